@@ -1,0 +1,58 @@
+import { expect, test } from '@playwright/test';
+import { currentRouteName, inApp } from './support/app';
+
+test.describe('error screens', () => {
+  test('an unknown address shows the not-found page, whose button leads home', async ({ page }) => {
+    await page.goto('/no/such/screen');
+    await expect(page.getByRole('heading', { name: 'Looks like you got lost' })).toBeVisible();
+    expect(await currentRouteName(page)).toBe('not-found');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a network failure at start keeps the address and its retry performs the same transition once online', async ({ page, context }) => {
+    await page.route('**/api/v1/backend_compatible', (route) => route.abort('internetdisconnected'));
+    await page.goto('/projects/7/map');
+    await expect(page.locator('[data-error-screen="network-error"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/projects\/7\/map$/);
+    await context.setOffline(true);
+    const retry = page.getByRole('button', { name: 'Retry' });
+    await expect(retry).toBeDisabled();
+    await page.unroute('**/api/v1/backend_compatible');
+    await context.setOffline(false);
+    await expect(retry).toBeEnabled();
+    await retry.click();
+    await expect.poll(() => currentRouteName(page)).toBe('auth.project.map.index');
+    await expect(page).toHaveURL(/\/projects\/7\/map$/);
+  });
+
+  test('a backend that refuses this version shows the blocking update dialog', async ({ page }) => {
+    await page.route('**/api/v1/backend_compatible', (route) =>
+      route.fulfill({
+        json: { min_backend_version: { version: '>=7.0.0', messages: { en: { web: 'Please reload for the new version', cordova: 'Update the app' } } } },
+      }),
+    );
+    await page.goto('/home');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Please reload for the new version');
+    await expect(dialog.getByRole('button', { name: 'Update' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeVisible();
+  });
+
+  test('a failure inside the authenticated area shows the area error screen with the asked-for address', async ({ page }) => {
+    await page.goto('/home');
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+    await page.route('**/assets/**', (route) => route.continue());
+    await inApp(page, async (app) => {
+      const router = app.lookup('router');
+      router.tree.node('auth.notifications').load = async () => {
+        throw new Error('Boom');
+      };
+      await router.transitionTo('auth.notifications').promise;
+    });
+    await expect(page.locator('[data-error-screen="unhandled-error/unhandled"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/notifications$/);
+    expect(await currentRouteName(page)).toBe('auth.error');
+  });
+});

@@ -1,0 +1,12 @@
+/** Helpers of the end-to-end tests: reaching the running application's services. */
+import type { Page } from '@playwright/test';
+
+/** Runs a function in the page with the running application instance. */
+export async function inApp<T>(page: Page, fn: (app: any) => T | Promise<T>): Promise<T> {
+  await page.waitForFunction(() => !!(window as any).NorvaleApp);
+  return page.evaluate(`(${fn.toString()})(window.NorvaleApp)`) as Promise<T>;
+}
+
+export async function currentRouteName(page: Page): Promise<string | null> {
+  return inApp(page, (app) => app.lookup('router').currentRouteName);
+}

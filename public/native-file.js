@@ -1,0 +1,2 @@
+// Keeps the browser's own file constructor before any library replaces it.
+window.NativeFile = window.File;

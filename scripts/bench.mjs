@@ -1,0 +1,82 @@
+// npm run bench: the gzip size of the start-up JavaScript and the time to the
+// first screen in headless Chromium, each against its budget.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { ensureChromium, ensureDependencies, npx, root, run } from './lib.mjs';
+
+const STARTUP_BUDGET_KB = 200;
+const FIRST_SCREEN_BUDGET_MS = 1500;
+
+ensureDependencies();
+const chromiumPath = ensureChromium();
+if (run(npx('vite'), ['build', '--logLevel', 'warn']) !== 0) process.exit(1);
+
+// The entry chunk and everything it imports statically, as the start page loads it.
+const dist = path.join(root, 'dist');
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const entries = [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map((match) => match[1]);
+const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((match) => match[1]);
+const seen = new Set();
+const queue = [...entries, ...preloads];
+let bytes = 0;
+while (queue.length) {
+  const file = queue.shift();
+  if (seen.has(file)) continue;
+  seen.add(file);
+  const code = readFileSync(path.join(dist, file));
+  bytes += gzipSync(code).length;
+  for (const match of code.toString().matchAll(/(?:^|[;\s])import\s*(?:[\w*{}\s,]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+    queue.push(path.posix.join(path.posix.dirname(file), match[1]));
+  }
+}
+const startupKb = bytes / 1024;
+
+function freePort() {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, 'localhost', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const port = await freePort();
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-bench-'));
+const server = spawn(npx('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), DATA_DIR: dataDir }, stdio: 'ignore' });
+const base = `http://localhost:${port}`;
+for (let i = 0; i < 100; i += 1) {
+  try {
+    if ((await fetch(`${base}/api/v1/backend_compatible`)).ok) break;
+  } catch {}
+  await new Promise((resolve) => setTimeout(resolve, 200));
+}
+
+const { chromium } = await import('@playwright/test');
+const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const times = [];
+for (let i = 0; i < 5; i += 1) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const started = Date.now();
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => {
+    const router = window.NorvaleApp?.lookup('router');
+    return router && router.currentRouteName && !router.loadingSubstate && !document.getElementById('app-shell');
+  });
+  times.push(Date.now() - started);
+  await context.close();
+}
+await browser.close();
+server.kill('SIGTERM');
+rmSync(dataDir, { recursive: true, force: true });
+times.sort((a, b) => a - b);
+const median = times[Math.floor(times.length / 2)];
+
+const line = (name, value, unit, budget) => `${value <= budget ? 'ok  ' : 'OVER'}  ${name}: ${value.toFixed(1)} ${unit} (budget ${budget} ${unit})`;
+console.log(line('start-up JavaScript, gzip', startupKb, 'KB', STARTUP_BUDGET_KB));
+console.log(line('first screen, median of 5', median, 'ms', FIRST_SCREEN_BUDGET_MS));

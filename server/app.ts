@@ -1,0 +1,81 @@
+/**
+ * The development API server: the built client on "/" (with the configuration
+ * document in its start page) and the API under the namespace, on one origin.
+ */
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { openDatabase, type Db } from './db.ts';
+import { HttpError, sendError } from './errors.ts';
+import { compatibilityRoutes } from './routes/compatibility.ts';
+import { clientConfig, contentSecurityPolicy, type Settings } from './settings.ts';
+
+export interface ServerContext {
+  settings: Settings;
+  db: Db;
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+export function startPage(settings: Settings): string {
+  const file = path.join(settings.distDir, 'index.html');
+  if (!existsSync(file)) return '<!doctype html><title>Norvale</title><p>The client is not built: run npm start.</p>';
+  return readFileSync(file, 'utf8')
+    .replace('%NORVALE_CONFIG%', escapeAttribute(encodeURIComponent(JSON.stringify(clientConfig(settings)))))
+    .replace('%NORVALE_CSP%', escapeAttribute(contentSecurityPolicy(settings)));
+}
+
+export async function buildServer(settings: Settings, db: Db = openDatabase(settings.dataDir)): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  const context: ServerContext = { settings, db };
+  app.decorate('norvale', context);
+  app.addHook('onClose', async () => db.close());
+
+  app.addContentTypeParser('application/vnd.api+json', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, body ? JSON.parse(body as string) : {});
+    } catch (error) {
+      (error as { statusCode?: number }).statusCode = 400;
+      done(error as Error, undefined);
+    }
+  });
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof HttpError) return sendError(reply, error.status, error.detail, error.extra);
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 500) console.error(error);
+    return sendError(reply, status, status >= 500 ? 'Internal Server Error' : (error as Error).message);
+  });
+
+  await app.register(
+    async (api) => {
+      compatibilityRoutes(api, settings);
+    },
+    { prefix: settings.apiNamespace },
+  );
+
+  const page = () => startPage(settings);
+  if (existsSync(settings.distDir)) {
+    await app.register(fastifyStatic, { root: settings.distDir, index: false, wildcard: true, serve: true });
+  }
+  app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page()));
+  app.get('/index.html', (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page()));
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0]!;
+    if (url.startsWith(settings.apiNamespace) || request.method !== 'GET') return sendError(reply, 404, 'Not Found');
+    // Every other address is a screen of the client.
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page());
+  });
+
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    norvale: ServerContext;
+  }
+}

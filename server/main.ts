@@ -1,0 +1,14 @@
+/** Starts the development API server. */
+import { buildServer } from './app.ts';
+import { loadSettings } from './settings.ts';
+
+const settings = loadSettings();
+const app = await buildServer(settings);
+await app.listen({ port: settings.port, host: settings.bindAddress });
+console.log(`Norvale development server: http://localhost:${settings.port}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,137 @@
+/**
+ * Settings of the development API server, from environment variables with
+ * development defaults. The configuration document that the client reads is
+ * made from them.
+ */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function env(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function list(name: string, fallback: string[]): string[] {
+  const value = process.env[name];
+  if (value === undefined) return fallback;
+  return value
+    .split(',')
+    .map((each) => each.trim())
+    .filter(Boolean);
+}
+
+function flag(name: string, fallback: boolean): boolean {
+  const value = process.env[name];
+  if (value === undefined || value === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+const packageJson = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string };
+
+export interface Settings {
+  port: number;
+  bindAddress: string;
+  dataDir: string;
+  distDir: string;
+  environment: string;
+  host: string;
+  apiNamespace: string;
+  target: string;
+  appVersion: string;
+  storageVersion: string;
+  codePush: { android?: string; ios?: string };
+  cognito: { poolId: string; clientId: string; useLocal: boolean; region: string };
+  firebase: Record<string, string>;
+  intercom: Record<string, string>;
+  errorReporting: Record<string, string>;
+  forcedHost: string;
+  testerIdentifications: string[];
+  brandedAppId: string;
+  cspHosts: string[];
+  minStoreVersion: string;
+  minBackendVersion: string;
+  sessionHours: number;
+}
+
+export function loadSettings(overrides: Partial<Settings> = {}): Settings {
+  const port = Number(env('PORT', '4200'));
+  const environment = env('NORVALE_ENVIRONMENT', 'development');
+  const production = environment === 'production';
+  const settings: Settings = {
+    port,
+    bindAddress: env('BIND_ADDRESS', 'localhost'),
+    dataDir: path.resolve(root, env('DATA_DIR', '.data')),
+    distDir: path.resolve(root, env('DIST_DIR', 'dist')),
+    environment,
+    host: env('HOST', `http://localhost:${overrides.port ?? port}`),
+    apiNamespace: env('API_NAMESPACE', '/api/v1'),
+    target: env('TARGET', 'development'),
+    appVersion: packageJson.version,
+    storageVersion: env('STORAGE_VERSION', '3.0.0'),
+    codePush: { android: process.env.CODEPUSH_ANDROID, ios: process.env.CODEPUSH_IOS },
+    cognito: {
+      poolId: env('COGNITO_POOL_ID', 'local_norvale'),
+      clientId: env('COGNITO_CLIENT_ID', 'norvale-local-client'),
+      useLocal: flag('COGNITO_USE_LOCAL', !production),
+      region: env('COGNITO_REGION', 'us-east-1'),
+    },
+    firebase: { vapidKey: env('FIREBASE_VAPID_KEY', ''), projectId: env('FIREBASE_PROJECT_ID', ''), messagingSenderId: env('FIREBASE_SENDER_ID', '') },
+    intercom: process.env.INTERCOM_APP_ID ? { appId: process.env.INTERCOM_APP_ID } : {},
+    errorReporting: process.env.ERROR_REPORTING_DSN ? { dsn: process.env.ERROR_REPORTING_DSN } : {},
+    forcedHost: env('FORCED_HOST', production ? '' : 'https://staging-api.norvale.example'),
+    testerIdentifications: list('TESTER_IDENTIFICATIONS', production ? [] : ['tester', 'tester@norvale.example']),
+    brandedAppId: env('HALVO_APP_ID', 'com.halvo.app'),
+    cspHosts: list('CSP_HOSTS', []),
+    minStoreVersion: env('MIN_STORE_VERSION', '>=1.0.0'),
+    minBackendVersion: env('MIN_BACKEND_VERSION', '>=6.0.0'),
+    sessionHours: Number(env('SESSION_HOURS', '12')),
+    ...overrides,
+  };
+  if (overrides.port && !process.env.HOST && !overrides.host) settings.host = `http://localhost:${overrides.port}`;
+  return settings;
+}
+
+/** The configuration document of the client, as the start page carries it. */
+export function clientConfig(settings: Settings): Record<string, unknown> {
+  const production = settings.environment === 'production';
+  return {
+    modulePrefix: '@apps/main',
+    podModulePrefix: '@apps/main/pods',
+    environment: settings.environment,
+    locationType: 'history',
+    rootURL: '/',
+    exportApplicationGlobal: production ? false : 'NorvaleApp',
+    APP: { name: '@apps/main', version: settings.appVersion, STORAGE_VERSION: settings.storageVersion },
+    TARGET: settings.target,
+    HOST: settings.host,
+    API_NAMESPACE: settings.apiNamespace,
+    CODEPUSH: Object.fromEntries(Object.entries(settings.codePush).filter(([, value]) => value)),
+    session: {},
+    errorReporting: settings.errorReporting,
+    cognito: settings.cognito,
+    firebase: settings.firebase,
+    intercom: settings.intercom,
+    FORCED_HOST: settings.forcedHost,
+    TESTER_IDENTIFICATIONS: settings.testerIdentifications,
+    HALVO_APP_ID: settings.brandedAppId,
+  };
+}
+
+/** The content-security policy of the start page. */
+export function contentSecurityPolicy(settings: Settings): string {
+  const hosts = [settings.host, settings.forcedHost, ...settings.cspHosts].filter(Boolean).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    `connect-src 'self' ${hosts}`.trim(),
+    `frame-src 'self' ${settings.cspHosts.join(' ')}`.trim(),
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+  ].join('; ');
+}

@@ -1,0 +1,91 @@
+/**
+ * The application object: owns the services of one running instance, runs the
+ * start-up steps, creates the router and the root view, and starts routing at
+ * the page's address.
+ */
+import { createApp, type App as VueApp } from 'vue';
+import PrimeVue from 'primevue/config';
+import Aura from '@primeuix/themes/aura';
+import { createMemoryHistory, createWebHashHistory, createWebHistory } from 'vue-router';
+import type { EnvironmentConfig } from '@/app/config/environment';
+import { RouterService, RouteView } from '@/platform/routing';
+import { Owner, setCurrentOwner, type ServiceName, type ServiceRegistry } from '@/platform/services';
+import { addPreBootstrapTranslations } from './i18n';
+import { parseQuery, stringifyQuery, deserializeQueryValue } from './rison-qs';
+import { routeTree } from './routes';
+import { runStartUpSteps, type StartUpContext } from './start-up-steps';
+
+declare module '@/platform/services' {
+  interface ServiceRegistry {
+    router: RouterService;
+  }
+}
+
+export class NorvaleApplication {
+  readonly owner = new Owner();
+  readonly version: string;
+  readonly name: string;
+  readonly STORAGE_VERSION: string;
+  vueApp: VueApp | null = null;
+  private readonly teardown: Array<() => void> = [];
+
+  constructor(readonly config: EnvironmentConfig) {
+    this.version = config.APP.version;
+    this.name = config.APP.name;
+    this.STORAGE_VERSION = config.APP.STORAGE_VERSION;
+  }
+
+  /** A service of this instance, for developer tools and end-to-end tests. */
+  lookup<K extends ServiceName>(name: K): ServiceRegistry[K] {
+    return this.owner.lookup(name);
+  }
+
+  onDestroy(fn: () => void): void {
+    this.teardown.push(fn);
+  }
+
+  private createRouter(): RouterService {
+    const rootURL = this.config.rootURL || this.config.baseURL || '/';
+    const history =
+      this.config.locationType === 'hash'
+        ? createWebHashHistory(rootURL)
+        : this.config.locationType === 'none'
+          ? createMemoryHistory(rootURL)
+          : createWebHistory(rootURL);
+    return new RouterService({
+      tree: routeTree,
+      history,
+      parseQuery,
+      stringifyQuery,
+      deserializeValue: deserializeQueryValue,
+      rootLoading: () => import('./application/application-loading.vue'),
+      rootError: () => import('./application-error/application-error.vue'),
+      placeholder: () => import('./placeholder-screen.vue'),
+    });
+  }
+
+  async start(rootElement: Element | string = '#norvale-app'): Promise<void> {
+    setCurrentOwner(this.owner);
+    addPreBootstrapTranslations(this.owner.lookup('intl'));
+    const router = this.createRouter();
+    this.owner.register('router', router);
+    const context: StartUpContext = { app: this, router };
+    await runStartUpSteps(context);
+    const vueApp = createApp(RouteView);
+    vueApp.use(PrimeVue, { theme: { preset: Aura, options: { darkModeSelector: false, cssLayer: false } } });
+    vueApp.use(router.router);
+    vueApp.config.errorHandler = (error) => {
+      this.owner.lookup('error-reporter').captureException(error);
+    };
+    this.vueApp = vueApp;
+    // The splash stays until the root view exists; the loading screen draws the same picture.
+    for (const element of document.querySelectorAll('#app-shell')) element.remove();
+    vueApp.mount(rootElement);
+  }
+
+  destroy(): void {
+    for (const fn of this.teardown.splice(0).reverse()) fn();
+    this.vueApp?.unmount();
+    this.owner.destroy();
+  }
+}

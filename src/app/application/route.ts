@@ -1,0 +1,100 @@
+/**
+ * The top route. When created it chooses the display language, starts the
+ * compatibility and over-the-air polls and wires the back button; before the
+ * first screen it applies the address's tenant overrides, checks compatibility,
+ * resolves the tenant and prepares the offline stores. Its actions serve every
+ * screen: `error`, `scrollTop` and `back`.
+ */
+import { isNetworkFailure } from '@/app/errors';
+import { prepareKeyValueStores } from '@/models/offline-stores';
+import { storageFor } from '@/platform/local-storage';
+import { defineRoute, type Transition } from '@/platform/routing';
+import { service } from '@/platform/services';
+import { chooseLanguage } from './language';
+import controller from './controller';
+
+let created = false;
+let prepared = false;
+
+/** Runs once, when the top route is first entered. */
+export function createApplicationRoute(): void {
+  if (created) return;
+  created = true;
+  const language = chooseLanguage(typeof navigator === 'undefined' ? null : navigator.language);
+  service('intl').setLocale([language]);
+  service('moment').setLocale(language);
+  service('version-manager').startPolling();
+  const backButton = service('back-button');
+  backButton.setFallback((event) => {
+    if (event.canGoBack) history.back();
+    else void service('native-shell').exitApp();
+  });
+  backButton.listen();
+  service('code-push-manager').startPolling();
+}
+
+/** Lets a test start the top route anew. */
+export function resetApplicationRoute(): void {
+  created = false;
+  prepared = false;
+}
+
+async function prepare(transition: Transition): Promise<void> {
+  const layout = service('layout-manager');
+  if (!layout.isBrowserSupported) {
+    const intl = service('intl');
+    service('notices').add({
+      title: intl.t('routes.application.browser_not_supported_title'),
+      body: intl.t('routes.application.browser_not_supported_body'),
+      color: 'warning',
+      iconType: 'alert',
+      life: 30000,
+    });
+  }
+  const overrides = transition.to.queryParams;
+  const clients = service('client-manager');
+  if (isPresent(overrides.session_client_id)) clients.sessionClientId = overrides.session_client_id;
+  if (!service('session').isAuthenticated && isPresent(overrides.client_id)) clients.localClientId = overrides.client_id;
+  await service('version-manager').verify();
+  await clients.setInitialClient();
+  await prepareKeyValueStores();
+}
+
+function isPresent(value: unknown): boolean {
+  return typeof value === 'string' ? value.trim() !== '' : value !== null && value !== undefined && value !== '';
+}
+
+export default defineRoute('application', {
+  template: () => import('./application-template.vue'),
+  error: () => import('../application-error/application-error.vue'),
+  controller,
+  async beforeModel(transition) {
+    createApplicationRoute();
+    if (prepared) return;
+    await prepare(transition);
+    prepared = true;
+  },
+  setupController(instance) {
+    setTimeout(() => {
+      (instance as unknown as { localClientId: string | null }).localClientId = null;
+    });
+    if (service('layout-manager').isMobileView) document.body.classList.add('outline-none-force');
+  },
+  actions: {
+    error(_error: unknown, transition?: Transition) {
+      storageFor('location-debugger').clear();
+      if (transition && isNetworkFailure(_error)) {
+        transition.abort();
+        service('connection-manager').failedTransition = transition;
+      }
+      return true;
+    },
+    scrollTop(selector: string) {
+      document.querySelector(selector)?.scrollTo(0, 0);
+    },
+    back() {
+      if (history.length <= 1) this.replaceWith('auth.home');
+      else history.back();
+    },
+  },
+});

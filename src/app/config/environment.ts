@@ -1,0 +1,58 @@
+/**
+ * The configuration document of the deployment: one percent-encoded JSON
+ * object in the start page's configuration element.
+ */
+import { CONFIG_META_NAME } from './meta-name';
+
+export { CONFIG_META_NAME };
+
+export interface AppSection {
+  name: string;
+  version: string;
+  STORAGE_VERSION: string;
+}
+
+export interface EnvironmentConfig {
+  modulePrefix: string;
+  podModulePrefix?: string;
+  environment: string;
+  locationType: 'history' | 'hash' | 'none';
+  rootURL: string;
+  baseURL?: string;
+  exportApplicationGlobal: boolean | string;
+  APP: AppSection;
+  TARGET: string;
+  HOST: string;
+  API_NAMESPACE: string;
+  CODEPUSH: { android?: string; ios?: string };
+  /** Settings of the session library. */
+  session?: Record<string, unknown>;
+  /** Settings of the error-reporting client. */
+  errorReporting?: { dsn?: string; release?: string; environment?: string };
+  cognito?: { poolId?: string; clientId?: string; useLocal?: boolean; endpoint?: string; region?: string };
+  firebase?: Record<string, unknown>;
+  intercom?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+export function configErrorMessage(name = CONFIG_META_NAME): string {
+  return `Could not read config from meta tag with name "${name}".`;
+}
+
+/** Reads the configuration element; throws the start-up error when it cannot be read. */
+export function readConfig(doc: Document = document, name = CONFIG_META_NAME): EnvironmentConfig {
+  try {
+    const element = doc.querySelector(`meta[name="${name}"]`);
+    const content = element?.getAttribute('content');
+    if (content === null || content === undefined) throw new Error('missing');
+    const parsed = JSON.parse(decodeURIComponent(content));
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
+    return parsed as EnvironmentConfig;
+  } catch {
+    throw new Error(configErrorMessage(name));
+  }
+}
+
+const config: EnvironmentConfig = readConfig();
+
+export default config;

@@ -1,0 +1,72 @@
+import { NorvaleError } from './base-error';
+
+export class AppNotBootableError extends NorvaleError {
+  override name = 'AppNotBootableError';
+  override toString(): string {
+    return 'Error: App is not bootable';
+  }
+}
+
+export class InvalidParamsError extends NorvaleError {
+  override name = 'InvalidParamsError';
+  override toString(): string {
+    return 'Error: InvalidParamsError.';
+  }
+}
+
+export class MinBackendVersionError extends NorvaleError {
+  override name = 'MinBackendVersionError';
+  override toString(): string {
+    return 'Error: Version is not compatible.';
+  }
+}
+
+export class MinStoreVersionError extends NorvaleError {
+  override name = 'MinStoreVersionError';
+  override toString(): string {
+    return 'Error: Version is not compatible.';
+  }
+}
+
+export class NetworkError extends NorvaleError {
+  override name = 'NetworkError';
+  override toString(): string {
+    return 'Error: Network failed error.';
+  }
+}
+
+export class NotFoundError extends NorvaleError {
+  override name = 'NotFoundError';
+  override toString(): string {
+    return 'Error: Resource not found';
+  }
+}
+
+export class FeatureDisabledError extends NorvaleError {
+  override name = 'FeatureDisabledError';
+  readonly redirectTo: string | undefined;
+  constructor(redirectTo?: string, ...rest: unknown[]) {
+    super(redirectTo, ...rest);
+    this.redirectTo = redirectTo;
+  }
+  override toString(): string {
+    return 'Error: Feature Disabled failed error.';
+  }
+}
+
+export class SchemaTemplateVersionNotLoadedError extends NorvaleError {
+  override name = 'SchemaTemplateVersionNotLoadedError';
+  override toString(): string {
+    return 'Error: Schema Version is not in the store.';
+  }
+}
+
+/** The texts by which browsers and the platform report a failed request. */
+export const NETWORK_FAILURE_MESSAGES = ['Network request failed', 'Failed to fetch'];
+
+/** A failure that a retry may cure once the device is online again. */
+export function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof NetworkError || error instanceof AppNotBootableError) return true;
+  const message = (error as { message?: unknown })?.message;
+  return typeof message === 'string' && NETWORK_FAILURE_MESSAGES.includes(message);
+}

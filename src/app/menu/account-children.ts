@@ -1,0 +1,5 @@
+import { defineRoute, withBehaviours } from '@/platform/routing';
+import { menuChildRoute } from './menu-routes';
+
+export const profile = defineRoute('auth.account.profile', withBehaviours({}, menuChildRoute('auth.account')));
+export const changePassword = defineRoute('auth.account.change_password', withBehaviours({}, menuChildRoute('auth.account')));

@@ -1,0 +1,12 @@
+import { defineRoute, withBehaviours } from '@/platform/routing';
+import { menuChildRoute } from './menu-routes';
+
+const remembered = (name: string) => defineRoute(name, withBehaviours({}, menuChildRoute('auth.admin')));
+
+export const workers = remembered('auth.admin.workers');
+export const businessSegments = remembered('auth.admin.business_segments');
+export const companies = remembered('auth.admin.companies');
+export const passwords = remembered('auth.admin.passwords');
+export const permissions = remembered('auth.admin.permissions');
+export const projectsIndex = remembered('auth.admin.projects.index');
+export const classificationsIndex = remembered('auth.admin.site_walks.classifications.index');

@@ -1,0 +1,121 @@
+/**
+ * The route tree of the client: every screen, its path and its parameters.
+ * Screens without a module yet draw an empty placeholder page.
+ */
+import { route, WILDCARD_PATH, type RouteNodeSpec } from '@/platform/routing';
+
+const r = route;
+
+const adminRoutes: RouteNodeSpec[] = [
+  r('index', '', () => import('./menu/admin-index')),
+  r('business_segments', 'business_segments', () => import('./menu/admin-children').then((m) => m.businessSegments)),
+  r('companies', 'companies', () => import('./menu/admin-children').then((m) => m.companies)),
+  r('projects', 'projects', [
+    r('index', '', () => import('./menu/admin-children').then((m) => m.projectsIndex)),
+    r('edit', ':project_id/edit'),
+    r('new', 'new'),
+  ]),
+  r('clients', 'clients', [r('edit', ':client_id/edit'), r('new', 'new')]),
+  r('worker', 'worker/:worker_id'),
+  r('workers', 'workers', () => import('./menu/admin-children').then((m) => m.workers), [
+    r('edit', ':worker_id/edit'),
+    r('new', 'new'),
+  ]),
+  r('roles', 'roles', [r('edit', ':role_id/edit'), r('migrate_workers', ':role_id/migrate'), r('new', 'new')]),
+  r('permissions', 'permissions', () => import('./menu/admin-children').then((m) => m.permissions), [
+    r('edit', ':role_id/:model_name/:action_name/edit'),
+  ]),
+  r('passwords', 'passwords', () => import('./menu/admin-children').then((m) => m.passwords)),
+  r('site_walks', 'site_walks', [
+    r('classifications', 'classifications', [
+      r('index', '', () => import('./menu/admin-children').then((m) => m.classificationsIndex)),
+      r('edit', ':classification_id/edit'),
+      r('new', 'new'),
+    ]),
+  ]),
+  r('recognitions', 'recognitions'),
+  r('forms', 'forms', [
+    r('index', '', () => import('./menu/forms-index')),
+    r('report_schema_templates', 'report_schema_templates', [r('show', ':id'), r('new', 'new')]),
+    r('inspection_schema_templates', 'inspection_schema_templates', [r('show', ':id'), r('new', 'new')]),
+    r('shared_schema_templates', 'shared_schema_templates', [r('show', ':id'), r('new', 'new')]),
+    r('public_schema_templates', 'public_schema_templates'),
+  ]),
+  r('intents', 'intents', [r('new', 'new'), r('edit', ':intent_id/edit'), r('show', ':intent_id')]),
+];
+
+const communicationRoutes: RouteNodeSpec[] = [
+  r('index', '', () => import('./menu/communication-index')),
+  r('campaign_messages', 'campaign_messages', () => import('./menu/communication-children').then((m) => m.campaignMessages), [
+    r('edit', ':campaign_message_id/edit'),
+    r('new', 'new'),
+  ]),
+  r('campaigns', 'campaigns', [
+    r('index', '', () => import('./menu/communication-children').then((m) => m.campaignsIndex), [r('new', 'new')]),
+    r('show', ':campaign_id', [
+      r('edit', 'edit'),
+      r('message_new', 'message/new'),
+      r('message_edit', 'message/:message_id/edit'),
+      r('message', 'message/:message_id', [r('follow_up_new', 'new'), r('follow_up_edit', ':message_id/edit')]),
+    ]),
+    r('dashboard', 'dashboard/:campaign_id', [r('message', 'messages/:message_id')]),
+  ]),
+];
+
+const projectRoutes: RouteNodeSpec[] = [
+  r('index', '', () => import('./menu/project-index')),
+  r('map', 'map', [r('current_visit', 'current_visit')]),
+  r('show', 'show'),
+  r('reports', 'reports', [r('new', 'new/:schema_template_id'), r('show', ':id')]),
+  r('inspections', 'inspections', [r('new', 'new/:schema_template_id'), r('show', ':id')]),
+  r('recognitions', 'recognitions', [r('show', ':recognition_id'), r('new', 'new')]),
+  r('visits', 'visits', [r('show', ':visit_id')]),
+  r('iot-device-objects', 'iot_device_category/:iot_device_category_id', [r('index', '')]),
+  r('zones', 'zones'),
+  r('safety_elements', 'safety_elements'),
+  r('workers', 'workers'),
+  r('worker', 'worker/:worker_id'),
+  r('worker_positions', 'worker_positions'),
+  r('scheduled_tasks', 'scheduled_tasks', [
+    r('create_instance_scheduled_tasks', 'create_instance_scheduled_tasks'),
+    r('show', ':scheduled_task_id'),
+    r('edit', ':scheduled_task_id/edit'),
+    r('new', 'new'),
+    r('to_do_scheduled_tasks', 'to_do_scheduled_tasks', [
+      r('show', ':scheduled_task_id'),
+      r('edit', ':scheduled_task_id/edit'),
+      r('new', 'new'),
+    ]),
+  ]),
+];
+
+const authRoutes: RouteNodeSpec[] = [
+  r('index', '', () => import('./auth/index-route')),
+  r('home', 'home'),
+  r('intents', 'intents/:intent_id'),
+  r('worker', 'worker/:worker_id'),
+  r('notifications', 'notifications'),
+  r('account', 'account', [
+    r('index', '', () => import('./menu/account-index')),
+    r('profile', 'profile', () => import('./menu/account-children').then((m) => m.profile)),
+    r('change_password', 'change_password', () => import('./menu/account-children').then((m) => m.changePassword)),
+  ]),
+  r('kibana_objects', 'analytics', [r('canvas', 'canvas'), r('custom', 'custom'), r('external_links', 'external_links')]),
+  r('featured', 'featured', [r('show', ':post_id'), r('edit', 'post/:id'), r('new', 'new')]),
+  r('map-editor', ':project_id/map/edit', [r('tilesets', 'tilesets'), r('versions', 'versions'), r('publish', 'publish')]),
+  r('dev_tools', 'dev_tools', [r('location_debugger', 'location')]),
+  r('admin', 'admin', adminRoutes),
+  r('communication', 'communication', communicationRoutes),
+  r('project', 'projects/:project_id', projectRoutes),
+];
+
+export const routeTree: RouteNodeSpec = r('application', '/', () => import('./application/route'), [
+  r('index', '', () => import('./index-route')),
+  r('login', 'login'),
+  r('forgot_password', 'forgot_password'),
+  r('password_edit', 'password_edit'),
+  r('open_client', 'open_client/:client_id'),
+  r('application-error', 'application-error', () => import('./application-error/route')),
+  r('auth', '', () => import('./auth/route'), authRoutes),
+  r('not-found', WILDCARD_PATH, () => import('./not-found/route')),
+]);

@@ -1,0 +1,126 @@
+/**
+ * Every periodic refresh of the client: jobs registered with an interval,
+ * optionally a first wait and a condition, run through one shared queue that
+ * lets at most 3 runs be in progress, each followed by a 200 ms pause. A global
+ * switch (kept under `polling` of the "dev-tools" store) pauses every job.
+ */
+import { reactive } from 'vue';
+import { forageFor } from '@/models/offline-stores';
+import { registerService, service } from '@/platform/services';
+import { Task, enqueueTask, task, timeout, type TaskInstance } from '@/platform/tasks';
+
+export type PollJob = (() => unknown) | Task<[], unknown>;
+
+export interface PollOptions {
+  id?: string;
+  /** Seconds between two ticks; 60 when absent. */
+  interval?: number;
+  /** When true the first tick comes one interval after registration. */
+  delayed?: boolean;
+  conditionFn?: () => boolean;
+  onResolve?: (result: any) => void;
+}
+
+export type PollHandle = TaskInstance<void>;
+
+export const RUN_LIMIT = 3;
+export const PAUSE_AFTER_RUN_MS = 200;
+
+function logPollFailure(error: unknown): void {
+  console.log('recover from error while polling', error);
+}
+
+export class AppPolling {
+  private readonly state = reactive({ isActive: true, isUpdating: false, isLoadingLocked: false });
+  readonly pollTasks: Record<string, PollHandle> = {};
+  private readonly devTools = forageFor('dev-tools');
+  private readonly loops = new Set<PollHandle>();
+
+  /** The shared run queue: runs start in the order they are handed over. */
+  readonly runQueue = enqueueTask(function* (job: PollJob, onResolve?: (result: unknown) => void) {
+    try {
+      const result: unknown = yield job instanceof Task ? job.perform() : Promise.resolve().then(() => job());
+      if (typeof onResolve === 'function') onResolve(result);
+    } catch (error) {
+      logPollFailure(error);
+      return;
+    }
+    yield timeout(PAUSE_AFTER_RUN_MS);
+  }, RUN_LIMIT);
+
+  constructor() {
+    void this.readStoredSwitch();
+  }
+
+  private async readStoredSwitch(): Promise<void> {
+    try {
+      if ((await this.devTools.getItem('polling')) === false) this.isActive = false;
+    } catch (error) {
+      console.warn('The polling switch could not be read.', error);
+    }
+  }
+
+  get isActive(): boolean {
+    return this.state.isActive;
+  }
+
+  set isActive(value: boolean) {
+    this.state.isActive = value;
+    this.devTools.setItem('polling', value).catch((error) => console.warn('The polling switch could not be stored.', error));
+  }
+
+  get isUpdating(): boolean {
+    return this.state.isUpdating;
+  }
+  set isUpdating(value: boolean) {
+    this.state.isUpdating = value;
+  }
+
+  get isLoadingLocked(): boolean {
+    return this.state.isLoadingLocked;
+  }
+  set isLoadingLocked(value: boolean) {
+    this.state.isLoadingLocked = value;
+  }
+
+  /** Starts the job's loop at once and gives its handle; `cancel` on the handle stops it. */
+  registerPoll(job: PollJob, options: PollOptions = {}): PollHandle {
+    const { id, interval = 60, delayed = false, conditionFn, onResolve } = options;
+    const polling = this;
+    const testing = service('config-manager').environment === 'testing';
+    const loop = task(function* () {
+      if (delayed) yield timeout(interval * 1000);
+      for (;;) {
+        if (polling.isActive) {
+          let due = true;
+          try {
+            due = !conditionFn || conditionFn();
+          } catch (error) {
+            logPollFailure(error);
+            due = false;
+          }
+          if (due) polling.runQueue.perform(job, onResolve);
+        }
+        if (testing) return;
+        yield timeout(interval * 1000);
+      }
+    });
+    const handle = loop.perform();
+    this.loops.add(handle);
+    handle.finally(() => this.loops.delete(handle)).catch(() => undefined);
+    if (id) this.pollTasks[id] = handle;
+    return handle;
+  }
+
+  willDestroy(): void {
+    for (const loop of this.loops) loop.cancel();
+  }
+}
+
+declare module '@/platform/services' {
+  interface ServiceRegistry {
+    'app-polling': AppPolling;
+  }
+}
+
+registerService('app-polling', () => new AppPolling());

@@ -1,0 +1,70 @@
+/**
+ * The start-up steps the application object runs before routing begins.
+ */
+import type { RouterService } from '@/platform/routing';
+import type { NorvaleApplication } from './app';
+
+export interface StartUpContext {
+  app: NorvaleApplication;
+  router: RouterService;
+}
+
+interface StartUpStep {
+  name: string;
+  run(context: StartUpContext): void | Promise<void>;
+}
+
+/** The global name of the running instance, when the configuration asks for one. */
+export function applicationGlobalName(setting: unknown, modulePrefix: string): string | null {
+  if (setting === false || setting === undefined || setting === null) return null;
+  if (typeof setting === 'string' && setting) return setting;
+  return modulePrefix
+    .split(/[^A-Za-z0-9]+/)
+    .filter(Boolean)
+    .map((part) => part[0]!.toUpperCase() + part.slice(1))
+    .join('');
+}
+
+const steps: StartUpStep[] = [
+  {
+    name: 'export-application-global',
+    run({ app }) {
+      const name = applicationGlobalName(app.config.exportApplicationGlobal, app.config.modulePrefix);
+      if (!name) return;
+      const scope = globalThis as Record<string, unknown>;
+      if (name in scope) return;
+      scope[name] = app;
+      app.onDestroy(() => {
+        if (scope[name] === app) delete scope[name];
+      });
+    },
+  },
+  {
+    name: 'in-page-links',
+    run({ app, router }) {
+      const listener = (event: MouseEvent) => followInPageLink(event, router);
+      document.body.addEventListener('click', listener);
+      app.onDestroy(() => document.body.removeEventListener('click', listener));
+    },
+  },
+];
+
+/** A click on a link to one of the application's own screens is followed by the router. */
+export function followInPageLink(event: MouseEvent, router: RouterService): void {
+  if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+  const link = (event.target as Element | null)?.closest?.('a');
+  if (!link || !link.href || link.hasAttribute('download')) return;
+  const target = link.getAttribute('target');
+  if (target && target !== '_self') return;
+  const url = new URL(link.href, location.href);
+  if (url.origin !== location.origin) return;
+  const path = `${url.pathname}${url.search}${url.hash}`;
+  const info = router.recognize(path);
+  if (!info) return;
+  event.preventDefault();
+  router.transitionTo(path);
+}
+
+export async function runStartUpSteps(context: StartUpContext): Promise<void> {
+  for (const step of steps) await step.run(context);
+}

@@ -1,0 +1,129 @@
+/**
+ * The route tree: nested screens with dotted names ("auth.project.reports.show")
+ * and paths relative to their parent. Every parent gets an index child
+ * ("auth.account.index") at its own path unless it declares one.
+ */
+import type { RouteRecordRaw } from 'vue-router';
+import type { RouteDefinition } from './define-route';
+
+export type RouteModuleLoader = () => Promise<{ default: RouteDefinition<any, any> } | RouteDefinition<any, any>>;
+
+export interface RouteNodeSpec {
+  /** The last part of the dotted name. */
+  name: string;
+  /** Path relative to the parent ("" for pathless levels such as `auth`). */
+  path: string;
+  /** Loads the screen's route definition; screens without one are empty placeholders or plain outlets. */
+  load?: RouteModuleLoader;
+  children?: RouteNodeSpec[];
+}
+
+export interface RouteNode {
+  /** Dotted full name; the root is "application" and its children carry no prefix. */
+  fullName: string;
+  localName: string;
+  depth: number;
+  /** Absolute path pattern, as written in the address. */
+  fullPath: string;
+  /** Path relative to the parent level. */
+  ownPath: string;
+  /** The parameter names of this level's own path part, as the level's hooks receive them. */
+  ownParams: string[];
+  /** Names of this level's parameters inside the router (renamed where an ancestor uses the same name). */
+  routerParams: string[];
+  parent: RouteNode | null;
+  children: RouteNode[];
+  load?: RouteModuleLoader;
+  isIndex: boolean;
+}
+
+export function route(name: string, path: string, load?: RouteModuleLoader, children?: RouteNodeSpec[]): RouteNodeSpec;
+export function route(name: string, path: string, children: RouteNodeSpec[]): RouteNodeSpec;
+export function route(
+  name: string,
+  path: string,
+  loadOrChildren?: RouteModuleLoader | RouteNodeSpec[],
+  children?: RouteNodeSpec[],
+): RouteNodeSpec {
+  if (Array.isArray(loadOrChildren)) return { name, path, children: loadOrChildren };
+  return { name, path, load: loadOrChildren, children };
+}
+
+const PARAM_RE = /:([A-Za-z_][A-Za-z0-9_]*)/g;
+
+export class RouteTree {
+  readonly root: RouteNode;
+  readonly byName = new Map<string, RouteNode>();
+  readonly records: RouteRecordRaw[];
+
+  constructor(rootSpec: RouteNodeSpec) {
+    this.root = this.build(rootSpec, null, 0, new Set());
+    this.records = [this.toRecord(this.root)];
+  }
+
+  node(name: string): RouteNode | undefined {
+    return this.byName.get(name);
+  }
+
+  /** A parent's name stands for its index screen, as in links and transitions to an area. */
+  leafFor(name: string): RouteNode | undefined {
+    let node = this.byName.get(name);
+    while (node && node.children.length) node = node.children.find((child) => child.isIndex);
+    return node;
+  }
+
+  private build(spec: RouteNodeSpec, parent: RouteNode | null, depth: number, ancestorParams: Set<string>): RouteNode {
+    const fullName = !parent ? spec.name : parent.parent ? `${parent.fullName}.${spec.name}` : spec.name;
+    const ownParams = [...spec.path.matchAll(PARAM_RE)].map((match) => match[1]!);
+    const routerParams = ownParams.map((param) => (ancestorParams.has(param) ? `${param}__${depth}` : param));
+    const ownPath = spec.path.replace(/^\//, '');
+    const parentPath = parent ? parent.fullPath : '';
+    const joined = ownPath ? `${parentPath.replace(/\/$/, '')}/${ownPath}` : parentPath || '/';
+    const node: RouteNode = {
+      fullName,
+      localName: spec.name,
+      depth,
+      fullPath: joined || '/',
+      ownPath,
+      ownParams,
+      routerParams,
+      parent,
+      children: [],
+      load: spec.load,
+      isIndex: spec.name === 'index',
+    };
+    if (this.byName.has(fullName)) throw new Error(`The route "${fullName}" is declared twice.`);
+    this.byName.set(fullName, node);
+    const inherited = new Set([...ancestorParams, ...ownParams]);
+    const children = spec.children ?? [];
+    if (children.length && !children.some((child) => child.name === 'index')) {
+      node.children.push(this.build({ name: 'index', path: '' }, node, depth + 1, inherited));
+    }
+    for (const child of children) node.children.push(this.build(child, node, depth + 1, inherited));
+    // The index child is matched last among empty paths, so declared children keep precedence.
+    return node;
+  }
+
+  private routerPath(node: RouteNode): string {
+    if (!node.parent) return '/';
+    let path = node.ownPath;
+    node.ownParams.forEach((param, index) => {
+      const renamed = node.routerParams[index]!;
+      if (renamed !== param) path = path.replace(new RegExp(`:${param}(?![A-Za-z0-9_])`), `:${renamed}`);
+    });
+    return path;
+  }
+
+  private toRecord(node: RouteNode): RouteRecordRaw {
+    const meta = { node };
+    const path = this.routerPath(node);
+    const component = { render: () => null };
+    if (node.children.length) {
+      return { path, meta, component, children: node.children.map((child) => this.toRecord(child)) } as RouteRecordRaw;
+    }
+    return { path, name: node.fullName, meta, component } as RouteRecordRaw;
+  }
+}
+
+/** The `wildcard` path of the not-found screen: any path that no other screen takes. */
+export const WILDCARD_PATH = ':wildcard(.*)*';

@@ -1,0 +1,217 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { getCurrentOwner } from '@/platform/services';
+import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/app/rison-qs';
+import { defineController, defineRoute, route, RouterService, RouteView, type RouteSpec } from './index';
+
+const calls: string[] = [];
+
+function screen(name: string, spec: RouteSpec<any, any> = {}) {
+  const text = name;
+  return async () =>
+    defineRoute(name, {
+      template: defineComponent({
+        props: ['model', 'controller'],
+        setup(props) {
+          return () => h('div', { class: 'screen', 'data-name': text }, [String(props.model ?? ''), h(RouteView)]);
+        },
+      }),
+      ...spec,
+      model(params, transition) {
+        calls.push(`model:${name}:${JSON.stringify(params)}`);
+        return spec.model ? spec.model.call(this, params, transition) : name;
+      },
+    });
+}
+
+function makeRouter(specs: Record<string, RouteSpec<any, any>> = {}) {
+  calls.length = 0;
+  const s = (name: string) => screen(name, specs[name]);
+  const router = new RouterService({
+    history: createMemoryHistory(),
+    parseQuery,
+    stringifyQuery,
+    deserializeValue: deserializeQueryValue,
+    rootError: defineComponent({ props: ['model'], setup: (p) => () => h('p', { class: 'root-error' }, String((p.model as Error)?.message)) }),
+    tree: route('application', '/', s('application'), [
+      route('login', 'login', s('login')),
+      route('auth', '', s('auth'), [
+        route('home', 'home', s('auth.home')),
+        route('project', 'projects/:project_id', s('auth.project'), [
+          route('map', 'map', s('auth.project.map')),
+          route('reports', 'reports', s('auth.project.reports'), [route('show', ':id', s('auth.project.reports.show'))]),
+        ]),
+        route('messages', 'messages/:message_id', s('auth.messages'), [route('reply', ':message_id/edit', s('auth.messages.reply'))]),
+      ]),
+      route('not-found', ':wildcard(.*)*'),
+    ]),
+  });
+  getCurrentOwner().register('router', router);
+  return router;
+}
+
+async function go(router: RouterService, target: string, ...args: unknown[]) {
+  const transition = router.transitionTo(target, ...args);
+  await transition.promise;
+  await router.settled();
+  return transition;
+}
+
+describe('route resolution', () => {
+  it('resolves the chain top-down once and re-runs only the levels whose parameters changed', async () => {
+    const router = makeRouter();
+    await go(router, '/projects/7/reports/3');
+    expect(calls).toEqual([
+      'model:application:{}',
+      'model:auth:{}',
+      'model:auth.project:{"project_id":"7"}',
+      'model:auth.project.reports:{"page":1,"search":""}',
+      'model:auth.project.reports.show:{"id":"3"}',
+    ]);
+    expect(router.currentRouteName).toBe('auth.project.reports.show');
+    calls.length = 0;
+    await go(router, 'auth.project.reports.show', 4);
+    expect(calls).toEqual(['model:auth.project.reports.show:{"id":"4"}']);
+    expect(router.currentURL).toBe('/projects/7/reports/4');
+    calls.length = 0;
+    await go(router, 'auth.project.map');
+    expect(calls).toEqual(['model:auth.project.map:{}']);
+    expect(router.currentURL).toBe('/projects/7/map');
+  });
+
+  it('gives each level its own parameters when a child repeats a parent parameter name', async () => {
+    const router = makeRouter();
+    await go(router, '/messages/5/9/edit');
+    expect(calls.slice(-2)).toEqual(['model:auth.messages:{"message_id":"5"}', 'model:auth.messages.reply:{"message_id":"9"}']);
+    expect(router.urlFor('auth.messages.reply', 5, 10)).toBe('/messages/5/10/edit');
+  });
+
+  it('enters the index screen of an area named by a transition', async () => {
+    const router = makeRouter();
+    await go(router, '/home');
+    await go(router, 'auth.project', 3);
+    expect(router.currentRouteName).toBe('auth.project.index');
+    expect(router.currentURL).toBe('/projects/3');
+  });
+
+  it('follows a redirect made in a hook and replaces the address', async () => {
+    const router = makeRouter({
+      auth: {
+        beforeModel() {
+          if (!(globalThis as { signedIn?: boolean }).signedIn) this.replaceWith('login');
+        },
+      },
+    });
+    await go(router, '/home');
+    await vi.waitFor(() => expect(router.currentRouteName).toBe('login'));
+    expect(calls).not.toContain('model:auth.home:{}');
+  });
+
+  it('shows the nearest error screen above the failing route with the address that was asked for', async () => {
+    const failure = new Error('boom');
+    const errors: unknown[] = [];
+    const router = makeRouter({
+      auth: {
+        error: defineComponent({ props: ['model'], setup: (p) => () => h('p', { class: 'auth-error' }, (p.model as Error).message) }),
+      },
+      application: { actions: { error: (error: unknown) => (errors.push(error), true) } },
+      'auth.project.reports': {
+        model() {
+          throw failure;
+        },
+      },
+    });
+    const wrapper = mount(RouteView);
+    await go(router, '/projects/7/reports');
+    await nextTick();
+    expect(errors).toEqual([failure]);
+    expect(router.currentURL).toBe('/projects/7/reports');
+    expect(router.currentRouteName).toBe('auth.error');
+    expect(router.levels.map((level) => level.node.fullName)).toEqual(['application', 'auth']);
+    expect(wrapper.find('.auth-error').text()).toBe('boom');
+    wrapper.unmount();
+  });
+
+  it('shows the root error screen when the top route fails, and a retry runs the failed hooks again', async () => {
+    let fail = true;
+    const router = makeRouter({
+      application: {
+        beforeModel() {
+          if (fail) throw new Error('offline');
+        },
+      },
+    });
+    const wrapper = mount(RouteView);
+    const transition = router.transitionTo('/home');
+    await transition.promise;
+    await nextTick();
+    expect(wrapper.find('.root-error').text()).toBe('offline');
+    fail = false;
+    await transition.retry().promise;
+    await nextTick();
+    expect(router.currentRouteName).toBe('auth.home');
+    expect(wrapper.find('[data-name="auth.home"]').exists()).toBe(true);
+    wrapper.unmount();
+  });
+
+  it('lets willTransition abort a transition', async () => {
+    const router = makeRouter({
+      'auth.home': { actions: { willTransition: (transition: { abort(): void }) => transition.abort() } },
+    });
+    await go(router, '/home');
+    const transition = router.transitionTo('auth.project', 1);
+    expect(await transition.promise).toBe(false);
+    expect(router.currentRouteName).toBe('auth.home');
+  });
+
+  it('bubbles actions up the chain until a handler does not return true', async () => {
+    const seen: string[] = [];
+    const router = makeRouter({
+      'auth.project': { actions: { back: () => (seen.push('project'), true) } },
+      application: { actions: { back: () => seen.push('application') } },
+    });
+    await go(router, '/projects/1/map');
+    router.send('back');
+    expect(seen).toEqual(['project', 'application']);
+  });
+
+  it('shows an unknown path as the wildcard screen', async () => {
+    const router = makeRouter();
+    await go(router, '/no/such/screen');
+    expect(router.currentRouteName).toBe('not-found');
+    expect(router.currentRoute?.params.wildcard).toBe('no/such/screen');
+  });
+});
+
+describe('controllers and query parameters', () => {
+  defineController('auth.project.reports', {
+    queryParams: { page: { default: 1, refresh: true }, search: { default: '', as: 'q' } },
+  });
+
+  it('reads query parameters from the address and writes changes back, leaving defaults out', async () => {
+    const router = makeRouter();
+    await go(router, '/projects/2/reports?qs=(page:3,q:pumps)');
+    const controller = router.controllerFor('auth.project.reports').instance as unknown as { page: number; search: string };
+    expect(controller.page).toBe(3);
+    expect(controller.search).toBe('pumps');
+    calls.length = 0;
+    controller.search = 'valves';
+    await router.settled();
+    await vi.waitFor(() => expect(router.currentURL).toBe('/projects/2/reports?qs=(page:3,q:valves)'));
+    expect(calls).toEqual([]);
+    controller.page = 1;
+    await router.settled();
+    await vi.waitFor(() => expect(router.currentURL).toBe('/projects/2/reports?qs=(q:valves)'));
+    expect(calls).toEqual(['model:auth.project.reports:{"page":1,"search":"valves"}']);
+  });
+
+  it('keeps the query parameters of routes that stay active', async () => {
+    defineController('application', { queryParams: { sessionClientId: { as: 'session_client_id', default: null } } });
+    const router = makeRouter();
+    await go(router, '/home?qs=(session_client_id:acme)');
+    await go(router, 'auth.project.map', 4);
+    expect(router.currentURL).toBe('/projects/4/map?qs=(session_client_id:acme)');
+  });
+});

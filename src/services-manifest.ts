@@ -1,0 +1,23 @@
+/** Every app-wide service module, so that each registers itself before the first lookup. */
+import '@/platform/intl';
+import '@/platform/error-reporting';
+import '@/platform/local-storage';
+import '@/platform/user-agent';
+import '@/platform/support-chat';
+import '@/platform/native/native-shell';
+import '@/platform/native/updater';
+import '@/platform/native/back-button';
+import '@/app/storages';
+import '@/app/services/config-manager';
+import '@/app/services/app-polling';
+import '@/app/services/connection-manager';
+import '@/app/services/layout-manager';
+import '@/app/services/version-manager';
+import '@/app/services/code-push-manager';
+import '@/session/client-manager';
+import '@/session/session';
+import '@/models/sync-manager';
+import '@/models/fetch-request';
+import '@/ui/services/notices';
+import '@/ui/services/dialog-manager';
+import '@/ui/services/moment';

@@ -1,0 +1,188 @@
+/**
+ * The tenant manager: which tenant the application works for (the device's
+ * local tenant, or a per-tab session tenant that overrides it) and which API
+ * host it talks to. Every tenant id written is trimmed and dasherised.
+ */
+import { reactive, shallowRef } from 'vue';
+import { forageFor } from '@/models/offline-stores';
+import { registerService, service } from '@/platform/services';
+
+export const SESSION_CLIENT_ID = 'sessionClientId';
+export const CLIENT_ID = 'clientId';
+export const HALVO_CLIENT = 'halvo';
+export const HALVO_USA_CLIENT = 'halvousa';
+export const NORVALE_CLIENT = 'norvale';
+
+/** Acme Corp and AcmeCorp both give acme-corp; ACME gives acme. */
+export function normalizeClientId(value: string): string {
+  return value
+    .trim()
+    .replace(/([a-z\d])([A-Z])/g, '$1_$2')
+    .toLowerCase()
+    .replace(/[ _]/g, '-');
+}
+
+const HOST_RULE = /(.*?)(^app|^dev|-dev|^development|-development|^staging|-staging|^qa|-qa|^local|-local)?(\..*)/;
+
+/** The tenant that a host name names, or "" (acme-staging.example.com gives acme). */
+export function clientFromHostname(hostname: string): string {
+  const match = HOST_RULE.exec(hostname);
+  return match && match[1] ? match[1] : '';
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+export interface TenantRecord {
+  name?: string;
+  availableLocales?: string[];
+  [key: string]: unknown;
+}
+
+export class ClientManager {
+  private readonly state = reactive({ sessionClientId: '' as string, localClientId: '' as string, clientFromBundle: NORVALE_CLIENT });
+  private forcedHost = '';
+  readonly client = shallowRef<TenantRecord | null>(null);
+  readonly kibanaUrls = shallowRef<Record<string, string> | null>(null);
+  private readonly clientStore = forageFor('client', { withPrefix: false });
+
+  constructor(private readonly hostname: string = typeof location === 'undefined' ? '' : location.hostname) {
+    // The device's tenant is known before the resolution at start, so that keys read early carry its prefix.
+    const storedLocal = readStorage(localStorage, CLIENT_ID);
+    if (storedLocal) this.state.localClientId = normalizeClientId(storedLocal);
+  }
+
+  private get config() {
+    return service('config-manager');
+  }
+
+  get clientFromBundle(): string {
+    return this.state.clientFromBundle;
+  }
+
+  get clientId(): string {
+    return this.state.sessionClientId || this.state.localClientId;
+  }
+
+  get localClientId(): string {
+    return this.state.localClientId;
+  }
+
+  set localClientId(value: unknown) {
+    if (isText(value)) {
+      const id = normalizeClientId(value);
+      localStorage.setItem(CLIENT_ID, id);
+      this.state.localClientId = id;
+    } else {
+      localStorage.removeItem(CLIENT_ID);
+      this.state.localClientId = '';
+      service('error-reporter').captureMessage(`removing clientId from indexdb with value ${String(value)}`, 'warning');
+    }
+  }
+
+  get sessionClientId(): string {
+    return this.state.sessionClientId;
+  }
+
+  set sessionClientId(value: unknown) {
+    if (isText(value)) {
+      const id = normalizeClientId(value);
+      sessionStorage.setItem(SESSION_CLIENT_ID, id);
+      this.state.sessionClientId = id;
+    } else {
+      sessionStorage.removeItem(SESSION_CLIENT_ID);
+      this.state.sessionClientId = '';
+    }
+  }
+
+  get subdomainClient(): string {
+    return clientFromHostname(this.hostname);
+  }
+
+  get canChangeClient(): boolean {
+    return !this.subdomainClient && this.clientFromBundle === NORVALE_CLIENT;
+  }
+
+  /** The bundle identifier of the branded phone build (a deployment setting). */
+  get brandedAppId(): string {
+    return this.config.get<string>('HALVO_APP_ID') ?? '';
+  }
+
+  /** The tester identifications that switch the API host to the staging host (deployment settings). */
+  get testerIdentifications(): string[] {
+    return this.config.get<string[]>('TESTER_IDENTIFICATIONS') ?? [];
+  }
+
+  forceHostByIdentification(identification: unknown): void {
+    const staging = this.config.get<string>('FORCED_HOST');
+    if (typeof identification === 'string' && staging && this.testerIdentifications.includes(identification)) {
+      this.forcedHost = staging;
+    }
+  }
+
+  get host(): string {
+    return this.forcedHost || this.config.get<string>('HOST');
+  }
+
+  get apiHost(): string {
+    return `${this.host}${this.config.get<string>('API_NAMESPACE')}`;
+  }
+
+  get isNorvale(): boolean {
+    return this.clientId === NORVALE_CLIENT;
+  }
+
+  get isHalvo(): boolean {
+    const id = this.clientId;
+    return !!id && id.includes(HALVO_CLIENT) && !id.includes(HALVO_USA_CLIENT);
+  }
+
+  get withHalvoFeatures(): boolean {
+    return this.isHalvo || (this.isNorvale && this.config.get('TARGET') !== 'production');
+  }
+
+  /** Resolves the tenant: the branded build, the host name, session storage, local storage, the legacy entry. */
+  setInitialClient = async (): Promise<void> => {
+    const layout = service('layout-manager');
+    if (layout.isNative) {
+      const info = await service('native-shell').getAppInfo();
+      if (this.brandedAppId && info.id === this.brandedAppId) {
+        this.localClientId = HALVO_CLIENT;
+        this.state.clientFromBundle = HALVO_CLIENT;
+        return;
+      }
+    } else if (this.subdomainClient) {
+      this.localClientId = this.subdomainClient;
+      return;
+    }
+    const session = readStorage(sessionStorage, SESSION_CLIENT_ID);
+    if (session) this.state.sessionClientId = session;
+    const local = readStorage(localStorage, CLIENT_ID);
+    if (local) {
+      this.localClientId = local;
+      return;
+    }
+    const legacy = await this.clientStore.getItem<string>(CLIENT_ID);
+    if (legacy) {
+      await this.clientStore.removeItem(CLIENT_ID);
+      this.localClientId = legacy;
+    }
+  };
+}
+
+function readStorage(storage: Storage, key: string): string {
+  try {
+    return storage.getItem(key) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+declare module '@/platform/services' {
+  interface ServiceRegistry {
+    'client-manager': ClientManager;
+  }
+}
+
+registerService('client-manager', () => new ClientManager());

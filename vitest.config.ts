@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { aliases } from './vite.config.ts';
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: aliases },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test-support/setup.ts'],
+    restoreMocks: true,
+  },
+});
