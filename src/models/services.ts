@@ -1,0 +1,3 @@
+/** The service modules of the record layer. */
+import './sync-manager';
+import './fetch-request';

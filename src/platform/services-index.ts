@@ -1,0 +1,9 @@
+/** The service modules of the platform layer. */
+import './intl';
+import './error-reporting';
+import './local-storage';
+import './user-agent';
+import './support-chat';
+import './native/native-shell';
+import './native/updater';
+import './native/back-button';

@@ -1,0 +1,3 @@
+/** The service modules of the session, tenancy and access control. */
+import './client-manager';
+import './session';
