@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { getCurrentOwner, service } from '@/platform/services';
+import { RouterService } from '@/platform/routing';
+import { FakeNativeShell } from '@/platform/native/fake-native-shell';
+import { parseQuery, stringifyQuery } from '@/app/rison-qs';
+import { routeTree } from '@/app/routes';
+import { NetworkError } from '@/app/errors';
+import { resetApplicationRoute } from './route';
+
+function compatible() {
+  return vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }));
+}
+
+function start(url: string) {
+  const router = new RouterService({
+    tree: routeTree,
+    history: createMemoryHistory(),
+    parseQuery,
+    stringifyQuery,
+    rootError: { render: () => null },
+  });
+  getCurrentOwner().register('router', router);
+  const transition = router.transitionTo(url);
+  return { router, transition };
+}
+
+async function settle(router: RouterService) {
+  for (let i = 0; i < 20; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!router.activeTransition || router.activeTransition.isSettled) break;
+    await router.activeTransition.promise;
+  }
+}
+
+describe('application route', () => {
+  beforeEach(() => resetApplicationRoute());
+  afterEach(() => vi.restoreAllMocks());
+
+  it('applies the tenant of the opening address and then takes it out of the address', async () => {
+    compatible();
+    const { router } = start('/home?qs=(client_id:acme)');
+    await settle(router);
+    expect(service('client-manager').clientId).toBe('acme');
+    await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
+  });
+
+  it('keeps the tab tenant in the address, also for a signed-in worker, and ignores client_id then', async () => {
+    compatible();
+    Object.defineProperty(service('session'), 'isAuthenticated', { get: () => true });
+    const { router } = start('/home?qs=(client_id:acme,session_client_id:beta)');
+    await settle(router);
+    const clients = service('client-manager');
+    expect(clients.sessionClientId).toBe('beta');
+    expect(clients.localClientId).toBe('');
+    await vi.waitFor(() => expect(router.currentURL).toBe('/home?qs=(session_client_id:beta)'));
+  });
+
+  it('stores a transition that failed for lack of network, and the retry performs it', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const { router } = start('/projects/3/map');
+    await settle(router);
+    expect(router.currentRouteName).toBe('application-error');
+    expect((router.errorSubstate?.error as Error)).toBeInstanceOf(NetworkError);
+    expect(router.currentURL).toBe('/projects/3/map');
+    const failed = service('connection-manager').failedTransition;
+    expect(failed?.intentURL).toBe('/projects/3/map');
+    fetch.mockResolvedValue(new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }));
+    await failed!.retry().promise;
+    await settle(router);
+    expect(router.currentRouteName).toBe('auth.project.map.index');
+  });
+
+  it('goes home without a history entry when the page was opened directly, else back', async () => {
+    compatible();
+    const { router } = start('/notifications');
+    await settle(router);
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    Object.defineProperty(history, 'length', { configurable: true, get: () => 1 });
+    router.send('back');
+    await settle(router);
+    expect(router.currentRouteName).toBe('auth.home');
+    Object.defineProperty(history, 'length', { configurable: true, get: () => 3 });
+    router.send('back');
+    expect(back).toHaveBeenCalled();
+  });
+
+  it('gives the phone back button to open overlays first, else history, else exits', async () => {
+    compatible();
+    const shell = new FakeNativeShell({ platform: 'android', canGoBack: false });
+    getCurrentOwner().register('native-shell', shell);
+    const { router } = start('/home');
+    await settle(router);
+    const overlay = vi.fn();
+    const release = service('back-button').push(overlay);
+    shell.pressBack();
+    expect(overlay).toHaveBeenCalledTimes(1);
+    expect(shell.calls.exitApp).toBe(0);
+    release();
+    shell.pressBack();
+    expect(shell.calls.exitApp).toBe(1);
+    shell.settings.canGoBack = true;
+    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    shell.pressBack();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('warns about an unsupported browser and goes on', async () => {
+    compatible();
+    const { UserAgentService } = await import('@/platform/user-agent');
+    getCurrentOwner().register('user-agent', new UserAgentService('Mozilla/5.0 (X11; Linux x86_64; rv:125.0) Gecko/20100101 Firefox/125.0'));
+    const { router } = start('/home');
+    await settle(router);
+    expect(router.currentRouteName).toBe('auth.home');
+    const notice = service('notices').list[0];
+    expect(notice).toMatchObject({ color: 'warning', iconType: 'alert', life: 30000 });
+  });
+});

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { getCurrentOwner } from '@/platform/services';
+import { RouterService } from '@/platform/routing';
+import { parseQuery, stringifyQuery } from '@/app/rison-qs';
+import { routeTree } from '@/app/routes';
+
+function router() {
+  const service = new RouterService({ tree: { ...routeTree, load: undefined }, history: createMemoryHistory(), parseQuery, stringifyQuery });
+  getCurrentOwner().register('router', service);
+  return service;
+}
+
+async function open(target: RouterService, url: string, ...args: unknown[]) {
+  await target.transitionTo(url, ...args).promise;
+  for (let i = 0; i < 20 && target.activeTransition && !target.activeTransition.isSettled; i += 1) await target.activeTransition.promise;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('menu areas', () => {
+  it('open on their primary sub-screen first, then on the last one visited', async () => {
+    const target = router();
+    await open(target, '/admin');
+    expect(target.currentRouteName).toBe('auth.admin.workers.index');
+    await open(target, '/admin/companies');
+    await open(target, '/home');
+    await open(target, 'auth.admin');
+    expect(target.currentRouteName).toBe('auth.admin.companies');
+    await open(target, '/admin/projects');
+    await open(target, '/home');
+    await open(target, '/admin');
+    expect(target.currentRouteName).toBe('auth.admin.projects.index');
+  });
+
+  it('keep the dynamic parts of the address: a project opens on its map', async () => {
+    const target = router();
+    await open(target, '/home');
+    await open(target, '/projects/7');
+    expect(target.currentURL).toBe('/projects/7/map');
+    await open(target, '/projects/7/reports');
+    await open(target, 'auth.project', 7);
+    expect(target.currentURL).toBe('/projects/7/map');
+  });
+
+  it('open the account on the profile until the password screen was visited', async () => {
+    const target = router();
+    await open(target, '/account');
+    expect(target.currentRouteName).toBe('auth.account.profile');
+    await open(target, '/account/change_password');
+    await open(target, '/home');
+    await open(target, '/account');
+    expect(target.currentRouteName).toBe('auth.account.change_password');
+  });
+});

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { service } from '@/platform/services';
+import { forageFor } from './offline-stores';
+
+describe('offline key-value stores', () => {
+  it('prefix keys with the current tenant, computed at every call', async () => {
+    const clients = service('client-manager');
+    const offline = forageFor('offline');
+    clients.localClientId = '5';
+    await offline.setItem('project', { data: { id: '1' } });
+    expect(await offline.getItem('__5__project')).toEqual({ data: { id: '1' } });
+    clients.localClientId = '7';
+    expect(await offline.getItem('project')).toBeNull();
+    await offline.setItem('project', { data: { id: '2' } });
+    expect((await offline.keys()).sort()).toEqual(['__5__project', '__7__project']);
+    expect(await offline.getPropertyInItemIfExists('project', 'data.id')).toBe('2');
+    expect(await offline.getPropertyInItemIfExists('project')).toBeUndefined();
+    expect(await offline.getPropertyInItemIfExists('missing', 'data.id')).toBeUndefined();
+    await offline.clear();
+    expect(await offline.length()).toBe(0);
+  });
+
+  it('put a foreign prefix behind the current one', async () => {
+    service('client-manager').localClientId = 'acme';
+    const store = forageFor('dev-tools');
+    await store.setItem('__demo__polling', false);
+    expect(await store.keys()).toContain('__acme____demo__polling');
+    await store.clear();
+  });
+
+  it('leave keys unprefixed for a store opened without the prefix, or with options that give no prefix functions', async () => {
+    service('client-manager').localClientId = 'acme';
+    const client = forageFor('client', { withPrefix: false });
+    await client.setItem('clientId', 'demo');
+    expect(await client.keys()).toEqual(['clientId']);
+    const bare = forageFor('file-queue', { withPrefix: true });
+    await bare.setItem('queue', []);
+    expect(await bare.keys()).toEqual(['queue']);
+    await client.clear();
+    await bare.clear();
+  });
+});
