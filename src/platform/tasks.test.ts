@@ -54,7 +54,7 @@ describe('tasks', () => {
       yield timeout(5);
       done.push(value);
     });
-    const runs = ['a', 'b', 'c'].map((value) => [value, (t.perform as (v: string) => Promise<unknown>)(value)] as const);
+    const runs = ["a", "b", "c"].map((value) => [value, (t.perform as unknown as (v: string) => Promise<unknown>)(value)] as const);
     await Promise.all(runs.map(([value, run]) => Promise.resolve(run).catch(() => lost.push(value))));
     expect(done).toEqual(completed);
     expect(lost.sort()).toEqual([...cancelled].sort());

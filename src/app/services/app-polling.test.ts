@@ -60,7 +60,7 @@ describe('polling service', () => {
     const job = vi.fn().mockRejectedValueOnce(failure).mockResolvedValue('ok');
     const polling = service('app-polling');
     polling.registerPoll(job, { interval: 5, onResolve });
-    polling.registerPoll(vi.fn(), { interval: 5, conditionFn: () => { throw failure; } });
+    polling.registerPoll(vi.fn(() => undefined), { interval: 5, conditionFn: () => { throw failure; } });
     await flush(10);
     expect(log).toHaveBeenCalledWith('recover from error while polling', failure);
     expect(log).toHaveBeenCalledTimes(2);
