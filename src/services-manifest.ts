@@ -4,3 +4,4 @@ import '@/app/services';
 import '@/session/services';
 import '@/models/services';
 import '@/ui/services';
+import '@/comms/services';

@@ -7,3 +7,5 @@ import './support-chat';
 import './native/native-shell';
 import './native/updater';
 import './native/back-button';
+import './native/background-geolocation';
+import './push-messaging';

@@ -41,7 +41,8 @@ export class UserPoolError extends Error {
 export interface UserPoolClient {
   signIn(username: string, password: string): Promise<UserPoolSession>;
   currentSession(): Promise<UserPoolSession | null>;
-  signOut(): Promise<void>;
+  /** Signs out; `revoke` also revokes the refresh token at the pool (it needs the network). */
+  signOut(revoke?: boolean): Promise<void>;
   confirmForgotPassword(username: string, code: string, newPassword: string): Promise<void>;
   changePassword(oldPassword: string, newPassword: string): Promise<void>;
 }
@@ -99,9 +100,13 @@ export class CognitoUserPoolClient implements UserPoolClient {
     });
   }
 
-  signOut(): Promise<void> {
+  signOut(revoke = true): Promise<void> {
     const user = this.pool.getCurrentUser();
     if (!user) return Promise.resolve();
+    if (!revoke) {
+      user.signOut();
+      return Promise.resolve();
+    }
     return new Promise((resolve, reject) => {
       user.getSession((sessionError: unknown) => {
         if (sessionError) {
@@ -153,9 +158,12 @@ export class FakeUserPoolClient implements UserPoolClient {
     return this.current;
   }
 
-  async signOut(): Promise<void> {
+  revoked = 0;
+
+  async signOut(revoke = true): Promise<void> {
     this.current = null;
     this.signedOut += 1;
+    if (revoke) this.revoked += 1;
   }
 
   async confirmForgotPassword(username: string, code: string, newPassword: string): Promise<void> {

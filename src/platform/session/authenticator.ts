@@ -10,5 +10,10 @@ export interface Authenticator {
   /** Gives the data back when it still makes a session, else rejects. */
   restore(data: AuthenticatedData): Promise<AuthenticatedData>;
   /** Signs out; the session data is cleared after it succeeds. */
-  invalidate(data: AuthenticatedData): Promise<void>;
+  invalidate(data: AuthenticatedData, options?: InvalidateOptions): Promise<void>;
+}
+
+export interface InvalidateOptions {
+  /** The server ended the session: keep the unsynchronised field work for the next sign-in. */
+  keepFieldWork?: boolean;
 }

@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { Evented } from '../evented';
 import type { Transition } from '../routing';
-import type { Authenticator, AuthenticatedData } from './authenticator';
+import type { Authenticator, AuthenticatedData, InvalidateOptions } from './authenticator';
 import { createAdaptiveSessionStore, type SessionStore } from './session-store';
 
 export interface SessionEnvironment {
@@ -64,7 +64,7 @@ export class SessionLibrary extends Evented {
       if (!name || !this.authenticators.has(name)) return;
       try {
         const data = await this.authenticatorFor(name).restore(stored);
-        this.setAuthenticated({ ...data, authenticator: name }, false);
+        this.setAuthenticated({ ...data, authenticator: name });
       } catch {
         this.store.clear();
       }
@@ -74,16 +74,16 @@ export class SessionLibrary extends Evented {
 
   async authenticate(name: string, ...args: unknown[]): Promise<void> {
     const data = await this.authenticatorFor(name).authenticate(...args);
-    this.setAuthenticated({ ...data, authenticator: name }, true);
+    this.setAuthenticated({ ...data, authenticator: name });
     this.trigger('authenticationSucceeded');
     this.handleAuthentication();
   }
 
   /** Signs out through the session's authenticator; rejects, keeping the session, when that fails. */
-  async invalidateSession(): Promise<void> {
+  async invalidateSession(options: InvalidateOptions = {}): Promise<void> {
     if (!this.state.isAuthenticated) return;
     const data = this.state.authenticated;
-    await this.authenticatorFor(String(data.authenticator)).invalidate(data);
+    await this.authenticatorFor(String(data.authenticator)).invalidate(data, options);
     this.state.isAuthenticated = false;
     this.state.authenticated = {};
     this.store.clear();
@@ -119,10 +119,9 @@ export class SessionLibrary extends Evented {
     this.environment?.reloadAtRoot();
   }
 
-  private setAuthenticated(data: AuthenticatedData & { authenticator?: string }, persist: boolean): void {
+  private setAuthenticated(data: AuthenticatedData & { authenticator?: string }): void {
     this.state.authenticated = data;
     this.state.isAuthenticated = true;
-    if (persist) this.store.persist({ authenticated: data });
-    else this.store.persist({ authenticated: data });
+    this.store.persist({ authenticated: data });
   }
 }

@@ -1,0 +1,2 @@
+/** The service modules of communication and notifications. */
+import './push-notifications-manager';

@@ -1,0 +1,59 @@
+/**
+ * The user-pool authenticator: sign-in at the user pool with a user name and
+ * a password; the pool client keeps and refreshes the tokens itself.
+ */
+import { tokenWithin } from '@/comms/push-notifications-manager';
+import { storageFor } from '@/platform/local-storage';
+import { service } from '@/platform/services';
+import type { Authenticator, AuthenticatedData, InvalidateOptions } from '@/platform/session/authenticator';
+import { clearStorages } from '../clear-storages';
+
+export const COGNITO = 'authenticator:cognito';
+
+export class CognitoAuthenticator implements Authenticator {
+  async authenticate(...args: unknown[]): Promise<AuthenticatedData> {
+    const { username, password } = args[0] as { username: string; password: string };
+    const session = await service('cognito').authenticate(username, password);
+    if (service('layout-manager').isNative) {
+      const push = service('push-notifications-manager');
+      if (await push.setup().catch(() => false)) {
+        // The registration goes on by itself; the sign-in does not wait for it.
+        void push.getToken().then(
+          (token) => {
+            storageFor('device-info').set('fcmToken', token);
+            return service('fetch-request').request('device_tokens', { method: 'POST', headers: { 'Fcm-Token': token } });
+          },
+          () => undefined,
+        ).catch(() => undefined);
+      }
+    }
+    return { username: session.username };
+  }
+
+  async restore(data: AuthenticatedData): Promise<AuthenticatedData> {
+    const session = await service('cognito').restore();
+    if (!session) throw new Error('The user pool holds no session.');
+    return { ...data, username: session.username };
+  }
+
+  async invalidate(_data: AuthenticatedData, options: InvalidateOptions = {}): Promise<void> {
+    const pending: Promise<unknown>[] = [service('cognito').signOut()];
+    const push = service('push-notifications-manager');
+    if (push.ready) {
+      const clientId = service('client-manager').clientId;
+      pending.push(
+        tokenWithin(push).then((token) => {
+          const steps: Promise<unknown>[] = [push.unsubscribeFrom({ topic: clientId })];
+          if (token && service('connection-manager').isOnline) {
+            steps.push(service('fetch-request').request('workers/sign_out.json', { method: 'DELETE', credentials: 'include', headers: { 'Fcm-Token': token } }));
+          }
+          return Promise.all(steps);
+        }),
+      );
+    }
+    pending.push(clearStorages(options));
+    const geolocation = service('background-geolocation');
+    if (geolocation.isAvailable) pending.push(geolocation.stop(), geolocation.destroyLocations());
+    await Promise.all(pending);
+  }
+}
