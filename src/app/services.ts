@@ -6,3 +6,4 @@ import './services/connection-manager';
 import './services/layout-manager';
 import './services/version-manager';
 import './services/code-push-manager';
+import './services/features';

@@ -142,6 +142,18 @@ export class ClientManager {
     return this.isHalvo || (this.isNorvale && this.config.get('TARGET') !== 'production');
   }
 
+  /**
+   * The company check: the backend knows the company (any success), then the
+   * typed name becomes the local tenant. A name that cannot be a tenant id is
+   * refused before anything is sent, as an unknown company is (422).
+   */
+  async checkCompany(typed: string): Promise<void> {
+    const lower = typed.toLowerCase();
+    if (!COMPANY_NAME_PATTERN.test(normalizeClientId(lower))) throw new InvalidCompanyNameError(`Not a company name: ${typed}`);
+    await service('fetch-request').request(`user_pool/${encodeURIComponent(lower)}`, { namespace: '/' });
+    this.localClientId = lower;
+  }
+
   /** Resolves the tenant: the branded build, the host name, session storage, local storage, the legacy entry. */
   setInitialClient = async (): Promise<void> => {
     const layout = service('layout-manager');
@@ -169,6 +181,14 @@ export class ClientManager {
       this.localClientId = legacy;
     }
   };
+}
+
+/** A company name after normalisation may hold only these characters. */
+export const COMPANY_NAME_PATTERN = /^[a-z0-9-]+$/;
+
+export class InvalidCompanyNameError extends Error {
+  override name = 'InvalidCompanyNameError';
+  readonly status = 422;
 }
 
 function readStorage(storage: Storage, key: string): string {

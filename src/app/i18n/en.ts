@@ -1,6 +1,12 @@
 /** English texts of what is shown before the first bootstrap brings the tenant's tables. */
 export default {
   general: {
+    login: 'Sign in',
+    send: 'Send',
+    title: 'Field operations, safely',
+    subtitle: 'Reports, inspections and visits of every site in one place',
+    invalid_company_name: 'There is no company with that name',
+    invalid_params_error_invalid_token: 'The link is not valid or has expired',
     norvale: 'Norvale',
     app_logo: 'Norvale',
     back: 'Back',
@@ -25,6 +31,13 @@ export default {
     },
   },
   components: {
+    authentication_container: {
+      title: 'Welcome',
+      callout_message: '<strong>New:</strong> sign in with the name of your company.',
+      input: 'Write the <strong>name of your company</strong> to continue',
+      callout_detail: 'Your company name is the one your administrator gave you, for example <em>acme</em>.',
+      continue: 'Continue',
+    },
     error_handler: {
       app_not_bootable_error: {
         app_not_bootable: 'The app cannot start without a connection',
@@ -55,5 +68,47 @@ export default {
       downloading_package: 'Downloading update',
       installing_update: 'Installing update',
     },
+  },
+  please_contact_a_superior: 'We could not check the company. Please contact a superior.',
+  auth: {
+    username: 'E-mail or user name',
+    password: 'Password',
+    email: 'E-mail',
+    new_password: 'New password',
+    confirm_password: 'Confirm the new password',
+    current_password: 'Current password',
+    invalid_password: 'The password needs an upper-case letter, a lower-case letter and a number, and no line break',
+    passwords_no_match: 'The passwords do not match',
+    password_rules: 'Your password must have',
+    more_than_eight_characters: '8 to 100 characters',
+    upper_and_lower_case_letters: 'Upper-case and lower-case letters',
+    at_least_one_number: 'At least one number',
+    success_change_password: 'Your password was changed',
+    fail_change_password: 'The password could not be changed',
+  },
+  login_form: {
+    title: 'Sign in',
+    change_company: 'Not {client}? Change company',
+    forgot_password: 'Forgot your password?',
+  },
+  forgot_password: {
+    title: {
+      step_1: 'Reset your password',
+      step_2: 'Set a new password',
+      step_3: 'Choose a new password',
+    },
+    forgot_success: 'We sent you an e-mail with the instructions to reset your password',
+    user_not_found: 'We could not find an account with that e-mail',
+    reset_required: 'Your password must be reset before you can sign in again.',
+    verification_code: 'Enter the verification code we sent you',
+    verification_code_placeholder: 'Verification code',
+    change: 'Change password',
+    resend_code: 'Send the code again',
+    limit_exceeded: 'Too many attempts. Please try again later',
+    verification_code_mismatch: 'The verification code is not valid',
+  },
+  validations: {
+    presence: 'This field is required',
+    length_between: 'Must have {min} to {max} characters',
   },
 };

@@ -1,6 +1,12 @@
 /** Spanish texts of what is shown before the first bootstrap brings the tenant's tables. */
 export default {
   general: {
+    login: 'Iniciar sesión',
+    send: 'Enviar',
+    title: 'Operaciones de campo, con seguridad',
+    subtitle: 'Reportes, inspecciones y visitas de cada sitio en un solo lugar',
+    invalid_company_name: 'No existe una empresa con ese nombre',
+    invalid_params_error_invalid_token: 'El enlace no es válido o ha vencido',
     norvale: 'Norvale',
     app_logo: 'Norvale',
     back: 'Regresar',
@@ -25,6 +31,13 @@ export default {
     },
   },
   components: {
+    authentication_container: {
+      title: 'Bienvenido',
+      callout_message: '<strong>Nuevo:</strong> inicia sesión con el nombre de tu empresa.',
+      input: 'Escribe el <strong>nombre de tu empresa</strong> para continuar',
+      callout_detail: 'El nombre de tu empresa es el que te dio tu administrador, por ejemplo <em>acme</em>.',
+      continue: 'Continuar',
+    },
     error_handler: {
       app_not_bootable_error: {
         app_not_bootable: 'La aplicación no puede iniciar sin conexión',
@@ -55,5 +68,47 @@ export default {
       downloading_package: 'Descargando actualización',
       installing_update: 'Instalando actualización',
     },
+  },
+  please_contact_a_superior: 'No pudimos verificar la empresa. Contacta a un superior.',
+  auth: {
+    username: 'Correo o nombre de usuario',
+    password: 'Contraseña',
+    email: 'Correo electrónico',
+    new_password: 'Nueva contraseña',
+    confirm_password: 'Confirma la nueva contraseña',
+    current_password: 'Contraseña actual',
+    invalid_password: 'La contraseña necesita una mayúscula, una minúscula y un número, y ningún salto de línea',
+    passwords_no_match: 'Las contraseñas no coinciden',
+    password_rules: 'Tu contraseña debe tener',
+    more_than_eight_characters: 'De 8 a 100 caracteres',
+    upper_and_lower_case_letters: 'Mayúsculas y minúsculas',
+    at_least_one_number: 'Al menos un número',
+    success_change_password: 'Tu contraseña se cambió',
+    fail_change_password: 'No se pudo cambiar la contraseña',
+  },
+  login_form: {
+    title: 'Iniciar sesión',
+    change_company: '¿No eres de {client}? Cambiar de empresa',
+    forgot_password: '¿Olvidaste tu contraseña?',
+  },
+  forgot_password: {
+    title: {
+      step_1: 'Restablece tu contraseña',
+      step_2: 'Define una nueva contraseña',
+      step_3: 'Elige una nueva contraseña',
+    },
+    forgot_success: 'Te enviamos un correo con las instrucciones para restablecer tu contraseña',
+    user_not_found: 'No encontramos una cuenta con ese correo',
+    reset_required: 'Debes restablecer tu contraseña antes de volver a iniciar sesión.',
+    verification_code: 'Escribe el código de verificación que te enviamos',
+    verification_code_placeholder: 'Código de verificación',
+    change: 'Cambiar contraseña',
+    resend_code: 'Enviar el código de nuevo',
+    limit_exceeded: 'Demasiados intentos. Inténtalo más tarde',
+    verification_code_mismatch: 'El código de verificación no es válido',
+  },
+  validations: {
+    presence: 'Este campo es obligatorio',
+    length_between: 'Debe tener de {min} a {max} caracteres',
   },
 };
