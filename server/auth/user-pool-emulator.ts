@@ -19,6 +19,8 @@ export interface UserPoolEmulatorOptions {
   clientId: string;
   /** Receives every code the pool would send (a password reset, say). */
   onCode?: (username: string, code: string, source: string) => void;
+  /** Told of every password the pool accepts, so that the server's own password follows it. */
+  onPasswordSet?: (username: string, password: string) => void;
 }
 
 export interface PoolUser {
@@ -99,7 +101,28 @@ export class UserPoolEmulator {
       tokenGenerator: new JwtTokenGenerator(clock, triggers, config.TokenConfig),
       triggers,
     };
-    this.router = Router(all);
+    const router = Router(all);
+    const onPasswordSet = this.options.onPasswordSet;
+    // The pool's password changes reach the server's accounts too.
+    this.router = (name: string) => {
+      const target = router(name);
+      if (name === 'ConfirmForgotPassword') {
+        return async (ctx: Ctx, req: { Username: string; Password: string }) => {
+          const result = await target(ctx, req);
+          onPasswordSet?.(req.Username, req.Password);
+          return result;
+        };
+      }
+      if (name === 'ChangePassword') {
+        return async (ctx: Ctx, req: { AccessToken: string; ProposedPassword: string }) => {
+          const result = await target(ctx, req);
+          const username = usernameOf(req.AccessToken);
+          if (username) onPasswordSet?.(username, req.ProposedPassword);
+          return result;
+        };
+      }
+      return target;
+    };
     await this.ensurePool();
     const app = createServer(this.router, this.ctx.logger, config.ServerConfig, all);
     this.server = (await app.start()) as Server;
@@ -163,6 +186,15 @@ export class UserPoolEmulator {
     const server = this.server;
     this.server = null;
     if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
+
+function usernameOf(accessToken: string): string | null {
+  try {
+    const claims = JSON.parse(Buffer.from(accessToken.split('.')[1] ?? '', 'base64url').toString('utf8')) as { username?: string };
+    return claims.username ?? null;
+  } catch {
+    return null;
   }
 }
 
