@@ -12,6 +12,8 @@ export const aliases = {
 export default defineConfig({
   plugins: [vue(), assetMapPlugin()],
   resolve: { alias: aliases },
+  // The user-pool library reads Node's `global`; the browser's is `globalThis`.
+  define: { global: 'globalThis' },
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -9,11 +9,14 @@ import path from 'node:path';
 import { openDatabase, type Db } from './db.ts';
 import { HttpError, sendError } from './errors.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
+import { createResourceLayer, resourceRoutes, type ResourceLayer } from './resources/index.ts';
 import { clientConfig, contentSecurityPolicy, type Settings } from './settings.ts';
 
 export interface ServerContext {
   settings: Settings;
   db: Db;
+  /** The JSON:API resources; the session work sets its `access`. */
+  resources: ResourceLayer;
 }
 
 function escapeAttribute(text: string): string {
@@ -30,7 +33,7 @@ export function startPage(settings: Settings): string {
 
 export async function buildServer(settings: Settings, db: Db = openDatabase(settings.dataDir)): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
-  const context: ServerContext = { settings, db };
+  const context: ServerContext = { settings, db, resources: createResourceLayer(db) };
   app.decorate('norvale', context);
   app.addHook('onClose', async () => db.close());
 
@@ -53,6 +56,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   await app.register(
     async (api) => {
       compatibilityRoutes(api, settings);
+      resourceRoutes(api, context.resources);
     },
     { prefix: settings.apiNamespace },
   );

@@ -10,6 +10,7 @@ import { createMemoryHistory, createWebHashHistory, createWebHistory } from 'vue
 import type { EnvironmentConfig } from '@/app/config/environment';
 import { RouterService, RouteView } from '@/platform/routing';
 import { Owner, setCurrentOwner, type ServiceName, type ServiceRegistry } from '@/platform/services';
+import { uiKit } from '@/ui/plugin';
 import { addPreBootstrapTranslations } from './i18n';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from './rison-qs';
 import { routeTree } from './routes';
@@ -73,6 +74,7 @@ export class NorvaleApplication {
     await runStartUpSteps(context);
     const vueApp = createApp(RouteView);
     vueApp.use(PrimeVue, { theme: { preset: Aura, options: { darkModeSelector: false, cssLayer: false } } });
+    vueApp.use(uiKit);
     vueApp.use(router.router);
     vueApp.config.errorHandler = (error) => {
       this.owner.lookup('error-reporter').captureException(error);

@@ -1,12 +1,21 @@
 /**
  * Plain JSON requests to the API host, with the record adapter's headers and
  * error notices: searches, member actions, exports, bootstrap, event logs.
+ * Requests that must reach the server wait offline in a small persistent
+ * queue, sent when the connection returns.
  */
+import { reactive } from 'vue';
 import { NetworkError } from '@/app/errors';
 import { registerService, service } from '@/platform/services';
-import { getHeaders } from './request-headers';
+import { serializeQueryParams } from '@/platform/store';
+import { forageFor } from './offline-stores';
+import type { QueryBuilder, RecordType } from './query-manager';
+import { headersForUrl, isApiUrl } from './request-headers';
+import { currentWorkerId } from './utils/current-worker-id';
+import { FetchRequestClient } from './utils/query-clients';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+export const PENDING_REQUESTS_KEY = 'pendingRequests';
 
 export interface RequestOptions {
   method?: string;
@@ -22,6 +31,17 @@ export interface RequestOptions {
   url?: string;
 }
 
+export type PendingState = 'pending' | 'syncing' | 'synced';
+
+/** A request waiting for the connection, for the worker it was queued for. */
+export interface PendingRequest {
+  state: PendingState;
+  url: string;
+  options: RequestOptions;
+  /** The signed-in worker when it was queued; it is sent only while that worker is signed in. */
+  workerId: string | null;
+}
+
 /** A failed answer: its status and the parsed body. */
 export class RequestError extends Error {
   override name = 'RequestError';
@@ -34,33 +54,50 @@ export class RequestError extends Error {
   }
 }
 
+/** A request that cannot wait for the connection (its body would not survive being stored). */
+export class UnqueueableRequestError extends Error {
+  override name = 'UnqueueableRequestError';
+}
+
 function isAbsolute(url: string): boolean {
   return /^[a-z][a-z\d+\-.]*:\/\//i.test(url);
 }
 
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
+function isBinary(value: unknown): boolean {
+  return (
+    (typeof FormData !== 'undefined' && value instanceof FormData) ||
+    (typeof Blob !== 'undefined' && value instanceof Blob) ||
+    (typeof URLSearchParams !== 'undefined' && value instanceof URLSearchParams) ||
+    (typeof ReadableStream !== 'undefined' && value instanceof ReadableStream) ||
+    value instanceof ArrayBuffer ||
+    ArrayBuffer.isView(value)
+  );
 }
 
-function queryString(body: unknown): string {
-  if (!body || typeof body !== 'object') return '';
-  const params = new URLSearchParams();
-  const add = (prefix: string, value: unknown) => {
-    if (value === undefined) return;
-    if (Array.isArray(value)) value.forEach((each) => add(`${prefix}[]`, each));
-    else if (value && typeof value === 'object') for (const [key, each] of Object.entries(value)) add(`${prefix}[${key}]`, each);
-    else params.append(prefix, value === null ? '' : String(value));
-  };
-  for (const [key, value] of Object.entries(body as Record<string, unknown>)) add(key, value);
-  const text = params.toString();
-  return text ? `?${text}` : '';
+/** Whether a body survives a JSON copy: texts, numbers, lists and plain objects, without files or form data inside. */
+export function isJsonBody(body: unknown): boolean {
+  if (body === undefined || body === null) return true;
+  if (['string', 'number', 'boolean'].includes(typeof body)) return true;
+  if (isBinary(body) || typeof body !== 'object') return false;
+  return Object.values(body as Record<string, unknown>).every(isJsonBody);
+}
+
+function jsonCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+function isPendingRequest(value: unknown): value is PendingRequest {
+  const entry = value as PendingRequest | null;
+  return !!entry && typeof entry === 'object' && typeof entry.url === 'string';
 }
 
 export class FetchRequest {
+  /** The requests waiting for the connection, as stored under "pendingRequests" of the offline store. */
+  readonly pendingRequests = reactive<PendingRequest[]>([]);
+  private readonly offlineStore = forageFor('offline');
+  private syncRun: Promise<void> | null = null;
+  private registeredWithSync = false;
+
   private get clients() {
     return service('client-manager');
   }
@@ -73,27 +110,44 @@ export class FetchRequest {
     return `${base}/${path.replace(/^\//, '')}`;
   }
 
-  /** Whether an address lies on the API host: the session's credentials go nowhere else. */
+  /** Whether an address lies on the API's origin: the session's credentials go nowhere else. */
   isApiUrl(url: string): boolean {
-    const api = originOf(this.clients.host) ?? (typeof location === 'undefined' ? null : location.origin);
-    const target = originOf(url) ?? (typeof location === 'undefined' ? null : originOf(new URL(url, location.href).href));
-    return !!api && api === target;
+    return isApiUrl(url);
   }
 
-  request<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
+  /** Sends with the standard headers (on the API's origin), the caller's own headers winning. */
+  async request<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
     const url = this.urlFor(path, options.namespace);
-    // The session's credentials and the tenant go only to the API host.
-    const base = this.isApiUrl(url) ? getHeaders() : { 'Content-Type': getHeaders()['Content-Type']! };
+    const base = await headersForUrl(url);
     const hasBody = options.body !== undefined && !['GET', 'HEAD'].includes((options.method ?? 'GET').toUpperCase());
-    if (hasBody) delete (base as Record<string, string>)['Content-Type'];
+    // A body's content type comes from the `contentType` option unless the caller names one.
+    if (hasBody) delete base['Content-Type'];
     return this.plainRequest<T>(path, { ...options, headers: { ...base, ...(options.headers ?? {}) } });
   }
 
+  /** Online, the same as `request`; offline, nothing is sent and nothing is returned. */
   async requestIfOnline<T = any>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
     if (!service('connection-manager').isOnline) return undefined;
     return this.request<T>(path, options);
   }
 
+  /**
+   * Online, the same as `request`; offline, the request is queued for the
+   * signed-in worker and stored, to be sent when the connection returns. A
+   * body that a JSON copy would lose (form data, a file) is refused.
+   */
+  async requestWhenOnline<T = any>(path: string, options: RequestOptions = {}): Promise<T | undefined> {
+    if (service('connection-manager').isOnline) return this.request<T>(path, options);
+    if (!isJsonBody(options.body)) {
+      throw new UnqueueableRequestError('This request cannot wait for the connection: its body is not JSON (form data or a file), so it would be lost.');
+    }
+    const { signal: _signal, url: _url, ...rest } = options;
+    this.pendingRequests.push({ state: 'pending', url: path, options: jsonCopy(rest), workerId: currentWorkerId() });
+    await this.storePendingRequests();
+    return undefined;
+  }
+
+  /** Sends without adding any header; a failure shows its notices and fails with the same error. */
   async plainRequest<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
     const method = (options.method ?? 'GET').toUpperCase();
     let url = this.urlFor(path, options.namespace);
@@ -102,16 +156,15 @@ export class FetchRequest {
     let body: BodyInit | undefined;
     if (method === 'GET' || method === 'HEAD') {
       if (typeof options.body === 'string') url += options.body.startsWith('?') ? options.body : `?${options.body}`;
-      else url += queryString(options.body);
-    } else if (options.body !== undefined) {
-      if (typeof options.body === 'string' || options.body instanceof FormData || options.body instanceof Blob) {
-        body = options.body as BodyInit;
-      } else {
-        body = JSON.stringify(options.body);
+      else if (options.body && typeof options.body === 'object') {
+        const search = serializeQueryParams(options.body as Record<string, unknown>);
+        if (search) url += (url.includes('?') ? '&' : '?') + search;
       }
-      if (!(options.body instanceof FormData)) headers['Content-Type'] = options.headers?.['Content-Type'] ?? contentType;
+    } else if (options.body !== undefined) {
+      body = typeof options.body === 'string' || isBinary(options.body) ? (options.body as BodyInit) : JSON.stringify(options.body);
+      if (!(typeof FormData !== 'undefined' && options.body instanceof FormData)) headers['Content-Type'] = options.headers?.['Content-Type'] ?? contentType;
     }
-    if (options.body instanceof FormData) delete headers['Content-Type'];
+    if (typeof FormData !== 'undefined' && options.body instanceof FormData) delete headers['Content-Type'];
     options.url = url;
     let response: Response;
     try {
@@ -131,10 +184,72 @@ export class FetchRequest {
   private handleFailure(status: number, payload: unknown, url: string): void {
     const errors = (payload as { errors?: unknown })?.errors;
     if (Array.isArray(errors)) {
-      const details = errors.map((error) => (error as { detail?: unknown })?.detail).filter((detail) => detail !== undefined);
+      const details = errors.map((error) => (error as { detail?: unknown })?.detail).filter((detail) => detail !== undefined && detail !== null);
       if (details.length) service('notices').add({ title: details.join(','), color: 'danger' });
     }
     if (status === 401 && this.isApiUrl(url)) void service('session').invalidate();
+  }
+
+  /**
+   * Start-up: reads the stored queue, sends what is due and registers the
+   * sending with the sync manager (once). An entry stored while it was being
+   * sent (the page closed meanwhile) is pending again.
+   */
+  async initialSetup(): Promise<void> {
+    const stored = await this.offlineStore.getItem<unknown>(PENDING_REQUESTS_KEY);
+    const entries = (Array.isArray(stored) ? stored : [])
+      .filter(isPendingRequest)
+      .filter((entry) => entry.state !== 'synced')
+      .map((entry) => ({ state: 'pending' as const, url: entry.url, options: entry.options ?? {}, workerId: entry.workerId ?? null }));
+    this.pendingRequests.splice(0, this.pendingRequests.length, ...entries, ...this.pendingRequests);
+    void this.syncPendingRequests().catch((error) => console.warn('Sending the pending requests failed.', error));
+    if (!this.registeredWithSync) {
+      this.registeredWithSync = true;
+      service('sync-manager').addFn(() => this.syncPendingRequests());
+    }
+  }
+
+  /** Sends the queue; a call while a run is going waits for that run instead of starting another. */
+  syncPendingRequests(): Promise<void> {
+    if (this.syncRun) return this.syncRun;
+    const run = this.sendPendingRequests().finally(() => {
+      if (this.syncRun === run) this.syncRun = null;
+    });
+    this.syncRun = run;
+    return run;
+  }
+
+  private async sendPendingRequests(): Promise<void> {
+    if (!service('connection-manager').isOnline) return;
+    const workerId = currentWorkerId();
+    // Entries go out only under the session of the worker they were queued for.
+    const due = workerId === null ? [] : this.pendingRequests.filter((entry) => entry.state === 'pending' && entry.workerId === workerId);
+    if (!due.length) return;
+    await Promise.all(
+      due.map(async (entry) => {
+        entry.state = 'syncing';
+        try {
+          await this.request(entry.url, { ...jsonCopy(entry.options) });
+          entry.state = 'synced';
+        } catch {
+          // The request's notices were shown; it stays queued for the next return of the connection.
+          entry.state = 'pending';
+        }
+      }),
+    );
+    for (let index = this.pendingRequests.length - 1; index >= 0; index -= 1) {
+      if (this.pendingRequests[index]!.state === 'synced') this.pendingRequests.splice(index, 1);
+    }
+    await this.storePendingRequests();
+  }
+
+  private storePendingRequests(): Promise<unknown> {
+    return this.offlineStore.setItem(PENDING_REQUESTS_KEY, jsonCopy(this.pendingRequests));
+  }
+
+  /** The query builder of a record type whose operations are plain requests. */
+  for<M extends RecordType>(recordType: M): QueryBuilder<FetchRequestClient, M> {
+    return service('query-manager').for(new FetchRequestClient(this), recordType);
   }
 }
 

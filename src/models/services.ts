@@ -1,3 +1,6 @@
 /** The service modules of the record layer. */
 import './sync-manager';
 import './fetch-request';
+import './query-manager';
+import './store';
+import './adapters/local-record-storage';

@@ -37,6 +37,12 @@ export class IntlService {
     return this.locales.value[0] ?? 'en';
   }
 
+  /** The locales whose tables are loaded, in the order they were first added. */
+  get loadedLocales(): string[] {
+    void this.revision.value;
+    return [...this.tables.keys()];
+  }
+
   /** Adds (or overlays) a table for a locale; keys of nested objects are joined with ".". */
   addTranslations(locale: string, table: TranslationTable): void {
     const existing = this.tables.get(locale) ?? new Map<string, string>();

@@ -63,7 +63,8 @@ export class Owner {
     this.isDestroyed = true;
     for (const instance of [...this.instances.values()].reverse()) {
       try {
-        (instance as Destroyable)?.willDestroy?.();
+        const hook = (instance as Destroyable)?.willDestroy;
+        if (typeof hook === 'function') hook.call(instance);
       } catch (error) {
         console.error(error);
       }

@@ -1,10 +1,11 @@
-/** The icon names of the design system, drawn with the bundled icon font. */
+/** The icon names of the design system and the UI add-on, drawn with the bundled icon font. */
+import { NUI_ICONS } from '@addons/norvale-ui/icons';
+
 const ICONS: Record<string, string> = {
   alert: 'pi-exclamation-triangle',
   offline: 'pi-wifi',
-  faceSad: 'pi-face-frown',
+  faceSad: 'pi-times-circle',
   trash: 'pi-trash',
-  nui_sync: 'pi-sync',
   cross: 'pi-times',
   check: 'pi-check',
   user: 'pi-user',
@@ -13,23 +14,33 @@ const ICONS: Record<string, string> = {
   arrowLeft: 'pi-arrow-left',
   arrowRight: 'pi-arrow-right',
   arrowDown: 'pi-chevron-down',
+  arrowUp: 'pi-chevron-up',
+  sortUp: 'pi-sort-up-fill',
+  sortDown: 'pi-sort-down-fill',
   home: 'pi-home',
   search: 'pi-search',
   bell: 'pi-bell',
   document: 'pi-file',
   inspect: 'pi-check-square',
   cheer: 'pi-star',
-  nui_visit: 'pi-map-marker',
   vector: 'pi-objects-column',
-  nui_safety_cone: 'pi-exclamation-circle',
   gear: 'pi-cog',
   menu: 'pi-bars',
+  boxesHorizontal: 'pi-ellipsis-h',
+  boxesVertical: 'pi-ellipsis-v',
   refresh: 'pi-refresh',
   help: 'pi-question-circle',
   info: 'pi-info-circle',
   popout: 'pi-external-link',
   exit: 'pi-sign-out',
+  print: 'pi-print',
+  copy: 'pi-copy',
+  calendar: 'pi-calendar',
+  clock: 'pi-clock',
+  eye: 'pi-eye',
+  image: 'pi-image',
   empty: '',
+  ...NUI_ICONS,
 };
 
 export function iconClass(type: string | undefined | null): string {

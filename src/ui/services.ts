@@ -2,3 +2,8 @@
 import './services/notices';
 import './services/dialog-manager';
 import './services/moment';
+import './services/eui-i18n';
+import './services/dispatcher-manager';
+import './services/asset-map';
+import './services/intercom';
+import './initializers/coordinator-setup';

@@ -31,6 +31,16 @@ export class ConfigManager {
     this.overrides.set(path, value);
   }
 
+  /** The value held at a dotted path, else the configuration document's; the whole document for the empty path. */
+  getConfig<T = unknown>(path = ''): T {
+    return (path ? this.get<T>(path) : this.document) as T;
+  }
+
+  /** Holds a value at a dotted path for this run; later reads get it instead of the document's. */
+  setConfig(path: string, value: unknown): void {
+    this.set(path, value);
+  }
+
   get environment(): string {
     return this.get<string>('environment');
   }

@@ -1,15 +1,19 @@
 /**
  * The dialog registry: the ids of the modals on screen, in the order they
  * registered, and the open state and configuration of the Create launcher.
+ * Its operations are bound, so templates can pass them around as functions.
  */
 import { computed, shallowRef } from 'vue';
 import { registerService } from '@/platform/services';
 
 let dialogIds = 0;
+/** Keeps the ids of this page apart from those of any other bundle sharing the registry. */
+const pageMark = Math.random().toString(36).slice(2, 8);
 
+/** A fresh dialog id, unique within the page. */
 export function newDialogId(): string {
   dialogIds += 1;
-  return `dialog-${dialogIds}`;
+  return `dialog-${pageMark}-${dialogIds}`;
 }
 
 export class DialogManager {

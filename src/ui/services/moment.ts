@@ -1,6 +1,8 @@
 /**
- * The date service: dates are formatted in the current language and shown and
- * read in the current time zone.
+ * The date service: dates are made in the current language and the current
+ * time zone (the open project's, else the device's), and `fromWorker` gives a
+ * moment in the signed-in worker's own zone. The translation service and
+ * this service switch language together.
  */
 import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
@@ -8,11 +10,12 @@ import timezone from 'dayjs/plugin/timezone';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import duration from 'dayjs/plugin/duration';
+import duration, { type Duration, type DurationUnitType, type DurationUnitsObjectType } from 'dayjs/plugin/duration';
 import 'dayjs/locale/es';
 import 'dayjs/locale/es-mx';
 import { shallowRef } from 'vue';
 import { registerService } from '@/platform/services';
+import { currentWorker } from '../utils/optional-service';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -21,10 +24,21 @@ dayjs.extend(localizedFormat);
 dayjs.extend(relativeTime);
 dayjs.extend(duration);
 
+const KNOWN_LOCALES = ['en', 'es', 'es-mx'];
+
+function isKnownZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export class MomentService {
   readonly locale = shallowRef('en');
   readonly timeZone = shallowRef<string | null>(null);
-  /** The signed-in worker's zone; the current worker sets it when it loads. */
+  /** The signed-in worker's zone, for when no current-worker service is there to read it from. */
   readonly workerTimeZone = shallowRef<string | null>(null);
 
   /** The device's own zone. */
@@ -33,31 +47,44 @@ export class MomentService {
   }
 
   setLocale(code: string): void {
-    const known = ['en', 'es', 'es-mx'];
-    const lower = code.toLowerCase();
-    const chosen = known.includes(lower) ? lower : known.includes(lower.split('-')[0]!) ? lower.split('-')[0]! : 'en';
+    const lower = String(code ?? '').toLowerCase();
+    const base = lower.split('-')[0]!;
+    const chosen = KNOWN_LOCALES.includes(lower) ? lower : KNOWN_LOCALES.includes(base) ? base : 'en';
     dayjs.locale(chosen);
     this.locale.value = chosen;
   }
 
+  /** Every date shown or read afterwards uses that zone; none (or an unknown zone) means the device's. */
   setTimeZone(zone: string | null | undefined): void {
-    this.timeZone.value = zone || null;
-    if (zone) dayjs.tz.setDefault(zone);
+    const usable = zone && isKnownZone(zone) ? zone : null;
+    this.timeZone.value = usable;
+    if (usable) dayjs.tz.setDefault(usable);
     else dayjs.tz.setDefault();
   }
 
-  /** A moment in the current zone (the device's when none is set). */
-  moment(value?: ConfigType, format?: string): Dayjs {
-    const zone = this.timeZone.value ?? this.deviceTimeZone;
-    const base = value === undefined ? dayjs() : format ? dayjs(value as string, format) : dayjs(value);
-    return base.tz(zone).locale(this.locale.value);
+  private make(value?: ConfigType, format?: string): Dayjs {
+    if (value === undefined) return dayjs();
+    return format ? dayjs(value as string, format) : dayjs(value);
   }
 
-  /** That moment in the signed-in worker's zone, or in the device's when the worker has none. */
+  /** A date (now when no value is given) in the current language and zone. */
+  moment(value?: ConfigType, format?: string): Dayjs {
+    void this.locale.value;
+    const zone = this.timeZone.value ?? this.deviceTimeZone;
+    return this.make(value, format).tz(zone).locale(this.locale.value);
+  }
+
+  /** That moment in the signed-in worker's zone; without one, in the device's (the current zone is not applied). */
   fromWorker(value?: ConfigType, format?: string): Dayjs {
-    const zone = this.workerTimeZone.value || this.deviceTimeZone;
-    const base = value === undefined ? dayjs() : format ? dayjs(value as string, format) : dayjs(value);
-    return base.tz(zone).locale(this.locale.value);
+    const zone = currentWorker<{ timeZone?: string | null }>()?.timeZone || this.workerTimeZone.value;
+    const made = this.make(value, format).locale(this.locale.value);
+    return zone && isKnownZone(zone) ? made.tz(zone) : made;
+  }
+
+  /** A duration, as the date library makes them; its `humanize()` follows the current language. */
+  duration(time: number | string | DurationUnitsObjectType, unit?: DurationUnitType): Duration {
+    const made = typeof time === 'object' ? dayjs.duration(time) : unit ? dayjs.duration(time as number, unit) : dayjs.duration(time as number);
+    return made.locale(this.locale.value);
   }
 }
 

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+import { currentRouteName, inApp } from './support/app';
+
+const WORKER = 'worker@demo.test';
+const PASSWORD = 'DemoPass1';
+
+async function chooseCompany(page: Page, company: string) {
+  await page.getByRole('textbox').first().fill(company);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+async function signIn(page: Page, login = WORKER, password = PASSWORD) {
+  await page.getByLabel('E-mail or user name').fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+test.describe('sign-in', () => {
+  test('names the company, signs in, stays signed in across a reload and signs out clearing the device', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    await chooseCompany(page, 'Demo');
+    await expect(page.locator('[data-test-tenant-badge]')).toHaveText('Demo');
+    expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('demo');
+    const signInRequest = page.waitForRequest((request) => request.url().endsWith('/api/v1/auth/sign_in.json'));
+    await signIn(page, `  ${WORKER}  `);
+    const sent = await signInRequest;
+    expect(sent.postDataJSON()).toEqual({ worker: { login: WORKER, password: PASSWORD } });
+    expect(sent.headers()['client-id']).toBe('demo');
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+
+    await page.reload();
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+
+    await inApp(page, async (app) => {
+      await app.lookup('local-storages').for('ui').set('isSideNavDocked', false);
+    });
+    const reloaded = page.waitForEvent('load');
+    await inApp(page, (app) => app.lookup('session').invalidate());
+    await reloaded;
+    await expect(page).toHaveURL(/\/login$/);
+    const stores = await page.evaluate(async () => {
+      const open = () =>
+        new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open('Norvale');
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const db = await open();
+      const offlineKeys = db.objectStoreNames.contains('offline')
+        ? await new Promise<number>((resolve) => {
+            const request = db.transaction('offline').objectStore('offline').count();
+            request.onsuccess = () => resolve(request.result);
+          })
+        : 0;
+      return { local: Object.keys(localStorage), session: Object.keys(sessionStorage), offlineKeys };
+    });
+    expect(stores.local).toEqual(['clientId']);
+    expect(stores.session).toEqual([]);
+    expect(stores.offlineKeys).toBe(0);
+    await expect(page.locator('[data-test-tenant-badge]')).toHaveText('Demo');
+  });
+
+  test('shows the server text of a refused sign-in and keeps the form', async ({ page }) => {
+    await page.goto('/login');
+    await chooseCompany(page, 'demo');
+    await signIn(page, WORKER, 'WrongPass1');
+    await expect(page.getByRole('status').filter({ hasText: 'Invalid login or password.' })).toBeVisible();
+    await expect(page.getByLabel('E-mail or user name')).toHaveValue(WORKER);
+    expect(await currentRouteName(page)).toBe('login');
+  });
+
+  test('refuses an unknown company, and the continue button waits for a name', async ({ page }) => {
+    await page.goto('/login');
+    const next = page.getByRole('button', { name: 'Continue' });
+    await expect(next).toBeDisabled();
+    await chooseCompany(page, 'No Such Company');
+    await expect(page.getByRole('status').filter({ hasText: 'There is no company with that name' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBeNull();
+    await expect(page.getByRole('textbox').first()).toHaveValue('no such company');
+  });
+
+  test('a signed-in visitor of the sign-in screen lands in the authenticated area', async ({ page }) => {
+    await page.goto('/login');
+    await chooseCompany(page, 'demo');
+    await signIn(page);
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+    await page.goto('/login');
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+  });
+});
+
+test.describe('password reset', () => {
+  test('with the e-mailed token sets a new password and signs in', async ({ page, request }) => {
+    const login = 'reset@demo.test';
+    await page.goto('/forgot_password?qs=(client_id:demo)');
+    await page.getByLabel('E-mail').fill(login);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'We sent you an e-mail' })).toBeVisible();
+    const mailbox = await (await request.get(`/dev/mailbox?to=${encodeURIComponent(login)}`)).json();
+    const link = (mailbox.messages[0].links as string[]).find((each) => each.includes('password_edit'))!;
+    await page.goto(new URL(link).pathname + new URL(link).search);
+    await page.getByLabel('New password', { exact: true }).fill('Newpass12');
+    await page.getByLabel('Confirm the new password').fill('Newpass12');
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+  });
+
+  test('without a token shows the invalid-link screen', async ({ page }) => {
+    await page.goto('/password_edit?qs=(client_id:demo)');
+    await expect(page.locator('[data-error-screen="invalid-params-error"]')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'The link is not valid or has expired' })).toBeVisible();
+  });
+});

@@ -1,0 +1,122 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Page } from '@playwright/test';
+import { inApp } from './support/app';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const HARNESS_URL = '/__ui-kit-harness__/harness.js';
+const HARNESS_STYLES_URL = '/__ui-kit-harness__/harness.css';
+let outDir = '';
+let script = '';
+let styles = '';
+
+// The harness is built on its own, so the product carries nothing for this test.
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  const { build } = await import('vite');
+  const { default: vue } = await import('@vitejs/plugin-vue');
+  const { aliases } = await import('../vite.config.ts');
+  outDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-ui-kit-harness-'));
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    plugins: [vue()],
+    resolve: { alias: aliases },
+    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      minify: false,
+      lib: { entry: path.join(root, 'e2e/fixtures/ui-kit-harness/harness.ts'), formats: ['es'], fileName: () => 'harness.js' },
+    },
+  });
+  const files = readdirSync(outDir);
+  script = readFileSync(path.join(outDir, 'harness.js'), 'utf8');
+  const css = files.find((file) => file.endsWith('.css'));
+  styles = css ? readFileSync(path.join(outDir, css), 'utf8') : '';
+});
+
+test.afterAll(() => {
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+async function openHarness(page: Page, phone = false): Promise<void> {
+  if (phone) {
+    await page.addInitScript(() => {
+      (window as unknown as { __NORVALE_NATIVE_FAKE__: unknown }).__NORVALE_NATIVE_FAKE__ = { platform: 'android', canGoBack: true };
+    });
+  }
+  await page.route(`**${HARNESS_URL}`, (route) => route.fulfill({ body: script, contentType: 'text/javascript' }));
+  await page.route(`**${HARNESS_STYLES_URL}`, (route) => route.fulfill({ body: styles, contentType: 'text/css' }));
+  await page.goto('/login');
+  await inApp(page, async (app) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = '/__ui-kit-harness__/harness.css';
+    document.head.appendChild(link);
+    const harness = await import('/__ui-kit-harness__/harness.js' as string);
+    harness.mountHarness(app);
+  });
+  await expect(page.locator('[data-harness-open]')).toBeVisible();
+}
+
+const hasDialog = (page: Page) => inApp(page, (app) => app.lookup('dialog-manager').hasDialog as boolean);
+
+test.describe('interface kit', () => {
+  test('a modal opens from the keyboard, traps the focus, and the escape key closes the topmost one first', async ({ page }) => {
+    await openHarness(page);
+    await page.locator('[data-harness-open]').focus();
+    await page.keyboard.press('Enter');
+    const first = page.getByRole('dialog').filter({ hasText: 'Harness modal' });
+    await expect(first).toBeVisible();
+    await expect.poll(() => hasDialog(page)).toBe(true);
+
+    // Tabbing cycles inside the modal.
+    for (let step = 0; step < 5; step += 1) {
+      await page.keyboard.press('Tab');
+      expect(await first.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    }
+
+    await first.getByRole('button', { name: 'Open second' }).click();
+    const second = page.getByRole('dialog').filter({ hasText: 'Second modal' });
+    await expect(second).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(second).toHaveCount(0);
+    await expect(first).toBeVisible();
+    expect(await hasDialog(page)).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await expect(first).toHaveCount(0);
+    await expect.poll(() => hasDialog(page)).toBe(false);
+    await expect(page.locator('.ui-kit-harness')).toHaveAttribute('data-closes', 'second,first');
+  });
+
+  test('on a phone the back button closes the modal, not the screen, and the bottom-bar mark comes back', async ({ page }) => {
+    await openHarness(page, true);
+    const address = page.url();
+    await page.evaluate(() => document.body.classList.add('body--fixed-bottom-bar'));
+    await page.locator('[data-harness-open]').click();
+    const modal = page.getByRole('dialog').filter({ hasText: 'Harness modal' });
+    await expect(modal).toBeVisible();
+    await expect(page.locator('body')).not.toHaveClass(/body--fixed-bottom-bar/);
+
+    await inApp(page, (app) => app.lookup('native-shell').pressBack());
+    await expect(modal).toHaveCount(0);
+    expect(await hasDialog(page)).toBe(false);
+    await expect(page.locator('body')).toHaveClass(/body--fixed-bottom-bar/);
+    expect(page.url()).toBe(address);
+    expect(await inApp(page, (app) => app.lookup('native-shell').calls.exitApp)).toBe(0);
+  });
+
+  test('the markup sanitiser removes scripts and handlers in a real browser', async ({ page }) => {
+    await openHarness(page);
+    const clean = await page.evaluate(async () => {
+      const harness = await import('/__ui-kit-harness__/harness.js' as string);
+      return harness.purifier('<p onclick="steal()">Hi<script>alert(1)</script><img src=x onerror=alert(2)></p>');
+    });
+    expect(clean).toBe('<p>Hi<img src="x"></p>');
+  });
+});

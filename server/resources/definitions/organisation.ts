@@ -1,0 +1,135 @@
+/** The resources of the people and the organisation: workers, projects, tenants, companies and roles. */
+import { HttpError } from '../../errors.ts';
+import { readDocument } from '../input.ts';
+import type { ResourceLayer } from '../layer.ts';
+import type { Change, ResourceConfig } from '../types.ts';
+
+const createdBy = { 'created-by': { type: 'workers' } };
+
+export function defineOrganisation(layer: ResourceLayer): void {
+  const workers: ResourceConfig = {
+    type: 'workers',
+    path: 'workers',
+    tenantScoped: true,
+    filters: {
+      id: { column: 'id' },
+      'projects.id': { relationship: 'projects' },
+      'zones.id': { relationship: 'zones' },
+      'role.id': { relationship: 'role' },
+      'company.id': { relationship: 'company' },
+      email: { attribute: 'email' },
+      'is-active': { attribute: 'is-active', kind: 'boolean' },
+    },
+    sorts: {
+      'first-name': { attribute: 'first-name' },
+      'last-name': { attribute: 'last-name' },
+      email: { attribute: 'email' },
+      position: { attribute: 'position' },
+      created_at: { column: 'created_at' },
+      updated_at: { column: 'updated_at' },
+    },
+    search: ['first-name', 'last-name', 'email', 'position', 'worker-number'],
+    relationships: {
+      projects: { type: 'projects', many: true },
+      zones: { type: 'zones', many: true },
+      role: { type: 'roles' },
+      company: { type: 'companies' },
+      ...createdBy,
+    },
+    // Passwords belong to the accounts of the session work; they are never stored with the record.
+    ignoredAttributes: ['password', 'password-confirmation'],
+    collectionActions: [
+      {
+        name: 'me',
+        method: 'GET',
+        action: 'show',
+        handler: ({ context }) => {
+          if (!context.worker) throw new HttpError(401, 'You need to sign in first.');
+          const row = layer.find(context, workers, context.worker.id);
+          return { body: { data: layer.serialize(context, row) } };
+        },
+      },
+    ],
+    memberActions: [
+      {
+        name: 'profile',
+        method: 'PATCH',
+        action: 'update',
+        handler: async ({ context, params, body }) => ({ body: (await layer.write(context, workers, readDocument(body), params.id!)).document }),
+      },
+    ],
+  };
+
+  const projects: ResourceConfig = {
+    type: 'projects',
+    path: 'projects',
+    tenantScoped: true,
+    filters: {
+      id: { column: 'id' },
+      name: { attribute: 'name' },
+      'company.id': { relationship: 'company' },
+      'companies.id': { relationship: 'companies' },
+      'workers.id': { relationship: 'workers' },
+    },
+    sorts: { name: { attribute: 'name' }, alias: { attribute: 'alias' }, created_at: { column: 'created_at' }, updated_at: { column: 'updated_at' } },
+    search: ['name', 'alias'],
+    relationships: {
+      company: { type: 'companies' },
+      'business-segment': { type: 'business-segments' },
+      companies: { type: 'companies', many: true },
+      workers: { type: 'workers', many: true },
+      ...createdBy,
+    },
+    required: ['name'],
+  };
+
+  const clients: ResourceConfig = {
+    type: 'clients',
+    path: 'clients',
+    tenantScoped: false,
+    filters: { id: { column: 'id' }, identifier: { attribute: 'identifier' }, 'is-active': { attribute: 'is-active', kind: 'boolean' } },
+    sorts: { name: { attribute: 'name' }, identifier: { attribute: 'identifier' }, created_at: { column: 'created_at' } },
+    search: ['name', 'identifier'],
+    relationships: { workers: { type: 'workers', many: true }, company: { type: 'companies' }, ...createdBy },
+    required: ['name', 'identifier'],
+    singleRoute: { path: '/:shard/:id', attributes: { shard: 'shard' } },
+    createPath: '/common',
+    hooks: {
+      beforeSave(_context, change: Change) {
+        const identifier = String(change.attributes.identifier ?? '').trim().toLowerCase();
+        change.attributes.identifier = identifier;
+        change.attributes.shard ??= 'common';
+        const holder = layer.store.findByAttribute('clients', 'identifier', identifier);
+        if (holder && holder.id !== change.existing?.id) {
+          throw new HttpError(422, 'identifier has already been taken', {
+            errors: [{ status: '422', detail: 'identifier has already been taken', source: { pointer: '/data/attributes/identifier' } }],
+          });
+        }
+      },
+    },
+  };
+
+  const companies: ResourceConfig = {
+    type: 'companies',
+    path: 'companies',
+    tenantScoped: true,
+    filters: { id: { column: 'id' }, name: { attribute: 'name' }, 'v2-type': { attribute: 'v2-type' } },
+    sorts: { name: { attribute: 'name' }, created_at: { column: 'created_at' } },
+    search: ['name', 'specialty'],
+    relationships: { workers: { type: 'workers', many: true }, ...createdBy },
+    required: ['name'],
+  };
+
+  const roles: ResourceConfig = {
+    type: 'roles',
+    path: 'roles',
+    tenantScoped: true,
+    filters: { id: { column: 'id' }, name: { attribute: 'name' }, 'special-role-type': { attribute: 'special-role-type' } },
+    sorts: { name: { attribute: 'name' }, 'workers-count': { attribute: 'workers-count' }, created_at: { column: 'created_at' } },
+    search: ['name', 'description'],
+    relationships: { ...createdBy },
+    required: ['name'],
+  };
+
+  for (const config of [workers, projects, clients, companies, roles]) layer.define(config);
+}

@@ -1,0 +1,15 @@
+/** The generic JSON:API resource layer of the development server, with the resources declared so far. */
+import type { Db } from '../db.ts';
+import { defineOrganisation } from './definitions/organisation.ts';
+import { ResourceLayer } from './layer.ts';
+import '../seed/organisation.ts';
+
+export { ResourceLayer, allowEverything } from './layer.ts';
+export { resourceRoutes } from './routes.ts';
+export type * from './types.ts';
+
+export function createResourceLayer(db: Db): ResourceLayer {
+  const layer = new ResourceLayer(db);
+  defineOrganisation(layer);
+  return layer;
+}

@@ -1,0 +1,270 @@
+/**
+ * The resource layer: the registry of resource declarations and the
+ * operations on their records (list, read, create, update, delete) with the
+ * request context (tenant, signed-in worker), the authorisation hook and the
+ * resources' hooks. Routes (routes.ts) call these operations.
+ */
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db.ts';
+import { HttpError } from '../errors.ts';
+import { isLocalId, type ResourceInput } from './input.ts';
+import { parseInclude, type ListQuery } from './list-query.ts';
+import { RecordStore } from './record-store.ts';
+import type { AccessControl, Action, Ref, RelationshipValue, RequestContext, ResourceConfig, ResourceObject, ResourceRow, Tenant } from './types.ts';
+
+const NAME = /^[A-Za-z0-9_-]+$/;
+/** Attributes the server keeps itself; values sent for them are ignored. */
+const SERVER_ATTRIBUTES = ['created-at', 'updated-at', 'client-id'];
+export const TENANT_TYPE = 'clients';
+
+export interface Document {
+  data: ResourceObject | ResourceObject[] | null;
+  included?: ResourceObject[];
+  meta?: Record<string, unknown>;
+}
+
+function checkNames(config: ResourceConfig): void {
+  const names = [
+    ...Object.values(config.filters ?? {}).map((spec) => ('attribute' in spec ? spec.attribute : 'relationship' in spec ? spec.relationship : 'id')),
+    ...Object.values(config.sorts ?? {}).map((spec) => ('attribute' in spec ? spec.attribute : spec.column)),
+    ...(config.search ?? []),
+    ...Object.keys(config.relationships ?? {}),
+  ];
+  for (const name of names) {
+    if (!NAME.test(name)) throw new Error(`The resource "${config.type}" declares a field with an invalid name: "${name}".`);
+  }
+}
+
+export const allowEverything: AccessControl = {
+  authenticate: () => null,
+  authorize: () => true,
+};
+
+export class ResourceLayer {
+  readonly store: RecordStore;
+  private readonly byType = new Map<string, ResourceConfig>();
+  /** The session work replaces these. */
+  access: AccessControl = allowEverything;
+
+  constructor(db: Db) {
+    this.store = new RecordStore(db);
+  }
+
+  define(config: ResourceConfig): ResourceConfig {
+    checkNames(config);
+    this.byType.set(config.type, config);
+    return config;
+  }
+
+  get resources(): ResourceConfig[] {
+    return [...this.byType.values()];
+  }
+
+  configFor(type: string): ResourceConfig | null {
+    return this.byType.get(type) ?? null;
+  }
+
+  // ---- context ----
+
+  tenantFor(identifier: string): Tenant | null {
+    const row = this.store.findByAttribute(TENANT_TYPE, 'identifier', identifier.trim().toLowerCase());
+    return row ? { identifier: String(row.attributes.identifier), id: row.id } : null;
+  }
+
+  async contextFor(request: FastifyRequest): Promise<RequestContext> {
+    const header = request.headers['client-id'];
+    const value = Array.isArray(header) ? header[0] : header;
+    const tenant = value ? this.tenantFor(value) : null;
+    if (value && !tenant) throw new HttpError(404, `No tenant is named "${value}".`);
+    const worker = await this.access.authenticate(request);
+    return { request, tenant, worker };
+  }
+
+  async authorize(context: RequestContext, config: ResourceConfig, action: Action, record: ResourceRow | null): Promise<void> {
+    const allowed = await this.access.authorize(context, { resource: config.type, action, record });
+    if (allowed === false) throw new HttpError(403, 'You are not allowed to do this.');
+  }
+
+  private tenantOf(context: RequestContext, config: ResourceConfig): string | null | undefined {
+    if (!config.tenantScoped) return undefined;
+    if (!context.tenant) throw new HttpError(422, 'The Client-Id header must name the tenant of these records.');
+    return context.tenant.identifier;
+  }
+
+  // ---- reading ----
+
+  find(context: RequestContext, config: ResourceConfig, id: string): ResourceRow {
+    const number = /^\d+$/.test(id) ? Number(id) : NaN;
+    const row = Number.isSafeInteger(number) ? this.store.find(config.type, number, this.tenantOf(context, config)) : null;
+    if (!row) throw new HttpError(404, 'Not Found');
+    return row;
+  }
+
+  serialize(context: RequestContext, row: ResourceRow, lid?: string | null): ResourceObject {
+    const config = this.configFor(row.type);
+    const attributes: Record<string, unknown> = { ...row.attributes, 'created-at': row.createdAt, 'updated-at': row.updatedAt };
+    if (config?.tenantScoped && context.tenant) attributes['client-id'] = context.tenant.id;
+    const relationships: ResourceObject['relationships'] = {};
+    for (const name of Object.keys(config?.relationships ?? {})) relationships[name] = { data: row.relationships[name] ?? (config!.relationships![name]!.many ? [] : null) };
+    for (const [name, value] of Object.entries(row.relationships)) relationships[name] ??= { data: value };
+    let resource: ResourceObject = { type: row.type, id: String(row.id), attributes, relationships };
+    if (lid) resource.lid = lid;
+    if (config?.hooks?.serialize) resource = config.hooks.serialize(context, row, resource);
+    return resource;
+  }
+
+  /** The records named by include paths, each once, without the primary records. */
+  included(context: RequestContext, config: ResourceConfig, rows: ResourceRow[], paths: string[]): ResourceObject[] {
+    const seen = new Set(rows.map((row) => `${row.type}:${row.id}`));
+    const result: ResourceObject[] = [];
+    const walk = (currentConfig: ResourceConfig, current: ResourceRow[], steps: string[]) => {
+      const [step, ...rest] = steps;
+      if (!step) return;
+      const spec = currentConfig.relationships?.[step];
+      const relatedConfig = spec ? this.configFor(spec.type) : null;
+      if (!spec || !relatedConfig) return;
+      const ids = new Set<number>();
+      for (const row of current) {
+        const value = row.relationships[step];
+        for (const ref of Array.isArray(value) ? value : value ? [value] : []) if (ref.type === spec.type && /^\d+$/.test(ref.id)) ids.add(Number(ref.id));
+      }
+      const related = this.store.findMany(spec.type, [...ids], relatedConfig.tenantScoped ? (context.tenant?.identifier ?? null) : undefined);
+      for (const row of related) {
+        const key = `${row.type}:${row.id}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        result.push(this.serialize(context, row));
+      }
+      walk(relatedConfig, related, rest);
+    };
+    for (const path of paths) walk(config, rows, path.split('.'));
+    return result;
+  }
+
+  async list(context: RequestContext, config: ResourceConfig, query: ListQuery): Promise<Document> {
+    await this.authorize(context, config, 'index', null);
+    const { rows, total } = this.store.list({
+      type: config.type,
+      tenant: this.tenantOf(context, config),
+      conditions: query.conditions,
+      order: query.order,
+      limit: query.per,
+      offset: (query.page - 1) * query.per,
+    });
+    const document: Document = { data: rows.map((row) => this.serialize(context, row)), meta: { total_count: total } };
+    if (query.include.length) document.included = this.included(context, config, rows, query.include);
+    return document;
+  }
+
+  async show(context: RequestContext, config: ResourceConfig, id: string, include: unknown): Promise<Document> {
+    const paths = parseInclude(config, include);
+    const row = this.find(context, config, id);
+    await this.authorize(context, config, 'show', row);
+    const document: Document = { data: this.serialize(context, row) };
+    if (paths.length) document.included = this.included(context, config, [row], paths);
+    return document;
+  }
+
+  // ---- writing ----
+
+  /** The attributes to store: the server's own and the ignored ones left out. */
+  private storedAttributes(config: ResourceConfig, attributes: Record<string, unknown>): Record<string, unknown> {
+    const result: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(attributes)) {
+      if (SERVER_ATTRIBUTES.includes(key) || config.ignoredAttributes?.includes(key)) continue;
+      result[key] = value;
+    }
+    return result;
+  }
+
+  private checkRequired(config: ResourceConfig, attributes: Record<string, unknown>): void {
+    const missing = (config.required ?? []).filter((name) => attributes[name] === undefined || attributes[name] === null || attributes[name] === '');
+    if (missing.length) {
+      throw new HttpError(422, `${missing[0]} can't be blank`, {
+        errors: missing.map((name) => ({ status: '422', detail: `${name} can't be blank`, source: { pointer: `/data/attributes/${name}` } })),
+      });
+    }
+  }
+
+  private checkRelationships(config: ResourceConfig, relationships: Record<string, RelationshipValue>): void {
+    for (const [name, spec] of Object.entries(config.relationships ?? {})) {
+      if (!(name in relationships)) continue;
+      const value = relationships[name];
+      if (spec.many ? !Array.isArray(value) : Array.isArray(value)) throw new HttpError(422, `The relationship "${name}" must be ${spec.many ? 'a list' : 'one record or null'}.`);
+      for (const ref of Array.isArray(value) ? value : value ? [value] : []) {
+        if (ref.type !== spec.type) throw new HttpError(422, `The relationship "${name}" takes records of type "${spec.type}", not "${ref.type}".`);
+      }
+    }
+  }
+
+  /**
+   * Writes a resource and the related records it carries in `included`, in
+   * one transaction: records with local ids (or none) are created, the others
+   * updated; references to local ids are replaced by the new server ids.
+   */
+  async write(context: RequestContext, config: ResourceConfig, input: ResourceInput, existingId: string | null): Promise<{ document: Document; created: boolean }> {
+    if (input.type !== config.type) throw new HttpError(422, `The resource must be of type "${config.type}", not "${input.type}".`);
+    if (existingId === null && input.id !== null && !isLocalId(input.id)) throw new HttpError(403, 'A new record takes its id from the server; only local ids may be sent.');
+    if (existingId !== null && input.id !== null && input.id !== existingId) throw new HttpError(422, `The id of the resource (${input.id}) is not the id of the address (${existingId}).`);
+
+    const entries = [{ input, config, existing: existingId === null ? null : this.find(context, config, existingId) }];
+    for (const included of input.included) {
+      const includedConfig = this.configFor(included.type);
+      if (!includedConfig) throw new HttpError(422, `Records of type "${included.type}" cannot be included.`);
+      const existing = included.id !== null && !isLocalId(included.id) ? this.find(context, includedConfig, included.id) : null;
+      entries.push({ input: included, config: includedConfig, existing });
+    }
+    for (const entry of entries) await this.authorize(context, entry.config, entry.existing ? 'update' : 'create', entry.existing);
+
+    const written = this.store.transaction(() => {
+      const newIds = new Map<string, number>();
+      const ids = entries.map((entry) => {
+        if (entry.existing) return entry.existing.id;
+        const id = this.store.nextId(entry.config.type);
+        if (entry.input.id !== null) newIds.set(`${entry.input.type}:${entry.input.id}`, id);
+        return id;
+      });
+      const resolve = (ref: Ref, name: string): Ref => {
+        if (!isLocalId(ref.id)) return ref;
+        const id = newIds.get(`${ref.type}:${ref.id}`);
+        if (id === undefined) throw new HttpError(422, `The relationship "${name}" names the unsaved record ${ref.type} ${ref.id}; send it in full in "included".`);
+        return { type: ref.type, id: String(id) };
+      };
+      return entries.map((entry, index) => {
+        const relationships: Record<string, RelationshipValue> = {};
+        for (const [name, value] of Object.entries(entry.input.relationships)) {
+          relationships[name] = value === null ? null : Array.isArray(value) ? value.map((ref) => resolve(ref, name)) : resolve(value, name);
+        }
+        this.checkRelationships(entry.config, relationships);
+        const change = {
+          attributes: { ...(entry.existing?.attributes ?? {}), ...this.storedAttributes(entry.config, entry.input.attributes) },
+          relationships: { ...(entry.existing?.relationships ?? {}), ...relationships },
+          existing: entry.existing,
+        };
+        if (!entry.existing) this.checkRequired(entry.config, change.attributes);
+        entry.config.hooks?.beforeSave?.(context, change);
+        const tenant = entry.config.tenantScoped ? this.tenantOf(context, entry.config)! : null;
+        const row = entry.existing
+          ? this.store.update({ ...entry.existing, attributes: change.attributes, relationships: change.relationships })
+          : this.store.insert({ type: entry.config.type, id: ids[index]!, tenant, attributes: change.attributes, relationships: change.relationships });
+        return { row, entry };
+      });
+    });
+
+    for (const { row, entry } of written) await entry.config.hooks?.afterSave?.(context, row, { created: !entry.existing });
+    const [primary, ...rest] = written;
+    const document: Document = { data: this.serialize(context, primary!.row, input.lid) };
+    if (rest.length) document.included = rest.map(({ row, entry }) => this.serialize(context, row, entry.input.lid));
+    return { document, created: !primary!.entry.existing };
+  }
+
+  async destroy(context: RequestContext, config: ResourceConfig, id: string): Promise<void> {
+    const row = this.find(context, config, id);
+    await this.authorize(context, config, 'destroy', row);
+    this.store.transaction(() => {
+      config.hooks?.beforeDelete?.(context, row);
+      this.store.delete(config.type, row.id);
+    });
+    await config.hooks?.afterDelete?.(context, row);
+  }
+}

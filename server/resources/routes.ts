@@ -1,0 +1,92 @@
+/** The HTTP routes of the resource layer, under the API namespace. */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError } from '../errors.ts';
+import { readDocument } from './input.ts';
+import type { ResourceLayer } from './layer.ts';
+import { parseListQuery, parseQueryString } from './list-query.ts';
+import type { ResourceAction, ResourceConfig } from './types.ts';
+
+const JSON_API = 'application/vnd.api+json';
+
+type Params = Record<string, string>;
+
+function send(reply: FastifyReply, status: number, body?: unknown): FastifyReply {
+  if (status === 204 || body === undefined) return reply.code(status).send();
+  return reply.code(status).type(JSON_API).send(body);
+}
+
+function singlePath(config: ResourceConfig): string {
+  return config.singleRoute?.path ?? '/:id';
+}
+
+/** The record addressed by the parameters; its other address parts must match its attributes. */
+function checkAddress(config: ResourceConfig, params: Params, attributes: Record<string, unknown>): void {
+  for (const [param, attribute] of Object.entries(config.singleRoute?.attributes ?? {})) {
+    if (String(attributes[attribute] ?? '') !== params[param]) throw new HttpError(404, 'Not Found');
+  }
+}
+
+export function resourceRoutes(api: FastifyInstance, layer: ResourceLayer): void {
+  for (const config of layer.resources) {
+    const base = `/${config.path}`;
+    const single = `${base}${singlePath(config)}`;
+
+    const findAddressed = async (request: FastifyRequest) => {
+      const context = await layer.contextFor(request);
+      const params = request.params as Params;
+      const row = layer.find(context, config, params.id!);
+      checkAddress(config, params, row.attributes);
+      return { context, params, row };
+    };
+
+    const addAction = (action: ResourceAction, member: boolean) => {
+      api.route({
+        method: action.method,
+        url: member ? `${single}/${action.name}` : `${base}/${action.name}`,
+        handler: async (request, reply) => {
+          const context = await layer.contextFor(request);
+          const params = request.params as Params;
+          let record = null;
+          if (member) {
+            record = layer.find(context, config, params.id!);
+            checkAddress(config, params, record.attributes);
+          }
+          await layer.authorize(context, config, action.action ?? action.name, record);
+          const result = await action.handler({ context, params, query: parseQueryString(request.url), body: request.body, record });
+          return send(reply, result.status ?? 200, result.body);
+        },
+      });
+    };
+    for (const action of config.collectionActions ?? []) addAction(action, false);
+    for (const action of config.memberActions ?? []) addAction(action, true);
+
+    api.get(base, async (request, reply) => {
+      const context = await layer.contextFor(request);
+      const query = parseListQuery(config, parseQueryString(request.url));
+      return send(reply, 200, await layer.list(context, config, query));
+    });
+
+    api.post(`${base}${config.createPath ?? ''}`, async (request, reply) => {
+      const context = await layer.contextFor(request);
+      const { document } = await layer.write(context, config, readDocument(request.body), null);
+      return send(reply, 201, document);
+    });
+
+    api.get(single, async (request, reply) => {
+      const { context, params } = await findAddressed(request);
+      return send(reply, 200, await layer.show(context, config, params.id!, parseQueryString(request.url).include));
+    });
+
+    api.patch(single, async (request, reply) => {
+      const { context, params } = await findAddressed(request);
+      const { document } = await layer.write(context, config, readDocument(request.body), params.id!);
+      return send(reply, 200, document);
+    });
+
+    api.delete(single, async (request, reply) => {
+      const { context, params } = await findAddressed(request);
+      await layer.destroy(context, config, params.id!);
+      return send(reply, 204);
+    });
+  }
+}

@@ -1,0 +1,155 @@
+/**
+ * Declarations of the generic JSON:API resource layer: each resource says its
+ * wire type and path, the fields a list may filter, sort and search on (an
+ * allow-list), its relationships, whether it belongs to a tenant, and hooks.
+ */
+import type { FastifyRequest } from 'fastify';
+import type { HttpError } from '../errors.ts';
+
+export type ResourceId = string;
+
+/** A related record as stored and as written on the wire. */
+export interface Ref {
+  type: string;
+  id: string;
+}
+
+export type RelationshipValue = Ref | Ref[] | null;
+
+/** One stored record. */
+export interface ResourceRow {
+  type: string;
+  id: number;
+  tenant: string | null;
+  attributes: Record<string, unknown>;
+  relationships: Record<string, RelationshipValue>;
+  createdAt: string;
+  updatedAt: string;
+}
+
+/** A JSON:API resource object as the layer writes it. */
+export interface ResourceObject {
+  type: string;
+  id: string;
+  lid?: string;
+  attributes: Record<string, unknown>;
+  relationships: Record<string, { data: RelationshipValue }>;
+}
+
+/** The tenant of a request, from its `Client-Id` header. */
+export interface Tenant {
+  /** The tenant's identifier (the `Client-Id` value). */
+  identifier: string;
+  /** The server id of the tenant record. */
+  id: number;
+}
+
+/** The signed-in worker of a request; none until the session work plugs in. */
+export interface SignedInWorker {
+  id: string;
+  [key: string]: unknown;
+}
+
+export interface RequestContext {
+  request: FastifyRequest;
+  tenant: Tenant | null;
+  worker: SignedInWorker | null;
+}
+
+export type Action = 'index' | 'show' | 'create' | 'update' | 'destroy' | string;
+
+export interface AuthorizationRequest {
+  resource: string;
+  action: Action;
+  /** The record acted on; none for lists and creates. */
+  record: ResourceRow | null;
+}
+
+/** Who is asking, and whether they may: both allow everything until the session work plugs in. */
+export interface AccessControl {
+  /** The signed-in worker of a request, or null. */
+  authenticate(request: FastifyRequest): SignedInWorker | null | Promise<SignedInWorker | null>;
+  /** Throws an `HttpError` (401 or 403), or returns false for a 403, to refuse. */
+  authorize(context: RequestContext, request: AuthorizationRequest): boolean | void | Promise<boolean | void>;
+}
+
+export type FilterKind = 'text' | 'number' | 'boolean';
+
+/** What a filter field compares: an attribute, a relationship's id, or the record's id. */
+export type FilterSpec = { attribute: string; kind?: FilterKind } | { relationship: string } | { column: 'id' };
+
+export type SortSpec = { attribute: string } | { column: 'id' | 'created_at' | 'updated_at' };
+
+export interface RelationshipSpec {
+  /** The related resource's wire type. */
+  type: string;
+  many?: boolean;
+}
+
+export interface Change {
+  attributes: Record<string, unknown>;
+  relationships: Record<string, RelationshipValue>;
+  /** The stored record of an update; null for a create. */
+  existing: ResourceRow | null;
+}
+
+export interface ResourceHooks {
+  /** Inside the write's transaction: may change or refuse (throw an HttpError) the values to store. */
+  beforeSave?(context: RequestContext, change: Change): void;
+  /** After the write committed. */
+  afterSave?(context: RequestContext, row: ResourceRow, info: { created: boolean }): void | Promise<void>;
+  beforeDelete?(context: RequestContext, row: ResourceRow): void;
+  afterDelete?(context: RequestContext, row: ResourceRow): void | Promise<void>;
+  /** Adjusts the resource object written for a record. */
+  serialize?(context: RequestContext, row: ResourceRow, resource: ResourceObject): ResourceObject;
+}
+
+export interface ActionResult {
+  status?: number;
+  body?: unknown;
+}
+
+export interface ActionArgs {
+  context: RequestContext;
+  params: Record<string, string>;
+  query: Record<string, unknown>;
+  body: unknown;
+}
+
+/** An extra endpoint of a resource: "<path>/<name>" (collection) or "<path>/:id/<name>" (member). */
+export interface ResourceAction {
+  name: string;
+  method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+  /** The action name given to the authorisation hook (default: the action's name). */
+  action?: Action;
+  handler(args: ActionArgs & { record: ResourceRow | null }): ActionResult | Promise<ActionResult>;
+}
+
+export interface ResourceConfig {
+  /** The wire type ("projects"). */
+  type: string;
+  /** The URL path under the API namespace ("projects"). */
+  path: string;
+  /** Records belong to the tenant of the request's `Client-Id`. */
+  tenantScoped: boolean;
+  /** Filter fields a list accepts. */
+  filters?: Record<string, FilterSpec>;
+  /** Sort fields a list accepts. */
+  sorts?: Record<string, SortSpec>;
+  /** Attributes that `search` looks in. */
+  search?: string[];
+  relationships?: Record<string, RelationshipSpec>;
+  /** Attributes a new record must have. */
+  required?: string[];
+  /** Attributes never stored (secrets that the account work handles). */
+  ignoredAttributes?: string[];
+  /** The address of one record below the path (default "/:id"); other parameters must equal these attributes. */
+  singleRoute?: { path: string; attributes: Record<string, string> };
+  /** The address of creates below the path (default ""). */
+  createPath?: string;
+  collectionActions?: ResourceAction[];
+  memberActions?: ResourceAction[];
+  hooks?: ResourceHooks;
+}
+
+export type { HttpError };

@@ -1,0 +1,131 @@
+/**
+ * Demo data of the people and the organisation, written once into an empty
+ * database: the tenants demo and acme, each with companies, projects and roles.
+ */
+import { addMigration, type Db } from '../db.ts';
+import { RecordStore } from '../resources/record-store.ts';
+
+interface TenantSeed {
+  identifier: string;
+  name: string;
+  shard: string;
+  companies: { name: string; specialty: string; owner?: boolean }[];
+  projects: { name: string; alias: string; timeZone: string; center: [number, number] }[];
+}
+
+const TENANTS: TenantSeed[] = [
+  {
+    identifier: 'demo',
+    name: 'Demo',
+    shard: 'main',
+    companies: [
+      { name: 'Demo Builders', specialty: 'General contractor', owner: true },
+      { name: 'Northwind Safety', specialty: 'Safety inspections' },
+    ],
+    projects: [
+      { name: 'North Tower', alias: 'NT-01', timeZone: 'America/Mexico_City', center: [-99.1332, 19.4326] },
+      { name: 'Harbour Depot', alias: 'HD-02', timeZone: 'America/Mexico_City', center: [-96.1342, 19.1738] },
+    ],
+  },
+  {
+    identifier: 'acme',
+    name: 'Acme',
+    shard: 'us-east',
+    companies: [
+      { name: 'Acme Corp', specialty: 'Manufacturing', owner: true },
+      { name: 'Roadrunner Electric', specialty: 'Electrical works' },
+    ],
+    projects: [{ name: 'Plant 7', alias: 'P7', timeZone: 'America/New_York', center: [-74.006, 40.7128] }],
+  },
+];
+
+const ROLES = [
+  { name: 'Administrator', 'special-role-type': 'global_admin', description: 'Administers the whole tenant' },
+  { name: 'Supervisor', 'special-role-type': null, description: 'Supervises field work' },
+  { name: 'Field worker', 'special-role-type': null, description: 'Files reports and inspections' },
+  { name: 'Support', 'special-role-type': 'support', description: 'Support staff' },
+];
+
+/** A square boundary of about 400 m around a centre. */
+function square([lng, lat]: [number, number]): { type: string; coordinates: number[][][] } {
+  const d = 0.002;
+  return {
+    type: 'Polygon',
+    coordinates: [
+      [
+        [lng - d, lat - d],
+        [lng + d, lat - d],
+        [lng + d, lat + d],
+        [lng - d, lat + d],
+        [lng - d, lat - d],
+      ],
+    ],
+  };
+}
+
+export function seedOrganisation(db: Db): void {
+  const store = new RecordStore(db);
+  if (store.count('clients') > 0) return;
+  for (const tenant of TENANTS) {
+    store.insert({
+      type: 'clients',
+      id: store.nextId('clients'),
+      tenant: null,
+      attributes: {
+        name: tenant.name,
+        identifier: tenant.identifier,
+        shard: tenant.shard,
+        'is-active': true,
+        'feature-flags': {},
+        'available-locales': ['en', 'es'],
+        'max-daily-campaings-per-worker': 1,
+      },
+      relationships: {},
+    });
+    const companyIds: string[] = [];
+    for (const company of tenant.companies) {
+      const id = store.nextId('companies');
+      companyIds.push(String(id));
+      store.insert({
+        type: 'companies',
+        id,
+        tenant: tenant.identifier,
+        attributes: { name: company.name, specialty: company.specialty, description: null, 'v2-type': company.owner ? 'OwnerCompany' : 'Contractor' },
+        relationships: {},
+      });
+    }
+    for (const project of tenant.projects) {
+      store.insert({
+        type: 'projects',
+        id: store.nextId('projects'),
+        tenant: tenant.identifier,
+        attributes: {
+          name: project.name,
+          alias: project.alias,
+          'time-zone': project.timeZone,
+          'view-latitude': project.center[1],
+          'view-longitude': project.center[0],
+          zoom: 16,
+          bearing: 0,
+          pitch: 0,
+          'can-pitch-map': true,
+          'published-tilesets': [],
+          'drafted-tilesets': [],
+          location: square(project.center),
+        },
+        relationships: { company: { type: 'companies', id: companyIds[0]! }, companies: companyIds.map((id) => ({ type: 'companies', id })) },
+      });
+    }
+    for (const role of ROLES) {
+      store.insert({
+        type: 'roles',
+        id: store.nextId('roles'),
+        tenant: tenant.identifier,
+        attributes: { ...role, 'name-translations': {}, authenticatable: true, 'password-expirable': false, 'workers-count': 0 },
+        relationships: {},
+      });
+    }
+  }
+}
+
+addMigration({ name: 'seed-organisation', up: seedOrganisation });

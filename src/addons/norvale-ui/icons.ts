@@ -1,0 +1,11 @@
+/** The add-on's own icon set: names with the prefix "nui_", drawn with the bundled icon font. */
+export const NUI_ICONS: Readonly<Record<string, string>> = {
+  nui_outbox: 'pi-inbox',
+  nui_visit: 'pi-map-marker',
+  nui_safety_cone: 'pi-exclamation-circle',
+  nui_sync: 'pi-sync',
+};
+
+export function isNuiIcon(name: string | null | undefined): boolean {
+  return !!name && name.startsWith('nui_');
+}

@@ -1,0 +1,163 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getCurrentOwner, Owner, service, setCurrentOwner } from '@/platform/services';
+import { forageFor } from './offline-stores';
+import { fakeConnection, fakeFetch, fakeSession } from './testing/fake-backend';
+import { PENDING_REQUESTS_KEY, UnqueueableRequestError } from './fetch-request';
+
+const API = 'http://localhost:4200/api/v1';
+
+function signedIn(login = 'ana@demo', token = 'tok') {
+  return fakeSession({ authenticator: 'authenticator:devise', token, login });
+}
+
+function stored() {
+  return forageFor('offline').getItem<any[]>(PENDING_REQUESTS_KEY);
+}
+
+/** A new page: a fresh application with the same browser storage. */
+function reload() {
+  getCurrentOwner().destroy();
+  setCurrentOwner(new Owner());
+  service('client-manager').localClientId = 'demo';
+}
+
+beforeEach(async () => {
+  service('client-manager').localClientId = 'demo';
+  await forageFor('offline').removeItem(PENDING_REQUESTS_KEY);
+});
+
+describe('plain requests', () => {
+  it('adds the standard headers on the API, the caller’s own winning, and none elsewhere', async () => {
+    signedIn();
+    fakeConnection();
+    const backend = fakeFetch(() => ({ body: { ok: true } }));
+    await service('fetch-request').request('search', { method: 'POST', body: { q: 'x' }, headers: { 'X-Extra': '1', 'App-Version': 'mine' } });
+    expect(backend.last).toMatchObject({ url: `${API}/search`, method: 'POST', body: { q: 'x' } });
+    expect(backend.last!.headers).toMatchObject({ authorization: 'Bearer tok, login=ana@demo', 'client-id': 'demo', 'x-extra': '1', 'app-version': 'mine', 'content-type': 'application/json; charset=utf-8' });
+    await service('fetch-request').request('https://tiles.example.com/style.json');
+    expect(backend.last!.headers).toEqual({ 'content-type': 'application/vnd.api+json' });
+  });
+
+  it('writes GET parameters in bracket notation', async () => {
+    fakeSession();
+    const backend = fakeFetch(() => ({ body: {} }));
+    await service('fetch-request').request('reports', { body: { filters: [{ field: 'state', values: ['open'] }], page: 2 } });
+    expect(decodeURIComponent(backend.last!.url)).toBe(`${API}/reports?filters[0][field]=state&filters[0][values][0]=open&page=2`);
+  });
+
+  it.each([
+    ['a spreadsheet as raw bytes', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', Uint8Array],
+    ['a PDF file as a blob', 'application/pdf', Blob],
+  ])('gives %s', async (_name, contentType, kind) => {
+    fakeSession();
+    fakeFetch(() => ({ body: 'binary', contentType }));
+    expect(await service('fetch-request').request('export')).toBeInstanceOf(kind);
+  });
+
+  it('a forbidden answer with two errors shows one danger notice joining the details by a comma', async () => {
+    fakeSession();
+    fakeFetch(() => ({ status: 403, body: { errors: [{ detail: 'Not yours' }, { detail: 'Locked' }] } }));
+    await expect(service('fetch-request').request('reports/1/change_state', { method: 'POST' })).rejects.toMatchObject({ status: 403 });
+    expect(service('notices').list.map(({ title, color }) => ({ title, color }))).toEqual([{ title: 'Not yours,Locked', color: 'danger' }]);
+  });
+
+  it('a 401 ends the session only when it comes from the API’s origin', async () => {
+    const session = signedIn();
+    fakeFetch(() => ({ status: 401, body: {} }));
+    await expect(service('fetch-request').request('https://localhost:4200.evil.example/api/v1/x')).rejects.toMatchObject({ status: 401 });
+    expect(session.invalidate).not.toHaveBeenCalled();
+    await expect(service('fetch-request').request('bootstrap')).rejects.toMatchObject({ status: 401 });
+    expect(session.invalidate).toHaveBeenCalledTimes(1);
+  });
+
+  it('requestIfOnline offline sends nothing, resolves with nothing and leaves no trace', async () => {
+    signedIn();
+    fakeConnection(false);
+    const backend = fakeFetch();
+    expect(await service('fetch-request').requestIfOnline('event_logs', { method: 'POST', body: { a: 1 } })).toBeUndefined();
+    expect(backend.requests).toEqual([]);
+    expect(service('fetch-request').pendingRequests).toEqual([]);
+    expect(await stored()).toBeNull();
+  });
+});
+
+describe('pending-request queue', () => {
+  it('a request queued offline survives a reload and is sent once, with the session then current, when the connection returns', async () => {
+    signedIn('ana@demo', 'old-token');
+    fakeConnection(false);
+    const backend = fakeFetch(() => ({ body: { ok: true } }));
+    expect(await service('fetch-request').requestWhenOnline('tours_taken', { method: 'POST', body: { tour: 'home' } })).toBeUndefined();
+    expect(await stored()).toEqual([{ state: 'pending', url: 'tours_taken', options: { method: 'POST', body: { tour: 'home' } }, workerId: 'ana@demo' }]);
+
+    reload();
+    signedIn('ana@demo', 'new-token');
+    const connection = fakeConnection(false);
+    await service('fetch-request').initialSetup();
+    expect(backend.requests).toEqual([]);
+    connection.isOnline = true;
+    await service('sync-manager').sync.perform();
+    await service('sync-manager').sync.perform();
+    expect(backend.requests).toHaveLength(1);
+    expect(backend.last).toMatchObject({ url: `${API}/tours_taken`, method: 'POST', body: { tour: 'home' } });
+    expect(backend.last!.headers.authorization).toBe('Bearer new-token, login=ana@demo');
+    expect(await stored()).toEqual([]);
+    expect(service('fetch-request').pendingRequests).toEqual([]);
+  });
+
+  it('a queued request that fails stays pending in the stored queue', async () => {
+    signedIn();
+    const connection = fakeConnection(false);
+    fakeFetch(() => ({ status: 500, body: { errors: [{ detail: 'Boom' }] } }));
+    await service('fetch-request').requestWhenOnline('event_logs', { method: 'POST', body: { a: 1 } });
+    connection.isOnline = true;
+    await service('fetch-request').syncPendingRequests();
+    expect((await stored())!.map((entry) => entry.state)).toEqual(['pending']);
+    expect(service('fetch-request').pendingRequests.map((entry) => entry.state)).toEqual(['pending']);
+  });
+
+  it('two runs never overlap, so nothing is sent twice', async () => {
+    signedIn();
+    const connection = fakeConnection(false);
+    let release!: () => void;
+    const backend = fakeFetch(() => new Promise((resolve) => (release = () => resolve({ body: {} }))));
+    await service('fetch-request').requestWhenOnline('a', { method: 'POST', body: {} });
+    connection.isOnline = true;
+    const first = service('fetch-request').syncPendingRequests();
+    const second = service('fetch-request').syncPendingRequests();
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    release();
+    await Promise.all([first, second]);
+    expect(backend.requests).toHaveLength(1);
+  });
+
+  it('an entry is sent only while the worker it was queued for is signed in', async () => {
+    const session = signedIn('ana@demo');
+    const connection = fakeConnection(false);
+    const backend = fakeFetch(() => ({ body: {} }));
+    await service('fetch-request').requestWhenOnline('ana', { method: 'POST', body: {} });
+    session.workerIdentity = null;
+    await service('fetch-request').requestWhenOnline('nobody', { method: 'POST', body: {} });
+    connection.isOnline = true;
+    session.workerIdentity = 'bo@demo';
+    await service('fetch-request').syncPendingRequests();
+    expect(backend.requests).toEqual([]);
+    session.workerIdentity = null;
+    await service('fetch-request').syncPendingRequests();
+    expect(backend.requests).toEqual([]);
+    session.workerIdentity = 'ana@demo';
+    await service('fetch-request').syncPendingRequests();
+    expect(backend.requests.map((request) => request.url)).toEqual([`${API}/ana`]);
+    expect(service('fetch-request').pendingRequests.map((entry) => entry.url)).toEqual(['nobody']);
+  });
+
+  it.each([
+    ['form data', () => new FormData()],
+    ['a file', () => new Blob(['x'])],
+    ['a file inside an object', () => ({ picture: new Blob(['x']) })],
+  ])('refuses to queue a body of %s', async (_name, body) => {
+    signedIn();
+    fakeConnection(false);
+    await expect(service('fetch-request').requestWhenOnline('upload', { method: 'POST', body: body() })).rejects.toBeInstanceOf(UnqueueableRequestError);
+    expect(service('fetch-request').pendingRequests).toEqual([]);
+  });
+});

@@ -1,0 +1,15 @@
+/** The selected project of the `current-project` service, read at every use. */
+import type { Model } from '@/platform/store';
+import { optionalService } from './optional-service';
+
+interface CurrentProjectService {
+  project: Model | null;
+}
+
+export function currentProject(): Model | null {
+  return optionalService<CurrentProjectService>('current-project')?.project ?? null;
+}
+
+export function currentProjectId(): string | null {
+  return currentProject()?.id ?? null;
+}

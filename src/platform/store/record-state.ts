@@ -1,0 +1,149 @@
+/**
+ * The data of one record behind its object: the server's attribute values,
+ * the unsaved changes, the changes being saved, and the lifecycle flags, all
+ * reactive so that templates update.
+ */
+import { shallowReactive } from 'vue';
+import type { Identifier } from './identifiers';
+import { RecordErrors } from './record-errors';
+import type { AttributeField, ModelSchema } from './schema';
+import type { Store } from './store';
+
+export interface LifecycleFlags {
+  isNew: boolean;
+  isDeleted: boolean;
+  isSaving: boolean;
+  isReloading: boolean;
+  isLoaded: boolean;
+  isEmpty: boolean;
+  isValid: boolean;
+  isError: boolean;
+  isDestroying: boolean;
+  isDestroyed: boolean;
+  adapterError: unknown;
+}
+
+/** The part of the lifecycle that a caller may remember and restore. */
+export interface LifecycleSnapshot {
+  isNew: boolean;
+  isDeleted: boolean;
+  isLoaded: boolean;
+  isEmpty: boolean;
+}
+
+export type Attributes = Record<string, unknown>;
+
+export class RecordState {
+  readonly canonical = shallowReactive<Attributes>({});
+  readonly local = shallowReactive<Attributes>({});
+  readonly inFlight = shallowReactive<Attributes>({});
+  readonly flags = shallowReactive<LifecycleFlags>({
+    isNew: false,
+    isDeleted: false,
+    isSaving: false,
+    isReloading: false,
+    isLoaded: false,
+    isEmpty: true,
+    isValid: true,
+    isError: false,
+    isDestroying: false,
+    isDestroyed: false,
+    adapterError: null,
+  });
+  readonly errors = new RecordErrors();
+  /** Defaults given out, so that a fresh list stays the same list for this record. */
+  private readonly defaults = new Map<string, unknown>();
+  /** Cached relationship values (lists and promise proxies), by relationship name. */
+  readonly relationshipValues = new Map<string, unknown>();
+  /** The save that runs now; a later save waits for it. */
+  pendingSave: Promise<unknown> | null = null;
+
+  constructor(
+    readonly store: Store,
+    readonly identifier: Identifier,
+    readonly schema: ModelSchema,
+  ) {}
+
+  get type(): string {
+    return this.identifier.type;
+  }
+
+  /** The value the record holds: the unsaved change, the change being saved, the server's, else the default. */
+  read(field: AttributeField): unknown {
+    const { name } = field;
+    if (name in this.local) return this.local[name];
+    if (name in this.inFlight) return this.inFlight[name];
+    if (name in this.canonical && this.canonical[name] !== undefined) return this.canonical[name];
+    return this.defaultFor(field);
+  }
+
+  /** The value before any unsaved change. */
+  committed(field: AttributeField): unknown {
+    const { name } = field;
+    if (name in this.inFlight) return this.inFlight[name];
+    if (name in this.canonical && this.canonical[name] !== undefined) return this.canonical[name];
+    return this.defaultFor(field);
+  }
+
+  write(field: AttributeField, value: unknown): void {
+    const { name } = field;
+    const committed = name in this.inFlight ? this.inFlight[name] : this.canonical[name];
+    if (Object.is(committed, value) && (name in this.inFlight || name in this.canonical)) delete this.local[name];
+    else this.local[name] = value;
+    if (this.errors.has(name)) this.errors.remove(name);
+  }
+
+  private defaultFor(field: AttributeField): unknown {
+    if (this.defaults.has(field.name)) return this.defaults.get(field.name);
+    const declared = field.options.defaultValue;
+    if (declared === undefined) return undefined;
+    const value = typeof declared === 'function' ? (declared as () => unknown)() : declared;
+    this.defaults.set(field.name, value);
+    return value;
+  }
+
+  /** Server values arrived: they become the committed state; unsaved changes stay on top. */
+  applyCanonical(attributes: Attributes): void {
+    for (const [name, value] of Object.entries(attributes)) {
+      if (!this.schema.attributes.has(name)) continue;
+      this.canonical[name] = value;
+      this.defaults.delete(name);
+    }
+  }
+
+  /** A save starts: the unsaved changes become the changes being saved. */
+  beginSave(): void {
+    for (const [name, value] of Object.entries(this.local)) this.inFlight[name] = value;
+    for (const name of Object.keys(this.local)) delete this.local[name];
+    this.flags.isSaving = true;
+  }
+
+  /** A save succeeded: the saved changes become committed. */
+  commitInFlight(): void {
+    for (const [name, value] of Object.entries(this.inFlight)) {
+      this.canonical[name] = value;
+      this.defaults.delete(name);
+    }
+    this.clearInFlight();
+  }
+
+  /** A save failed: the changes being saved become unsaved again, under any newer change. */
+  revertInFlight(): void {
+    for (const [name, value] of Object.entries(this.inFlight)) {
+      if (!(name in this.local)) this.local[name] = value;
+    }
+    this.clearInFlight();
+  }
+
+  private clearInFlight(): void {
+    for (const name of Object.keys(this.inFlight)) delete this.inFlight[name];
+  }
+
+  discardLocal(): void {
+    for (const name of Object.keys(this.local)) delete this.local[name];
+  }
+
+  get hasChanges(): boolean {
+    return Object.keys(this.local).length > 0 || Object.keys(this.inFlight).length > 0;
+  }
+}

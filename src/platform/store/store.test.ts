@@ -1,0 +1,222 @@
+import { describe, expect, it, vi } from 'vitest';
+import { effect } from 'vue';
+import { attr, belongsTo, hasMany, InvalidError, JsonApiAdapter, JsonApiSerializer, Model, registerAdapter, registerModel, registerSerializer, Store, type Adapter } from '.';
+
+class Owner extends Model {
+  static override fields = {
+    name: attr('string'),
+    tags: attr(null, { defaultValue: () => [] }),
+    count: attr('number', { defaultValue: 0 }),
+    pets: hasMany('test-pet', { async: false }),
+    house: belongsTo('test-house', { async: false }),
+    friends: hasMany('test-owner', { inverse: null }),
+  };
+  declare name: string | null;
+  declare tags: string[];
+  declare count: number;
+  declare house: Model | null;
+}
+
+class Pet extends Model {
+  static override fields = {
+    name: attr('string'),
+    owner: belongsTo('test-owner', { async: false }),
+    vet: belongsTo('test-owner', { inverse: null }),
+  };
+  declare name: string | null;
+  declare owner: Owner | null;
+}
+
+class House extends Model {
+  static override fields = { address: attr('string'), resident: belongsTo('test-owner', { async: false, inverse: 'house' }) };
+}
+
+registerModel('test-owner', Owner);
+registerModel('test-pet', Pet);
+registerModel('test-house', House);
+
+/** An adapter answering from a table of canned functions, recording every call. */
+class FakeAdapter extends JsonApiAdapter {
+  calls: { op: string; args: unknown[] }[] = [];
+  answers: Partial<Record<keyof Adapter, (...args: any[]) => unknown>> = {};
+  private answer(op: keyof Adapter, ...args: unknown[]): Promise<unknown> {
+    this.calls.push({ op, args });
+    const fn = this.answers[op];
+    return Promise.resolve().then(() => (fn ? fn(...args) : null));
+  }
+  override findRecord(_s: Store, type: string, id: string) {
+    return this.answer('findRecord', type, id);
+  }
+  override query(_s: Store, type: string, query: Record<string, unknown>) {
+    return this.answer('query', type, query);
+  }
+  override createRecord(store: Store, type: string, record: Model) {
+    return this.answer('createRecord', type, store.serializerFor(type).serialize(record, { includeId: true }));
+  }
+  override updateRecord(store: Store, type: string, record: Model) {
+    return this.answer('updateRecord', type, store.serializerFor(type).serialize(record, { includeId: true }));
+  }
+  override deleteRecord(_s: Store, type: string, record: Model) {
+    return this.answer('deleteRecord', type, record.id);
+  }
+}
+
+let adapter: FakeAdapter;
+for (const type of ['test-owner', 'test-pet', 'test-house']) {
+  registerAdapter(type, () => adapter);
+  registerSerializer(type, () => new JsonApiSerializer());
+}
+
+function setup() {
+  adapter = new FakeAdapter();
+  return new Store();
+}
+
+describe('record store: identity', () => {
+  it('keeps one object per record, by id and by lid, across a change of id', async () => {
+    const store = setup();
+    const owner = store.createRecord<Owner>('test-owner', { id: 'local-abc123', name: 'Ana' });
+    const live = store.peekAll('test-owner');
+    const lid = owner.lid;
+    adapter.answers.createRecord = () => ({ data: { type: 'test-owners', id: '12', attributes: { name: 'Ana' } } });
+    await owner.save();
+    expect(owner.id).toBe('12');
+    expect(owner.lid).toBe(lid);
+    expect(store.peekRecord('test-owner', '12')).toBe(owner);
+    expect(store.peekRecord('test-owner', 'local-abc123')).toBeNull();
+    expect(live).toEqual([owner]);
+    expect(live[0]).toBe(owner);
+    store.push({ data: { type: 'test-owner', id: '12', attributes: { name: 'Ana B' }, relationships: {} }, included: [] });
+    expect(live.length).toBe(1);
+    expect(owner.name).toBe('Ana B');
+  });
+
+  it('fails to name an unknown type', () => {
+    const store = setup();
+    expect(() => store.modelFor('nothing-here')).toThrow('No record type is named "nothing-here".');
+    expect(() => store.pushPayload({ data: { type: 'nothing-heres', id: '1' } })).toThrow(/nothing-here/);
+  });
+});
+
+describe('record store: attributes', () => {
+  it('gives fresh defaults per record and tracks changes over attributes only', () => {
+    const store = setup();
+    const a = store.push({ data: { type: 'test-owner', id: '1', attributes: { name: 'A' }, relationships: {} } }) as Owner;
+    const b = store.push({ data: { type: 'test-owner', id: '2', attributes: { name: 'B' }, relationships: {} } }) as Owner;
+    expect(a.tags).toEqual([]);
+    expect(a.tags).not.toBe(b.tags);
+    expect(a.tags).toBe(a.tags);
+    expect(a.hasDirtyAttributes).toBe(false);
+    a.name = 'A2';
+    a.house = store.createRecord('test-house');
+    expect(a.changedAttributes()).toEqual({ name: ['A', 'A2'] });
+    expect(a.hasDirtyAttributes).toBe(true);
+    a.name = 'A';
+    expect(a.hasDirtyAttributes).toBe(false);
+    a.name = 'A3';
+    a.rollbackAttributes();
+    expect(a.name).toBe('A');
+    expect(a.belongsTo('house').value()).not.toBeNull();
+  });
+
+  it('redraws readers when an attribute changes', () => {
+    const store = setup();
+    const a = store.createRecord<Owner>('test-owner', { name: 'x' });
+    const seen: unknown[] = [];
+    effect(() => seen.push(a.name));
+    a.name = 'y';
+    store.push({ data: { type: 'test-owner', id: a.id, attributes: { count: 3 }, relationships: {} } });
+    expect(seen).toEqual(['x', 'y']);
+  });
+
+  it('a new record rolled back leaves the store', () => {
+    const store = setup();
+    const a = store.createRecord<Owner>('test-owner', { id: 'n1' });
+    a.rollbackAttributes();
+    expect(a.isDeleted).toBe(true);
+    expect(store.peekRecord('test-owner', 'n1')).toBeNull();
+    expect(store.peekAll('test-owner').length).toBe(0);
+  });
+});
+
+describe('record store: relationships', () => {
+  it('keeps inverses in step and reads ids without loading', () => {
+    const store = setup();
+    const owner = store.push({ data: { type: 'test-owner', id: '1', attributes: {}, relationships: { pets: { data: [{ type: 'test-pet', id: '7' }] } } } }) as Owner;
+    expect(owner.hasMany('pets').ids()).toEqual(['7']);
+    expect([...(owner as any).pets]).toEqual([]);
+    const pet = store.push({ data: { type: 'test-pet', id: '7', attributes: { name: 'Rex' }, relationships: {} } }) as Pet;
+    expect([...(owner as any).pets]).toEqual([pet]);
+    const other = store.createRecord<Owner>('test-owner', { id: '2' });
+    pet.owner = other;
+    expect(owner.hasMany('pets').ids()).toEqual([]);
+    expect(other.hasMany('pets').ids()).toEqual(['7']);
+    const house = store.createRecord('test-house', { id: 'h' });
+    (house as any).resident = owner;
+    expect(owner.belongsTo('house').id()).toBe('h');
+  });
+
+  it('an async relationship loads on demand and is a promise of the record', async () => {
+    const store = setup();
+    adapter.answers.findRecord = (_type: string, id: string) => ({ data: { type: 'test-owners', id, attributes: { name: 'Vet' } } });
+    const pet = store.push({ data: { type: 'test-pet', id: '1', attributes: {}, relationships: { vet: { data: { type: 'test-owner', id: '9' } } } } }) as Pet;
+    expect(pet.belongsTo('vet').id()).toBe('9');
+    expect(adapter.calls).toEqual([]);
+    const vet = await (pet as any).vet;
+    expect(vet).toBe(store.peekRecord('test-owner', '9'));
+    expect((pet as any).vet.name).toBe('Vet');
+    expect(adapter.calls.length).toBe(1);
+  });
+
+  it('a deleted record leaves every relationship that held it', async () => {
+    const store = setup();
+    const owner = store.push({ data: { type: 'test-owner', id: '1', attributes: {}, relationships: { pets: { data: [{ type: 'test-pet', id: '7' }] } } }, included: [{ type: 'test-pet', id: '7', attributes: {}, relationships: {} }] }) as Owner;
+    const pet = store.peekRecord('test-pet', '7')!;
+    await pet.destroyRecord();
+    expect(adapter.calls.map((call) => call.op)).toEqual(['deleteRecord']);
+    expect(pet.isDestroyed).toBe(true);
+    expect(owner.hasMany('pets').ids()).toEqual([]);
+    expect(store.peekRecord('test-pet', '7')).toBeNull();
+  });
+});
+
+describe('record store: saving', () => {
+  it('a failed save keeps the changes and puts 422 messages on their attributes', async () => {
+    const store = setup();
+    const owner = store.push({ data: { type: 'test-owner', id: '1', attributes: { name: 'A' }, relationships: {} } }) as Owner;
+    adapter.answers.updateRecord = () => {
+      throw new InvalidError([{ status: '422', detail: 'is taken', source: { pointer: '/data/attributes/name' } }]);
+    };
+    owner.name = 'B';
+    const saving = owner.save();
+    expect(owner.isSaving).toBe(true);
+    await expect(saving).rejects.toBeInstanceOf(InvalidError);
+    expect(owner.isSaving).toBe(false);
+    expect(owner.name).toBe('B');
+    expect(owner.hasDirtyAttributes).toBe(true);
+    expect(owner.isValid).toBe(false);
+    expect(owner.errors.errorsFor('name').map((entry) => entry.message)).toEqual(['is taken']);
+    owner.name = 'C';
+    expect(owner.errors.has('name')).toBe(false);
+  });
+
+  it('saves of one record run one after another', async () => {
+    const store = setup();
+    const owner = store.push({ data: { type: 'test-owner', id: '1', attributes: { name: 'A' }, relationships: {} } }) as Owner;
+    let release!: () => void;
+    adapter.answers.updateRecord = vi.fn(() => new Promise<null>((resolve) => (release = () => resolve(null))));
+    owner.name = 'B';
+    const first = owner.save();
+    owner.name = 'C';
+    const second = owner.save();
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    expect(adapter.calls.length).toBe(1);
+    release();
+    await first;
+    await vi.waitFor(() => expect(adapter.calls.length).toBe(2));
+    release();
+    await second;
+    expect((adapter.calls[1]!.args[1] as any).data.attributes.name).toBe('C');
+    expect(owner.hasDirtyAttributes).toBe(false);
+  });
+});

@@ -1,0 +1,16 @@
+import { defineRoute } from '@/platform/routing';
+import { service } from '@/platform/services';
+import controller from './controller';
+
+/** The sign-in screen, open only to visitors who are not signed in. */
+export default defineRoute('login', {
+  template: () => import('./login-screen.vue'),
+  controller,
+  beforeModel() {
+    service('session').prohibitAuthentication(() => this.replaceWith('auth'));
+  },
+  setupController(instance) {
+    const login = instance as unknown as { email: string; form: { identification: string } };
+    if (login.email) login.form.identification = login.email;
+  },
+});

@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { getCurrentOwner, service } from '@/platform/services';
+import { ConfigManager } from '@/app/services/config-manager';
+import { testConfig } from '@/test-support/test-config';
+import { IntercomService } from './intercom';
+import { RRuleToTextWithStartDateAndOrSubject } from '@addons/norvale-ui/rrule-to-text';
+import { getPaletteFor, NEUTRAL_PALETTE } from '@addons/common/get-palette-for';
+import { AssetMap } from '@addons/common/asset-map';
+
+describe('moment', () => {
+  it('fromWorker gives now in the worker\'s zone, whatever the current zone', () => {
+    const moment = service('moment');
+    moment.setTimeZone('Asia/Tokyo');
+    getCurrentOwner().register('current-worker' as never, { worker: { timeZone: 'America/Mexico_City' } } as never);
+    const before = Date.now();
+    const now = moment.fromWorker();
+    expect(now.valueOf()).toBeGreaterThanOrEqual(before - 1000);
+    const offset = now.utcOffset();
+    expect([-360, -300]).toContain(offset);
+    expect(moment.moment().utcOffset()).toBe(540);
+  });
+
+  it('without a worker zone leaves the moment in the device zone, and follows the language', () => {
+    const moment = service('moment');
+    moment.setTimeZone('Asia/Tokyo');
+    moment.setLocale('es-MX');
+    expect(moment.fromWorker('2024-01-01T00:00:00Z').utcOffset()).toBe(new Date('2024-01-01T00:00:00Z').getTimezoneOffset() * -1);
+    expect(moment.moment('2024-01-01T12:00:00Z').format('dddd')).toBe('lunes');
+    expect(moment.duration(2, 'hours').humanize()).toBe('2 horas');
+  });
+
+  it('an unknown zone falls back to the device zone instead of failing', () => {
+    const moment = service('moment');
+    moment.setTimeZone('Mars/Olympus');
+    expect(moment.timeZone.value).toBeNull();
+    expect(moment.moment().isValid()).toBe(true);
+  });
+});
+
+describe('eui-i18n', () => {
+  it('uses the application text when it exists and is not empty, else the design system\'s', () => {
+    const intl = service('intl');
+    intl.addTranslations('en', { primevue: { accept: 'Sure', reject: '' }, n: { hello: 'Hi {name}' } });
+    const texts = service('eui-i18n');
+    expect(texts.mapping('primevue.accept', 'Yes')).toBe('Sure');
+    expect(texts.mapping('primevue.reject', 'No')).toBe('No');
+    expect(texts.mapping('n.hello', 'x', { name: 'Ana' })).toBe('Hi Ana');
+    expect(texts.lookup('primevue.unknown', 'Default')).toBe('Default');
+    expect(texts.localise({ accept: 'Yes', aria: { close: 'Close' }, dayNames: ['Sunday'] })).toEqual({ accept: 'Sure', aria: { close: 'Close' }, dayNames: ['Sunday'] });
+  });
+});
+
+describe('small application services', () => {
+  it('config-manager: a held value wins over the document; an unknown path gives nothing', () => {
+    const config = new ConfigManager(testConfig);
+    config.setConfig('cognito.poolId', 'held');
+    expect(config.getConfig('cognito.poolId')).toBe('held');
+    expect(config.getConfig('no.such.path')).toBeUndefined();
+    expect(config.getConfig()).toBe(testConfig);
+    expect([config.isDev, config.isProd]).toEqual([false, false]);
+  });
+
+  it('dispatcher-manager calls subscribers in order with the arguments, and nothing without any', () => {
+    const bus = service('dispatcher-manager');
+    const calls: string[] = [];
+    const first = (page: number) => calls.push(`first ${page}`);
+    bus.on('refreshQuery', first);
+    bus.on('refreshQuery', (page: number) => calls.push(`second ${page}`));
+    bus.trigger('refreshQuery', 2);
+    bus.off('refreshQuery', first);
+    bus.trigger('refreshQuery', 3);
+    expect(calls).toEqual(['first 2', 'second 2', 'second 3']);
+    expect(() => bus.trigger('nobody')).not.toThrow();
+  });
+
+  it('intercom starts with empty settings when the environment has none', () => {
+    const chat = new IntercomService(null);
+    expect(chat.config).toEqual({});
+    chat.show();
+    expect([chat.isStarted.value, chat.isVisible.value]).toEqual([true, true]);
+  });
+
+  it('asset-map resolves through the build\'s table and finds icons by name', async () => {
+    const doc = document.implementation.createHTMLDocument();
+    const meta = doc.createElement('meta');
+    meta.setAttribute('name', '@apps/main/config/asset-map');
+    meta.setAttribute('content', encodeURIComponent(JSON.stringify({ 'assets/images/logo.png': 'assets/logo-123.png' })));
+    doc.head.appendChild(meta);
+    const assets = new AssetMap('/', doc);
+    await expect(assets.resolve('assets/images/logo.png')).resolves.toBe('/assets/logo-123.png');
+    await expect(assets.resolve('/assets/other.png')).resolves.toBe('/assets/other.png');
+    expect(assets.getIcon('first_aid_kit')?.category).toBe('safetyElements');
+    expect(assets.norvaleMap.flatMap.length).toBe(Object.values(assets.norvaleMap.fullMap).flat().length);
+    expect(service('asset-map')).toBeInstanceOf(AssetMap);
+  });
+
+  it('get-palette-for gives a background and a matching colour, grey for unknown names', () => {
+    expect(getPaletteFor('blue')).toMatchObject({ primary: expect.any(String), color: expect.any(String), secondary: expect.any(String), accent: expect.any(String) });
+    expect(getPaletteFor('nonsense')).toEqual(getPaletteFor('gray'));
+    expect(NEUTRAL_PALETTE).toMatchObject({ primary: 'white', color: 'text' });
+  });
+});
+
+describe('recurrence in words', () => {
+  it('reads the frequency, weekdays, start and count in the current language, after the subject', () => {
+    const intl = service('intl');
+    intl.addTranslations('en', {
+      components: {
+        rrule: {
+          frequency: { weekly: '{interval, plural, one {Every week} other {Every # weeks}}' },
+          on_weekdays: 'on {days}',
+          starting: 'starting {date}',
+          count: '{count, plural, one {once} other {# times}}',
+          with_subject: '{subject}: {text}',
+        },
+      },
+    });
+    const moment = service('moment');
+    moment.setLocale('en');
+    const rule = { options: { freq: 2, interval: 2, byweekday: [0, 4], dtstart: new Date('2025-03-03T12:00:00Z'), count: 5 } };
+    const text = RRuleToTextWithStartDateAndOrSubject(intl, moment, rule, 'Site walk');
+    expect(text).toBe('Site walk: Every 2 weeks on Monday and Friday, starting March 3, 2025, 5 times');
+  });
+
+  it('gives the rule alone without a subject', () => {
+    const text = RRuleToTextWithStartDateAndOrSubject(service('intl'), service('moment'), { freq: 3, interval: 1 });
+    expect(text).toBe('Daily');
+  });
+});
+

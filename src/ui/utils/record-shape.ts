@@ -1,0 +1,29 @@
+/**
+ * What the kit reads of records: their type name, their lifecycle flags and
+ * the operations of the record base. Records come from the record store;
+ * the kit needs no more of them than this.
+ */
+export interface KitRecord {
+  readonly id?: string | number | null;
+  readonly modelName?: string;
+  readonly isNew?: boolean;
+  readonly isDraft?: boolean;
+  readonly isDeleted?: boolean;
+  readonly isSaving?: boolean;
+  destroyRecord?: (options?: Record<string, unknown>) => PromiseLike<unknown>;
+  save?: (options?: Record<string, unknown>) => PromiseLike<unknown>;
+  syncToServer?: { perform: (...args: unknown[]) => PromiseLike<unknown> };
+}
+
+/** The record's dasherised type name ("report", "safety-element"), read from the record or its class. */
+export function modelNameOf(record: unknown): string | undefined {
+  if (!record || typeof record !== 'object') return undefined;
+  const own = (record as { modelName?: unknown }).modelName;
+  if (typeof own === 'string' && own) return own;
+  const ofClass = (record.constructor as { modelName?: unknown } | undefined)?.modelName;
+  return typeof ofClass === 'string' && ofClass ? ofClass : undefined;
+}
+
+export function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return !!value && (typeof value === 'object' || typeof value === 'function') && typeof (value as PromiseLike<unknown>).then === 'function';
+}

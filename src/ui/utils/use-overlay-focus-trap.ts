@@ -1,0 +1,74 @@
+/**
+ * The focus trap of an overlay. Without options of its own a click outside
+ * the overlay always goes through (a notice stays clickable); given options
+ * replace that. Escape and outside clicks never release the trap by
+ * themselves: the overlay closes through its own close request.
+ */
+import { createFocusTrap, type FocusTrap, type Options } from 'focus-trap';
+import { onBeforeUnmount, watch, type Ref } from 'vue';
+import { noop } from '../helpers/noop';
+
+export interface OverlayFocusTrapProps {
+  focusTrapOptions?: Options | null;
+  isFocusTrapActive?: boolean;
+  isFocusTrapPaused?: boolean;
+  shouldSelfFocus?: boolean;
+  initialFocus?: string | HTMLElement | (() => HTMLElement) | null;
+}
+
+export const DEFAULT_FOCUS_TRAP_OPTIONS: Options = { allowOutsideClick: noop(true) as () => boolean };
+
+export function focusTrapOptionsFor(element: HTMLElement, props: OverlayFocusTrapProps): Options {
+  const given = props.focusTrapOptions ?? DEFAULT_FOCUS_TRAP_OPTIONS;
+  const initialFocus = props.initialFocus ?? (props.shouldSelfFocus ? element : undefined);
+  return {
+    escapeDeactivates: false,
+    clickOutsideDeactivates: false,
+    returnFocusOnDeactivate: true,
+    // An overlay with nothing focusable in it (a spinner) keeps the focus on itself.
+    fallbackFocus: element,
+    ...(initialFocus ? { initialFocus } : {}),
+    ...given,
+  } as Options;
+}
+
+export function useOverlayFocusTrap(element: Ref<HTMLElement | null>, props: OverlayFocusTrapProps): void {
+  let trap: FocusTrap | null = null;
+
+  function release() {
+    try {
+      trap?.deactivate();
+    } catch {
+      // the elements are gone already
+    }
+    trap = null;
+  }
+
+  watch(
+    [element, () => props.isFocusTrapActive !== false],
+    ([el, active]) => {
+      release();
+      if (!el || !active) return;
+      try {
+        trap = createFocusTrap(el, focusTrapOptionsFor(el, props));
+        trap.activate();
+        if (props.isFocusTrapPaused) trap.pause();
+      } catch (error) {
+        console.warn('The focus could not be trapped in the overlay.', error);
+        trap = null;
+      }
+    },
+    { flush: 'post', immediate: true },
+  );
+
+  watch(
+    () => !!props.isFocusTrapPaused,
+    (paused) => {
+      if (!trap) return;
+      if (paused) trap.pause();
+      else trap.unpause();
+    },
+  );
+
+  onBeforeUnmount(release);
+}
