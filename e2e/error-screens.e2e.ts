@@ -1,16 +1,20 @@
 import { expect, test } from '@playwright/test';
 import { currentRouteName, inApp } from './support/app';
+import { signInAs } from './support/session';
 
 test.describe('error screens', () => {
   test('an unknown address shows the not-found page, whose button leads home', async ({ page }) => {
+    await signInAs(page);
     await page.goto('/no/such/screen');
     await expect(page.getByRole('heading', { name: 'Looks like you got lost' })).toBeVisible();
     expect(await currentRouteName(page)).toBe('not-found');
-    await page.getByRole('button', { name: 'Back' }).click();
+    // A button that leads to a screen is drawn as a link.
+    await page.getByRole('link', { name: 'Back' }).or(page.getByRole('button', { name: 'Back' })).click();
     await expect(page).toHaveURL(/\/home$/);
   });
 
   test('a network failure at start keeps the address and its retry performs the same transition once online', async ({ page, context }) => {
+    await signInAs(page);
     await page.route('**/api/v1/backend_compatible', (route) => route.abort('internetdisconnected'));
     await page.goto('/projects/7/map');
     await expect(page.locator('[data-error-screen="network-error"]')).toBeVisible();
@@ -41,6 +45,7 @@ test.describe('error screens', () => {
   });
 
   test('a failure inside the authenticated area shows the area error screen with the asked-for address', async ({ page }) => {
+    await signInAs(page);
     await page.goto('/home');
     await expect.poll(() => currentRouteName(page)).toBe('auth.home');
     await page.route('**/assets/**', (route) => route.continue());

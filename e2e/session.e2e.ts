@@ -53,9 +53,12 @@ test.describe('sign-in', () => {
             request.onsuccess = () => resolve(request.result);
           })
         : 0;
-      return { local: Object.keys(localStorage), session: Object.keys(sessionStorage), offlineKeys };
+      const deviceInfo = JSON.parse(localStorage.getItem('storage:device-info') ?? '{}') as { fcmToken?: string | null };
+      return { local: Object.keys(localStorage), session: Object.keys(sessionStorage), offlineKeys, deviceInfo };
     });
-    expect(stores.local).toEqual(['clientId']);
+    // Sign-out keeps only the tenant id, and the device information with its push token emptied.
+    expect(stores.local.sort()).toEqual(['clientId', 'storage:device-info']);
+    expect(stores.deviceInfo.fcmToken ?? null).toBeNull();
     expect(stores.session).toEqual([]);
     expect(stores.offlineKeys).toBe(0);
     await expect(page.locator('[data-test-tenant-badge]')).toHaveText('Demo');
@@ -75,7 +78,8 @@ test.describe('sign-in', () => {
     const next = page.getByRole('button', { name: 'Continue' });
     await expect(next).toBeDisabled();
     await chooseCompany(page, 'No Such Company');
-    await expect(page.getByRole('status').filter({ hasText: 'There is no company with that name' })).toBeVisible();
+    // The screen's own warning; the request layer may add a notice of its own for the refused check.
+    await expect(page.locator('[data-notice-color="warning"]').filter({ hasText: 'There is no company with that name' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBeNull();
     await expect(page.getByRole('textbox').first()).toHaveValue('no such company');
   });

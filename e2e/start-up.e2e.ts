@@ -1,8 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { currentRouteName, inApp } from './support/app';
+import { signInAs } from './support/session';
 
 test.describe('start-up', () => {
-  test('the start page carries the configuration and the splash, and the app starts at home', async ({ page }) => {
+  test('the start page carries the configuration and the splash, and a signed-in worker starts at home', async ({ page }) => {
+    await signInAs(page);
     await page.goto('/');
     const content = await page.locator('meta[name="@apps/main/config/environment"]').getAttribute('content');
     const config = JSON.parse(decodeURIComponent(content!));
@@ -28,12 +30,13 @@ test.describe('start-up', () => {
 
   test('the tenant named in the opening address is taken and then removed from the address', async ({ page }) => {
     await page.goto('/?qs=(client_id:acme)');
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/login$/);
     expect(await inApp(page, (app) => app.lookup('client-manager').clientId)).toBe('acme');
     expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('acme');
   });
 
   test('an opening address with a qs that is not Rison starts normally without parameters', async ({ page }) => {
+    await signInAs(page);
     await page.goto('/home?qs=(broken');
     await expect.poll(() => currentRouteName(page)).toBe('auth.home');
   });

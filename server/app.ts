@@ -9,7 +9,9 @@ import path from 'node:path';
 import { openDatabase, type Db } from './db.ts';
 import { HttpError, sendError } from './errors.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
-import { createResourceLayer, resourceRoutes, type ResourceLayer } from './resources/index.ts';
+import { createResourceLayer, resourceRoutes, type AccessControl, type ResourceLayer } from './resources/index.ts';
+import { registerApiAuthRoutes, setUpAuth, type AuthSetup } from './auth/setup.ts';
+import { mailboxRoutes } from './auth/mailbox.ts';
 import { clientConfig, contentSecurityPolicy, type Settings } from './settings.ts';
 
 export interface ServerContext {
@@ -17,6 +19,14 @@ export interface ServerContext {
   db: Db;
   /** The JSON:API resources; the session work sets its `access`. */
   resources: ResourceLayer;
+  auth: AuthSetup;
+}
+
+export interface ServerOptions {
+  /** Start the local user pool when the settings enable it. */
+  userPool?: boolean;
+  /** Replaces the access control of the resources (unit tests of the resource layer). */
+  access?: AccessControl;
 }
 
 function escapeAttribute(text: string): string {
@@ -31,11 +41,17 @@ export function startPage(settings: Settings): string {
     .replace('%NORVALE_CSP%', escapeAttribute(contentSecurityPolicy(settings)));
 }
 
-export async function buildServer(settings: Settings, db: Db = openDatabase(settings.dataDir)): Promise<FastifyInstance> {
+export async function buildServer(settings: Settings, db: Db = openDatabase(settings.dataDir), options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
-  const context: ServerContext = { settings, db, resources: createResourceLayer(db) };
+  const resources = createResourceLayer(db);
+  const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
+  if (options.access) resources.access = options.access;
+  const context: ServerContext = { settings, db, resources, auth };
   app.decorate('norvale', context);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await auth.close();
+    db.close();
+  });
 
   app.addContentTypeParser('application/vnd.api+json', { parseAs: 'string' }, (_request, body, done) => {
     try {
@@ -56,10 +72,13 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   await app.register(
     async (api) => {
       compatibilityRoutes(api, settings);
+      registerApiAuthRoutes(api, auth);
       resourceRoutes(api, context.resources);
     },
     { prefix: settings.apiNamespace },
   );
+
+  if (settings.environment !== 'production') mailboxRoutes(app, db);
 
   const page = () => startPage(settings);
   if (existsSync(settings.distDir)) {

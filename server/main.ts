@@ -3,7 +3,7 @@ import { buildServer } from './app.ts';
 import { loadSettings } from './settings.ts';
 
 const settings = loadSettings();
-const app = await buildServer(settings);
+const app = await buildServer(settings, undefined, { userPool: true });
 await app.listen({ port: settings.port, host: settings.bindAddress });
 console.log(`Norvale development server: http://localhost:${settings.port}/`);
 

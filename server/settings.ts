@@ -54,6 +54,10 @@ export interface Settings {
   minStoreVersion: string;
   minBackendVersion: string;
   sessionHours: number;
+  /** The password of the seeded demo accounts. */
+  demoPassword: string;
+  /** The port of the local user-pool emulator. */
+  userPoolPort: number;
 }
 
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
@@ -88,6 +92,8 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     minStoreVersion: env('MIN_STORE_VERSION', '>=1.0.0'),
     minBackendVersion: env('MIN_BACKEND_VERSION', '>=6.0.0'),
     sessionHours: Number(env('SESSION_HOURS', '12')),
+    demoPassword: env('DEMO_PASSWORD', 'DemoPass1'),
+    userPoolPort: Number(env('USER_POOL_PORT', '9229')),
     ...overrides,
   };
   if (overrides.port && !process.env.HOST && !overrides.host) settings.host = `http://localhost:${overrides.port}`;
@@ -111,7 +117,7 @@ export function clientConfig(settings: Settings): Record<string, unknown> {
     CODEPUSH: Object.fromEntries(Object.entries(settings.codePush).filter(([, value]) => value)),
     session: {},
     errorReporting: settings.errorReporting,
-    cognito: settings.cognito,
+    cognito: { ...settings.cognito, ...(localUserPool(settings) ? { endpoint: userPoolEndpoint(settings) } : {}) },
     firebase: settings.firebase,
     intercom: settings.intercom,
     FORCED_HOST: settings.forcedHost,
@@ -121,8 +127,18 @@ export function clientConfig(settings: Settings): Record<string, unknown> {
 }
 
 /** The content-security policy of the start page. */
+/** Whether this server runs the local user-pool emulator (never in production). */
+export function localUserPool(settings: Settings): boolean {
+  return settings.cognito.useLocal && settings.environment !== 'production';
+}
+
+export function userPoolEndpoint(settings: Settings): string {
+  return `http://localhost:${settings.userPoolPort}/`;
+}
+
 export function contentSecurityPolicy(settings: Settings): string {
-  const hosts = [settings.host, settings.forcedHost, ...settings.cspHosts].filter(Boolean).join(' ');
+  const pool = localUserPool(settings) ? userPoolEndpoint(settings).replace(/\/$/, '') : '';
+  const hosts = [settings.host, settings.forcedHost, pool, ...settings.cspHosts].filter(Boolean).join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",

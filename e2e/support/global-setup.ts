@@ -39,11 +39,12 @@ async function waitFor(url: string, child: ChildProcess, timeoutMs = 30_000): Pr
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (process.env.E2E_BASE_URL) return async () => undefined;
   const port = await freePort();
+  const userPoolPort = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-e2e-'));
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, NORVALE_ENVIRONMENT: 'test' },
+    env: { ...process.env, PORT: String(port), USER_POOL_PORT: String(userPoolPort), DATA_DIR: dataDir, NORVALE_ENVIRONMENT: 'test' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   const baseURL = `http://localhost:${port}`;

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app.ts';
+import { allowEverything } from './layer.ts';
 import { HttpError } from '../errors.ts';
 import { loadSettings } from '../settings.ts';
 
@@ -13,7 +14,7 @@ let dataDir: string;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-resources-'));
-  app = await buildServer(loadSettings({ dataDir, distDir: path.join(dataDir, 'no-dist') }));
+  app = await buildServer(loadSettings({ dataDir, distDir: path.join(dataDir, 'no-dist') }), undefined, { access: allowEverything });
 });
 
 afterAll(async () => {

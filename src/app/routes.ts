@@ -111,9 +111,9 @@ const authRoutes: RouteNodeSpec[] = [
 
 export const routeTree: RouteNodeSpec = r('application', '/', () => import('./application/route'), [
   r('index', '', () => import('./index-route')),
-  r('login', 'login'),
-  r('forgot_password', 'forgot_password'),
-  r('password_edit', 'password_edit'),
+  r('login', 'login', () => import('@/session/login/route')),
+  r('forgot_password', 'forgot_password', () => import('@/session/forgot-password/route')),
+  r('password_edit', 'password_edit', () => import('@/session/password-edit/route')),
   r('open_client', 'open_client/:client_id'),
   r('application-error', 'application-error', () => import('./application-error/route')),
   r('auth', '', () => import('./auth/route'), authRoutes),

@@ -2,6 +2,7 @@
  * The start-up steps the application object runs before routing begins.
  */
 import type { RouterService } from '@/platform/routing';
+import { service } from '@/platform/services';
 import type { NorvaleApplication } from './app';
 
 export interface StartUpContext {
@@ -45,6 +46,18 @@ const steps: StartUpStep[] = [
       const listener = (event: MouseEvent) => followInPageLink(event, router);
       document.body.addEventListener('click', listener);
       app.onDestroy(() => document.body.removeEventListener('click', listener));
+    },
+  },
+  {
+    // The stored session is restored before the first screen, so that the guards know who is signed in.
+    name: 'session',
+    async run({ app, router }) {
+      const session = service('session');
+      session.setEnvironment({
+        transitionTo: (target) => router.transitionTo(target),
+        reloadAtRoot: () => window.location.replace(app.config.rootURL || '/'),
+      });
+      await session.restore();
     },
   },
 ];

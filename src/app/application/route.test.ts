@@ -5,6 +5,7 @@ import { RouterService } from '@/platform/routing';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
 import { parseQuery, stringifyQuery } from '@/app/rison-qs';
 import { routeTree } from '@/app/routes';
+import { signInForTest } from '@/test-support/session';
 import { NetworkError } from '@/app/errors';
 import { resetApplicationRoute } from './route';
 
@@ -39,13 +40,14 @@ describe('application route', () => {
 
   it('applies the tenant of the opening address and then takes it out of the address', async () => {
     compatible();
-    const { router } = start('/home?qs=(client_id:acme)');
+    const { router } = start('/login?qs=(client_id:acme)');
     await settle(router);
     expect(service('client-manager').clientId).toBe('acme');
-    await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
+    await vi.waitFor(() => expect(router.currentURL).toBe('/login'));
   });
 
   it('keeps the tab tenant in the address, also for a signed-in worker, and ignores client_id then', async () => {
+    await signInForTest();
     compatible();
     Object.defineProperty(service('session'), 'isAuthenticated', { get: () => true });
     const { router } = start('/home?qs=(client_id:acme,session_client_id:beta)');
@@ -57,6 +59,7 @@ describe('application route', () => {
   });
 
   it('stores a transition that failed for lack of network, and the retry performs it', async () => {
+    await signInForTest();
     const fetch = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
     const { router } = start('/projects/3/map');
     await settle(router);
@@ -72,6 +75,7 @@ describe('application route', () => {
   });
 
   it('goes home without a history entry when the page was opened directly, else back', async () => {
+    await signInForTest();
     compatible();
     const { router } = start('/notifications');
     await settle(router);
@@ -86,6 +90,7 @@ describe('application route', () => {
   });
 
   it('gives the phone back button to open overlays first, else history, else exits', async () => {
+    await signInForTest();
     compatible();
     const shell = new FakeNativeShell({ platform: 'android', canGoBack: false });
     getCurrentOwner().register('native-shell', shell);
@@ -106,6 +111,7 @@ describe('application route', () => {
   });
 
   it('warns about an unsupported browser and goes on', async () => {
+    await signInForTest();
     compatible();
     const { UserAgentService } = await import('@/platform/user-agent');
     getCurrentOwner().register('user-agent', new UserAgentService('Mozilla/5.0 (X11; Linux x86_64; rv:125.0) Gecko/20100101 Firefox/125.0'));

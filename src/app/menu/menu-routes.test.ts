@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { getCurrentOwner } from '@/platform/services';
 import { RouterService } from '@/platform/routing';
 import { parseQuery, stringifyQuery } from '@/app/rison-qs';
 import { routeTree } from '@/app/routes';
+import { signInForTest } from '@/test-support/session';
 
 function router() {
   const service = new RouterService({ tree: { ...routeTree, load: undefined }, history: createMemoryHistory(), parseQuery, stringifyQuery });
@@ -18,6 +19,8 @@ async function open(target: RouterService, url: string, ...args: unknown[]) {
 }
 
 describe('menu areas', () => {
+  beforeEach(() => signInForTest());
+
   it('open on their primary sub-screen first, then on the last one visited', async () => {
     const target = router();
     await open(target, '/admin');

@@ -1,0 +1,8 @@
+/** A signed-in token session for unit tests, restored as a reload would, without a request. */
+import { service } from '@/platform/services';
+import { SESSION_STORE_KEY } from '@/platform/session/session-store';
+
+export async function signInForTest(login = 'worker@demo.test', token = 'test-token'): Promise<void> {
+  localStorage.setItem(SESSION_STORE_KEY, JSON.stringify({ authenticated: { authenticator: 'authenticator:devise', token, login } }));
+  await service('session').restore();
+}
