@@ -13,7 +13,7 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: jsonReport ? [['list'], ['json', { outputFile: jsonReport }]] : [['list']],
   globalSetup: './e2e/support/global-setup.ts',
-  outputDir: 'test-results/e2e-artifacts',
+  outputDir: process.env.E2E_OUTPUT_DIR || 'test-results/e2e-artifacts',
   use: {
     baseURL: process.env.E2E_BASE_URL,
     browserName: 'chromium',

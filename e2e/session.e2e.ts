@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { currentRouteName, inApp } from './support/app';
+import { DEMO_PASSWORD, signInAs } from './support/session';
 
 const WORKER = 'worker@demo.test';
 const PASSWORD = 'DemoPass1';
@@ -53,12 +54,9 @@ test.describe('sign-in', () => {
             request.onsuccess = () => resolve(request.result);
           })
         : 0;
-      const deviceInfo = JSON.parse(localStorage.getItem('storage:device-info') ?? '{}') as { fcmToken?: string | null };
-      return { local: Object.keys(localStorage), session: Object.keys(sessionStorage), offlineKeys, deviceInfo };
+      return { local: Object.keys(localStorage), session: Object.keys(sessionStorage), offlineKeys };
     });
-    // Sign-out keeps only the tenant id, and the device information with its push token emptied.
-    expect(stores.local.sort()).toEqual(['clientId', 'storage:device-info']);
-    expect(stores.deviceInfo.fcmToken ?? null).toBeNull();
+    expect(stores.local).toEqual(['clientId']);
     expect(stores.session).toEqual([]);
     expect(stores.offlineKeys).toBe(0);
     await expect(page.locator('[data-test-tenant-badge]')).toHaveText('Demo');
@@ -110,9 +108,51 @@ test.describe('password reset', () => {
     await expect.poll(() => currentRouteName(page)).toBe('auth.home');
   });
 
+  test('with the user pool\u2019s code sets a new password and signs in through the pool', async ({ page, request }) => {
+    const login = 'pool@demo.test';
+    await page.goto('/forgot_password?qs=(client_id:demo)');
+    await page.getByLabel('E-mail').fill(login);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'We sent you an e-mail' })).toBeVisible();
+    const mailbox = await (await request.get(`/dev/mailbox?to=${encodeURIComponent(login)}`)).json();
+    const link = (mailbox.messages[0].links as string[]).find((each) => each.includes('verification_code'))!;
+    await page.goto(new URL(link).pathname + new URL(link).search);
+    await page.getByLabel('New password', { exact: true }).fill('Poolpass12');
+    await page.getByLabel('Confirm the new password').fill('Poolpass12');
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+    expect(await inApp(page, (app) => app.lookup('session').data.authenticated.authenticator)).toBe('authenticator:cognito');
+    // The server's own password follows the pool's.
+    const signIn = await request.post('/api/v1/auth/sign_in.json', { headers: { 'client-id': 'demo' }, data: { worker: { login, password: 'Poolpass12' } } });
+    expect(signIn.status()).toBe(200);
+  });
+
   test('without a token shows the invalid-link screen', async ({ page }) => {
     await page.goto('/password_edit?qs=(client_id:demo)');
     await expect(page.locator('[data-error-screen="invalid-params-error"]')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'The link is not valid or has expired' })).toBeVisible();
+  });
+});
+
+test.describe('password change', () => {
+  test('needs the current password, changes it and signs in again with the new one', async ({ page, request }) => {
+    const login = 'change@demo.test';
+    await signInAs(page, login);
+    await page.goto('/account/change_password');
+    const form = page.locator('[data-test-change-password]');
+    const update = form.getByRole('button', { name: 'Update' });
+    await form.getByLabel('Current password').fill('WrongPass1');
+    await form.getByLabel('New password', { exact: true }).fill('Changed123');
+    await form.getByLabel('Confirm the new password').fill('Changed123');
+    await update.click();
+    await expect(page.getByRole('status').filter({ hasText: 'The password could not be changed' })).toBeVisible();
+    await expect(form.getByLabel('New password', { exact: true })).toHaveValue('Changed123');
+
+    await form.getByLabel('Current password').fill(DEMO_PASSWORD);
+    await update.click();
+    await expect(page.getByRole('status').filter({ hasText: 'Your password was changed' })).toBeVisible();
+    await expect(form.getByLabel('New password', { exact: true })).toHaveValue('');
+    const signIn = await request.post('/api/v1/auth/sign_in.json', { headers: { 'client-id': 'demo' }, data: { worker: { login, password: 'Changed123' } } });
+    expect(signIn.status()).toBe(200);
   });
 });

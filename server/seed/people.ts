@@ -1,7 +1,7 @@
 /**
  * Demo people of the development seed: in tenant demo an ordinary field worker
  * and an administrator, both on every project of the tenant, with sign-in
- * accounts. The test environment adds one account that password-reset tests
+ * accounts. The test environment adds accounts whose passwords the password tests
  * may change without touching the others.
  */
 import type { Db } from '../db.ts';
@@ -25,6 +25,8 @@ export const DEMO_PEOPLE: PersonSeed[] = [
 
 export const TEST_PEOPLE: PersonSeed[] = [
   { login: 'reset@demo.test', firstName: 'Rita', lastName: 'Reset', position: 'Field technician', role: 'Field worker' },
+  { login: 'change@demo.test', firstName: 'Carl', lastName: 'Change', position: 'Field technician', role: 'Field worker' },
+  { login: 'pool@demo.test', firstName: 'Paula', lastName: 'Pool', position: 'Field technician', role: 'Field worker' },
 ];
 
 function idsOf(db: Db, type: string, tenant: string): number[] {

@@ -39,7 +39,8 @@ export async function clearStorages({ keepFieldWork = false }: ClearOptions = {}
   sessionStorage.clear();
   await Promise.all([
     Promise.resolve().then(() => storageFor('location-debugger').clear()),
-    Promise.resolve().then(() => storageFor('device-info').set('fcmToken', null)),
+    // Local storage is gone already: forgetting the device information empties the push token without writing an entry back.
+    Promise.resolve().then(() => storageFor('device-info').clear()),
     clearOfflineStore(keepFieldWork),
   ]);
 }

@@ -1,5 +1,6 @@
 import { defineRoute, withBehaviours } from '@/platform/routing';
+import { changePasswordRoute } from '@/session/change-password/route';
 import { menuChildRoute } from './menu-routes';
 
 export const profile = defineRoute('auth.account.profile', withBehaviours({}, menuChildRoute('auth.account')));
-export const changePassword = defineRoute('auth.account.change_password', withBehaviours({}, menuChildRoute('auth.account')));
+export const changePassword = defineRoute('auth.account.change_password', withBehaviours(changePasswordRoute, menuChildRoute('auth.account')));

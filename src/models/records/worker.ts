@@ -1,6 +1,7 @@
 /** The worker: a user of a tenant, with profile, personnel data and preferences. */
 import { service, type Owner } from '@/platform/services';
 import { attr, belongsTo, hasMany, type AsyncBelongsTo, type AsyncHasMany, type FieldDeclarations } from '@/platform/store';
+import { ModelsSinglePicture } from '../file-queue/picture-mixins';
 import { NorvaleModel, type ListAttr } from '../norvale-model';
 import type { QueryPart } from '../query-manager';
 import { currentProjectId } from '../utils/current-project';
@@ -11,7 +12,7 @@ import type { Role } from './role';
 
 export const SPECIAL_ROLE_TYPES = { norvale: 'norvale', support: 'support', globalAdmin: 'global_admin', globalOverride: 'global_override' } as const;
 
-export class Worker extends NorvaleModel {
+export class Worker extends ModelsSinglePicture(NorvaleModel) {
   static override fields: FieldDeclarations = {
     multishardingOriginRoleType: attr('string'),
     dateFormat: attr('string'),
@@ -37,6 +38,8 @@ export class Worker extends NorvaleModel {
     contractType: attr('string'),
     password: attr('string'),
     passwordConfirmation: attr('string'),
+    // Sent with a new password: the server changes a password only when the current one is given.
+    currentPassword: attr('string'),
     isActive: attr('boolean'),
     sendNotificationsByMail: attr('boolean'),
     sendWeeklyReminderByMail: attr('boolean'),
@@ -96,6 +99,7 @@ export class Worker extends NorvaleModel {
   declare contractType: string | null;
   declare password: string | null;
   declare passwordConfirmation: string | null;
+  declare currentPassword: string | null;
   declare isActive: boolean | null;
   declare sendNotificationsByMail: boolean | null;
   declare sendWeeklyReminderByMail: boolean | null;

@@ -9,8 +9,10 @@ import type { Level } from './router-service';
 
 export const OUTLET_DEPTH: InjectionKey<number> = Symbol('outlet depth');
 
+// Outlets pass nothing down by attribute: each screen gets only its own level's model and controller.
 const LevelHost = defineComponent({
   name: 'RouteLevel',
+  inheritAttrs: false,
   props: { level: { type: Object as PropType<Level>, required: true } },
   setup(props) {
     provide(OUTLET_DEPTH, props.level.node.depth);
@@ -20,6 +22,7 @@ const LevelHost = defineComponent({
 
 export const RouteView = defineComponent({
   name: 'RouteView',
+  inheritAttrs: false,
   setup() {
     const depth = inject(OUTLET_DEPTH, -1);
     const router = service('router');
@@ -53,6 +56,7 @@ export function useSendAction(): (action: string, ...args: unknown[]) => void {
 export const OutletOnly: Component = markRaw(
   defineComponent({
     name: 'OutletOnly',
+    inheritAttrs: false,
     setup: () => () => h(RouteView),
   }),
 );

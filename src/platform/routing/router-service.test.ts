@@ -215,3 +215,34 @@ describe('controllers and query parameters', () => {
     expect(router.currentURL).toBe('/projects/4/map?qs=(session_client_id:acme)');
   });
 });
+
+describe('outlets', () => {
+  it('give a screen below levels without templates its own controller, not an outer one', async () => {
+    defineController('outer.inner.leaf', { state: () => ({ own: 'leaf' }) });
+    const router = new RouterService({
+      history: createMemoryHistory(),
+      parseQuery,
+      stringifyQuery,
+      tree: route('application', '/', undefined, [
+        route('outer', '', undefined, [
+          route('inner', 'inner', undefined, [
+            route('leaf', 'leaf', async () =>
+              defineRoute('outer.inner.leaf', {
+                template: defineComponent({
+                  props: ['controller'],
+                  setup: (props) => () => h('p', { class: 'leaf' }, String((props.controller as { own?: string }).own)),
+                }),
+              }),
+            ),
+          ]),
+        ]),
+      ]),
+    });
+    getCurrentOwner().register('router', router);
+    await router.transitionTo('/inner/leaf').promise;
+    const wrapper = mount(RouteView);
+    await nextTick();
+    expect(wrapper.find('.leaf').text()).toBe('leaf');
+    wrapper.unmount();
+  });
+});

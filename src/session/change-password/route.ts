@@ -1,0 +1,15 @@
+import { service } from '@/platform/services';
+import type { RouteSpec } from '@/platform/routing';
+import controller, { emptyChangePasswordForm, type ChangePasswordState } from './controller';
+
+/** The parts of the password-change screen's route: its template, its controller and the signed-in worker. */
+export const changePasswordRoute: RouteSpec = {
+  template: () => import('./change-password-screen.vue'),
+  controller,
+  model() {
+    return service('store').queryRecord('worker', { me: true });
+  },
+  resetController(instance, isExiting) {
+    if (isExiting) Object.assign((instance as unknown as ChangePasswordState).form, emptyChangePasswordForm());
+  },
+};
