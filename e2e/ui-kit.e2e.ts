@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -6,11 +6,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { inApp } from './support/app';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const HARNESS_URL = '/__ui-kit-harness__/harness.js';
-const HARNESS_STYLES_URL = '/__ui-kit-harness__/harness.css';
+const HARNESS_PATH = '/__ui-kit-harness__/';
 let outDir = '';
-let script = '';
-let styles = '';
+let stylesFile = '';
 
 // The harness is built on its own, so the product carries nothing for this test.
 test.beforeAll(async () => {
@@ -33,10 +31,7 @@ test.beforeAll(async () => {
       lib: { entry: path.join(root, 'e2e/fixtures/ui-kit-harness/harness.ts'), formats: ['es'], fileName: () => 'harness.js' },
     },
   });
-  const files = readdirSync(outDir);
-  script = readFileSync(path.join(outDir, 'harness.js'), 'utf8');
-  const css = files.find((file) => file.endsWith('.css'));
-  styles = css ? readFileSync(path.join(outDir, css), 'utf8') : '';
+  stylesFile = readdirSync(outDir).find((file) => file.endsWith('.css')) ?? '';
 });
 
 test.afterAll(() => {
@@ -49,14 +44,22 @@ async function openHarness(page: Page, phone = false): Promise<void> {
       (window as unknown as { __NORVALE_NATIVE_FAKE__: unknown }).__NORVALE_NATIVE_FAKE__ = { platform: 'android', canGoBack: true };
     });
   }
-  await page.route(`**${HARNESS_URL}`, (route) => route.fulfill({ body: script, contentType: 'text/javascript' }));
-  await page.route(`**${HARNESS_STYLES_URL}`, (route) => route.fulfill({ body: styles, contentType: 'text/css' }));
+  // The harness and the chunks it loads lazily are served from its own build.
+  await page.route(`**${HARNESS_PATH}*`, (route) => {
+    const file = path.join(outDir, path.basename(new URL(route.request().url()).pathname));
+    if (!existsSync(file)) return route.fulfill({ status: 404 });
+    return route.fulfill({ body: readFileSync(file, 'utf8'), contentType: file.endsWith('.css') ? 'text/css' : 'text/javascript' });
+  });
   await page.goto('/login');
+  if (stylesFile) {
+    await page.evaluate((href) => {
+      const link = document.createElement('link');
+      link.rel = 'stylesheet';
+      link.href = href;
+      document.head.appendChild(link);
+    }, `${HARNESS_PATH}${stylesFile}`);
+  }
   await inApp(page, async (app) => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = '/__ui-kit-harness__/harness.css';
-    document.head.appendChild(link);
     const harness = await import('/__ui-kit-harness__/harness.js' as string);
     harness.mountHarness(app);
   });
@@ -68,10 +71,13 @@ const hasDialog = (page: Page) => inApp(page, (app) => app.lookup('dialog-manage
 test.describe('interface kit', () => {
   test('a modal opens from the keyboard, traps the focus, and the escape key closes the topmost one first', async ({ page }) => {
     await openHarness(page);
-    await page.locator('[data-harness-open]').focus();
-    await page.keyboard.press('Enter');
     const first = page.getByRole('dialog').filter({ hasText: 'Harness modal' });
-    await expect(first).toBeVisible();
+    // The sign-in screen under the harness may still take the focus with its own autofocus: try again until the key reaches the button.
+    await expect(async () => {
+      await page.locator('[data-harness-open]').focus();
+      await page.keyboard.press('Enter');
+      await expect(first).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await expect.poll(() => hasDialog(page)).toBe(true);
 
     // Tabbing cycles inside the modal.
@@ -109,6 +115,22 @@ test.describe('interface kit', () => {
     await expect(page.locator('body')).toHaveClass(/body--fixed-bottom-bar/);
     expect(page.url()).toBe(address);
     expect(await inApp(page, (app) => app.lookup('native-shell').calls.exitApp)).toBe(0);
+  });
+
+  test('a button that asks first: escape declines, accepting runs the work once', async ({ page }) => {
+    await openHarness(page);
+    const harness = page.locator('.ui-kit-harness');
+    const confirmation = page.locator('[data-work-confirmation]');
+    await page.locator('[data-harness-confirm]').click();
+    await expect(confirmation).toContainText('Clear all notes?');
+    await page.keyboard.press('Escape');
+    await expect(confirmation).toHaveCount(0);
+    await expect(harness).toHaveAttribute('data-confirmed-runs', '0');
+
+    await page.locator('[data-harness-confirm]').click();
+    await confirmation.getByRole('button').nth(1).click();
+    await expect(harness).toHaveAttribute('data-confirmed-runs', '1');
+    await expect(confirmation).toHaveCount(0);
   });
 
   test('the markup sanitiser removes scripts and handlers in a real browser', async ({ page }) => {

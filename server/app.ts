@@ -12,6 +12,7 @@ import { compatibilityRoutes } from './routes/compatibility.ts';
 import { createResourceLayer, resourceRoutes, type AccessControl, type ResourceLayer } from './resources/index.ts';
 import { registerApiAuthRoutes, setUpAuth, type AuthSetup } from './auth/setup.ts';
 import { mailboxRoutes } from './auth/mailbox.ts';
+import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
 import { clientConfig, contentSecurityPolicy, type Settings } from './settings.ts';
 
 export interface ServerContext {
@@ -46,6 +47,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   const resources = createResourceLayer(db);
   const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
   if (options.access) resources.access = options.access;
+  else enforcePermissions(resources);
   const context: ServerContext = { settings, db, resources, auth };
   app.decorate('norvale', context);
   app.addHook('onClose', async () => {
@@ -74,6 +76,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       compatibilityRoutes(api, settings);
       registerApiAuthRoutes(api, auth);
       resourceRoutes(api, context.resources);
+      bootstrapRoutes(api, context.resources, settings);
     },
     { prefix: settings.apiNamespace },
   );

@@ -7,3 +7,5 @@ import './services/layout-manager';
 import './services/version-manager';
 import './services/code-push-manager';
 import './services/features';
+import './bootstrap/session-manager';
+import './event-logs/event-logger-manager';

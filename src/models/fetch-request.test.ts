@@ -150,6 +150,34 @@ describe('pending-request queue', () => {
     expect(service('fetch-request').pendingRequests.map((entry) => entry.url)).toEqual(['nobody']);
   });
 
+  it('a request queued before the start-up set-up joins the stored queue instead of replacing it', async () => {
+    signedIn();
+    fakeConnection(false);
+    await service('fetch-request').requestWhenOnline('first', { method: 'POST', body: {} });
+    reload();
+    signedIn();
+    fakeConnection(false);
+    await service('fetch-request').requestWhenOnline('second', { method: 'POST', body: {} });
+    await service('fetch-request').initialSetup();
+    expect((await stored())!.map((entry) => entry.url)).toEqual(['first', 'second']);
+    expect(service('fetch-request').pendingRequests.map((entry) => entry.url)).toEqual(['first', 'second']);
+  });
+
+  it('each tenant keeps its own queue: a change of tenant reads that tenant’s entries and sends no other', async () => {
+    signedIn();
+    const connection = fakeConnection(false);
+    const backend = fakeFetch(() => ({ body: {} }));
+    await service('fetch-request').requestWhenOnline('demo-entry', { method: 'POST', body: {} });
+    service('client-manager').localClientId = 'acme';
+    await service('fetch-request').requestWhenOnline('acme-entry', { method: 'POST', body: {} });
+    expect((await stored())!.map((entry) => entry.url)).toEqual(['acme-entry']);
+    connection.isOnline = true;
+    await service('fetch-request').syncPendingRequests();
+    expect(backend.requests.map((request) => [request.url, request.headers['client-id']])).toEqual([[`${API}/acme-entry`, 'acme']]);
+    service('client-manager').localClientId = 'demo';
+    expect((await stored())!.map((entry) => entry.url)).toEqual(['demo-entry']);
+  });
+
   it.each([
     ['form data', () => new FormData()],
     ['a file', () => new Blob(['x'])],

@@ -9,6 +9,7 @@ import { NetworkError } from '@/app/errors';
 import { registerService, service } from '@/platform/services';
 import { serializeQueryParams } from '@/platform/store';
 import { forageFor } from './offline-stores';
+import { getStoragePrefix, prefixedKey } from './storage-key';
 import type { QueryBuilder, RecordType } from './query-manager';
 import { headersForUrl, isApiUrl } from './request-headers';
 import { currentWorkerId } from './utils/current-worker-id';
@@ -94,8 +95,13 @@ function isPendingRequest(value: unknown): value is PendingRequest {
 export class FetchRequest {
   /** The requests waiting for the connection, as stored under "pendingRequests" of the offline store. */
   readonly pendingRequests = reactive<PendingRequest[]>([]);
-  private readonly offlineStore = forageFor('offline');
+  /** The offline store, keyed by the tenant whose queue was read (so a list is never stored under another tenant). */
+  private readonly offlineStore = forageFor('offline', {
+    getPrefix: () => this.queueLoad?.prefix ?? getStoragePrefix(),
+    genPrefixKey: (prefix, key) => prefixedKey(key, prefix),
+  });
   private syncRun: Promise<void> | null = null;
+  private queueLoad: { prefix: string; done: Promise<void> } | null = null;
   private registeredWithSync = false;
 
   private get clients() {
@@ -142,6 +148,7 @@ export class FetchRequest {
       throw new UnqueueableRequestError('This request cannot wait for the connection: its body is not JSON (form data or a file), so it would be lost.');
     }
     const { signal: _signal, url: _url, ...rest } = options;
+    await this.loadQueue();
     this.pendingRequests.push({ state: 'pending', url: path, options: jsonCopy(rest), workerId: currentWorkerId() });
     await this.storePendingRequests();
     return undefined;
@@ -191,17 +198,31 @@ export class FetchRequest {
   }
 
   /**
-   * Start-up: reads the stored queue, sends what is due and registers the
-   * sending with the sync manager (once). An entry stored while it was being
-   * sent (the page closed meanwhile) is pending again.
+   * The queue of the current tenant, read from the offline store once per
+   * tenant: entries are never added to, sent from or stored over a queue that
+   * has not been read, and a change of tenant reads that tenant's own queue.
+   * An entry stored while it was being sent (the page closed meanwhile) is
+   * pending again.
    */
+  private loadQueue(): Promise<void> {
+    const prefix = getStoragePrefix();
+    if (this.queueLoad?.prefix === prefix) return this.queueLoad.done;
+    const load = { prefix, done: Promise.resolve() };
+    this.queueLoad = load;
+    load.done = this.offlineStore.getItem<unknown>(PENDING_REQUESTS_KEY).then((stored) => {
+      const entries = (Array.isArray(stored) ? stored : [])
+        .filter(isPendingRequest)
+        .filter((entry) => entry.state !== 'synced')
+        .map((entry) => ({ state: 'pending' as const, url: entry.url, options: entry.options ?? {}, workerId: entry.workerId ?? null }));
+      // The previous tenant's entries were stored under that tenant's key; they stay there.
+      this.pendingRequests.splice(0, this.pendingRequests.length, ...entries);
+    });
+    return load.done;
+  }
+
+  /** Start-up: reads the stored queue, sends what is due and registers the sending with the sync manager (once). */
   async initialSetup(): Promise<void> {
-    const stored = await this.offlineStore.getItem<unknown>(PENDING_REQUESTS_KEY);
-    const entries = (Array.isArray(stored) ? stored : [])
-      .filter(isPendingRequest)
-      .filter((entry) => entry.state !== 'synced')
-      .map((entry) => ({ state: 'pending' as const, url: entry.url, options: entry.options ?? {}, workerId: entry.workerId ?? null }));
-    this.pendingRequests.splice(0, this.pendingRequests.length, ...entries, ...this.pendingRequests);
+    await this.loadQueue();
     void this.syncPendingRequests().catch((error) => console.warn('Sending the pending requests failed.', error));
     if (!this.registeredWithSync) {
       this.registeredWithSync = true;
@@ -221,6 +242,7 @@ export class FetchRequest {
 
   private async sendPendingRequests(): Promise<void> {
     if (!service('connection-manager').isOnline) return;
+    await this.loadQueue();
     const workerId = currentWorkerId();
     // Entries go out only under the session of the worker they were queued for.
     const due = workerId === null ? [] : this.pendingRequests.filter((entry) => entry.state === 'pending' && entry.workerId === workerId);

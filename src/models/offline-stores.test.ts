@@ -16,6 +16,9 @@ describe('offline key-value stores', () => {
     expect(await offline.getPropertyInItemIfExists('project', 'data.id')).toBe('2');
     expect(await offline.getPropertyInItemIfExists('project')).toBeUndefined();
     expect(await offline.getPropertyInItemIfExists('missing', 'data.id')).toBeUndefined();
+    clients.localClientId = null;
+    await offline.setItem('project', { data: { id: '3' } });
+    expect(await offline.keys()).toContain('__null__project');
     await offline.clear();
     expect(await offline.length()).toBe(0);
   });

@@ -4,3 +4,4 @@ import './fetch-request';
 import './query-manager';
 import './store';
 import './adapters/local-record-storage';
+import './drafts';

@@ -1,11 +1,12 @@
 /**
- * Tenant prefixes of local keys: "__" + tenant id + "__", computed at every
- * use so that a change of tenant never moves or deletes data.
+ * Tenant prefixes of local keys: "__" + tenant id + "__" ("__null__" before a
+ * tenant is chosen), computed at every use so that a change of tenant never
+ * moves or deletes data.
  */
 import { service } from '@/platform/services';
 
 export function prefixFor(clientId: string | null | undefined): string {
-  return `__${clientId ?? ''}__`;
+  return `__${clientId || 'null'}__`;
 }
 
 export function getStoragePrefix(): string {

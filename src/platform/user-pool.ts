@@ -4,13 +4,9 @@
  * revoked, confirmation of a forgotten password with a code, and a password
  * change of the signed-in user.
  */
-import {
-  AuthenticationDetails,
-  CognitoUser,
-  CognitoUserPool,
-  type CognitoUserSession,
-  type ICognitoStorage,
-} from 'amazon-cognito-identity-js';
+import type { CognitoUser, CognitoUserPool, CognitoUserSession, ICognitoStorage } from 'amazon-cognito-identity-js';
+
+type UserPoolLibrary = typeof import('amazon-cognito-identity-js');
 
 export interface UserPoolSession {
   idToken: string;
@@ -61,28 +57,45 @@ function toError(error: unknown): UserPoolError {
   return new UserPoolError(failure?.message ?? String(error), failure?.code ?? failure?.name ?? 'UnknownError');
 }
 
+/** The pool's library loads on first use: only user-pool sessions need it, so it stays out of the start-up code. */
 export class CognitoUserPoolClient implements UserPoolClient {
-  private readonly pool: CognitoUserPool;
+  private loaded: Promise<{ lib: UserPoolLibrary; pool: CognitoUserPool }> | null = null;
 
-  constructor(settings: UserPoolSettings, storage?: ICognitoStorage) {
-    this.pool = new CognitoUserPool({
-      UserPoolId: settings.poolId,
-      ClientId: settings.clientId,
-      endpoint: settings.endpoint,
-      Storage: storage,
-    });
+  constructor(
+    private readonly settings: UserPoolSettings,
+    private readonly storage?: ICognitoStorage,
+  ) {}
+
+  private load(): Promise<{ lib: UserPoolLibrary; pool: CognitoUserPool }> {
+    this.loaded ??= import('amazon-cognito-identity-js').then((lib) => ({
+      lib,
+      pool: new lib.CognitoUserPool({
+        UserPoolId: this.settings.poolId,
+        ClientId: this.settings.clientId,
+        endpoint: this.settings.endpoint,
+        Storage: this.storage,
+      }),
+    }));
+    this.loaded.catch(() => (this.loaded = null));
+    return this.loaded;
   }
 
-  private user(username: string): CognitoUser {
-    const user = new CognitoUser({ Username: username, Pool: this.pool });
+  private async user(username: string): Promise<CognitoUser> {
+    const { lib, pool } = await this.load();
+    const user = new lib.CognitoUser({ Username: username, Pool: pool });
     user.setAuthenticationFlowType('USER_PASSWORD_AUTH');
     return user;
   }
 
-  signIn(username: string, password: string): Promise<UserPoolSession> {
-    const user = this.user(username);
+  private async currentUser(): Promise<CognitoUser | null> {
+    return (await this.load()).pool.getCurrentUser();
+  }
+
+  async signIn(username: string, password: string): Promise<UserPoolSession> {
+    const { lib } = await this.load();
+    const user = await this.user(username);
     return new Promise((resolve, reject) => {
-      user.authenticateUser(new AuthenticationDetails({ Username: username, Password: password }), {
+      user.authenticateUser(new lib.AuthenticationDetails({ Username: username, Password: password }), {
         onSuccess: (session) => resolve(toSession(session, username)),
         onFailure: (error) => reject(toError(error)),
         newPasswordRequired: () => reject(new UserPoolError('A new password is required.', 'NewPasswordRequired')),
@@ -90,9 +103,9 @@ export class CognitoUserPoolClient implements UserPoolClient {
     });
   }
 
-  currentSession(): Promise<UserPoolSession | null> {
-    const user = this.pool.getCurrentUser();
-    if (!user) return Promise.resolve(null);
+  async currentSession(): Promise<UserPoolSession | null> {
+    const user = await this.currentUser();
+    if (!user) return null;
     return new Promise((resolve) => {
       user.getSession((error: unknown, session: CognitoUserSession | null) => {
         resolve(error || !session?.isValid() ? null : toSession(session, user.getUsername()));
@@ -100,12 +113,12 @@ export class CognitoUserPoolClient implements UserPoolClient {
     });
   }
 
-  signOut(revoke = true): Promise<void> {
-    const user = this.pool.getCurrentUser();
-    if (!user) return Promise.resolve();
+  async signOut(revoke = true): Promise<void> {
+    const user = await this.currentUser();
+    if (!user) return;
     if (!revoke) {
       user.signOut();
-      return Promise.resolve();
+      return;
     }
     return new Promise((resolve, reject) => {
       user.getSession((sessionError: unknown) => {
@@ -119,16 +132,16 @@ export class CognitoUserPoolClient implements UserPoolClient {
     });
   }
 
-  confirmForgotPassword(username: string, code: string, newPassword: string): Promise<void> {
-    const user = this.user(username);
+  async confirmForgotPassword(username: string, code: string, newPassword: string): Promise<void> {
+    const user = await this.user(username);
     return new Promise((resolve, reject) => {
       user.confirmPassword(code, newPassword, { onSuccess: () => resolve(), onFailure: (error) => reject(toError(error)) });
     });
   }
 
-  changePassword(oldPassword: string, newPassword: string): Promise<void> {
-    const user = this.pool.getCurrentUser();
-    if (!user) return Promise.reject(new UserPoolError('Nobody is signed in to the user pool.', 'NotAuthorizedException'));
+  async changePassword(oldPassword: string, newPassword: string): Promise<void> {
+    const user = await this.currentUser();
+    if (!user) throw new UserPoolError('Nobody is signed in to the user pool.', 'NotAuthorizedException');
     return new Promise((resolve, reject) => {
       user.getSession((sessionError: unknown) => {
         if (sessionError) {

@@ -1,25 +1,28 @@
 /**
- * The ability service: whether the signed-in worker may do an action on a
- * record type, optionally judged against one record. An ability check is a
- * text made of an action, one space and a record type ("destroy report",
- * "change state to report": everything before the last space is the action).
+ * The ability service (`can`): whether the signed-in worker may do an action
+ * on a record type, optionally judged against one record. A check is a text
+ * of words: "destroy report", "change state to report", "index scheduled_task".
  *
- * The abilities themselves are compiled from the bootstrap's permissions by
- * the start-up work, which registers its own implementation of this
- * interface under the same name. Until then the stand-in below allows
- * everything.
+ * The answers come from the bootstrap's permission section, compiled by
+ * `reopenAbilities`; before the first compile every action is refused except
+ * what the hand-written abilities and the draft rules allow.
  */
-import { registerService } from '@/platform/services';
+import { registerService, service } from '@/platform/services';
+import type { Store } from '@/platform/store';
+import { abilityNameOf, parseCheck } from './permissions/check-text';
+import { CompiledPermissions, makeAbility, type AbilityContext, type PermissionSection } from './permissions/compiled-permissions';
+import { routeIsValid } from './permissions/feature-routes';
+import { optionalService } from '@/models/utils/optional-service';
 
 /** The ability of one record type, bound to a record (its subject). */
 export interface Ability {
   readonly subject: unknown;
-  /** The permission properties, one per action ("canDestroy", "canChangeStateTo"). */
+  /** The permission properties, one per action ("canDestroy", "canChangeState"). */
   readonly [permission: string]: unknown;
 }
 
 export interface ParsedAbility {
-  /** The record type ("report", "safety-element"). */
+  /** The record type's ability ("report", "safety-element"). */
   abilityName: string;
   /** The permission property of the action ("canDestroy"). */
   propertyName: string;
@@ -32,49 +35,93 @@ export interface Abilities {
   parse(abilityText: string): ParsedAbility;
   /** The ability of a record type bound to a subject; nothing when the type has no ability. */
   abilityFor(abilityName: string, subject?: unknown): Ability | undefined;
+  /** Whether a route may be shown with the tenant's feature flags. */
+  validateRoute?(routeName: string): boolean;
 }
 
-/** "change state to report" gives the ability "report" and the property "canChangeStateTo". */
+export class UnknownAbilityError extends Error {
+  override name = 'UnknownAbilityError';
+}
+
+/** "change state to report" gives the ability "report" and the property "canChangeState". */
 export function parseAbilityText(abilityText: string): ParsedAbility {
-  const text = abilityText.trim().replace(/\s+/g, ' ');
-  const cut = text.lastIndexOf(' ');
-  const action = cut < 0 ? '' : text.slice(0, cut);
-  const abilityName = cut < 0 ? text : text.slice(cut + 1);
-  const words = action.split(/[\s_-]+/).filter(Boolean);
-  const propertyName = `can${words.map((word) => word[0]!.toUpperCase() + word.slice(1)).join('')}`;
+  const { abilityName, propertyName } = parseCheck(abilityText);
   return { abilityName, propertyName };
 }
 
-/** An ability that grants every action. */
-function permissiveAbility(subject: unknown): Ability {
-  return new Proxy({ subject } as Ability, {
-    get: (target, property) => (property === 'subject' ? target.subject : typeof property === 'string' && property.startsWith('can') ? true : undefined),
-  });
+interface WorkerSource {
+  worker: AbilityContext['worker'] extends () => infer W ? W : never;
 }
 
-/** Allows everything until the compiled abilities replace it. */
-export class PermissiveAbilities implements Abilities {
-  can(): boolean {
-    return true;
-  }
+export class AbilityService implements Abilities {
+  private readonly permissions = service('compiled-permissions');
+  private readonly context: AbilityContext = {
+    permissions: this.permissions,
+    worker: () => optionalService<WorkerSource>('current-worker')?.worker ?? null,
+    currentWorkerService: () => optionalService('current-worker'),
+    features: () => optionalService('features'),
+  };
 
-  cannot(): boolean {
-    return false;
+  constructor() {
+    const features = optionalService<{ onFlagsChanged: (() => void) | null }>('features');
+    // The flags' owner asks about the current route after a change; the screen decides what to do with it.
+    if (features) features.onFlagsChanged = () => void this.validateRoute(optionalService<{ currentRouteName: string | null }>('router')?.currentRouteName ?? '');
   }
 
   parse(abilityText: string): ParsedAbility {
     return parseAbilityText(abilityText);
   }
 
-  abilityFor(_abilityName: string, subject?: unknown): Ability {
-    return permissiveAbility(subject);
+  abilityFor(abilityName: string, subject?: unknown): Ability | undefined {
+    const className = abilityNameOf(abilityName);
+    if (!this.permissions.hasClass(className)) return undefined;
+    return makeAbility(className, subject, this.context) as Ability;
   }
+
+  /** Fails for a check whose type has no ability. */
+  can(abilityText: string, subject?: unknown): boolean {
+    const { abilityName, propertyName } = parseAbilityText(abilityText);
+    const ability = this.abilityFor(abilityName, subject);
+    if (!ability) throw new UnknownAbilityError(`No ability is defined for "${abilityName}" (checked "${abilityText}").`);
+    return ability[propertyName] === true;
+  }
+
+  cannot(abilityText: string, subject?: unknown): boolean {
+    return !this.can(abilityText, subject);
+  }
+
+  /** Whether the route may be shown with the tenant's feature flags. */
+  validateRoute(routeName: string): boolean {
+    const router = optionalService<{ tree: { node(name: string): unknown } }>('router');
+    const features = optionalService<{ isEnabled(name: string): boolean }>('features');
+    return routeIsValid(
+      routeName,
+      (name) => !!router?.tree.node(name),
+      (flag) => !!features?.isEnabled(flag),
+    );
+  }
+}
+
+/** Compiles the document's permission section into the abilities, replacing the previous compile. */
+export function reopenAbilities(document: { permissions?: PermissionSection | null } | null | undefined): void {
+  service('compiled-permissions').compile(document?.permissions, optionalService<Store>('store'));
 }
 
 declare module '@/platform/services' {
   interface ServiceRegistry {
     can: Abilities;
+    'compiled-permissions': CompiledPermissions;
   }
 }
 
-registerService('can', () => new PermissiveAbilities());
+registerService('compiled-permissions', () => new CompiledPermissions());
+registerService('can', () => new AbilityService());
+
+/** The answer of a check for template code: observable, so a screen redraws when it changes. */
+export function can(abilityText: string, subject?: unknown): boolean {
+  return service('can').can(abilityText, subject);
+}
+
+export function cannot(abilityText: string, subject?: unknown): boolean {
+  return !can(abilityText, subject);
+}

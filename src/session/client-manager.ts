@@ -114,11 +114,16 @@ export class ClientManager {
     return this.config.get<string[]>('TESTER_IDENTIFICATIONS') ?? [];
   }
 
+  /**
+   * Decides the API host for a sign-in attempt (and for a restored session's
+   * login): the staging host for a tester identification, else the configured
+   * host, so that an earlier tester attempt does not send an ordinary sign-in
+   * to staging.
+   */
   forceHostByIdentification(identification: unknown): void {
     const staging = this.config.get<string>('FORCED_HOST');
-    if (typeof identification === 'string' && staging && this.testerIdentifications.includes(identification)) {
-      this.forcedHost = staging;
-    }
+    const isTester = typeof identification === 'string' && this.testerIdentifications.includes(identification);
+    this.forcedHost = staging && isTester ? staging : '';
   }
 
   get host(): string {

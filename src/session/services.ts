@@ -3,3 +3,4 @@ import './client-manager';
 import './cognito';
 import './session';
 import './abilities';
+import './current-worker';

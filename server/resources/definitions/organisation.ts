@@ -1,6 +1,7 @@
 /** The resources of the people and the organisation: workers, projects, tenants, companies and roles. */
 import { HttpError } from '../../errors.ts';
 import { readDocument } from '../input.ts';
+import { parseInclude } from '../list-query.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { Change, ResourceConfig } from '../types.ts';
 
@@ -43,10 +44,13 @@ export function defineOrganisation(layer: ResourceLayer): void {
         name: 'me',
         method: 'GET',
         action: 'show',
-        handler: ({ context }) => {
+        handler: ({ context, query }) => {
           if (!context.worker) throw new HttpError(401, 'You need to sign in first.');
           const row = layer.find(context, workers, context.worker.id);
-          return { body: { data: layer.serialize(context, row) } };
+          const paths = parseInclude(workers, query.include);
+          const document: { data: unknown; included?: unknown[] } = { data: layer.serialize(context, row) };
+          if (paths.length) document.included = layer.included(context, workers, [row], paths);
+          return { body: document };
         },
       },
     ],

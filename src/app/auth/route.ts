@@ -1,14 +1,94 @@
-import { defineRoute } from '@/platform/routing';
-import { service } from '@/platform/services';
-
 /**
  * The authenticated area: only with a session (a visitor goes to the sign-in
- * screen and comes back after signing in); failures of its screens show
- * inside it, so its frame stays.
+ * screen and comes back after signing in). Its first entry is the second half
+ * of start-up: it refuses to start offline without the stored worker and
+ * bootstrap, loads both, starts the app-wide polls and the services' start-ups
+ * and sets the device up. Failures of its screens show inside it, so its
+ * frame stays.
  */
+import { AppNotBootableError } from '@/app/errors';
+import { defineRoute, type Transition } from '@/platform/routing';
+import { service } from '@/platform/services';
+import controller from './controller';
+import { setupNative, setupWeb } from './device-setup';
+import { registerAppPolls, runStartUps } from './start-ups';
+
+const area = { hasInitialized: false, startUpsDone: new Set<string>() };
+
+/** Lets a test enter the area as on a fresh page. */
+export function resetAuthArea(): void {
+  area.hasInitialized = false;
+  area.startUpsDone = new Set();
+}
+
+export function authAreaInitialized(): boolean {
+  return area.hasInitialized;
+}
+
+const MOBILE_BOTTOM_BAR_PX = '64px';
+
 export default defineRoute('auth', {
+  template: () => import('./auth-template.vue'),
   error: () => import('./auth-error.vue'),
-  beforeModel(transition) {
-    service('session').requireAuthentication(transition, () => this.replaceWith('login'));
+  controller,
+  async beforeModel(transition) {
+    const session = service('session');
+    if (!session.requireAuthentication(transition, () => this.replaceWith('login'))) return;
+    service('client-manager').forceHostByIdentification(session.data.authenticated.login);
+    if (!(await service('connection-manager').appIsBootable())) throw new AppNotBootableError();
+  },
+  async model() {
+    if (!service('session').isAuthenticated) {
+      this.transitionTo('login');
+      return {};
+    }
+    if (area.hasInitialized) return {};
+    const [currentWorker, bootstrap] = await Promise.all([
+      service('current-worker').loadWorker(),
+      service('session-manager').loadAndSetupBootstrap.perform({ except: ['creation_scores'] }),
+    ]);
+    return { currentWorker, bootstrap };
+  },
+  async afterModel() {
+    const firstEntry = !area.hasInitialized;
+    if (firstEntry) {
+      area.hasInitialized = true;
+      registerAppPolls();
+    }
+    // Start-ups that failed before run again at this entry.
+    await runStartUps(area.startUpsDone);
+    if (!firstEntry) return;
+    if (service('connection-manager').isOffline) {
+      service('notices').add({ title: service('intl').t('toasts.is_offline'), iconType: 'offline' });
+    }
+    if (service('layout-manager').isNative) void setupNative().catch((error) => console.warn('The native set-up failed.', error));
+    else void setupWeb().catch((error) => console.warn('The web set-up failed.', error));
+  },
+  activate() {
+    if (service('layout-manager').isMobileView) document.body.style.paddingBottom = MOBILE_BOTTOM_BAR_PX;
+  },
+  deactivate() {
+    if (document.body.style.paddingBottom === MOBILE_BOTTOM_BAR_PX) document.body.style.paddingBottom = '';
+  },
+  actions: {
+    autoForm(this: { controller: Record<string, unknown> }, ...args: unknown[]) {
+      const state = this.controller;
+      if (!state) return;
+      state.autoFormReference = args[0];
+      if (args.length === 3) {
+        if (typeof args[1] === 'function') state.autoFormBeforeSave = args[1] as never;
+        else state.autoFormProperties = args[1] as never;
+      }
+      state.autoFormCounter = Number(state.autoFormCounter ?? 0) + 1;
+    },
+    triggerRefreshQuery() {
+      service('dispatcher-manager').trigger('refreshQuery');
+    },
+    loading(transition: Transition) {
+      const polling = service('app-polling');
+      polling.isUpdating = true;
+      void transition.promise.finally(() => (polling.isUpdating = false)).catch(() => undefined);
+      return true;
+    },
   },
 });

@@ -5,19 +5,7 @@
  */
 import { shallowRef, triggerRef } from 'vue';
 import { registerService } from '@/platform/services';
-
-/** A capital after a lower-case letter or a digit starts a word; dashes and blanks become underscores. */
-export function underscore(name: string): string {
-  return name
-    .replace(/([a-z\d])([A-Z])/g, '$1_$2')
-    .replace(/[-\s]+/g, '_')
-    .toLowerCase();
-}
-
-/** "kibana_object" gives "kibanaObject". */
-export function camelize(name: string): string {
-  return name.replace(/[_-]+([a-zA-Z\d])/g, (_all, letter: string) => letter.toUpperCase());
-}
+import { camelize, underscore } from '@/platform/store/inflector';
 
 export class Features {
   private readonly table = shallowRef<Record<string, unknown>>({});

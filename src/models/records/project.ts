@@ -1,5 +1,6 @@
 /** The project: a site, with its map settings and the collections that the project map shows. */
 import { attr, belongsTo, hasMany, type AsyncBelongsTo, type AsyncHasMany, type FieldDeclarations, type Model } from '@/platform/store';
+import { ModelsSinglePicture } from '../file-queue/picture-mixins';
 import { NorvaleModel } from '../norvale-model';
 import { optionalService } from '../utils/optional-service';
 import type { Company } from './company';
@@ -33,7 +34,7 @@ export function boundsOf(location: PolygonGeometry | null | undefined): LngLatBo
   return bounds;
 }
 
-export class Project extends NorvaleModel {
+export class Project extends ModelsSinglePicture(NorvaleModel) {
   static override fields: FieldDeclarations = {
     name: attr('string'),
     alias: attr('string'),

@@ -18,7 +18,7 @@ export interface SchemaRegistry {
 }
 
 /**
- * Until the form runtime registers its `schemas-manager`, schema objects are
+ * Until the form runtime's `schemas-manager` builds schema objects, they are
  * plain holders of their JSON, kept per running application.
  */
 const fallbackRegistries = new WeakMap<object, Map<string, SchemaObject>>();
@@ -52,7 +52,9 @@ export const SchemaTransform: Transform = {
   deserialize(value, options) {
     if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
     const json = value as Record<string, unknown>;
-    const registry = optionalService<SchemaRegistry>('schemas-manager') ?? fallbackRegistry();
+    const registered = optionalService<Partial<SchemaRegistry>>('schemas-manager');
+    // The form runtime's registry builds schema objects once it offers `loadOrGetSchema`.
+    const registry = typeof registered?.loadOrGetSchema === 'function' ? (registered as SchemaRegistry) : fallbackRegistry();
     const kind = typeof options.type === 'string' ? options.type : null;
     return registry.loadOrGetSchema(kind, String(json.$id ?? ''), json);
   },

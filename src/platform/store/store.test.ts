@@ -77,17 +77,24 @@ describe('record store: identity', () => {
     const store = setup();
     const owner = store.createRecord<Owner>('test-owner', { id: 'local-abc123', name: 'Ana' });
     const live = store.peekAll('test-owner');
+    const pet = store.push({ data: { type: 'test-pet', id: '5', attributes: {}, relationships: {} } }) as Pet;
+    pet.owner = owner;
+    const friend = store.push({ data: { type: 'test-owner', id: '7', attributes: {}, relationships: {} } }) as Owner;
+    friend.hasMany('friends').push([owner]);
     const lid = owner.lid;
     adapter.answers.createRecord = () => ({ data: { type: 'test-owners', id: '12', attributes: { name: 'Ana' } } });
     await owner.save();
+    expect(pet.owner).toBe(owner);
+    expect(friend.hasMany('friends').ids()).toEqual(['12']);
+    expect(friend.hasMany('friends').value()!.toArray()[0]).toBe(owner);
     expect(owner.id).toBe('12');
     expect(owner.lid).toBe(lid);
     expect(store.peekRecord('test-owner', '12')).toBe(owner);
     expect(store.peekRecord('test-owner', 'local-abc123')).toBeNull();
-    expect(live).toEqual([owner]);
+    expect(live).toEqual([owner, friend]);
     expect(live[0]).toBe(owner);
     store.push({ data: { type: 'test-owner', id: '12', attributes: { name: 'Ana B' }, relationships: {} }, included: [] });
-    expect(live.length).toBe(1);
+    expect(live.length).toBe(2);
     expect(owner.name).toBe('Ana B');
   });
 

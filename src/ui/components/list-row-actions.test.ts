@@ -1,33 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { getCurrentOwner } from '@/platform/services';
-import { parseAbilityText, type Abilities, type Ability } from '@/session/abilities';
 import DeleteRow from './norvale-search-ui/table/presenters/delete-row.vue';
 import EditRow from './norvale-search-ui/table/presenters/edit-row.vue';
 import SelectedItems from './norvale-search-ui/selected-items.vue';
 import PriorityType from './priority-type.vue';
 import SubmitButton from './norvale-model-form/submit-button.vue';
-import { fakeRecord, mountKit, settle } from '../test-support/mount';
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
-
-function refusing(refused: string): Abilities {
-  return {
-    can: (text) => text !== refused,
-    cannot: (text) => text === refused,
-    parse: parseAbilityText,
-    abilityFor: (name, subject) =>
-      new Proxy({ subject } as Ability, {
-        get: (target, property) => {
-          if (property === 'subject') return target.subject;
-          const { abilityName, propertyName } = parseAbilityText(refused);
-          return !(name === abilityName && property === propertyName);
-        },
-      }),
-  };
-}
+import { fakeRecord, mountKit, refusingAbilities as refusing, settle } from '../test-support/mount';
 
 function router(currentRouteName = 'auth.project.reports.index') {
   const fake = reactive({ currentRouteName, urlFor: (name: string, ...args: unknown[]) => `/${name}/${args.join('/')}`, transitionTo: vi.fn(), replaceWith: vi.fn(), sendFrom: vi.fn() });
@@ -36,10 +15,12 @@ function router(currentRouteName = 'auth.project.reports.index') {
   return fake;
 }
 
-function accept() {
+/** Answers the pending confirmation: the second button accepts, the first declines. */
+function answer(accept = true) {
   const dialog = document.querySelector('[data-work-confirmation]')!;
-  (dialog.querySelectorAll('button')[1] as HTMLButtonElement).click();
+  (dialog.querySelectorAll('button')[accept ? 1 : 0] as HTMLButtonElement).click();
 }
+const accept = () => answer(true);
 
 describe('delete cell', () => {
   it('asks, deletes, reloads the list and never navigates, even on a project screen', async () => {
@@ -92,12 +73,13 @@ describe('selection bar', () => {
     const selection = [record('1'), record('2'), record('3'), record('4', 'inspection')];
     const onDelete = vi.fn();
     const driver = { page: 3, setPage: vi.fn() };
-    vi.stubGlobal('confirm', vi.fn(() => true));
     mountKit(SelectedItems, { props: { selectedItems: selection, searchDriver: driver, onDelete } });
     await settle();
     const button = document.querySelector('.delete-selected-models-btn') as HTMLButtonElement;
     expect(button.textContent).toContain('(3)');
     button.click();
+    await settle();
+    accept();
     await new Promise((done) => setTimeout(done, 30));
     await settle();
     expect(order).toEqual(['1', '2', '3']);
@@ -111,10 +93,11 @@ describe('selection bar', () => {
     mountKit(SelectedItems, { props: { selectedItems: [], searchDriver: { setPage: vi.fn() } } });
     await settle();
     expect(document.querySelector('.selected-items')).toBeNull();
-    vi.stubGlobal('confirm', vi.fn(() => false));
     mountKit(SelectedItems, { props: { selectedItems: [fakeRecord('report', { destroyRecord })], searchDriver: { setPage: vi.fn() } } });
     await settle();
     (document.querySelector('.delete-selected-models-btn') as HTMLButtonElement).click();
+    await settle();
+    answer(false);
     await settle();
     expect(destroyRecord).not.toHaveBeenCalled();
   });

@@ -8,6 +8,7 @@
 import { computed, onBeforeUnmount, shallowRef, watch, type ComputedRef } from 'vue';
 import { service } from '@/platform/services';
 import type { WorkFn } from '@addons/norvale-ui/work';
+import type { Abilities } from '@/session/abilities';
 import { isThenable, modelNameOf } from '../utils/record-shape';
 
 /** The plain settings object of a button; a field may be a live value (a getter). */
@@ -139,6 +140,16 @@ function errorMessage(error: unknown): string {
   return String(error);
 }
 
+/**
+ * Whether the ability of the check's record type, made with the record as its
+ * subject, says no to the action. A type without an ability refuses nothing.
+ */
+export function isRefused(abilities: Abilities, abilityText: string, subject: unknown): boolean {
+  const { abilityName, propertyName } = abilities.parse(abilityText);
+  const ability = abilities.abilityFor(abilityName, subject);
+  return !!ability && ability[propertyName] === false;
+}
+
 export interface NorvaleBtnState {
   label: ComputedRef<string | undefined>;
   iconType: ComputedRef<string | null>;
@@ -247,13 +258,7 @@ export function useNorvaleBtn(props: NorvaleBtnProps): NorvaleBtnState {
     return authMethod.value && record.value && typeName ? `${authMethod.value} ${typeName}` : null;
   });
 
-  const isUnauthorized = computed(() => {
-    if (!authPath.value) return false;
-    const abilities = service('can');
-    const { abilityName, propertyName } = abilities.parse(authPath.value);
-    const ability = abilities.abilityFor(abilityName, record.value);
-    return !!ability && ability[propertyName] === false;
-  });
+  const isUnauthorized = computed(() => !!authPath.value && isRefused(service('can'), authPath.value, record.value));
 
   const isDisabled = computed(() => !!disabled.value || isUnauthorized.value || (isPending.value && !!authMethod.value));
   const hidden = computed(() => (props.hideWhenUnauthorized !== false && isUnauthorized.value) || props.isUnauthorized === true);

@@ -1,29 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { service, getCurrentOwner } from '@/platform/services';
-import type { Abilities, Ability } from '@/session/abilities';
 import { parseAbilityText } from '@/session/abilities';
 import type { RecordingErrorReporter } from '@/platform/error-reporting';
 import NorvaleBtn from './norvale-btn.vue';
-import { fakeRecord, mountKit, settle } from '../test-support/mount';
-
-/** Abilities that refuse the listed ability texts and allow the rest. */
-function refusing(...refused: string[]): Abilities {
-  return {
-    can: (text) => !refused.includes(text),
-    cannot: (text) => refused.includes(text),
-    parse: parseAbilityText,
-    abilityFor: (abilityName, subject) =>
-      new Proxy({ subject } as Ability, {
-        get: (target, property) => {
-          if (property === 'subject') return target.subject;
-          if (typeof property !== 'string') return undefined;
-          const action = property.replace(/^can/, '').replace(/([a-z])([A-Z])/g, '$1 $2').toLowerCase();
-          return !refused.includes(`${action} ${abilityName}`);
-        },
-      }),
-  };
-}
+import { fakeRecord, mountKit, refusingAbilities as refusing, settle } from '../test-support/mount';
 
 function button(wrapper: ReturnType<typeof mountKit>) {
   return wrapper.find('button');

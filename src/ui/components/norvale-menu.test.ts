@@ -2,21 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { getCurrentOwner, service } from '@/platform/services';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
-import { parseAbilityText, type Abilities, type Ability } from '@/session/abilities';
 import NorvaleMenu from './norvale-menu.vue';
 import NorvaleBtn from './norvale-btn.vue';
 import type { NorvaleMenuApi } from './norvale-menu/menu-api';
 import type { MenuHandle } from './norvale-btn-state';
-import { fakeRecord, mountKit, settle } from '../test-support/mount';
+import { fakeRecord, mountKit, refusingAbilities, settle } from '../test-support/mount';
 
-/** Abilities that refuse destroying and allow the rest. */
-const noDestroy: Abilities = {
-  can: (text) => !text.startsWith('destroy '),
-  cannot: (text) => text.startsWith('destroy '),
-  parse: parseAbilityText,
-  abilityFor: (_name, subject) =>
-    new Proxy({ subject } as Ability, { get: (target, property) => (property === 'subject' ? target.subject : property !== 'canDestroy') }),
-};
+const noDestroy = refusingAbilities('destroy report', 'destroy inspection');
 
 interface Slots {
   dropdown: MenuHandle;

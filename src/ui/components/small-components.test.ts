@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, type Component } from 'vue';
 import { getCurrentOwner, service } from '@/platform/services';
 import TabList from './tab-list.vue';
@@ -50,10 +50,16 @@ describe('schema-template-avatar', () => {
 
 describe('validated-form/field-base', () => {
   class Worker {
-    static validations = { firstName: { presence: true, length: { min: 2 } } };
     modelName = 'worker';
     errors = { firstName: [] as string[] };
   }
+
+  // What the bootstrap lays onto the worker type.
+  beforeEach(() => {
+    const extensions = service('store').extensions;
+    extensions.setClassData('worker', 'rawValidations', { firstName: { presence: true, length: { min: 2 } } });
+    extensions.setClassData('worker', 'workingRegimeI18nHash', [{ value: 'full_time', label: 'Full time' }, { value: 'shifts', label: 'Shifts' }]);
+  });
 
   function field(props: Record<string, unknown>) {
     let yielded: Record<string, any> = {};
@@ -87,6 +93,11 @@ describe('validated-form/field-base', () => {
     await nextTick();
     expect(yielded().isInvalidAndTouched).toBe(true);
     expect(yielded().validationErrorMessages).toEqual(['Too short']);
+  });
+
+  it('offers the values of the type\'s enumeration of the field unless given options', () => {
+    expect(field({ model: new Worker(), fieldName: 'workingRegime' }).field().options).toEqual(['full_time', 'shifts']);
+    expect(field({ model: new Worker(), fieldName: 'workingRegime', options: ['x'] }).field().options).toEqual(['x']);
   });
 
   it('shows the errors of a form that was validated without being touched', () => {

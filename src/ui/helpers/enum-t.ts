@@ -5,7 +5,7 @@
  */
 import { service } from '@/platform/services';
 import { modelNameOf } from '../utils/record-shape';
-import { underscore } from '../utils/inflector';
+import { underscore } from '@/platform/store/inflector';
 
 export function enumT(intl: { t(key: string): string }, recordOrType: unknown, enumName: string, value: unknown): string {
   if (value === undefined || value === null || value === '' || value === false || value === 0) return '';

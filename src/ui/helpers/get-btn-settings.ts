@@ -11,7 +11,7 @@ import { getCurrentOwner, service } from '@/platform/services';
 import type { ButtonSettings } from '../components/norvale-btn-state';
 import { currentProjectId } from '../utils/optional-service';
 import { modelNameOf, type KitRecord } from '../utils/record-shape';
-import { pluralize, underscore } from '../utils/inflector';
+import { pluralize, underscore } from '@/platform/store/inflector';
 
 export type BtnPresetKind = 'sync' | 'destroy';
 

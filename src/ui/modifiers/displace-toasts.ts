@@ -11,13 +11,21 @@ import { service } from '@/platform/services';
 
 export const FIXED_BOTTOM_BAR_CLASS = 'body--fixed-bottom-bar';
 
-/** Installs the switch; the returned function removes it again. */
+/**
+ * Installs the switch; the returned function removes it again. Both steps act
+ * only while the layout is the mobile view, each judged when it happens.
+ */
 export function installDisplaceToasts(displace = true): () => void {
-  if (!service('layout-manager').isMobileView) return () => undefined;
+  const layout = service('layout-manager');
   const body = document.body;
-  const previouslyFixed = body.classList.contains(FIXED_BOTTOM_BAR_CLASS);
-  body.classList.toggle(FIXED_BOTTOM_BAR_CLASS, displace);
-  return () => body.classList.toggle(FIXED_BOTTOM_BAR_CLASS, previouslyFixed);
+  let previouslyFixed = false;
+  if (layout.isMobileView) {
+    previouslyFixed = body.classList.contains(FIXED_BOTTOM_BAR_CLASS);
+    body.classList.toggle(FIXED_BOTTOM_BAR_CLASS, displace);
+  }
+  return () => {
+    if (layout.isMobileView) body.classList.toggle(FIXED_BOTTOM_BAR_CLASS, previouslyFixed);
+  };
 }
 
 /** The switch for the life of a component. */

@@ -2,21 +2,34 @@
  * The support-chat widget's service: its settings come whole from the
  * environment's `intercom` object (empty when there is none); others set
  * values on its `user` (identity, device and app information, push token,
- * code version) and start, show and hide the widget. Which chat vendor draws
- * the widget is a deployment choice behind the support-chat interface.
+ * code version) and start, show and hide the widget. The values and the
+ * widget's open state live in the platform's support-chat interface, so both
+ * names tell the same story.
  */
-import { shallowReactive, shallowRef } from 'vue';
+import { computed, shallowRef } from 'vue';
 import { registerService, service } from '@/platform/services';
 
 export class IntercomService {
   readonly config: Record<string, unknown>;
-  readonly user = shallowReactive<Record<string, unknown>>({});
   readonly isStarted = shallowRef(false);
-  readonly isVisible = shallowRef(false);
+  private readonly chat = service('support-chat');
+  readonly isVisible = computed(() => this.chat.isOpen.value);
+
+  /** The identity sent to the chat: a field set here is the chat's "user." field of that name. */
+  readonly user: Record<string, unknown>;
 
   constructor(config?: Record<string, unknown> | null) {
     const configured = config === undefined ? service('config-manager').get<Record<string, unknown> | undefined>('intercom') : config;
     this.config = { ...(configured ?? {}) };
+    const chat = this.chat;
+    this.user = new Proxy({} as Record<string, unknown>, {
+      get: (_target, field) => (typeof field === 'string' ? chat.fields[`user.${field}`] : undefined),
+      set: (_target, field, value) => {
+        if (typeof field !== 'string') return false;
+        chat.setUserField(field, value);
+        return true;
+      },
+    });
   }
 
   start(): void {
@@ -25,11 +38,11 @@ export class IntercomService {
 
   show(): void {
     this.start();
-    this.isVisible.value = true;
+    void this.chat.open();
   }
 
   hide(): void {
-    this.isVisible.value = false;
+    this.chat.isOpen.value = false;
   }
 
   stop(): void {

@@ -78,6 +78,16 @@ describe('small application services', () => {
     expect(chat.config).toEqual({});
     chat.show();
     expect([chat.isStarted.value, chat.isVisible.value]).toEqual([true, true]);
+    chat.hide();
+    expect(chat.isVisible.value).toBe(false);
+  });
+
+  it('intercom keeps the user values in the support chat, one identity under both names', () => {
+    const chat = new IntercomService(null);
+    chat.user.codeVersion = '1.4.0';
+    expect(service('support-chat').fields['user.codeVersion']).toBe('1.4.0');
+    service('support-chat').setUserField('fcmToken', 'token');
+    expect(chat.user.fcmToken).toBe('token');
   });
 
   it('asset-map resolves through the build\'s table and finds icons by name', async () => {

@@ -2,10 +2,11 @@
  * Attaches a new record to a parent record at a path: a list (or a path that
  * ends in "<name>_ids") gets the record appended, anything else is replaced
  * by it. The record leaves the visit in progress, and the parent is saved
- * without its drafted relationships; the promise follows that save.
+ * without its drafted relationships; the promise follows that save. A path
+ * that reaches the object's prototypes is refused before anything changes.
  */
 import { getPath } from '../helpers/get-path';
-import { setPath } from '../helpers/set-path';
+import { assertSafePath, setPath } from '../helpers/set-path';
 
 export interface AttachableRecord {
   visit?: unknown;
@@ -19,6 +20,7 @@ export interface AttachParent {
 const LIST_PATH = /[a-z]+_ids$/i;
 
 export async function attachModelTo(record: AttachableRecord, parent: AttachParent, path: string): Promise<unknown> {
+  assertSafePath(path);
   const current = getPath(parent, path);
   if (Array.isArray(current)) current.push(record);
   else if (LIST_PATH.test(path)) setPath(parent, path, [record]);

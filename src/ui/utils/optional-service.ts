@@ -1,15 +1,9 @@
 /**
- * Services of other areas that the kit reads when they exist: the current
- * worker and the current project come with the session work. Until their
- * modules register, the kit reads nothing from them.
+ * The session's services that the kit reads when they exist: the current
+ * worker and the current project. Until their modules register, the kit
+ * reads nothing from them.
  */
-import { getCurrentOwner, isServiceRegistered, type ServiceName } from '@/platform/services';
-
-export function optionalService<T>(name: string): T | null {
-  const owner = getCurrentOwner();
-  if (!owner.has(name as ServiceName) && !isServiceRegistered(name)) return null;
-  return owner.lookup(name as ServiceName) as T;
-}
+import { optionalService } from '@/models/utils/optional-service';
 
 interface WithId {
   id?: string | number | null;

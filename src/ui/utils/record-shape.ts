@@ -1,8 +1,12 @@
 /**
  * What the kit reads of records: their type name, their lifecycle flags and
- * the operations of the record base. Records come from the record store;
- * the kit needs no more of them than this.
+ * the operations of the record base, and the class data that the bootstrap
+ * lays onto their type. Records come from the record store; the kit needs no
+ * more of them than this.
  */
+import type { TypeExtensions } from '@/platform/store/type-extensions';
+import { optionalService } from '@/models/utils/optional-service';
+
 export interface KitRecord {
   readonly id?: string | number | null;
   readonly modelName?: string;
@@ -26,4 +30,11 @@ export function modelNameOf(record: unknown): string | undefined {
 
 export function isThenable(value: unknown): value is PromiseLike<unknown> {
   return !!value && (typeof value === 'object' || typeof value === 'function') && typeof (value as PromiseLike<unknown>).then === 'function';
+}
+
+/** Class data of the record's type from the bootstrap ("rawValidations", "stateI18nHash"); nothing before it is laid on. */
+export function classDataOf<T = unknown>(record: unknown, key: string): T | undefined {
+  const type = modelNameOf(record);
+  if (!type) return undefined;
+  return optionalService<{ extensions: TypeExtensions }>('store')?.extensions.classDataFor<T>(type, key);
 }

@@ -31,6 +31,15 @@ describe('attachModelTo', () => {
     await expect(attachModelTo(report, owner, 'parentReport')).rejects.toThrow('offline');
   });
 
+  it.each([['__proto__.polluted'], ['constructor.prototype.polluted_ids'], ['extras.__proto__']])('refuses the path %s and changes nothing', async (path) => {
+    const report = { id: 'r3', visit: { id: 'v1' } };
+    const owner = parent({ extras: {} });
+    await expect(attachModelTo(report, owner, path)).rejects.toThrow('may not contain');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(report.visit).toEqual({ id: 'v1' });
+    expect(owner.save).not.toHaveBeenCalled();
+  });
+
   it('appends to an existing list in place', async () => {
     const list = [{ id: 'a' }];
     const owner = parent({ reports: list });

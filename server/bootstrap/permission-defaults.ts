@@ -1,0 +1,74 @@
+/**
+ * The default permission group of every record type and action that roles
+ * configure: `can` true (always), false (never) or rule sets. A role's
+ * configuration names a group per type and action; "default" (or no group)
+ * takes the one below.
+ */
+export type RuleSet = Record<string, (string | number | boolean | null)[]>;
+
+export interface PermissionGroup {
+  can?: boolean | 'default' | RuleSet[];
+  cannot?: 'default' | RuleSet[];
+  /** The group is tied to another action of the same record type. */
+  sync?: string;
+}
+
+export type PermissionConfig = Record<string, Record<string, PermissionGroup>>;
+
+const own = (key: string): RuleSet => ({ [key]: ['OWN'] });
+const always: PermissionGroup = { can: true };
+const never: PermissionGroup = { can: false };
+const readOnly = { index: always, show: always, create: never, update: never, destroy: never };
+const fieldRecord = {
+  index: always,
+  show: always,
+  create: always,
+  update: { can: [own('created_by_id')] },
+  destroy: { can: [{ created_by_id: ['OWN'], general_state: ['created'] }] },
+};
+
+export const PERMISSION_DEFAULTS: PermissionConfig = {
+  report: {
+    ...fieldRecord,
+    change_state: { can: [own('created_by_id'), own('reviewer_id')] },
+    add_comment: always,
+    resolve: { can: [own('reviewer_id')] },
+    set_reviewer: never,
+    assign_workers: never,
+    set_required_inspection_schema_template_id: never,
+  },
+  inspection: fieldRecord,
+  recognition: { index: always, show: always, create: always },
+  visit: { index: always, show: always, create: always },
+  worker: readOnly,
+  project: readOnly,
+  company: readOnly,
+  business_segment: readOnly,
+  role: { index: never, show: never, create: never, update: never, destroy: never },
+  client: { index: never, show: always, enter: never, create: never, update: never },
+  alert: { index: always, update: always },
+  campaign: { index: never, daily_pop_ups: always },
+  campaign_message: { index: never },
+  post: { index: always, show: always, create: never, update: never, destroy: never, add_comment: always, add_review: always },
+  widget: { update: never, destroy: never, edit_global_features: never },
+  zone: readOnly,
+  safety_element: readOnly,
+  scheduled_task: readOnly,
+  worker_position: { index: always, create: always },
+  intent: { index: never, create: never, update: never },
+  kibana_object: { index: always },
+  kibana_object_custom: { index: never, create: never },
+  iot_device_category: { index: always },
+  external_link: { create: never, destroy: never },
+  classification: { update: never },
+  report_schema_template: { create: never, update: never },
+  inspection_schema_template: { create: never, update: never },
+  shared_schema_template: { create: never, update: never },
+};
+
+/** Every group allowed: the configuration of the tenant's administrators. */
+export function allowEverything(): PermissionConfig {
+  return Object.fromEntries(
+    Object.entries(PERMISSION_DEFAULTS).map(([type, actions]) => [type, Object.fromEntries(Object.keys(actions).map((action) => [action, { can: true }]))]),
+  );
+}

@@ -1,0 +1,143 @@
+/**
+ * The start-up endpoints of the signed-in client: GET bootstrap (with
+ * `except` or `only` section lists), POST event_logs, and the well-formed
+ * empty answers of the polls whose records are not served yet.
+ */
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError } from '../errors.ts';
+import type { ResourceLayer } from '../resources/index.ts';
+import { parseQueryString } from '../resources/list-query.ts';
+import type { RequestContext } from '../resources/types.ts';
+import type { Settings } from '../settings.ts';
+import { translationsFor } from './translations.ts';
+import { permissionsOfWorker, workerRowOf } from './worker-permissions.ts';
+
+export const SECTIONS = [
+  'permissions',
+  'i18n',
+  'enums',
+  'validations',
+  'schemas',
+  'kibana_urls',
+  'included',
+  'frontend_url',
+  'public_library_urls',
+  'creation_scores',
+  'reserved_fields',
+] as const;
+
+export const FEATURE_FLAGS = ['report', 'inspection', 'recognition', 'visit', 'campaign', 'post', 'kibana_object', 'kibana_object_custom'];
+const LOCALES = ['en', 'es'];
+
+function hashOf(value: unknown): string {
+  return createHash('sha1').update(JSON.stringify(value)).digest('hex');
+}
+
+function listParam(value: unknown): string[] | null {
+  if (value === undefined) return null;
+  const list = Array.isArray(value) ? value : typeof value === 'object' && value ? Object.values(value) : String(value).split(',');
+  return list.map((entry) => String(entry).trim()).filter(Boolean);
+}
+
+async function signedIn(layer: ResourceLayer, request: FastifyRequest): Promise<RequestContext> {
+  const context = await layer.contextFor(request);
+  if (!context.worker) throw new HttpError(401, 'You need to sign in first.');
+  if (!context.tenant) throw new HttpError(422, 'The Client-Id header must name the tenant.');
+  await layer.access.authorize(context, { resource: 'bootstrap', action: 'show', record: null });
+  return context;
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+}
+
+export function buildBootstrap(layer: ResourceLayer, settings: Settings, context: RequestContext, origin: string): Record<string, unknown> {
+  const worker = workerRowOf(layer, context);
+  if (!worker) throw new HttpError(401, 'You need to sign in first.');
+  const tenantRow = layer.store.findByAttribute('clients', 'identifier', context.tenant!.identifier);
+  const requested = String(worker.attributes.locale ?? 'en');
+  const locale = LOCALES.includes(requested) ? requested : 'en';
+  const emptyTemplates = { active_templates: [], included: { data: [] } };
+  return {
+    permissions: permissionsOfWorker(layer, worker),
+    i18n: { locale, t: translationsFor(locale) },
+    enums: {},
+    validations: {},
+    schemas: { inspections: emptyTemplates, reports: emptyTemplates },
+    kibana_urls: {},
+    included: tenantRow ? { client: { data: layer.serialize(context, tenantRow) } } : {},
+    frontend_url: `${origin}/`,
+    public_library_urls: { url: `${origin}/admin/forms/public_schema_templates` },
+    creation_scores: { reports: {}, inspections: {}, recognitions: {}, visits: 0 },
+    reserved_fields: { due_at: 'shared_schema_template10.due_at' },
+    backend_version: settings.appVersion,
+    available_locales: (tenantRow?.attributes['available-locales'] as string[] | undefined) ?? LOCALES,
+    feature_flags: FEATURE_FLAGS,
+  };
+}
+
+/** The sections asked for, each with its hash. */
+export function selectSections(document: Record<string, unknown>, except: string[] | null, only: string[] | null): Record<string, unknown> {
+  const chosen = SECTIONS.filter((name) => (only ? only.includes(name) : !(except ?? []).includes(name)));
+  const answer: Record<string, unknown> = {};
+  const hashes: Record<string, string> = {};
+  for (const name of chosen) {
+    answer[name] = document[name];
+    hashes[name] = hashOf(document[name]);
+  }
+  for (const key of ['backend_version', 'available_locales', 'feature_flags']) answer[key] = document[key];
+  answer.hashes = hashes;
+  return answer;
+}
+
+const EVENT_FIELDS = ['log_trigger', 'detail', 'duration', 'loggable_type', 'loggable_id', 'payload'] as const;
+
+function readEventLog(body: unknown): Record<string, unknown> {
+  const log = (body as { event_log?: unknown } | null)?.event_log;
+  if (!log || typeof log !== 'object' || Array.isArray(log)) throw new HttpError(400, 'The body must hold an "event_log" object.');
+  const source = log as Record<string, unknown>;
+  const attributes: Record<string, unknown> = {};
+  for (const field of EVENT_FIELDS) if (source[field] !== undefined) attributes[field.replace(/_/g, '-')] = source[field];
+  if (typeof attributes['log-trigger'] !== 'string' || !attributes['log-trigger']) throw new HttpError(422, 'An event log needs its "log_trigger".');
+  if (attributes.duration !== undefined && !Number.isFinite(Number(attributes.duration))) throw new HttpError(422, 'The "duration" must be a number.');
+  if (attributes.payload !== undefined && (typeof attributes.payload !== 'object' || attributes.payload === null)) throw new HttpError(422, 'The "payload" must be an object.');
+  return attributes;
+}
+
+export function bootstrapRoutes(api: FastifyInstance, layer: ResourceLayer, settings: Settings): void {
+  api.get('/bootstrap', async (request) => {
+    const context = await signedIn(layer, request);
+    const query = parseQueryString(request.url);
+    const document = buildBootstrap(layer, settings, context, originOf(request));
+    return selectSections(document, listParam(query.except), listParam(query.only));
+  });
+
+  api.post('/event_logs', async (request, reply) => {
+    const context = await signedIn(layer, request);
+    const attributes = readEventLog(request.body);
+    const row = layer.store.insert({
+      type: 'event_logs',
+      id: layer.store.nextId('event_logs'),
+      tenant: context.tenant!.identifier,
+      attributes,
+      relationships: { 'created-by': { type: 'workers', id: String(context.worker!.id) } },
+    });
+    return reply.code(201).send({ event_log: { id: row.id, ...attributes } });
+  });
+
+  // The polls of the alerts, daily pop-ups, notifications and widgets, until their records are served.
+  const empty: [string, string, () => unknown][] = [
+    ['alerts', '/alerts', () => ({ data: [], meta: { total: 0 } })],
+    ['daily-pop-ups', '/daily_pop_ups', () => ({ data: [] })],
+    ['notifications', '/notifications', () => ({ data: [], meta: { total: 0, unread: 0 } })],
+    ['widgets', '/widgets', () => ({ data: [] })],
+  ];
+  for (const [type, url, answer] of empty) {
+    if (layer.configFor(type)) continue;
+    api.get(url, async (request, reply) => {
+      await signedIn(layer, request);
+      return reply.type('application/vnd.api+json').send(answer());
+    });
+  }
+}

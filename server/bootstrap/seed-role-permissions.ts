@@ -1,0 +1,29 @@
+/**
+ * Permission configurations of the seeded roles that have none: the
+ * administrators may do everything, field workers keep the defaults and may
+ * not change people or projects.
+ */
+import { addMigration, type Db } from '../db.ts';
+import { RecordStore } from '../resources/record-store.ts';
+import { allowEverything, type PermissionConfig } from './permission-defaults.ts';
+
+const CONFIGS: Record<string, () => PermissionConfig> = {
+  Administrator: allowEverything,
+  Support: allowEverything,
+  Supervisor: () => ({ report: { set_reviewer: { can: true }, resolve: { can: true } }, worker: { update: { can: [{ 'projects.id': ['OWN'] }] } } }),
+  'Field worker': () => ({}),
+};
+
+export function seedRolePermissions(db: Db): void {
+  const store = new RecordStore(db);
+  const rows = db.prepare("SELECT id, tenant FROM resources WHERE type = 'roles'").all() as { id: number; tenant: string }[];
+  for (const { id, tenant } of rows) {
+    const role = store.find('roles', id, tenant);
+    if (!role || role.attributes['authorizations-config']) continue;
+    const config = CONFIGS[String(role.attributes.name)];
+    if (!config) continue;
+    store.update({ ...role, attributes: { ...role.attributes, 'authorizations-config': config() } });
+  }
+}
+
+addMigration({ name: 'seed-role-permissions', up: seedRolePermissions });

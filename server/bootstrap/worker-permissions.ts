@@ -1,0 +1,62 @@
+/**
+ * The compiled permissions of a request's signed-in worker, from the role
+ * record, and the access-control wrapper that refuses (403) what they do not
+ * allow. A worker may always read and update their own record.
+ */
+import { HttpError } from '../errors.ts';
+import type { ResourceLayer } from '../resources/index.ts';
+import type { AccessControl, RequestContext, ResourceRow } from '../resources/types.ts';
+import { allowEverything, type PermissionConfig } from './permission-defaults.ts';
+import { compilePermissions, permissionAllows, permissionTypeOf, type CompiledPermissions } from './permissions.ts';
+
+const STAFF_ROLE_TYPES = new Set(['norvale', 'global_admin', 'support']);
+
+function relatedId(row: ResourceRow, name: string): number | null {
+  const value = row.relationships[name];
+  const ref = Array.isArray(value) ? value[0] : value;
+  return ref && /^\d+$/.test(ref.id) ? Number(ref.id) : null;
+}
+
+export function workerRowOf(layer: ResourceLayer, context: RequestContext): ResourceRow | null {
+  const worker = context.worker as { id?: string; tenant?: string } | null;
+  if (!worker?.id || !/^\d+$/.test(worker.id)) return null;
+  return layer.store.find('workers', Number(worker.id), worker.tenant ?? context.tenant?.identifier ?? null);
+}
+
+export function permissionsOfWorker(layer: ResourceLayer, worker: ResourceRow): CompiledPermissions {
+  const roleId = relatedId(worker, 'role');
+  const role = roleId === null ? null : layer.store.find('roles', roleId, worker.tenant);
+  let config = (role?.attributes['authorizations-config'] ?? null) as PermissionConfig | null;
+  if (!config && STAFF_ROLE_TYPES.has(String(role?.attributes['special-role-type'] ?? ''))) config = allowEverything();
+  const projects = worker.relationships.projects;
+  const projectIds = (Array.isArray(projects) ? projects : []).map((ref) => Number(ref.id)).filter(Number.isSafeInteger);
+  return compilePermissions(config, { id: worker.id, projectIds });
+}
+
+function isOwnWorkerRecord(context: RequestContext, type: string, action: string, record: ResourceRow | null): boolean {
+  if (type !== 'worker') return false;
+  // "workers/me" asks `show` without a record; the profile update names the worker's own record.
+  if (!record) return action === 'show';
+  return String(record.id) === String(context.worker?.id) && (action === 'show' || action === 'update');
+}
+
+/** Wraps the access control: after its own checks, the worker's compiled permissions decide. */
+export function enforcePermissions(layer: ResourceLayer): void {
+  const inner: AccessControl = layer.access;
+  layer.access = {
+    authenticate: (request) => inner.authenticate(request),
+    async authorize(context, request) {
+      const result = await inner.authorize(context, request);
+      if (result === false || !context.worker) return result;
+      const type = permissionTypeOf(request.resource);
+      if (isOwnWorkerRecord(context, type, request.action, request.record)) return result;
+      const worker = workerRowOf(layer, context);
+      if (!worker) throw new HttpError(403, 'You are not allowed to do this.');
+      const section = permissionsOfWorker(layer, worker);
+      // Records outside the permission model are governed by the session checks alone.
+      if (!(type in section)) return result;
+      if (!permissionAllows(section, type, request.action, request.record)) throw new HttpError(403, 'You are not allowed to do this.');
+      return result;
+    },
+  };
+}

@@ -1,0 +1,225 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { service } from '@/platform/services';
+import { hasMany, NotFoundError, registerModel } from '@/platform/store';
+import { NorvaleModel } from '../norvale-model';
+import type { Report } from '../records/report';
+import { fakeConnection, fakeCurrentProject, fakeFetch, fakeSession } from '../testing/fake-backend';
+import { indexKey, LOCAL_CONTENT_TYPE, recordKey } from './local-storage-records';
+
+class TestInspection extends NorvaleModel {
+  static override fields = { reports: hasMany('report', { inverse: 'inspection' }) };
+}
+registerModel('inspection', TestInspection);
+
+function setup({ online = true, tenant = 'demo' } = {}) {
+  fakeSession({ login: 'w1' });
+  const connection = fakeConnection(online);
+  fakeCurrentProject(null);
+  service('client-manager').localClientId = tenant;
+  return { store: service('store'), connection };
+}
+
+async function newDraft(store = service('store'), attributes: Record<string, unknown> = {}): Promise<Report> {
+  const report = store.createRecord<Report>('report', { description: 'leak', ...attributes });
+  await report.saveToStorage();
+  return report;
+}
+
+const created = (id: string) => ({ status: 201, body: { data: { type: 'reports', id, attributes: { description: 'leak', state: 'created' } } } });
+
+afterEach(() => vi.useRealTimers());
+
+describe('draft records in local storage', () => {
+  it('keys a new draft by tenant, type, local id and storage version, and lists the key once in its index', async () => {
+    const { store } = setup();
+    const report = await newDraft(store);
+    await report.save();
+    await report.save();
+    expect(report.id).toMatch(/^local-[0-9a-v]{1,6}$/);
+    const key = `__demo__report-${report.id}-3.0.0`;
+    expect(recordKey('report', report.id!)).toBe(key);
+    expect(indexKey('report')).toBe('__demo__index-report-3.0.0');
+    expect(JSON.parse(localStorage.getItem('__demo__index-report-3.0.0')!)).toEqual([key]);
+    const stored = JSON.parse(localStorage.getItem(key)!);
+    expect(stored).toMatchObject({ data: { id: report.id, type: 'reports', lid: report.lid, attributes: { description: 'leak', state: 'draft' } }, included: [] });
+    expect(report.isDraft).toBe(true);
+    expect(report.uniqueId).toBe(report.id);
+  });
+
+  it('answers a missing local record with a 404 reply that fails the find', async () => {
+    const { store } = setup();
+    const reply = await service('local-record-storage').findRecord(store, 'report', 'local-zzzzzz');
+    expect(reply).toEqual({
+      status: 404,
+      headers: { 'content-type': LOCAL_CONTENT_TYPE },
+      payload: { errors: [{ status: 404, detail: 'Not Found', meta: {} }], jsonapi: { version: '1.0' } },
+      request: { method: 'GET', url: '__storage__/report/local-zzzzzz' },
+    });
+    await expect(store.findRecord('report', 'local-zzzzzz')).rejects.toBeInstanceOf(NotFoundError);
+  });
+
+  it('reads stored drafts back in index order, skipping entries removed by hand and types never stored', async () => {
+    const { store } = setup();
+    const first = await newDraft(store, { description: 'a' });
+    const second = await newDraft(store, { description: 'b' });
+    const third = await newDraft(store, { description: 'c' });
+    localStorage.removeItem(recordKey('report', second.id!));
+    const ids = [...(await store.queryStorage('report'))].map((record) => record.id);
+    expect(ids).toEqual([first.id, third.id]);
+    expect(JSON.parse(localStorage.getItem(indexKey('report'))!)).toHaveLength(3);
+    expect([...(await store.queryStorage('audit'))]).toEqual([]);
+  });
+
+  it('stores under the tenant of the moment of each save', async () => {
+    const { store } = setup();
+    const report = await newDraft(store);
+    service('client-manager').sessionClientId = 'other';
+    await report.save();
+    expect(JSON.parse(localStorage.getItem('__other__index-report-3.0.0')!)).toEqual([`__other__report-${report.id}-3.0.0`]);
+    expect(JSON.parse(localStorage.getItem('__demo__index-report-3.0.0')!)).toEqual([`__demo__report-${report.id}-3.0.0`]);
+  });
+
+  it('a failed write to local storage leaves the record no draft', async () => {
+    const { store } = setup();
+    const report = store.createRecord<Report>('report');
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(report.saveToStorage()).rejects.toThrow('full');
+    full.mockRestore();
+    expect(report.draftedAt).toBeNull();
+    expect(report.isDraft).toBe(false);
+  });
+
+  it.each([
+    ['a deleted record', true, false],
+    ['a live record', false, true],
+  ])('isDraftValid written on %s', async (_label, deleted, expected) => {
+    const { store } = setup();
+    const report = await newDraft(store);
+    if (deleted) report.deleteRecord();
+    report.isDraftValid = true;
+    expect(report._isDraftValid).toBe(expected);
+  });
+
+  it('a server record never counts as a draft, whatever draftedAt holds', () => {
+    const { store } = setup();
+    const report = store.push({ data: { type: 'report', id: '7', attributes: { draftedAt: new Date() }, relationships: {} } }) as Report;
+    expect(report.isDraft).toBe(false);
+  });
+
+  it('three autosave triggers within a second give two saves', async () => {
+    vi.useFakeTimers();
+    const { store } = setup();
+    const report = await newDraft(store);
+    const saves = vi.spyOn(service('local-record-storage'), 'updateRecord');
+    for (let edit = 0; edit < 3; edit += 1) {
+      report.description = `edit ${edit}`;
+      report.updateTask.perform();
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(saves).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(localStorage.getItem(recordKey('report', report.id!))!).data.attributes.description).toBe('edit 2');
+  });
+});
+
+describe('sending a draft', () => {
+  it('replaces the local id by the server id in the same object and removes the local copy silently', async () => {
+    const { store } = setup();
+    const backend = fakeFetch(() => created('51'));
+    const report = await newDraft(store);
+    const localKey = recordKey('report', report.id!);
+    const notices = service('notices');
+    notices.clear();
+    await report.syncToServer.perform();
+    expect(backend.requests.map((request) => [request.method, new URL(request.url).pathname])).toEqual([['POST', '/api/v1/reports']]);
+    expect(store.peekRecord('report', '51')).toBe(report);
+    expect(report.isCurrentlySyncingToServer).toBe(false);
+    expect(report.hasDirtyAttributes).toBe(false);
+    await vi.waitFor(() => expect(localStorage.getItem(localKey)).toBeNull());
+    expect(JSON.parse(localStorage.getItem(indexKey('report'))!)).toEqual([]);
+    expect(notices.list).toEqual([]);
+    expect(service('draft-manager').drafts).toEqual([]);
+  });
+
+  it('a failed send keeps the draft stored and listed, reports the error and fails the caller', async () => {
+    const { store } = setup();
+    fakeFetch(() => ({ status: 500, body: { errors: [{ status: '500', detail: 'boom' }] } }));
+    const report = await newDraft(store);
+    const reporter = vi.spyOn(service('error-reporter'), 'captureMessage');
+    await expect(report.syncToServer.perform()).rejects.toMatchObject({ status: 500 });
+    expect(report.isCurrentlySyncingToServer).toBe(false);
+    expect(report.isNew).toBe(false);
+    expect(reporter).toHaveBeenCalledWith(expect.any(String), 'error');
+    await vi.waitFor(() => expect(report.isSaving).toBe(false));
+    const stored = [...(await store.queryStorage('report'))];
+    expect(stored).toEqual([report]);
+    expect(stored[0]!.isCurrentlySyncingToServer).toBe(false);
+    expect(service('draft-manager').drafts).toEqual([report]);
+  });
+
+  it('a second send while the first runs does nothing, and a save asked meanwhile runs after it', async () => {
+    const { store } = setup();
+    let answer!: () => void;
+    const backend = fakeFetch(() => new Promise((resolve) => (answer = () => resolve(created('52')))));
+    const report = await newDraft(store);
+    const first = report.syncToServer.perform();
+    report.syncToServer.perform();
+    await vi.waitFor(() => expect(backend.requests).toHaveLength(1));
+    report.description = 'changed while sending';
+    backend.respond(() => ({ body: { data: { type: 'reports', id: '52', attributes: { description: 'changed while sending' } } } }));
+    const later = report.save();
+    answer();
+    await first;
+    await later;
+    expect(backend.requests.map((request) => request.method)).toEqual(['POST', 'PATCH']);
+    expect(backend.requests[1]!.url).toMatch(/\/reports\/52$/);
+  });
+});
+
+describe('draft manager', () => {
+  async function storeReadyDrafts(count: number) {
+    const { store } = setup();
+    for (let n = 0; n < count; n += 1) {
+      const report = await newDraft(store);
+      report.isDraftValid = true;
+      report.scheduledToSync = true;
+      await report.save();
+    }
+  }
+
+  it.each([
+    [false, 'toasts.stale_ready_drafts', { count: 2 }, 0],
+    [true, 'toasts.ready_drafts_synced', undefined, 2],
+  ])('starting with two ready drafts while online=%s shows %s', async (online, key, values, posts) => {
+    await storeReadyDrafts(2);
+    // A fresh page: a new application with what local storage holds.
+    const { getCurrentOwner, Owner, setCurrentOwner } = await import('@/platform/services');
+    const stored = { ...localStorage };
+    getCurrentOwner().destroy();
+    setCurrentOwner(new Owner());
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value as string);
+    setup({ online });
+    let id = 60;
+    const backend = fakeFetch(() => created(String((id += 1))));
+    const t = vi.spyOn(service('intl'), 't');
+    await service('draft-manager').initialSetup();
+    await vi.waitFor(() => expect(t).toHaveBeenCalledWith(key, ...(values ? [values] : [])));
+    expect(backend.requests.filter((request) => request.method === 'POST')).toHaveLength(posts);
+    expect(service('sync-manager').syncingFns).toHaveLength(1);
+  });
+
+  it('lists only drafts not carried by a parent, and sends only the valid submitted ones', async () => {
+    const { store } = setup();
+    const backend = fakeFetch(() => created('70'));
+    const plain = await newDraft(store);
+    const invalid = await newDraft(store, { scheduledToSync: true });
+    const inInspection = await newDraft(store);
+    inInspection.belongsTo('inspection').push(store.push({ data: { type: 'inspection', id: '1', attributes: {}, relationships: {} } }) as never);
+    expect(service('draft-manager').drafts).toEqual([plain, invalid]);
+    expect(service('draft-manager').synchronizableDrafts).toEqual([]);
+    await service('draft-manager').syncDrafts();
+    expect(backend.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,153 @@
+/**
+ * One picked file waiting for its upload: its Blob as picked, a preview read
+ * once when it is made, its upload state and, once uploaded, the server URL.
+ * Repeated uploads of one file share one request.
+ */
+import { markRaw, nextTick, shallowReactive } from 'vue';
+import type { UploadQueue } from './upload-queue';
+
+export type UploadState = 'queued' | 'uploading' | 'uploaded' | 'failed' | 'timed_out' | 'aborted';
+
+/** Types the browser cannot preview. */
+const WITHOUT_PREVIEW = ['image/heic', 'image/heif'];
+
+export interface UploadOptions {
+  headers?: Record<string, string>;
+  /** Milliseconds before the upload counts as timed out. */
+  timeoutMs?: number;
+}
+
+export interface UploadAnswer {
+  status: number;
+  body: unknown;
+}
+
+export class UploadFailedError extends Error {
+  override name = 'UploadFailedError';
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
+    super(message);
+  }
+}
+
+let fileIds = 0;
+
+export function isSettled(file: { state: string }): boolean {
+  return file.state === 'uploaded' || file.state === 'aborted';
+}
+
+export class QueuedFile {
+  readonly id: string;
+  readonly name: string;
+  readonly type: string;
+  readonly source: unknown;
+  private readonly data = shallowReactive({
+    state: 'queued' as UploadState,
+    dataURL: null as string | null,
+    publicURL: null as string | null,
+    queue: null as UploadQueue | null,
+  });
+  uploadPromise: Promise<UploadAnswer> | null = null;
+
+  constructor(
+    readonly blob: Blob | null,
+    source: unknown = null,
+  ) {
+    this.id = `file-${Date.now().toString(36)}-${(fileIds += 1)}`;
+    this.name = (blob as File | null)?.name ?? '';
+    this.type = blob?.type ?? '';
+    this.source = source;
+    markRaw(this);
+  }
+
+  /** A new queued file of a Blob; its preview is read at once. */
+  static fromBlob(blob: Blob, source: unknown = null): QueuedFile {
+    const file = new QueuedFile(blob, source);
+    file.readAsDataURL();
+    return file;
+  }
+
+  get state(): UploadState {
+    return this.data.state;
+  }
+  set state(state: UploadState) {
+    this.data.state = state;
+  }
+  get dataURL(): string | null {
+    return this.data.dataURL;
+  }
+  get publicURL(): string | null {
+    return this.data.publicURL;
+  }
+  get queue(): UploadQueue | null {
+    return this.data.queue;
+  }
+  set queue(queue: UploadQueue | null) {
+    this.data.queue = queue;
+  }
+  get url(): string | null {
+    return this.data.publicURL ?? this.data.dataURL;
+  }
+  get hasUploaded(): boolean {
+    return this.data.state === 'uploaded';
+  }
+  get isUploading(): boolean {
+    return this.data.state === 'uploading';
+  }
+
+  readAsDataURL(): void {
+    if (!this.blob || typeof FileReader === 'undefined') return;
+    const reader = new FileReader();
+    reader.onload = () => {
+      const result = reader.result;
+      if (typeof result === 'string') nextTick(() => this.setDataURL(result));
+    };
+    reader.readAsDataURL(this.blob);
+  }
+
+  setDataURL(dataURL: string): void {
+    if (WITHOUT_PREVIEW.includes(this.type)) return;
+    this.data.dataURL = dataURL;
+  }
+
+  /** Sends the file as multipart form data; the answer's JSON carries its URL at data.attributes.url. */
+  upload(url: string, options: UploadOptions = {}): Promise<UploadAnswer> {
+    if ((this.isUploading || this.hasUploaded) && this.uploadPromise) return this.uploadPromise;
+    if (!this.blob) return Promise.reject(undefined);
+    this.uploadPromise = this.send(url, options);
+    return this.uploadPromise;
+  }
+
+  private async send(url: string, options: UploadOptions): Promise<UploadAnswer> {
+    this.data.state = 'uploading';
+    const form = new FormData();
+    form.append('file', this.blob!, this.name || 'file');
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = options.timeoutMs ? setTimeout(() => ((timedOut = true), controller.abort()), options.timeoutMs) : undefined;
+    try {
+      const response = await fetch(url, { method: 'POST', headers: options.headers ?? {}, body: form, signal: controller.signal });
+      const text = await response.text();
+      let body: unknown = text;
+      try {
+        body = text ? JSON.parse(text) : null;
+      } catch {
+        // a body that is not JSON stays text
+      }
+      if (!response.ok) throw new UploadFailedError(`The upload of "${this.name}" failed with the status ${response.status}.`, response.status);
+      const publicURL = (body as { data?: { attributes?: { url?: unknown } } } | null)?.data?.attributes?.url;
+      if (typeof publicURL !== 'string' || !publicURL) throw new UploadFailedError(`The upload of "${this.name}" was answered without a file address.`, response.status);
+      this.data.publicURL = publicURL;
+      this.data.state = 'uploaded';
+      return { status: response.status, body };
+    } catch (error) {
+      this.data.state = timedOut ? 'timed_out' : 'failed';
+      console.error(error);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

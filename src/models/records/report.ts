@@ -1,0 +1,182 @@
+/**
+ * The report: a form filled in from a report template version, its answers
+ * in a nested document, moving through the workflow states. New reports
+ * start as local drafts.
+ */
+import { service } from '@/platform/services';
+import { attr, belongsTo, hasMany, type AsyncBelongsTo, type AsyncHasMany, type FieldDeclarations, type JsonApiAdapter, type Model } from '@/platform/store';
+import { Auditable } from '../concerns/auditable';
+import { Commentable } from '../concerns/commentable';
+import { Reviewable } from '../concerns/reviewable';
+import { Risk } from '../concerns/risk';
+import { Visitable } from '../concerns/visitable';
+import { Dynamic } from '../documents/dynamic';
+import { DraftModel } from '../drafts/draft-model';
+import { NorvaleModel, type ListAttr, type NorvaleSaveOptions } from '../norvale-model';
+import { currentProjectId } from '../utils/current-project';
+import { currentWorkerId } from '../utils/current-worker-id';
+import { optionalService } from '../utils/optional-service';
+
+/** Each workflow state with its general state. */
+export const REPORT_STATES = {
+  draft: 'draft',
+  created: 'created',
+  pending: 'pending',
+  in_progress: 'in_progress',
+  ready: 'ready',
+  done: 'done',
+  declined: 'declined',
+  canceled: 'canceled',
+} as const;
+
+export type ReportState = keyof typeof REPORT_STATES;
+
+export const GENERAL_STATES: Record<ReportState, 'created' | 'ongoing' | 'closed' | 'canceled'> = {
+  draft: 'created',
+  created: 'created',
+  pending: 'ongoing',
+  in_progress: 'ongoing',
+  ready: 'ongoing',
+  done: 'closed',
+  declined: 'ongoing',
+  canceled: 'canceled',
+};
+
+/** From lowest to highest. */
+export const PRIORITIES = { very_low: 'very_low', low: 'low', medium: 'medium', high: 'high', very_high: 'very_high' } as const;
+
+const TO_DO_STATES = ['pending', 'in_progress', 'declined'];
+
+interface MapDataManager {
+  loadReports(options: { localOnly: boolean }): unknown;
+}
+
+interface SchemaTemplateVersion extends Model {
+  schemaTemplate?: AsyncBelongsTo<Model>;
+}
+
+const ReportBase = Auditable(Commentable(Reviewable(Risk(Visitable(DraftModel(Dynamic(NorvaleModel)))))));
+
+export class Report extends ReportBase {
+  static override fields: FieldDeclarations = {
+    description: attr('string'),
+    state: attr('string', { defaultValue: 'draft' }),
+    savings: attr('number'),
+    cost: attr('number'),
+    currency: attr('string'),
+    priority: attr('string'),
+    startedAt: attr('date'),
+    closedAt: attr('date'),
+    assignedAt: attr('date'),
+    dueAt: attr('date'),
+    daysToCloseFromStarted: attr('number'),
+    daysToCloseFromCreated: attr('number'),
+    daysToAssignFromCreated: attr('number'),
+    daysToStartFromAssigned: attr('number'),
+    requiredInspectionSchemaTemplateId: attr('string'),
+    schemaTemplateId: attr('number'),
+    transitionName: attr('string'),
+
+    schemaTemplateVersion: belongsTo('report-schema-template', { inverse: null }),
+    project: belongsTo('project', { inverse: 'reports' }),
+    visit: belongsTo('visit', { inverse: 'reports' }),
+    createdBy: belongsTo('worker', { inverse: 'createdReports' }),
+    closedBy: belongsTo('worker', { inverse: null }),
+    reviewer: belongsTo('worker', { inverse: null }),
+    likelihood: belongsTo('likelihood', { inverse: null }),
+    consequence: belongsTo('consequence', { inverse: null }),
+    risk: belongsTo('risk', { inverse: null }),
+    inspection: belongsTo('inspection', { inverse: 'reports' }),
+    requiredInspection: belongsTo('inspection', { inverse: 'requiredByReport' }),
+    zones: hasMany('zone', { inverse: null }),
+    workers: hasMany('worker', { inverse: 'reports' }),
+    assignedWorkers: hasMany('worker', { inverse: null }),
+    originLinks: hasMany('link', { inverse: 'origin' }),
+    targetLinks: hasMany('link', { inverse: 'target' }),
+  };
+
+  static showRoute = 'auth.project.reports.show';
+  static newRoute = 'auth.project.reports.new';
+  static indexRoute = 'auth.project.reports.index';
+  static override listAttrs: ListAttr[] = [{ attr: 'schemaTemplateVersion.schemaTemplate.name', isEnum: false }];
+
+  /** Texts naming the report pick their masculine form. */
+  static genderizeI18n(key: string): string {
+    return `${key}_m`;
+  }
+
+  declare description: string | null;
+  declare state: string | null;
+  declare priority: string | null;
+  declare transitionName: string | null;
+  declare schemaTemplateId: number | null;
+  declare schemaTemplateVersion: AsyncBelongsTo<SchemaTemplateVersion>;
+  declare assignedWorkers: AsyncHasMany<Model>;
+
+  get showRoute(): string {
+    return Report.showRoute;
+  }
+  get newRoute(): string {
+    return Report.newRoute;
+  }
+  get indexRoute(): string {
+    return Report.indexRoute;
+  }
+
+  get generalState(): string {
+    return GENERAL_STATES[this.state as ReportState] ?? 'created';
+  }
+
+  get isResolved(): boolean {
+    return this.state === 'done' || this.state === 'canceled';
+  }
+
+  get isSelectable(): boolean {
+    return this.state === 'created' || service('can').can('destroy report', this);
+  }
+
+  get toDoByMe(): boolean | null {
+    const assigned = this.hasMany('assignedWorkers').ids();
+    if (!assigned.length) return null;
+    const workerId = currentWorkerId();
+    return TO_DO_STATES.includes(this.state ?? '') && workerId !== null && assigned.includes(workerId);
+  }
+
+  get mapIconName(): string {
+    const version = this.belongsTo('schemaTemplateVersion').value() as SchemaTemplateVersion | null;
+    const templateId = version?.belongsTo?.('schemaTemplate').id() ?? '';
+    return `report-${templateId}-${this.state}`;
+  }
+
+  get showURL(): string {
+    const projectId = this.belongsTo('project').id() ?? currentProjectId();
+    return service('router').urlFor(Report.showRoute, projectId, this.id);
+  }
+
+  /** Asks the server for a workflow transition; the answer is loaded into the store. */
+  async changeState({ transitionName }: { transitionName: string }): Promise<unknown> {
+    const adapter = this.store.adapterFor('report') as JsonApiAdapter;
+    const url = `${adapter.buildURL('report', this.id)}/change_state`;
+    const answer = await adapter.ajax(url, 'PATCH', { data: { transtionName: transitionName } }, { record: this });
+    return service('store').pushPayload(answer);
+  }
+
+  override async afterDestroy(options: NorvaleSaveOptions): Promise<void> {
+    await super.afterDestroy(options);
+    this.saveDraftedRelationships();
+    optionalService<MapDataManager>('map-data-manager')?.loadReports({ localOnly: true });
+  }
+}
+
+/** The likelihood and consequence of a risk assessment; the report reads their name and order. */
+export class Likelihood extends NorvaleModel {
+  static override fields: FieldDeclarations = { name: attr('string'), order: attr('number') };
+}
+export class Consequence extends NorvaleModel {
+  static override fields: FieldDeclarations = { name: attr('string'), order: attr('number') };
+}
+/** One entry of a record's audit trail. */
+export class Audit extends NorvaleModel {
+  static override fields: FieldDeclarations = { action: attr('string'), auditedChanges: attr(), version: attr('number') };
+}
+
