@@ -151,7 +151,8 @@ test.describe('password change', () => {
     await form.getByLabel('Current password').fill(DEMO_PASSWORD);
     await update.click();
     await expect(page.getByRole('status').filter({ hasText: 'Your password was changed' })).toBeVisible();
-    await expect(form.getByLabel('New password', { exact: true })).toHaveValue('');
+    // The new sign-in takes the worker into the authenticated area, as any sign-in does.
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
     const signIn = await request.post('/api/v1/auth/sign_in.json', { headers: { 'client-id': 'demo' }, data: { worker: { login, password: 'Changed123' } } });
     expect(signIn.status()).toBe(200);
   });

@@ -14,6 +14,7 @@ import { registerApiAuthRoutes, setUpAuth, type AuthSetup } from './auth/setup.t
 import { mailboxRoutes } from './auth/mailbox.ts';
 import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
 import { clientConfig, contentSecurityPolicy, type Settings } from './settings.ts';
+import { uploadedFileRoutes, uploadRoutes } from './uploads/routes.ts';
 
 export interface ServerContext {
   settings: Settings;
@@ -77,11 +78,13 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       registerApiAuthRoutes(api, auth);
       resourceRoutes(api, context.resources);
       bootstrapRoutes(api, context.resources, settings);
+      await uploadRoutes(api, context.resources, settings.dataDir);
     },
     { prefix: settings.apiNamespace },
   );
 
   if (settings.environment !== 'production') mailboxRoutes(app, db);
+  uploadedFileRoutes(app, settings.dataDir);
 
   const page = () => startPage(settings);
   if (existsSync(settings.distDir)) {

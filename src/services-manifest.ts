@@ -5,3 +5,4 @@ import '@/session/services';
 import '@/models/services';
 import '@/ui/services';
 import '@/comms/services';
+import '@/tours/services';

@@ -1,7 +1,9 @@
 /** The generic JSON:API resource layer of the development server, with the resources declared so far. */
 import type { Db } from '../db.ts';
+import { defineFieldRecords } from './definitions/field-records.ts';
 import { defineOrganisation } from './definitions/organisation.ts';
 import { ResourceLayer } from './layer.ts';
+import { defineProjectParts } from '../projects/index.ts';
 import '../seed/organisation.ts';
 
 export { ResourceLayer, allowEverything } from './layer.ts';
@@ -11,5 +13,7 @@ export type * from './types.ts';
 export function createResourceLayer(db: Db): ResourceLayer {
   const layer = new ResourceLayer(db);
   defineOrganisation(layer);
+  defineProjectParts(layer);
+  defineFieldRecords(layer);
   return layer;
 }

@@ -141,10 +141,19 @@ export function parseListQuery(config: ResourceConfig, query: Record<string, unk
 export function parseInclude(config: ResourceConfig, value: unknown): string[] {
   if (value === undefined || value === '') return [];
   if (typeof value !== 'string') throw new HttpError(422, 'The parameter "include" must be a comma-separated list.');
-  const paths = value.split(',').map((path) => path.trim()).filter(Boolean);
+  const declared = (name: string) => Object.prototype.hasOwnProperty.call(config.relationships ?? {}, name);
+  // Clients name relationships underscored ("safety_elements") or dasherised, as they are declared.
+  const paths = value
+    .split(',')
+    .map((path) => path.trim())
+    .filter(Boolean)
+    .map((path) => {
+      const [first, ...rest] = path.split('.');
+      return declared(first!) ? path : [first!.replace(/_/g, '-'), ...rest].join('.');
+    });
   for (const path of paths) {
     const first = path.split('.')[0]!;
-    if (!Object.prototype.hasOwnProperty.call(config.relationships ?? {}, first)) throw new HttpError(422, `The records of "${config.path}" cannot include "${path}".`);
+    if (!declared(first)) throw new HttpError(422, `The records of "${config.path}" cannot include "${path}".`);
   }
   return paths;
 }

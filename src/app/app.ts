@@ -5,12 +5,12 @@
  */
 import { createApp, type App as VueApp } from 'vue';
 import PrimeVue from 'primevue/config';
-import Aura from '@primeuix/themes/aura';
 import { createMemoryHistory, createWebHashHistory, createWebHistory } from 'vue-router';
 import type { EnvironmentConfig } from '@/app/config/environment';
 import { RouterService, RouteView } from '@/platform/routing';
 import { Owner, setCurrentOwner, type ServiceName, type ServiceRegistry } from '@/platform/services';
 import { uiKit } from '@/ui/plugin';
+import { themePreset } from '@/ui/theme/preset';
 import { addPreBootstrapTranslations } from './i18n';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from './rison-qs';
 import { routeTree } from './routes';
@@ -73,7 +73,7 @@ export class NorvaleApplication {
     const context: StartUpContext = { app: this, router };
     await runStartUpSteps(context);
     const vueApp = createApp(RouteView);
-    vueApp.use(PrimeVue, { theme: { preset: Aura, options: { darkModeSelector: false, cssLayer: false } } });
+    vueApp.use(PrimeVue, { theme: { preset: themePreset, options: { darkModeSelector: false, cssLayer: false } } });
     vueApp.use(uiKit);
     vueApp.use(router.router);
     vueApp.config.errorHandler = (error) => {

@@ -9,3 +9,4 @@ import './services/code-push-manager';
 import './services/features';
 import './bootstrap/session-manager';
 import './event-logs/event-logger-manager';
+import './auth/auth-area-state';

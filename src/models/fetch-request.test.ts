@@ -68,6 +68,8 @@ describe('plain requests', () => {
     expect(session.invalidate).not.toHaveBeenCalled();
     await expect(service('fetch-request').request('bootstrap')).rejects.toMatchObject({ status: 401 });
     expect(session.invalidate).toHaveBeenCalledTimes(1);
+    // A session the server ended keeps the field work of the device.
+    expect(session.invalidate).toHaveBeenCalledWith({ reason: 'expired' });
   });
 
   it('requestIfOnline offline sends nothing, resolves with nothing and leaves no trace', async () => {

@@ -194,7 +194,7 @@ export class FetchRequest {
       const details = errors.map((error) => (error as { detail?: unknown })?.detail).filter((detail) => detail !== undefined && detail !== null);
       if (details.length) service('notices').add({ title: details.join(','), color: 'danger' });
     }
-    if (status === 401 && this.isApiUrl(url)) void service('session').invalidate();
+    if (status === 401 && this.isApiUrl(url)) void service('session').invalidate({ reason: 'expired' });
   }
 
   /**

@@ -4,3 +4,4 @@ import './cognito';
 import './session';
 import './abilities';
 import './current-worker';
+import './current-project';

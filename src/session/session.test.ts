@@ -86,7 +86,7 @@ describe('sign-out', () => {
     answerRevoke(401);
     service('session').invalidate({ reason: 'expired' });
     await vi.waitFor(() => expect(environment.reloadAtRoot).toHaveBeenCalled());
-    expect(Object.keys(localStorage).sort()).toEqual([CLIENT_ID, '__demo__index-report-3.0.0', '__demo__report-l1-3.0.0']);
+    expect(Object.keys(localStorage).sort()).toEqual(['__demo__index-report-3.0.0', '__demo__report-l1-3.0.0', CLIENT_ID]);
     expect(sessionStorage.length).toBe(0);
     expect(await offline().keys()).toEqual(['__demo__pendingRequests']);
     expect(await fileQueue().getItem('__demo__picture-1')).toEqual({ name: 'a.jpg' });

@@ -9,21 +9,11 @@
 import { AppNotBootableError } from '@/app/errors';
 import { defineRoute, type Transition } from '@/platform/routing';
 import { service } from '@/platform/services';
+import './auth-area-state';
 import controller from './controller';
 import { setupNative, setupWeb } from './device-setup';
 import { registerAppPolls, runStartUps } from './start-ups';
 
-const area = { hasInitialized: false, startUpsDone: new Set<string>() };
-
-/** Lets a test enter the area as on a fresh page. */
-export function resetAuthArea(): void {
-  area.hasInitialized = false;
-  area.startUpsDone = new Set();
-}
-
-export function authAreaInitialized(): boolean {
-  return area.hasInitialized;
-}
 
 const MOBILE_BOTTOM_BAR_PX = '64px';
 
@@ -42,7 +32,7 @@ export default defineRoute('auth', {
       this.transitionTo('login');
       return {};
     }
-    if (area.hasInitialized) return {};
+    if (service('auth-area').hasInitialized) return {};
     const [currentWorker, bootstrap] = await Promise.all([
       service('current-worker').loadWorker(),
       service('session-manager').loadAndSetupBootstrap.perform({ except: ['creation_scores'] }),
@@ -50,6 +40,7 @@ export default defineRoute('auth', {
     return { currentWorker, bootstrap };
   },
   async afterModel() {
+    const area = service('auth-area');
     const firstEntry = !area.hasInitialized;
     if (firstEntry) {
       area.hasInitialized = true;

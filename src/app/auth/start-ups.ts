@@ -37,7 +37,7 @@ export const START_UPS: StartUp[] = [
   { service: 'current-visit' },
   { service: 'draft-manager' },
   { service: 'event-logger-manager' },
-  { service: 'support-chat-identity' },
+  { service: 'service-desk' },
   // The queue of requests made offline.
   { service: 'fetch-request' },
 ];

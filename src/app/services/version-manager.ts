@@ -3,7 +3,10 @@
  * and of this client that it still serves; a client outside them is blocked
  * by an error screen until it is updated.
  */
-import semver from 'semver';
+// The single functions, not the whole package: only these are needed at start-up.
+import satisfies from 'semver/functions/satisfies';
+import valid from 'semver/functions/valid';
+import validRange from 'semver/ranges/valid';
 import { shallowRef } from 'vue';
 import { MinBackendVersionError, MinStoreVersionError } from '@/app/errors';
 import { registerService, service } from '@/platform/services';
@@ -30,7 +33,7 @@ export const VERSION_POLL_SECONDS = 20;
 /** Whether a version satisfies a semantic-version range; unreadable input does not. */
 export function satisfiesRange(version: string, range: string): boolean {
   try {
-    return semver.valid(version) !== null && semver.validRange(range) !== null && semver.satisfies(version, range);
+    return valid(version) !== null && validRange(range) !== null && satisfies(version, range);
   } catch {
     return false;
   }

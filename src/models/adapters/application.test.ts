@@ -50,6 +50,8 @@ describe('application adapter: headers', () => {
     expect(session.invalidate).not.toHaveBeenCalled();
     await expect(adapter.ajax(`${API}/projects`, 'GET', {}, {})).rejects.toMatchObject({ status: 401 });
     expect(session.invalidate).toHaveBeenCalledTimes(1);
+    // A session the server ended keeps the field work of the device.
+    expect(session.invalidate).toHaveBeenCalledWith({ reason: 'expired' });
   });
 });
 

@@ -47,6 +47,8 @@ describe('response notices', () => {
     expect(session.invalidate).not.toHaveBeenCalled();
     handleResponseNotices(answer(401, null, 'GET', `${API}/reports`));
     expect(session.invalidate).toHaveBeenCalledTimes(1);
+    // A session the server ended keeps the field work of the device.
+    expect(session.invalidate).toHaveBeenCalledWith({ reason: 'expired' });
   });
 
   it('groups 422 details by record label and local id, general messages first, with a reading-time life', () => {

@@ -82,7 +82,7 @@ export function handleResponseNotices(answer: RecordAnswer): void {
       return;
     case 401:
       // Only the API's own refusal ends the session; another host never saw its credentials.
-      if (isApiUrl(request.url)) void service('session').invalidate();
+      if (isApiUrl(request.url)) void service('session').invalidate({ reason: 'expired' });
       return;
     case 422:
     case 500:

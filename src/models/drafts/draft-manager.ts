@@ -41,6 +41,7 @@ function recordIdOfQueue(name: string, prefix: string): string | null {
 
 export class DraftManager {
   readonly _drafts = shallowRef<DraftRecordLike[]>([]);
+  private syncRegistered = false;
 
   private readonly draftsRef = computed(() => this._drafts.value.filter((record) => record.isDraft && !isCarriedByParent(record)));
   private readonly synchronizableRef = computed(() => this.draftsRef.value.filter((record) => record.shouldSync));
@@ -73,7 +74,8 @@ export class DraftManager {
     setTimeout(() => {
       this.cleanFileStorage.perform().catch((error: unknown) => console.error(error));
     }, 0);
-    service('sync-manager').addFn(() => this.syncDrafts());
+    if (!this.syncRegistered) service('sync-manager').addFn(() => this.syncDrafts());
+    this.syncRegistered = true;
     this.syncDrafts().catch((error: unknown) => console.warn('Sending the ready drafts failed.', error));
   }
 

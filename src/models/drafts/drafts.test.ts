@@ -155,7 +155,7 @@ describe('sending a draft', () => {
     await vi.waitFor(() => expect(report.isSaving).toBe(false));
     const stored = [...(await store.queryStorage('report'))];
     expect(stored).toEqual([report]);
-    expect(stored[0]!.isCurrentlySyncingToServer).toBe(false);
+    expect((stored[0] as Report).isCurrentlySyncingToServer).toBe(false);
     expect(service('draft-manager').drafts).toEqual([report]);
   });
 
@@ -221,5 +221,40 @@ describe('draft manager', () => {
     expect(service('draft-manager').synchronizableDrafts).toEqual([]);
     await service('draft-manager').syncDrafts();
     expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('start-up clean-up of stored file queues', () => {
+  it('keeps the queues of drafts and the unsent files of other records, removes orphaned and empty ones, and leaves other tenants alone', async () => {
+    const { store } = setup();
+    const draft = await newDraft(store);
+    const fileQueue = service('file-queue');
+    const entries = new Map<string, unknown>();
+    const picture = new File(['p'], 'p.png', { type: 'image/png' });
+    const names = {
+      draft: `${draft.storageKey}`,
+      draftField: `${draft.storageKey}::F1`,
+      orphan: '__demo__report::local-gone00',
+      serverRecord: '__demo__worker::12',
+      empty: '__demo__project::4',
+      otherTenant: '__acme__report::local-other0',
+    };
+    for (const [label, name] of Object.entries(names)) entries.set(name, label === 'empty' ? [] : [picture]);
+    fileQueue.fileQueueStorage = {
+      getItem: async (key: string) => (entries.get(key) ?? null) as never,
+      setItem: async (key: string, value: unknown) => (entries.set(key, value), value) as never,
+      removeItem: async (key: string) => void entries.delete(key),
+      getPropertyInItemIfExists: async () => undefined,
+      keys: async () => [...entries.keys()],
+      iterate: async (callback: (value: never, key: string) => void) => entries.forEach((value, key) => callback(value as never, key)),
+      length: async () => entries.size,
+      clear: async () => entries.clear(),
+    };
+    await service('draft-manager').initialSetup();
+    await vi.waitFor(() => expect(service('draft-manager').cleanFileStorage.performCount).toBe(1));
+    await vi.waitFor(() => expect(service('draft-manager').cleanFileStorage.isRunning).toBe(false));
+    await vi.waitFor(() => expect([...entries.keys()].sort()).toEqual([names.draft, names.draftField, names.serverRecord, names.otherTenant].sort()));
+    expect(fileQueue.find(names.draft)?.files.map((file) => file.state)).toEqual(['queued']);
+    expect(fileQueue.find(names.orphan)).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@
  * opening addresses outside the app. In a browser the bridge answers as a
  * browser; end-to-end tests install a scriptable phone shell (see the fake).
  */
+import { isHttpUrl } from '../urls';
 import { registerService, service } from '../services';
 import { FakeNativeShell, readFakeShellSettings } from './fake-native-shell';
 
@@ -80,6 +81,7 @@ export class BrowserShell implements NativeShell {
   }
 
   async openUrl(url: string): Promise<void> {
+    if (!isHttpUrl(url)) throw new Error(`Only http and https addresses are opened: ${url}`);
     window.open(url, '_blank', 'noopener');
   }
 }

@@ -3,12 +3,15 @@
  * a password; the pool client keeps and refreshes the tokens itself.
  */
 import { tokenWithin } from '@/comms/push-notifications-manager';
+import { headersForUrl } from '@/models/request-headers';
 import { storageFor } from '@/platform/local-storage';
 import { service } from '@/platform/services';
 import type { Authenticator, AuthenticatedData, InvalidateOptions } from '@/platform/session/authenticator';
 import { clearStorages } from '../clear-storages';
 
 export const COGNITO = 'authenticator:cognito';
+
+const DEVICE_TOKEN_RELEASE = 'workers/sign_out.json';
 
 export class CognitoAuthenticator implements Authenticator {
   async authenticate(...args: unknown[]): Promise<AuthenticatedData> {
@@ -37,15 +40,18 @@ export class CognitoAuthenticator implements Authenticator {
   }
 
   async invalidate(_data: AuthenticatedData, options: InvalidateOptions = {}): Promise<void> {
-    const pending: Promise<unknown>[] = [service('cognito').signOut()];
     const push = service('push-notifications-manager');
+    const requests = service('fetch-request');
+    // The release is authorised by the pool session, which the pool's sign-out ends: its headers are taken first.
+    const releaseHeaders = push.ready ? await headersForUrl(requests.urlFor(DEVICE_TOKEN_RELEASE)).catch(() => null) : null;
+    const pending: Promise<unknown>[] = [service('cognito').signOut()];
     if (push.ready) {
       const clientId = service('client-manager').clientId;
       pending.push(
         tokenWithin(push).then((token) => {
           const steps: Promise<unknown>[] = [push.unsubscribeFrom({ topic: clientId })];
-          if (token && service('connection-manager').isOnline) {
-            steps.push(service('fetch-request').request('workers/sign_out.json', { method: 'DELETE', credentials: 'include', headers: { 'Fcm-Token': token } }));
+          if (token && releaseHeaders && service('connection-manager').isOnline) {
+            steps.push(requests.plainRequest(DEVICE_TOKEN_RELEASE, { method: 'DELETE', credentials: 'include', headers: { ...releaseHeaders, 'Fcm-Token': token } }));
           }
           return Promise.all(steps);
         }),

@@ -7,7 +7,7 @@ export const changePasswordRoute: RouteSpec = {
   template: () => import('./change-password-screen.vue'),
   controller,
   model() {
-    return service('store').queryRecord('worker', { me: true });
+    return service('current-worker').worker;
   },
   resetController(instance, isExiting) {
     if (isExiting) Object.assign((instance as unknown as ChangePasswordState).form, emptyChangePasswordForm());

@@ -45,17 +45,4 @@ export const IS_RECORD_BELONGS_TO_MODEL_REF = /[A-Z|a-z]+_(id)$/;
 /** The arguments of a label function: double-quoted runs (quotes kept) or bare runs. */
 export const SUBSTRINGS = /(?<arg>(?:"(?:[\w\s._-]+)"|(?:[\w_.-]+)))/g;
 
-/**
- * Whether a value is a full http: or https: URL. Addresses that become link
- * targets or are opened in a window pass this test first, so that no other
- * scheme (javascript:, data:, file:) is ever followed.
- */
-export function isHttpUrl(value: unknown): value is string {
-  if (typeof value !== 'string' || !value.trim()) return false;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isHttpUrl } from '@/platform/urls';

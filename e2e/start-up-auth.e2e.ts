@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+import { currentRouteName } from './support/app';
+import { signInAs } from './support/session';
+
+/** From now on the page believes it has no network, as a device in airplane mode. */
+async function startOffline(page: Page) {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+}
+
+/** The keys of the device's "offline" store. */
+function offlineKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('Norvale');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('offline')) return resolve([]);
+          const keys = db.transaction('offline').objectStore('offline').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+        open.onerror = () => resolve([]);
+      }),
+  );
+}
+
+test.describe('authenticated start-up', () => {
+  test('loads the worker and the bootstrap side by side with the session headers, and logs the page view', async ({ page }) => {
+    await signInAs(page);
+    const bootstrap = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/v1/bootstrap');
+    const me = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/v1/workers/me');
+    const pageView = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/event_logs');
+    await page.goto('/home');
+    const [bootstrapRequest, meRequest] = await Promise.all([bootstrap, me]);
+    const query = new URL(bootstrapRequest.url()).searchParams;
+    expect(query.get('except[0]')).toBe('creation_scores');
+    expect(query.has('known_version')).toBe(false);
+    for (const request of [bootstrapRequest, meRequest]) {
+      expect(request.headers()['authorization']).toMatch(/^Bearer .+, login=worker@demo\.test$/);
+      expect(request.headers()['client-id']).toBe('demo');
+    }
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+    const logged = (await pageView).postDataJSON();
+    expect(logged.event_log.log_trigger).toBe('page_view');
+  });
+
+  test('offline with nothing stored shows the not-bootable screen', async ({ page }) => {
+    await signInAs(page);
+    await startOffline(page);
+    await page.goto('/home');
+    await expect(page.locator('[data-error-screen="app-not-bootable-error"]')).toBeVisible();
+  });
+
+  test('offline with the stored worker and bootstrap starts at home and says it is offline', async ({ page }) => {
+    await signInAs(page);
+    await page.goto('/home');
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+    await expect.poll(() => offlineKeys(page)).toEqual(expect.arrayContaining(['__demo__currentWorker']));
+    await startOffline(page);
+    await page.reload();
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+    await expect(page.getByRole('status').filter({ hasText: /offline/i })).toBeVisible();
+  });
+});

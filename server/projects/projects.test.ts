@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app.ts';
+import { allowEverything } from '../resources/layer.ts';
+import { loadSettings } from '../settings.ts';
+
+let app: FastifyInstance;
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-projects-'));
+  app = await buildServer(loadSettings({ dataDir, distDir: path.join(dataDir, 'no-dist') }), undefined, { access: allowEverything });
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function get(url: string) {
+  const response = await app.inject({ method: 'GET', url: `/api/v1/${url}`, headers: { 'client-id': 'demo' } });
+  return { status: response.statusCode, body: JSON.parse(response.body) };
+}
+
+async function post(url: string, type: string, attributes: Record<string, unknown>, relationships: Record<string, unknown> = {}) {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/api/v1/${url}`,
+    headers: { 'client-id': 'demo', 'content-type': 'application/vnd.api+json' },
+    payload: JSON.stringify({ data: { type, attributes, relationships } }),
+  });
+  return JSON.parse(response.body);
+}
+
+describe('entering a project', () => {
+  it('answers the project with its workers, zones, worker positions and safety elements', async () => {
+    const projects = await get('projects');
+    const id = projects.body.data[0].id;
+    const zone = await post('zones', 'zones', { name: 'Gate' }, { project: { data: { type: 'projects', id } } });
+    await app.inject({
+      method: 'PATCH',
+      url: `/api/v1/projects/${id}`,
+      headers: { 'client-id': 'demo', 'content-type': 'application/vnd.api+json' },
+      payload: JSON.stringify({ data: { type: 'projects', id, relationships: { zones: { data: [{ type: 'zones', id: zone.data.id }] } } } }),
+    });
+    const answer = await get(`projects/${id}?include=workers,zones,worker_positions,safety_elements`);
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.id).toBe(id);
+    expect(answer.body.included.filter((each: any) => each.type === 'zones').map((each: any) => each.attributes.name)).toEqual(['Gate']);
+    expect(Object.keys(answer.body.data.relationships)).toEqual(expect.arrayContaining(['zones', 'safety-elements', 'worker-positions', 'workers']));
+  });
+
+  it('refuses an include that names no relationship', async () => {
+    expect((await get('projects?include=zones_secret')).status).toBe(422);
+  });
+
+  it('lists the device categories of the tenant', async () => {
+    const answer = await get('iot_device_categories');
+    expect(answer.status).toBe(200);
+    expect(answer.body.data).toEqual([]);
+  });
+});

@@ -1,0 +1,76 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from '../app.ts';
+import type { AccessControl } from '../resources/types.ts';
+import { loadSettings } from '../settings.ts';
+import { cleanFileName } from './routes.ts';
+
+let app: FastifyInstance;
+let dataDir: string;
+let signedIn = true;
+
+const access: AccessControl = { authenticate: () => (signedIn ? { id: '1' } : null), authorize: () => true };
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-uploads-'));
+  app = await buildServer(loadSettings({ dataDir, distDir: path.join(dataDir, 'no-dist') }), undefined, { access });
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+function upload(name: string, content: string, type = 'image/png') {
+  const boundary = 'norvale-test-boundary';
+  const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n${content}\r\n--${boundary}--\r\n`;
+  return app.inject({ method: 'POST', url: '/api/v1/pictures', headers: { 'client-id': 'demo', 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+}
+
+describe('picture uploads', () => {
+  it('keeps the file under the data folder and serves it back at the answered address', async () => {
+    const response = await upload('site photo.png', 'PNGDATA');
+    expect(response.statusCode).toBe(201);
+    const { url, name } = response.json().data.attributes;
+    expect(name).toBe('site-photo.png');
+    expect(url).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{32}\/site-photo\.png$/);
+    const served = await app.inject({ method: 'GET', url: new URL(url).pathname });
+    expect([served.statusCode, served.headers['content-type'], served.body]).toEqual([200, 'image/png', 'PNGDATA']);
+    expect(readdirSync(path.join(dataDir, 'uploads'))).toHaveLength(1);
+  });
+
+  it('serves a file that is not a picture as a download, never as a page', async () => {
+    const { url } = (await upload('page.html', '<script>alert(1)</script>', 'text/html')).json().data.attributes;
+    const served = await app.inject({ method: 'GET', url: new URL(url).pathname });
+    expect(served.headers['content-type']).toBe('application/octet-stream');
+    expect(served.headers['content-disposition']).toMatch(/^attachment/);
+  });
+
+  it.each([
+    ['../../etc/passwd', 'passwd'],
+    ['..', 'file'],
+    ['', 'file'],
+    ['résumé final.JPG', 'resume-final.JPG'],
+  ])('stores the name %j as %j', (given, stored) => {
+    expect(cleanFileName(given)).toBe(stored);
+  });
+
+  it.each([
+    ['/uploads/0123456789abcdef0123456789abcdef/..%2F..%2Fdb.sqlite'],
+    ['/uploads/notafolder/a.png'],
+    ['/uploads/0123456789abcdef0123456789abcdef/missing.png'],
+  ])('answers 404 for %s', async (url) => {
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+
+  it('refuses uploads without a session, and bodies without a file', async () => {
+    signedIn = false;
+    expect((await upload('a.png', 'x')).statusCode).toBe(401);
+    signedIn = true;
+    const empty = await app.inject({ method: 'POST', url: '/api/v1/pictures', headers: { 'client-id': 'demo', 'content-type': 'application/json' }, payload: '{}' });
+    expect(empty.statusCode).toBe(422);
+  });
+});

@@ -1,0 +1,64 @@
+/**
+ * Loading the project of the project area: online from the server with the
+ * collections the map shows (the answer becomes the one project held
+ * offline), offline from that copy. Either way a copy of the document is
+ * pushed into the record store.
+ */
+import { forageFor } from '@/models/offline-stores';
+import type { Project } from '@/models/records/project';
+import { singularize } from '@/platform/store/inflector';
+import { registry } from '@/platform/store/registry';
+import { service } from '@/platform/services';
+import { OFFLINE_PROJECT_KEY } from '@/session/current-project';
+import { allows } from '../navigation/allows';
+
+export const PROJECT_INCLUDE = 'workers,zones,worker_positions,safety_elements';
+
+interface Resource {
+  type?: string;
+}
+interface ProjectDocument {
+  data?: { id?: string | number; type?: string } | null;
+  included?: Resource[];
+}
+
+/** A copy of the document with only the included records whose types the client knows. */
+function pushable(document: ProjectDocument): ProjectDocument {
+  const copy = JSON.parse(JSON.stringify(document)) as ProjectDocument;
+  copy.included = (copy.included ?? []).filter((each) => !!each.type && !!registry.model(singularize(each.type)));
+  return copy;
+}
+
+function pushProject(document: ProjectDocument, id: string): Project {
+  service('store').pushPayload('project', pushable(document));
+  const project = service('store').peekRecord<Project>('project', id);
+  if (!project) throw new Error();
+  return project;
+}
+
+export async function loadProject(id: string): Promise<Project> {
+  try {
+    const offline = forageFor('offline');
+    if (service('connection-manager').isOnline) {
+      const document = await service('fetch-request').request<ProjectDocument>(`projects/${encodeURIComponent(id)}`, { body: { include: PROJECT_INCLUDE } });
+      void offline.setItem(OFFLINE_PROJECT_KEY, document).catch((error: unknown) => console.warn('The project could not be kept offline.', error));
+      return pushProject(document, String(document.data?.id ?? id));
+    }
+    const stored = await offline.getItem<ProjectDocument>(OFFLINE_PROJECT_KEY);
+    if (!stored?.data) throw new Error();
+    return pushProject(stored, String(stored.data.id));
+  } catch (error) {
+    console.error(error);
+    throw new Error();
+  }
+}
+
+/** Online, and when the worker may list them, the tenant's device categories go into the record store. */
+export async function loadDeviceCategories(): Promise<void> {
+  if (!service('connection-manager').isOnline || !allows('index iot-device-category')) return;
+  if (!registry.model('iot-device-category')) {
+    await service('fetch-request').request('iot_device_categories');
+    return;
+  }
+  await service('store').findAll('iot-device-category');
+}

@@ -1,0 +1,75 @@
+/**
+ * The project area: checks that the worker may see the project, loads it
+ * (online from the server, offline from the one project held offline), makes
+ * it current, sets the dates to its time zone and hands it to the map data.
+ */
+import type { Project } from '@/models/records/project';
+import { optionalService } from '@/models/utils/optional-service';
+import { defineRoute } from '@/platform/routing';
+import { service } from '@/platform/services';
+import { allows } from '../navigation/allows';
+import controller from './controller';
+import { loadDeviceCategories, loadProject } from './load-project';
+
+interface MapDataManager {
+  setProject?(project: Project | null): void;
+  cancelPolling?(): void;
+}
+
+/** Set while the area's own data loads, so that only its own failure clears the current project. */
+let loadingProject = false;
+
+const mapData = () => optionalService<MapDataManager>('map-data-manager');
+
+function restoreDeviceTimeZone(): void {
+  const dates = service('moment');
+  dates.setTimeZone(dates.deviceTimeZone);
+}
+
+export default defineRoute<Project>('auth.project', {
+  template: () => import('./project-template.vue'),
+  controller,
+  async beforeModel(transition) {
+    if (transition.isAborted) return;
+    const id = String(this.paramsFor('auth.project').project_id);
+    const subject = service('store').peekRecord('project', id) ?? { id };
+    if (!allows('show project', subject)) {
+      this.replaceWith('auth.home');
+      return;
+    }
+    if (service('connection-manager').isOffline && (await service('current-project').offlineProjectId()) !== id) {
+      service('notices').add({ title: service('intl').t('general.project_not_available_offline'), color: 'warning' });
+      this.replaceWith('auth.home');
+    }
+  },
+  async model(params) {
+    loadingProject = true;
+    const [project] = await Promise.all([
+      loadProject(String(params.project_id)),
+      loadDeviceCategories().catch((error) => console.warn('The device categories could not be loaded.', error)),
+    ]);
+    return project;
+  },
+  afterModel(project) {
+    loadingProject = false;
+    const current = service('current-project');
+    current.project = project;
+    service('moment').setTimeZone(project.timeZone);
+    mapData()?.setProject?.(project);
+    current.trigger('changeProject');
+  },
+  deactivate() {
+    restoreDeviceTimeZone();
+    mapData()?.cancelPolling?.();
+  },
+  actions: {
+    error() {
+      if (loadingProject) {
+        loadingProject = false;
+        service('current-project').clear();
+        restoreDeviceTimeZone();
+      }
+      return true;
+    },
+  },
+});

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { service } from '@/platform/services';
+import { registerModel, attr } from '@/platform/store';
+import { NorvaleModel } from '../norvale-model';
+import { createDocumentFor } from '../documents/dynamic';
+import type { NestedRecord } from '../documents/document-record';
+import { fakeConnection, fakeCurrentProject, fakeFetch, fakeSession } from '../testing/fake-backend';
+import type { Report } from './report';
+
+class RiskRange extends NorvaleModel {
+  static override fields = { minScore: attr('number'), maxScore: attr('number') };
+}
+registerModel('risk', RiskRange);
+
+function setup() {
+  fakeSession({ login: '5' }, { workerIdentity: '5' });
+  fakeConnection();
+  fakeCurrentProject(null);
+  service('client-manager').localClientId = 'demo';
+  return service('store');
+}
+
+const push = (type: string, id: string, attributes: Record<string, unknown> = {}, relationships: Record<string, unknown> = {}) =>
+  service('store').push({ data: { type, id, attributes, relationships } as never });
+
+describe('report', () => {
+  it('a new report is a draft of general state created', () => {
+    const report = setup().createRecord<Report>('report');
+    expect([report.state, report.generalState]).toEqual(['draft', 'created']);
+  });
+
+  it.each([
+    ['declined', 'ongoing', false],
+    ['done', 'closed', true],
+    ['canceled', 'canceled', true],
+    ['', 'created', false],
+  ])('state %j has general state %s, resolved %s', (state, general, resolved) => {
+    setup();
+    const report = push('report', '1', { state }) as Report;
+    expect([report.generalState, report.isResolved]).toEqual([general, resolved]);
+  });
+
+  it.each([
+    ['no assigned workers', 'pending', [], null],
+    ['assigned to me, ready', 'ready', ['5'], false],
+    ['assigned to me, declined', 'declined', ['5'], true],
+    ['assigned to someone else', 'pending', ['6'], false],
+  ])('toDoByMe with %s', (_label, state, assigned, expected) => {
+    setup();
+    const report = push('report', '2', { state }, { assignedWorkers: { data: assigned.map((id) => ({ type: 'worker', id })) } }) as Report;
+    expect(report.toDoByMe).toBe(expected);
+  });
+
+  it('changeState sends the transition by PATCH to the member path and loads the answer', async () => {
+    setup();
+    const backend = fakeFetch(() => ({ body: { data: { type: 'reports', id: '12', attributes: { state: 'done' } } } }));
+    const report = push('report', '12', { state: 'ready' }) as Report;
+    await report.changeState({ transitionName: 'close' });
+    expect([backend.last!.method, new URL(backend.last!.url).pathname, backend.last!.body]).toEqual(['PATCH', '/api/v1/reports/12/change_state', { transtionName: 'close' }]);
+    expect(report.state).toBe('done');
+  });
+
+  it('genderizeI18n gives the masculine key', async () => {
+    const { Report } = await import('./report');
+    expect(Report.genderizeI18n('components.visits.timeline.created')).toBe('components.visits.timeline.created_m');
+  });
+});
+
+describe('report risk', () => {
+  it('a new report takes the lowest likelihood and consequence; the first matching range is its risk', () => {
+    const store = setup();
+    push('likelihood', '1', { order: 4 });
+    push('likelihood', '2', { order: 2 });
+    push('consequence', '3', { order: 3 });
+    const wide = push('risk', '7', { minScore: 5, maxScore: 9 });
+    push('risk', '8', { minScore: 6, maxScore: 6 });
+    const report = store.createRecord<Report>('report') as Report & { frontendRiskScore: number; frontendRisk: unknown };
+    expect([report.belongsTo('likelihood').id(), report.frontendRiskScore, report.frontendRisk]).toEqual(['2', 6, wide]);
+  });
+
+  it('a score between two ranges has no risk', () => {
+    const store = setup();
+    push('likelihood', '1', { order: 2 });
+    push('consequence', '2', { order: 2 });
+    push('risk', '7', { minScore: 1, maxScore: 3 });
+    push('risk', '8', { minScore: 5, maxScore: 9 });
+    expect((store.createRecord<Report>('report') as Report & { frontendRisk: unknown }).frontendRisk).toBeNull();
+  });
+});
+
+describe('answers document', () => {
+  it('reads typed meta keys and writes the document back nested, without nulls or type suffixes', async () => {
+    const store = setup();
+    push('report', '12');
+    push('report', '13');
+    const report = push('report', '7') as Report & { document: NestedRecord };
+    const document = createDocumentFor(report, {
+      F: 'yes',
+      G: null,
+      'extras::F::report_ids': ['12', '13'],
+      meta: { 'F::timestamp[date]': '2026-01-02T03:04:05.000Z', 'F::coordinates::lat[number]': '19.4', 'F::flag[boolean]': null },
+    });
+    expect(report.document).toBe(document);
+    expect((document.get('extras::F::report_ids') as Report[]).map((each) => each.id)).toEqual(['12', '13']);
+    const meta = service('store').createRecord<NestedRecord>('ref:meta', { id: 'ref:document:7', raw: document.raw.meta as Record<string, unknown> });
+    expect(meta.get('F::timestamp[date]')).toBeInstanceOf(Date);
+    expect(meta.get('F::coordinates::lat[number]')).toBe(19.4);
+    expect(meta.get('F::flag[boolean]')).toBeNull();
+    const written = (report.serialize() as { data: { attributes: { document: unknown } } }).data.attributes.document;
+    expect(written).toEqual({ F: 'yes', 'extras::F::report_ids': ['12', '13'], meta: { F: { timestamp: '2026-01-02T03:04:05.000Z', coordinates: { lat: '19.4' } } } });
+  });
+});

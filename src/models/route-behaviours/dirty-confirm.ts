@@ -1,0 +1,41 @@
+/**
+ * Asks before leaving a screen whose record has unsaved changes; declining
+ * keeps the screen and its address. Leaving rolls the unsaved changes back.
+ */
+import type { RouteSpec, Transition } from '@/platform/routing';
+import { service } from '@/platform/services';
+import type { Model } from '@/platform/store';
+
+export const UNSAVED_CHANGES_KEY = 'general.you_have_unsaved_changes_are_you_sure_you_want_to_leave_this_page';
+
+function hasChanges(record: Model | null | undefined): boolean {
+  return !!record && typeof record.changedAttributes === 'function' && Object.keys(record.changedAttributes()).length > 0;
+}
+
+/** Puts the browser's address back to the screen being left, without a new transition. */
+function restoreAddress(transition: Transition): void {
+  const url = transition.from?.fullPath;
+  if (!url || typeof window === 'undefined') return;
+  const current = `${window.location.pathname}${window.location.search}${window.location.hash}`;
+  if (!current.endsWith(url)) window.history.replaceState(window.history.state, '', service('router').urlFor(url));
+}
+
+export function dirtyConfirm({ dirtyPropertyName = 'model' }: { dirtyPropertyName?: string } = {}): Partial<RouteSpec<any, any>> {
+  return {
+    actions: {
+      willTransition(transition: Transition) {
+        const record = (this.controller as Record<string, unknown>)[dirtyPropertyName] as Model | null;
+        if (hasChanges(record) && !window.confirm(service('intl').t(UNSAVED_CHANGES_KEY))) {
+          transition.abort();
+          restoreAddress(transition);
+          return false;
+        }
+        return true;
+      },
+    },
+    deactivate() {
+      const record = (this.controller as Record<string, unknown>)[dirtyPropertyName] as Model | null;
+      if (record && !record.isDestroyed && hasChanges(record)) record.rollbackAttributes();
+    },
+  };
+}

@@ -1,0 +1,2 @@
+/** The services of the guided tours and the help desk. */
+import './service-desk';

@@ -1,0 +1,23 @@
+/**
+ * The design system's theme: its base tokens and global styles, with the
+ * tokens of only the components the kit draws. A design-system component gets
+ * its tokens here when it is first used; the full set would weigh on start-up.
+ */
+import base from '@primeuix/themes/aura/base';
+import css from '@primeuix/themes/aura/css';
+import avatar from '@primeuix/themes/aura/avatar';
+import button from '@primeuix/themes/aura/button';
+import dialog from '@primeuix/themes/aura/dialog';
+import drawer from '@primeuix/themes/aura/drawer';
+import inputtext from '@primeuix/themes/aura/inputtext';
+import multiselect from '@primeuix/themes/aura/multiselect';
+import select from '@primeuix/themes/aura/select';
+
+export const themePreset = {
+  ...base,
+  components: { avatar, button, dialog, drawer, inputtext, multiselect, select },
+  css,
+};
+
+/** The design-system components that have their tokens in the preset. */
+export const themedComponents = Object.keys(themePreset.components);
