@@ -10,6 +10,7 @@ import { ensureChromium, ensureDependencies, npx, root, run } from './lib.mjs';
 
 const STARTUP_BUDGET_KB = 200;
 const FIRST_SCREEN_BUDGET_MS = 1500;
+const HOME_BUDGET_MS = 1500;
 
 ensureDependencies();
 const chromiumPath = ensureChromium();
@@ -46,8 +47,9 @@ function freePort() {
 }
 
 const port = await freePort();
+const userPoolPort = await freePort();
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-bench-'));
-const server = spawn(npx('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), DATA_DIR: dataDir }, stdio: 'ignore' });
+const server = spawn(npx('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), USER_POOL_PORT: String(userPoolPort), DATA_DIR: dataDir }, stdio: 'ignore' });
 const base = `http://localhost:${port}`;
 for (let i = 0; i < 100; i += 1) {
   try {
@@ -71,6 +73,28 @@ for (let i = 0; i < 5; i += 1) {
   times.push(Date.now() - started);
   await context.close();
 }
+
+// Home after a successful sign-in with the seeded worker, from the click on the sign-in button.
+const homeTimes = [];
+const isSettledAt = (name) => {
+  const router = window.NorvaleApp?.lookup('router');
+  return !!router && router.currentRouteName === name && !router.loadingSubstate && (!router.activeTransition || router.activeTransition.isSettled);
+};
+for (let i = 0; i < 5; i += 1) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${base}/login?qs=(client_id:demo)`);
+  await page.getByLabel('E-mail or user name').fill('worker@demo.test');
+  await page.getByLabel('Password', { exact: true }).fill(process.env.DEMO_PASSWORD || 'DemoPass1');
+  const started = Date.now();
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForFunction(isSettledAt, 'auth.home', { timeout: 30_000 });
+  homeTimes.push(Date.now() - started);
+  await context.close();
+}
+homeTimes.sort((a, b) => a - b);
+const homeMedian = homeTimes[Math.floor(homeTimes.length / 2)];
+
 await browser.close();
 server.kill('SIGTERM');
 rmSync(dataDir, { recursive: true, force: true });
@@ -80,3 +104,4 @@ const median = times[Math.floor(times.length / 2)];
 const line = (name, value, unit, budget) => `${value <= budget ? 'ok  ' : 'OVER'}  ${name}: ${value.toFixed(1)} ${unit} (budget ${budget} ${unit})`;
 console.log(line('start-up JavaScript, gzip', startupKb, 'KB', STARTUP_BUDGET_KB));
 console.log(line('first screen, median of 5', median, 'ms', FIRST_SCREEN_BUDGET_MS));
+console.log(line('home after sign-in, median of 5', homeMedian, 'ms', HOME_BUDGET_MS));
