@@ -10,6 +10,7 @@ import type { Settings } from '../settings.ts';
 import type { Accounts } from './accounts.ts';
 import { readCredentials } from './credentials.ts';
 import { sendMail } from './mailbox.ts';
+import { newToken } from './tokens.ts';
 import { passwordProblems } from './passwords.ts';
 import { authenticateRequest, tenantOf } from './request-auth.ts';
 import type { IdTokenVerifier } from './id-tokens.ts';
@@ -93,7 +94,8 @@ export function apiAuthRoutes(app: FastifyInstance, context: AuthContext): void 
     const links = [`${origin}/password_edit?qs=(reset_password_token:'${token}')`];
     if (context.userPool) {
       context.poolCodes.delete(account.login);
-      await context.userPool.ensureUser({ username: account.login, password: `Reset${token.slice(0, 12)}1a` });
+      // An account new to the pool gets a random password of its own; the reset code sets the real one.
+      await context.userPool.ensureUser({ username: account.login, password: `Pw${newToken(18)}9a` });
       await context.userPool.requestPasswordResetCode(account.login);
       const code = context.poolCodes.get(account.login);
       if (code) links.push(`${origin}/forgot_password?qs=(id:'${account.login}',verification_code:'${code}')`);
