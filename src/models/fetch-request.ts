@@ -7,7 +7,7 @@
 import { reactive } from 'vue';
 import { NetworkError } from '@/app/errors';
 import { registerService, service } from '@/platform/services';
-import { serializeQueryParams } from '@/platform/store';
+import { readPayload, withQueryParams } from '@/platform/store';
 import { forageFor } from './offline-stores';
 import { getStoragePrefix, prefixedKey } from './storage-key';
 import type { QueryBuilder, RecordType } from './query-manager';
@@ -163,10 +163,7 @@ export class FetchRequest {
     let body: BodyInit | undefined;
     if (method === 'GET' || method === 'HEAD') {
       if (typeof options.body === 'string') url += options.body.startsWith('?') ? options.body : `?${options.body}`;
-      else if (options.body && typeof options.body === 'object') {
-        const search = serializeQueryParams(options.body as Record<string, unknown>);
-        if (search) url += (url.includes('?') ? '&' : '?') + search;
-      }
+      else if (options.body && typeof options.body === 'object') url = withQueryParams(url, options.body as Record<string, unknown>);
     } else if (options.body !== undefined) {
       body = typeof options.body === 'string' || isBinary(options.body) ? (options.body as BodyInit) : JSON.stringify(options.body);
       if (!(typeof FormData !== 'undefined' && options.body instanceof FormData)) headers['Content-Type'] = options.headers?.['Content-Type'] ?? contentType;
@@ -275,18 +272,13 @@ export class FetchRequest {
   }
 }
 
+/** Spreadsheets as bytes and PDFs as blobs; any other body as the store reads it. */
 async function readBody(response: Response): Promise<unknown> {
   if (response.status === 204) return null;
   const type = response.headers.get('content-type') ?? '';
   if (type.includes('spreadsheet')) return new Uint8Array(await response.arrayBuffer());
   if (type.includes('pdf')) return response.blob();
-  const text = await response.text();
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
+  return readPayload(response);
 }
 
 declare module '@/platform/services' {

@@ -29,3 +29,28 @@ export function buttonSize(size: string | null | undefined): 'small' | 'large' |
   if (size === 'l') return 'large';
   return undefined;
 }
+
+/** The sizing and extra classes of a button, which the product's buttons pass on to the runner unchanged. */
+export interface ButtonLayoutProps {
+  size?: string;
+  iconSize?: string;
+  flush?: string;
+  minWidth?: string | number | boolean;
+  contentClasses?: string;
+  textClasses?: string;
+  isSelected?: boolean;
+  fullWidth?: boolean;
+  iconClasses?: string;
+}
+
+export const BUTTON_LAYOUT_DEFAULTS = {
+  size: undefined,
+  iconSize: undefined,
+  flush: undefined,
+  minWidth: undefined,
+  contentClasses: undefined,
+  textClasses: undefined,
+  isSelected: false,
+  fullWidth: false,
+  iconClasses: undefined,
+} as const;

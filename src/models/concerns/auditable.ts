@@ -1,7 +1,6 @@
 /** Records with an audit trail, listed page by page. */
 import { service } from '@/platform/services';
-import { hasMany } from '@/platform/store';
-import type { FieldDeclarations } from '@/platform/store';
+import { hasMany, type FieldDeclarations } from '@/platform/store';
 import type { RecordClass } from './mixin';
 
 export function Auditable<B extends RecordClass>(Base: B) {

@@ -1,7 +1,6 @@
 /** Records that take comments: their comments, and the member actions that add and list them. */
 import { service } from '@/platform/services';
-import { hasMany, pluralize, underscore } from '@/platform/store';
-import type { FieldDeclarations } from '@/platform/store';
+import { hasMany, pluralize, underscore, type FieldDeclarations } from '@/platform/store';
 import type { RecordClass } from './mixin';
 
 function underscoreKeys(values: Record<string, unknown>): Record<string, unknown> {

@@ -1,6 +1,5 @@
 /** Areas with a centre point. */
-import { attr } from '@/platform/store';
-import type { FieldDeclarations } from '@/platform/store';
+import { attr, type FieldDeclarations } from '@/platform/store';
 import type { RecordClass } from './mixin';
 
 export function Polygon<B extends RecordClass>(Base: B) {

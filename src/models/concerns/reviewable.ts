@@ -1,6 +1,5 @@
 /** Records that take reviews, with their score out of five. */
-import { attr, hasMany } from '@/platform/store';
-import type { FieldDeclarations } from '@/platform/store';
+import { attr, hasMany, type FieldDeclarations } from '@/platform/store';
 import type { RecordClass } from './mixin';
 
 export function Reviewable<B extends RecordClass>(Base: B) {

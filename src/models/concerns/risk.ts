@@ -3,8 +3,7 @@
  * store: the score is the product of their orders, the risk the first loaded
  * range that holds it (bounds included). Nothing is requested here.
  */
-import { attr, type Model } from '@/platform/store';
-import type { FieldDeclarations } from '@/platform/store';
+import { attr, type Model, type FieldDeclarations } from '@/platform/store';
 import type { RecordClass } from './mixin';
 
 type Ordered = Model & { order?: number | null };

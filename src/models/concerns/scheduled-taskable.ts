@@ -1,6 +1,5 @@
 /** Templates with scheduled tasks. */
-import { hasMany } from '@/platform/store';
-import type { FieldDeclarations } from '@/platform/store';
+import { hasMany, type FieldDeclarations } from '@/platform/store';
 import type { RecordClass } from './mixin';
 
 export function ScheduledTaskable<B extends RecordClass>(Base: B) {

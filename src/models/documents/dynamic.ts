@@ -4,13 +4,12 @@
  * server the files queued for document fields are uploaded into it.
  */
 import { service } from '@/platform/services';
-import { belongsTo } from '@/platform/store';
-import type { FieldDeclarations } from '@/platform/store';
 import { keepLatestTask, type Task } from '@/platform/tasks';
 import { perRecord, type RecordClass } from '../concerns/mixin';
 import { getPath, setPath } from '../file-queue/file-uploader-manager';
 import type { NorvaleModel, NorvaleSaveOptions } from '../norvale-model';
-import { DOCUMENT_TYPE, KEY_SEPARATOR, NestedRecord } from './document-record';
+import { belongsTo, dasherize, singularize, type FieldDeclarations } from '@/platform/store';
+import { DOCUMENT_TYPE, KEY_SEPARATOR, NESTED_TYPES, NestedRecord } from './document-record';
 
 /** "extras::F::pictures[array]": pictures in the extras of an answer. */
 const EXTRAS_FILE_ARRAY = /(::)+[\w]+?\[array\]$/;
@@ -72,6 +71,19 @@ const syncDynamicQueuesTasks = perRecord((record: NorvaleModel & { document: Nes
   }),
 );
 
+/**
+ * Whether a nested record belongs to a record, by its id: "report:7" and
+ * "reports:7" for a document, "ref:document:7" for its meta and extras.
+ * (A deleted owner is no longer in the store to be looked up.)
+ */
+function ownedBy(nested: NestedRecord, owner: NorvaleModel): boolean {
+  const id = nested.id ?? '';
+  const separator = id.lastIndexOf(':');
+  if (separator < 0 || id.slice(separator + 1) !== owner.id) return false;
+  const head = id.slice(0, separator);
+  return head === DOCUMENT_TYPE ? nested.modelName !== DOCUMENT_TYPE : singularize(dasherize(head)) === owner.modelName;
+}
+
 export function Dynamic<B extends RecordClass>(Base: B) {
   abstract class DynamicRecord extends Base {
     static fields: FieldDeclarations = { document: belongsTo(DOCUMENT_TYPE, { async: false, inverse: null }) };
@@ -101,7 +113,9 @@ export function Dynamic<B extends RecordClass>(Base: B) {
     override async afterDestroy(options: NorvaleSaveOptions): Promise<void> {
       await super.afterDestroy(options);
       try {
-        for (const document of [...this.store.peekAll<NestedRecord>(DOCUMENT_TYPE)]) if (document.__owner === this) document.unloadRecord();
+        for (const type of NESTED_TYPES) {
+          for (const nested of [...this.store.peekAll<NestedRecord>(type)]) if (ownedBy(nested, this)) nested.unloadRecord();
+        }
       } catch {
         // unloading documents never fails the destroy
       }

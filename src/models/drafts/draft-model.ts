@@ -6,8 +6,7 @@
  * the local copy is removed.
  */
 import { service } from '@/platform/services';
-import { attr, stateOf, type Model, type RelationshipField } from '@/platform/store';
-import type { FieldDeclarations } from '@/platform/store';
+import { attr, stateOf, type Model, type RelationshipField, type FieldDeclarations } from '@/platform/store';
 import { dropTask, type Task } from '@/platform/tasks';
 import { perRecord, type RecordClass } from '../concerns/mixin';
 import type { NorvaleModel, NorvaleSaveOptions } from '../norvale-model';

@@ -18,6 +18,8 @@ export class FileQueue implements QueueOwner {
   readonly queues = shallowReactive<Record<string, UploadQueue>>({});
   readonly tempQueues = new Map<string, UploadQueue>();
   fileQueueStorage: OfflineStore = forageFor(FILE_QUEUE_STORE);
+  /** The kinds of queue that `create` makes. */
+  readonly queueKinds = { upload: UploadQueue, persistent: PersistentUploadQueue } as const;
 
   create(name: string, kind: QueueKind = UploadQueue): UploadQueue {
     const queue = new kind(name, this);

@@ -6,8 +6,7 @@
  * storage key and are uploaded before a save that goes to the server.
  */
 import { service } from '@/platform/services';
-import { attr } from '@/platform/store';
-import type { FieldDeclarations } from '@/platform/store';
+import { attr, type FieldDeclarations } from '@/platform/store';
 import { keepLatestTask, restartableTask, type Task } from '@/platform/tasks';
 import { perRecord, type RecordClass } from '../concerns/mixin';
 import type { NorvaleModel, NorvaleSaveOptions } from '../norvale-model';

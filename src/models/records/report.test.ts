@@ -1,16 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { service } from '@/platform/services';
-import { registerModel, attr } from '@/platform/store';
+import { registerModel, attr, hasMany } from '@/platform/store';
+import { vi } from 'vitest';
 import { NorvaleModel } from '../norvale-model';
 import { createDocumentFor } from '../documents/dynamic';
 import type { NestedRecord } from '../documents/document-record';
-import { fakeConnection, fakeCurrentProject, fakeFetch, fakeSession } from '../testing/fake-backend';
+import { fakeConnection, fakeCurrentProject, fakeFetch, fakeSession, register } from '../testing/fake-backend';
 import type { Report } from './report';
 
 class RiskRange extends NorvaleModel {
   static override fields = { minScore: attr('number'), maxScore: attr('number') };
 }
 registerModel('risk', RiskRange);
+class TestVisit extends NorvaleModel {
+  static override fields = { reports: hasMany('report', { inverse: 'visit' }) };
+}
+registerModel('visit', TestVisit);
 
 function setup() {
   fakeSession({ login: '5' }, { workerIdentity: '5' });
@@ -108,5 +113,57 @@ describe('answers document', () => {
     expect(meta.get('F::flag[boolean]')).toBeNull();
     const written = (report.serialize() as { data: { attributes: { document: unknown } } }).data.attributes.document;
     expect(written).toEqual({ F: 'yes', 'extras::F::report_ids': ['12', '13'], meta: { F: { timestamp: '2026-01-02T03:04:05.000Z', coordinates: { lat: '19.4' } } } });
+  });
+});
+
+describe('report concerns', () => {
+  it('scorePercentage of a score of 3.5 is 70', () => {
+    setup();
+    expect((push('report', '3', { score: 3.5 }) as Report & { scorePercentage: number }).scorePercentage).toBe(70);
+  });
+
+  it('addComment sends underscored keys to the member path and loads the answer', async () => {
+    setup();
+    const backend = fakeFetch(() => ({ body: { data: { type: 'reports', id: '12', attributes: { description: 'commented' } } } }));
+    const report = push('report', '12') as Report;
+    await report.addComment({ commentableId: 12, commentableType: 'Report', body: 'ok' });
+    expect([backend.last!.method, new URL(backend.last!.url).pathname, backend.last!.body]).toEqual(['POST', '/api/v1/reports/12/add_comment', { commentable_id: 12, commentable_type: 'Report', body: 'ok' }]);
+    expect(report.description).toBe('commented');
+  });
+});
+
+describe('reports during a visit', () => {
+  it.each([
+    ['on a desktop while the visit is not playing', false, false, null],
+    ['on a phone', true, false, '30'],
+    ['on a desktop while the visit plays', false, true, '30'],
+  ])('a new report made %s joins the visit: %s', (_label, isMobileView, isPlaying, visitId) => {
+    const store = setup();
+    register('layout-manager', { isMobileView });
+    register('current-visit', { visit: push('visit', '30'), isPlaying });
+    expect(store.createRecord<Report>('report').belongsTo('visit').id()).toBe(visitId);
+  });
+
+  it('deleting a report of the current visit saves the visit once, without its other drafts', async () => {
+    setup();
+    const visit = push('visit', '30') as NorvaleModel;
+    const save = vi.spyOn(visit, 'save').mockResolvedValue(visit);
+    register('current-visit', { visit });
+    fakeFetch(() => ({ status: 204 }));
+    const report = push('report', '9', {}, { visit: { data: { type: 'visit', id: '30' } } }) as Report;
+    await report.destroyRecord();
+    expect(save.mock.calls).toEqual([[{ saveDraftedRelationships: false }]]);
+  });
+});
+
+describe('destroying a report', () => {
+  it('unloads its document and the document’s nested records', async () => {
+    const store = setup();
+    fakeFetch(() => ({ status: 204 }));
+    store.pushPayload({ data: { type: 'reports', id: '7', attributes: { document: { F: 'x', meta: { F: { timestamp: 't' } } } } } });
+    const report = store.peekRecord('report', '7') as Report;
+    expect(store.peekRecord('ref:document', 'reports:7')).not.toBeNull();
+    await report.destroyRecord();
+    expect([store.peekRecord('ref:document', 'reports:7'), [...store.peekAll('ref:meta')]]).toEqual([null, []]);
   });
 });

@@ -55,6 +55,12 @@ export function serializeQueryParams(query: Query): string {
   return qs.stringify(query, { arrayFormat: 'indices', skipNulls: false });
 }
 
+/** The URL with the query's parameters added to any it already has; unchanged when there are none. */
+export function withQueryParams(url: string, query: Query): string {
+  const search = serializeQueryParams(query);
+  return search ? url + (url.includes('?') ? '&' : '?') + search : url;
+}
+
 export class JsonApiAdapter implements Adapter {
   /** The API base: host and namespace, without a trailing slash. */
   get apiBase(): string {
@@ -140,11 +146,7 @@ export class JsonApiAdapter implements Adapter {
 
   /** Sends one request and resolves with the payload of a successful answer. */
   async ajax(url: string, method: string, options: AjaxOptions, context: AdapterContext): Promise<unknown> {
-    let fullUrl = url;
-    if (options.query && Object.keys(options.query).length) {
-      const search = serializeQueryParams(options.query);
-      if (search) fullUrl += (url.includes('?') ? '&' : '?') + search;
-    }
+    const fullUrl = options.query ? withQueryParams(url, options.query) : url;
     const request: RequestDescription = { method, url: fullUrl };
     const headers = await this.headersFor(request);
     let response: Response;

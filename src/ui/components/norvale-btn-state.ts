@@ -45,27 +45,10 @@ export interface MenuEntry {
   readonly isDisabled: boolean;
 }
 
-export interface NorvaleBtnProps {
+/** The arguments of a button: every settings field can also be given directly, and wins. */
+export interface NorvaleBtnProps extends ButtonSettings {
   settings?: ButtonSettings | null;
-  label?: string | null;
-  iconType?: string | null;
-  color?: string | null;
-  fill?: boolean | null;
-  iconButton?: boolean | null;
-  emptyButton?: boolean | null;
-  iconSide?: string | null;
-  authMethod?: string | null;
-  model?: unknown;
   record?: unknown;
-  disabled?: boolean | null;
-  askToConfirm?: boolean | null;
-  confirmPrompt?: string | null;
-  beforeClickWork?: WorkFn | null;
-  onClick?: WorkFn | null;
-  afterClickWork?: WorkFn | null;
-  redirectRoute?: string | false | null;
-  redirectModels?: unknown[] | false | null;
-  redirectionType?: string | null;
   hideWhenUnauthorized?: boolean;
   isUnauthorized?: boolean;
   skipRedirect?: boolean | (() => unknown);
@@ -264,19 +247,17 @@ export function useNorvaleBtn(props: NorvaleBtnProps): NorvaleBtnState {
   const hidden = computed(() => (props.hideWhenUnauthorized !== false && isUnauthorized.value) || props.isUnauthorized === true);
   const isLoading = computed(() => isPending.value || !!props.loading || !!props.isLoading);
 
-  const href = computed(() => {
-    if (filled(props.route)) {
-      const args: unknown[] = [...(props.models ?? [])];
-      if (props.queryParams) args.push({ queryParams: props.queryParams });
-      return service('router').urlFor(props.route as string, ...args);
-    }
-    return undefined;
-  });
-
-  function navigateToRoute() {
+  /** The models and query parameters of the `route` argument, as the router takes them. */
+  function routeArgs(): unknown[] {
     const args: unknown[] = [...(props.models ?? [])];
     if (props.queryParams) args.push({ queryParams: props.queryParams });
-    service('router').transitionTo(props.route as string, ...args);
+    return args;
+  }
+
+  const href = computed(() => (filled(props.route) ? service('router').urlFor(props.route as string, ...routeArgs()) : undefined));
+
+  function navigateToRoute() {
+    service('router').transitionTo(props.route as string, ...routeArgs());
   }
 
   const work: WorkFn = async (...args) => {

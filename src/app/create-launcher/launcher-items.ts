@@ -1,0 +1,42 @@
+/**
+ * The launcher's item source: loads the creation scores alone when it is
+ * created, and rebuilds the items when templates, scores, enumerations, the
+ * visit or the abilities change.
+ */
+import { computed, type ComputedRef } from 'vue';
+import { optionalService } from '@/models/utils/optional-service';
+import { service } from '@/platform/services';
+import { allows } from '../navigation/allows';
+import { buildItems, type CreationScores, type LauncherItems, type LauncherTemplate } from './items';
+
+interface CurrentVisitLike {
+  isActive?: boolean;
+}
+
+export function useLauncherItems(): ComputedRef<LauncherItems> {
+  const sessionManager = service('session-manager');
+  const templates = service('schemas-manager');
+  const intl = service('intl');
+  const visit = optionalService<CurrentVisitLike>('current-visit');
+  void sessionManager.loadAndSetupBootstrap.perform({ only: ['creation_scores'] }).catch((error: unknown) => console.warn('The creation scores could not be loaded.', error));
+  const toItem = (template: { id: string; name: string; isActive: boolean; lastVersionId: string | null; icon: string | null; iconColor: string | null }): LauncherTemplate => ({
+    id: template.id,
+    name: template.name,
+    isActive: template.isActive,
+    lastVersionId: template.lastVersionId,
+    icon: template.icon,
+    iconColor: template.iconColor,
+  });
+  return computed(() => {
+    const enums = (sessionManager.bootstrap as { enums?: Record<string, Record<string, unknown[]>> } | null)?.enums;
+    return buildItems({
+      can: allows,
+      t: (key, values) => intl.t(key, values),
+      isVisitActive: !!visit?.isActive,
+      reportTemplates: templates.schemaTemplatesFor('Report').map(toItem),
+      inspectionTemplates: templates.schemaTemplatesFor('Inspection').map(toItem),
+      recognitionTags: enums?.recognition?.tag,
+      scores: sessionManager.creationScores as CreationScores | undefined,
+    });
+  });
+}

@@ -1,0 +1,21 @@
+/**
+ * An address to follow only when it is a path of this application: the same
+ * origin, and one the router resolves to a screen other than "not found".
+ * Anything else (another site, a script address) is not followed.
+ */
+import type { RouterService } from '@/platform/routing';
+
+export function applicationPathOf(value: unknown, router: Pick<RouterService, 'recognize'>, origin: string = window.location.origin): string | null {
+  if (typeof value !== 'string' || !value.trim()) return null;
+  let url: URL;
+  try {
+    url = new URL(value, origin);
+  } catch {
+    return null;
+  }
+  if (url.origin !== origin) return null;
+  const path = `${url.pathname}${url.search}${url.hash}`;
+  const screen = router.recognize(path);
+  if (!screen || screen.name === 'not-found') return null;
+  return path;
+}
