@@ -16,9 +16,9 @@ test.describe('error screens', () => {
   test('a network failure at start keeps the address and its retry performs the same transition once online', async ({ page, context }) => {
     await signInAs(page);
     await page.route('**/api/v1/backend_compatible', (route) => route.abort('internetdisconnected'));
-    await page.goto('/projects/7/map');
+    await page.goto('/projects/1/map');
     await expect(page.locator('[data-error-screen="network-error"]')).toBeVisible();
-    await expect(page).toHaveURL(/\/projects\/7\/map$/);
+    await expect(page).toHaveURL(/\/projects\/1\/map$/);
     await context.setOffline(true);
     const retry = page.getByRole('button', { name: 'Retry' });
     await expect(retry).toBeDisabled();
@@ -27,7 +27,7 @@ test.describe('error screens', () => {
     await expect(retry).toBeEnabled();
     await retry.click();
     await expect.poll(() => currentRouteName(page)).toBe('auth.project.map.index');
-    await expect(page).toHaveURL(/\/projects\/7\/map$/);
+    await expect(page).toHaveURL(/\/projects\/1\/map$/);
   });
 
   test('a backend that refuses this version shows the blocking update dialog', async ({ page }) => {

@@ -100,6 +100,28 @@ describe('start-up endpoints', () => {
     expect((await app.inject({ method: 'GET', url: '/api/v1/projects', headers: worker })).statusCode).toBe(200);
   });
 
+  it('lets a worker save their own profile, but not give themselves another role', async () => {
+    const worker = await signIn('worker@demo.test');
+    const admin = await signIn('admin@demo.test');
+    const me = (headers: Record<string, string>) => app.inject({ method: 'GET', url: '/api/v1/workers/me?include=role', headers }).then((answer) => answer.json());
+    const own = await me(worker);
+    const adminRole = (await me(admin)).data.relationships.role.data;
+    const send = (url: string, attributes: Record<string, unknown>) =>
+      app.inject({
+        method: 'PATCH',
+        url,
+        headers: { ...worker, 'content-type': 'application/vnd.api+json' },
+        payload: JSON.stringify({ data: { type: 'workers', id: own.data.id, attributes, relationships: { role: { data: adminRole } } } }),
+      });
+    expect((await send(`/api/v1/workers/${own.data.id}`, { position: 'Chief' })).statusCode).toBe(403);
+    const profile = await send(`/api/v1/workers/${own.data.id}/profile`, { 'privacy-accepted-date': '2024-01-01T00:00:00.000Z' });
+    expect(profile.statusCode).toBe(200);
+    const after = await me(worker);
+    expect(after.data.attributes['privacy-accepted-date']).toBe('2024-01-01T00:00:00.000Z');
+    expect(after.data.relationships.role.data).toEqual(own.data.relationships.role.data);
+    expect(after.data.relationships.role.data).not.toEqual(adminRole);
+  });
+
   it('stores event logs and refuses malformed ones', async () => {
     const headers = await signIn('worker@demo.test');
     const post = (payload: unknown) => app.inject({ method: 'POST', url: '/api/v1/event_logs', headers, payload: payload as object });

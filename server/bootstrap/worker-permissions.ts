@@ -1,7 +1,8 @@
 /**
  * The compiled permissions of a request's signed-in worker, from the role
  * record, and the access-control wrapper that refuses (403) what they do not
- * allow. A worker may always read and update their own record.
+ * allow. A worker may always read their own record and save their own
+ * profile; any other change of it needs the role's leave.
  */
 import { HttpError } from '../errors.ts';
 import type { ResourceLayer } from '../resources/index.ts';
@@ -33,11 +34,28 @@ export function permissionsOfWorker(layer: ResourceLayer, worker: ResourceRow): 
   return compilePermissions(config, { id: worker.id, projectIds });
 }
 
+/** The requests of profile saves under way: only they may update the worker's own record without the role's leave. */
+const profileSaves = new WeakSet<RequestContext>();
+
+/**
+ * Runs the write of a profile save. The caller keeps what grants rights
+ * (role, projects and the other relations) out of the written input.
+ */
+export async function asProfileSave<T>(context: RequestContext, write: () => Promise<T>): Promise<T> {
+  profileSaves.add(context);
+  try {
+    return await write();
+  } finally {
+    profileSaves.delete(context);
+  }
+}
+
 function isOwnWorkerRecord(context: RequestContext, type: string, action: string, record: ResourceRow | null): boolean {
   if (type !== 'worker') return false;
-  // "workers/me" asks `show` without a record; the profile update names the worker's own record.
+  // "workers/me" asks `show` without a record; the profile save names the worker's own record.
   if (!record) return action === 'show';
-  return String(record.id) === String(context.worker?.id) && (action === 'show' || action === 'update');
+  if (String(record.id) !== String(context.worker?.id)) return false;
+  return action === 'show' || action === 'profile' || (action === 'update' && profileSaves.has(context));
 }
 
 /** Wraps the access control: after its own checks, the worker's compiled permissions decide. */

@@ -95,7 +95,7 @@ const authRoutes: RouteNodeSpec[] = [
   r('intents', 'intents/:intent_id'),
   r('worker', 'worker/:worker_id'),
   r('notifications', 'notifications'),
-  r('account', 'account', [
+  r('account', 'account', () => import('@/session/account/route'), [
     r('index', '', () => import('./menu/account-index')),
     r('profile', 'profile', () => import('./menu/account-children').then((m) => m.profile)),
     r('change_password', 'change_password', () => import('./menu/account-children').then((m) => m.changePassword)),
@@ -106,7 +106,7 @@ const authRoutes: RouteNodeSpec[] = [
   r('dev_tools', 'dev_tools', [r('location_debugger', 'location')]),
   r('admin', 'admin', adminRoutes),
   r('communication', 'communication', communicationRoutes),
-  r('project', 'projects/:project_id', projectRoutes),
+  r('project', 'projects/:project_id', () => import('./project/route'), projectRoutes),
 ];
 
 export const routeTree: RouteNodeSpec = r('application', '/', () => import('./application/route'), [

@@ -93,6 +93,23 @@ describe('compiled abilities', () => {
     expect(service('can').can(`${action} worker`, record)).toBe(expected);
   });
 
+  function pushReport(state: string, project: string | null): Model {
+    return service('store').pushPayload({
+      data: { type: 'reports', id: '30', attributes: { state }, relationships: { project: { data: project ? { type: 'projects', id: project } : null } } },
+    }) as Model;
+  }
+
+  it.each<[string, Kinds, () => unknown, boolean]>([
+    ['a project condition with a list holds for a listed project', { can: [{ 'project.id': [1, 2] }] }, () => pushReport('open', '2'), true],
+    ['a project condition with a list fails for another project', { can: [{ 'project.id': [1, 2] }] }, () => pushReport('open', '5'), false],
+    ['a project condition with a list refuses in cannot for a listed project', { can: [], cannot: [{ 'project.id': [1] }] }, () => pushReport('open', '1'), false],
+    ['a project condition with a list does not refuse another project', { can: [], cannot: [{ 'project.id': [1] }] }, () => pushReport('open', '5'), true],
+    ['a draft report counts as created', { can: [{ general_state: ['created'], 'project.id': [5] }] }, () => pushReport('draft', '5'), true],
+  ])('%s', (_name, kinds, record, expected) => {
+    compile({ report: { resolve: kinds } });
+    expect(service('can').can('resolve report', record())).toBe(expected);
+  });
+
   it('skips a cannot list with rule sets on index, but an empty one refuses listing', () => {
     compile({ worker: { index: { can: [], cannot: sets.position } } });
     expect(service('can').can('index worker', pushWorker('1', [], null))).toBe(true);

@@ -1,5 +1,6 @@
 /** The resources of the people and the organisation: workers, projects, tenants, companies and roles. */
 import { HttpError } from '../../errors.ts';
+import { asProfileSave } from '../../bootstrap/worker-permissions.ts';
 import { readDocument } from '../input.ts';
 import { parseInclude } from '../list-query.ts';
 import type { ResourceLayer } from '../layer.ts';
@@ -58,8 +59,12 @@ export function defineOrganisation(layer: ResourceLayer): void {
       {
         name: 'profile',
         method: 'PATCH',
-        action: 'update',
-        handler: async ({ context, params, body }) => ({ body: (await layer.write(context, workers, readDocument(body), params.id!)).document }),
+        action: 'profile',
+        handler: async ({ context, params, body }) => {
+          // A profile save changes the worker's own fields; the role, projects and other relations stay as they are.
+          const input = { ...readDocument(body), relationships: {}, included: [] };
+          return { body: (await asProfileSave(context, () => layer.write(context, workers, input, params.id!))).document };
+        },
       },
     ],
   };

@@ -45,7 +45,7 @@ export function handlePushNotification(notification: PushNotification): void {
   const link = `<a href="${escapeHtml(target)}">${escapeHtml(service('intl').t('routes.auth.show'))}</a>`;
   service('notices').add({
     title: data.title ?? '',
-    html: purifier(`${escapeHtml(data.body ?? '')}<br>${link}`),
+    html: purifier(`${data.body ?? ''}<br>${link}`),
     life: Number(data.duration) || 5000,
     color: 'success',
   });

@@ -93,6 +93,28 @@ describe('bootstrap loader', () => {
     expect(applied).toEqual(bootstrapLoadOrder.filter((name) => name !== 'enums' && name !== 'validations'));
   });
 
+  it('tells of a changed locale for 60 s and switches to the new table', async () => {
+    const english = fullDocument('h2');
+    english.i18n = { locale: 'en', t: { general: { hello: 'Hello %{name}' } } };
+    const { manager } = setUp([fullDocument('h1'), english]);
+    await manager.loadAndSetupBootstrap.perform();
+    expect(service('notices').list).toEqual([]);
+    await manager.loadAndSetupBootstrap.perform();
+    expect(service('notices').list).toEqual([expect.objectContaining({ life: 60000 })]);
+    expect(service('intl').primaryLocale).toBe('en');
+    expect(service('intl').t('general.hello', { name: 'Ana' })).toBe('Hello Ana');
+  });
+
+  it('leaves every feature off for a tenant record without flags', async () => {
+    const document = fullDocument('h1');
+    document.included = { client: { data: { type: 'clients', id: '1', attributes: { name: 'Demo' } } } };
+    const { manager } = setUp([document]);
+    service('features').setup({ report: true });
+    await manager.loadAndSetupBootstrap.perform();
+    expect(service('features').isEnabled('report')).toBe(false);
+    expect(service('client-manager').client.value?.name).toBe('Demo');
+  });
+
   it('stops at a failing section; the next load applies the rest again', async () => {
     const { manager, applied } = setUp([fullDocument('h1'), fullDocument('h1')]);
     const kibana = vi.spyOn(service('client-manager').kibanaUrls, 'value', 'set').mockImplementationOnce(() => {

@@ -37,6 +37,10 @@ describe('menu areas', () => {
 
   it('keep the dynamic parts of the address: a project opens on its map', async () => {
     const target = router();
+    // The project area loads its project; here the answer comes without a server.
+    const project = (path: string) => ({ data: { id: path.split('/')[1], type: 'projects', attributes: { name: 'Site' }, relationships: {} } });
+    getCurrentOwner().register('fetch-request', { request: async (path: string) => project(path), requestIfOnline: async () => undefined } as never);
+    getCurrentOwner().register('can', { can: () => true } as never);
     await open(target, '/home');
     await open(target, '/projects/7');
     expect(target.currentURL).toBe('/projects/7/map');

@@ -7,7 +7,7 @@
  */
 import { computed, onBeforeUnmount, shallowRef, watch, type ComputedRef } from 'vue';
 import { service } from '@/platform/services';
-import type { WorkFn } from '@addons/norvale-ui/work';
+import type { WorkFn, WorkOptions } from '@addons/norvale-ui/work';
 import type { Abilities } from '@/session/abilities';
 import { isThenable, modelNameOf } from '../utils/record-shape';
 
@@ -163,6 +163,8 @@ export interface NorvaleBtnState {
   onError: (error: unknown) => void;
   /** The button as a menu sees it. */
   entry: MenuEntry;
+  /** The click chain as the work runner takes it. */
+  workOptions: ComputedRef<WorkOptions>;
 }
 
 export function useNorvaleBtn(props: NorvaleBtnProps): NorvaleBtnState {
@@ -286,6 +288,15 @@ export function useNorvaleBtn(props: NorvaleBtnProps): NorvaleBtnState {
     props.onError?.(error);
   };
 
+  const workOptions = computed<WorkOptions>(() => ({
+    askToConfirm: askToConfirm.value,
+    confirmPrompt: confirmPrompt.value,
+    beforeWork: beforeClickWork.value,
+    work,
+    afterWork,
+    onError,
+  }));
+
   const entry: MenuEntry = {
     get hidden() {
       return hidden.value;
@@ -323,5 +334,6 @@ export function useNorvaleBtn(props: NorvaleBtnProps): NorvaleBtnState {
     afterWork,
     onError,
     entry,
+    workOptions,
   };
 }

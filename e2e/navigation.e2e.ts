@@ -1,0 +1,229 @@
+import { expect, test, type Page } from '@playwright/test';
+import { currentRouteName, inApp } from './support/app';
+import { signInAs } from './support/session';
+
+const PHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+const SHOTS = process.env.NAV_SHOTS_DIR || '/tmp/pw-nav';
+
+async function openHome(page: Page) {
+  await signInAs(page);
+  await page.goto('/home');
+  await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+  await expect(page.locator('[data-test-top-header]')).toBeVisible();
+}
+
+async function projectIds(page: Page): Promise<Record<string, string>> {
+  return inApp(page, (app) => {
+    const byName: Record<string, string> = {};
+    for (const project of app.lookup('store').peekAll('project').toArray()) byName[project.name] = project.id;
+    return byName;
+  });
+}
+
+test.describe('web navigation', () => {
+  test('the header lists the projects by name, enters one with its collections and keeps the side navigation docking', async ({ page }) => {
+    await openHome(page);
+    await page.locator('[data-test-top-header]').screenshot({ path: `${SHOTS}/header-web.png` });
+    await page.locator('[data-test-project-selector-trigger]').click();
+    const options = page.locator('[data-test-project-option]');
+    await expect(options).toHaveText([/Harbour Depot/, /North Tower/]);
+    await page.locator('[data-test-project-search]').fill('nt-0');
+    await expect(options).toHaveText([/North Tower/]);
+
+    const entering = page.waitForRequest((request) => /\/api\/v1\/projects\/\d+\?/.test(request.url()));
+    await options.first().click();
+    const request = new URL((await entering).url());
+    expect(request.searchParams.get('include')).toBe('workers,zones,worker_positions,safety_elements');
+    const ids = await projectIds(page);
+    await expect(page).toHaveURL(new RegExp(`/projects/${ids['North Tower']}/map$`));
+    await expect(page.locator('[data-test-project-selector-trigger]')).toHaveText(/North Tower/);
+
+    // The current project is listed first.
+    await page.locator('[data-test-project-selector-trigger]').click();
+    await expect(options).toHaveText([/North Tower/, /Harbour Depot/]);
+    await page.keyboard.press('Escape');
+
+    const sideNav = page.locator('[data-test-project-side-nav]');
+    await expect(sideNav).toHaveAttribute('data-docked', 'true');
+    expect((await sideNav.boundingBox())!.width).toBe(270);
+    await page.locator('[data-test-side-nav-dock]').click();
+    await page.mouse.move(800, 400);
+    await expect.poll(async () => (await sideNav.boundingBox())!.width).toBe(15);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('ui') ?? '{}').isSideNavDocked)).toBe(false);
+    await page.reload();
+    await expect(page.locator('[data-test-project-side-nav]')).toHaveAttribute('data-docked', 'false');
+  });
+
+  test('a bare project address lands on its map without a history entry, and changing project keeps the section', async ({ page }) => {
+    await openHome(page);
+    const ids = await projectIds(page);
+    await page.goto(`/projects/${ids['North Tower']}`);
+    await expect(page).toHaveURL(new RegExp(`/projects/${ids['North Tower']}/map$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.goto(`/projects/${ids['North Tower']}/zones`);
+    await expect.poll(() => currentRouteName(page)).toBe('auth.project.zones');
+    await page.locator('[data-test-project-selector-trigger]').click();
+    await page.locator('[data-test-project-option]', { hasText: 'Harbour Depot' }).click();
+    await expect(page).toHaveURL(new RegExp(`/projects/${ids['Harbour Depot']}/zones$`));
+  });
+
+  test('"/" opens the global search except while typing, and escape closes it', async ({ page }) => {
+    await openHome(page);
+    const search = page.locator('[data-test-global-search]');
+    await page.locator('body').press('/');
+    await expect(search).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(search).toHaveCount(0);
+    await page.locator('[data-test-project-selector-trigger]').click();
+    await page.locator('[data-test-project-search]').press('/');
+    await expect(search).toHaveCount(0);
+    await expect(page.locator('[data-test-project-search]')).toHaveValue('/');
+  });
+
+  test('the launcher grows its grid as the spinner shows and opens the creation route of a report template', async ({ page }) => {
+    await openHome(page);
+    await inApp(page, (app) => {
+      const templates = Array.from({ length: 45 }, (_, index) => ({
+        id: String(100 + index),
+        last_version_id: String(500 + index),
+        is_active: true,
+        icon: 'document',
+        name: { en: `Template ${String(index).padStart(2, '0')}` },
+      }));
+      app.lookup('schemas-manager').setSchemaTemplates(templates, 'Report');
+    });
+    await page.locator('[data-test-create-button]').click();
+    const modal = page.locator('[data-test-create-modal]');
+    await expect(modal).toBeVisible();
+    await expect(page.locator('[data-test-launcher-search]')).toBeFocused();
+    const cells = page.locator('[data-test-launcher-item]');
+    await expect(cells).toHaveCount(20);
+    await page.locator('[data-test-launcher-more]').scrollIntoViewIfNeeded();
+    await expect(cells).toHaveCount(40);
+    await page.locator('[data-test-launcher-more]').scrollIntoViewIfNeeded();
+    await expect(cells).toHaveCount(45);
+    await page.locator('[data-test-launcher-search]').fill('template 4');
+    await expect(cells).toHaveCount(5);
+
+    await page.locator('[data-test-launcher-item="reports:140"]').click();
+    await expect(page.locator('[data-test-launcher-project]')).toHaveClass(/selector-label--danger/);
+    await expect(page.locator('[data-test-launcher-create]')).toBeDisabled();
+    await page.locator('[data-test-launcher-project]').click();
+    await page.locator('[data-test-project-option]', { hasText: 'Harbour Depot' }).click();
+    await page.locator('[data-test-launcher-create]').click();
+    const ids = await projectIds(page);
+    await expect(page).toHaveURL(new RegExp(`/projects/${ids['Harbour Depot']}/reports/new/140$`));
+    await expect(modal).toHaveCount(0);
+  });
+
+  test('eight clicks on the version line open the device information', async ({ page }) => {
+    await openHome(page);
+    await page.locator('[data-test-help-button]').click();
+    const line = page.locator('[data-test-app-version]');
+    await expect(line).toHaveText(/^v\d+\.\d+\.\d+ - API /);
+    for (let click = 0; click < 7; click += 1) await line.click();
+    await expect(page.locator('[data-test-env-info-dialog]')).toHaveCount(0);
+    await line.click();
+    await expect(page.getByRole('dialog', { name: 'Device Info' })).toBeVisible();
+    await expect(page.locator('[data-test-env-version]')).toHaveText(/^App v \d+\.\d+\.\d+ +Api v /);
+  });
+});
+
+test.describe('account screens', () => {
+  test('saving the profile, asking before leaving with unsaved edits, and reloading after a change of language', async ({ page }) => {
+    await page.route('**/api/v1/bootstrap*', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      if (body.enums) body.enums.worker = { locale: ['en', 'es'], time_zone: ['America/Mexico_City', 'Europe/Madrid'] };
+      await route.fulfill({ response, json: body });
+    });
+    await signInAs(page, 'admin@demo.test');
+    await page.goto('/account');
+    await expect(page).toHaveURL(/\/account\/profile$/);
+    await expect(page.locator('[data-test-account-side-nav] [data-test-log-out]')).toBeVisible();
+
+    await page.locator('[data-test-profile-time-zone]').selectOption('Europe/Madrid');
+    await page.locator('[data-test-profile-submit]').click();
+    await expect(page.getByText('Changes saved')).toBeVisible();
+
+    await page.locator('[data-test-profile-email]').fill('changed@demo.test');
+    let asked = '';
+    page.once('dialog', (dialog) => {
+      asked = dialog.message();
+      void dialog.dismiss();
+    });
+    await page.getByRole('link', { name: 'Home', exact: true }).click();
+    await expect.poll(() => asked).toContain('unsaved changes');
+    await expect(page).toHaveURL(/\/account\/profile$/);
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.getByRole('link', { name: 'Home', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await inApp(page, (app) => app.lookup('current-worker').worker.email)).toBe('admin@demo.test');
+
+    await page.goto('/account/profile');
+    await page.evaluate(() => ((window as any).beforeLanguageChange = true));
+    await page.locator('[data-test-profile-locale]').selectOption('es');
+    const saved = page.waitForResponse((response) => /\/workers\/\d+\/profile$/.test(response.url()) && response.request().method() === 'PATCH');
+    await page.locator('[data-test-profile-submit]').click();
+    expect((await saved).ok()).toBe(true);
+    await expect(page.getByText('Your language has changed')).toBeVisible();
+    await page.waitForEvent('load', { timeout: 8000 });
+    expect(await page.evaluate(() => (window as any).beforeLanguageChange)).toBeUndefined();
+    // Back to English for the other tests of the run.
+    await page.locator('[data-test-profile-locale]').selectOption('en');
+    await page.locator('[data-test-profile-submit]').click();
+    await page.waitForEvent('load', { timeout: 8000 });
+  });
+
+  test('sign-out asks only when the device holds unsynchronised work', async ({ page }) => {
+    await openHome(page);
+    await page.goto('/account/profile');
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs += 1;
+      void dialog.dismiss();
+    });
+    await page.evaluate(() => localStorage.setItem('__acme__report-local-k3j9a0-3.0.0', '{}'));
+    await page.locator('[data-test-log-out]').click();
+    await expect.poll(() => dialogs).toBe(1);
+    await expect(page).toHaveURL(/\/account\/profile$/);
+    await page.evaluate(() => localStorage.removeItem('__acme__report-local-k3j9a0-3.0.0'));
+    await page.locator('[data-test-log-out]').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(dialogs).toBe(1);
+  });
+});
+
+test.describe('mobile view', () => {
+  test.use({ userAgent: PHONE_UA, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+
+  test('the bottom bar carries the navigation: projects, the project tabs and the More panel with sign-out', async ({ page }) => {
+    await openHome(page);
+    await expect(page.locator('[data-test-main-bar]')).toBeVisible();
+    await expect(page.locator('[data-test-account-button]')).toHaveCount(0);
+    await page.locator('[data-test-top-header]').screenshot({ path: `${SHOTS}/header-mobile.png` });
+    await page.locator('[data-test-main-bar]').screenshot({ path: `${SHOTS}/bottom-bar-mobile.png` });
+
+    await page.locator('[data-test-projects-tab]').click();
+    const modal = page.locator('[data-test-project-selector-modal]');
+    await expect(modal).toBeVisible();
+    await page.locator('[data-test-project-selector-close]').click();
+    await expect(modal).toHaveCount(0);
+    await page.locator('[data-test-projects-tab]').click();
+    await page.locator('[data-test-project-option]', { hasText: 'North Tower' }).click();
+    await expect.poll(() => currentRouteName(page)).toBe('auth.project.map');
+    await expect(page.locator('[data-test-top-header] [data-test-project-title]')).toHaveText(/North Tower/);
+    await expect(page.locator('[data-test-project-tabs] [aria-selected="true"]')).toHaveText(/Map/);
+
+    await page.locator('[data-test-more-button]').click();
+    await expect(page.locator('[data-test-secondary-list]')).toBeVisible();
+    await page.locator('[data-test-secondary-mask]').click({ position: { x: 10, y: 10 } });
+    await expect(page.locator('[data-test-secondary-list]')).toHaveCount(0);
+    await page.locator('[data-test-more-button]').click();
+    await page.locator('[data-test-secondary-list] [data-test-log-out]').click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});

@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/app/rison-qs';
+import { routeTree } from '@/app/routes';
+import { RouterService } from '@/platform/routing';
+import { getCurrentOwner, service } from '@/platform/services';
+import { handlePushNotification, type PushNotification } from './device-setup';
+
+function withRouter() {
+  const router = new RouterService({ tree: routeTree, history: createMemoryHistory(), parseQuery, stringifyQuery, deserializeValue: deserializeQueryValue });
+  getCurrentOwner().register('router', router);
+  return { router, replaceWith: vi.spyOn(router, 'replaceWith').mockImplementation(() => undefined as never) };
+}
+
+// The sanitiser misbehaves under the unit tests' page emulation, so it is left out here.
+vi.mock('@/ui/helpers/purifier', () => ({ purifier: (markup: string) => markup }));
+
+const customIntent = JSON.stringify({ action: 'open_form', payload: { schema_template_id: 4 } });
+
+describe('push notifications', () => {
+  it.each<[string, PushNotification]>([
+    ['without an intent', { data: { title: 'Hello' } }],
+    ['whose intent is not JSON', { data: { intent: '{broken', title: 'Hello' } }],
+    ['without data', {}],
+  ])('change nothing %s', (_name, notification) => {
+    const { replaceWith } = withRouter();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    handlePushNotification(notification);
+    expect(replaceWith).not.toHaveBeenCalled();
+    expect(service('notices').list).toEqual([]);
+  });
+
+  it('offer an intent without id in a success notice linking to the custom intent screen', () => {
+    const { router, replaceWith } = withRouter();
+    handlePushNotification({ data: { intent: customIntent, title: 'New task', body: 'Fill it in' } });
+    const target = router.urlFor('auth.intents', 'custom', { queryParams: { intent: customIntent } });
+    expect(target).toMatch(/^\/intents\/custom\?qs=/);
+    expect(replaceWith).not.toHaveBeenCalled();
+    const [notice] = service('notices').list;
+    expect(notice).toMatchObject({ title: 'New task', color: 'success', life: 5000 });
+    const body = document.createElement('div');
+    body.innerHTML = notice!.html!;
+    expect(body.textContent).toContain('Fill it in');
+    expect(body.querySelector('a')!.getAttribute('href')).toBe(target);
+  });
+
+  it.each([
+    ['a stored intent', JSON.stringify({ id: 12, action: 'open_form' }), '12'],
+    ['an ad-hoc intent', customIntent, 'custom'],
+  ])('open %s at once when tapped', (_name, intent, id) => {
+    const { router, replaceWith } = withRouter();
+    handlePushNotification({ wasTapped: true, data: { intent, duration: 9000 } });
+    expect(replaceWith).toHaveBeenCalledWith(router.urlFor('auth.intents', id, { queryParams: { intent } }));
+    expect(service('notices').list).toEqual([]);
+  });
+});

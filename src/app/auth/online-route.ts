@@ -1,0 +1,22 @@
+/**
+ * The behaviour of screens that cannot work offline (mixed in with
+ * `withBehaviours`): offline, entering one goes to the home screen instead.
+ * The transition that entered it is handed to its controller as
+ * `attemptedTransition`, so that a failed search can be retried from the
+ * error screen.
+ */
+import type { RouteSpec, Transition } from '@/platform/routing';
+import { service } from '@/platform/services';
+
+export function onlineRoute(): Partial<RouteSpec<any, any>> {
+  let attemptedTransition: Transition | null = null;
+  return {
+    beforeModel(transition: Transition) {
+      attemptedTransition = transition;
+      if (service('connection-manager').isOffline) this.replaceWith('auth.home');
+    },
+    setupController(controller: Record<string, unknown>) {
+      controller.attemptedTransition = attemptedTransition;
+    },
+  };
+}

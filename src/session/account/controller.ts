@@ -1,0 +1,10 @@
+import { defineController } from '@/platform/routing';
+
+/** The account area's entries and the sub-screen shown last. */
+export default defineController('auth.account', {
+  state: () => ({
+    profileRouteName: 'auth.account.profile',
+    changePasswordRouteName: 'auth.account.change_password',
+    lastVisitedSubRoute: null as string | null,
+  }),
+});

@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { saveProfile, validateLanguage, type ProfileEffects } from './profile-save';
+
+function worker(changed: Record<string, [unknown, unknown]>, fails = false) {
+  return {
+    password: 'Secret123',
+    passwordConfirmation: 'Secret123',
+    changedAttributes: () => changed,
+    save: vi.fn(async () => {
+      if (fails) throw new Error('422');
+    }),
+  };
+}
+
+function effects() {
+  const notices: string[] = [];
+  const reload = vi.fn();
+  const fx: ProfileEffects = { notify: (key) => notices.push(key), reload, wait: async () => undefined };
+  return { fx, notices, reload };
+}
+
+describe('saving the profile', () => {
+  it.each([
+    ['a changed time zone saves without a reload', { timeZone: ['UTC', 'Europe/Madrid'] }, false, ['general.changes_saved'], false],
+    ['a changed locale saves and reloads', { locale: ['en', 'es'] }, false, ['general.changes_saved', 'routes.auth.account.profile.translations_changed_msg'], true],
+    ['a refused save of a changed locale neither notifies nor reloads', { locale: ['en', 'es'] }, true, [], false],
+  ])('%s', async (_label, changed, fails, expectedNotices, reloads) => {
+    const record = worker(changed as never, fails);
+    const state = { shouldReload: false };
+    const { fx, notices, reload } = effects();
+    const saved = await saveProfile(record as never, state, fx);
+    await validateLanguage(state, fx);
+    expect(saved).toBe(!fails);
+    expect(record.save).toHaveBeenCalledWith({ adapterOptions: { profile: true } });
+    expect(notices).toEqual(expectedNotices);
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    expect([record.password, record.passwordConfirmation]).toEqual([null, null]);
+  });
+
+  it('keeps the reload for the next submission when a picture save carried the locale', async () => {
+    const state = { shouldReload: false };
+    const { fx, notices, reload } = effects();
+    await saveProfile(worker({ locale: ['en', 'es'] }) as never, state, fx);
+    expect(state.shouldReload).toBe(true);
+    expect(reload).not.toHaveBeenCalled();
+    await validateLanguage(state, fx);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(notices.at(-1)).toBe('routes.auth.account.profile.translations_changed_msg');
+  });
+});
