@@ -39,6 +39,9 @@ const TENANTS: TenantSeed[] = [
   },
 ];
 
+/** The tenant features, by their flag names. */
+const FEATURES = ['report', 'inspection', 'recognition', 'visit', 'campaign', 'post', 'kibana_object', 'kibana_object_custom'];
+
 const ROLES = [
   { name: 'Administrator', 'special-role-type': 'global_admin', description: 'Administers the whole tenant' },
   { name: 'Supervisor', 'special-role-type': null, description: 'Supervises field work' },
@@ -76,7 +79,8 @@ export function seedOrganisation(db: Db): void {
         identifier: tenant.identifier,
         shard: tenant.shard,
         'is-active': true,
-        'feature-flags': {},
+        // Every feature of the product is on for the demo tenants.
+        'feature-flags': Object.fromEntries(FEATURES.map((feature) => [feature, true])),
         'available-locales': ['en', 'es'],
         'max-daily-campaings-per-worker': 1,
       },

@@ -3,6 +3,7 @@
  * Screens without a module yet draw an empty placeholder page.
  */
 import { route, WILDCARD_PATH, type RouteNodeSpec } from '@/platform/routing';
+import { featureGatedRoute } from './auth/feature-gated-route';
 
 const r = route;
 
@@ -34,10 +35,13 @@ const adminRoutes: RouteNodeSpec[] = [
     ]),
   ]),
   r('recognitions', 'recognitions'),
-  r('forms', 'forms', [
+  r('forms', 'forms', featureGatedRoute('auth.admin.forms'), [
     r('index', '', () => import('./menu/forms-index')),
-    r('report_schema_templates', 'report_schema_templates', [r('show', ':id'), r('new', 'new')]),
-    r('inspection_schema_templates', 'inspection_schema_templates', [r('show', ':id'), r('new', 'new')]),
+    r('report_schema_templates', 'report_schema_templates', featureGatedRoute('auth.admin.forms.report_schema_templates'), [r('show', ':id'), r('new', 'new')]),
+    r('inspection_schema_templates', 'inspection_schema_templates', featureGatedRoute('auth.admin.forms.inspection_schema_templates'), [
+      r('show', ':id'),
+      r('new', 'new'),
+    ]),
     r('shared_schema_templates', 'shared_schema_templates', [r('show', ':id'), r('new', 'new')]),
     r('public_schema_templates', 'public_schema_templates'),
   ]),
@@ -66,10 +70,10 @@ const projectRoutes: RouteNodeSpec[] = [
   r('index', '', () => import('./menu/project-index')),
   r('map', 'map', [r('current_visit', 'current_visit')]),
   r('show', 'show'),
-  r('reports', 'reports', [r('new', 'new/:schema_template_id'), r('show', ':id')]),
-  r('inspections', 'inspections', [r('new', 'new/:schema_template_id'), r('show', ':id')]),
-  r('recognitions', 'recognitions', [r('show', ':recognition_id'), r('new', 'new')]),
-  r('visits', 'visits', [r('show', ':visit_id')]),
+  r('reports', 'reports', featureGatedRoute('auth.project.reports'), [r('new', 'new/:schema_template_id'), r('show', ':id')]),
+  r('inspections', 'inspections', featureGatedRoute('auth.project.inspections'), [r('new', 'new/:schema_template_id'), r('show', ':id')]),
+  r('recognitions', 'recognitions', featureGatedRoute('auth.project.recognitions'), [r('show', ':recognition_id'), r('new', 'new')]),
+  r('visits', 'visits', featureGatedRoute('auth.project.visits'), [r('show', ':visit_id')]),
   r('iot-device-objects', 'iot_device_category/:iot_device_category_id', [r('index', '')]),
   r('zones', 'zones'),
   r('safety_elements', 'safety_elements'),
@@ -100,8 +104,13 @@ const authRoutes: RouteNodeSpec[] = [
     r('profile', 'profile', () => import('./menu/account-children').then((m) => m.profile)),
     r('change_password', 'change_password', () => import('./menu/account-children').then((m) => m.changePassword)),
   ]),
-  r('kibana_objects', 'analytics', [r('canvas', 'canvas'), r('custom', 'custom'), r('external_links', 'external_links')]),
-  r('featured', 'featured', [r('show', ':post_id'), r('edit', 'post/:id'), r('new', 'new')]),
+  r('kibana_objects', 'analytics', featureGatedRoute('auth.kibana_objects'), [
+    r('index', '', featureGatedRoute('auth.kibana_objects.index')),
+    r('canvas', 'canvas', featureGatedRoute('auth.kibana_objects.canvas')),
+    r('custom', 'custom', featureGatedRoute('auth.kibana_objects.custom')),
+    r('external_links', 'external_links'),
+  ]),
+  r('featured', 'featured', featureGatedRoute('auth.featured'), [r('show', ':post_id'), r('edit', 'post/:id'), r('new', 'new')]),
   r('map-editor', ':project_id/map/edit', [r('tilesets', 'tilesets'), r('versions', 'versions'), r('publish', 'publish')]),
   r('dev_tools', 'dev_tools', [r('location_debugger', 'location')]),
   r('admin', 'admin', adminRoutes),

@@ -61,17 +61,17 @@ describe('application route', () => {
   it('stores a transition that failed for lack of network, and the retry performs it', async () => {
     await signInForTest();
     const fetch = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    const { router } = start('/projects/3/map');
+    const { router } = start('/notifications');
     await settle(router);
     expect(router.currentRouteName).toBe('application-error');
     expect((router.errorSubstate?.error as Error)).toBeInstanceOf(NetworkError);
-    expect(router.currentURL).toBe('/projects/3/map');
+    expect(router.currentURL).toBe('/notifications');
     const failed = service('connection-manager').failedTransition;
-    expect(failed?.intentURL).toBe('/projects/3/map');
+    expect(failed?.intentURL).toBe('/notifications');
     fetch.mockResolvedValue(new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }));
     await failed!.retry().promise;
     await settle(router);
-    expect(router.currentRouteName).toBe('auth.project.map.index');
+    expect(router.currentRouteName).toBe('auth.notifications');
   });
 
   it('goes home without a history entry when the page was opened directly, else back', async () => {

@@ -1,8 +1,12 @@
 import { defineRoute, withBehaviours } from '@/platform/routing';
+import { featureEnabledRoute } from '@/app/auth/feature-enabled-route';
 import { menuChildRoute } from './menu-routes';
 
 export const campaignMessages = defineRoute(
   'auth.communication.campaign_messages',
-  withBehaviours({}, menuChildRoute('auth.communication')),
+  withBehaviours({}, featureEnabledRoute(), menuChildRoute('auth.communication')),
 );
-export const campaignsIndex = defineRoute('auth.communication.campaigns.index', withBehaviours({}, menuChildRoute('auth.communication')));
+export const campaignsIndex = defineRoute(
+  'auth.communication.campaigns.index',
+  withBehaviours({}, featureEnabledRoute(), menuChildRoute('auth.communication')),
+);
