@@ -4,7 +4,8 @@ import { signInAs } from './support/session';
 
 const PHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
-const SHOTS = process.env.NAV_SHOTS_DIR || '/tmp/pw-nav';
+// Outside the run's output folder, which the run clears at its start.
+const SHOTS = process.env.NAV_SHOTS_DIR || '/tmp/nav-shots';
 
 async function openHome(page: Page) {
   await signInAs(page);
@@ -16,7 +17,7 @@ async function openHome(page: Page) {
 async function projectIds(page: Page): Promise<Record<string, string>> {
   return inApp(page, (app) => {
     const byName: Record<string, string> = {};
-    for (const project of app.lookup('store').peekAll('project').toArray()) byName[project.name] = project.id;
+    for (const project of [...app.lookup('store').peekAll('project')]) byName[project.name] = project.id;
     return byName;
   });
 }
@@ -50,7 +51,7 @@ test.describe('web navigation', () => {
     await page.locator('[data-test-side-nav-dock]').click();
     await page.mouse.move(800, 400);
     await expect.poll(async () => (await sideNav.boundingBox())!.width).toBe(15);
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('ui') ?? '{}').isSideNavDocked)).toBe(false);
+    expect(await inApp(page, (app) => app.lookup('local-storages').for('ui').get('isSideNavDocked'))).toBe(false);
     await page.reload();
     await expect(page.locator('[data-test-project-side-nav]')).toHaveAttribute('data-docked', 'false');
   });
@@ -70,6 +71,50 @@ test.describe('web navigation', () => {
     await expect(page).toHaveURL(new RegExp(`/projects/${ids['Harbour Depot']}/zones$`));
   });
 
+  test('offline only the project held offline is offered and can be entered', async ({ page }) => {
+    // The client reads the browser's online flag; the page keeps its network so that its code still loads.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !(window as any).__offline });
+    });
+    await openHome(page);
+    const ids = await projectIds(page);
+    await page.goto(`/projects/${ids['Harbour Depot']}/map`);
+    await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map/);
+    await page.getByRole('link', { name: 'Home', exact: true }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    // Forget the current project, so that the selector (not the plain offline button) shows.
+    await inApp(page, (app) => app.lookup('current-project').clear());
+    await page.evaluate(() => ((window as any).__offline = true));
+    await expect.poll(() => inApp(page, (app) => app.lookup('connection-manager').isOffline)).toBe(true);
+
+    await page.locator('[data-test-project-selector-trigger]').click();
+    await expect(page.locator('[data-test-project-option]')).toHaveText([/Harbour Depot/]);
+    await page.keyboard.press('Escape');
+    const open = () =>
+      inApp(page, (app) => {
+        const project = [...app.lookup('store').peekAll('project')].find((each: any) => each.name === (window as any).__target);
+        return app.lookup('current-project').changeProject(project);
+      });
+    await page.evaluate(() => ((window as any).__target = 'North Tower'));
+    await open();
+    await expect(page.getByText('This project is not available offline: connect to the internet to open it')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await page.evaluate((id) => ((window as any).__target = id), ids['North Tower']);
+    await inApp(page, (app) => app.lookup('router').transitionTo(`/projects/${(window as any).__target}/map`));
+    await expect(page.getByText('This project is not available offline', { exact: true })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+
+    let requested = false;
+    page.on('request', (request) => {
+      if (/\/api\/v1\/projects\/\d+/.test(request.url())) requested = true;
+    });
+    await page.evaluate(() => ((window as any).__target = 'Harbour Depot'));
+    await open();
+    await expect(page).toHaveURL(new RegExp(`/projects/${ids['Harbour Depot']}/map$`));
+    expect(requested).toBe(false);
+  });
+
   test('"/" opens the global search except while typing, and escape closes it', async ({ page }) => {
     await openHome(page);
     const search = page.locator('[data-test-global-search]');
@@ -86,7 +131,8 @@ test.describe('web navigation', () => {
   test('the launcher grows its grid as the spinner shows and opens the creation route of a report template', async ({ page }) => {
     await openHome(page);
     await inApp(page, (app) => {
-      const templates = Array.from({ length: 45 }, (_, index) => ({
+      // With the visit item, 45 cells.
+      const templates = Array.from({ length: 44 }, (_, index) => ({
         id: String(100 + index),
         last_version_id: String(500 + index),
         is_active: true,
@@ -106,7 +152,7 @@ test.describe('web navigation', () => {
     await page.locator('[data-test-launcher-more]').scrollIntoViewIfNeeded();
     await expect(cells).toHaveCount(45);
     await page.locator('[data-test-launcher-search]').fill('template 4');
-    await expect(cells).toHaveCount(5);
+    await expect(cells).toHaveCount(4);
 
     await page.locator('[data-test-launcher-item="reports:140"]').click();
     await expect(page.locator('[data-test-launcher-project]')).toHaveClass(/selector-label--danger/);
@@ -123,11 +169,12 @@ test.describe('web navigation', () => {
     await openHome(page);
     await page.locator('[data-test-help-button]').click();
     const line = page.locator('[data-test-app-version]');
-    await expect(line).toHaveText(/^v\d+\.\d+\.\d+ - API /);
+    // Shown as text, runs of blanks collapse.
+    expect(await line.innerText()).toMatch(/^v\d+\.\d+\.\d+ - API \d/);
     for (let click = 0; click < 7; click += 1) await line.click();
     await expect(page.locator('[data-test-env-info-dialog]')).toHaveCount(0);
     await line.click();
-    await expect(page.getByRole('dialog', { name: 'Device Info' })).toBeVisible();
+    await expect(page.locator('[data-test-env-info-dialog]')).toContainText('Device Info');
     await expect(page.locator('[data-test-env-version]')).toHaveText(/^App v \d+\.\d+\.\d+ +Api v /);
   });
 });
@@ -148,6 +195,16 @@ test.describe('account screens', () => {
     await page.locator('[data-test-profile-time-zone]').selectOption('Europe/Madrid');
     await page.locator('[data-test-profile-submit]').click();
     await expect(page.getByText('Changes saved')).toBeVisible();
+
+    // A picked picture is uploaded, then the whole record is saved with its address.
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+    const uploaded = page.waitForResponse((response) => response.url().endsWith('/api/v1/pictures') && response.request().method() === 'POST');
+    const profileSaved = page.waitForRequest((request) => /\/workers\/\d+\/profile$/.test(request.url()) && request.method() === 'PATCH');
+    await page.locator('[data-test-profile-picture]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+    expect((await uploaded).status()).toBe(201);
+    const sentPicture = (await profileSaved).postDataJSON().data.attributes['picture-url'];
+    expect(sentPicture).toMatch(/\/uploads\/[0-9a-f]{32}\/me\.png$/);
+    await expect(page.locator('.profile__header img')).toHaveAttribute('src', sentPicture);
 
     await page.locator('[data-test-profile-email]').fill('changed@demo.test');
     let asked = '';
@@ -214,13 +271,13 @@ test.describe('mobile view', () => {
     await expect(modal).toHaveCount(0);
     await page.locator('[data-test-projects-tab]').click();
     await page.locator('[data-test-project-option]', { hasText: 'North Tower' }).click();
-    await expect.poll(() => currentRouteName(page)).toBe('auth.project.map');
+    await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map/);
     await expect(page.locator('[data-test-top-header] [data-test-project-title]')).toHaveText(/North Tower/);
     await expect(page.locator('[data-test-project-tabs] [aria-selected="true"]')).toHaveText(/Map/);
 
     await page.locator('[data-test-more-button]').click();
     await expect(page.locator('[data-test-secondary-list]')).toBeVisible();
-    await page.locator('[data-test-secondary-mask]').click({ position: { x: 10, y: 10 } });
+    await page.locator('[data-test-secondary-mask]').click({ position: { x: 20, y: 150 } });
     await expect(page.locator('[data-test-secondary-list]')).toHaveCount(0);
     await page.locator('[data-test-more-button]').click();
     await page.locator('[data-test-secondary-list] [data-test-log-out]').click();

@@ -80,6 +80,10 @@ describe('start-up endpoints', () => {
     expect(document.permissions.worker.update).toEqual({ cannot: [] });
     expect(document.included.client.data.attributes.identifier).toBe('demo');
     expect(document.i18n.locale).toBe('en');
+    // The client writes lists with indices, brackets encoded.
+    const indexed = await app.inject({ method: 'GET', url: '/api/v1/bootstrap?except%5B0%5D=creation_scores&except%5B1%5D=i18n', headers });
+    expect([indexed.json().creation_scores, indexed.json().i18n, indexed.json().hashes.i18n]).toEqual([undefined, undefined, undefined]);
+    expect(indexed.json().permissions).toBeTruthy();
     const only = await app.inject({ method: 'GET', url: '/api/v1/bootstrap?only[]=creation_scores', headers });
     expect(Object.keys(only.json().hashes)).toEqual(['creation_scores']);
     expect((await app.inject({ method: 'GET', url: '/api/v1/bootstrap', headers: { 'client-id': 'demo' } })).statusCode).toBe(401);

@@ -51,6 +51,10 @@ describe('entering a project', () => {
     expect(answer.body.data.id).toBe(id);
     expect(answer.body.included.filter((each: any) => each.type === 'zones').map((each: any) => each.attributes.name)).toEqual(['Gate']);
     expect(Object.keys(answer.body.data.relationships)).toEqual(expect.arrayContaining(['zones', 'safety-elements', 'worker-positions', 'workers']));
+    // The workers assigned to the project (kept on the workers' side) come back as the project's own.
+    const workerIds = answer.body.data.relationships.workers.data.map((ref: any) => ref.id).sort();
+    expect(workerIds.length).toBeGreaterThan(0);
+    expect(answer.body.included.filter((each: any) => each.type === 'workers').map((each: any) => each.id).sort()).toEqual(workerIds);
   });
 
   it('refuses an include that names no relationship', async () => {

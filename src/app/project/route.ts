@@ -31,7 +31,8 @@ export default defineRoute<Project>('auth.project', {
   controller,
   async beforeModel(transition) {
     if (transition.isAborted) return;
-    const id = String(this.paramsFor('auth.project').project_id);
+    // The level is still resolving: its parameter comes from the target address.
+    const id = String(transition.to.params.project_id);
     const subject = service('store').peekRecord('project', id) ?? { id };
     if (!allows('show project', subject)) {
       this.replaceWith('auth.home');

@@ -1,129 +1,303 @@
 /**
- * Nested document records ("ref:document", "ref:meta", "ref:extras"): the
- * answers of a report or inspection, kept as one raw JSON object beside the
- * owner and read key by key. Typed keys ("F::timestamp[date]") are read with
- * the transform their suffix names; "…_id" and "…_ids" keys read as records
- * of the store. The document counts as saved together with its owner.
+ * Nested document records: the answers of a report or inspection kept as raw
+ * JSON beside the owner and read key by key (`get`, or as properties). Typed
+ * nested records ("ref:document", "ref:meta", "ref:extras") are records of the
+ * store; plain objects inside them are untyped nested records without id.
+ * Changes stay local until the owner is saved; the owner's save and rollback
+ * carry the whole tree.
  */
-import { attr, dasherize, Model, singularize, stateOf, type FieldDeclarations } from '@/platform/store';
+import { shallowRef } from 'vue';
+import { attr, Model, stateOf, type FieldDeclarations, type SaveOptions, type Store } from '@/platform/store';
+import {
+  computeAttribute,
+  DOCUMENT_TYPE,
+  getKeyPath,
+  getParentModel,
+  holderIdOf,
+  isNestedType,
+  linkNested,
+  ownerRefOf,
+  parentOf,
+  templateSchemaOf,
+  topOf,
+  type NestedContext,
+  type NestedNode,
+  type Raw,
+} from './document-schema';
 
-export const DOCUMENT_TYPE = 'ref:document';
-export const NESTED_TYPES = ['ref:document', 'ref:meta', 'ref:extras'];
-export const KEY_SEPARATOR = '::';
-
-const TYPED_KEY = /\[(string|array|boolean|number|date)\]$/;
-const REFERENCE_KEY = /([A-Za-z]+)_(ids?)$/;
-
-export function isNestedType(type: string): boolean {
-  return type.startsWith('ref:');
+/** A member of a record's answers that cannot be one of its own members. */
+function isAnswerKey(target: object, key: string): boolean {
+  return !(key in target) && !key.startsWith('__v_') && key !== 'then';
 }
 
-/** The transform of a typed key (none for "[array]" and untyped keys), with its options. */
-export function dynamicTypeFor(key: string): { type: string; options: Record<string, unknown> } | false {
-  const match = TYPED_KEY.exec(key);
-  if (!match || match[1] === 'array') return false;
-  return { type: match[1]!, options: match[1] === 'boolean' ? { allowNull: true } : {} };
+interface CacheEntry {
+  source: unknown;
+  schema: unknown;
+  value: unknown;
 }
 
-type Raw = Record<string, unknown>;
+/**
+ * Computed values that hold nested records, per nested record and key, kept
+ * while the raw value and the template schema stay the same (so that a nested
+ * record keeps its identity and its unsaved changes). Other values are
+ * computed at every read.
+ */
+const computed = new WeakMap<NestedNode, Map<string, CacheEntry>>();
 
-function isPlainObject(value: unknown): value is Raw {
-  return !!value && typeof value === 'object' && !Array.isArray(value) && !(value instanceof Date) && !(value instanceof Model);
+function cacheOf(node: NestedNode): Map<string, CacheEntry> {
+  let cache = computed.get(node);
+  if (!cache) {
+    cache = new Map();
+    computed.set(node, cache);
+  }
+  return cache;
 }
 
-export class NestedRecord extends Model {
-  static override fields: FieldDeclarations = { raw: attr(null, { defaultValue: () => ({}) }) };
-  declare raw: Raw;
-
-  /** The record that owns the document: the id's type name (singular) and id, looked up without a request. */
-  get __owner(): Model | null {
-    const id = this.id ?? '';
-    const separator = id.indexOf(':');
-    if (separator < 0) return null;
-    const type = singularize(dasherize(id.slice(0, separator)));
-    const ownerId = id.slice(separator + 1);
-    return this.store.hasModelFor(type) ? this.store.peekRecord(type, ownerId) : null;
-  }
-
-  /** The value under a key, computed from the raw JSON. */
-  get(key: string): unknown {
-    return this.compute(key, this.raw[key]);
-  }
-
-  /** Changes one answer; the owner's next save carries it. */
-  set(key: string, value: unknown): void {
-    this.raw = { ...this.raw, [key]: value };
-  }
-
-  private compute(key: string, value: unknown): unknown {
-    const typed = dynamicTypeFor(key);
-    let converted = value;
-    if (typed && value !== undefined) converted = this.store.transformFor(typed.type).deserialize(value, typed.options);
-    const reference = REFERENCE_KEY.exec(key.split(KEY_SEPARATOR).at(-1) ?? '');
-    if (reference) {
-      const type = singularize(dasherize(reference[1]!));
-      if (!this.store.hasModelFor(type)) return converted;
-      const find = (id: unknown) => (id === null || id === undefined ? null : this.store.peekRecord(type, id as string));
-      if (reference[2] === 'ids') return Array.isArray(converted) ? converted.map(find) : [];
-      return find(converted);
-    }
-    if (typeof converted === 'string' && isNestedType(converted)) return this.store.peekRecord(DOCUMENT_TYPE, converted);
-    return converted;
-  }
-
-  /** Unsaved answers are dropped. */
-  rollbackNested(): void {
-    const state = stateOf(this);
-    state.discardLocal();
-  }
-
-  /** Commits the answers as saved with the owner. */
-  commitNested(): void {
-    const state = stateOf(this);
-    state.beginSave();
-    state.commitInFlight();
-    state.flags.isSaving = false;
-    state.flags.isNew = false;
-  }
+export function isNestedNode(value: unknown): value is NestedRecord | NestedObject {
+  return value instanceof NestedRecord || value instanceof NestedObject;
 }
 
-/** Turns one level of "::"-joined keys into nested objects, each segment losing its type suffix. */
-export function unflattenKeys(flat: Raw): Raw {
-  const nested: Raw = {};
-  for (const [key, value] of Object.entries(flat)) {
-    const parts = key.split(KEY_SEPARATOR).map((part) => part.replace(TYPED_KEY, ''));
-    let target = nested;
-    for (const part of parts.slice(0, -1)) target = (isPlainObject(target[part]) ? target[part] : (target[part] = {})) as Raw;
-    target[parts.at(-1)!] = value;
-  }
-  return nested;
+function contextFor(node: NestedNode): NestedContext {
+  const store = node.store;
+  return {
+    node,
+    isRecord: (value) => value instanceof Model || value instanceof NestedObject,
+    reference(type, id) {
+      if (!store.hasModelFor(type) || (typeof id !== 'string' && typeof id !== 'number')) return id;
+      // A record not loaded stays its id, so that writing the document loses nothing.
+      return store.peekRecord(type, id) ?? id;
+    },
+    nested(type, id, attributes, key) {
+      const child = type && isNestedType(type) && store.hasModelFor(type) ? typedChild(node, type, id, attributes) : new NestedObject(store, type ? { $type: type, ...attributes } : attributes);
+      linkNested(child, node, key);
+      return child;
+    },
+    list(members, key) {
+      for (const member of members) if (isNestedNode(member)) linkNested(member, node, key);
+      return members;
+    },
+  };
 }
 
-/** The written form of a raw value: records become ids, dates ISO texts, nulls are left out. */
-function written(value: unknown): unknown {
-  if (value instanceof Model) return value.id;
-  if (value instanceof Date) return value.toISOString();
-  if (Array.isArray(value)) return value.map(written);
-  if (isPlainObject(value)) return writeObject(value);
+/**
+ * The store id of a typed nested record. Documents read from the server give
+ * their meta the id "ref:document:" and the owner's id, which a report and an
+ * inspection with the same id would share; such an id is kept apart per
+ * document ("ref:document:reports:12").
+ */
+function nestedIdFor(holder: NestedNode, id: string | null): string | null {
+  const holderId = holderIdOf(holder);
+  if (id === null) return holderId;
+  const documentId = topOf(holder).id;
+  const owner = ownerRefOf(documentId);
+  if (owner && documentId && id === `${DOCUMENT_TYPE}:${owner.id}`) return `${DOCUMENT_TYPE}:${documentId}`;
+  return id;
+}
+
+function typedChild(holder: NestedNode, type: string, id: string | null, attributes: Raw): NestedRecord {
+  const store = holder.store;
+  const childId = nestedIdFor(holder, id);
+  const pushed = store.push({ data: { type, id: childId, attributes: { raw: attributes }, relationships: {} } });
+  return pushed as NestedRecord;
+}
+
+function holdsNested(value: unknown): boolean {
+  return isNestedNode(value) || (Array.isArray(value) && value.some(isNestedNode));
+}
+
+function computeFor(node: NestedNode, key: string): unknown {
+  const source = node.raw?.[key];
+  const schema = templateSchemaOf(getParentModel(node));
+  const cache = cacheOf(node);
+  const entry = cache.get(key);
+  if (entry && entry.source === source && entry.schema === schema) return entry.value;
+  const value = computeAttribute(key, source, contextFor(node));
+  if (holdsNested(value)) cache.set(key, { source, schema, value });
+  else cache.delete(key);
   return value;
 }
 
-function writeObject(raw: Raw): Raw {
-  const out: Raw = {};
-  for (const [key, value] of Object.entries(raw)) {
-    if (key === '$type' || key === 'id' || value === null || value === undefined) continue;
-    out[key] = written(value);
+/** The nested records that sit under a record (also inside its lists); references to other documents are not among them. */
+export function nestedChildren(node: NestedNode): Array<NestedRecord | NestedObject> {
+  const children: Array<NestedRecord | NestedObject> = [];
+  for (const key of Object.keys(node.raw ?? {})) {
+    const value = computeFor(node, key);
+    for (const member of Array.isArray(value) ? value : [value]) {
+      if (isNestedNode(member) && member !== node && parentOf(member)?.parent === node) children.push(member);
+    }
   }
-  return out;
+  return children;
 }
 
-/** The document as the plain JSON of its owner's `document` attribute. */
-export function writeDocument(document: NestedRecord): Raw {
-  const { meta, ...answers } = document.raw ?? {};
-  const out = writeObject(answers);
-  if (isPlainObject(meta)) {
-    const flatMeta = writeObject(meta);
-    if (Object.keys(flatMeta).length) out.meta = unflattenKeys(flatMeta);
+function walk(node: NestedNode, visit: (node: NestedRecord | NestedObject) => void, seen = new Set<NestedNode>()): void {
+  if (seen.has(node)) return;
+  seen.add(node);
+  for (const child of nestedChildren(node)) walk(child, visit, seen);
+  if (isNestedNode(node)) visit(node);
+}
+
+/** Shared behaviour of typed and untyped nested records. */
+interface NestedBehaviour extends NestedNode {
+  readonly hasLocalChanges: boolean;
+  discardChanges(): void;
+  commitChanges(): void;
+}
+
+export class NestedRecord extends Model implements NestedBehaviour {
+  static override fields: FieldDeclarations = { raw: attr(null, { defaultValue: () => ({}) }) };
+  declare raw: Raw;
+
+  /** The record that owns the document, found from the id of the top record without a request. */
+  get __owner(): Model | null {
+    return getParentModel(this);
   }
-  return out;
+
+  /** The owner's type name (the nested type when no owner is loaded). */
+  override get modelName(): string {
+    return this.__owner?.modelName ?? stateOf(this).type;
+  }
+
+  /** The nested type of the record ("ref:meta"). */
+  get nestedType(): string {
+    return stateOf(this).type;
+  }
+
+  /** The keys of the record's data. */
+  get attributeKeys(): string[] {
+    return Object.keys(this.raw ?? {}).filter((key) => key !== '$type' && key !== 'id');
+  }
+
+  /** The value under a key, computed from the raw data. */
+  get(key: string): unknown {
+    return computeFor(this, key);
+  }
+
+  /** Changes one value (raw JSON or computed values); the owner's next save carries it. */
+  set(key: string, value: unknown): void {
+    this.raw = { ...(this.raw ?? {}), [key]: value };
+  }
+
+  /** The dotted path of a key from the document down. */
+  getKeyPath(key: string): string {
+    return getKeyPath(key, this);
+  }
+
+  unknownProperty(key: string): unknown {
+    return isAnswerKey(this, key) && Object.prototype.hasOwnProperty.call(this.raw ?? {}, key) ? this.get(key) : undefined;
+  }
+
+  setUnknownProperty(key: string, value: unknown): boolean {
+    if (!isAnswerKey(this, key) || !Object.prototype.hasOwnProperty.call(this.raw ?? {}, key)) return false;
+    this.set(key, value);
+    return true;
+  }
+
+  get hasLocalChanges(): boolean {
+    return stateOf(this).hasChanges;
+  }
+
+  discardChanges(): void {
+    stateOf(this).discardLocal();
+  }
+
+  commitChanges(): void {
+    this.store.commitRecord(this, { type: stateOf(this).type, id: this.id, attributes: {}, relationships: {} });
+  }
+
+  /** Whether the record or any nested record under it has unsaved changes. */
+  get hasDirtyNested(): boolean {
+    let dirty = false;
+    walk(this, (node) => (dirty ||= node.hasLocalChanges));
+    return dirty;
+  }
+
+  /** Drops the unsaved changes of the record and of every nested record under it (nothing leaves the store). */
+  rollbackNested(): void {
+    walk(this, (node) => node.discardChanges());
+  }
+
+  /** Commits the record and every nested record under it as saved. */
+  commitNested(): void {
+    walk(this, (node) => node.commitChanges());
+  }
+
+  /** Saved only with the owner (`resolvesWithParent`); the nested records under it count as saved with it. */
+  override async save(options: SaveOptions = {}): Promise<this> {
+    const children: Array<NestedRecord | NestedObject> = [];
+    walk(this, (node) => node !== this && children.push(node));
+    const result = await super.save(options);
+    if (options.adapterOptions?.resolvesWithParent === true) for (const child of children) child.commitChanges();
+    return result;
+  }
+
+  /** Writes each key with its value to the console. */
+  logAttributes(): void {
+    for (const key of this.attributeKeys) console.log(key, this.get(key));
+  }
+}
+
+/** A nested record without type and id: a plain object of the raw data (an item of a repeated section). */
+export class NestedObject implements NestedBehaviour {
+  private readonly committedRaw = shallowRef<Raw>({});
+  private readonly localRaw = shallowRef<Raw | null>(null);
+  readonly id = null;
+
+  constructor(
+    readonly store: Store,
+    raw: Raw,
+  ) {
+    this.committedRaw.value = raw;
+    // Answers are readable as properties too.
+    return new Proxy(this, {
+      get: (target, prop, receiver) => (typeof prop === 'string' && isAnswerKey(target, prop) && Object.prototype.hasOwnProperty.call(target.raw, prop) ? target.get(prop) : Reflect.get(target, prop, receiver)),
+      set: (target, prop, value, receiver) => {
+        if (typeof prop === 'string' && isAnswerKey(target, prop)) {
+          target.set(prop, value);
+          return true;
+        }
+        return Reflect.set(target, prop, value, receiver);
+      },
+    });
+  }
+
+  get raw(): Raw {
+    return this.localRaw.value ?? this.committedRaw.value;
+  }
+
+  get __owner(): Model | null {
+    return getParentModel(this);
+  }
+
+  get modelName(): string | null {
+    return this.__owner?.modelName ?? null;
+  }
+
+  get attributeKeys(): string[] {
+    return Object.keys(this.raw).filter((key) => key !== '$type' && key !== 'id');
+  }
+
+  get(key: string): unknown {
+    return computeFor(this, key);
+  }
+
+  set(key: string, value: unknown): void {
+    this.localRaw.value = { ...this.raw, [key]: value };
+  }
+
+  getKeyPath(key: string): string {
+    return getKeyPath(key, this);
+  }
+
+  get hasLocalChanges(): boolean {
+    return this.localRaw.value !== null;
+  }
+
+  discardChanges(): void {
+    this.localRaw.value = null;
+  }
+
+  commitChanges(): void {
+    this.committedRaw.value = this.raw;
+    this.localRaw.value = null;
+  }
 }

@@ -1,87 +1,83 @@
 /**
  * Records with an answers document (reports, inspections): the document is
- * saved and rolled back with its owner, and before a save that goes to the
- * server the files queued for document fields are uploaded into it.
+ * saved and rolled back with its owner, its unsaved changes count as the
+ * owner's, before a save that goes to the server the files queued for
+ * document fields are uploaded into it, and the points of its geo-point
+ * answers are offered for maps.
  */
 import { service } from '@/platform/services';
+import { belongsTo, stateOf, type FieldDeclarations, type Model } from '@/platform/store';
 import { keepLatestTask, type Task } from '@/platform/tasks';
+import { IS_TYPED_ATTR_FILE_ARRAY } from '@/ui/utils/regex';
 import { perRecord, type RecordClass } from '../concerns/mixin';
-import { getPath, setPath } from '../file-queue/file-uploader-manager';
+import { getPath } from '../file-queue/file-uploader-manager';
 import type { NorvaleModel, NorvaleSaveOptions } from '../norvale-model';
-import { belongsTo, dasherize, singularize, type FieldDeclarations } from '@/platform/store';
-import { DOCUMENT_TYPE, KEY_SEPARATOR, NESTED_TYPES, NestedRecord } from './document-record';
+import { geopointsPropertiesKeys, reduceGeopoints } from '../utils/geopoints';
+import { NestedRecord } from './document-record';
+import { DOCUMENT_TYPE, KEY_SEPARATOR, NESTED_TYPES, ownerRefOf, parentOf, templateSchemaOf, topOf, type TemplateSchema } from './document-schema';
 
-/** "extras::F::pictures[array]": pictures in the extras of an answer. */
-const EXTRAS_FILE_ARRAY = /(::)+[\w]+?\[array\]$/;
+type DynamicRecordApi = NorvaleModel & { document: NestedRecord | null };
 
-/** An object that a dotted path can be read and written on: the document's answers by key. */
-function documentTarget(record: NorvaleModel & { document: NestedRecord | null }, path: string): { owner: object; path: string } {
-  const document = record.document!;
-  const [first, ...rest] = path.split('.');
-  if (first === 'meta') {
-    const metaKey = rest.join('.');
-    const meta = { ...((document.raw.meta as Record<string, unknown>) ?? {}) };
-    return {
-      owner: {
-        get value() {
-          return meta[metaKey];
-        },
-        set value(next: unknown) {
-          meta[metaKey] = next;
-          document.set('meta', { ...meta });
-        },
-      },
-      path: 'value',
-    };
+const EXTRAS_PREFIX = `extras${KEY_SEPARATOR}`;
+
+/** One upload into the document per file that its queue still has to send. */
+function queuedUploads(record: DynamicRecordApi, schema: TemplateSchema | null): Promise<void>[] {
+  const uploader = service('file-uploader-manager');
+  const prefix = `${record.storageKey}${KEY_SEPARATOR}`;
+  const uploads: Promise<void>[] = [];
+  for (const queue of service('file-queue').findAll(prefix)) {
+    const rest = queue.name.slice(prefix.length);
+    for (const file of queue.unsettledFiles) {
+      if (rest.includes(EXTRAS_PREFIX) && IS_TYPED_ATTR_FILE_ARRAY.test(rest)) {
+        uploads.push(uploader.uploadAndSetHasMany(file, record, `document.meta.${rest.slice(rest.indexOf(EXTRAS_PREFIX))}`));
+        continue;
+      }
+      const dotted = rest.split(KEY_SEPARATOR).join('.');
+      // Without a template schema the queue's own path names the answer.
+      const documentPath = schema?.getAllPropertiesProp?.(dotted)?.documentPath || dotted;
+      const path = `document.${documentPath}`;
+      if (Array.isArray(getPath(record, path))) uploads.push(uploader.uploadAndSetHasMany(file, record, path));
+      else uploads.push(uploader.uploadAndSetBelongsTo(file, record, path));
+    }
   }
-  const key = [first, ...rest].join('.');
-  return {
-    owner: {
-      get value() {
-        return document.raw[key];
-      },
-      set value(next: unknown) {
-        document.set(key, next);
-      },
-    },
-    path: 'value',
-  };
+  return uploads;
 }
 
-const syncDynamicQueuesTasks = perRecord((record: NorvaleModel & { document: NestedRecord | null }) =>
-  keepLatestTask(function* () {
+const syncDynamicQueuesTasks = perRecord((record: DynamicRecordApi) =>
+  keepLatestTask(async () => {
     if (!record.document) return;
-    const uploader = service('file-uploader-manager');
-    const prefix = `${record.storageKey}${KEY_SEPARATOR}`;
-    const uploads: Promise<void>[] = [];
-    for (const queue of service('file-queue').findAll(prefix)) {
-      const rest = queue.name.slice(prefix.length);
-      for (const file of queue.unsettledFiles) {
-        if (rest.includes(`extras${KEY_SEPARATOR}`) && EXTRAS_FILE_ARRAY.test(rest)) {
-          const target = documentTarget(record, `meta.${rest.slice(rest.indexOf(`extras${KEY_SEPARATOR}`))}`);
-          uploads.push(uploader.uploadAndSetHasMany(file, target.owner, target.path));
-        } else {
-          const target = documentTarget(record, rest.split(KEY_SEPARATOR).join('.'));
-          if (Array.isArray(getPath(target.owner, target.path))) uploads.push(uploader.uploadAndSetHasMany(file, target.owner, target.path));
-          else uploads.push(uploader.uploadAndSetBelongsTo(file, target.owner, target.path));
-        }
-      }
-    }
-    yield Promise.all(uploads);
+    const schema = templateSchemaOf(record);
+    // Every upload runs to its end; the first failure then fails the task.
+    const results = await Promise.allSettled(queuedUploads(record, schema));
+    const failure = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failure) throw failure.reason;
   }),
 );
 
 /**
- * Whether a nested record belongs to a record, by its id: "report:7" and
- * "reports:7" for a document, "ref:document:7" for its meta and extras.
- * (A deleted owner is no longer in the store to be looked up.)
+ * Whether a nested record belongs to a record: its top record is the
+ * record's document ("report:7", "reports:7"). A record never linked to a
+ * document is judged by its own id ("ref:document:7", "ref:document:reports:7").
  */
-function ownedBy(nested: NestedRecord, owner: NorvaleModel): boolean {
+function ownedBy(nested: NestedRecord, owner: Model): boolean {
+  const matches = (documentId: string | null) => {
+    const ref = ownerRefOf(documentId);
+    return !!ref && ref.id === owner.id && ref.type === stateOf(owner).type;
+  };
+  if (parentOf(nested)) return matches(topOf(nested).id);
   const id = nested.id ?? '';
-  const separator = id.lastIndexOf(':');
-  if (separator < 0 || id.slice(separator + 1) !== owner.id) return false;
-  const head = id.slice(0, separator);
-  return head === DOCUMENT_TYPE ? nested.modelName !== DOCUMENT_TYPE : singularize(dasherize(head)) === owner.modelName;
+  if (!id.startsWith(`${DOCUMENT_TYPE}:`)) return matches(id);
+  const rest = id.slice(DOCUMENT_TYPE.length + 1);
+  return rest === owner.id || matches(rest);
+}
+
+/** Takes every nested record of the owner out of the store. */
+function unloadDocumentsOf(owner: Model): void {
+  const owned: NestedRecord[] = [];
+  for (const type of NESTED_TYPES) {
+    for (const record of owner.store.peekAll<NestedRecord>(type)) if (ownedBy(record, owner)) owned.push(record);
+  }
+  for (const record of owned) record.unloadRecord();
 }
 
 export function Dynamic<B extends RecordClass>(Base: B) {
@@ -94,28 +90,54 @@ export function Dynamic<B extends RecordClass>(Base: B) {
       return syncDynamicQueuesTasks(this as never) as Task<[], void>;
     }
 
+    /** Unsaved changes of the document are the record's too. */
+    override get hasDirtyAttributes(): boolean {
+      return super.hasDirtyAttributes || !!this.document?.hasDirtyNested;
+    }
+
+    override get dirtyType(): 'created' | 'updated' | 'deleted' | '' {
+      const own = super.dirtyType;
+      return own || (this.document?.hasDirtyNested ? 'updated' : '');
+    }
+
+    /** The [longitude, latitude] pairs of the geo-point answers, in template order. */
+    get geopoints(): unknown[][] {
+      const properties = templateSchemaOf(this)?.allOrderedProperties;
+      if (!this.document || !properties) return [];
+      return reduceGeopoints([], [this.document], properties).filter((point) => point.every((value) => value !== null && value !== undefined));
+    }
+
+    /** The document paths of the geo-point properties of the template. */
+    get geopointsPropertiesKeys(): string[] {
+      return geopointsPropertiesKeys([], templateSchemaOf(this)?.allOrderedProperties);
+    }
+
     override async beforeSave(options: NorvaleSaveOptions): Promise<void> {
       await super.beforeSave(options);
       if (options.adapterOptions?.toStorage !== true) await this.syncDynamicQueues.perform();
     }
 
+    /** After the record's save, the document counts as saved with it (not awaited). */
     override async save(options: NorvaleSaveOptions = {}): Promise<this> {
       const result = await super.save(options);
-      this.document?.commitNested();
+      const document = this.document;
+      if (document && !document.isDestroyed && !this.isDestroyed) {
+        document.save({ adapterOptions: { resolvesWithParent: true } }).catch((error: unknown) => console.error(error));
+      }
       return result;
     }
 
     override rollbackAttributes(): void {
       this.document?.rollbackNested();
       super.rollbackAttributes();
+      // A new record given up leaves the store; its document goes with it.
+      if (this.isDestroyed) unloadDocumentsOf(this);
     }
 
     override async afterDestroy(options: NorvaleSaveOptions): Promise<void> {
       await super.afterDestroy(options);
       try {
-        for (const type of NESTED_TYPES) {
-          for (const nested of [...this.store.peekAll<NestedRecord>(type)]) if (ownedBy(nested, this)) nested.unloadRecord();
-        }
+        unloadDocumentsOf(this);
       } catch {
         // unloading documents never fails the destroy
       }
@@ -124,10 +146,9 @@ export function Dynamic<B extends RecordClass>(Base: B) {
   return DynamicRecord;
 }
 
-/** A new answers document for a record made on the device. */
+/** A new answers document for a record made on the device (its id: the type name, a colon and the record's id). */
 export function createDocumentFor(record: NorvaleModel, answers: Record<string, unknown> = {}): NestedRecord {
-  const document = record.store.createRecord<NestedRecord>(DOCUMENT_TYPE, { id: `${record.modelName}:${record.id}`, raw: { ...answers } });
+  const document = record.store.createRecord<NestedRecord>(DOCUMENT_TYPE, { id: `${stateOf(record).type}:${record.id}`, raw: { ...answers } });
   record.belongsTo('document').push(document);
   return document;
 }
-

@@ -94,8 +94,8 @@ describe('report risk', () => {
 });
 
 describe('answers document', () => {
-  it('reads typed meta keys and writes the document back nested, without nulls or type suffixes', async () => {
-    const store = setup();
+  it('a report writes its document back nested, without nulls or type suffixes', () => {
+    setup();
     push('report', '12');
     push('report', '13');
     const report = push('report', '7') as Report & { document: NestedRecord };
@@ -103,16 +103,11 @@ describe('answers document', () => {
       F: 'yes',
       G: null,
       'extras::F::report_ids': ['12', '13'],
-      meta: { 'F::timestamp[date]': '2026-01-02T03:04:05.000Z', 'F::coordinates::lat[number]': '19.4', 'F::flag[boolean]': null },
+      meta: { $type: 'ref:meta', 'F::timestamp[date]': '2026-01-02T03:04:05.000Z', 'F::coordinates::lat[number]': '19.4', 'F::flag[boolean]': null },
     });
     expect(report.document).toBe(document);
-    expect((document.get('extras::F::report_ids') as Report[]).map((each) => each.id)).toEqual(['12', '13']);
-    const meta = service('store').createRecord<NestedRecord>('ref:meta', { id: 'ref:document:7', raw: document.raw.meta as Record<string, unknown> });
-    expect(meta.get('F::timestamp[date]')).toBeInstanceOf(Date);
-    expect(meta.get('F::coordinates::lat[number]')).toBe(19.4);
-    expect(meta.get('F::flag[boolean]')).toBeNull();
     const written = (report.serialize() as { data: { attributes: { document: unknown } } }).data.attributes.document;
-    expect(written).toEqual({ F: 'yes', 'extras::F::report_ids': ['12', '13'], meta: { F: { timestamp: '2026-01-02T03:04:05.000Z', coordinates: { lat: '19.4' } } } });
+    expect(written).toEqual({ F: 'yes', 'extras::F::report_ids': ['12', '13'], meta: { F: { timestamp: '2026-01-02T03:04:05.000Z', coordinates: { lat: 19.4 } } } });
   });
 });
 

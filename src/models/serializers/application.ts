@@ -41,7 +41,7 @@ export class ApplicationSerializer extends JsonApiSerializer {
 
   /** The answers document of a record, as the value of its `document` attribute. */
   serializeDocument(record: Model, document: Model): unknown {
-    const serializer = record.store.serializerFor(document.modelName) as unknown as Partial<NestedRecordSerializer> & JsonApiSerializer;
+    const serializer = record.store.serializerFor(stateOf(document).type) as unknown as Partial<NestedRecordSerializer> & JsonApiSerializer;
     if (typeof serializer.serializeNested === 'function') return serializer.serializeNested(document);
     return (serializer.serialize(document, { includeId: false }) as { data: JsonApiResource }).data.attributes;
   }

@@ -47,6 +47,9 @@ const handler: ProxyHandler<Model> = {
       if (!(prop in target)) {
         const derived = state.store.extensions.derivedFor(state.type, prop);
         if (derived) return derived(receiver as Model);
+        // Schemaless types (nested documents) read their keys on demand.
+        const unknown = (target as { unknownProperty?: (key: string) => unknown }).unknownProperty;
+        if (typeof unknown === 'function') return unknown.call(receiver, prop);
       }
     }
     return Reflect.get(target, prop, receiver);
@@ -60,6 +63,8 @@ const handler: ProxyHandler<Model> = {
         else state.store.setRelationship(state, field, value);
         return true;
       }
+      const setUnknown = (target as { setUnknownProperty?: (key: string, value: unknown) => boolean }).setUnknownProperty;
+      if (!(prop in target) && typeof setUnknown === 'function' && setUnknown.call(receiver, prop, value)) return true;
     }
     return Reflect.set(target, prop, value, receiver);
   },
@@ -88,7 +93,7 @@ export class Model {
     stateOf(this).store.changeId(this, id === null || id === undefined ? null : String(id));
   }
 
-  /** The name of the record's type ("report", "safety-element"). */
+  /** The name of the record's type ("report", "safety-element"); the store itself goes by the type of the record's identity. */
   get modelName(): string {
     return stateOf(this).type;
   }
@@ -241,7 +246,7 @@ export class Model {
 
   /** The record as a document of its type's serializer. */
   serialize(options: Record<string, unknown> = {}): unknown {
-    return stateOf(this).store.serializerFor(this.modelName).serialize(this, options);
+    return stateOf(this).store.serializerFor(stateOf(this).type).serialize(this, options);
   }
 
   /** A plain summary (type, id, attributes) for logs and developer tools. */

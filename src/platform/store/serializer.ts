@@ -189,7 +189,7 @@ export class JsonApiSerializer implements Serializer {
   }
 
   serialize(record: Model, options: SerializeOptions = {}): { data: JsonApiResource } {
-    const data: JsonApiResource = { type: this.payloadKeyFromModelName(record.modelName) };
+    const data: JsonApiResource = { type: this.payloadKeyFromModelName(stateOf(record).type) };
     if (options.includeId !== false && record.id !== null) data.id = record.id;
     const attributes: Record<string, unknown> = {};
     record.eachAttribute((_name, field) => this.serializeAttribute(record, attributes, field));
@@ -221,7 +221,7 @@ export class JsonApiSerializer implements Serializer {
   shouldSerializeHasMany(record: Model, field: RelationshipField): boolean {
     const setting = this.settingsFor(field.name).serialize;
     if (setting !== undefined) return setting;
-    const inverse = stateOf(record).store.inverseFor(record.modelName, field);
+    const inverse = stateOf(record).store.inverseFor(stateOf(record).type, field);
     return !inverse || inverse.kind === 'hasMany';
   }
 

@@ -257,7 +257,7 @@ export class Store {
     this.modelFor(type);
     let list = this.liveArrays.get(type);
     if (!list) {
-      list = createRecordArray([...this.records.values()].filter((record) => record.modelName === type), { isLive: true });
+      list = createRecordArray([...this.records.values()].filter((record) => stateOf(record).type === type), { isLive: true });
       this.liveArrays.set(type, list);
     }
     return list as RecordArray<T>;
@@ -333,7 +333,7 @@ export class Store {
 
   reloadRecord(record: Model, options: ReloadOptions = {}): Promise<Model> {
     if (record.isNew || record.id === null) return Promise.reject(new Error('A record that was never saved cannot be reloaded.'));
-    return this.fetchRecord(record.modelName, record.id, { ...options, reload: true });
+    return this.fetchRecord(stateOf(record).type, record.id, { ...options, reload: true });
   }
 
   // ---- relationships ----
@@ -554,6 +554,6 @@ export class Store {
   }
 
   unloadAll(type?: string): void {
-    for (const record of [...this.records.values()]) if (!type || record.modelName === type) this.unloadRecord(record);
+    for (const record of [...this.records.values()]) if (!type || stateOf(record).type === type) this.unloadRecord(record);
   }
 }

@@ -4,7 +4,9 @@ import { createMemoryHistory } from 'vue-router';
 import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/app/rison-qs';
 import { fakeConnection } from '@/models/testing/fake-backend';
 import { defineRoute, route, RouterService, withBehaviours } from '@/platform/routing';
-import { getCurrentOwner } from '@/platform/services';
+import { getCurrentOwner, service } from '@/platform/services';
+import { FeatureDisabledError } from '@/app/errors';
+import { featureEnabledRoute } from './feature-enabled-route';
 import { onlineRoute } from './online-route';
 
 function makeRouter() {
@@ -14,10 +16,12 @@ function makeRouter() {
     parseQuery,
     stringifyQuery,
     deserializeValue: deserializeQueryValue,
+    rootError: { render: () => null },
     tree: route('application', '/', screen('application'), [
       route('auth', '', screen('auth'), [
         route('home', 'home', screen('auth.home')),
         route('reports', 'reports', screen('auth.reports', withBehaviours({}, onlineRoute()))),
+        route('kibana_objects', 'analytics', screen('auth.kibana_objects', withBehaviours({}, featureEnabledRoute()))),
       ]),
     ]),
   });
@@ -37,5 +41,20 @@ describe('screens that need the network', () => {
     await router.settled();
     expect([router.currentRouteName, router.currentURL]).toEqual([routeName, url]);
     if (online) expect(toRaw((router.controllerFor('auth.reports').instance as Record<string, unknown>).attemptedTransition)).toBe(transition);
+  });
+});
+
+describe('screens of a tenant feature', () => {
+  it.each([
+    ['open while one of their features is on', { kibana_object_custom: true }, null],
+    ['fail with the disabled-feature error while none is', { report: true }, FeatureDisabledError],
+  ])('%s', async (_name, flags, error) => {
+    fakeConnection(true);
+    const router = makeRouter();
+    service('features').setup(flags);
+    await router.transitionTo('auth.kibana_objects').promise.catch(() => undefined);
+    await router.settled();
+    if (error) expect(router.errorSubstate?.error).toBeInstanceOf(error);
+    else expect(router.currentRouteName).toBe('auth.kibana_objects');
   });
 });
