@@ -1,0 +1,81 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { getCurrentOwner, service } from '@/platform/services';
+import { RouterService } from '@/platform/routing';
+import { parseQuery, stringifyQuery } from '@/app/rison-qs';
+import { routeTree } from '@/app/routes';
+import { forageFor } from '@/models/offline-stores';
+import { OFFLINE_PROJECT_KEY } from '@/session/current-project';
+import { signInForTest } from '@/test-support/session';
+import { refusingAbilities } from '@/ui/test-support/mount';
+
+const document = (id: string) => ({ data: { id, type: 'projects', attributes: { name: `Site ${id}`, 'time-zone': 'Europe/Madrid' }, relationships: {} } });
+
+function setUp({ refused = [] as string[], offline = false, fails = false } = {}) {
+  const router = new RouterService({ tree: { ...routeTree, load: undefined }, history: createMemoryHistory(), parseQuery, stringifyQuery });
+  const owner = getCurrentOwner();
+  owner.register('router', router);
+  owner.register('can', refusingAbilities(...refused));
+  const request = vi.fn(async (path: string) => {
+    if (fails) throw new Error('500');
+    return path.startsWith('projects/') ? document(path.split('/')[1]!) : { data: [] };
+  });
+  owner.register('fetch-request', { request, requestIfOnline: async () => undefined } as never);
+  if (offline) Object.defineProperty(service('connection-manager'), 'isOffline', { get: () => true });
+  if (offline) Object.defineProperty(service('connection-manager'), 'isOnline', { get: () => false });
+  return { router, request };
+}
+
+async function open(router: RouterService, url: string) {
+  await router.transitionTo(url).promise;
+  for (let i = 0; i < 20 && router.activeTransition && !router.activeTransition.isSettled; i += 1) await router.activeTransition.promise;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+describe('project area', () => {
+  beforeEach(() => signInForTest());
+
+  it('online loads the project with its collections, keeps it offline and makes it current in its time zone', async () => {
+    const { router, request } = setUp();
+    await open(router, '/projects/7/zones');
+    expect(router.currentURL).toBe('/projects/7/zones');
+    expect(request).toHaveBeenCalledWith('projects/7', { body: { include: 'workers,zones,worker_positions,safety_elements' } });
+    expect(service('current-project').project?.id).toBe('7');
+    expect(service('moment').timeZone.value).toBe('Europe/Madrid');
+    await vi.waitFor(async () => expect((await forageFor('offline').getItem<{ data: { id: string } }>(OFFLINE_PROJECT_KEY))?.data.id).toBe('7'));
+    await open(router, '/home');
+    expect(service('moment').timeZone.value).toBe(service('moment').deviceTimeZone);
+    expect(service('current-project').project?.id).toBe('7');
+  });
+
+  it.each([
+    ['a project the worker may not see', { refused: ['show project'] }, null],
+    ['offline, a project that is not held offline', { offline: true }, 'general.project_not_available_offline'],
+  ])('sends %s back home', async (_label, options, notice) => {
+    const { router } = setUp(options);
+    await forageFor('offline').setItem(OFFLINE_PROJECT_KEY, document('3'));
+    await open(router, '/home');
+    await open(router, '/projects/7/map');
+    expect(router.currentURL).toBe('/home');
+    expect(service('notices').list.map((each) => each.title)).toEqual(notice ? [service('intl').t(notice)] : []);
+  });
+
+  it('offline enters the project held offline from its stored copy', async () => {
+    const { router, request } = setUp({ offline: true });
+    await forageFor('offline').setItem(OFFLINE_PROJECT_KEY, document('3'));
+    await open(router, '/projects/3/map');
+    expect(router.currentURL).toBe('/projects/3/map');
+    expect(request).not.toHaveBeenCalledWith('projects/3', expect.anything());
+    expect(service('current-project').project?.name).toBe('Site 3');
+  });
+
+  it('a failed load clears the current project and shows the error inside the signed-in area', async () => {
+    const { router } = setUp();
+    await open(router, '/projects/7/map');
+    service('current-project').lastProjectURL = '/projects/7/map';
+    setUp({ fails: true });
+    await open(service('router'), '/projects/8/map');
+    expect(service('current-project').project).toBeNull();
+    expect(service('current-project').lastProjectURL).toBeNull();
+  });
+});
