@@ -2,6 +2,7 @@
 export const NUI_ICONS: Readonly<Record<string, string>> = {
   nui_outbox: 'pi-inbox',
   nui_visit: 'pi-map-marker',
+  nui_suitcase: 'pi-briefcase',
   nui_safety_cone: 'pi-exclamation-circle',
   nui_sync: 'pi-sync',
 };

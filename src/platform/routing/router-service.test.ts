@@ -88,6 +88,19 @@ describe('route resolution', () => {
     expect(router.urlFor('auth.messages.reply', 5, 10)).toBe('/messages/5/10/edit');
   });
 
+  it('gives a hook the parameters of a route still being entered', async () => {
+    const seen: unknown[] = [];
+    const router = makeRouter({
+      'auth.project': {
+        beforeModel() {
+          seen.push(this.paramsFor('auth.project'), this.paramsFor('auth.project.reports.show'));
+        },
+      },
+    });
+    await go(router, '/projects/4/reports/12');
+    expect(seen).toEqual([{ project_id: '4' }, { id: '12' }]);
+  });
+
   it('enters the index screen of an area named by a transition', async () => {
     const router = makeRouter();
     await go(router, '/home');

@@ -370,16 +370,21 @@ export class RouterService implements QueryParamSink, TransitionHost {
 
   // ---- resolution -------------------------------------------------------------------------------
 
-  private contextFor(node: RouteNode, chain: () => readonly Level[]): RouteContext<any> {
+  /** A hook's view of the routes; while a transition enters, `entering` gives the parameters of the routes not yet resolved. */
+  private contextFor(node: RouteNode, chain: () => readonly Level[], entering?: { nodes: readonly RouteNode[]; to: RouteLocationNormalized }): RouteContext<any> {
     const router = this;
     const levelOf = (name: string) => chain().find((level) => level.node.fullName === name);
+    const enteringParams = (name: string) => {
+      const target = entering?.nodes.find((each) => each.fullName === name);
+      return target ? router.ownParams(target, entering!.to) : {};
+    };
     return {
       routeName: node.fullName,
       get controller() {
         return router.controllerFor(node.fullName).instance;
       },
       modelFor: (name: string) => levelOf(name)?.model,
-      paramsFor: (name: string) => levelOf(name)?.params ?? {},
+      paramsFor: (name: string) => levelOf(name)?.params ?? enteringParams(name),
       controllerFor: (name: string) => router.controllerFor(name).instance,
       transitionTo: (target: string, ...args: unknown[]) => router.transitionTo(target, ...args),
       replaceWith: (target: string, ...args: unknown[]) => router.replaceWith(target, ...args),
@@ -496,7 +501,7 @@ export class RouterService implements QueryParamSink, TransitionHost {
     let showedLoading = false;
     for (let index = pivot; index < nodes.length; index += 1) {
       const node = nodes[index]!;
-      const context = this.contextFor(node, () => levels);
+      const context = this.contextFor(node, () => levels, { nodes, to });
       try {
         if (!showedLoading) {
           showedLoading = true;
