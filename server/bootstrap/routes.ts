@@ -52,6 +52,18 @@ function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
 }
 
+/** The value lists of record attributes that the client offers as choices. */
+const ENUMS = {
+  worker: {
+    locale: LOCALES,
+    time_zone: [
+      'America/Mexico_City', 'America/Monterrey', 'America/Cancun', 'America/Tijuana', 'America/Bogota', 'America/Lima',
+      'America/Santiago', 'America/Argentina/Buenos_Aires', 'America/Sao_Paulo', 'America/New_York', 'America/Chicago',
+      'America/Denver', 'America/Los_Angeles', 'Europe/London', 'Europe/Madrid', 'UTC',
+    ],
+  },
+};
+
 export function buildBootstrap(layer: ResourceLayer, settings: Settings, context: RequestContext, origin: string): Record<string, unknown> {
   const worker = workerRowOf(layer, context);
   if (!worker) throw new HttpError(401, 'You need to sign in first.');
@@ -62,7 +74,7 @@ export function buildBootstrap(layer: ResourceLayer, settings: Settings, context
   return {
     permissions: permissionsOfWorker(layer, worker),
     i18n: { locale, t: translationsFor(locale) },
-    enums: {},
+    enums: ENUMS,
     validations: {},
     schemas: { inspections: emptyTemplates, reports: emptyTemplates },
     kibana_urls: {},
