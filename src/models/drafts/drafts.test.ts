@@ -190,23 +190,28 @@ describe('draft manager', () => {
   }
 
   it.each([
-    [false, 'toasts.stale_ready_drafts', { count: 2 }, 0],
-    [true, 'toasts.ready_drafts_synced', undefined, 2],
-  ])('starting with two ready drafts while online=%s shows %s', async (online, key, values, posts) => {
-    await storeReadyDrafts(2);
+    ['offline with two ready drafts', false, 2, 'toasts.stale_ready_drafts', { count: 2 }, 0],
+    ['online with two ready drafts', true, 2, 'toasts.ready_drafts_synced', undefined, 2],
+    ['online with no submitted draft', true, 0, null, undefined, 0],
+  ])('starting %s', async (_label, online, ready, key, values, posts) => {
+    await storeReadyDrafts(ready);
+    await newDraft();
     // A fresh page: a new application with what local storage holds.
     const { getCurrentOwner, Owner, setCurrentOwner } = await import('@/platform/services');
     const stored = { ...localStorage };
     getCurrentOwner().destroy();
     setCurrentOwner(new Owner());
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value as string);
+    for (const [storedKey, value] of Object.entries(stored)) localStorage.setItem(storedKey, value as string);
     setup({ online });
     let id = 60;
     const backend = fakeFetch(() => created(String((id += 1))));
     const t = vi.spyOn(service('intl'), 't');
     await service('draft-manager').initialSetup();
-    await vi.waitFor(() => expect(t).toHaveBeenCalledWith(key, ...(values ? [values] : [])));
-    expect(backend.requests.filter((request) => request.method === 'POST')).toHaveLength(posts);
+    expect(service('draft-manager').drafts).toHaveLength(ready + 1);
+    if (key) await vi.waitFor(() => expect(t).toHaveBeenCalledWith(key, ...(values ? [values] : [])));
+    await vi.waitFor(() => expect(backend.requests.filter((request) => request.method === 'POST')).toHaveLength(posts));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(service('notices').list).toHaveLength(key ? 1 : 0);
     expect(service('sync-manager').syncingFns).toHaveLength(1);
   });
 

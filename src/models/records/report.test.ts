@@ -56,6 +56,19 @@ describe('report', () => {
     expect(report.toDoByMe).toBe(expected);
   });
 
+  it.each([
+    ['a created report is selectable without the right', 'created', false, true],
+    ['a pending report is not selectable without the right', 'pending', false, false],
+    ['a pending report is selectable with the right to destroy it', 'pending', true, true],
+  ])('%s', (_label, state, granted, selectable) => {
+    setup();
+    const can = vi.fn(() => granted);
+    register('can', { can });
+    const report = push('report', '3', { state }) as Report;
+    expect(report.isSelectable).toBe(selectable);
+    if (state !== 'created') expect(can).toHaveBeenCalledWith('destroy report', report);
+  });
+
   it('changeState sends the transition by PATCH to the member path and loads the answer', async () => {
     setup();
     const backend = fakeFetch(() => ({ body: { data: { type: 'reports', id: '12', attributes: { state: 'done' } } } }));
@@ -152,13 +165,17 @@ describe('reports during a visit', () => {
 });
 
 describe('destroying a report', () => {
-  it('unloads its document and the document’s nested records', async () => {
+  it('unloads its document and the document’s nested records, and rebuilds the map from local data only', async () => {
     const store = setup();
-    fakeFetch(() => ({ status: 204 }));
     store.pushPayload({ data: { type: 'reports', id: '7', attributes: { document: { F: 'x', meta: { F: { timestamp: 't' } } } } } });
     const report = store.peekRecord('report', '7') as Report;
     expect(store.peekRecord('ref:document', 'reports:7')).not.toBeNull();
+    const mapData = { loadReports: vi.fn() };
+    register('map-data-manager', mapData);
+    const backend = fakeFetch(() => ({ status: 204 }));
     await report.destroyRecord();
     expect([store.peekRecord('ref:document', 'reports:7'), [...store.peekAll('ref:meta')]]).toEqual([null, []]);
+    expect(mapData.loadReports.mock.calls).toEqual([[{ localOnly: true }]]);
+    expect(backend.requests.map((request) => request.method)).toEqual(['DELETE']);
   });
 });

@@ -5,6 +5,7 @@
 import type { RouteSpec, Transition } from '@/platform/routing';
 import { service } from '@/platform/services';
 import type { Model } from '@/platform/store';
+import { leavesRoute } from './leaves-route';
 
 export const UNSAVED_CHANGES_KEY = 'general.you_have_unsaved_changes_are_you_sure_you_want_to_leave_this_page';
 
@@ -24,6 +25,7 @@ export function dirtyConfirm({ dirtyPropertyName = 'model' }: { dirtyPropertyNam
   return {
     actions: {
       willTransition(transition: Transition) {
+        if (!leavesRoute(transition, this.routeName)) return true;
         const record = (this.controller as Record<string, unknown>)[dirtyPropertyName] as Model | null;
         if (hasChanges(record) && !window.confirm(service('intl').t(UNSAVED_CHANGES_KEY))) {
           transition.abort();

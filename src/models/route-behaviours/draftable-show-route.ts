@@ -6,6 +6,7 @@
 import type { RouteSpec, Transition } from '@/platform/routing';
 import { service } from '@/platform/services';
 import { currentVisit } from '../concerns/current-visit';
+import { leavesRoute } from './leaves-route';
 
 interface DraftLike {
   isDraft?: boolean;
@@ -17,7 +18,7 @@ interface DraftLike {
 export const draftableShowRoute: Partial<RouteSpec<any, any>> = {
   actions: {
     willTransition(transition: Transition) {
-      if (transition.isAborted) return true;
+      if (transition.isAborted || !leavesRoute(transition, this.routeName)) return true;
       const record = (this.controller as { model?: DraftLike }).model;
       if (!record) return true;
       if (currentVisit() && record.isDraft && record.isDraftValid) record.scheduledToSync = true;

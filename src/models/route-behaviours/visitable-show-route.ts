@@ -2,9 +2,10 @@
  * A record screen during a visit: when the visit is destroyed together with
  * the shown record, the screen leaves for the project (or the start).
  */
-import type { RouteContext, RouteSpec } from '@/platform/routing';
+import type { RouteContext, RouteSpec, Transition } from '@/platform/routing';
 import { currentVisit } from '../concerns/current-visit';
 import { currentProjectId } from '../utils/current-project';
+import { leavesRoute } from './leaves-route';
 
 const listeners = new WeakMap<object, () => void>();
 
@@ -23,7 +24,8 @@ export const visitableShowRoute: Partial<RouteSpec<any, any>> = {
     listeners.set(this.controller as object, () => visits.off?.('isDestroyed', onDestroyed));
   },
   actions: {
-    willTransition() {
+    willTransition(transition: Transition) {
+      if (!leavesRoute(transition, this.routeName)) return true;
       const stop = listeners.get(this.controller as object);
       stop?.();
       listeners.delete(this.controller as object);

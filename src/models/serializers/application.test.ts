@@ -194,6 +194,7 @@ describe('serializers: reading', () => {
     expect(store().peekRecord('test-report', '71')).toBe(draft);
     expect(store().peekRecord('test-report', '72')).not.toBeNull();
     expect((visit as any).hasMany('reports').ids()).toEqual(['71']);
+    expect((draft as any).belongsTo('visit').id()).toBe('70');
   });
 
   it('a resource of an unknown type fails the whole reading', () => {
