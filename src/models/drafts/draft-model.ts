@@ -47,6 +47,12 @@ const syncTasks = perRecord((record: DraftRecordApi) =>
       if (isLocalId(record.id)) {
         record.setLifecycleState(before);
         setCommitted(record, 'isCurrentlySyncingToServer', false);
+        // A record sent before it was ever stored is kept as a draft too, so that it stays listed.
+        const draft = record as DraftRecordApi & { draftedAt?: Date | null; uniqueId?: string | null };
+        if (!draft.draftedAt) {
+          draft.draftedAt = new Date();
+          draft.uniqueId = record.id;
+        }
         record.save({ adapterOptions: { toStorage: true } }).catch((saveError: unknown) => console.error(saveError));
       }
       throw error;

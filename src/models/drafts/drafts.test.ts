@@ -143,10 +143,13 @@ describe('sending a draft', () => {
     expect(service('draft-manager').drafts).toEqual([]);
   });
 
-  it('a failed send keeps the draft stored and listed, reports the error and fails the caller', async () => {
+  it.each([
+    ['stored before', true],
+    ['never stored before', false],
+  ])('a failed send keeps the draft (%s) stored and listed, reports the error and fails the caller', async (_label, storedFirst) => {
     const { store } = setup();
     fakeFetch(() => ({ status: 500, body: { errors: [{ status: '500', detail: 'boom' }] } }));
-    const report = await newDraft(store);
+    const report = storedFirst ? await newDraft(store) : store.createRecord<Report>('report', { description: 'leak' });
     const reporter = vi.spyOn(service('error-reporter'), 'captureMessage');
     await expect(report.syncToServer.perform()).rejects.toMatchObject({ status: 500 });
     expect(report.isCurrentlySyncingToServer).toBe(false);
@@ -156,7 +159,8 @@ describe('sending a draft', () => {
     const stored = [...(await store.queryStorage('report'))];
     expect(stored).toEqual([report]);
     expect((stored[0] as Report).isCurrentlySyncingToServer).toBe(false);
-    expect(service('draft-manager').drafts).toEqual([report]);
+    expect(report.isDraft).toBe(true);
+    await vi.waitFor(() => expect(service('draft-manager').drafts).toEqual([report]));
   });
 
   it('a second send while the first runs does nothing, and a save asked meanwhile runs after it', async () => {
