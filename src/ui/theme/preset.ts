@@ -11,11 +11,13 @@ import dialog from '@primeuix/themes/aura/dialog';
 import drawer from '@primeuix/themes/aura/drawer';
 import inputtext from '@primeuix/themes/aura/inputtext';
 import multiselect from '@primeuix/themes/aura/multiselect';
+import popover from '@primeuix/themes/aura/popover';
 import select from '@primeuix/themes/aura/select';
+import virtualscroller from '@primeuix/themes/aura/virtualscroller';
 
 export const themePreset = {
   ...base,
-  components: { avatar, button, dialog, drawer, inputtext, multiselect, select },
+  components: { avatar, button, dialog, drawer, inputtext, multiselect, popover, select, virtualscroller },
   css,
 };
 
