@@ -283,4 +283,44 @@ test.describe('mobile view', () => {
     await page.locator('[data-test-secondary-list] [data-test-log-out]').click();
     await expect(page).toHaveURL(/\/login$/);
   });
+  test('on a phone the launcher opens a report template, the profile saves, and sign-out asks while drafts wait', async ({ page }) => {
+    await openHome(page);
+    await inApp(page, (app) => {
+      const template = { id: '300', last_version_id: '700', is_active: true, icon: 'document', name: { en: 'Site walk' } };
+      app.lookup('schemas-manager').setSchemaTemplates([template], 'Report');
+    });
+    await page.locator('[data-test-main-bar] [data-test-create-button]').click();
+    await expect(page.locator('[data-test-create-modal]')).toBeVisible();
+    await page.locator('[data-test-launcher-item="reports:300"]').click();
+    await page.locator('[data-test-launcher-project]').click();
+    await page.locator('[data-test-project-selector-modal] [data-test-project-option]', { hasText: 'North Tower' }).click();
+    // On a phone the trigger reads the project's alias.
+    await expect(page.locator('[data-test-launcher-project]')).toHaveText(/NT-01/);
+    await page.locator('[data-test-launcher-create]').click();
+    const ids = await projectIds(page);
+    await expect(page).toHaveURL(new RegExp(`/projects/${ids['North Tower']}/reports/new/300$`));
+
+    await page.locator('[data-test-more-button]').click();
+    await page.locator('[data-test-worker-card]').click();
+    await expect(page).toHaveURL(/\/account\/profile$/);
+    await expect(page.locator('.account-tabs [aria-selected="true"]')).toHaveText('Profile');
+    await page.getByLabel('Send a weekly reminder by e-mail').check();
+    await page.locator('[data-test-profile-submit]').click();
+    await expect(page.getByText('Changes saved')).toBeVisible();
+
+    let dialogs = 0;
+    page.on('dialog', (dialog) => {
+      dialogs += 1;
+      void dialog.dismiss();
+    });
+    await page.evaluate(() => localStorage.setItem('__demo__inspection-local-a1b2c3-3.0.0', '{}'));
+    await page.locator('[data-test-more-button]').click();
+    await page.locator('[data-test-secondary-list] [data-test-log-out]').click();
+    await expect.poll(() => dialogs).toBe(1);
+    await expect(page).toHaveURL(/\/account\/profile$/);
+    await page.evaluate(() => localStorage.removeItem('__demo__inspection-local-a1b2c3-3.0.0'));
+    await page.locator('[data-test-secondary-list] [data-test-log-out]').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(dialogs).toBe(1);
+  });
 });

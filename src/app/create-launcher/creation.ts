@@ -35,6 +35,31 @@ export function creationQueryParams(item: LauncherItem, visitRedirect: string | 
   };
 }
 
+/** What running a creation needs of the application. */
+export interface CreationEffects {
+  /** Creates the visit of the project and starts it as the current visit; resolves once started. */
+  startVisit(projectId: string): Promise<unknown>;
+  transitionTo(route: string, ...args: unknown[]): unknown;
+}
+
+/**
+ * Opens the creation screen of the chosen item in the project. A visit is
+ * started first; when its start fails (the visit service reports it), the
+ * visit's map opens all the same.
+ */
+export async function runCreation(item: LauncherItem, projectId: string, queryParams: Record<string, unknown>, effects: CreationEffects): Promise<void> {
+  if (item.modelType === 'visits') {
+    try {
+      await effects.startVisit(projectId);
+    } catch (error) {
+      console.error(error);
+    }
+  }
+  const target = creationTarget(item, projectId, queryParams);
+  const options = Object.keys(target.queryParams).length ? [{ queryParams: target.queryParams }] : [];
+  effects.transitionTo(target.route, ...target.models, ...options);
+}
+
 export function creationTarget(item: LauncherItem, projectId: string, queryParams: Record<string, unknown>): CreationTarget {
   if (item.modelType === 'visits') return { route: CURRENT_VISIT_ROUTE, models: [projectId], queryParams: {} };
   const route = NEW_ROUTES[item.modelType]!;

@@ -16,9 +16,6 @@ interface MapDataManager {
   cancelPolling?(): void;
 }
 
-/** Set while the area's own data loads, so that only its own failure clears the current project. */
-let loadingProject = false;
-
 const mapData = () => optionalService<MapDataManager>('map-data-manager');
 
 function restoreDeviceTimeZone(): void {
@@ -44,15 +41,20 @@ export default defineRoute<Project>('auth.project', {
     }
   },
   async model(params) {
-    loadingProject = true;
-    const [project] = await Promise.all([
-      loadProject(String(params.project_id)),
-      loadDeviceCategories().catch((error) => console.warn('The device categories could not be loaded.', error)),
-    ]);
-    return project;
+    try {
+      const [project] = await Promise.all([
+        loadProject(String(params.project_id)),
+        loadDeviceCategories().catch((error) => console.warn('The device categories could not be loaded.', error)),
+      ]);
+      return project;
+    } catch (error) {
+      // Only the area's own failure to load clears the current project; the error goes on to the error screen.
+      service('current-project').clear();
+      restoreDeviceTimeZone();
+      throw error;
+    }
   },
   afterModel(project) {
-    loadingProject = false;
     const current = service('current-project');
     current.project = project;
     service('moment').setTimeZone(project.timeZone);
@@ -62,15 +64,5 @@ export default defineRoute<Project>('auth.project', {
   deactivate() {
     restoreDeviceTimeZone();
     mapData()?.cancelPolling?.();
-  },
-  actions: {
-    error() {
-      if (loadingProject) {
-        loadingProject = false;
-        service('current-project').clear();
-        restoreDeviceTimeZone();
-      }
-      return true;
-    },
   },
 });

@@ -4,8 +4,9 @@ import AppVersion from './app-version.vue';
 
 describe('version line', () => {
   it('opens the device information at the eighth click, and counts again from zero after it closed', async () => {
-    const wrapper = mountKit(AppVersion);
+    const wrapper = mountKit(AppVersion, { attrs: { 'data-tour': 'version' } });
     const line = wrapper.find('[data-test-app-version]');
+    expect(line.attributes('data-tour')).toBe('version');
     const dialogShown = () => !!document.querySelector('[data-test-env-info-dialog]');
     for (let click = 0; click < 7; click += 1) await line.trigger('click');
     await settle();
