@@ -3,15 +3,18 @@ import { currentRouteName, inApp } from './support/app';
 import { signInAs } from './support/session';
 
 test.describe('error screens', () => {
-  test('an unknown address shows the not-found page, whose button leads home', async ({ page }) => {
-    await signInAs(page);
-    await page.goto('/no/such/screen');
-    await expect(page.getByRole('heading', { name: 'Looks like you got lost' })).toBeVisible();
-    expect(await currentRouteName(page)).toBe('not-found');
-    // A button that leads to a screen is drawn as a link.
-    await page.getByRole('link', { name: 'Back' }).or(page.getByRole('button', { name: 'Back' })).click();
-    await expect(page).toHaveURL(/\/home$/);
-  });
+  for (const [visitor, signedIn, home] of [['a signed-in worker', true, /\/home$/], ['a visitor', false, /\/login$/]] as const) {
+    test(`an unknown address shows ${visitor} the not-found page without the signed-in chrome; its button leads home`, async ({ page }) => {
+      if (signedIn) await signInAs(page);
+      await page.goto('/no/such/screen');
+      await expect(page.getByRole('heading', { name: 'Looks like you got lost' })).toBeVisible();
+      expect(await currentRouteName(page)).toBe('not-found');
+      await expect(page.locator('.auth-area')).toHaveCount(0);
+      // A button that leads to a screen is drawn as a link.
+      await page.getByRole('link', { name: 'Back' }).or(page.getByRole('button', { name: 'Back' })).click();
+      await expect(page).toHaveURL(home);
+    });
+  }
 
   test('a network failure at start keeps the address and its retry performs the same transition once online', async ({ page, context }) => {
     await signInAs(page);
@@ -50,6 +53,7 @@ test.describe('error screens', () => {
     await expect.poll(() => currentRouteName(page)).toBe('auth.home');
     await page.route('**/assets/**', (route) => route.continue());
     await inApp(page, async (app) => {
+      app.lookup('current-project').lastProjectURL = '/projects/1/zones';
       const router = app.lookup('router');
       router.tree.node('auth.notifications').load = async () => {
         throw new Error('Boom');
@@ -59,5 +63,8 @@ test.describe('error screens', () => {
     await expect(page.locator('[data-error-screen="unhandled-error/unhandled"]')).toBeVisible();
     await expect(page).toHaveURL(/\/notifications$/);
     expect(await currentRouteName(page)).toBe('auth.error');
+    await expect(page.locator('.auth-area')).toBeVisible();
+    // Choosing the current project again now opens its map.
+    expect(await inApp(page, (app) => app.lookup('current-project').lastProjectURL)).toBeNull();
   });
 });

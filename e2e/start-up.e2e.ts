@@ -14,6 +14,30 @@ test.describe('start-up', () => {
     await expect(page.locator('#app-shell')).toHaveCount(0);
   });
 
+  test('the splash picture stays on screen without a gap while the compatibility check is slow', async ({ page }) => {
+    // Counts the frames painted with neither the splash, nor the loading picture, nor a screen with text.
+    await page.addInitScript(() => {
+      const w = window as unknown as { blankFrames: number };
+      w.blankFrames = 0;
+      const check = () => {
+        const root = document.getElementById('norvale-app');
+        const drawn = document.querySelector('#app-shell img, img.application-loading') || root?.textContent?.trim();
+        if (root && !drawn) w.blankFrames += 1;
+        if (!root?.textContent?.trim()) requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    });
+    await page.route('**/api/v1/backend_compatible', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
+    await page.goto('/login');
+    await expect(page.locator('img.application-loading')).toBeVisible();
+    await expect.poll(() => currentRouteName(page), { timeout: 10_000 }).toBe('login');
+    await expect(page.locator('img.application-loading')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { blankFrames: number }).blankFrames)).toBe(0);
+  });
+
   test('an unreadable configuration stops start-up with its message and the splash stays', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -39,5 +63,23 @@ test.describe('start-up', () => {
     await signInAs(page);
     await page.goto('/home?qs=(broken');
     await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+  });
+
+  test('the navigation lock stays through a click outside and Escape, and goes when the lock is lifted', async ({ page }) => {
+    await page.goto('/login');
+    await expect.poll(() => currentRouteName(page)).toBe('login');
+    await inApp(page, (app) => {
+      app.lookup('app-polling').isLoadingLocked = true;
+    });
+    const lock = page.locator('.navigation-lock');
+    await expect(lock).toBeVisible();
+    await expect(lock.getByRole('button', { name: 'Close' })).toBeHidden();
+    await page.mouse.click(5, 5);
+    await page.keyboard.press('Escape');
+    await expect(lock).toBeVisible();
+    await inApp(page, (app) => {
+      app.lookup('app-polling').isLoadingLocked = false;
+    });
+    await expect(lock).toHaveCount(0);
   });
 });

@@ -43,6 +43,15 @@ export function startPage(settings: Settings): string {
     .replace('%NORVALE_CSP%', escapeAttribute(contentSecurityPolicy(settings)));
 }
 
+/** The web-app manifest of the build, carrying the push-messaging sender id of the settings when one is set. */
+export function webManifest(settings: Settings): string | null {
+  const file = path.join(settings.distDir, 'manifest.webmanifest');
+  if (!existsSync(file)) return null;
+  const manifest = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+  const senderId = settings.firebase.messagingSenderId;
+  return JSON.stringify(senderId ? { ...manifest, gcm_sender_id: senderId } : manifest);
+}
+
 export async function buildServer(settings: Settings, db: Db = openDatabase(settings.dataDir), options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
   const resources = createResourceLayer(db);
@@ -92,6 +101,12 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   }
   app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page()));
   app.get('/index.html', (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page()));
+
+  app.get('/manifest.webmanifest', (_request, reply) => {
+    const manifest = webManifest(settings);
+    if (manifest === null) return sendError(reply, 404, 'Not Found');
+    return reply.type('application/manifest+json').send(manifest);
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0]!;

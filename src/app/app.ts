@@ -72,6 +72,8 @@ export class NorvaleApplication {
     this.owner.register('router', router);
     const context: StartUpContext = { app: this, router };
     await runStartUpSteps(context);
+    // The loading screen draws the splash picture: it is ready before the splash goes (a failed load is retried by the router).
+    await router.rootTemplate('loading').catch(() => undefined);
     const vueApp = createApp(RouteView);
     vueApp.use(PrimeVue, { theme: { preset: themePreset, options: { darkModeSelector: false, cssLayer: false } } });
     vueApp.use(uiKit);

@@ -27,19 +27,7 @@ export function applicationGlobalName(setting: unknown, modulePrefix: string): s
 }
 
 const steps: StartUpStep[] = [
-  {
-    name: 'export-application-global',
-    run({ app }) {
-      const name = applicationGlobalName(app.config.exportApplicationGlobal, app.config.modulePrefix);
-      if (!name) return;
-      const scope = globalThis as Record<string, unknown>;
-      if (name in scope) return;
-      scope[name] = app;
-      app.onDestroy(() => {
-        if (scope[name] === app) delete scope[name];
-      });
-    },
-  },
+  { name: 'export-application-global', run: ({ app }) => exportApplicationGlobal(app) },
   {
     name: 'in-page-links',
     run({ app, router }) {
@@ -62,6 +50,18 @@ const steps: StartUpStep[] = [
   },
 ];
 
+/** Publishes the running instance as a global of the page, leaving an existing global of that name alone. */
+export function exportApplicationGlobal(app: Pick<NorvaleApplication, 'config' | 'onDestroy'>): void {
+  const name = applicationGlobalName(app.config.exportApplicationGlobal, app.config.modulePrefix);
+  if (!name) return;
+  const scope = globalThis as Record<string, unknown>;
+  if (name in scope) return;
+  scope[name] = app;
+  app.onDestroy(() => {
+    if (scope[name] === app) delete scope[name];
+  });
+}
+
 /** A click on a link to one of the application's own screens is followed by the router. */
 export function followInPageLink(event: MouseEvent, router: RouterService): void {
   if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
@@ -72,8 +72,9 @@ export function followInPageLink(event: MouseEvent, router: RouterService): void
   const url = new URL(link.href, location.href);
   if (url.origin !== location.origin) return;
   const path = `${url.pathname}${url.search}${url.hash}`;
+  // An address that only the not-found screen takes (an uploaded file, a download) is loaded by the browser.
   const info = router.recognize(path);
-  if (!info) return;
+  if (!info || info.name === 'not-found') return;
   event.preventDefault();
   router.transitionTo(path);
 }

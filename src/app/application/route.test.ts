@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
+import localforage from 'localforage';
 import { getCurrentOwner, service } from '@/platform/services';
 import { RouterService } from '@/platform/routing';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
@@ -56,6 +57,23 @@ describe('application route', () => {
     expect(clients.sessionClientId).toBe('beta');
     expect(clients.localClientId).toBe('');
     await vi.waitFor(() => expect(router.currentURL).toBe('/home?qs=(session_client_id:beta)'));
+  });
+
+  it('skips the compatibility request offline and still resolves the tenant and prepares the stores', async () => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false });
+    try {
+      const fetch = vi.spyOn(globalThis, 'fetch');
+      const setInitialClient = vi.spyOn(service('client-manager'), 'setInitialClient');
+      const configure = vi.spyOn(localforage, 'config');
+      const { router } = start('/login');
+      await settle(router);
+      expect(router.currentRouteName).toBe('login');
+      expect(fetch.mock.calls.map(([url]) => String(url)).filter((url) => url.includes('backend_compatible'))).toEqual([]);
+      expect(setInitialClient).toHaveBeenCalledTimes(1);
+      expect(configure).toHaveBeenCalledWith({ name: 'Norvale' });
+    } finally {
+      Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
+    }
   });
 
   it('stores a transition that failed for lack of network, and the retry performs it', async () => {

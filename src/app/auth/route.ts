@@ -19,7 +19,7 @@ const MOBILE_BOTTOM_BAR_PX = '64px';
 
 export default defineRoute('auth', {
   template: () => import('./auth-template.vue'),
-  error: () => import('../application-error/application-error.vue'),
+  error: () => import('../error-handler/auth-error.vue'),
   controller,
   async beforeModel(transition) {
     const session = service('session');

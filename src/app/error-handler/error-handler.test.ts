@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { getCurrentOwner, service } from '@/platform/services';
@@ -7,7 +8,12 @@ import { parseQuery, stringifyQuery } from '@/app/rison-qs';
 import { routeTree } from '@/app/routes';
 import { storageFor } from '@/platform/local-storage';
 import * as errors from '@/app/errors';
+import { FakeNativeShell } from '@/platform/native/fake-native-shell';
+import { SyncStatus } from '@/platform/native/updater';
 import ErrorHandler from './error-handler.vue';
+import MinBackendVersionError from './min-backend-version-error.vue';
+
+const modalStub = { NorvaleModal: { props: ['title'], template: '<div data-modal :data-title="title"><slot name="body" /></div>' } };
 import { createErrorApi, dasherizeErrorName } from './error-api';
 
 function withRouter() {
@@ -48,6 +54,25 @@ describe('error screens', () => {
       expect(wrapper.find('[data-modal]').attributes('data-title')).toBe(error.message);
       wrapper.unmount();
     }
+  });
+
+  it('in the phone app runs the update from the client-version dialog, busy and disabled while it is in progress', async () => {
+    withRouter();
+    getCurrentOwner().register('native-shell', new FakeNativeShell({ platform: 'android' }));
+    const codePush = service('code-push-manager');
+    const sync = vi.spyOn(codePush, 'sync').mockResolvedValue();
+    const reload = vi.fn();
+    const wrapper = mount(MinBackendVersionError, { props: { error: new errors.MinBackendVersionError('Too old'), api: { back: vi.fn(), retry: vi.fn(), reload } }, global: { stubs: modalStub } });
+    await wrapper.find('button').trigger('click');
+    expect(sync).toHaveBeenCalledTimes(1);
+    codePush.updateStatus(SyncStatus.DOWNLOADING_PACKAGE);
+    await nextTick();
+    expect(wrapper.find('button').attributes('disabled')).toBeDefined();
+    await wrapper.find('button').trigger('click');
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(wrapper.text()).toContain(service('intl').t('code_push.sync_status.downloading_package'));
+    expect(reload).not.toHaveBeenCalled();
+    wrapper.unmount();
   });
 
   it('clears the location debugger storage when shown', () => {

@@ -111,6 +111,34 @@ describe('polling service', () => {
     expect(job).toHaveBeenCalledTimes(1);
   });
 
+  it('a job cancelled during its first wait never runs', async () => {
+    const job = vi.fn();
+    const handle = service('app-polling').registerPoll(job, { interval: 10, delayed: true });
+    await vi.advanceTimersByTimeAsync(5_000);
+    handle.cancel();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(job).not.toHaveBeenCalled();
+  });
+
+  it('hands a job slower than its interval to the queue again, so two of its runs overlap', async () => {
+    let running = 0;
+    let most = 0;
+    const job = vi.fn(() => {
+      running += 1;
+      most = Math.max(most, running);
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          running -= 1;
+          resolve();
+        }, 2500),
+      );
+    });
+    service('app-polling').registerPoll(job, { interval: 1 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(job).toHaveBeenCalledTimes(2);
+    expect(most).toBe(2);
+  });
+
   it('keeps both loops when an id is registered twice, and records the second handle', async () => {
     const polling = service('app-polling');
     const first = vi.fn();
@@ -133,6 +161,16 @@ describe('polling service', () => {
 });
 
 describe('polling switch at start', () => {
+  it('lets a job registered as the service starts run once before the stored false is read, and no more', async () => {
+    await forageFor('dev-tools').setItem('polling', false);
+    const polling = service('app-polling');
+    const job = vi.fn();
+    polling.registerPoll(job, { interval: 0.3 });
+    await vi.waitFor(() => expect(polling.isActive).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(job).toHaveBeenCalledTimes(1);
+  });
+
   it('starts paused when the stored switch is false', async () => {
     await forageFor('dev-tools').setItem('polling', false);
     const polling = service('app-polling');

@@ -53,7 +53,7 @@ describe('compatibility check', () => {
     onPhone('1.2.0');
     service('intl').setLocale(['en-US']);
     answer({
-      min_store_version: { version: '>=2.0.0', messages: { en: { cordova: 'Store update', web: 'x' } } },
+      min_store_version: { version: '>=2.0.0', messages: { es: { cordova: 'Actualiza', web: 'x' }, en: { cordova: 'Store update', web: 'x' } } },
       min_backend_version: { version: '>=7.0.0', messages },
     });
     const error = await service('version-manager').verify().catch((caught: unknown) => caught);

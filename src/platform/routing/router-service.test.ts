@@ -169,6 +169,30 @@ describe('route resolution', () => {
     wrapper.unmount();
   });
 
+  it('draws the root loading screen while the top route prepares, without waiting for the error screen to load', async () => {
+    let release!: () => void;
+    const router = new RouterService({
+      history: createMemoryHistory(),
+      parseQuery,
+      stringifyQuery,
+      rootLoading: async () => defineComponent({ setup: () => () => h('img', { class: 'loading' }) }),
+      rootError: () => new Promise<never>(() => undefined),
+      tree: route('application', '/', screen('application', { beforeModel: () => new Promise<void>((resolve) => (release = resolve)) }), [
+        route('home', 'home', screen('home')),
+      ]),
+    });
+    getCurrentOwner().register('router', router);
+    const wrapper = mount(RouteView);
+    const transition = router.transitionTo('/home');
+    await vi.waitFor(() => expect(wrapper.find('img.loading').exists()).toBe(true));
+    release();
+    await transition.promise;
+    await nextTick();
+    expect(wrapper.find('img.loading').exists()).toBe(false);
+    expect(wrapper.find('[data-name="home"]').exists()).toBe(true);
+    wrapper.unmount();
+  });
+
   it('lets willTransition abort a transition', async () => {
     const router = makeRouter({
       'auth.home': { actions: { willTransition: (transition: { abort(): void }) => transition.abort() } },

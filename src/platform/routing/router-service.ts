@@ -90,7 +90,7 @@ export class RouterService implements QueryParamSink, TransitionHost {
   private readonly listeners = { routeWillChange: new Set<Listener>(), routeDidChange: new Set<Listener>() };
   private pendingQueryParams = new Set<string>();
   private queryParamFlush: Promise<void> | null = null;
-  private rootTemplates: { loading: Component | null; error: Component | null; placeholder: Component } | null = null;
+  private readonly rootTemplates = new Map<'loading' | 'error' | 'placeholder', Promise<Component | null>>();
   activeTransition: Transition | null = null;
   /** The target of the transition being resolved: redirects made by its hooks fill their segments and keep its query from it. */
   private inFlight: { params: Record<string, unknown>; query: Record<string, unknown>; nodes: RouteNode[] } | null = null;
@@ -135,15 +135,17 @@ export class RouterService implements QueryParamSink, TransitionHost {
     return this.state.current?.fullPath ?? null;
   }
 
-  async rootTemplate(kind: 'loading' | 'error' | 'placeholder'): Promise<Component | null> {
-    if (!this.rootTemplates) {
-      this.rootTemplates = {
-        loading: this.options.rootLoading ? await loadComponent(this.options.rootLoading) : null,
-        error: this.options.rootError ? await loadComponent(this.options.rootError) : null,
-        placeholder: this.options.placeholder ? await loadComponent(this.options.placeholder) : OutletOnly,
-      };
+  /** Each root template loads on its own, once: the loading screen never waits for the error screen's code. */
+  rootTemplate(kind: 'loading' | 'error' | 'placeholder'): Promise<Component | null> {
+    let template = this.rootTemplates.get(kind);
+    if (!template) {
+      const source = kind === 'loading' ? this.options.rootLoading : kind === 'error' ? this.options.rootError : this.options.placeholder;
+      template = source ? loadComponent(source) : Promise.resolve(kind === 'placeholder' ? OutletOnly : null);
+      // A load that failed (offline, say) is tried again the next time.
+      template.catch(() => this.rootTemplates.delete(kind));
+      this.rootTemplates.set(kind, template);
     }
-    return this.rootTemplates[kind];
+    return template;
   }
 
   on(event: keyof RouterService['listeners'], listener: Listener): void {

@@ -1,0 +1,83 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
+import { migrate } from './db.ts';
+import { loadSettings, type Settings } from './settings.ts';
+
+const distDir = mkdtempSync(path.join(tmpdir(), 'norvale-start-page-'));
+writeFileSync(
+  path.join(distDir, 'index.html'),
+  '<html><head><meta name="@apps/main/config/environment" content="%NORVALE_CONFIG%" /></head><body></body></html>',
+);
+
+writeFileSync(path.join(distDir, 'manifest.webmanifest'), JSON.stringify({ name: 'Norvale', gcm_sender_id: '000000000000' }));
+
+let app: FastifyInstance | undefined;
+
+async function serve(overrides: Partial<Settings> = {}) {
+  const db = new Database(':memory:');
+  migrate(db);
+  app = await buildServer(loadSettings({ port: 4997, distDir, dataDir: path.join(distDir, 'data'), ...overrides }), db);
+  return app;
+}
+
+function configOf(html: string): Record<string, any> {
+  const content = /name="@apps\/main\/config\/environment" content="([^"]*)"/.exec(html)![1]!;
+  return JSON.parse(decodeURIComponent(content.replace(/&quot;/g, '"').replace(/&amp;/g, '&')));
+}
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+afterAll(() => rmSync(distDir, { recursive: true, force: true }));
+
+describe('start page', () => {
+  it.each([
+    ['development', '/', 'NorvaleApp'],
+    ['test', '/projects/7/map?qs=(page:2)', 'NorvaleApp'],
+    ['production', '/no/such/screen', false],
+  ])('in the environment %s, %s carries the configuration document (global export %j)', async (environment, url, globalName) => {
+    const server = await serve({ environment });
+    const response = await server.inject({ method: 'GET', url });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toContain('text/html');
+    const config = configOf(response.body);
+    expect(config.APP).toEqual({ name: '@apps/main', version: '6.0.2', STORAGE_VERSION: '3.0.0' });
+    expect(config).toMatchObject({ modulePrefix: '@apps/main', environment, API_NAMESPACE: '/api/v1', HOST: 'http://localhost:4997' });
+    expect(config.exportApplicationGlobal).toBe(globalName);
+  });
+
+  it.each([
+    ['', '000000000000'],
+    ['123456789012', '123456789012'],
+  ])('serves the manifest with the push sender id of the settings (%j gives %s)', async (senderId, expected) => {
+    const server = await serve({ firebase: { vapidKey: '', projectId: '', messagingSenderId: senderId } });
+    const response = await server.inject({ method: 'GET', url: '/manifest.webmanifest' });
+    expect(response.json()).toEqual({ name: 'Norvale', gcm_sender_id: expected });
+  });
+
+  it('answers an unknown API address with a JSON 404, not the start page', async () => {
+    const response = await (await serve()).inject({ method: 'GET', url: '/api/v1/no_such_thing' });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toContain('json');
+  });
+});
+
+describe('compatibility', () => {
+  it('names the versions it serves from the settings', async () => {
+    const server = await serve({ minStoreVersion: '>=2.1.0', minBackendVersion: '^6.0.0' });
+    const body = (await server.inject({ method: 'GET', url: '/api/v1/backend_compatible' })).json();
+    expect(body.min_store_version.version).toBe('>=2.1.0');
+    expect(body.min_backend_version.version).toBe('^6.0.0');
+    for (const requirement of [body.min_store_version, body.min_backend_version]) {
+      expect(Object.keys(requirement.messages)).toEqual(['en', 'es']);
+      expect(requirement.messages.es).toEqual({ cordova: expect.any(String), web: expect.any(String) });
+    }
+  });
+});

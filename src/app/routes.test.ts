@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { RouterService } from '@/platform/routing';
+import { parseQuery, stringifyQuery } from './rison-qs';
+import { routeTree } from './routes';
+
+function router() {
+  return new RouterService({ tree: routeTree, history: createMemoryHistory(), parseQuery, stringifyQuery });
+}
+
+describe('route tree', () => {
+  it.each([
+    ['/', 'index', {}],
+    ['/open_client/acme', 'open_client', { client_id: 'acme' }],
+    ['/no/such/screen', 'not-found', { wildcard: 'no/such/screen' }],
+    ['/account', 'auth.account.index', {}],
+    ['/featured/post/9', 'auth.featured.edit', { id: '9' }],
+    ['/featured/9', 'auth.featured.show', { post_id: '9' }],
+    ['/7/map/edit', 'auth.map-editor.index', { project_id: '7' }],
+    ['/admin', 'auth.admin.index', {}],
+    ['/admin/projects', 'auth.admin.projects.index', {}],
+    ['/admin/permissions/2/report/index/edit', 'auth.admin.permissions.edit', { role_id: '2', model_name: 'report', action_name: 'index' }],
+    ['/communication/campaigns', 'auth.communication.campaigns.index.index', {}],
+    ['/communication/campaigns/new', 'auth.communication.campaigns.index.new', {}],
+    ['/communication/campaigns/4/message/6/new', 'auth.communication.campaigns.show.message.follow_up_new', { campaign_id: '4', message_id: '6' }],
+    ['/communication/campaigns/dashboard/4/messages/6', 'auth.communication.campaigns.dashboard.message', { campaign_id: '4', message_id: '6' }],
+    ['/projects/7', 'auth.project.index', { project_id: '7' }],
+    ['/projects/7/reports/new/12', 'auth.project.reports.new', { project_id: '7', schema_template_id: '12' }],
+    ['/projects/7/iot_device_category/2', 'auth.project.iot-device-objects.index', { project_id: '7', iot_device_category_id: '2' }],
+    ['/projects/7/scheduled_tasks/to_do_scheduled_tasks/5/edit', 'auth.project.scheduled_tasks.to_do_scheduled_tasks.edit', { project_id: '7', scheduled_task_id: '5' }],
+  ])('%s is the screen %s', (url, name, params) => {
+    const info = router().recognize(url);
+    expect(info?.name).toBe(name);
+    expect(info?.params).toEqual(params);
+  });
+
+  it('gives a follow-up its own message id beside its message', () => {
+    const info = router().recognize('/communication/campaigns/4/message/6/11/edit');
+    expect(info?.name).toBe('auth.communication.campaigns.show.message.follow_up_edit');
+    expect(router().urlFor('auth.communication.campaigns.show.message.follow_up_edit', '4', '6', '11')).toBe('/communication/campaigns/4/message/6/11/edit');
+  });
+
+  it.each([
+    ['auth.project.reports.new', ['7', '12'], '/projects/7/reports/new/12'],
+    ['auth.map-editor', ['7'], '/7/map/edit'],
+    ['#/projects/7/map', [], '/projects/7/map'],
+  ])('writes the address of %s %j as %s', (target, models, url) => {
+    expect(router().urlFor(target, ...models)).toBe(url);
+  });
+});
