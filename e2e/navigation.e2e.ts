@@ -303,7 +303,7 @@ test.describe('mobile view', () => {
     await page.locator('[data-test-more-button]').click();
     await page.locator('[data-test-worker-card]').click();
     await expect(page).toHaveURL(/\/account\/profile$/);
-    await expect(page.locator('.account-tabs [aria-selected="true"]')).toHaveText('Profile');
+    await expect(page.locator('[data-test-account-tabs] [aria-selected="true"]')).toHaveText('Profile');
     await page.getByLabel('Send a weekly reminder by e-mail').check();
     await page.locator('[data-test-profile-submit]').click();
     await expect(page.getByText('Changes saved')).toBeVisible();
