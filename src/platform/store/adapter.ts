@@ -3,7 +3,7 @@
  * the JSON:API resources, sends the requests and hands back the answer's
  * payload, or fails with an error typed by the answer's status.
  */
-import qs from 'qs';
+import { toQueryString } from '../query-string';
 import { errorForStatus, errorsOf } from './errors';
 import { pluralize } from './inflector';
 import type { Model } from './model';
@@ -52,7 +52,7 @@ export const JSON_API_MEDIA_TYPE = 'application/vnd.api+json';
 
 /** Nested query objects in bracket notation (filters[0][field]=…), as the backend reads them. */
 export function serializeQueryParams(query: Query): string {
-  return qs.stringify(query, { arrayFormat: 'indices', skipNulls: false });
+  return toQueryString(query);
 }
 
 /** The URL with the query's parameters added to any it already has; unchanged when there are none. */
