@@ -1,6 +1,7 @@
 /**
  * Who is signed in on a request: the account of a live token session, or of
- * a valid user-pool id token, in the tenant named by the `Client-Id` header.
+ * a valid user-pool id token (by its user name), in the tenant named by the
+ * `Client-Id` header.
  */
 import type { FastifyRequest } from 'fastify';
 import type { Account, Accounts } from './accounts.ts';
@@ -33,8 +34,9 @@ export function authenticateRequest(request: FastifyRequest, accounts: Accounts,
     return { account, via: 'token' };
   }
   const claims = verifier?.verify(credentials.idToken);
-  const email = typeof claims?.email === 'string' ? claims.email : typeof claims?.['cognito:username'] === 'string' ? claims['cognito:username'] : null;
-  if (!email || !tenant) return null;
-  const account = accounts.byLogin(tenant, email);
+  // The pool's user name is the login; the e-mail attribute is not used, since its user may change it.
+  const username = typeof claims?.['cognito:username'] === 'string' ? claims['cognito:username'] : null;
+  if (!username || !tenant) return null;
+  const account = accounts.byLogin(tenant, username);
   return account ? { account, via: 'pool' } : null;
 }

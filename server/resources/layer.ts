@@ -186,14 +186,28 @@ export class ResourceLayer {
     }
   }
 
-  private checkRelationships(config: ResourceConfig, relationships: Record<string, RelationshipValue>): void {
+  private checkRelationships(context: RequestContext, config: ResourceConfig, relationships: Record<string, RelationshipValue>): void {
     for (const [name, spec] of Object.entries(config.relationships ?? {})) {
       if (!(name in relationships)) continue;
       const value = relationships[name];
       if (spec.many ? !Array.isArray(value) : Array.isArray(value)) throw new HttpError(422, `The relationship "${name}" must be ${spec.many ? 'a list' : 'one record or null'}.`);
-      for (const ref of Array.isArray(value) ? value : value ? [value] : []) {
+      const refs = Array.isArray(value) ? value : value ? [value] : [];
+      for (const ref of refs) {
         if (ref.type !== spec.type) throw new HttpError(422, `The relationship "${name}" takes records of type "${spec.type}", not "${ref.type}".`);
       }
+      if (config.tenantScoped) this.checkSameTenant(context, spec.type, name, refs);
+    }
+  }
+
+  /** A record of one tenant never links to a record of another. */
+  private checkSameTenant(context: RequestContext, type: string, name: string, refs: Ref[]): void {
+    if (!this.configFor(type)?.tenantScoped || !refs.length) return;
+    const ids = refs.filter((ref) => /^\d+$/.test(ref.id)).map((ref) => Number(ref.id));
+    const tenant = context.tenant?.identifier ?? null;
+    if (this.store.findMany(type, ids).some((row) => row.tenant !== tenant)) {
+      throw new HttpError(422, `The relationship "${name}" names a record of another tenant.`, {
+        errors: [{ status: '422', detail: `The relationship "${name}" names a record of another tenant.`, source: { pointer: `/data/relationships/${name}` } }],
+      });
     }
   }
 
@@ -235,7 +249,7 @@ export class ResourceLayer {
         for (const [name, value] of Object.entries(entry.input.relationships)) {
           relationships[name] = value === null ? null : Array.isArray(value) ? value.map((ref) => resolve(ref, name)) : resolve(value, name);
         }
-        this.checkRelationships(entry.config, relationships);
+        this.checkRelationships(context, entry.config, relationships);
         const change = {
           attributes: { ...(entry.existing?.attributes ?? {}), ...this.storedAttributes(entry.config, entry.input.attributes) },
           relationships: { ...(entry.existing?.relationships ?? {}), ...relationships },

@@ -156,6 +156,21 @@ describe('resource layer: writing', () => {
     expect(response.body.errors[0].detail).toContain(detail);
   });
 
+  it('refuses a relationship to a record of another tenant, and keeps its own tenant’s', async () => {
+    const [acmeCompany] = (await call({ url: 'companies', tenant: 'acme' })).body.data;
+    const [demoCompany] = (await call({ url: 'companies' })).body.data;
+    const project = (relationships: Record<string, unknown>) => call({ method: 'POST', url: 'projects', body: { data: { type: 'projects', attributes: { name: 'Linked' }, relationships } } });
+    const ref = (company: { id: string }) => ({ type: 'companies', id: company.id });
+    for (const relationships of [{ company: { data: ref(acmeCompany) } }, { companies: { data: [ref(demoCompany), ref(acmeCompany)] } }]) {
+      const refused = await project(relationships);
+      expect(refused.status).toBe(422);
+      expect(refused.body.errors[0].detail).toContain('another tenant');
+    }
+    const kept = await project({ company: { data: ref(demoCompany) }, companies: { data: [ref(demoCompany)] } });
+    expect(kept.status).toBe(201);
+    expect(kept.body.data.relationships.company.data).toEqual(ref(demoCompany));
+  });
+
   it('points 422 messages at their attribute', async () => {
     const response = await call({ method: 'POST', url: 'roles', body: { data: { type: 'roles', attributes: {} } } });
     expect(response.body.errors[0].source).toEqual({ pointer: '/data/attributes/name' });

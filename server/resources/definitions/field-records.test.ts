@@ -56,6 +56,18 @@ describe('reports', () => {
   });
 });
 
+describe('the author of a field record', () => {
+  const otherWorker = { 'created-by': { data: { type: 'workers', id: '99' } } };
+  it.each(['reports', 'inspections', 'visits'])('is the signed-in worker for %s, whatever the client names', async (type) => {
+    const created = await call('POST', type, { data: { type, attributes: { name: 'x' }, relationships: otherWorker } });
+    expect(created.status).toBe(201);
+    expect(created.body.data.relationships['created-by'].data).toEqual({ type: 'workers', id: '1' });
+    const id = created.body.data.id;
+    const updated = await call('PATCH', `${type}/${id}`, { data: { type, id, attributes: {}, relationships: otherWorker } });
+    expect(updated.body.data.relationships['created-by'].data).toEqual({ type: 'workers', id: '1' });
+  });
+});
+
 describe('records carried inside inspections and visits', () => {
   it('creates the included reports, maps their local ids and echoes their lids', async () => {
     const inspection = {

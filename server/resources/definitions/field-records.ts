@@ -49,9 +49,15 @@ export function applyTransition(attributes: Record<string, unknown>, transition:
   if (state === 'done') attributes['closed-at'] = now;
 }
 
+/** The author is the worker who creates the record, whoever the client names, and stays so. */
 function createdByTheWorker(context: RequestContext, change: Change): void {
-  if (change.existing || change.relationships['created-by'] || !context.worker) return;
-  change.relationships['created-by'] = { type: 'workers', id: String(context.worker.id) };
+  if (change.existing) {
+    const author = change.existing.relationships['created-by'];
+    if (author === undefined) delete change.relationships['created-by'];
+    else change.relationships['created-by'] = author;
+    return;
+  }
+  if (context.worker) change.relationships['created-by'] = { type: 'workers', id: String(context.worker.id) };
 }
 
 const projectAndAuthor = { project: { type: 'projects' }, 'created-by': { type: 'workers' }, visit: { type: 'visits' } };

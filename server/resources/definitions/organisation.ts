@@ -39,7 +39,7 @@ export function defineOrganisation(layer: ResourceLayer): void {
       ...createdBy,
     },
     // Passwords belong to the accounts of the session work; they are never stored with the record.
-    ignoredAttributes: ['password', 'password-confirmation'],
+    ignoredAttributes: ['password', 'password-confirmation', 'current-password'],
     collectionActions: [
       {
         name: 'me',
