@@ -158,6 +158,15 @@ test.describe('web navigation', () => {
     await expect(page.locator('[data-test-launcher-project]')).toHaveClass(/selector-label--danger/);
     await expect(page.locator('[data-test-launcher-create]')).toBeDisabled();
     await page.locator('[data-test-launcher-project]').click();
+    // The chooser over the launcher takes the focus: typing filters its projects.
+    await expect(page.locator('.project-selector__popover [data-test-project-search]')).toBeFocused();
+    await page.keyboard.type('harb');
+    await expect(page.locator('[data-test-project-option]')).toHaveCount(1);
+    // Escape closes the chooser only: the launcher keeps the chosen item.
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-test-project-option]')).toHaveCount(0);
+    await expect(modal).toBeVisible();
+    await page.locator('[data-test-launcher-project]').click();
     await page.locator('[data-test-project-option]', { hasText: 'Harbour Depot' }).click();
     await page.locator('[data-test-launcher-create]').click();
     const ids = await projectIds(page);
@@ -176,6 +185,10 @@ test.describe('web navigation', () => {
     await line.click();
     await expect(page.locator('[data-test-env-info-dialog]')).toContainText('Device Info');
     await expect(page.locator('[data-test-env-version]')).toHaveText(/^App v \d+\.\d+\.\d+ +Api v /);
+    // Clicks inside the dialog leave it, and the menu it came from, open.
+    for (let click = 0; click < 2; click += 1) await page.locator('[data-test-env-version]').click();
+    await expect(page.locator('[data-test-env-info-dialog]')).toBeVisible();
+    await expect(page.locator('[data-test-help-menu]')).toBeVisible();
   });
 });
 
@@ -283,6 +296,18 @@ test.describe('mobile view', () => {
     await page.locator('[data-test-secondary-list] [data-test-log-out]').click();
     await expect(page).toHaveURL(/\/login$/);
   });
+  test('a project page opened on a later section shows its selected tab in the sideways strip', async ({ page }) => {
+    await openHome(page);
+    const ids = await projectIds(page);
+    await page.goto(`/projects/${ids['North Tower']}/visits`);
+    const strip = page.locator('[data-test-project-tabs]');
+    const tab = strip.locator('[aria-selected="true"]');
+    await expect(tab).toHaveText(/Visits/);
+    const [bounds, box] = [await strip.boundingBox(), await tab.boundingBox()];
+    expect(box!.x).toBeGreaterThanOrEqual(bounds!.x - 1);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(bounds!.x + bounds!.width + 1);
+  });
+
   test('on a phone the launcher opens a report template, the profile saves, and sign-out asks while drafts wait', async ({ page }) => {
     await openHome(page);
     await inApp(page, (app) => {

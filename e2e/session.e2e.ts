@@ -157,3 +157,25 @@ test.describe('password change', () => {
     expect(signIn.status()).toBe(200);
   });
 });
+
+test.describe('sign-in on a phone', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    viewport: { width: 390, height: 800 },
+    isMobile: true,
+    hasTouch: true,
+  });
+
+  test('the focused field still shows its frame where phones turn focus outlines off', async ({ page }) => {
+    await page.goto('/login');
+    const company = page.getByRole('textbox').first();
+    await expect(company).toBeFocused();
+    await expect(page.locator('body')).toHaveClass(/outline-none-force/);
+    const frame = await company.evaluate((field) => {
+      const style = getComputedStyle(field);
+      return { width: style.borderTopWidth, color: style.borderTopColor };
+    });
+    expect(frame.width).not.toBe('0px');
+    expect(frame.color).not.toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
+  });
+});

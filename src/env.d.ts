@@ -5,3 +5,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// The design system's bus of clicks in nested overlays; its package ships no types for it.
+declare module 'primevue/overlayeventbus' {
+  type Handler = (payload: { originalEvent?: Event; target?: Element | null }) => void;
+  const OverlayEventBus: { emit(event: string, payload?: unknown): void; on(event: string, handler: Handler): void; off(event: string, handler: Handler): void };
+  export default OverlayEventBus;
+}

@@ -5,6 +5,7 @@ import { buildServer } from '../app.ts';
 import { migrate } from '../db.ts';
 import { loadSettings } from '../settings.ts';
 import { compilePermissions, permissionAllows } from './permissions.ts';
+import { translationsFor, type Table } from './translations.ts';
 import type { ResourceRow } from '../resources/types.ts';
 
 let app: FastifyInstance;
@@ -141,5 +142,26 @@ describe('start-up endpoints', () => {
     const response = await app.inject({ method: 'GET', url: `/api/v1/${path}`, headers });
     expect(response.statusCode).toBe(200);
     expect(response.json().data).toEqual([]);
+  });
+});
+
+describe('seed translations', () => {
+  it('give every enumeration value of the bootstrap a text in English and in Spanish', async () => {
+    const headers = await signIn('worker@demo.test');
+    const enums = (await app.inject({ method: 'GET', url: '/api/v1/bootstrap', headers })).json().enums as Record<string, Record<string, unknown[]>>;
+    expect(Object.keys(enums)).not.toHaveLength(0);
+    for (const locale of ['en', 'es']) {
+      const table = translationsFor(locale).enums as Table | undefined;
+      const missing: string[] = [];
+      for (const [type, attributes] of Object.entries(enums)) {
+        for (const [attribute, values] of Object.entries(attributes)) {
+          for (const value of values) {
+            const text = ((table?.[type] as Table | undefined)?.[attribute] as Table | undefined)?.[String(value)];
+            if (typeof text !== 'string' || !text) missing.push(`${type}.${attribute}.${String(value)}`);
+          }
+        }
+      }
+      expect({ locale, missing }).toEqual({ locale, missing: [] });
+    }
   });
 });

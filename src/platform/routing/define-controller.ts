@@ -105,8 +105,11 @@ export function createController(routeName: string, definition: ControllerDefini
       },
     });
   }
+  // Methods are bound to the instance, so that templates can hand them on as actions.
   for (const [key, method] of Object.entries(definition?.spec.methods ?? {})) {
-    if (typeof method === 'function') Object.defineProperty(target, key, { value: method, enumerable: false, writable: true });
+    if (typeof method !== 'function') continue;
+    const bound = (...args: unknown[]) => (method as (...rest: unknown[]) => unknown).apply(handle.instance, args);
+    Object.defineProperty(target, key, { value: bound, enumerable: false, writable: true });
   }
   (handle as { instance: ControllerInstance }).instance = reactive(target) as ControllerInstance;
   return handle;

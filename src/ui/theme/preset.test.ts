@@ -19,7 +19,9 @@ describe('the theme', () => {
     for (const file of sourceFiles(SOURCE)) {
       for (const match of readFileSync(file, 'utf8').matchAll(/from ['"]primevue\/([a-z]+)['"]/g)) used.add(match[1]!);
     }
+    // Modules that draw nothing: the configuration and the bus of nested-overlay clicks.
     used.delete('config');
+    used.delete('overlayeventbus');
     expect([...used].filter((name) => !themedComponents.includes(name))).toEqual([]);
   });
 });

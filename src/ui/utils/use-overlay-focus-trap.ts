@@ -35,9 +35,9 @@ export function focusTrapOptionsFor(element: HTMLElement, props: OverlayFocusTra
 export function useOverlayFocusTrap(element: Ref<HTMLElement | null>, props: OverlayFocusTrapProps): void {
   let trap: FocusTrap | null = null;
 
-  function release() {
+  function release(returnFocus = true) {
     try {
-      trap?.deactivate();
+      trap?.deactivate({ returnFocus });
     } catch {
       // the elements are gone already
     }
@@ -47,7 +47,9 @@ export function useOverlayFocusTrap(element: Ref<HTMLElement | null>, props: Ove
   watch(
     [element, () => props.isFocusTrapActive !== false],
     ([el, active]) => {
-      release();
+      // While the overlay stays on screen (its trap switched off for a nested
+      // chooser, say) the focus stays where it went; it goes back only when the overlay leaves.
+      release(!el);
       if (!el || !active) return;
       try {
         trap = createFocusTrap(el, focusTrapOptionsFor(el, props));
@@ -70,5 +72,5 @@ export function useOverlayFocusTrap(element: Ref<HTMLElement | null>, props: Ove
     },
   );
 
-  onBeforeUnmount(release);
+  onBeforeUnmount(() => release());
 }
