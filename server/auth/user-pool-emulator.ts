@@ -11,6 +11,9 @@ import type { Server } from 'node:http';
 
 const require = createRequire(import.meta.url);
 
+// The emulator's own SDK announces its end of support at every start; that note is not ours to act on.
+process.env.AWS_SDK_JS_SUPPRESS_MAINTENANCE_MODE_MESSAGE ??= '1';
+
 export interface UserPoolEmulatorOptions {
   dataDir: string;
   port: number;
