@@ -8,16 +8,13 @@ import { optionalService } from '@/models/utils/optional-service';
 import { service } from '@/platform/services';
 import { allows } from '../navigation/allows';
 import { buildItems, type CreationScores, type LauncherItems, type LauncherTemplate } from './items';
-
-interface CurrentVisitLike {
-  isActive?: boolean;
-}
+import type { CurrentVisitView } from '@/app/navigation/awaited-services';
 
 export function useLauncherItems(): ComputedRef<LauncherItems> {
   const sessionManager = service('session-manager');
   const templates = service('schemas-manager');
   const intl = service('intl');
-  const visit = optionalService<CurrentVisitLike>('current-visit');
+  const visit = optionalService<CurrentVisitView>('current-visit');
   void sessionManager.loadAndSetupBootstrap.perform({ only: ['creation_scores'] }).catch((error: unknown) => console.warn('The creation scores could not be loaded.', error));
   const toItem = (template: { id: string; name: string; isActive: boolean; lastVersionId: string | null; icon: string | null; iconColor: string | null }): LauncherTemplate => ({
     id: template.id,

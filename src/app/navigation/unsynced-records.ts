@@ -5,14 +5,10 @@
  * visits), and the visit in progress.
  */
 import { optionalService } from '@/models/utils/optional-service';
+import type { CurrentVisitView } from '@/app/navigation/awaited-services';
 
 /** "__demo__report-local-k3j9a0-3.0.0": a tenant prefix, a type, a local id, the storage version (of any form). */
 const LOCAL_RECORD_KEY = /^__[^_]*(?:_[^_]+)*__[a-z][a-z0-9-]*?-local[A-Za-z0-9_-]*-.+$/;
-
-interface CurrentVisitLike {
-  isActive?: boolean;
-  visit?: { id?: string | null } | null;
-}
 
 export function localRecordKeys(storage: Storage = localStorage): string[] {
   const keys: string[] = [];
@@ -25,7 +21,7 @@ export function localRecordKeys(storage: Storage = localStorage): string[] {
 
 export function countUnsyncedRecords(storage: Storage = localStorage): number {
   const keys = localRecordKeys(storage);
-  const visit = optionalService<CurrentVisitLike>('current-visit');
+  const visit = optionalService<CurrentVisitView>('current-visit');
   if (!visit?.isActive) return keys.length;
   // The visit in progress counts once: sign-out ends it, whether or not the server knows it.
   const visitId = visit.visit?.id;

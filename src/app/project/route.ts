@@ -28,8 +28,7 @@ export default defineRoute<Project>('auth.project', {
   controller,
   async beforeModel(transition) {
     if (transition.isAborted) return;
-    // The level is still resolving: its parameter comes from the target address.
-    const id = String(transition.to.params.project_id);
+    const id = String(this.paramsFor('auth.project').project_id);
     const subject = service('store').peekRecord('project', id) ?? { id };
     if (!allows('show project', subject)) {
       this.replaceWith('auth.home');
