@@ -5,7 +5,7 @@
  * queue, sent when the connection returns.
  */
 import { reactive } from 'vue';
-import { NetworkError } from '@/app/errors';
+import { NetworkError } from '@/platform/errors';
 import { registerService, service } from '@/platform/services';
 import { readPayload, withQueryParams } from '@/platform/store';
 import { forageFor } from './offline-stores';

@@ -4,7 +4,7 @@
  * break; and a confirmation equal to it.
  */
 import { service } from '@/platform/services';
-import { IS_PASSWORD_SECURE } from '@/ui/utils/regex';
+import { IS_PASSWORD_SECURE } from '@/platform/patterns';
 
 export const PASSWORD_MIN_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 100;

@@ -7,7 +7,7 @@ import { FakeNativeShell } from '@/platform/native/fake-native-shell';
 import { parseQuery, stringifyQuery } from '@/app/rison-qs';
 import { routeTree } from '@/app/routes';
 import { signInForTest } from '@/test-support/session';
-import { NetworkError } from '@/app/errors';
+import { NetworkError } from '@/platform/errors';
 import { resetApplicationRoute } from './route';
 
 function compatible() {

@@ -5,7 +5,7 @@
  * resolves the tenant and prepares the offline stores. Its actions serve every
  * screen: `error`, `scrollTop` and `back`.
  */
-import { isNetworkFailure } from '@/app/errors';
+import { isNetworkFailure } from '@/platform/errors';
 import { prepareKeyValueStores } from '@/models/offline-stores';
 import { storageFor } from '@/platform/local-storage';
 import { defineRoute, type Transition } from '@/platform/routing';

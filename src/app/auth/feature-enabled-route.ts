@@ -3,7 +3,7 @@
  * `withBehaviours`): when none of the route's features is on, entering it
  * fails with `FeatureDisabledError`, whose screen leads back home.
  */
-import { FeatureDisabledError } from '@/app/errors';
+import { FeatureDisabledError } from '@/platform/errors';
 import type { RouteSpec } from '@/platform/routing';
 import { service } from '@/platform/services';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { RouteDefinition } from '@/platform/routing';
 import { RouteTree } from '@/platform/routing/route-tree';
 import { getCurrentOwner, service } from '@/platform/services';
-import { FeatureDisabledError } from '@/app/errors';
+import { FeatureDisabledError } from '@/platform/errors';
 import { routeTree } from '@/app/routes';
 import { RELATED_FEATURES } from '@/session/permissions/feature-routes';
 

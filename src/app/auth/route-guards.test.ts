@@ -5,7 +5,7 @@ import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/app/rison-q
 import { fakeConnection } from '@/models/testing/fake-backend';
 import { defineRoute, route, RouterService, withBehaviours } from '@/platform/routing';
 import { getCurrentOwner, service } from '@/platform/services';
-import { FeatureDisabledError } from '@/app/errors';
+import { FeatureDisabledError } from '@/platform/errors';
 import { featureEnabledRoute } from './feature-enabled-route';
 import { onlineRoute } from './online-route';
 

@@ -6,7 +6,7 @@
  * and sets the device up. Failures of its screens show inside it, so its
  * frame stays.
  */
-import { AppNotBootableError } from '@/app/errors';
+import { AppNotBootableError } from '@/platform/errors';
 import { defineRoute, type Transition } from '@/platform/routing';
 import { service } from '@/platform/services';
 import './auth-area-state';

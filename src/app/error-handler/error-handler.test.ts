@@ -7,7 +7,7 @@ import { RouterService } from '@/platform/routing';
 import { parseQuery, stringifyQuery } from '@/app/rison-qs';
 import { routeTree } from '@/app/routes';
 import { storageFor } from '@/platform/local-storage';
-import * as errors from '@/app/errors';
+import * as errors from '@/platform/errors';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
 import { SyncStatus } from '@/platform/native/updater';
 import ErrorHandler from './error-handler.vue';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MinBackendVersionError, MinStoreVersionError } from '@/app/errors';
+import { MinBackendVersionError, MinStoreVersionError } from '@/platform/errors';
 import { getCurrentOwner, service } from '@/platform/services';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
 import { satisfiesRange } from './version-manager';

@@ -8,7 +8,7 @@ import satisfies from 'semver/functions/satisfies';
 import valid from 'semver/functions/valid';
 import validRange from 'semver/ranges/valid';
 import { shallowRef } from 'vue';
-import { MinBackendVersionError, MinStoreVersionError } from '@/app/errors';
+import { MinBackendVersionError, MinStoreVersionError } from '@/platform/errors';
 import { registerService, service } from '@/platform/services';
 import { withCurrentLocale } from '@/ui/helpers/with-current-locale';
 

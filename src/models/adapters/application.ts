@@ -6,7 +6,7 @@
  * update answers that must not overwrite local edits, and passes every answer
  * through the response notices.
  */
-import { NetworkError } from '@/app/errors';
+import { NetworkError } from '@/platform/errors';
 import { service } from '@/platform/services';
 import { JsonApiAdapter, pluralize, underscore, type AdapterContext, type Model, type Query, type RequestDescription, type Store } from '@/platform/store';
 import { headersForUrl } from '../request-headers';

@@ -8,7 +8,7 @@
  */
 import { registerService } from '@/platform/services';
 import { dasherize, Model, singularize, type Store } from '@/platform/store';
-import { IS_DOCUMENT_MODEL_REF, IS_RECORD_MODEL_REF, IS_TYPED_ATTR } from '@/ui/utils/regex';
+import { IS_DOCUMENT_MODEL_REF, IS_RECORD_MODEL_REF, IS_TYPED_ATTR } from '@/platform/patterns';
 
 export const DOCUMENT_TYPE = 'ref:document';
 export const META_TYPE = 'ref:meta';

@@ -8,7 +8,7 @@
 import { service } from '@/platform/services';
 import { belongsTo, stateOf, type FieldDeclarations, type Model } from '@/platform/store';
 import { keepLatestTask, type Task } from '@/platform/tasks';
-import { IS_TYPED_ATTR_FILE_ARRAY } from '@/ui/utils/regex';
+import { IS_TYPED_ATTR_FILE_ARRAY } from '@/platform/patterns';
 import { perRecord, type RecordClass } from '../concerns/mixin';
 import { getPath } from '../file-queue/file-uploader-manager';
 import type { NorvaleModel, NorvaleSaveOptions } from '../norvale-model';

@@ -6,7 +6,7 @@
  * whose keys lose their type suffixes.
  */
 import { JsonApiSerializer, Model, type JsonApiResource, type NormalizedResource, type Store } from '@/platform/store';
-import { ATTR_TYPE_REPLACER } from '@/ui/utils/regex';
+import { ATTR_TYPE_REPLACER } from '@/platform/patterns';
 import { isNestedNode } from './document-record';
 import { getKeyPath, getParentModel, isPlainObject, KEY_SEPARATOR, templateSchemaOf, transformValue, type NestedNode, type Raw, type TemplateSchema } from './document-schema';
 

@@ -1,5 +1,5 @@
 /** Offline, a record screen whose template version is not on the device shows the error screen instead. */
-import { SchemaTemplateVersionNotLoadedError } from '@/app/errors';
+import { SchemaTemplateVersionNotLoadedError } from '@/platform/errors';
 import type { RouteSpec } from '@/platform/routing';
 import { service } from '@/platform/services';
 import { stateOf, type Model } from '@/platform/store';

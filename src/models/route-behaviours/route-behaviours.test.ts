@@ -3,7 +3,7 @@ import { createMemoryHistory } from 'vue-router';
 import { getCurrentOwner, service } from '@/platform/services';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/app/rison-qs';
 import { defineRoute, route, RouterService, withBehaviours, type RouteSpec } from '@/platform/routing';
-import { SchemaTemplateVersionNotLoadedError } from '@/app/errors';
+import { SchemaTemplateVersionNotLoadedError } from '@/platform/errors';
 import { Evented } from '@/platform/evented';
 import { registerModel } from '@/platform/store';
 import { NorvaleModel } from '../norvale-model';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError } from '@/app/errors';
+import { NetworkError } from '@/platform/errors';
 import { storageFor } from '@/platform/local-storage';
 import { service } from '@/platform/services';
 import { grantPush } from '@/test-support/push';

@@ -4,7 +4,7 @@
  * and `login`.
  */
 import { tokenWithin } from '@/comms/push-notifications-manager';
-import { NetworkError } from '@/app/errors';
+import { NetworkError } from '@/platform/errors';
 import { storageFor } from '@/platform/local-storage';
 import { service } from '@/platform/services';
 import type { Authenticator, AuthenticatedData, InvalidateOptions } from '@/platform/session/authenticator';

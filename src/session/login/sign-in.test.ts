@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError } from '@/app/errors';
+import { NetworkError } from '@/platform/errors';
 import { service } from '@/platform/services';
 import { SESSION_STORE_KEY } from '@/platform/session/session-store';
 import { SignInError } from '../authenticators/devise';

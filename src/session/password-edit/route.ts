@@ -1,4 +1,4 @@
-import { InvalidParamsError } from '@/app/errors';
+import { InvalidParamsError } from '@/platform/errors';
 import { defineRoute } from '@/platform/routing';
 import { service } from '@/platform/services';
 import controller from './controller';

@@ -5,7 +5,7 @@
  */
 import { registerService, service } from '@/platform/services';
 import { optionalService } from '@/models/utils/optional-service';
-import { isHttpUrl } from '@/ui/utils/regex';
+import { isHttpUrl } from '@/platform/patterns';
 
 /** Deployment settings (`DYNAMIC_LINKS` of the configuration document); none is built in. */
 export interface DynamicLinkSettings {

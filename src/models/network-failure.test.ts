@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { service } from '@/platform/services';
 import { fakeConnection, fakeSession } from '@/models/testing/fake-backend';
-import { NetworkError, isNetworkFailure } from './index';
+import { NetworkError, isNetworkFailure } from '@/platform/errors';
 
 function rejectFetch(error: unknown) {
   vi.spyOn(globalThis, 'fetch').mockRejectedValue(error);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IS_EMAIL, IS_PASSWORD_SECURE, IS_PHONE_NUMBER, IS_TYPED_ATTR, IS_TYPED_ATTR_FILE_ARRAY, IS_URL, IS_UUID, isHttpUrl, SUBSTRINGS } from './regex';
+import { IS_EMAIL, IS_PASSWORD_SECURE, IS_PHONE_NUMBER, IS_TYPED_ATTR, IS_TYPED_ATTR_FILE_ARRAY, IS_URL, IS_UUID, isHttpUrl, SUBSTRINGS } from './patterns';
 
 describe('shared patterns', () => {
   it.each([
