@@ -5,7 +5,7 @@ import type { Model } from '@/platform/store';
 import { routeTree } from '@/app/routes';
 import { RouteTree } from '@/platform/routing/route-tree';
 import { reopenAbilities } from './abilities';
-import { parseCheck } from './permissions/check-text';
+import { parseCheck } from '@/platform/abilities';
 
 type Kinds = { can?: unknown[]; cannot?: unknown[] };
 

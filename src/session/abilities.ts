@@ -9,44 +9,13 @@
  */
 import { registerService, service } from '@/platform/services';
 import type { Store } from '@/platform/store';
-import { abilityNameOf, parseCheck } from './permissions/check-text';
+import { abilityNameOf, parseAbilityText, type Abilities, type Ability, type ParsedAbility } from '@/platform/abilities';
 import { CompiledPermissions, makeAbility, type AbilityContext, type PermissionSection } from './permissions/compiled-permissions';
 import { routeIsValid } from './permissions/feature-routes';
 import { optionalService } from '@/models/utils/optional-service';
 
-/** The ability of one record type, bound to a record (its subject). */
-export interface Ability {
-  readonly subject: unknown;
-  /** The permission properties, one per action ("canDestroy", "canChangeState"). */
-  readonly [permission: string]: unknown;
-}
-
-export interface ParsedAbility {
-  /** The record type's ability ("report", "safety-element"). */
-  abilityName: string;
-  /** The permission property of the action ("canDestroy"). */
-  propertyName: string;
-}
-
-export interface Abilities {
-  can(abilityText: string, subject?: unknown): boolean;
-  cannot(abilityText: string, subject?: unknown): boolean;
-  /** Splits an ability text into the record type's ability and the action's permission property. */
-  parse(abilityText: string): ParsedAbility;
-  /** The ability of a record type bound to a subject; nothing when the type has no ability. */
-  abilityFor(abilityName: string, subject?: unknown): Ability | undefined;
-  /** Whether a route may be shown with the tenant's feature flags. */
-  validateRoute?(routeName: string): boolean;
-}
-
 export class UnknownAbilityError extends Error {
   override name = 'UnknownAbilityError';
-}
-
-/** "change state to report" gives the ability "report" and the property "canChangeState". */
-export function parseAbilityText(abilityText: string): ParsedAbility {
-  const { abilityName, propertyName } = parseCheck(abilityText);
-  return { abilityName, propertyName };
 }
 
 interface WorkerSource {
@@ -109,7 +78,6 @@ export function reopenAbilities(document: { permissions?: PermissionSection | nu
 
 declare module '@/platform/services' {
   interface ServiceRegistry {
-    can: Abilities;
     'compiled-permissions': CompiledPermissions;
   }
 }

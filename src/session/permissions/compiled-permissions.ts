@@ -7,7 +7,7 @@
 import { shallowRef } from 'vue';
 import type { Store } from '@/platform/store';
 import { ABILITY_CLASSES, type AbilityView } from './ability-classes';
-import { abilityNameOf, propertyNameOf } from './check-text';
+import { abilityNameOf, propertyNameOf } from '@/platform/abilities';
 import { evaluateConditions, prepareList, relaxForDraft, type PreparedList, type RawRuleSet } from './conditions';
 
 export type PermissionSection = Record<string, Record<string, { can?: RawRuleSet[]; cannot?: RawRuleSet[] } | null> | null>;

@@ -8,7 +8,7 @@
 import { computed, onBeforeUnmount, shallowRef, watch, type ComputedRef } from 'vue';
 import { service } from '@/platform/services';
 import type { WorkFn, WorkOptions } from '@addons/norvale-ui/work';
-import type { Abilities } from '@/session/abilities';
+import type { Abilities } from '@/platform/abilities';
 import { isThenable, modelNameOf } from '../utils/record-shape';
 
 /** The plain settings object of a button; a field may be a live value (a getter). */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { service, getCurrentOwner } from '@/platform/services';
-import { parseAbilityText } from '@/session/abilities';
+import { parseAbilityText } from '@/platform/abilities';
 import type { RecordingErrorReporter } from '@/platform/error-reporting';
 import NorvaleBtn from './norvale-btn.vue';
 import { fakeRecord, mountKit, refusingAbilities as refusing, settle } from '../test-support/mount';

@@ -4,7 +4,7 @@ import { mount, flushPromises, type ComponentMountingOptions, type VueWrapper } 
 import PrimeVue from 'primevue/config';
 import type { Component } from 'vue';
 import { getCurrentOwner } from '@/platform/services';
-import { parseAbilityText, type Abilities, type Ability } from '@/session/abilities';
+import { parseAbilityText, type Abilities, type Ability } from '@/platform/abilities';
 // Loaded ahead, so that the lazily loaded confirmation dialog is there as soon as a test clicks.
 import '@addons/norvale-ui/work-confirmation.vue';
 
