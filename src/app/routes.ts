@@ -99,7 +99,7 @@ const authRoutes: RouteNodeSpec[] = [
   r('intents', 'intents/:intent_id'),
   r('worker', 'worker/:worker_id'),
   r('notifications', 'notifications'),
-  r('account', 'account', () => import('@/session/account/route'), [
+  r('account', 'account', () => import('./menu/account-area'), [
     r('index', '', () => import('./menu/account-index')),
     r('profile', 'profile', () => import('./menu/account-children').then((m) => m.profile)),
     r('change_password', 'change_password', () => import('./menu/account-children').then((m) => m.changePassword)),

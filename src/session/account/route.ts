@@ -1,8 +1,5 @@
-/** The account area: the frame around the profile and the change of password. */
-import { defineRoute } from '@/platform/routing';
+/** The account area around the profile and the change of password; the application draws its frame. */
+import type { RouteSpec } from '@/platform/routing';
 import controller from './controller';
 
-export default defineRoute('auth.account', {
-  template: () => import('./account-template.vue'),
-  controller,
-});
+export const accountRoute: RouteSpec = { controller };
