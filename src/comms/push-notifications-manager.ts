@@ -101,19 +101,19 @@ export class PushNotificationsManager extends Evented {
   unsubscribeFrom = async ({ topic }: { topic: string }): Promise<void> => {
     if (service('layout-manager').isNative) await service('native-push').unsubscribe(topic);
   };
-}
 
-/** Waits for the push token at most `ms` milliseconds; gives nothing when it does not come. */
-export async function tokenWithin(push: PushNotificationsManager, ms = 10_000): Promise<string | null> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  try {
-    return await Promise.race([
-      push.getToken().catch(() => null),
-      new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms))),
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
+  /** Waits for the push token at most `ms` milliseconds; gives nothing when it does not come. */
+  tokenWithin = async (ms = 10_000): Promise<string | null> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      return await Promise.race([
+        this.getToken().catch(() => null),
+        new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), ms))),
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
 }
 
 export type { PushMessage };

@@ -10,6 +10,7 @@ export function grantPush(token = 'fcm-token-1') {
     getToken: vi.fn(async () => token),
     subscribeTo: vi.fn(async () => undefined),
     unsubscribeFrom: vi.fn(async () => undefined),
+    tokenWithin: vi.fn(async (): Promise<string | null> => push.getToken()),
   };
   getCurrentOwner().register('push-notifications-manager', push as unknown as PushNotificationsManager);
   return push;

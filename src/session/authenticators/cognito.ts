@@ -2,7 +2,6 @@
  * The user-pool authenticator: sign-in at the user pool with a user name and
  * a password; the pool client keeps and refreshes the tokens itself.
  */
-import { tokenWithin } from '@/comms/push-notifications-manager';
 import { headersForUrl } from '@/models/request-headers';
 import { storageFor } from '@/platform/local-storage';
 import { service } from '@/platform/services';
@@ -48,7 +47,7 @@ export class CognitoAuthenticator implements Authenticator {
     if (push.ready) {
       const clientId = service('client-manager').clientId;
       pending.push(
-        tokenWithin(push).then((token) => {
+        push.tokenWithin().then((token) => {
           const steps: Promise<unknown>[] = [push.unsubscribeFrom({ topic: clientId })];
           if (token && releaseHeaders && service('connection-manager').isOnline) {
             steps.push(requests.plainRequest(DEVICE_TOKEN_RELEASE, { method: 'DELETE', credentials: 'include', headers: { ...releaseHeaders, 'Fcm-Token': token } }));

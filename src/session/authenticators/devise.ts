@@ -3,7 +3,6 @@
  * the backend's token endpoint; the session data holds the reply's `token`
  * and `login`.
  */
-import { tokenWithin } from '@/comms/push-notifications-manager';
 import { NetworkError } from '@/platform/errors';
 import { storageFor } from '@/platform/local-storage';
 import { service } from '@/platform/services';
@@ -44,7 +43,7 @@ export class DeviseAuthenticator implements Authenticator {
     if (clientId) headers['Client-Id'] = clientId;
     const push = service('push-notifications-manager');
     if (await push.setup().catch(() => false)) {
-      const token = await tokenWithin(push);
+      const token = await push.tokenWithin();
       if (token) {
         headers['Fcm-Token'] = token;
         storageFor('device-info').set('fcmToken', token);
@@ -89,7 +88,7 @@ export class DeviseAuthenticator implements Authenticator {
     const push = service('push-notifications-manager');
     const pending: Promise<unknown>[] = [];
     if (push.ready) {
-      const token = await tokenWithin(push);
+      const token = await push.tokenWithin();
       if (token) headers['Fcm-Token'] = token;
       pending.push(push.unsubscribeFrom({ topic: clients.clientId }));
     }
