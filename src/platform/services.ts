@@ -103,3 +103,15 @@ function withOwner<T>(owner: Owner, fn: () => T): T {
 export function service<K extends ServiceName>(name: K): ServiceRegistry[K] {
   return getCurrentOwner().lookup(name);
 }
+
+/**
+ * The service of that name when the application has one, else nothing: for a
+ * service that a build or a test may leave out, and for those of subsystems
+ * still to come, declared in the registry as their view or `null`.
+ */
+export function optionalService<K extends ServiceName>(name: K): NonNullable<ServiceRegistry[K]> | null {
+  if (!hasCurrentOwner()) return null;
+  const owner = getCurrentOwner();
+  if (!owner.has(name) && !factories.has(name)) return null;
+  return owner.lookup(name) ?? null;
+}

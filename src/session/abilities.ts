@@ -7,34 +7,28 @@
  * `reopenAbilities`; before the first compile every action is refused except
  * what the hand-written abilities and the draft rules allow.
  */
-import { registerService, service } from '@/platform/services';
-import type { Store } from '@/platform/store';
+import { registerService, service, optionalService } from '@/platform/services';
 import { abilityNameOf, parseAbilityText, type Abilities, type Ability, type ParsedAbility } from '@/platform/abilities';
 import { CompiledPermissions, makeAbility, type AbilityContext, type PermissionSection } from './permissions/compiled-permissions';
 import { routeIsValid } from './permissions/feature-routes';
-import { optionalService } from '@/models/utils/optional-service';
 
 export class UnknownAbilityError extends Error {
   override name = 'UnknownAbilityError';
-}
-
-interface WorkerSource {
-  worker: AbilityContext['worker'] extends () => infer W ? W : never;
 }
 
 export class AbilityService implements Abilities {
   private readonly permissions = service('compiled-permissions');
   private readonly context: AbilityContext = {
     permissions: this.permissions,
-    worker: () => optionalService<WorkerSource>('current-worker')?.worker ?? null,
+    worker: () => optionalService('current-worker')?.worker ?? null,
     currentWorkerService: () => optionalService('current-worker'),
     features: () => optionalService('features'),
   };
 
   constructor() {
-    const features = optionalService<{ onFlagsChanged: (() => void) | null }>('features');
+    const features = optionalService('features');
     // The flags' owner asks about the current route after a change; the screen decides what to do with it.
-    if (features) features.onFlagsChanged = () => void this.validateRoute(optionalService<{ currentRouteName: string | null }>('router')?.currentRouteName ?? '');
+    if (features) features.onFlagsChanged = () => void this.validateRoute(optionalService('router')?.currentRouteName ?? '');
   }
 
   parse(abilityText: string): ParsedAbility {
@@ -61,8 +55,8 @@ export class AbilityService implements Abilities {
 
   /** Whether the route may be shown with the tenant's feature flags. */
   validateRoute(routeName: string): boolean {
-    const router = optionalService<{ tree: { node(name: string): unknown } }>('router');
-    const features = optionalService<{ isEnabled(name: string): boolean }>('features');
+    const router = optionalService('router');
+    const features = optionalService('features');
     return routeIsValid(
       routeName,
       (name) => !!router?.tree.node(name),
@@ -73,7 +67,7 @@ export class AbilityService implements Abilities {
 
 /** Compiles the document's permission section into the abilities, replacing the previous compile. */
 export function reopenAbilities(document: { permissions?: PermissionSection | null } | null | undefined): void {
-  service('compiled-permissions').compile(document?.permissions, optionalService<Store>('store'));
+  service('compiled-permissions').compile(document?.permissions, optionalService('store'));
 }
 
 declare module '@/platform/services' {

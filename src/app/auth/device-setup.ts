@@ -4,9 +4,8 @@
  * browser the position watch and web push. Push messages that carry an intent
  * open it (tapped) or offer it in a notice.
  */
-import { optionalService } from '@/models/utils/optional-service';
 import { storageFor } from '@/platform/local-storage';
-import { service } from '@/platform/services';
+import { service, optionalService } from '@/platform/services';
 import { purifier } from '@/ui/helpers/purifier';
 
 export interface PushNotification {
@@ -51,12 +50,10 @@ export function handlePushNotification(notification: PushNotification): void {
   });
 }
 
-type LocationManager = { startBackgroundGeolocation?: () => unknown; watchBrowserPosition?: () => unknown };
-
 export async function setupNative(): Promise<void> {
   if (state.nativeIsSetup) return;
   state.nativeIsSetup = true;
-  void Promise.resolve(optionalService<LocationManager>('location-manager')?.startBackgroundGeolocation?.()).catch((error) => console.warn(error));
+  void Promise.resolve(optionalService('location-manager')?.startBackgroundGeolocation?.()).catch((error) => console.warn(error));
   const push = service('push-notifications-manager');
   if (!(await push.setup())) return;
   void push
@@ -74,7 +71,7 @@ export async function setupWeb(): Promise<void> {
   if (state.webIsSetup || state.webIsStarting) return;
   state.webIsStarting = true;
   try {
-    optionalService<LocationManager>('location-manager')?.watchBrowserPosition?.();
+    optionalService('location-manager')?.watchBrowserPosition?.();
     await service('push-notifications-manager')
       .setup()
       .catch((error) => console.warn('Web push could not be set up.', error));

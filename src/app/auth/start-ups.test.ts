@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeConnection, fakeSession, register } from '@/models/testing/fake-backend';
-import { service } from '@/platform/services';
+import { service, type ServiceName } from '@/platform/services';
 import authRoute from './route';
 import { resetDeviceSetup } from './device-setup';
-import { registerAppPolls, runStartUps, START_UPS } from './start-ups';
+import { registerAppPolls, runStartUps, START_UPS, type AppPoll, type StartUp } from './start-ups';
 
 /** Polls of services still to be built: each registers under its own id, as the real ones do. */
 function fakePollOwners() {
@@ -53,12 +53,21 @@ describe('service start-ups', () => {
     for (const name of ['a', 'b', 'c']) register(name, startUp(name));
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const done = new Set<string>();
-    const list = [{ service: 'a' }, { service: 'b' }, { service: 'c' }];
+    // Names the registry does not know, for services made up by the test.
+    const list = ['a', 'b', 'c'].map((name) => ({ service: name as ServiceName }));
     await runStartUps(done, list);
     expect([...done].sort()).toEqual(['a', 'c']);
     await runStartUps(done, list);
     expect(calls).toEqual(['a', 'b', 'c', 'b']);
     expect([...done].sort()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('name only services of the registry: a misspelt name is a type error, not an entry passed over', () => {
+    // @ts-expect-error no service is registered or declared under this name
+    const startUp: StartUp = { service: 'current-visits' };
+    // @ts-expect-error no service is registered or declared under this name
+    const poll: AppPoll = { service: 'alert-manager' };
+    expect([startUp.service, poll.service]).toEqual(['current-visits', 'alert-manager']);
   });
 });
 

@@ -2,22 +2,21 @@
  * What the authenticated area starts when it is first entered: the app-wide
  * polls, registered in this order, and the start-ups of the services every
  * screen relies on, run side by side. Each subsystem adds its own entry
- * here; an entry whose service is not part of the application yet is passed
- * over.
+ * here, under a name of the service registry; an entry whose service is not
+ * part of the application yet (declared as its view or `null`) is passed over.
  */
-import { getCurrentOwner, hasCurrentOwner, isServiceRegistered, type ServiceName } from '@/platform/services';
-import { service } from '@/platform/services';
+import { optionalService, service, type ServiceName } from '@/platform/services';
 
 export interface AppPoll {
   /** The service that owns the poll; its `startPolling` registers it. */
-  service: string;
+  service: ServiceName;
   /** Registered only when this holds at start. */
   when?: () => boolean;
   options?: unknown;
 }
 
 export interface StartUp {
-  service: string;
+  service: ServiceName;
   /** The method that starts it (default `initialSetup`). */
   method?: string;
 }
@@ -44,11 +43,8 @@ export const START_UPS: StartUp[] = [
 
 type Callable = Record<string, ((...args: unknown[]) => unknown) | undefined>;
 
-function existing(name: string): Callable | null {
-  if (!hasCurrentOwner()) return null;
-  const owner = getCurrentOwner();
-  if (!owner.has(name as ServiceName) && !isServiceRegistered(name)) return null;
-  return owner.lookup(name as ServiceName) as unknown as Callable;
+function existing(name: ServiceName): Callable | null {
+  return optionalService(name) as Callable | null;
 }
 
 export function registerAppPolls(polls: AppPoll[] = APP_POLLS): string[] {

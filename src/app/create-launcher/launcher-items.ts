@@ -4,17 +4,15 @@
  * visit or the abilities change.
  */
 import { computed, type ComputedRef } from 'vue';
-import { optionalService } from '@/models/utils/optional-service';
-import { service } from '@/platform/services';
+import { service, optionalService } from '@/platform/services';
 import { allows } from '../navigation/allows';
 import { buildItems, type CreationScores, type LauncherItems, type LauncherTemplate } from './items';
-import type { CurrentVisitView } from '@/app/navigation/awaited-services';
 
 export function useLauncherItems(): ComputedRef<LauncherItems> {
   const sessionManager = service('session-manager');
   const templates = service('schemas-manager');
   const intl = service('intl');
-  const visit = optionalService<CurrentVisitView>('current-visit');
+  const visit = optionalService('current-visit');
   void sessionManager.loadAndSetupBootstrap.perform({ only: ['creation_scores'] }).catch((error: unknown) => console.warn('The creation scores could not be loaded.', error));
   const toItem = (template: { id: string; name: string; isActive: boolean; lastVersionId: string | null; icon: string | null; iconColor: string | null }): LauncherTemplate => ({
     id: template.id,

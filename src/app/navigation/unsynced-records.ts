@@ -4,8 +4,7 @@
  * reports, inspections and recognitions, reports filed inside an inspection,
  * visits), and the visit in progress.
  */
-import { optionalService } from '@/models/utils/optional-service';
-import type { CurrentVisitView } from '@/app/navigation/awaited-services';
+import { optionalService } from '@/platform/services';
 
 /** "__demo__report-local-k3j9a0-3.0.0": a tenant prefix, a type, a local id, the storage version (of any form). */
 const LOCAL_RECORD_KEY = /^__[^_]*(?:_[^_]+)*__[a-z][a-z0-9-]*?-local[A-Za-z0-9_-]*-.+$/;
@@ -21,7 +20,7 @@ export function localRecordKeys(storage: Storage = localStorage): string[] {
 
 export function countUnsyncedRecords(storage: Storage = localStorage): number {
   const keys = localRecordKeys(storage);
-  const visit = optionalService<CurrentVisitView>('current-visit');
+  const visit = optionalService('current-visit');
   if (!visit?.isActive) return keys.length;
   // The visit in progress counts once: sign-out ends it, whether or not the server knows it.
   const visitId = visit.visit?.id;

@@ -4,19 +4,13 @@
  * it current, sets the dates to its time zone and hands it to the map data.
  */
 import type { Project } from '@/models/records/project';
-import { optionalService } from '@/models/utils/optional-service';
 import { defineRoute } from '@/platform/routing';
-import { service } from '@/platform/services';
+import { service, optionalService } from '@/platform/services';
 import { allows } from '../navigation/allows';
 import controller from './controller';
 import { loadDeviceCategories, loadProject } from './load-project';
 
-interface MapDataManager {
-  setProject?(project: Project | null): void;
-  cancelPolling?(): void;
-}
-
-const mapData = () => optionalService<MapDataManager>('map-data-manager');
+const mapData = () => optionalService('map-data-manager');
 
 function restoreDeviceTimeZone(): void {
   const dates = service('moment');

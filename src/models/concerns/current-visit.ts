@@ -2,16 +2,17 @@
  * What the record layer reads of the current field visit, when that service
  * exists: the visit in progress (or none) and whether it is being played.
  */
-import type { Model } from '@/platform/store';
-import { optionalService } from '../utils/optional-service';
-import type { Evented } from '@/platform/evented';
+import type { CurrentVisitView } from '@/platform/awaited-services';
+import { optionalService } from '@/platform/services';
 
-export interface CurrentVisitLike extends Partial<Pick<Evented, 'on' | 'off'>> {
-  visit: (Model & { save(options?: Record<string, unknown>): Promise<unknown> }) | null;
-  isPlaying?: boolean;
+/** The current-visit service while a visit is in progress. */
+export type CurrentVisitLike = CurrentVisitView & { visit: NonNullable<CurrentVisitView['visit']> };
+
+function hasVisit(visits: CurrentVisitView | null): visits is CurrentVisitLike {
+  return !!visits?.visit;
 }
 
 export function currentVisit(): CurrentVisitLike | null {
-  const visits = optionalService<CurrentVisitLike>('current-visit');
-  return visits?.visit ? visits : null;
+  const visits = optionalService('current-visit');
+  return hasVisit(visits) ? visits : null;
 }

@@ -2,9 +2,9 @@
 import { attr, belongsTo, hasMany, type AsyncBelongsTo, type AsyncHasMany, type FieldDeclarations, type Model } from '@/platform/store';
 import { ModelsSinglePicture } from '../file-queue/picture-mixins';
 import { NorvaleModel } from '../norvale-model';
-import { optionalService } from '../utils/optional-service';
 import type { Company } from './company';
 import type { Worker } from './worker';
+import { optionalService } from '@/platform/services';
 
 /** Two corners, south-west then north-east, each as longitude and latitude. */
 export type LngLatBounds = [[number, number], [number, number]];
@@ -12,10 +12,6 @@ export type LngLatBounds = [[number, number], [number, number]];
 export interface PolygonGeometry {
   type?: string;
   coordinates?: number[][][];
-}
-
-interface NotificationCounts {
-  meta?: { project_counts?: Record<string, number> };
 }
 
 /** The bounding box of a boundary's first ring; none for a missing or empty boundary. */
@@ -97,7 +93,7 @@ export class Project extends ModelsSinglePicture(NorvaleModel) {
 
   /** The notification service's count for this project when it keeps one, else the loaded unread notifications. */
   get unreadNotificationsCount(): number {
-    const counts = optionalService<NotificationCounts>('notifications-manager')?.meta?.project_counts;
+    const counts = optionalService('notifications-manager')?.meta?.project_counts;
     const counted = this.id === null ? undefined : counts?.[this.id];
     if (typeof counted === 'number') return counted;
     return this.loaded('notifications').filter((notification) => (notification as unknown as { readAt?: unknown }).readAt === null).length;

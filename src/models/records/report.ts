@@ -3,7 +3,7 @@
  * in a nested document, moving through the workflow states. New reports
  * start as local drafts.
  */
-import { service } from '@/platform/services';
+import { service, optionalService } from '@/platform/services';
 import { attr, belongsTo, hasMany, type AsyncBelongsTo, type AsyncHasMany, type FieldDeclarations, type JsonApiAdapter, type Model } from '@/platform/store';
 import { Auditable } from '../concerns/auditable';
 import { Commentable } from '../concerns/commentable';
@@ -15,7 +15,6 @@ import { DraftModel } from '../drafts/draft-model';
 import { NorvaleModel, type ListAttr, type NorvaleSaveOptions } from '../norvale-model';
 import { currentProjectId } from '../utils/current-project';
 import { currentWorkerId } from '../utils/current-worker-id';
-import { optionalService } from '../utils/optional-service';
 
 /** Each workflow state with its general state. */
 export const REPORT_STATES = {
@@ -46,10 +45,6 @@ export const GENERAL_STATES: Record<ReportState, 'created' | 'ongoing' | 'closed
 export const PRIORITIES = { very_low: 'very_low', low: 'low', medium: 'medium', high: 'high', very_high: 'very_high' } as const;
 
 const TO_DO_STATES = ['pending', 'in_progress', 'declined'];
-
-interface MapDataManager {
-  loadReports(options: { localOnly: boolean }): unknown;
-}
 
 interface SchemaTemplateVersion extends Model {
   schemaTemplate?: AsyncBelongsTo<Model>;
@@ -164,7 +159,7 @@ export class Report extends ReportBase {
   override async afterDestroy(options: NorvaleSaveOptions): Promise<void> {
     await super.afterDestroy(options);
     this.saveDraftedRelationships();
-    optionalService<MapDataManager>('map-data-manager')?.loadReports({ localOnly: true });
+    optionalService('map-data-manager')?.loadReports?.({ localOnly: true });
   }
 }
 

@@ -3,9 +3,8 @@
  * the same template version (kind and `$id`) share one schema object, taken
  * from the form-template registry; writing sends the object's raw JSON.
  */
-import { getCurrentOwner, hasCurrentOwner } from '@/platform/services';
+import { getCurrentOwner, hasCurrentOwner, optionalService } from '@/platform/services';
 import type { Transform } from '@/platform/store';
-import { optionalService } from '../utils/optional-service';
 
 /** What the record layer needs of a schema object: the JSON it was built from. */
 export interface SchemaObject {
@@ -44,6 +43,10 @@ function fallbackRegistry(): SchemaRegistry {
   };
 }
 
+function buildsSchemas(registry: object): registry is SchemaRegistry {
+  return typeof (registry as Partial<SchemaRegistry>).loadOrGetSchema === 'function';
+}
+
 function isSchemaObject(value: unknown): value is SchemaObject {
   return !!value && typeof value === 'object' && !Array.isArray(value) && typeof (value as SchemaObject).raw === 'object' && (value as SchemaObject).raw !== null;
 }
@@ -52,9 +55,9 @@ export const SchemaTransform: Transform = {
   deserialize(value, options) {
     if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
     const json = value as Record<string, unknown>;
-    const registered = optionalService<Partial<SchemaRegistry>>('schemas-manager');
+    const registered = optionalService('schemas-manager');
     // The form runtime's registry builds schema objects once it offers `loadOrGetSchema`.
-    const registry = typeof registered?.loadOrGetSchema === 'function' ? (registered as SchemaRegistry) : fallbackRegistry();
+    const registry = registered && buildsSchemas(registered) ? registered : fallbackRegistry();
     const kind = typeof options.type === 'string' ? options.type : null;
     return registry.loadOrGetSchema(kind, String(json.$id ?? ''), json);
   },

@@ -1,13 +1,9 @@
 /** The selected project of the `current-project` service, read at every use. */
 import type { Model } from '@/platform/store';
-import { optionalService } from './optional-service';
-
-interface CurrentProjectService {
-  project: Model | null;
-}
+import { optionalService } from '@/platform/services';
 
 export function currentProject(): Model | null {
-  return optionalService<CurrentProjectService>('current-project')?.project ?? null;
+  return optionalService('current-project')?.project ?? null;
 }
 
 export function currentProjectId(): string | null {

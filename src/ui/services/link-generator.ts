@@ -3,8 +3,7 @@
  * dynamic link that opens the app at that path when it is installed, the app
  * store when it is not, and the web front end elsewhere.
  */
-import { registerService, service } from '@/platform/services';
-import { optionalService } from '@/models/utils/optional-service';
+import { registerService, service, optionalService } from '@/platform/services';
 import { isHttpUrl } from '@/platform/patterns';
 
 /** Deployment settings (`DYNAMIC_LINKS` of the configuration document); none is built in. */
@@ -34,7 +33,7 @@ export class LinkGenerator {
 
   /** The web front end's base address (from the bootstrap), else this page's origin. */
   get frontendBaseUrl(): string {
-    const fromBootstrap = optionalService<{ frontendBaseUrl?: string | null }>('session-manager')?.frontendBaseUrl;
+    const fromBootstrap = optionalService('session-manager')?.frontendBaseUrl;
     if (fromBootstrap) return fromBootstrap;
     return typeof location === 'undefined' ? '' : location.origin;
   }

@@ -76,7 +76,7 @@ export class MomentService {
 
   /** That moment in the signed-in worker's zone; without one, in the device's (the current zone is not applied). */
   fromWorker(value?: ConfigType, format?: string): Dayjs {
-    const zone = currentWorker<{ timeZone?: string | null }>()?.timeZone || this.workerTimeZone.value;
+    const zone = currentWorker()?.timeZone || this.workerTimeZone.value;
     const made = this.make(value, format).locale(this.locale.value);
     return zone && isKnownZone(zone) ? made.tz(zone) : made;
   }

@@ -4,8 +4,7 @@
  * lays onto their type. Records come from the record store; the kit needs no
  * more of them than this.
  */
-import type { TypeExtensions } from '@/platform/store/type-extensions';
-import { optionalService } from '@/models/utils/optional-service';
+import { optionalService } from '@/platform/services';
 
 export interface KitRecord {
   readonly id?: string | number | null;
@@ -36,5 +35,5 @@ export function isThenable(value: unknown): value is PromiseLike<unknown> {
 export function classDataOf<T = unknown>(record: unknown, key: string): T | undefined {
   const type = modelNameOf(record);
   if (!type) return undefined;
-  return optionalService<{ extensions: TypeExtensions }>('store')?.extensions.classDataFor<T>(type, key);
+  return optionalService('store')?.extensions.classDataFor<T>(type, key);
 }

@@ -1,0 +1,64 @@
+/**
+ * What the application reads of services that later subsystems bring (the
+ * current visit, alerts, campaign pop-ups, widgets, notifications, guided
+ * tours, the map data, the location manager). Each is declared in the
+ * registry as its view or `null`: code reads it with `optionalService` under
+ * a checked name and does without it until its subsystem registers it. The
+ * subsystem that builds one puts its own type in place of the entry here.
+ */
+import type { Evented } from './evented';
+import type { Model } from './store';
+
+/** A service that owns an app-wide poll, started when the authenticated area is entered. */
+export interface PollOwnerView {
+  startPolling?(options?: unknown): void;
+}
+
+export interface CurrentVisitView extends Partial<Pick<Evented, 'on' | 'off'>> {
+  isActive?: boolean;
+  isPlaying?: boolean;
+  /** The visit in progress: a visit record, with its project (or the project's proxy). */
+  visit?: (Model & { project?: unknown; save(options?: Record<string, unknown>): Promise<unknown> }) | null;
+  start?: { perform(visit: unknown): Promise<unknown> };
+  initialSetup?(): unknown;
+}
+
+export interface AlertsView extends PollOwnerView {
+  uncheckedAlerts?: unknown[];
+  bannerComponent?: () => Promise<unknown>;
+}
+
+export interface NotificationsView extends PollOwnerView {
+  totalNotifications?: number;
+  /** The unread counts per project id, as the last poll answered them. */
+  meta?: { project_counts?: Record<string, number> };
+}
+
+export interface ToursView {
+  availableTours?: { name: string }[];
+  startTour?(name: string, options?: unknown): void;
+}
+
+export interface MapDataView {
+  setProject?(project: unknown): void;
+  cancelPolling?(): void;
+  loadReports?(options: { localOnly: boolean }): unknown;
+}
+
+export interface LocationManagerView {
+  startBackgroundGeolocation?(): unknown;
+  watchBrowserPosition?(): unknown;
+}
+
+declare module '@/platform/services' {
+  interface ServiceRegistry {
+    'current-visit': CurrentVisitView | null;
+    'alerts-manager': AlertsView | null;
+    'popup-manager': PollOwnerView | null;
+    'widgets-manager': PollOwnerView | null;
+    'notifications-manager': NotificationsView | null;
+    'norvale-tour': ToursView | null;
+    'map-data-manager': MapDataView | null;
+    'location-manager': LocationManagerView | null;
+  }
+}
