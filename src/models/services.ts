@@ -3,5 +3,4 @@ import './sync-manager';
 import './fetch-request';
 import './query-manager';
 import './store';
-import './adapters/local-record-storage';
 import './drafts';

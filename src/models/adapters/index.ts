@@ -3,7 +3,8 @@ import { registerAdapter } from '@/platform/store';
 import { ApplicationAdapter } from './application';
 import { ClientAdapter } from './client';
 import { WorkerAdapter } from './worker';
-import './local-record-storage';
+// The storage of records with local ids, which the application adapter hands their operations to.
+import '../drafts/local-storage-records';
 
 registerAdapter('application', () => new ApplicationAdapter());
 registerAdapter('client', () => new ClientAdapter());

@@ -2,12 +2,9 @@
  * The seam between the application adapter and the local-storage records of
  * drafts: operations on records with local ids go here instead of to the
  * server. Each operation answers with a reply shaped like the server's, which
- * then passes the response notices and the store like a real answer.
- *
- * Until the draft records are built, the registered storage refuses every
- * operation with a clear error.
+ * then passes the response notices and the store like a real answer. The
+ * drafts register the storage (`../drafts/local-storage-records`).
  */
-import { registerService } from '@/platform/services';
 import type { Model, Query, RequestDescription, Store } from '@/platform/store';
 
 export interface FakedReply {
@@ -31,38 +28,8 @@ export interface LocalRecordStorage {
   query(store: Store, type: string, query: Query): Promise<unknown>;
 }
 
-export class LocalRecordStorageUnavailableError extends Error {
-  override name = 'LocalRecordStorageUnavailableError';
-  constructor() {
-    super('Records with local ids are kept in local storage, which is not available in this build.');
-  }
-}
-
-export class UnavailableLocalRecordStorage implements LocalRecordStorage {
-  private refuse(): Promise<never> {
-    return Promise.reject(new LocalRecordStorageUnavailableError());
-  }
-  createRecord(): Promise<FakedReply> {
-    return this.refuse();
-  }
-  updateRecord(): Promise<FakedReply> {
-    return this.refuse();
-  }
-  deleteRecord(): Promise<FakedReply> {
-    return this.refuse();
-  }
-  findRecord(): Promise<FakedReply> {
-    return this.refuse();
-  }
-  query(): Promise<unknown> {
-    return this.refuse();
-  }
-}
-
 declare module '@/platform/services' {
   interface ServiceRegistry {
     'local-record-storage': LocalRecordStorage;
   }
 }
-
-registerService('local-record-storage', () => new UnavailableLocalRecordStorage());
