@@ -12,7 +12,7 @@ import { Owner, setCurrentOwner, type ServiceName, type ServiceRegistry } from '
 import { uiKit } from '@/ui/plugin';
 import { themePreset } from '@/ui/theme/preset';
 import { addPreBootstrapTranslations } from './i18n';
-import { parseQuery, stringifyQuery, deserializeQueryValue } from './rison-qs';
+import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
 import { routeTree } from './routes';
 import { runStartUpSteps, type StartUpContext } from './start-up-steps';
 

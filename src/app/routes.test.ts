@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { RouterService } from '@/platform/routing';
-import { parseQuery, stringifyQuery } from './rison-qs';
+import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from './routes';
 
 function router() {

@@ -3,7 +3,7 @@ import { configErrorMessage, readConfig } from './config/environment';
 import { exportApplicationGlobal, followInPageLink } from './start-up-steps';
 import { createMemoryHistory } from 'vue-router';
 import { RouterService } from '@/platform/routing';
-import { parseQuery, stringifyQuery } from './rison-qs';
+import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from './routes';
 
 const scope = globalThis as Record<string, unknown>;

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { getCurrentOwner, service } from '@/platform/services';
 import { RouterService, route as r } from '@/platform/routing';
-import { parseQuery, stringifyQuery } from '@/app/rison-qs';
+import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import type { Project } from '@/models/records/project';
 import { forageFor } from '@/models/offline-stores';
 import { OFFLINE_PROJECT_KEY } from './current-project';

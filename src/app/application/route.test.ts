@@ -4,7 +4,7 @@ import localforage from 'localforage';
 import { getCurrentOwner, service } from '@/platform/services';
 import { RouterService } from '@/platform/routing';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
-import { parseQuery, stringifyQuery } from '@/app/rison-qs';
+import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from '@/app/routes';
 import { signInForTest } from '@/test-support/session';
 import { NetworkError } from '@/platform/errors';

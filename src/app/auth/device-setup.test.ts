@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/app/rison-qs';
+import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from '@/app/routes';
 import { RouterService } from '@/platform/routing';
 import { getCurrentOwner, service } from '@/platform/services';

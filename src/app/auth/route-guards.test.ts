@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import { createMemoryHistory } from 'vue-router';
-import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/app/rison-qs';
+import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { fakeConnection } from '@/models/testing/fake-backend';
 import { defineRoute, route, RouterService, withBehaviours } from '@/platform/routing';
 import { getCurrentOwner, service } from '@/platform/services';

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { createMemoryHistory } from 'vue-router';
 import { getCurrentOwner, service } from '@/platform/services';
 import { RouterService } from '@/platform/routing';
-import { parseQuery, stringifyQuery } from '@/app/rison-qs';
+import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from '@/app/routes';
 import { storageFor } from '@/platform/local-storage';
 import * as errors from '@/platform/errors';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { getCurrentOwner } from '@/platform/services';
 import { RouterService } from '@/platform/routing';
-import { parseQuery, stringifyQuery } from '@/app/rison-qs';
+import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from '@/app/routes';
 import { signInForTest } from '@/test-support/session';
 

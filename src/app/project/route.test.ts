@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { getCurrentOwner, service } from '@/platform/services';
 import { RouterService } from '@/platform/routing';
-import { parseQuery, stringifyQuery } from '@/app/rison-qs';
+import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from '@/app/routes';
 import { forageFor } from '@/models/offline-stores';
 import { OFFLINE_PROJECT_KEY } from '@/session/current-project';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { getCurrentOwner, service } from '@/platform/services';
-import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/app/rison-qs';
+import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
 import { defineRoute, route, RouterService, withBehaviours, type RouteSpec } from '@/platform/routing';
 import { SchemaTemplateVersionNotLoadedError } from '@/platform/errors';
 import { Evented } from '@/platform/evented';

@@ -3,7 +3,7 @@ import { createMemoryHistory } from 'vue-router';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import { getCurrentOwner } from '@/platform/services';
-import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/app/rison-qs';
+import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
 import { defineController, defineRoute, route, RouterService, RouteView, type RouteSpec } from './index';
 
 const calls: string[] = [];

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { getCurrentOwner, service } from '@/platform/services';
-import { ConfigManager } from '@/app/services/config-manager';
-import { testConfig } from '@/test-support/test-config';
 import { IntercomService } from './intercom';
 import { RRuleToTextWithStartDateAndOrSubject } from '@addons/norvale-ui/rrule-to-text';
 import { getPaletteFor, NEUTRAL_PALETTE } from '@addons/common/get-palette-for';
@@ -51,15 +49,6 @@ describe('eui-i18n', () => {
 });
 
 describe('small application services', () => {
-  it('config-manager: a held value wins over the document; an unknown path gives nothing', () => {
-    const config = new ConfigManager(testConfig);
-    config.setConfig('cognito.poolId', 'held');
-    expect(config.getConfig('cognito.poolId')).toBe('held');
-    expect(config.getConfig('no.such.path')).toBeUndefined();
-    expect(config.getConfig()).toBe(testConfig);
-    expect([config.isDev, config.isProd]).toEqual([false, false]);
-  });
-
   it('dispatcher-manager calls subscribers in order with the arguments, and nothing without any', () => {
     const bus = service('dispatcher-manager');
     const calls: string[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { parseQuery, stringifyQuery } from '@/app/rison-qs';
+import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { RouterService, route as r } from '@/platform/routing';
 import { getCurrentOwner } from '@/platform/services';
 import { mountKit } from '@/ui/test-support/mount';
