@@ -50,6 +50,10 @@ export interface Settings {
   forcedHost: string;
   testerIdentifications: string[];
   brandedAppId: string;
+  /** Deep links into the phone app: the link domain and the app identifiers that complete a link. */
+  dynamicLinks: { domain: string; androidAppId: string; iosBundleId: string; appStoreId: string };
+  /** The base address of the product's public website, without a trailing "/". */
+  websiteUrl: string;
   cspHosts: string[];
   minStoreVersion: string;
   minBackendVersion: string;
@@ -88,6 +92,13 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     forcedHost: env('FORCED_HOST', production ? '' : 'https://staging-api.norvale.example'),
     testerIdentifications: list('TESTER_IDENTIFICATIONS', production ? [] : ['tester', 'tester@norvale.example']),
     brandedAppId: env('HALVO_APP_ID', 'com.halvo.app'),
+    dynamicLinks: {
+      domain: env('DYNAMIC_LINK_DOMAIN', 'https://link.norvale.example').replace(/\/+$/, ''),
+      androidAppId: env('ANDROID_APP_ID', 'com.norvale.app'),
+      iosBundleId: env('IOS_BUNDLE_ID', 'com.norvale.app'),
+      appStoreId: env('APP_STORE_ID', '1000000000'),
+    },
+    websiteUrl: env('NORVALE_WEBSITE_URL', 'https://www.norvale.example').replace(/\/+$/, ''),
     cspHosts: list('CSP_HOSTS', []),
     minStoreVersion: env('MIN_STORE_VERSION', '>=1.0.0'),
     minBackendVersion: env('MIN_BACKEND_VERSION', '>=6.0.0'),
@@ -123,6 +134,8 @@ export function clientConfig(settings: Settings): Record<string, unknown> {
     FORCED_HOST: settings.forcedHost,
     TESTER_IDENTIFICATIONS: settings.testerIdentifications,
     HALVO_APP_ID: settings.brandedAppId,
+    DYNAMIC_LINKS: settings.dynamicLinks,
+    NORVALE_WEBSITE_URL: settings.websiteUrl,
   };
 }
 

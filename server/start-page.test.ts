@@ -53,6 +53,16 @@ describe('start page', () => {
     expect(config.exportApplicationGlobal).toBe(globalName);
   });
 
+  it('carries the dynamic-link settings and the website address, from the settings or their defaults', async () => {
+    const defaults = configOf((await (await serve()).inject({ method: 'GET', url: '/' })).body);
+    expect(defaults.DYNAMIC_LINKS).toEqual({ domain: expect.stringMatching(/^https:\/\/[^/]+$/), androidAppId: expect.any(String), iosBundleId: expect.any(String), appStoreId: expect.stringMatching(/^\d+$/) });
+    expect(defaults.NORVALE_WEBSITE_URL).toMatch(/^https:\/\/[^/]+$/);
+    await app?.close();
+    const links = { domain: 'https://go.example.org', androidAppId: 'org.example.app', iosBundleId: 'org.example.ios', appStoreId: '42' };
+    const config = configOf((await (await serve({ dynamicLinks: links, websiteUrl: 'https://example.org' })).inject({ method: 'GET', url: '/' })).body);
+    expect(config).toMatchObject({ DYNAMIC_LINKS: links, NORVALE_WEBSITE_URL: 'https://example.org' });
+  });
+
   it.each([
     ['', '000000000000'],
     ['123456789012', '123456789012'],

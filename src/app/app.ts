@@ -28,6 +28,7 @@ export class NorvaleApplication {
   readonly name: string;
   readonly STORAGE_VERSION: string;
   vueApp: VueApp | null = null;
+  private rootElement: Element | string = '#norvale-app';
   private readonly teardown: Array<() => void> = [];
 
   constructor(readonly config: EnvironmentConfig) {
@@ -53,6 +54,7 @@ export class NorvaleApplication {
         : this.config.locationType === 'none'
           ? createMemoryHistory(rootURL)
           : createWebHistory(rootURL);
+    this.onDestroy(() => history.destroy());
     return new RouterService({
       tree: routeTree,
       history,
@@ -66,6 +68,7 @@ export class NorvaleApplication {
   }
 
   async start(rootElement: Element | string = '#norvale-app'): Promise<void> {
+    this.rootElement = rootElement;
     setCurrentOwner(this.owner);
     addPreBootstrapTranslations(this.owner.lookup('intl'));
     const router = this.createRouter();
@@ -85,6 +88,20 @@ export class NorvaleApplication {
     // The splash stays until the root view exists; the loading screen draws the same picture.
     for (const element of document.querySelectorAll('#app-shell')) element.remove();
     vueApp.mount(rootElement);
+  }
+
+  /**
+   * What a reload at the root address does, without the network a reload
+   * needs: this instance and all its services go, and a fresh one starts in
+   * the same page at the root address.
+   */
+  async restartAtRoot(): Promise<NorvaleApplication> {
+    const rootElement = this.rootElement;
+    this.destroy();
+    window.history.replaceState(null, '', this.config.rootURL || '/');
+    const next = new NorvaleApplication(this.config);
+    await next.start(rootElement);
+    return next;
   }
 
   destroy(): void {

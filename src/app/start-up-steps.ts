@@ -43,7 +43,11 @@ const steps: StartUpStep[] = [
       const session = service('session');
       session.setEnvironment({
         transitionTo: (target) => router.transitionTo(target),
-        reloadAtRoot: () => window.location.replace(app.config.rootURL || '/'),
+        reloadAtRoot: () => {
+          // Offline a reload would end on the browser's own error page: a fresh instance starts in this page instead.
+          if (service('connection-manager').isOffline) void app.restartAtRoot();
+          else window.location.replace(app.config.rootURL || '/');
+        },
       });
       await session.restore();
     },

@@ -152,6 +152,48 @@ describe('pending-request queue', () => {
     expect(service('fetch-request').pendingRequests.map((entry) => entry.url)).toEqual(['nobody']);
   });
 
+  it('an untied request goes out whoever is signed in, or no one, with its own headers only, and any answer ends it', async () => {
+    signedIn('ana@demo');
+    fakeConnection(false);
+    await service('fetch-request').requestWhenOnline('ana', { method: 'POST', body: {} });
+    const revoke = { method: 'DELETE', headers: { 'Client-Id': 'demo', Authorization: 'Token token="old"' }, credentials: 'include' as const };
+    await service('fetch-request').queueUntiedRequest('http://localhost:4200/auth/sign_out.json', revoke);
+    expect((await stored())!.map((entry) => [entry.url, entry.untied ?? false])).toEqual([
+      ['ana', false],
+      ['http://localhost:4200/auth/sign_out.json', true],
+    ]);
+
+    reload();
+    fakeSession(null);
+    fakeConnection(true);
+    const backend = fakeFetch(() => ({ status: 401, body: { error: 'gone' } }));
+    await service('fetch-request').syncPendingRequests();
+    expect(backend.requests).toEqual([
+      { url: 'http://localhost:4200/auth/sign_out.json', method: 'DELETE', headers: { 'client-id': 'demo', authorization: 'Token token="old"' }, body: undefined },
+    ]);
+    expect(service('session').invalidate).not.toHaveBeenCalled();
+    expect(service('notices').list).toEqual([]);
+    expect((await stored())!.map((entry) => entry.url)).toEqual(['ana']);
+  });
+
+  it('an untied request that meets a lost connection stays queued', async () => {
+    fakeSession(null);
+    fakeConnection(true);
+    fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
+    await service('fetch-request').queueUntiedRequest('http://localhost:4200/auth/sign_out.json', { method: 'DELETE' });
+    await service('fetch-request').syncPendingRequests();
+    expect((await stored())!.map((entry) => entry.state)).toEqual(['pending']);
+  });
+
+  it('queuing an untied request reads the stored queue again: entries that a sign-out cleared do not come back', async () => {
+    signedIn();
+    fakeConnection(false);
+    await service('fetch-request').requestWhenOnline('cleared', { method: 'POST', body: {} });
+    await forageFor('offline', { withPrefix: false }).clear();
+    await service('fetch-request').queueUntiedRequest('http://localhost:4200/auth/sign_out.json', { method: 'DELETE' });
+    expect((await stored())!.map((entry) => entry.url)).toEqual(['http://localhost:4200/auth/sign_out.json']);
+  });
+
   it('a request queued before the start-up set-up joins the stored queue instead of replacing it', async () => {
     signedIn();
     fakeConnection(false);

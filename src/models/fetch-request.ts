@@ -41,6 +41,12 @@ export interface PendingRequest {
   options: RequestOptions;
   /** The signed-in worker when it was queued; it is sent only while that worker is signed in. */
   workerId: string | null;
+  /**
+   * Tied to no worker (the revoke of a session signed out offline): sent
+   * whoever is signed in, or no one, with its own headers only; its answer is
+   * not read.
+   */
+  untied?: boolean;
 }
 
 /** A failed answer: its status and the parsed body. */
@@ -154,6 +160,28 @@ export class FetchRequest {
     return undefined;
   }
 
+  /**
+   * Queues a request tied to no worker, to be sent when the connection
+   * returns, whoever is signed in then. The stored queue is read again first:
+   * a sign-out may just have cleared it.
+   */
+  async queueUntiedRequest(url: string, options: Pick<RequestOptions, 'method' | 'headers' | 'credentials'>): Promise<void> {
+    this.queueLoad = null;
+    await this.loadQueue();
+    this.pendingRequests.push({ state: 'pending', url, options: jsonCopy(options), workerId: null, untied: true });
+    await this.storePendingRequests();
+  }
+
+  /** An untied entry goes out as it was stored; any answer ends it, a network failure keeps it queued. */
+  private async sendUntied(entry: PendingRequest): Promise<void> {
+    const { method, headers, credentials } = entry.options;
+    try {
+      await fetch(this.urlFor(entry.url), { method, headers, credentials });
+    } catch {
+      throw new NetworkError('Failed to fetch');
+    }
+  }
+
   /** Sends without adding any header; a failure shows its notices and fails with the same error. */
   async plainRequest<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
     const method = (options.method ?? 'GET').toUpperCase();
@@ -210,7 +238,7 @@ export class FetchRequest {
       const entries = (Array.isArray(stored) ? stored : [])
         .filter(isPendingRequest)
         .filter((entry) => entry.state !== 'synced')
-        .map((entry) => ({ state: 'pending' as const, url: entry.url, options: entry.options ?? {}, workerId: entry.workerId ?? null }));
+        .map((entry) => ({ state: 'pending' as const, url: entry.url, options: entry.options ?? {}, workerId: entry.workerId ?? null, ...(entry.untied ? { untied: true } : {}) }));
       // The previous tenant's entries were stored under that tenant's key; they stay there.
       this.pendingRequests.splice(0, this.pendingRequests.length, ...entries);
     });
@@ -241,14 +269,14 @@ export class FetchRequest {
     if (!service('connection-manager').isOnline) return;
     await this.loadQueue();
     const workerId = currentWorkerId();
-    // Entries go out only under the session of the worker they were queued for.
-    const due = workerId === null ? [] : this.pendingRequests.filter((entry) => entry.state === 'pending' && entry.workerId === workerId);
+    // Entries go out only under the session of the worker they were queued for; untied ones whoever is signed in.
+    const due = this.pendingRequests.filter((entry) => entry.state === 'pending' && (entry.untied || (workerId !== null && entry.workerId === workerId)));
     if (!due.length) return;
     await Promise.all(
       due.map(async (entry) => {
         entry.state = 'syncing';
         try {
-          await this.request(entry.url, { ...jsonCopy(entry.options) });
+          await (entry.untied ? this.sendUntied(entry) : this.request(entry.url, { ...jsonCopy(entry.options) }));
           entry.state = 'synced';
         } catch {
           // The request's notices were shown; it stays queued for the next return of the connection.

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RequestError } from '@/models/fetch-request';
+import { NetworkError } from '@/platform/errors';
 import { forageFor } from '@/models/offline-stores';
 import { fakeConnection, fakeFetch, fakeSession } from '@/models/testing/fake-backend';
 import { service } from '@/platform/services';
@@ -58,6 +60,20 @@ describe('current worker', () => {
     connection.isOnline = true;
     await expect(service('current-worker').loadWorker()).rejects.toThrow();
     expect(service('current-worker').worker).toBeNull();
+  });
+
+  it.each([
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), NetworkError, undefined],
+    ['the end of the session', () => ({ status: 401, body: { errors: [{ detail: 'Signed out' }] } }), RequestError, 401],
+  ])('fails online on %s with the error as it came, class and status, without logging it', async (_label, answer, kind, status) => {
+    fakeSession({ login: 'w1' });
+    fakeConnection(true);
+    fakeFetch(answer as never);
+    const logged = vi.spyOn(console, 'error');
+    const failure = await service('current-worker').loadWorker().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(kind);
+    expect((failure as { status?: number }).status).toBe(status);
+    expect(logged).not.toHaveBeenCalled();
   });
 
   it('does nothing while no one is signed in', async () => {

@@ -29,26 +29,25 @@ export class CurrentWorker {
     return this.state.locale;
   }
 
-  /** The worker record; null when the offline copy holds none; nothing when no one is signed in. */
+  /**
+   * The worker record; null when the offline copy holds none; nothing when no
+   * one is signed in. A failure keeps its class and status, so that a lost
+   * connection leads to the retry and a 401 to the end of the session.
+   */
   async loadWorker(): Promise<Worker | null | undefined> {
     if (!service('session').isAuthenticated) return undefined;
-    try {
-      if (service('connection-manager').isOnline) {
-        const document = await service('fetch-request').request<WorkerDocument>('workers/me', { body: { include: 'role,company' } });
-        const worker = this.setupWorker(document);
-        this.state.worker = worker;
-        service('error-reporter').setUser({ email: worker.email ?? undefined, id: String(worker.intId) });
-        await this.offlineStore.setItem(CURRENT_WORKER_KEY, document);
-        return worker;
-      }
-      const stored = await this.offlineStore.getItem<WorkerDocument>(CURRENT_WORKER_KEY);
-      if (stored?.data) return this.setupWorker(stored);
-      this.state.worker = null;
-      return null;
-    } catch (error) {
-      console.error(error);
-      throw new Error();
+    if (service('connection-manager').isOnline) {
+      const document = await service('fetch-request').request<WorkerDocument>('workers/me', { body: { include: 'role,company' } });
+      const worker = this.setupWorker(document);
+      this.state.worker = worker;
+      service('error-reporter').setUser({ email: worker.email ?? undefined, id: String(worker.intId) });
+      await this.offlineStore.setItem(CURRENT_WORKER_KEY, document);
+      return worker;
     }
+    const stored = await this.offlineStore.getItem<WorkerDocument>(CURRENT_WORKER_KEY);
+    if (stored?.data) return this.setupWorker(stored);
+    this.state.worker = null;
+    return null;
   }
 
   startPolling(): void {

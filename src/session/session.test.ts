@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forageFor } from '@/models/offline-stores';
+import type { RecordingErrorReporter } from '@/platform/error-reporting';
 import { service } from '@/platform/services';
 import { SESSION_STORE_KEY } from '@/platform/session/session-store';
 import { signInForTest } from '@/test-support/session';
@@ -92,15 +93,17 @@ describe('sign-out', () => {
     expect(await fileQueue().getItem('__demo__picture-1')).toEqual({ name: 'a.jpg' });
   });
 
-  it('that fails keeps the session in memory, but the device is cleared and keeps its tenant', async () => {
+  it('whose revoke the server refuses still ends the session, reloads at the root and reports the refusal', async () => {
     await deviceWithWork();
     const environment = watchEnvironment();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     answerRevoke(500);
     service('session').invalidate();
-    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledWith('The sign-out did not complete.', expect.any(Error)));
-    expect(service('session').isAuthenticated).toBe(true);
+    await vi.waitFor(() => expect(environment.reloadAtRoot).toHaveBeenCalledOnce());
+    expect(service('session').isAuthenticated).toBe(false);
     expect({ ...localStorage }).toEqual({ [CLIENT_ID]: 'demo' });
-    expect(environment.reloadAtRoot).not.toHaveBeenCalled();
+    const reports = (service('error-reporter') as RecordingErrorReporter).reports;
+    expect(reports.map((report) => (report.error as { status?: number })?.status)).toContain(500);
   });
 
   it('while nobody is signed in only reloads the page', async () => {

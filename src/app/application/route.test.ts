@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import localforage from 'localforage';
-import { getCurrentOwner, service } from '@/platform/services';
+import { getCurrentOwner, Owner, service, setCurrentOwner } from '@/platform/services';
 import { RouterService } from '@/platform/routing';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
 import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
@@ -74,6 +74,21 @@ describe('application route', () => {
     } finally {
       Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
     }
+  });
+
+  it('prepares again for a fresh instance in the same page, and sends the pending requests from the sign-in screen on', async () => {
+    compatible();
+    const first = start('/login');
+    await settle(first.router);
+    getCurrentOwner().destroy();
+    setCurrentOwner(new Owner());
+    const setInitialClient = vi.spyOn(service('client-manager'), 'setInitialClient');
+    const sendPending = vi.spyOn(service('fetch-request'), 'initialSetup');
+    const second = start('/login');
+    await settle(second.router);
+    expect(second.router.currentRouteName).toBe('login');
+    expect(setInitialClient).toHaveBeenCalledTimes(1);
+    expect(sendPending).toHaveBeenCalledTimes(1);
   });
 
   it('stores a transition that failed for lack of network, and the retry performs it', async () => {

@@ -9,18 +9,19 @@ import { isNetworkFailure } from '@/platform/errors';
 import { prepareKeyValueStores } from '@/models/offline-stores';
 import { storageFor } from '@/platform/local-storage';
 import { defineRoute, type Transition } from '@/platform/routing';
-import { service } from '@/platform/services';
+import { getCurrentOwner, service } from '@/platform/services';
 import { loadPhoneKit } from '@/ui/utils/phone-kit';
 import { chooseLanguage } from './language';
 import controller from './controller';
 
-let created = false;
-let prepared = false;
+/** The running instances (by their service owner) whose top route was created, and prepared: a fresh instance in the same page starts again. */
+let created = new WeakSet<object>();
+let prepared = new WeakSet<object>();
 
-/** Runs once, when the top route is first entered. */
+/** Runs once per running instance, when the top route is first entered. */
 export function createApplicationRoute(): void {
-  if (created) return;
-  created = true;
+  if (created.has(getCurrentOwner())) return;
+  created.add(getCurrentOwner());
   preloadPhoneData();
   const language = chooseLanguage(typeof navigator === 'undefined' ? null : navigator.language);
   service('intl').setLocale([language]);
@@ -45,8 +46,8 @@ function preloadPhoneData(): void {
 
 /** Lets a test start the top route anew. */
 export function resetApplicationRoute(): void {
-  created = false;
-  prepared = false;
+  created = new WeakSet();
+  prepared = new WeakSet();
 }
 
 async function prepare(transition: Transition): Promise<void> {
@@ -68,6 +69,10 @@ async function prepare(transition: Transition): Promise<void> {
   await service('version-manager').verify();
   await clients.setInitialClient();
   await prepareKeyValueStores();
+  // Requests queued for no worker in particular (the revoke of an offline sign-out) go out on every screen, the sign-in screen too.
+  void service('fetch-request')
+    .initialSetup()
+    .catch((error: unknown) => console.warn('The pending requests could not be read.', error));
 }
 
 function isPresent(value: unknown): boolean {
@@ -80,9 +85,10 @@ export default defineRoute('application', {
   controller,
   async beforeModel(transition) {
     createApplicationRoute();
-    if (prepared) return;
+    const owner = getCurrentOwner();
+    if (prepared.has(owner)) return;
     await prepare(transition);
-    prepared = true;
+    prepared.add(owner);
   },
   setupController(instance) {
     setTimeout(() => {

@@ -8,7 +8,7 @@
  */
 import { AppNotBootableError } from '@/platform/errors';
 import { defineRoute, type Transition } from '@/platform/routing';
-import { service } from '@/platform/services';
+import { getCurrentOwner, service } from '@/platform/services';
 import './auth-area-state';
 import controller from './controller';
 import { setupNative, setupWeb } from './device-setup';
@@ -16,6 +16,13 @@ import { registerAppPolls, runStartUps } from './start-ups';
 
 
 const MOBILE_BOTTOM_BAR_PX = '64px';
+
+/** The code of the root address and of the sign-in screen it leads to loads while online, so that a sign-out without the connection can draw them. */
+function preloadSignIn(): void {
+  if (service('connection-manager').isOffline || !getCurrentOwner().has('router')) return;
+  const router = service('router');
+  void Promise.all(['index', 'login'].map((name) => router.preload(name))).catch(() => undefined);
+}
 
 export default defineRoute('auth', {
   template: () => import('./auth-template.vue'),
@@ -52,6 +59,7 @@ export default defineRoute('auth', {
     if (service('connection-manager').isOffline) {
       service('notices').add({ title: service('intl').t('toasts.is_offline'), iconType: 'offline' });
     }
+    preloadSignIn();
     if (service('layout-manager').isNative) void setupNative().catch((error) => console.warn('The native set-up failed.', error));
     else void setupWeb().catch((error) => console.warn('The web set-up failed.', error));
   },

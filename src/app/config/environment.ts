@@ -32,6 +32,10 @@ export interface EnvironmentConfig {
   cognito?: { poolId?: string; clientId?: string; useLocal?: boolean; endpoint?: string; region?: string };
   firebase?: Record<string, unknown>;
   intercom?: Record<string, unknown>;
+  /** Deep links into the phone app: the link domain and the app identifiers that complete a link. */
+  DYNAMIC_LINKS?: { domain?: string; androidAppId?: string; iosBundleId?: string; appStoreId?: string };
+  /** The base address of the product's public website. */
+  NORVALE_WEBSITE_URL?: string;
   [key: string]: unknown;
 }
 

@@ -5,6 +5,7 @@
  * pushed into the record store.
  */
 import { forageFor } from '@/models/offline-stores';
+import { NetworkError, NotFoundError } from '@/platform/errors';
 import type { Project } from '@/models/records/project';
 import { singularize } from '@/platform/store/inflector';
 import { registry } from '@/platform/store/registry';
@@ -32,25 +33,34 @@ function pushable(document: ProjectDocument): ProjectDocument {
 function pushProject(document: ProjectDocument, id: string): Project {
   service('store').pushPayload('project', pushable(document));
   const project = service('store').peekRecord<Project>('project', id);
-  if (!project) throw new Error();
+  if (!project) throw new NotFoundError('The project document holds no project.');
   return project;
 }
 
-export async function loadProject(id: string): Promise<Project> {
-  try {
-    const offline = forageFor('offline');
-    if (service('connection-manager').isOnline) {
-      const document = await service('fetch-request').request<ProjectDocument>(`projects/${encodeURIComponent(id)}`, { body: { include: PROJECT_INCLUDE } });
+/** Whether the load that asked is still wanted: a superseded screen change is not. */
+export interface LoadRequester {
+  readonly isAborted: boolean;
+}
+
+/**
+ * The project, online from the server and offline from the one project held
+ * offline. A failure keeps its class and status (a lost connection stays a
+ * network failure, a missing project a 404). The answer of a load whose
+ * screen change was superseded is not kept offline: the newer load's is.
+ */
+export async function loadProject(id: string, requester?: LoadRequester): Promise<Project> {
+  const offline = forageFor('offline');
+  if (service('connection-manager').isOnline) {
+    const document = await service('fetch-request').request<ProjectDocument>(`projects/${encodeURIComponent(id)}`, { body: { include: PROJECT_INCLUDE } });
+    if (!requester?.isAborted) {
       void offline.setItem(OFFLINE_PROJECT_KEY, document).catch((error: unknown) => console.warn('The project could not be kept offline.', error));
-      return pushProject(document, String(document.data?.id ?? id));
     }
-    const stored = await offline.getItem<ProjectDocument>(OFFLINE_PROJECT_KEY);
-    if (!stored?.data) throw new Error();
-    return pushProject(stored, String(stored.data.id));
-  } catch (error) {
-    console.error(error);
-    throw new Error();
+    return pushProject(document, String(document.data?.id ?? id));
   }
+  const stored = await offline.getItem<ProjectDocument>(OFFLINE_PROJECT_KEY);
+  // Without the connection and without a copy: the load can succeed once the device is online again.
+  if (!stored?.data) throw new NetworkError('No project is held offline.');
+  return pushProject(stored, String(stored.data.id));
 }
 
 /** Online, and when the worker may list them, the tenant's device categories go into the record store. */

@@ -7,6 +7,9 @@ import { routeTree } from '@/app/routes';
 import { forageFor } from '@/models/offline-stores';
 import { OFFLINE_PROJECT_KEY } from '@/session/current-project';
 import { signInForTest } from '@/test-support/session';
+import { NetworkError } from '@/platform/errors';
+import { RequestError } from '@/models/fetch-request';
+import { loadProject } from './load-project';
 import { refusingAbilities } from '@/ui/test-support/mount';
 
 const document = (id: string) => ({ data: { id, type: 'projects', attributes: { name: `Site ${id}`, 'time-zone': 'Europe/Madrid' }, relationships: {} } });
@@ -77,5 +80,59 @@ describe('project area', () => {
     await open(service('router'), '/projects/8/map');
     expect(service('current-project').project).toBeNull();
     expect(service('current-project').lastProjectURL).toBeNull();
+  });
+
+  describe('a load superseded by the move to another project', () => {
+    function deferredRequests(router: RouterService) {
+      const answers = new Map<string, { resolve: (value: unknown) => void; reject: (error: unknown) => void }>();
+      const request = vi.fn(
+        (path: string) =>
+          new Promise((resolve, reject) => {
+            if (!path.startsWith('projects/')) return resolve({ data: [] });
+            answers.set(path.split('/')[1]!, { resolve, reject });
+          }),
+      );
+      getCurrentOwner().register('fetch-request', { request, requestIfOnline: async () => undefined } as never);
+      return { router, answers };
+    }
+
+    it.each([
+      ['answers late', (answer: { resolve: (value: unknown) => void }) => answer.resolve(document('1'))],
+      ['fails late', (answer: { reject: (error: unknown) => void }) => answer.reject(new NetworkError('Failed to fetch'))],
+    ])('%s: the newer project stays current and is the one held offline', async (_label, settle) => {
+      const { router, answers } = deferredRequests(setUp().router);
+      const first = router.transitionTo('/projects/1/map');
+      await vi.waitFor(() => expect(answers.has('1')).toBe(true));
+      const second = router.transitionTo('/projects/2/map');
+      await vi.waitFor(() => expect(answers.has('2')).toBe(true));
+      answers.get('2')!.resolve(document('2'));
+      await second.promise;
+      settle(answers.get('1') as never);
+      await first.promise;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(router.currentURL).toBe('/projects/2/map');
+      expect(service('current-project').project?.id).toBe('2');
+      expect((await forageFor('offline').getItem<{ data: { id: string } }>(OFFLINE_PROJECT_KEY))?.data.id).toBe('2');
+    });
+  });
+});
+
+describe('loading a project', () => {
+  beforeEach(() => signInForTest());
+
+  it.each([
+    ['a lost connection', new NetworkError('Failed to fetch')],
+    ['a project that does not exist', new RequestError('Request failed with status 404', 404, { errors: [] })],
+  ])('fails with the error of %s as it came, class and status', async (_label, failure) => {
+    getCurrentOwner().register('fetch-request', { request: async () => Promise.reject(failure) } as never);
+    const error = vi.spyOn(console, 'error');
+    await expect(loadProject('7')).rejects.toBe(failure);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('offline without the project held offline fails as a network failure, which a retry online can cure', async () => {
+    Object.defineProperty(service('connection-manager'), 'isOnline', { get: () => false });
+    await forageFor('offline').removeItem(OFFLINE_PROJECT_KEY);
+    await expect(loadProject('7')).rejects.toBeInstanceOf(NetworkError);
   });
 });

@@ -33,21 +33,24 @@ export default defineRoute<Project>('auth.project', {
       this.replaceWith('auth.home');
     }
   },
-  async model(params) {
+  async model(params, transition) {
     try {
       const [project] = await Promise.all([
-        loadProject(String(params.project_id)),
+        loadProject(String(params.project_id), transition),
         loadDeviceCategories().catch((error) => console.warn('The device categories could not be loaded.', error)),
       ]);
       return project;
     } catch (error) {
+      // A superseded load's failure is not the area's: the newer screen change keeps its project.
+      if (transition.isAborted) throw error;
       // Only the area's own failure to load clears the current project; the error goes on to the error screen.
       service('current-project').clear();
       restoreDeviceTimeZone();
       throw error;
     }
   },
-  afterModel(project) {
+  afterModel(project, transition) {
+    if (transition.isAborted) return;
     const current = service('current-project');
     current.project = project;
     service('moment').setTimeZone(project.timeZone);

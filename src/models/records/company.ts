@@ -1,8 +1,9 @@
-/** The company: a firm that workers and projects belong to. */
+/** The company: a firm that workers and projects belong to, with its picture. */
 import { attr, type FieldDeclarations } from '@/platform/store';
+import { ModelsSinglePicture } from '../file-queue/picture-mixins';
 import { NorvaleModel } from '../norvale-model';
 
-export class Company extends NorvaleModel {
+export class Company extends ModelsSinglePicture(NorvaleModel) {
   static override fields: FieldDeclarations = {
     specialty: attr('string'),
     description: attr('string'),

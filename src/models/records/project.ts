@@ -1,5 +1,6 @@
 /** The project: a site, with its map settings and the collections that the project map shows. */
 import { attr, belongsTo, hasMany, type AsyncBelongsTo, type AsyncHasMany, type FieldDeclarations, type Model } from '@/platform/store';
+import { Polygon } from '../concerns/polygon';
 import { ModelsSinglePicture } from '../file-queue/picture-mixins';
 import { NorvaleModel } from '../norvale-model';
 import type { Company } from './company';
@@ -30,7 +31,7 @@ export function boundsOf(location: PolygonGeometry | null | undefined): LngLatBo
   return bounds;
 }
 
-export class Project extends ModelsSinglePicture(NorvaleModel) {
+export class Project extends ModelsSinglePicture(Polygon(NorvaleModel)) {
   static override fields: FieldDeclarations = {
     name: attr('string'),
     alias: attr('string'),

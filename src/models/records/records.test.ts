@@ -110,6 +110,29 @@ describe('project', () => {
   });
 });
 
+describe('the centre point of a project and the pictures of projects and companies', () => {
+  function written(record: unknown): Record<string, unknown> {
+    return ((record as { serialize(options: unknown): { data: { attributes: Record<string, unknown> } } }).serialize({ includeId: true })).data.attributes;
+  }
+
+  it('a project reads and writes its centre point', () => {
+    const project = store().pushPayload('project', {
+      data: { type: 'projects', id: '4', attributes: { 'center-latitude': 19.43, 'center-longitude': -99.13 } },
+    }) as unknown as Project;
+    expect([project.centerLatitude, project.centerLongitude]).toEqual([19.43, -99.13]);
+    project.centerLatitude = 20.5;
+    expect(written(project)).toMatchObject({ 'center-latitude': 20.5, 'center-longitude': -99.13 });
+  });
+
+  it.each(['project', 'company'])('a %s has one picture, read from and written to its picture address', (type) => {
+    const record = push<Project | Company>(type, '9', { pictureUrl: 'https://files.example/9.png' });
+    expect(record.hasSinglePicture).toBe(true);
+    expect((record.picture as { publicURL?: string } | null)?.publicURL).toBe('https://files.example/9.png');
+    record.deletePicture();
+    expect(written(record)).toMatchObject({ 'picture-url': 'delete' });
+  });
+});
+
 describe('company, role and tenant', () => {
   it('knows the owner company and the special roles', () => {
     expect(push<Company>('company', '1', { v2Type: 'OwnerCompany' }).isOwner).toBe(true);

@@ -36,4 +36,17 @@ describe('error classes', () => {
     expect(errors.isNetworkFailure(new errors.AppNotBootableError())).toBe(true);
     expect(errors.isNetworkFailure(new Error('network request timed out'))).toBe(false);
   });
+
+  it.each([
+    ['a lost connection', new errors.NetworkError('Failed to fetch'), true],
+    ['a wrong current password (422)', Object.assign(new Error('refused'), { status: 422 }), true],
+    ['a project that does not exist (404)', Object.assign(new Error('missing'), { status: 404 }), true],
+    ['the end of the session (401)', Object.assign(new Error('signed out'), { status: 401 }), true],
+    ['a refusal of the user pool', Object.assign(new Error('Incorrect password'), { name: 'UserPoolError' }), true],
+    ['a server fault (500)', Object.assign(new Error('boom'), { status: 500 }), false],
+    ['a fault of the code', new TypeError('x is undefined'), false],
+    ['nothing', undefined, false],
+  ])('tells an expected failure from a fault: %s', (_label, error, expected) => {
+    expect(errors.isExpectedFailure(error)).toBe(expected);
+  });
 });

@@ -70,3 +70,16 @@ export function isNetworkFailure(error: unknown): boolean {
   const message = (error as { message?: unknown })?.message;
   return typeof message === 'string' && NETWORK_FAILURE_MESSAGES.includes(message);
 }
+
+/**
+ * A failure that the screens handle as part of their work, not a fault: a
+ * lost connection, an answer the server gave on purpose (4xx: a wrong
+ * password, a record that does not exist, the end of the session) or a
+ * refusal of the user pool. It is not logged or reported.
+ */
+export function isExpectedFailure(error: unknown): boolean {
+  if (isNetworkFailure(error)) return true;
+  const failure = error as { status?: unknown; name?: unknown } | null;
+  if (failure?.name === 'UserPoolError') return true;
+  return typeof failure?.status === 'number' && failure.status >= 400 && failure.status < 500;
+}

@@ -148,6 +148,13 @@ export class RouterService implements QueryParamSink, TransitionHost {
     return template;
   }
 
+  /** Loads the code of a screen and of the levels above it ahead of need, so that it can be drawn later without the network. */
+  async preload(name: string): Promise<void> {
+    const node = this.tree.byName.get(name);
+    if (!node) throw new Error(`There is no route named "${name}".`);
+    await Promise.all(this.chainOf(node).map((each) => this.load(each)));
+  }
+
   on(event: keyof RouterService['listeners'], listener: Listener): void {
     this.listeners[event].add(listener);
   }

@@ -50,7 +50,12 @@ export class CognitoAuthenticator implements Authenticator {
         push.tokenWithin().then((token) => {
           const steps: Promise<unknown>[] = [push.unsubscribeFrom({ topic: clientId })];
           if (token && releaseHeaders && service('connection-manager').isOnline) {
-            steps.push(requests.plainRequest(DEVICE_TOKEN_RELEASE, { method: 'DELETE', credentials: 'include', headers: { ...releaseHeaders, 'Fcm-Token': token } }));
+            // The local sign-out goes on whatever the release answers; a failure is reported.
+            steps.push(
+              requests
+                .plainRequest(DEVICE_TOKEN_RELEASE, { method: 'DELETE', credentials: 'include', headers: { ...releaseHeaders, 'Fcm-Token': token } })
+                .catch((error: unknown) => service('error-reporter').captureException(error)),
+            );
           }
           return Promise.all(steps);
         }),

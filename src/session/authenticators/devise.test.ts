@@ -3,7 +3,10 @@ import { NetworkError } from '@/platform/errors';
 import { storageFor } from '@/platform/local-storage';
 import { service } from '@/platform/services';
 import { grantPush } from '@/test-support/push';
-import { DeviseAuthenticator, SignInError } from './devise';
+import { forageFor } from '@/models/offline-stores';
+import { PENDING_REQUESTS_KEY } from '@/models/fetch-request';
+import type { RecordingErrorReporter } from '@/platform/error-reporting';
+import { DeviseAuthenticator, RevokeRefusedError, SignInError } from './devise';
 
 const SIGN_IN = 'http://localhost:4200/api/v1/auth/sign_in.json';
 const SIGN_OUT = 'http://localhost:4200/api/v1/auth/sign_out.json';
@@ -110,26 +113,34 @@ describe('token sign-out', () => {
     expect(push.unsubscribeFrom).toHaveBeenCalledWith({ topic: 'demo' });
   });
 
-  it('completes offline without sending the revoke', async () => {
+  const revokeQueued = () => forageFor('offline').getItem<Array<Record<string, unknown>>>(PENDING_REQUESTS_KEY);
+
+  it('offline completes without sending the revoke, which waits in the pending requests for no worker in particular', async () => {
     setOnline(false);
     service('connection-manager').pollConnectionStatus(1000);
     const fetch = vi.spyOn(globalThis, 'fetch');
     localStorage.setItem('session', '{}');
+    await forageFor('offline').setItem(PENDING_REQUESTS_KEY, [{ state: 'pending', url: 'reports', options: {}, workerId: 'worker@demo.test' }]);
     await expect(new DeviseAuthenticator().invalidate(session)).resolves.toBeUndefined();
     expect(fetch).not.toHaveBeenCalled();
     expect(localStorage.length).toBe(0);
+    expect(await revokeQueued()).toEqual([
+      { state: 'pending', url: SIGN_OUT, options: { method: 'DELETE', headers: { 'Client-Id': 'demo', Authorization: authorization }, credentials: 'include' }, workerId: null, untied: true },
+    ]);
   });
 
   it.each([
-    [401, true],
-    [500, false],
-  ])('treats a revoke answered %i as done: %s', async (status, done) => {
-    reply(status, '');
-    const outcome = await new DeviseAuthenticator().invalidate(session).then(
-      () => true,
-      () => false,
-    );
-    expect(outcome).toBe(done);
+    ['answered 204', () => reply(204, ''), 0, false],
+    ['answered 401 (the session had ended already)', () => reply(401, ''), 0, false],
+    ['refused with 500', () => reply(500, ''), 1, false],
+    ['lost on the way', () => vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch')), 0, true],
+  ])('online, a revoke %s still completes the sign-out', async (_case, answer, reported, queued) => {
+    answer();
+    const reporter = service('error-reporter') as RecordingErrorReporter;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(new DeviseAuthenticator().invalidate(session)).resolves.toBeUndefined();
     expect(localStorage.length).toBe(0);
+    expect(reporter.reports.filter((report) => report.error instanceof RevokeRefusedError)).toHaveLength(reported);
+    expect(!!(await revokeQueued())?.length).toBe(queued);
   });
 });

@@ -92,17 +92,46 @@ export class DeviseAuthenticator implements Authenticator {
       if (token) headers['Fcm-Token'] = token;
       pending.push(push.unsubscribeFrom({ topic: clients.clientId }));
     }
-    const online = service('connection-manager').isOnline;
-    if (online) {
-      pending.push(
-        fetch(this.serverRevokeEndpoint, { method: 'DELETE', headers, credentials: 'include' }).then((response) => {
-          if (!response.ok && response.status !== 401) throw new Error(`The sign-out was refused (${response.status}).`);
-        }),
-      );
-    }
-    pending.push(clearStorages(options));
+    const clearing = clearStorages(options);
+    pending.push(clearing, this.revoke(headers, clearing));
     const geolocation = service('background-geolocation');
     if (geolocation.isAvailable) pending.push(geolocation.stop(), geolocation.destroyLocations());
     await Promise.all(pending);
+  }
+
+  /**
+   * Ends the session on the server. The local sign-out goes on whatever the
+   * revoke answers: a refusal is reported; without the connection, or when
+   * it is lost on the way, the revoke waits in the pending requests, tied to
+   * no worker, and goes out when the connection returns. It is queued once
+   * the clearing is done, so that the clearing keeps it.
+   */
+  private async revoke(headers: Record<string, string>, clearing: Promise<void>): Promise<void> {
+    const request = { method: 'DELETE', headers, credentials: 'include' as const };
+    if (service('connection-manager').isOnline) {
+      let response: Response | null = null;
+      try {
+        response = await fetch(this.serverRevokeEndpoint, request);
+      } catch {
+        // Lost on the way: it waits like a revoke made offline.
+      }
+      if (response) {
+        // A 401 means the server had ended the session already.
+        if (!response.ok && response.status !== 401) service('error-reporter').captureException(new RevokeRefusedError(response.status));
+        return;
+      }
+    }
+    await clearing.catch(() => undefined);
+    await service('fetch-request')
+      .queueUntiedRequest(this.serverRevokeEndpoint, request)
+      .catch((error: unknown) => service('error-reporter').captureException(error));
+  }
+}
+
+/** The server refused to end the session at sign-out. */
+export class RevokeRefusedError extends Error {
+  override name = 'RevokeRefusedError';
+  constructor(readonly status: number) {
+    super(`The server refused to end the session at sign-out (${status}).`);
   }
 }
