@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { defineComponent, h } from 'vue';
-import { parseQuery, stringifyQuery } from '@/app/rison-qs';
+import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { defineRoute, route, RouterService } from './index';
 
 function screenLoader(name: string, template: ReturnType<typeof vi.fn>) {
