@@ -71,7 +71,7 @@ describe('the layering rule', () => {
     ['models/records/project.ts', '@/app/errors', 'models → app', true],
     ['ui/utils/x.ts', '../../comms/push-notifications-manager', 'ui → a subsystem, by a relative path', true],
     ['models/records/x.ts', '@/forms/schema-template-registry', 'models → a subsystem', true],
-    ['platform/routing/x.test.ts', '@/platform/routing/rison-qs', 'a platform test → app', true],
+    ['platform/routing/x.test.ts', '@/app/rison-qs', 'a platform test → app', true],
     ['platform/services.ts', '@/models/store', 'platform → models', true],
     ['platform/x.ts', '@/ui/utils/regex', 'platform → ui', true],
     ['session/authenticators/devise.ts', '@/comms/push-notifications-manager', 'session → a subsystem', true],
