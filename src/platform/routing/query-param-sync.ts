@@ -1,18 +1,25 @@
 /**
  * Query parameters between the address and the controllers: values read from
  * the address when a transition commits, and values written by screens
- * carried back to the address, batched into one navigation.
+ * carried back to the address, batched into one navigation. Values written
+ * while a transition is under way (by `setupController`, `activate` or a
+ * watcher that fires on entry) wait for it and amend its history entry.
  */
 import type { LocationQuery, RouteLocationRaw } from 'vue-router';
 import { controllerDefinitionFor, type ControllerHandle } from './define-controller';
 import type { Level } from './router-state';
 import type { RouteNode } from './route-tree';
+import type { Transition } from './transition';
 import { cloneValue, sameValue } from './route-values';
 
 export interface QueryParamHost {
   /** The address the router is at. */
   currentLocation(): { path: string; hash: string; query: Record<string, unknown> };
   controller(routeName: string): ControllerHandle | undefined;
+  /** The transition being resolved or finished by vue-router, if one is. */
+  transitionUnderWay(): Transition | null;
+  /** Whether the route is among the levels on screen. */
+  isOnScreen(routeName: string): boolean;
   navigate(location: RouteLocationRaw, method: 'push' | 'replace'): void;
 }
 
@@ -35,18 +42,33 @@ export class QueryParamSync {
 
   changed(controller: ControllerHandle, property: string): void {
     this.pending.add(`${controller.routeName}\u0000${property}`);
-    this.flushing ??= Promise.resolve().then(() => this.flush());
+    this.flushing ??= this.flushWhenSettled();
   }
 
-  private flush(): void {
+  private async flushWhenSettled(): Promise<void> {
+    await Promise.resolve();
+    // The router's address is still the old screen's until the transition settles (a redirect starts another one).
+    let entered = false;
+    for (let transition = this.host.transitionUnderWay(); transition; transition = this.host.transitionUnderWay()) {
+      entered = await transition.promise;
+    }
+    this.flush(entered);
+  }
+
+  /** `entered`: the values were written while the screen was entered, so they amend its history entry. */
+  private flush(entered: boolean): void {
     this.flushing = null;
     const pending = [...this.pending];
     this.pending.clear();
     const current = this.host.currentLocation();
     const query: Record<string, unknown> = { ...current.query };
     let replace = true;
+    let changed = false;
     for (const entry of pending) {
       const [routeName, property] = entry.split('\u0000') as [string, string];
+      // A screen left meanwhile gives nothing to the new address; its controller reads the address when entered again.
+      if (!this.host.isOnScreen(routeName)) continue;
+      changed = true;
       const handle = this.host.controller(routeName)!;
       const option = handle.definition!.queryParams[property]!;
       const value = handle.queryParamValues[property];
@@ -54,7 +76,8 @@ export class QueryParamSync {
       else query[option.as] = option.serialize ? option.serialize(value) : value;
       if (!option.replace) replace = false;
     }
-    this.host.navigate({ path: current.path, hash: current.hash, query: query as LocationQuery }, replace ? 'replace' : 'push');
+    if (!changed) return;
+    this.host.navigate({ path: current.path, hash: current.hash, query: query as LocationQuery }, replace || entered ? 'replace' : 'push');
   }
 
   /** Gives the controllers of the levels the values of the address, without announcing them as changes. */

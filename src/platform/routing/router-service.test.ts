@@ -244,6 +244,27 @@ describe('controllers and query parameters', () => {
     expect(calls).toEqual(['model:auth.project.reports:{"page":1,"search":"valves"}']);
   });
 
+  it.each([
+    ['setupController', 'setupController'],
+    ['activate', 'activate'],
+  ])('carries a query parameter written in %s to the target of the transition, in one history entry', async (_label, hook) => {
+    const router = makeRouter({
+      'auth.project.reports': {
+        [hook]() {
+          (this.controller as unknown as { search: string }).search = 'x';
+        },
+      },
+    });
+    await go(router, '/home');
+    await go(router, '/projects/2/reports');
+    await vi.waitFor(() => expect(router.currentURL).toBe('/projects/2/reports?qs=(q:x)'));
+    await router.settled();
+    expect(router.currentURL).toBe('/projects/2/reports?qs=(q:x)');
+    expect(router.router.currentRoute.value.fullPath).toBe('/projects/2/reports?qs=(q:x)');
+    router.router.back();
+    await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
+  });
+
   it('keeps the query parameters of routes that stay active', async () => {
     defineController('application', { queryParams: { sessionClientId: { as: 'session_client_id', default: null } } });
     const router = makeRouter();

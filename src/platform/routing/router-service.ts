@@ -70,6 +70,8 @@ export class RouterService implements QueryParamSink, ResolutionHost {
           return { path: current.path, hash: current.hash, query: current.query as Record<string, unknown> };
         },
         controller: (routeName) => this.controllers.get(routeName),
+        transitionUnderWay: () => (this.activeTransition && !this.activeTransition.isSettled ? this.activeTransition : null),
+        isOnScreen: (routeName) => this.state.levels.some((level) => level.node.fullName === routeName),
         navigate: (location, method) => void this.navigation.navigate(location, method),
       },
       options.deserializeValue,
