@@ -1,11 +1,19 @@
 /**
  * Putting resolved levels on screen: the leaving levels' `resetController` and
  * `deactivate`, the new state, then the entering levels' `setupController`
- * and `activate`.
+ * and `activate`. A hook that throws stops the commit and is reported as the
+ * failure of its level, so that the resolution shows the error screen; what
+ * is on screen is then only the levels that were fully entered.
  */
 import type { QueryParamSync } from './query-param-sync';
 import type { Level, RouterHost, Substate } from './router-state';
 import type { Transition } from './transition';
+
+export interface CommitFailure {
+  /** Depth of the level whose hook threw. */
+  depth: number;
+  error: unknown;
+}
 
 export function commitLevels(
   host: RouterHost,
@@ -14,16 +22,29 @@ export function commitLevels(
   error: Substate | null,
   transition: Transition,
   query: Record<string, unknown>,
-): void {
+): CommitFailure | null {
   const { state } = host;
   const previous = state.levels;
+  let failure: CommitFailure | null = null;
   for (let index = previous.length - 1; index >= 0; index -= 1) {
     const old = previous[index]!;
     if (levels[index] === old) continue;
     const exiting = levels[index]?.node !== old.node;
     const context = host.contextFor(old.node, () => previous);
-    old.spec.resetController?.call(context, old.controller.instance, exiting, transition);
-    if (exiting) old.spec.deactivate?.call(context, transition);
+    try {
+      old.spec.resetController?.call(context, old.controller.instance, exiting, transition);
+      if (exiting) old.spec.deactivate?.call(context, transition);
+    } catch (thrown) {
+      // The levels above are still left: each leaving level gets its hooks.
+      failure ??= { depth: index, error: thrown };
+    }
+  }
+  // An error screen goes on screen even so; the failure is only reported.
+  if (failure && !error) {
+    let kept = 0;
+    while (kept < previous.length && levels[kept] === previous[kept]) kept += 1;
+    state.levels = previous.slice(0, kept);
+    return failure;
   }
   queryParams.syncControllers(levels, query);
   state.levels = levels;
@@ -39,7 +60,13 @@ export function commitLevels(
     if (previous[index] === level) continue;
     const context = host.contextFor(level.node, () => levels);
     level.controller.instance.model = level.model;
-    level.spec.setupController?.call(context, level.controller.instance, level.model, transition);
-    if (previous[index]?.node !== level.node) level.spec.activate?.call(context, transition);
+    try {
+      level.spec.setupController?.call(context, level.controller.instance, level.model, transition);
+      if (previous[index]?.node !== level.node) level.spec.activate?.call(context, transition);
+    } catch (thrown) {
+      state.levels = levels.slice(0, index);
+      return { depth: index, error: thrown };
+    }
   }
+  return failure;
 }

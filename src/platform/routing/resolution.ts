@@ -107,7 +107,12 @@ export class Resolution {
         return this.fail(index, nodes, levels.slice(0, index), error, transition, query);
       }
     }
-    commitLevels(host, this.queryParams, levels, null, transition, query);
+    const failure = commitLevels(host, this.queryParams, levels, null, transition, query);
+    if (failure) {
+      // A level that was left (deeper than the target's chain, say) fails at the deepest level of the target.
+      const index = Math.min(failure.depth, nodes.length - 1);
+      return this.fail(index, nodes, levels.slice(0, index), failure.error, transition, query, true);
+    }
     return this.finish(transition, true);
   }
 
@@ -136,19 +141,23 @@ export class Resolution {
     error: unknown,
     transition: Transition,
     query: Record<string, unknown>,
+    /** The failure came from committing: the screen left is already gone, so the error screen shows whatever the handlers did. */
+    committing = false,
   ): Promise<boolean> {
     const loadedChain = await loadChain(this.loader, nodes, index);
     // The error goes up from the failing route to the top; a handler that does not return true keeps it.
     const bubbling = [...resolved, { node: nodes[index]!, spec: loadedChain[index]!.spec } as Level];
     const unhandled = this.host.sendFrom(index, 'error', [error, transition], bubbling);
     if (transition.isSuperseded) return this.finish(transition, true);
-    if (!unhandled) return this.finish(transition, false);
+    if (!unhandled && !committing) return this.finish(transition, false);
     const substate = await errorSubstateFor(this.loader, loadedChain, index, error);
     if (!substate) {
       console.error(error);
-      return this.finish(transition, false);
+      return this.finish(transition, committing);
     }
-    commitLevels(this.host, this.queryParams, resolved.slice(0, substate.depth + 1), substate, transition, query);
+    const failure = commitLevels(this.host, this.queryParams, resolved.slice(0, substate.depth + 1), substate, transition, query);
+    // The error screen's own levels failing as well leaves the error screen in place: it is not tried again.
+    if (failure) console.error(failure.error);
     return this.finish(transition, true);
   }
 }

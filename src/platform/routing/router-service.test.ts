@@ -147,6 +147,48 @@ describe('route resolution', () => {
     wrapper.unmount();
   });
 
+  it.each([
+    ['setupController of the entered screen', 'auth.project.reports', 'setupController', '/home', '/projects/7/reports'],
+    ['activate of the entered screen', 'auth.project.reports', 'activate', '/home', '/projects/7/reports'],
+    ['resetController of the screen left', 'auth.home', 'resetController', '/home', '/projects/7/reports'],
+    ['deactivate of the screen left', 'auth.home', 'deactivate', '/home', '/projects/7/reports'],
+    ['deactivate of a screen left deeper than the target', 'auth.project.reports.show', 'deactivate', '/projects/2/reports/3', '/projects/7/reports'],
+  ])('shows the error screen in the parent outlet when %s throws, with the address asked for and no loading screen', async (_label, routeName, hook, from, url) => {
+    const failure = new Error('hook failed');
+    const errors: unknown[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const router = makeRouter({
+      'auth.project': { model: (params) => (params.project_id === '7' ? gate.then(() => 'project') : 'project') },
+      auth: {
+        loading: defineComponent({ setup: () => () => h('p', { class: 'auth-loading' }) }),
+        error: defineComponent({ props: ['model'], setup: (p) => () => h('p', { class: 'auth-error' }, (p.model as Error).message) }),
+      },
+      application: { actions: { error: (error: unknown) => (errors.push(error), true) } },
+      [routeName]: {
+        [hook]() {
+          throw failure;
+        },
+      },
+    });
+    const wrapper = mount(RouteView);
+    await go(router, from);
+    const transition = router.transitionTo(url);
+    await vi.waitFor(() => expect(wrapper.find('.auth-loading').exists()).toBe(true));
+    release();
+    expect(await transition.promise).toBe(true);
+    await router.settled();
+    await nextTick();
+    expect(errors).toEqual([failure]);
+    expect(router.currentRouteName).toBe('auth.error');
+    expect([router.currentURL, router.router.currentRoute.value.fullPath]).toEqual([url, url]);
+    expect(router.loadingSubstate).toBeNull();
+    expect(router.levels.map((level) => level.node.fullName)).toEqual(['application', 'auth']);
+    expect(wrapper.find('.auth-error').text()).toBe('hook failed');
+    expect(wrapper.find('.auth-loading').exists()).toBe(false);
+    wrapper.unmount();
+  });
+
   it('shows the root error screen when the top route fails, and a retry runs the failed hooks again', async () => {
     let fail = true;
     const router = makeRouter({
