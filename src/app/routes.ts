@@ -125,7 +125,7 @@ const authRoutes: RouteNodeSpec[] = [
   r('featured', 'featured', featureGatedRoute('auth.featured'), [r('show', ':post_id'), r('edit', 'post/:id'), r('new', 'new')]),
   r('map-editor', ':project_id/map/edit', [r('tilesets', 'tilesets'), r('versions', 'versions'), r('publish', 'publish')]),
   r('dev_tools', 'dev_tools', [r('location_debugger', 'location')]),
-  r('admin', 'admin', adminRoutes),
+  r('admin', 'admin', () => import('./menu/admin-route'), adminRoutes),
   r('communication', 'communication', communicationRoutes),
   r('project', 'projects/:project_id', () => import('./project/route'), projectRoutes),
 ];
