@@ -36,4 +36,14 @@ describe('error classes', () => {
     expect(errors.isNetworkFailure(new errors.AppNotBootableError())).toBe(true);
     expect(errors.isNetworkFailure(new Error('network request timed out'))).toBe(false);
   });
+
+  it.each([
+    ['Failed to fetch dynamically imported module: https://app.test/assets/route-1.js', true],
+    ['error loading dynamically imported module: https://app.test/assets/route-1.js', true],
+    ['Importing a module script failed.', true],
+    ['Unable to preload CSS for /assets/change-password-screen-1.css', true],
+    ['Unexpected token in https://app.test/assets/route-1.js', false],
+  ])('counts lazily loaded code that could not be fetched as a network failure: %s', (message, expected) => {
+    expect(errors.isNetworkFailure(new TypeError(message))).toBe(expected);
+  });
 });
