@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, watch } from 'vue';
 import { mount } from '@vue/test-utils';
 import { getCurrentOwner } from '@/platform/services';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/app/rison-qs';
@@ -305,6 +305,32 @@ describe('controllers and query parameters', () => {
     expect(router.router.currentRoute.value.fullPath).toBe('/projects/2/reports?qs=(q:x)');
     router.router.back();
     await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
+  });
+
+  it('carries a query parameter written by a watcher of the entered screen to its address, in one history entry', async () => {
+    const router = makeRouter({
+      'auth.project.reports': {
+        template: defineComponent({
+          props: ['controller'],
+          setup(props) {
+            watch(
+              () => props.controller,
+              (controller) => ((controller as { search: string }).search = 'y'),
+              { immediate: true },
+            );
+            return () => h('p', { class: 'reports' });
+          },
+        }),
+      },
+    });
+    const wrapper = mount(RouteView);
+    await go(router, '/home');
+    await go(router, '/projects/2/reports');
+    await vi.waitFor(() => expect(router.currentURL).toBe('/projects/2/reports?qs=(q:y)'));
+    await router.settled();
+    router.router.back();
+    await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
+    wrapper.unmount();
   });
 
   it('keeps the query parameters of routes that stay active', async () => {
