@@ -33,6 +33,42 @@ test.describe('error screens', () => {
     await expect(page).toHaveURL(/\/projects\/1\/map$/);
   });
 
+  for (const [from, routeName] of [['/home', 'auth.home'], ['/account/profile', 'auth.account.profile']] as const) {
+    test(`a screen whose code could not load offline loads once online with Retry, from ${from}`, async ({ page, context }) => {
+      await signInAs(page);
+      await page.goto(from);
+      await expect.poll(() => currentRouteName(page)).toBe(routeName);
+      await context.setOffline(true);
+      await expect.poll(() => inApp(page, (app) => app.lookup('connection-manager').isOffline)).toBe(true);
+      await inApp(page, (app) => void app.lookup('router').transitionTo('auth.account.change_password'));
+      await expect(page.locator('[data-error-screen="network-error"]')).toBeVisible();
+      const retry = page.getByRole('button', { name: 'Retry' });
+      await expect(retry).toBeDisabled();
+      await context.setOffline(false);
+      await expect(retry).toBeEnabled();
+      await retry.click();
+      await expect.poll(() => currentRouteName(page)).toBe('auth.account.change_password');
+      await expect(page.locator('[data-error-screen]')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /change password|update/i }).first()).toBeVisible();
+    });
+  }
+
+  test('a screen whose code could not load offline loads when it is entered again online', async ({ page, context }) => {
+    await signInAs(page);
+    await page.goto('/home');
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+    await context.setOffline(true);
+    await expect.poll(() => inApp(page, (app) => app.lookup('connection-manager').isOffline)).toBe(true);
+    await inApp(page, (app) => void app.lookup('router').transitionTo('auth.account.change_password'));
+    await expect(page.locator('[data-error-screen="network-error"]')).toBeVisible();
+    await context.setOffline(false);
+    await expect.poll(() => inApp(page, (app) => app.lookup('connection-manager').isOnline)).toBe(true);
+    await inApp(page, (app) => app.lookup('router').transitionTo('auth.home').promise);
+    await inApp(page, (app) => void app.lookup('router').transitionTo('auth.account.change_password'));
+    await expect.poll(() => currentRouteName(page)).toBe('auth.account.change_password');
+    await expect(page.locator('[data-error-screen]')).toHaveCount(0);
+  });
+
   test('a backend that refuses this version shows the blocking update dialog', async ({ page }) => {
     await page.route('**/api/v1/backend_compatible', (route) =>
       route.fulfill({

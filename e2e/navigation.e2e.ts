@@ -115,6 +115,35 @@ test.describe('web navigation', () => {
     expect(requested).toBe(false);
   });
 
+  test('offline the screens that need the network hand over to the home screen, in the chrome', async ({ page, context }) => {
+    await openHome(page);
+    const ids = await projectIds(page);
+    await page.goto(`/projects/${ids['Harbour Depot']}/map`);
+    await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map/);
+    await context.setOffline(true);
+    await expect.poll(() => inApp(page, (app) => app.lookup('connection-manager').isOffline)).toBe(true);
+    for (const section of ['reports', 'inspections', 'recognitions', 'visits', 'scheduled_tasks']) {
+      await page.evaluate(([name, id]) => Object.assign(window as any, { __section: name, __project: id }), [section, ids['Harbour Depot']]);
+      await inApp(page, (app) => void app.lookup('router').transitionTo(`auth.project.${(window as any).__section}`, (window as any).__project));
+      await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.locator('[data-test-top-header]')).toBeVisible();
+      await expect(page.locator('[data-error-screen]')).toHaveCount(0);
+    }
+  });
+
+  for (const [login, address, routeName] of [
+    ['worker@demo.test', /\/home$/, 'auth.home'],
+    ['admin@demo.test', /\/admin\/workers$/, 'auth.admin.workers.index'],
+  ] as const) {
+    test(`/admin opened by ${login} leads to ${routeName}`, async ({ page }) => {
+      await signInAs(page, login);
+      await page.goto('/admin');
+      await expect.poll(() => currentRouteName(page)).toBe(routeName);
+      await expect(page).toHaveURL(address);
+    });
+  }
+
   test('"/" opens the global search except while typing, and escape closes it', async ({ page }) => {
     await openHome(page);
     const search = page.locator('[data-test-global-search]');

@@ -3,7 +3,7 @@
  * Screens without a module yet draw an empty placeholder page.
  */
 import { route, WILDCARD_PATH, type RouteNodeSpec } from '@/platform/routing';
-import { featureGatedRoute } from './auth/feature-gated-route';
+import { featureGatedRoute, onlineGatedRoute } from './auth/feature-gated-route';
 
 const r = route;
 
@@ -70,17 +70,29 @@ const projectRoutes: RouteNodeSpec[] = [
   r('index', '', () => import('./menu/project-index')),
   r('map', 'map', [r('current_visit', 'current_visit')]),
   r('show', 'show'),
-  r('reports', 'reports', featureGatedRoute('auth.project.reports'), [r('new', 'new/:schema_template_id'), r('show', ':id')]),
-  r('inspections', 'inspections', featureGatedRoute('auth.project.inspections'), [r('new', 'new/:schema_template_id'), r('show', ':id')]),
-  r('recognitions', 'recognitions', featureGatedRoute('auth.project.recognitions'), [r('show', ':recognition_id'), r('new', 'new')]),
-  r('visits', 'visits', featureGatedRoute('auth.project.visits'), [r('show', ':visit_id')]),
+  r('reports', 'reports', featureGatedRoute('auth.project.reports'), [
+    r('index', '', onlineGatedRoute('auth.project.reports.index')),
+    r('new', 'new/:schema_template_id'),
+    r('show', ':id'),
+  ]),
+  r('inspections', 'inspections', featureGatedRoute('auth.project.inspections'), [
+    r('index', '', onlineGatedRoute('auth.project.inspections.index')),
+    r('new', 'new/:schema_template_id'),
+    r('show', ':id'),
+  ]),
+  r('recognitions', 'recognitions', featureGatedRoute('auth.project.recognitions'), [
+    r('index', '', onlineGatedRoute('auth.project.recognitions.index')),
+    r('show', ':recognition_id'),
+    r('new', 'new'),
+  ]),
+  r('visits', 'visits', featureGatedRoute('auth.project.visits'), [r('index', '', onlineGatedRoute('auth.project.visits.index')), r('show', ':visit_id')]),
   r('iot-device-objects', 'iot_device_category/:iot_device_category_id', [r('index', '')]),
   r('zones', 'zones'),
   r('safety_elements', 'safety_elements'),
   r('workers', 'workers'),
   r('worker', 'worker/:worker_id'),
   r('worker_positions', 'worker_positions'),
-  r('scheduled_tasks', 'scheduled_tasks', [
+  r('scheduled_tasks', 'scheduled_tasks', onlineGatedRoute('auth.project.scheduled_tasks'), [
     r('create_instance_scheduled_tasks', 'create_instance_scheduled_tasks'),
     r('show', ':scheduled_task_id'),
     r('edit', ':scheduled_task_id/edit'),
@@ -113,7 +125,7 @@ const authRoutes: RouteNodeSpec[] = [
   r('featured', 'featured', featureGatedRoute('auth.featured'), [r('show', ':post_id'), r('edit', 'post/:id'), r('new', 'new')]),
   r('map-editor', ':project_id/map/edit', [r('tilesets', 'tilesets'), r('versions', 'versions'), r('publish', 'publish')]),
   r('dev_tools', 'dev_tools', [r('location_debugger', 'location')]),
-  r('admin', 'admin', adminRoutes),
+  r('admin', 'admin', () => import('./menu/admin-route'), adminRoutes),
   r('communication', 'communication', communicationRoutes),
   r('project', 'projects/:project_id', () => import('./project/route'), projectRoutes),
 ];

@@ -6,6 +6,7 @@
 const NOT_IDCHAR = " '!:(),*@$";
 const NOT_IDSTART = '-0123456789';
 const ID_RE = new RegExp(`^[^${escapeClass(NOT_IDSTART + NOT_IDCHAR)}][^${escapeClass(NOT_IDCHAR)}]*$`);
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 const NUMBER_RE = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?$/;
 
 function escapeClass(chars: string): string {
@@ -110,6 +111,8 @@ class Parser {
     }
     for (;;) {
       const key = this.peek() === "'" ? this.readQuoted() : this.readId();
+      // Outside input must not reach an object's prototype through a key such as "__proto__".
+      if (FORBIDDEN_KEYS.has(key)) this.fail(`the key "${key}" is not allowed`);
       if (this.text[this.index++] !== ':') this.fail('":" expected after a key');
       object[key] = this.readValue();
       const c = this.text[this.index++];

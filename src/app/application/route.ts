@@ -91,9 +91,8 @@ export default defineRoute('application', {
     prepared.add(owner);
   },
   setupController(instance) {
-    setTimeout(() => {
-      (instance as unknown as { localClientId: string | null }).localClientId = null;
-    });
+    // The tenant override of the opening address is used once: it leaves the address with this entry.
+    (instance as unknown as { localClientId: string | null }).localClientId = null;
     if (service('layout-manager').isMobileView) document.body.classList.add('outline-none-force');
   },
   actions: {

@@ -5,6 +5,7 @@
  * `attemptedTransition`, so that a failed search can be retried from the
  * error screen.
  */
+import { markRaw } from 'vue';
 import type { RouteSpec, Transition } from '@/platform/routing';
 import { service } from '@/platform/services';
 
@@ -16,7 +17,8 @@ export function onlineRoute(): Partial<RouteSpec<any, any>> {
       if (service('connection-manager').isOffline) this.replaceWith('auth.home');
     },
     setupController(controller: Record<string, unknown>) {
-      controller.attemptedTransition = attemptedTransition;
+      // Kept as it is, not as a reactive copy: the error screen's retry runs this very transition again.
+      controller.attemptedTransition = attemptedTransition && markRaw(attemptedTransition);
     },
   };
 }

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { fakeConnection } from '@/models/testing/fake-backend';
-import { defineRoute, route, RouterService, withBehaviours } from '@/platform/routing';
+import { defineRoute, route, RouterService, withBehaviours, type RouteDefinition } from '@/platform/routing';
+import { RouteTree } from '@/platform/routing/route-tree';
+import { routeTree } from '@/app/routes';
 import { getCurrentOwner, service } from '@/platform/services';
 import { FeatureDisabledError } from '@/platform/errors';
 import { featureEnabledRoute } from './feature-enabled-route';
@@ -41,6 +43,31 @@ describe('screens that need the network', () => {
     await router.settled();
     expect([router.currentRouteName, router.currentURL]).toEqual([routeName, url]);
     if (online) expect(toRaw((router.controllerFor('auth.reports').instance as Record<string, unknown>).attemptedTransition)).toBe(transition);
+  });
+});
+
+describe('the screens of the route tree that need the network', () => {
+  it.each([
+    'auth.project.reports.index',
+    'auth.project.inspections.index',
+    'auth.project.recognitions.index',
+    'auth.project.visits.index',
+    'auth.project.scheduled_tasks',
+  ])('%s hands over to the home screen offline and gives its controller the attempted transition online', async (name) => {
+    const node = new RouteTree(routeTree).node(name);
+    const module = (await node!.load!()) as { default?: RouteDefinition } & RouteDefinition;
+    const { spec } = module.default ?? module;
+    for (const online of [false, true]) {
+      fakeConnection(online);
+      const controller: Record<string, unknown> = {};
+      const context = { routeName: name, replaceWith: vi.fn(), controller } as never;
+      const transition = { targetName: name } as never;
+      await spec.beforeModel!.call(context, transition);
+      expect((context as { replaceWith: ReturnType<typeof vi.fn> }).replaceWith.mock.calls).toEqual(online ? [] : [['auth.home']]);
+      if (!online) continue;
+      spec.setupController!.call(context, controller as never, undefined, transition);
+      expect(controller.attemptedTransition).toBe(transition);
+    }
   });
 });
 

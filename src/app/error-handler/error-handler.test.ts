@@ -38,6 +38,7 @@ describe('error screens', () => {
     [new errors.SchemaTemplateVersionNotLoadedError(), 'schema-template-version-not-loaded-error'],
     [Object.assign(new TypeError('Failed to fetch')), 'network-error'],
     [new Error('Network request timed out'), 'network-error'],
+    [new Error('Unable to preload CSS for https://app.test/assets/change-password-screen-1.css'), 'network-error'],
     [{ status: 404 }, 'not-found-error'],
     [{ isAdapterError: true, status: 422 }, 'not-found-error'],
     [new Error('anything else'), 'unhandled-error/unhandled'],

@@ -1,5 +1,6 @@
 /** The error screens by name: "error-handler/" and the dasherised error name. */
 import type { Component } from 'vue';
+import { isNetworkFailure } from '@/platform/errors';
 import AppNotBootableError from './app-not-bootable-error.vue';
 import FeatureDisabledError from './feature-disabled-error.vue';
 import InvalidParamsError from './invalid-params-error.vue';
@@ -29,6 +30,8 @@ export function unhandledScreenName(error: unknown): string {
     const lower = message.toLowerCase();
     if (lower.includes('network request') || lower.includes('failed to fetch')) return 'error-handler/network-error';
   }
+  // Screen code that could not be fetched is retried from the connection screen too.
+  if (isNetworkFailure(error)) return 'error-handler/network-error';
   const failure = error as { status?: unknown; isAdapterError?: unknown; name?: unknown } | null;
   if (failure && (failure.status === 404 || failure.isAdapterError || failure.name === 'NotFoundError')) return 'error-handler/not-found-error';
   return 'error-handler/unhandled-error/unhandled';

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { getCurrentOwner } from '@/platform/services';
+import { getCurrentOwner, service } from '@/platform/services';
 import { RouterService } from '@/platform/routing';
 import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from '@/app/routes';
@@ -23,6 +23,7 @@ describe('menu areas', () => {
 
   it('open on their primary sub-screen first, then on the last one visited', async () => {
     const target = router();
+    vi.spyOn(service('can'), 'can').mockImplementation((ability) => ability === 'view admin on navigation');
     await open(target, '/admin');
     expect(target.currentRouteName).toBe('auth.admin.workers.index');
     await open(target, '/admin/companies');

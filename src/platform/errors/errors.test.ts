@@ -49,4 +49,14 @@ describe('error classes', () => {
   ])('tells an expected failure from a fault: %s', (_label, error, expected) => {
     expect(errors.isExpectedFailure(error)).toBe(expected);
   });
+
+  it.each([
+    ['Failed to fetch dynamically imported module: https://app.test/assets/route-1.js', true],
+    ['error loading dynamically imported module: https://app.test/assets/route-1.js', true],
+    ['Importing a module script failed.', true],
+    ['Unable to preload CSS for /assets/change-password-screen-1.css', true],
+    ['Unexpected token in https://app.test/assets/route-1.js', false],
+  ])('counts lazily loaded code that could not be fetched as a network failure: %s', (message, expected) => {
+    expect(errors.isNetworkFailure(new TypeError(message))).toBe(expected);
+  });
 });

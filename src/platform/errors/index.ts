@@ -64,11 +64,15 @@ export class SchemaTemplateVersionNotLoadedError extends NorvaleError {
 /** The texts by which browsers and the platform report a failed request. */
 export const NETWORK_FAILURE_MESSAGES = ['Network request failed', 'Failed to fetch'];
 
+/** How browsers (and the build's preloading of a lazy chunk's styles) report lazily loaded code that could not be fetched. */
+const MODULE_FETCH_FAILURE =
+  /^(Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed|Unable to preload CSS for)/;
+
 /** A failure that a retry may cure once the device is online again. */
 export function isNetworkFailure(error: unknown): boolean {
   if (error instanceof NetworkError || error instanceof AppNotBootableError) return true;
   const message = (error as { message?: unknown })?.message;
-  return typeof message === 'string' && NETWORK_FAILURE_MESSAGES.includes(message);
+  return typeof message === 'string' && (NETWORK_FAILURE_MESSAGES.includes(message) || MODULE_FETCH_FAILURE.test(message));
 }
 
 /**

@@ -44,6 +44,17 @@ describe('URL state', () => {
     expect(warn).toHaveBeenCalled();
   });
 
+  it('reads a qs that would set a prototype as no parameters, leaving the prototype untouched', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const search of ['qs=(__proto__:(page:9))', 'page=(__proto__:(page:9))']) {
+      const query = parseQuery(search);
+      expect(Object.getPrototypeOf(query)).toBe(Object.prototype);
+      expect(query.page).toBeUndefined();
+      expect(({} as Record<string, unknown>).page).toBeUndefined();
+    }
+    warn.mockRestore();
+  });
+
   it('decodes a qs text, and no text as no parameters', () => {
     expect(decodeRisonQs("(client_id:acme,search:'a%20b')")).toEqual({ client_id: 'acme', search: 'a b' });
     expect(decodeRisonQs(undefined)).toEqual({});

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, watch } from 'vue';
 import { mount } from '@vue/test-utils';
 import { getCurrentOwner } from '@/platform/services';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
@@ -147,6 +147,48 @@ describe('route resolution', () => {
     wrapper.unmount();
   });
 
+  it.each([
+    ['setupController of the entered screen', 'auth.project.reports', 'setupController', '/home', '/projects/7/reports'],
+    ['activate of the entered screen', 'auth.project.reports', 'activate', '/home', '/projects/7/reports'],
+    ['resetController of the screen left', 'auth.home', 'resetController', '/home', '/projects/7/reports'],
+    ['deactivate of the screen left', 'auth.home', 'deactivate', '/home', '/projects/7/reports'],
+    ['deactivate of a screen left deeper than the target', 'auth.project.reports.show', 'deactivate', '/projects/2/reports/3', '/projects/7/reports'],
+  ])('shows the error screen in the parent outlet when %s throws, with the address asked for and no loading screen', async (_label, routeName, hook, from, url) => {
+    const failure = new Error('hook failed');
+    const errors: unknown[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const router = makeRouter({
+      'auth.project': { model: (params) => (params.project_id === '7' ? gate.then(() => 'project') : 'project') },
+      auth: {
+        loading: defineComponent({ setup: () => () => h('p', { class: 'auth-loading' }) }),
+        error: defineComponent({ props: ['model'], setup: (p) => () => h('p', { class: 'auth-error' }, (p.model as Error).message) }),
+      },
+      application: { actions: { error: (error: unknown) => (errors.push(error), true) } },
+      [routeName]: {
+        [hook]() {
+          throw failure;
+        },
+      },
+    });
+    const wrapper = mount(RouteView);
+    await go(router, from);
+    const transition = router.transitionTo(url);
+    await vi.waitFor(() => expect(wrapper.find('.auth-loading').exists()).toBe(true));
+    release();
+    expect(await transition.promise).toBe(true);
+    await router.settled();
+    await nextTick();
+    expect(errors).toEqual([failure]);
+    expect(router.currentRouteName).toBe('auth.error');
+    expect([router.currentURL, router.router.currentRoute.value.fullPath]).toEqual([url, url]);
+    expect(router.loadingSubstate).toBeNull();
+    expect(router.levels.map((level) => level.node.fullName)).toEqual(['application', 'auth']);
+    expect(wrapper.find('.auth-error').text()).toBe('hook failed');
+    expect(wrapper.find('.auth-loading').exists()).toBe(false);
+    wrapper.unmount();
+  });
+
   it('shows the root error screen when the top route fails, and a retry runs the failed hooks again', async () => {
     let fail = true;
     const router = makeRouter({
@@ -242,6 +284,53 @@ describe('controllers and query parameters', () => {
     await router.settled();
     await vi.waitFor(() => expect(router.currentURL).toBe('/projects/2/reports?qs=(q:valves)'));
     expect(calls).toEqual(['model:auth.project.reports:{"page":1,"search":"valves"}']);
+  });
+
+  it.each([
+    ['setupController', 'setupController'],
+    ['activate', 'activate'],
+  ])('carries a query parameter written in %s to the target of the transition, in one history entry', async (_label, hook) => {
+    const router = makeRouter({
+      'auth.project.reports': {
+        [hook]() {
+          (this.controller as unknown as { search: string }).search = 'x';
+        },
+      },
+    });
+    await go(router, '/home');
+    await go(router, '/projects/2/reports');
+    await vi.waitFor(() => expect(router.currentURL).toBe('/projects/2/reports?qs=(q:x)'));
+    await router.settled();
+    expect(router.currentURL).toBe('/projects/2/reports?qs=(q:x)');
+    expect(router.router.currentRoute.value.fullPath).toBe('/projects/2/reports?qs=(q:x)');
+    router.router.back();
+    await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
+  });
+
+  it('carries a query parameter written by a watcher of the entered screen to its address, in one history entry', async () => {
+    const router = makeRouter({
+      'auth.project.reports': {
+        template: defineComponent({
+          props: ['controller'],
+          setup(props) {
+            watch(
+              () => props.controller,
+              (controller) => ((controller as { search: string }).search = 'y'),
+              { immediate: true },
+            );
+            return () => h('p', { class: 'reports' });
+          },
+        }),
+      },
+    });
+    const wrapper = mount(RouteView);
+    await go(router, '/home');
+    await go(router, '/projects/2/reports');
+    await vi.waitFor(() => expect(router.currentURL).toBe('/projects/2/reports?qs=(q:y)'));
+    await router.settled();
+    router.router.back();
+    await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
+    wrapper.unmount();
   });
 
   it('keeps the query parameters of routes that stay active', async () => {

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryHistory } from 'vue-router';
+import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
+import { defineRoute, route, RouterService, withBehaviours } from '@/platform/routing';
+import { getCurrentOwner } from '@/platform/services';
+import { menuChildRoute, menuIndexRoute } from './menu-routes';
+
+function makeRouter({ allowed, onPhone }: { allowed: boolean; onPhone: boolean }) {
+  const owner = getCurrentOwner();
+  const asked: string[] = [];
+  owner.register('can', { cannot: (ability: string) => (asked.push(ability), !allowed) } as never);
+  owner.register('layout-manager', { isMobileView: onPhone } as never);
+  const screen = (name: string, spec = {}) => async () => defineRoute(name, spec);
+  const router = new RouterService({
+    history: createMemoryHistory(),
+    parseQuery,
+    stringifyQuery,
+    deserializeValue: deserializeQueryValue,
+    tree: route('application', '/', screen('application'), [
+      route('auth', '', screen('auth'), [
+        route('home', 'home', screen('auth.home')),
+        route('admin', 'admin', () => import('./admin-route'), [
+          route('index', '', screen('auth.admin.index', withBehaviours({}, menuIndexRoute('workers')))),
+          route('workers', 'workers', screen('auth.admin.workers', withBehaviours({}, menuChildRoute('auth.admin')))),
+          route('roles', 'roles', screen('auth.admin.roles')),
+        ]),
+      ]),
+    ]),
+  });
+  owner.register('router', router);
+  return { router, asked };
+}
+
+async function open(router: RouterService, url: string) {
+  await router.transitionTo(url).promise;
+  for (let i = 0; i < 20 && router.activeTransition && !router.activeTransition.isSettled; i += 1) await router.activeTransition.promise;
+  await router.settled();
+}
+
+describe('the administration area', () => {
+  it.each([
+    ['a worker with the ability on a desktop enters it', true, false, '/admin', 'auth.admin.workers', '/admin/workers'],
+    ['a worker without the ability goes home from /admin', false, false, '/admin', 'auth.home', '/home'],
+    ['a worker without the ability goes home from one of its screens', false, false, '/admin/roles', 'auth.home', '/home'],
+    ['a phone never enters it', true, true, '/admin/workers', 'auth.home', '/home'],
+  ])('%s', async (_label, allowed, onPhone, url, routeName, address) => {
+    const { router, asked } = makeRouter({ allowed, onPhone });
+    await open(router, url);
+    expect([router.currentRouteName, router.currentURL]).toEqual([routeName, address]);
+    expect(new Set(asked)).toEqual(new Set(['view admin on navigation']));
+  });
+
+  it('checks on entering only, not on moves between its screens', async () => {
+    const { router, asked } = makeRouter({ allowed: true, onPhone: false });
+    await open(router, '/admin/workers');
+    const checks = asked.length;
+    await open(router, '/admin/roles');
+    expect(router.currentRouteName).toBe('auth.admin.roles');
+    expect(asked).toHaveLength(checks);
+  });
+});

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { createChunkImporter } from './chunk-import';
+
+const IMPORTER = 'https://app.test/assets/index-1.js';
+
+function fakeBrowser() {
+  // Like a browser's module map: a failed address stays failed, a loaded one stays loaded.
+  const requested: string[] = [];
+  const settled = new Map<string, 'failed' | object>();
+  let online = false;
+  const load = async (url: string) => {
+    const known = settled.get(url);
+    if (known === 'failed') throw new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+    if (known) return known;
+    requested.push(url);
+    if (!online) {
+      settled.set(url, 'failed');
+      throw new TypeError(`Failed to fetch dynamically imported module: ${url}`);
+    }
+    const module = { url };
+    settled.set(url, module);
+    return module;
+  };
+  return { load, requested, goOnline: () => (online = true) };
+}
+
+describe('imports of lazily loaded code', () => {
+  it('asks again under a new address after a failure, then keeps the address that loaded', async () => {
+    const browser = fakeBrowser();
+    const importChunk = createChunkImporter(browser.load);
+    await expect(importChunk('./route-2.js', IMPORTER)).rejects.toThrow(/Failed to fetch/);
+    await expect(importChunk('./route-2.js', IMPORTER)).rejects.toThrow(/Failed to fetch/);
+    browser.goOnline();
+    const first = await importChunk('./route-2.js', IMPORTER);
+    const again = await importChunk('../assets/route-2.js', IMPORTER);
+    expect(again).toBe(first);
+    expect(browser.requested).toEqual([
+      'https://app.test/assets/route-2.js',
+      'https://app.test/assets/route-2.js?retry=1',
+      'https://app.test/assets/route-2.js?retry=2',
+    ]);
+  });
+
+  it('imports code that never failed under its own address', async () => {
+    const browser = fakeBrowser();
+    browser.goOnline();
+    const importChunk = createChunkImporter(browser.load);
+    await importChunk('./map-3.js', IMPORTER);
+    await importChunk('./map-3.js', 'https://app.test/assets/other-4.js');
+    expect(browser.requested).toEqual(['https://app.test/assets/map-3.js']);
+  });
+});

@@ -1,0 +1,163 @@
+/**
+ * The global guard: walks the matched chain top-down and runs the hooks of
+ * every level whose parameters (or refreshing query parameters) changed,
+ * parents before children. A failure bubbles the `error` action up the chain
+ * and then shows the nearest error screen in the outlet of the failing
+ * route's parent chain, with the address of the screen that was asked for.
+ */
+import { START_LOCATION, type RouteLocationNormalized } from 'vue-router';
+import { commitLevels } from './commit';
+import type { QueryParamSync } from './query-param-sync';
+import type { RouteLoader } from './route-loader';
+import type { Level, RouterHost } from './router-state';
+import type { RouteNode } from './route-tree';
+import { nodesOf, ownParamsOf, routeInfoFor, sameValue } from './route-values';
+import { errorSubstateFor, loadChain, showLoading } from './substates';
+import { Transition, type TransitionHost, type TransitionMethod } from './transition';
+
+export interface ResolutionHost extends RouterHost, TransitionHost {
+  /** The transition started for an address by the router service, if one was. */
+  takeIntent(fullPath: string): Transition | undefined;
+  /** Routes whose hooks must run again, whatever their parameters; the guard takes them. */
+  readonly refreshRequests: Set<string>;
+  emit(event: 'routeWillChange' | 'routeDidChange', transition: Transition): void;
+}
+
+export class Resolution {
+  constructor(
+    private readonly host: ResolutionHost,
+    private readonly loader: RouteLoader,
+    private readonly queryParams: QueryParamSync,
+  ) {}
+
+  async resolve(to: RouteLocationNormalized, from: RouteLocationNormalized): Promise<boolean> {
+    const host = this.host;
+    const isInitial = from === START_LOCATION;
+    const intent = host.takeIntent(to.fullPath);
+    const method: TransitionMethod = intent?.method ?? (isInitial ? 'replace' : 'pop');
+    const transition = intent ?? new Transition(host, routeInfoFor(to), host.state.current, method, isInitial);
+    this.transitionsByTarget.set(to, transition);
+    if (host.activeTransition && !host.activeTransition.isSettled && host.activeTransition !== transition) {
+      host.activeTransition.supersede();
+    }
+    host.activeTransition = transition;
+    const nodes = nodesOf(to);
+    const query = to.query as Record<string, unknown>;
+    host.inFlight = { params: to.params, query, nodes };
+    host.emit('routeWillChange', transition);
+
+    if (host.state.levels.length && !host.refreshRequests.size) {
+      host.sendFrom(host.state.levels.length - 1, 'willTransition', [transition]);
+      if (transition.isAborted) return this.finish(transition, false);
+    }
+
+    const current = host.state.levels;
+    const refreshing = new Set(host.refreshRequests);
+    host.refreshRequests.clear();
+
+    let pivot = 0;
+    while (pivot < nodes.length) {
+      const node = nodes[pivot]!;
+      const level = current[pivot];
+      const keep =
+        level &&
+        level.node === node &&
+        !refreshing.has(node.fullName) &&
+        sameValue(level.params, ownParamsOf(node, to)) &&
+        level.refreshKey === this.queryParams.refreshKeyFor(node, query);
+      if (!keep) break;
+      pivot += 1;
+    }
+
+    const levels: Level[] = current.slice(0, pivot);
+    let showedLoading = false;
+    for (let index = pivot; index < nodes.length; index += 1) {
+      const node = nodes[index]!;
+      const context = host.contextFor(node, () => levels, { nodes, to });
+      try {
+        if (!showedLoading) {
+          showedLoading = true;
+          await showLoading(host, this.loader, index, pivot, transition, levels);
+        }
+        const loaded = await this.loader.load(node);
+        if (transition.isSuperseded) return this.finish(transition, true);
+        const params = { ...ownParamsOf(node, to), ...this.queryParams.valuesFor(node, query) };
+        const spec = loaded.spec;
+        await spec.beforeModel?.call(context, transition);
+        if (transition.isSuperseded) return this.finish(transition, true);
+        if (transition.isAborted) return this.finish(transition, false);
+        const model = spec.model ? await spec.model.call(context, params, transition) : undefined;
+        if (transition.isSuperseded) return this.finish(transition, true);
+        if (transition.isAborted) return this.finish(transition, false);
+        const level: Level = {
+          node,
+          spec,
+          template: loaded.template,
+          controller: host.controllerFor(node.fullName),
+          params: ownParamsOf(node, to),
+          refreshKey: this.queryParams.refreshKeyFor(node, query),
+          model,
+        };
+        levels.push(level);
+        await spec.afterModel?.call(context, model, transition);
+        if (transition.isSuperseded) return this.finish(transition, true);
+        if (transition.isAborted) return this.finish(transition, false);
+      } catch (error) {
+        if (transition.isSuperseded) return this.finish(transition, true);
+        return this.fail(index, nodes, levels.slice(0, index), error, transition, query);
+      }
+    }
+    const failure = commitLevels(host, this.queryParams, levels, null, transition, query);
+    if (failure) {
+      // A level that was left (deeper than the target's chain, say) fails at the deepest level of the target.
+      const index = Math.min(failure.depth, nodes.length - 1);
+      return this.fail(index, nodes, levels.slice(0, index), failure.error, transition, query, true);
+    }
+    return this.finish(transition, true);
+  }
+
+  /** vue-router's after-hook: settles the transition of a target and announces the change. */
+  settled(to: RouteLocationNormalized, failed: boolean): void {
+    const transition = this.transitionsByTarget.get(to);
+    if (!transition) return;
+    transition.settle(!failed);
+    if (!failed) this.host.emit('routeDidChange', transition);
+  }
+
+  private readonly transitionsByTarget = new WeakMap<object, Transition>();
+
+  private finish(transition: Transition, proceed: boolean): boolean {
+    const host = this.host;
+    if (host.activeTransition === transition) host.inFlight = null;
+    if (host.state.loading?.transition === transition) host.state.loading = null;
+    if (!proceed) transition.settle(false);
+    return proceed;
+  }
+
+  private async fail(
+    index: number,
+    nodes: RouteNode[],
+    resolved: Level[],
+    error: unknown,
+    transition: Transition,
+    query: Record<string, unknown>,
+    /** The failure came from committing: the screen left is already gone, so the error screen shows whatever the handlers did. */
+    committing = false,
+  ): Promise<boolean> {
+    const loadedChain = await loadChain(this.loader, nodes, index);
+    // The error goes up from the failing route to the top; a handler that does not return true keeps it.
+    const bubbling = [...resolved, { node: nodes[index]!, spec: loadedChain[index]!.spec } as Level];
+    const unhandled = this.host.sendFrom(index, 'error', [error, transition], bubbling);
+    if (transition.isSuperseded) return this.finish(transition, true);
+    if (!unhandled && !committing) return this.finish(transition, false);
+    const substate = await errorSubstateFor(this.loader, loadedChain, index, error);
+    if (!substate) {
+      console.error(error);
+      return this.finish(transition, committing);
+    }
+    const failure = commitLevels(this.host, this.queryParams, resolved.slice(0, substate.depth + 1), substate, transition, query);
+    // The error screen's own levels failing as well leaves the error screen in place: it is not tried again.
+    if (failure) console.error(failure.error);
+    return this.finish(transition, true);
+  }
+}
