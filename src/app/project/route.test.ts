@@ -8,6 +8,9 @@ import { forageFor } from '@/models/offline-stores';
 import { OFFLINE_PROJECT_KEY } from '@/session/current-project';
 import { signInForTest } from '@/test-support/session';
 import { refusingAbilities } from '@/ui/test-support/mount';
+import { preloadRoutes } from '@/test-support/preload-routes';
+
+await preloadRoutes(routeTree);
 
 const document = (id: string) => ({ data: { id, type: 'projects', attributes: { name: `Site ${id}`, 'time-zone': 'Europe/Madrid' }, relationships: {} } });
 
