@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { service } from '@/platform/services';
 import { fakeConnection, fakeSession } from '@/models/testing/fake-backend';
 import { NetworkError, isNetworkFailure } from '@/platform/errors';
+import { dropTask, isTaskCancelation, taskSignal } from '@/platform/tasks';
 import { UPLOAD_TIMEOUT_MS } from './request-timeout';
 
 function rejectFetch(error: unknown) {
@@ -112,5 +113,35 @@ describe('a request that the server holds open', () => {
     expect(caught).toMatchObject({ name: 'AbortError' });
     expect(isNetworkFailure(caught)).toBe(false);
     expect(signals[0]!.aborted).toBe(true);
+  });
+});
+
+describe('a request of a task cancelled in flight', () => {
+  it('is aborted, and the task keeps its place until the request has ended', async () => {
+    fakeSession();
+    fakeConnection();
+    const signals: AbortSignal[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      (_input, init) =>
+        new Promise<Response>((_resolve, reject) => {
+          signals.push(init!.signal!);
+          init!.signal!.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError')));
+        }),
+    );
+    const load = dropTask(async () => {
+      const signal = taskSignal();
+      await service('fetch-request').request('alerts', { signal });
+    });
+    const instance = load.perform();
+    await vi.waitFor(() => expect(signals).toHaveLength(1));
+    load.cancelAll();
+    expect(signals[0]!.aborted).toBe(true);
+    // While the cancelled body is still unwinding, a new start is dropped, not run beside it.
+    expect(load.isRunning).toBe(true);
+    expect(load.perform().isCanceled).toBe(true);
+    await expect(instance).rejects.toSatisfy(isTaskCancelation);
+    await vi.waitFor(() => expect(load.isRunning).toBe(false));
+    load.perform();
+    await vi.waitFor(() => expect(signals).toHaveLength(2));
   });
 });
