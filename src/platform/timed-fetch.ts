@@ -22,7 +22,6 @@ export interface TimedFetchOptions<T> {
 }
 
 export class RequestTimeoutError extends NetworkError {
-  override name = 'NetworkError';
   constructor(readonly timeoutMs: number) {
     super(`The request got no answer within ${Math.round(timeoutMs / 1000)} s.`);
   }
