@@ -62,6 +62,8 @@ export interface Settings {
   demoPassword: string;
   /** The port of the local user-pool emulator. */
   userPoolPort: number;
+  /** Milliseconds the client lets a request to the API take before it fails as a network failure. */
+  requestTimeoutMs: number;
 }
 
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
@@ -105,6 +107,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     sessionHours: Number(env('SESSION_HOURS', '12')),
     demoPassword: env('DEMO_PASSWORD', 'DemoPass1'),
     userPoolPort: Number(env('USER_POOL_PORT', '9229')),
+    requestTimeoutMs: Number(env('REQUEST_TIMEOUT_MS', '30000')),
     ...overrides,
   };
   if (overrides.port && !process.env.HOST && !overrides.host) settings.host = `http://localhost:${overrides.port}`;
@@ -125,6 +128,7 @@ export function clientConfig(settings: Settings): Record<string, unknown> {
     TARGET: settings.target,
     HOST: settings.host,
     API_NAMESPACE: settings.apiNamespace,
+    REQUEST_TIMEOUT_MS: settings.requestTimeoutMs,
     CODEPUSH: Object.fromEntries(Object.entries(settings.codePush).filter(([, value]) => value)),
     session: {},
     errorReporting: settings.errorReporting,

@@ -8,10 +8,12 @@ import { reactive } from 'vue';
 import { NetworkError } from '@/platform/errors';
 import { registerService, service } from '@/platform/services';
 import { readPayload, withQueryParams } from '@/platform/store';
+import { timedFetch } from '@/platform/timed-fetch';
 import { forageFor } from './offline-stores';
 import { getStoragePrefix, prefixedKey } from './storage-key';
 import type { QueryBuilder, RecordType } from './query-manager';
 import { headersForUrl, isApiUrl } from './request-headers';
+import { requestTimeoutMs, UPLOAD_TIMEOUT_MS } from './request-timeout';
 import { currentWorkerId } from './utils/current-worker-id';
 import { FetchRequestClient } from './utils/query-clients';
 
@@ -27,7 +29,13 @@ export interface RequestOptions {
   contentType?: string;
   /** "/" puts the path at the root of the host instead of under the API namespace. */
   namespace?: string;
+  /** Aborting it aborts the request, which then fails with that abort. */
   signal?: AbortSignal;
+  /**
+   * Milliseconds the request may take before it fails as a network failure:
+   * the configured request timeout, or the upload timeout for a file or form body.
+   */
+  timeoutMs?: number;
   /** Filled in with the full address of the request. */
   url?: string;
 }
@@ -153,7 +161,7 @@ export class FetchRequest {
     if (!isJsonBody(options.body)) {
       throw new UnqueueableRequestError('This request cannot wait for the connection: its body is not JSON (form data or a file), so it would be lost.');
     }
-    const { signal: _signal, url: _url, ...rest } = options;
+    const { signal: _signal, url: _url, timeoutMs: _timeoutMs, ...rest } = options;
     await this.loadQueue();
     this.pendingRequests.push({ state: 'pending', url: path, options: jsonCopy(rest), workerId: currentWorkerId() });
     await this.storePendingRequests();
@@ -198,14 +206,13 @@ export class FetchRequest {
     }
     if (typeof FormData !== 'undefined' && options.body instanceof FormData) delete headers['Content-Type'];
     options.url = url;
-    let response: Response;
-    try {
-      response = await fetch(url, { method, headers, body, credentials: options.credentials, signal: options.signal });
-    } catch (error) {
-      if ((error as { name?: string })?.name === 'AbortError') throw error;
-      throw new NetworkError('Failed to fetch');
-    }
-    const payload = await readBody(response);
+    const timeoutMs = options.timeoutMs ?? (isBinary(options.body) ? UPLOAD_TIMEOUT_MS : requestTimeoutMs());
+    const { response, body: payload } = await timedFetch(url, { method, headers, body, credentials: options.credentials }, {
+      signal: options.signal,
+      timeoutMs,
+      read: readBody,
+      networkFailure: () => new NetworkError('Failed to fetch'),
+    });
     if (!response.ok) {
       this.handleFailure(response.status, payload, url);
       throw new RequestError(`Request failed with status ${response.status}`, response.status, payload);

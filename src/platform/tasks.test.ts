@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dropTask, enqueueTask, isTaskCancelation, keepLatestTask, restartableTask, task, timeout } from './tasks';
+import { dropTask, enqueueTask, isTaskCancelation, keepLatestTask, restartableTask, task, taskSignal, timeout, type Task } from './tasks';
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -84,5 +84,99 @@ describe('tasks', () => {
     const runs = [waiting.perform(), waiting.perform()];
     waiting.cancelAll();
     for (const run of runs) await expect(run).rejects.toSatisfy(isTaskCancelation);
+  });
+
+  describe('with async bodies', () => {
+    /** An async body that waits for its release and records whether its signal was aborted. */
+    function gatedBodies() {
+      const gates: Array<() => void> = [];
+      const started: string[] = [];
+      const aborted: string[] = [];
+      let running = 0;
+      let most = 0;
+      const body = async (name: string) => {
+        const signal = taskSignal();
+        signal.addEventListener('abort', () => aborted.push(name));
+        started.push(name);
+        running += 1;
+        most = Math.max(most, running);
+        await new Promise<void>((release) => gates.push(release));
+        running -= 1;
+        return name;
+      };
+      return { body, gates, started, aborted, most: () => most };
+    }
+
+    it.each([
+      ['drop', (body: (name: string) => Promise<string>) => dropTask(body), ['a']],
+      ['restartable', (body: (name: string) => Promise<string>) => restartableTask(body), ['a', 'b']],
+      ['keepLatest', (body: (name: string) => Promise<string>) => keepLatestTask(body), ['a', 'b']],
+      ['enqueue', (body: (name: string) => Promise<string>) => enqueueTask(body), ['a', 'b']],
+    ] as const)('%s: a cancelled body keeps its place until it settles', async (_name, make, startedInTheEnd) => {
+      const { body, gates, started, aborted, most } = gatedBodies();
+      const t: Task<[string], string> = make(body);
+      const first = t.perform('a');
+      t.cancelAll();
+      await expect(first).rejects.toSatisfy(isTaskCancelation);
+      expect(aborted).toEqual(['a']);
+      const second = t.perform('b');
+      await Promise.resolve();
+      expect(started).toEqual(['a']);
+      expect(t.isRunning).toBe(true);
+      gates[0]!();
+      await vi.waitFor(() => expect(started).toEqual(startedInTheEnd));
+      gates[1]?.();
+      await Promise.resolve(second).catch(() => undefined);
+      expect(most()).toBe(1);
+      expect(t.isRunning).toBe(false);
+      // The cancelled body's result is dropped.
+      expect(t.lastSuccessful?.value).not.toBe('a');
+    });
+
+    it('restartable: a newer start aborts the running body and starts when it settles', async () => {
+      const { body, gates, started, aborted } = gatedBodies();
+      const t = restartableTask(body);
+      const first = t.perform('a');
+      const second = t.perform('b');
+      await expect(first).rejects.toSatisfy(isTaskCancelation);
+      expect(aborted).toEqual(['a']);
+      expect(started).toEqual(['a']);
+      gates[0]!();
+      await vi.waitFor(() => expect(started).toEqual(['a', 'b']));
+      gates[1]!();
+      expect(await second).toBe('b');
+      expect(t.lastSuccessful).toBe(second);
+    });
+
+    it('abort the request a body sent with its signal, and give no signal outside a body', async () => {
+      const requests: AbortSignal[] = [];
+      const load = dropTask(async () => {
+        const signal = taskSignal();
+        await new Promise((_resolve, reject) => {
+          requests.push(signal);
+          signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        });
+      });
+      const instance = load.perform();
+      expect(requests[0]!.aborted).toBe(false);
+      instance.cancel();
+      expect(requests[0]!.aborted).toBe(true);
+      await vi.waitFor(() => expect(load.isRunning).toBe(false));
+      expect(() => taskSignal()).toThrow(/outside a task body/);
+    });
+
+    it('abort the signal of a generator body that is cancelled', async () => {
+      let signal: AbortSignal | null = null;
+      const t = task(function* () {
+        yield Promise.resolve();
+        signal = taskSignal();
+        yield timeout(1000);
+      });
+      const instance = t.perform();
+      await vi.waitFor(() => expect(signal).not.toBeNull());
+      instance.cancel();
+      expect(signal!.aborted).toBe(true);
+      expect(t.isRunning).toBe(false);
+    });
   });
 });

@@ -4,7 +4,11 @@
  * A task body is a generator function: it yields promises (their results come
  * back as the value of the `yield`), and a cancelled instance stops at its next
  * `yield`, running its `finally` blocks. Async functions are accepted too; they
- * cannot be stopped midway, but their result is dropped once cancelled.
+ * cannot be stopped midway, so a cancelled one keeps its place among the
+ * running instances (its concurrency slot) until it settles, and its result is
+ * dropped. Every body can read its instance's abort signal with `taskSignal()`
+ * (for an async body, before its first `await`); cancelling aborts it, so a
+ * request sent with it stops too.
  *
  * Policies: unbounded (default), `drop` (a start while at the limit is dropped),
  * `restartable` (a start cancels the oldest running instance), `keepLatest` (one
@@ -36,6 +40,29 @@ type InstanceState = 'waiting' | 'running' | 'finished';
 
 let instanceIds = 0;
 
+/** The signal of the instance whose body is executing synchronously right now. */
+let executingSignal: AbortSignal | null = null;
+
+function withSignal<T>(signal: AbortSignal, fn: () => T): T {
+  const previous = executingSignal;
+  executingSignal = signal;
+  try {
+    return fn();
+  } finally {
+    executingSignal = previous;
+  }
+}
+
+/**
+ * The abort signal of the task instance whose body calls it; cancelling the
+ * instance aborts it. An async body must call it before its first `await`; a
+ * generator body may call it at any point of its own code.
+ */
+export function taskSignal(): AbortSignal {
+  if (!executingSignal) throw new Error('taskSignal() was called outside a task body (an async body must call it before its first await).');
+  return executingSignal;
+}
+
 export class TaskInstance<R = unknown> implements PromiseLike<R> {
   readonly id = ++instanceIds;
   private readonly state = shallowReactive({
@@ -52,9 +79,13 @@ export class TaskInstance<R = unknown> implements PromiseLike<R> {
   private iterator: Generator<unknown, R, any> | null = null;
   private cancelRequested = false;
   private cancelWaiter: (() => void) | null = null;
+  private readonly abortController = new AbortController();
+  /** Whether the instance has given back its place: its body has settled, or it never started. */
+  private released = false;
 
   constructor(
     private readonly run: () => Generator<unknown, R, any> | Promise<R> | R,
+    /** Called once, when the instance gives back its place among the running ones. */
     private readonly onSettled: (instance: TaskInstance<R>) => void,
   ) {
     this.promise = new Promise<R>((resolve, reject) => {
@@ -89,6 +120,10 @@ export class TaskInstance<R = unknown> implements PromiseLike<R> {
   get isError(): boolean {
     return this.state.isError;
   }
+  /** Aborted when the instance is cancelled. */
+  get signal(): AbortSignal {
+    return this.abortController.signal;
+  }
 
   then<A = R, B = never>(
     onFulfilled?: ((value: R) => A | PromiseLike<A>) | null,
@@ -111,18 +146,31 @@ export class TaskInstance<R = unknown> implements PromiseLike<R> {
     this.state.status = 'running';
     let result: ReturnType<typeof this.run>;
     try {
-      result = this.run();
+      result = withSignal(this.signal, () => this.run());
     } catch (error) {
       this.finish('error', error);
+      this.release();
       return;
     }
     if (isGenerator(result)) {
       this.iterator = result as Generator<unknown, R, any>;
+      if (this.cancelRequested) {
+        // Cancelled while the body was being called: it never gets past its start.
+        this.returnIterator();
+        this.release();
+        return;
+      }
       this.step('next', undefined);
     } else {
       Promise.resolve(result as R | Promise<R>).then(
-        (value) => (this.cancelRequested ? undefined : this.finish('success', value)),
-        (error) => (this.cancelRequested ? undefined : this.finish('error', error)),
+        (value) => {
+          this.finish('success', value);
+          this.release();
+        },
+        (error) => {
+          this.finish('error', error);
+          this.release();
+        },
       );
     }
   }
@@ -130,33 +178,56 @@ export class TaskInstance<R = unknown> implements PromiseLike<R> {
   cancel(reason?: string): void {
     if (this.state.status === 'finished' || this.cancelRequested) return;
     this.cancelRequested = true;
+    const cancelation = new TaskCancelation(reason);
+    this.abortController.abort(cancelation);
     if (this.state.status === 'waiting') {
-      this.finish('cancel', new TaskCancelation(reason));
+      this.finish('cancel', cancelation);
+      this.release();
       return;
     }
     if (this.iterator) {
       // Stop at the current yield; `finally` blocks of the body run now.
-      try {
-        this.iterator.return(undefined as R);
-      } catch (error) {
-        console.error(error);
-      }
+      this.returnIterator();
       this.cancelWaiter?.();
+      this.finish('cancel', cancelation);
+      this.release();
+      return;
     }
-    this.finish('cancel', new TaskCancelation(reason));
+    // An async body (or a body still being called) cannot be stopped: the
+    // outcome is the cancellation, but the place is kept until the body settles.
+    this.finish('cancel', cancelation);
+  }
+
+  private returnIterator(): void {
+    const iterator = this.iterator;
+    if (!iterator) return;
+    try {
+      withSignal(this.signal, () => iterator.return(undefined as R));
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  private release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.onSettled(this);
   }
 
   private step(method: 'next' | 'throw', arg: unknown): void {
     if (!this.iterator || this.cancelRequested) return;
+    const iterator = this.iterator;
     let next: IteratorResult<unknown, R>;
     try {
-      next = method === 'next' ? this.iterator.next(arg) : this.iterator.throw(arg);
+      next = withSignal(this.signal, () => (method === 'next' ? iterator.next(arg) : iterator.throw(arg)));
     } catch (error) {
       this.finish('error', error);
+      this.release();
       return;
     }
     if (next.done) {
       this.finish('success', next.value);
+      this.release();
       return;
     }
     const yielded = next.value;
@@ -205,7 +276,6 @@ export class TaskInstance<R = unknown> implements PromiseLike<R> {
       this.state.error = payload;
       this.rejectPromise(payload);
     }
-    this.onSettled(this);
   }
 }
 
@@ -272,6 +342,7 @@ export class Task<Args extends unknown[] = [], R = unknown> {
     );
     this.state.performCount += 1;
     this.state.last = instance;
+    // A cancelled async body still running holds its place until it settles.
     const atLimit = this.state.running.length >= this.maxConcurrency;
     if (!atLimit) {
       this.begin(instance);
@@ -282,12 +353,12 @@ export class Task<Args extends unknown[] = [], R = unknown> {
         instance.cancel('dropped');
         break;
       case 'restartable':
-        this.state.running[0]?.cancel('restarted');
-        this.begin(instance);
+        // The oldest live instance stops; the new one starts as soon as a place is free.
+        this.queueLatest(instance);
+        this.state.running.find((each) => !each.isFinished)?.cancel('restarted');
         break;
       case 'keepLatest':
-        for (const waiting of this.state.waiting) waiting.cancel('replaced by a newer start');
-        this.state.waiting = [instance];
+        this.queueLatest(instance);
         break;
       default:
         this.state.waiting = [...this.state.waiting, instance];
@@ -297,6 +368,22 @@ export class Task<Args extends unknown[] = [], R = unknown> {
 
   cancelAll(): void {
     for (const instance of [...this.state.waiting, ...this.state.running]) instance.cancel('cancelAll');
+  }
+
+  /** Makes the instance the one waiting start, replacing an earlier one; it starts at once when a place is free. */
+  private queueLatest(instance: TaskInstance<R>): void {
+    const replaced = this.state.waiting;
+    this.state.waiting = [instance];
+    for (const waiting of replaced) waiting.cancel('replaced by a newer start');
+    this.startWaiting();
+  }
+
+  private startWaiting(): void {
+    while (this.state.waiting.length && this.state.running.length < this.maxConcurrency) {
+      const [next, ...rest] = this.state.waiting;
+      this.state.waiting = rest;
+      this.begin(next!);
+    }
   }
 
   private begin(instance: TaskInstance<R>): void {
@@ -311,11 +398,7 @@ export class Task<Args extends unknown[] = [], R = unknown> {
       this.state.lastComplete = instance;
       if (instance.isSuccessful) this.state.lastSuccessful = instance;
     }
-    while (this.state.waiting.length && this.state.running.length < this.maxConcurrency) {
-      const [next, ...rest] = this.state.waiting;
-      this.state.waiting = rest;
-      this.begin(next!);
-    }
+    this.startWaiting();
   }
 }
 

@@ -1,6 +1,7 @@
 /**
- * Unit-test set-up: an IndexedDB in memory, the configuration element, and a
- * fresh application owner (so fresh services) for every test.
+ * Unit-test set-up: an IndexedDB in memory, the configuration element, a
+ * fresh application owner (so fresh services) for every test, and no network:
+ * a request that no test stubbed is refused and fails its test.
  */
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach } from 'vitest';
@@ -15,7 +16,18 @@ document.head.appendChild(meta);
 const { Owner, setCurrentOwner, getCurrentOwner, hasCurrentOwner } = await import('@/platform/services');
 await import('@/services-manifest');
 
+/** The requests of the running test that reached the unstubbed `fetch`. */
+const unstubbedRequests: string[] = [];
+
+function refuseUnstubbedFetch(input: string | URL | Request): Promise<Response> {
+  const url = input instanceof Request ? input.url : String(input);
+  unstubbedRequests.push(url);
+  return Promise.reject(new Error(`Unit tests never reach the network: stub fetch for ${url} (fakeFetch or vi.spyOn(globalThis, 'fetch')).`));
+}
+
 beforeEach(() => {
+  unstubbedRequests.length = 0;
+  globalThis.fetch = refuseUnstubbedFetch as typeof fetch;
   setCurrentOwner(new Owner());
   localStorage.clear();
   sessionStorage.clear();
@@ -23,4 +35,8 @@ beforeEach(() => {
 
 afterEach(() => {
   if (hasCurrentOwner()) getCurrentOwner().destroy();
+  if (unstubbedRequests.length) {
+    const urls = [...new Set(unstubbedRequests)].join(', ');
+    throw new Error(`The test sent ${unstubbedRequests.length} request(s) that no stub answered: ${urls}. Unit tests never reach the network; stub fetch.`);
+  }
 });

@@ -8,7 +8,10 @@ import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from '@/app/routes';
 import { signInForTest } from '@/test-support/session';
 import { NetworkError } from '@/platform/errors';
+import { preloadRoutes } from '@/test-support/preload-routes';
 import { resetApplicationRoute } from './route';
+
+await preloadRoutes(routeTree);
 
 function compatible() {
   return vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }));

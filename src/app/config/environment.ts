@@ -25,6 +25,8 @@ export interface EnvironmentConfig {
   HOST: string;
   API_NAMESPACE: string;
   CODEPUSH: { android?: string; ios?: string };
+  /** Milliseconds a request to the backend may take before it fails as a network failure (30 000 when absent). */
+  REQUEST_TIMEOUT_MS?: number;
   /** Settings of the session library. */
   session?: Record<string, unknown>;
   /** Settings of the error-reporting client. */

@@ -4,7 +4,11 @@ import { getCurrentOwner, service } from '@/platform/services';
 import { RouterService } from '@/platform/routing';
 import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from '@/app/routes';
+import { fakeFetch } from '@/models/testing/fake-backend';
 import { signInForTest } from '@/test-support/session';
+import { preloadRoutes } from '@/test-support/preload-routes';
+
+await preloadRoutes(routeTree);
 
 function router() {
   const service = new RouterService({ tree: { ...routeTree, load: undefined }, history: createMemoryHistory(), parseQuery, stringifyQuery });
@@ -19,7 +23,11 @@ async function open(target: RouterService, url: string, ...args: unknown[]) {
 }
 
 describe('menu areas', () => {
-  beforeEach(() => signInForTest());
+  beforeEach(async () => {
+    await signInForTest();
+    // Page views are logged as the screens change; the backend takes them.
+    fakeFetch(() => ({ status: 204 }));
+  });
 
   it('open on their primary sub-screen first, then on the last one visited', async () => {
     const target = router();

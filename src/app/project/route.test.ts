@@ -11,6 +11,9 @@ import { NetworkError } from '@/platform/errors';
 import { RequestError } from '@/models/fetch-request';
 import { loadProject } from './load-project';
 import { refusingAbilities } from '@/ui/test-support/mount';
+import { preloadRoutes } from '@/test-support/preload-routes';
+
+await preloadRoutes(routeTree);
 
 const document = (id: string) => ({ data: { id, type: 'projects', attributes: { name: `Site ${id}`, 'time-zone': 'Europe/Madrid' }, relationships: {} } });
 

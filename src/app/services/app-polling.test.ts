@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { service } from '@/platform/services';
 import { forageFor } from '@/models/offline-stores';
+import { fakeConnection, fakeSession } from '@/models/testing/fake-backend';
+import { NetworkError } from '@/platform/errors';
 
 async function flush(times = 5) {
   for (let i = 0; i < times; i += 1) await Promise.resolve();
@@ -120,7 +122,7 @@ describe('polling service', () => {
     expect(job).not.toHaveBeenCalled();
   });
 
-  it('hands a job slower than its interval to the queue again, so two of its runs overlap', async () => {
+  it('skips the ticks of a job whose previous run is still queued or running', async () => {
     let running = 0;
     let most = 0;
     const job = vi.fn(() => {
@@ -134,9 +136,55 @@ describe('polling service', () => {
       );
     });
     service('app-polling').registerPoll(job, { interval: 1 });
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(job).toHaveBeenCalledTimes(1);
+    // The run ends at 2.5 s and its pause at 2.7 s: the tick at 3 s runs it again.
+    await vi.advanceTimersByTimeAsync(1_000);
     expect(job).toHaveBeenCalledTimes(2);
-    expect(most).toBe(2);
+    expect(most).toBe(1);
+  });
+
+  it('keeps the other jobs on their schedule while the server holds one request open, until it fails as a network failure', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    fakeSession();
+    fakeConnection();
+    const held: AbortSignal[] = [];
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (String(input).endsWith('/held')) {
+        held.push(init!.signal!);
+        return new Promise<Response>(() => undefined);
+      }
+      return Promise.resolve(new Response('{}', { headers: { 'content-type': 'application/json' } }));
+    });
+    const polling = service('app-polling');
+    polling.registerPoll(() => service('fetch-request').request('held'), { interval: 1 });
+    const others = [vi.fn(), vi.fn(), vi.fn()].map((onResolve, n) => {
+      polling.registerPoll(() => service('fetch-request').request(`other-${n}`), { interval: 5, onResolve });
+      return onResolve;
+    });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(held).toHaveLength(1);
+    for (const onResolve of others) expect(onResolve).toHaveBeenCalledTimes(6);
+    expect(polling.runQueue.numQueued).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(held[0]!.aborted).toBe(true);
+    expect(log).toHaveBeenCalledWith('recover from error while polling', expect.any(NetworkError));
+    // Its next tick sends it again.
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(held).toHaveLength(2);
+  });
+
+  it('stops the jobs registered for an owner together, and only those', async () => {
+    const polling = service('app-polling');
+    const screenJobs = [vi.fn(), vi.fn()];
+    const otherJob = vi.fn();
+    for (const job of screenJobs) polling.registerFor('auth.project.map', job, { interval: 1 });
+    polling.registerFor('auth.reports.show', otherJob, { interval: 1 });
+    await vi.advanceTimersByTimeAsync(1_000);
+    polling.stopAll('auth.project.map');
+    await vi.advanceTimersByTimeAsync(5_000);
+    for (const job of screenJobs) expect(job).toHaveBeenCalledTimes(2);
+    expect(otherJob).toHaveBeenCalledTimes(7);
   });
 
   it('keeps both loops when an id is registered twice, and records the second handle', async () => {

@@ -3,6 +3,11 @@
  * optionally a first wait and a condition, run through one shared queue that
  * lets at most 3 runs be in progress, each followed by a 200 ms pause. A global
  * switch (kept under `polling` of the "dev-tools" store) pauses every job.
+ *
+ * A job's tick is skipped while its previous run is still queued or running,
+ * so a run that hangs (a held connection) holds one place at most and never
+ * fills the queue. Jobs registered for an owner (a screen) stop together when
+ * that owner stops them.
  */
 import { reactive } from 'vue';
 import { forageFor } from '@/models/offline-stores';
@@ -23,6 +28,9 @@ export interface PollOptions {
 
 export type PollHandle = TaskInstance<void>;
 
+/** Who a group of jobs belongs to: a screen's route name, or any object. */
+export type PollOwner = string | object;
+
 export const RUN_LIMIT = 3;
 export const PAUSE_AFTER_RUN_MS = 200;
 
@@ -35,6 +43,7 @@ export class AppPolling {
   readonly pollTasks: Record<string, PollHandle> = {};
   private readonly devTools = forageFor('dev-tools');
   private readonly loops = new Set<PollHandle>();
+  private readonly owned = new Map<PollOwner, Set<PollHandle>>();
 
   /** The shared run queue: runs start in the order they are handed over. */
   readonly runQueue = enqueueTask(function* (job: PollJob, onResolve?: (result: unknown) => void) {
@@ -88,10 +97,13 @@ export class AppPolling {
     const { id, interval = 60, delayed = false, conditionFn, onResolve } = options;
     const polling = this;
     const testing = service('config-manager').environment === 'testing';
+    let lastRun: TaskInstance<void> | null = null;
     const loop = task(function* () {
       if (delayed) yield timeout(interval * 1000);
       for (;;) {
-        if (polling.isActive) {
+        // The previous run still queued or running: this tick is skipped.
+        const previousPending = lastRun !== null && !lastRun.isFinished;
+        if (polling.isActive && !previousPending) {
           let due = true;
           try {
             due = !conditionFn || conditionFn();
@@ -99,7 +111,7 @@ export class AppPolling {
             logPollFailure(error);
             due = false;
           }
-          if (due) polling.runQueue.perform(job, onResolve);
+          if (due) lastRun = polling.runQueue.perform(job, onResolve);
         }
         if (testing) return;
         yield timeout(interval * 1000);
@@ -110,6 +122,28 @@ export class AppPolling {
     handle.finally(() => this.loops.delete(handle)).catch(() => undefined);
     if (id) this.pollTasks[id] = handle;
     return handle;
+  }
+
+  /** Registers a job that belongs to the owner; `stopAll(owner)` stops it with the owner's other jobs. */
+  registerFor(owner: PollOwner, job: PollJob, options: PollOptions = {}): PollHandle {
+    const handle = this.registerPoll(job, options);
+    const handles = this.owned.get(owner) ?? new Set<PollHandle>();
+    this.owned.set(owner, handles);
+    handles.add(handle);
+    handle
+      .finally(() => {
+        handles.delete(handle);
+        if (!handles.size && this.owned.get(owner) === handles) this.owned.delete(owner);
+      })
+      .catch(() => undefined);
+    return handle;
+  }
+
+  /** Stops every job registered for the owner, as their handles' `cancel` does. */
+  stopAll(owner: PollOwner): void {
+    const handles = this.owned.get(owner);
+    this.owned.delete(owner);
+    for (const handle of handles ?? []) handle.cancel();
   }
 
   willDestroy(): void {

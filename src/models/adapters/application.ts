@@ -10,6 +10,7 @@ import { NetworkError } from '@/platform/errors';
 import { service } from '@/platform/services';
 import { JsonApiAdapter, pluralize, underscore, type AdapterContext, type Model, type Query, type RequestDescription, type Store } from '@/platform/store';
 import { headersForUrl } from '../request-headers';
+import { requestTimeoutMs } from '../request-timeout';
 import { generateLocalId, isLocalId } from '../utils/local-id';
 import { ignorePayloadResponseKeys, type IgnoredKeys } from './ignore-payload-keys';
 import type { FakedReply, LocalRecordStorage } from './local-record-storage';
@@ -28,6 +29,11 @@ export class ApplicationAdapter extends JsonApiAdapter {
   /** The standard headers, merged over the request's own; on a clash these win. */
   override async headersFor(request: RequestDescription): Promise<Record<string, string>> {
     return { ...(await super.headersFor(request)), ...(await headersForUrl(request.url)) };
+  }
+
+  /** The configured request timeout. */
+  override get requestTimeoutMs(): number {
+    return requestTimeoutMs();
   }
 
   generateIdForRecord(): string {

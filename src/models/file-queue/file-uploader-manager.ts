@@ -7,9 +7,9 @@ import { registerService, service } from '@/platform/services';
 import { enqueueTask, type Task } from '@/platform/tasks';
 import type { JsonApiAdapter } from '@/platform/store';
 import type { QueuedFile, UploadAnswer } from './queued-file';
+import { UPLOAD_TIMEOUT_MS } from '../request-timeout';
 
 export const MAX_PARALLEL_UPLOADS = 3;
-export const UPLOAD_TIMEOUT_MS = 120_000;
 
 type PathOwner = object;
 

@@ -4,6 +4,7 @@
  * payload, or fails with an error typed by the answer's status.
  */
 import { toQueryString } from '../query-string';
+import { DEFAULT_REQUEST_TIMEOUT_MS, timedFetch } from '../timed-fetch';
 import { errorForStatus, errorsOf } from './errors';
 import { pluralize } from './inflector';
 import type { Model } from './model';
@@ -18,6 +19,8 @@ export interface AdapterContext {
   include?: string;
   /** The record being loaded, saved or deleted. */
   record?: Model;
+  /** Aborting it aborts the request. */
+  signal?: AbortSignal;
 }
 
 export interface RequestDescription {
@@ -99,6 +102,11 @@ export class JsonApiAdapter implements Adapter {
     return this.buildURL(type, id);
   }
 
+  /** Milliseconds a request may take before it fails as a network failure. */
+  get requestTimeoutMs(): number {
+    return DEFAULT_REQUEST_TIMEOUT_MS;
+  }
+
   /** The headers of one request. */
   async headersFor(_request: RequestDescription): Promise<Record<string, string>> {
     return { 'Content-Type': JSON_API_MEDIA_TYPE, Accept: JSON_API_MEDIA_TYPE };
@@ -144,22 +152,24 @@ export class JsonApiAdapter implements Adapter {
     return this.ajax(url, 'GET', {}, {});
   }
 
-  /** Sends one request and resolves with the payload of a successful answer. */
+  /**
+   * Sends one request and resolves with the payload of a successful answer. It
+   * is aborted with the context's signal, and fails as a network failure when
+   * it takes longer than the request timeout.
+   */
   async ajax(url: string, method: string, options: AjaxOptions, context: AdapterContext): Promise<unknown> {
     const fullUrl = options.query ? withQueryParams(url, options.query) : url;
     const request: RequestDescription = { method, url: fullUrl };
     const headers = await this.headersFor(request);
-    let response: Response;
-    try {
-      response = await fetch(fullUrl, { method, headers, body: options.data === undefined ? undefined : JSON.stringify(options.data) });
-    } catch (error) {
-      throw this.networkFailure(error);
-    }
-    const payload = await readPayload(response);
+    const { response, body: payload } = await timedFetch(
+      fullUrl,
+      { method, headers, body: options.data === undefined ? undefined : JSON.stringify(options.data) },
+      { signal: context.signal, timeoutMs: this.requestTimeoutMs, read: readPayload, networkFailure: (error) => this.networkFailure(error) },
+    );
     return this.handleResponse(response.status, response.headers, payload, request, null);
   }
 
-  /** The error of a request that got no answer. */
+  /** The error of a request that got no answer (not called for one that timed out or was aborted by its caller). */
   networkFailure(error: unknown): unknown {
     return error;
   }

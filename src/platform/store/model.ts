@@ -23,12 +23,16 @@ export const STATE = Symbol('record state');
 export interface SaveOptions {
   /** Passed to the adapter with the request. */
   adapterOptions?: Record<string, unknown>;
+  /** Aborting it aborts the request. */
+  signal?: AbortSignal;
   [option: string]: unknown;
 }
 
 export interface ReloadOptions {
   adapterOptions?: Record<string, unknown>;
   include?: string;
+  /** Aborting it aborts the request. */
+  signal?: AbortSignal;
 }
 
 /** The state behind a record object. */

@@ -28,10 +28,14 @@ export interface FindOptions {
   backgroundReload?: boolean;
   include?: string;
   adapterOptions?: Record<string, unknown>;
+  /** Aborting it aborts the request. */
+  signal?: AbortSignal;
 }
 
 export interface QueryOptions {
   adapterOptions?: Record<string, unknown>;
+  /** Aborting it aborts the request. */
+  signal?: AbortSignal;
 }
 
 export type PushResult = Model | Model[] | null;
@@ -276,25 +280,26 @@ export class Store {
   }
 
   private fetchRecord(type: string, id: string, options: FindOptions): Promise<Model> {
-    const key = `${type}\u0000${id}\u0000${options.include ?? ''}`;
-    const pending = this.pendingFinds.get(key);
+    // A find that its caller may abort is not shared with other callers.
+    const key = options.signal ? null : `${type}\u0000${id}\u0000${options.include ?? ''}`;
+    const pending = key === null ? undefined : this.pendingFinds.get(key);
     if (pending) return pending;
     const loaded = this.peekRecord(type, id);
     const state = loaded ? stateOf(loaded) : null;
     if (state) state.flags.isReloading = true;
     const run = (async () => {
       try {
-        const context: AdapterContext = { adapterOptions: options.adapterOptions, include: options.include, record: loaded ?? undefined };
+        const context: AdapterContext = { adapterOptions: options.adapterOptions, include: options.include, record: loaded ?? undefined, signal: options.signal };
         const payload = await this.adapterFor(type).findRecord(this, type, id, context);
         const record = this.pushPrimary(type, payload, id, 'findRecord');
         if (!record) throw new Error(`The answer for the record "${id}" of type "${type}" holds no record.`);
         return record;
       } finally {
         if (state) state.flags.isReloading = false;
-        this.pendingFinds.delete(key);
+        if (key !== null) this.pendingFinds.delete(key);
       }
     })();
-    this.pendingFinds.set(key, run);
+    if (key !== null) this.pendingFinds.set(key, run);
     return run;
   }
 
@@ -313,21 +318,21 @@ export class Store {
   /** Every record of the type from the server; gives the live list. */
   async findAll<T extends Model = Model>(type: string, options: FindOptions = {}): Promise<RecordArray<T>> {
     this.modelFor(type);
-    const payload = await this.adapterFor(type).findAll(this, type, { adapterOptions: options.adapterOptions, include: options.include });
+    const payload = await this.adapterFor(type).findAll(this, type, { adapterOptions: options.adapterOptions, include: options.include, signal: options.signal });
     this.pushList(type, payload, 'findAll');
     return this.peekAll<T>(type);
   }
 
   async query<T extends Model = Model>(type: string, query: Query = {}, options: QueryOptions = {}): Promise<RecordArray<T>> {
     this.modelFor(type);
-    const payload = await this.adapterFor(type).query(this, type, query, { adapterOptions: options.adapterOptions });
+    const payload = await this.adapterFor(type).query(this, type, query, { adapterOptions: options.adapterOptions, signal: options.signal });
     const { records, document } = this.pushList(type, payload, 'query');
     return createRecordArray(records as T[], { meta: document.meta, links: document.links ?? null, query });
   }
 
   async queryRecord<T extends Model = Model>(type: string, query: Query = {}, options: QueryOptions = {}): Promise<T | null> {
     this.modelFor(type);
-    const payload = await this.adapterFor(type).queryRecord(this, type, query, { adapterOptions: options.adapterOptions });
+    const payload = await this.adapterFor(type).queryRecord(this, type, query, { adapterOptions: options.adapterOptions, signal: options.signal });
     return this.pushPrimary(type, payload, null, 'queryRecord') as T | null;
   }
 
@@ -466,7 +471,7 @@ export class Store {
       return record;
     }
     const operation: RequestType = flags.isNew ? 'createRecord' : flags.isDeleted ? 'deleteRecord' : 'updateRecord';
-    const context: AdapterContext = { adapterOptions: options.adapterOptions ?? {}, record };
+    const context: AdapterContext = { adapterOptions: options.adapterOptions ?? {}, record, signal: options.signal };
     state.beginSave();
     flags.isError = false;
     flags.adapterError = null;

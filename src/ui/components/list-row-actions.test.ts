@@ -67,9 +67,10 @@ describe('selection bar', () => {
   it('deletes the deletable selection one by one, clears it and reloads the same page', async () => {
     router();
     getCurrentOwner().register('can', refusing('destroy inspection'));
-    const order: string[] = [];
+    // Each delete waits until the test answers it, so that "one by one" is seen, not timed.
+    const inFlight: Array<{ id: string; answer: () => void }> = [];
     const record = (id: string, type = 'report') =>
-      fakeRecord(type, { id, destroyRecord: () => new Promise<void>((done) => setTimeout(() => (order.push(id), done()), 2)) });
+      fakeRecord(type, { id, destroyRecord: () => new Promise<void>((answer) => inFlight.push({ id, answer })) });
     const selection = [record('1'), record('2'), record('3'), record('4', 'inspection')];
     const onDelete = vi.fn();
     const driver = { page: 3, setPage: vi.fn() };
@@ -80,8 +81,16 @@ describe('selection bar', () => {
     button.click();
     await settle();
     accept();
-    await new Promise((done) => setTimeout(done, 30));
+    const order: string[] = [];
+    for (let n = 0; n < 3; n += 1) {
+      await settle();
+      expect(inFlight).toHaveLength(1);
+      const next = inFlight.shift()!;
+      order.push(next.id);
+      next.answer();
+    }
     await settle();
+    expect(inFlight).toHaveLength(0);
     expect(order).toEqual(['1', '2', '3']);
     expect(onDelete).toHaveBeenCalledWith([]);
     expect(driver.setPage).toHaveBeenCalledWith(3);
