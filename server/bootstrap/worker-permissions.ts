@@ -6,9 +6,10 @@
  */
 import { HttpError } from '../errors.ts';
 import type { ResourceLayer } from '../resources/index.ts';
-import type { AccessControl, RequestContext, ResourceRow } from '../resources/types.ts';
+import type { AccessControl, RelationshipValue, RequestContext, ResourceRow } from '../resources/types.ts';
 import { allowEverything, type PermissionConfig } from './permission-defaults.ts';
 import { compilePermissions, permissionAllows, permissionTypeOf, type CompiledPermissions } from './permissions.ts';
+import { isAdministrator, staffFlagsOf } from './staff.ts';
 
 const STAFF_ROLE_TYPES = new Set(['norvale', 'global_admin', 'support']);
 
@@ -58,6 +59,42 @@ function isOwnWorkerRecord(context: RequestContext, type: string, action: string
   return action === 'show' || action === 'profile' || (action === 'update' && profileSaves.has(context));
 }
 
+function idsOf(value: RelationshipValue | undefined): string {
+  const refs = Array.isArray(value) ? value : value ? [value] : [];
+  return refs
+    .map((ref) => String(ref.id))
+    .sort()
+    .join(',');
+}
+
+function changed(record: ResourceRow, stored: ResourceRow | null, name: string): boolean {
+  return idsOf(record.relationships[name]) !== idsOf(stored?.relationships[name]);
+}
+
+const FORBIDDEN = 'You are not allowed to do this.';
+
+/**
+ * What grants rights is for administrators alone: a worker's role and
+ * projects (and the origin role type of a multi-tenant sign-in), and the
+ * special role type of a role, which only staff of the same kind may give.
+ */
+function checkGrants(layer: ResourceLayer, actor: ResourceRow, type: string, record: ResourceRow, stored: ResourceRow | null): void {
+  const flags = staffFlagsOf(layer.store, actor);
+  if (type === 'worker') {
+    const origin = (row: ResourceRow | null) => row?.attributes['multisharding-origin-role-type'] ?? null;
+    if ((changed(record, stored, 'role') || changed(record, stored, 'projects')) && !isAdministrator(flags)) {
+      throw new HttpError(403, 'Only an administrator may change the role or the projects of a worker.');
+    }
+    if (origin(record) !== origin(stored) && !(flags.isNorvale || flags.isSupport)) throw new HttpError(403, FORBIDDEN);
+  }
+  if (type === 'role') {
+    const kind = record.attributes['special-role-type'] ?? null;
+    if (kind === (stored?.attributes['special-role-type'] ?? null)) return;
+    const allowed = kind === 'norvale' ? flags.isNorvale : kind === 'support' ? flags.isNorvale || flags.isSupport : isAdministrator(flags);
+    if (!allowed) throw new HttpError(403, 'Only staff of the same kind may give a role this special role type.');
+  }
+}
+
 /** Wraps the access control: after its own checks, the worker's compiled permissions decide. */
 export function enforcePermissions(layer: ResourceLayer): void {
   const inner: AccessControl = layer.access;
@@ -75,6 +112,17 @@ export function enforcePermissions(layer: ResourceLayer): void {
       if (!(type in section)) return result;
       if (!permissionAllows(section, type, request.action, request.record)) throw new HttpError(403, 'You are not allowed to do this.');
       return result;
+    },
+    authorizeWrite(context, request) {
+      inner.authorizeWrite?.(context, request);
+      if (!context.worker) return;
+      const type = permissionTypeOf(request.resource);
+      if (isOwnWorkerRecord(context, type, request.action, request.stored ?? request.record)) return;
+      const worker = workerRowOf(layer, context);
+      if (!worker) throw new HttpError(403, FORBIDDEN);
+      const section = permissionsOfWorker(layer, worker);
+      if (type in section && !permissionAllows(section, type, request.action, request.record)) throw new HttpError(403, FORBIDDEN);
+      checkGrants(layer, worker, type, request.record, request.stored);
     },
   };
 }

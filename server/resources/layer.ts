@@ -10,7 +10,7 @@ import { HttpError } from '../errors.ts';
 import { isLocalId, type ResourceInput } from './input.ts';
 import { parseInclude, type ListQuery } from './list-query.ts';
 import { RecordStore } from './record-store.ts';
-import type { AccessControl, Action, Ref, RelationshipValue, RequestContext, ResourceConfig, ResourceObject, ResourceRow, Tenant } from './types.ts';
+import type { AccessControl, Action, Change, Ref, RelationshipValue, RequestContext, ResourceConfig, ResourceObject, ResourceRow, Tenant } from './types.ts';
 
 const NAME = /^[A-Za-z0-9_-]+$/;
 /** Attributes the server keeps itself; values sent for them are ignored. */
@@ -250,7 +250,7 @@ export class ResourceLayer {
           relationships[name] = value === null ? null : Array.isArray(value) ? value.map((ref) => resolve(ref, name)) : resolve(value, name);
         }
         this.checkRelationships(context, entry.config, relationships);
-        const change = {
+        const change: Change = {
           attributes: { ...(entry.existing?.attributes ?? {}), ...this.storedAttributes(entry.config, entry.input.attributes) },
           relationships: { ...(entry.existing?.relationships ?? {}), ...relationships },
           existing: entry.existing,
@@ -258,6 +258,7 @@ export class ResourceLayer {
         if (!entry.existing) this.checkRequired(entry.config, change.attributes);
         entry.config.hooks?.beforeSave?.(context, change);
         const tenant = entry.config.tenantScoped ? this.tenantOf(context, entry.config)! : null;
+        this.authorizeWrite(context, entry.config, change, { type: entry.config.type, id: ids[index]!, tenant, attributes: change.attributes, relationships: change.relationships, createdAt: '', updatedAt: '' });
         const row = entry.existing
           ? this.store.update({ ...entry.existing, attributes: change.attributes, relationships: change.relationships })
           : this.store.insert({ type: entry.config.type, id: ids[index]!, tenant, attributes: change.attributes, relationships: change.relationships });
@@ -270,6 +271,14 @@ export class ResourceLayer {
     const document: Document = { data: this.serialize(context, primary!.row, input.lid) };
     if (rest.length) document.included = rest.map(({ row, entry }) => this.serialize(context, row, entry.input.lid));
     return { document, created: !primary!.entry.existing };
+  }
+
+  /** The record as it will be is checked too, so that a write cannot carry a record out of what the worker may do. */
+  private authorizeWrite(context: RequestContext, config: ResourceConfig, change: Change, record: ResourceRow): void {
+    if (!this.access.authorizeWrite) return;
+    const stored = change.existing;
+    this.access.authorizeWrite(context, { resource: config.type, action: stored ? 'update' : 'create', record, stored });
+    for (const action of change.actions ?? []) this.access.authorizeWrite(context, { resource: config.type, action, record, stored });
   }
 
   async destroy(context: RequestContext, config: ResourceConfig, id: string): Promise<void> {

@@ -71,6 +71,17 @@ export interface AccessControl {
   authenticate(request: FastifyRequest): SignedInWorker | null | Promise<SignedInWorker | null>;
   /** Throws an `HttpError` (401 or 403), or returns false for a 403, to refuse. */
   authorize(context: RequestContext, request: AuthorizationRequest): boolean | void | Promise<boolean | void>;
+  /**
+   * Inside a write's transaction: checks the record as it will be after the
+   * write (`record`) against the action, besides the stored one (`stored`);
+   * throws an `HttpError` to refuse.
+   */
+  authorizeWrite?(context: RequestContext, request: WriteAuthorizationRequest): void;
+}
+
+export interface WriteAuthorizationRequest extends AuthorizationRequest {
+  record: ResourceRow;
+  stored: ResourceRow | null;
 }
 
 export type FilterKind = 'text' | 'number' | 'boolean';
@@ -91,6 +102,8 @@ export interface Change {
   relationships: Record<string, RelationshipValue>;
   /** The stored record of an update; null for a create. */
   existing: ResourceRow | null;
+  /** Further actions the write needs the permission of (a hook adds them), checked against the record as written. */
+  actions?: Action[];
 }
 
 export interface ResourceHooks {

@@ -27,6 +27,7 @@ export const TEST_PEOPLE: PersonSeed[] = [
   { login: 'reset@demo.test', firstName: 'Rita', lastName: 'Reset', position: 'Field technician', role: 'Field worker' },
   { login: 'change@demo.test', firstName: 'Carl', lastName: 'Change', position: 'Field technician', role: 'Field worker' },
   { login: 'pool@demo.test', firstName: 'Paula', lastName: 'Pool', position: 'Field technician', role: 'Field worker' },
+  { login: 'supervisor@demo.test', firstName: 'Sara', lastName: 'Visor', position: 'Site supervisor', role: 'Supervisor' },
 ];
 
 function idsOf(db: Db, type: string, tenant: string): number[] {
