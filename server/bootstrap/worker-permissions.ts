@@ -108,8 +108,9 @@ export function enforcePermissions(layer: ResourceLayer): void {
       const worker = workerRowOf(layer, context);
       if (!worker) throw new HttpError(403, 'You are not allowed to do this.');
       const section = permissionsOfWorker(layer, worker);
-      // Records outside the permission model are governed by the session checks alone.
-      if (!(type in section)) return result;
+      // What is not a record type (the bootstrap, uploads) is governed by the session checks alone;
+      // a record type is reachable only through the permissions it has.
+      if (!layer.configFor(request.resource)) return result;
       if (!permissionAllows(section, type, request.action, request.record)) throw new HttpError(403, 'You are not allowed to do this.');
       return result;
     },
@@ -121,7 +122,7 @@ export function enforcePermissions(layer: ResourceLayer): void {
       const worker = workerRowOf(layer, context);
       if (!worker) throw new HttpError(403, FORBIDDEN);
       const section = permissionsOfWorker(layer, worker);
-      if (type in section && !permissionAllows(section, type, request.action, request.record)) throw new HttpError(403, FORBIDDEN);
+      if (!permissionAllows(section, type, request.action, request.record)) throw new HttpError(403, FORBIDDEN);
       checkGrants(layer, worker, type, request.record, request.stored);
     },
   };

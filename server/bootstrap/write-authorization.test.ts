@@ -91,3 +91,23 @@ describe('a write is checked against what the record becomes', () => {
     expect(answer.status).toBe(status);
   });
 });
+
+describe('deny by default', () => {
+  it.each(['worker@demo.test', 'admin@demo.test'])('keeps reference data read-only for %s', async (login) => {
+    const session = await h.signIn(login);
+    expect((await h.call(session, 'GET', 'likelihoods')).status).toBe(200);
+    const created = await h.call(session, 'POST', 'likelihoods', { data: { type: 'likelihoods', attributes: { name: 'Often', order: 1 } } });
+    expect(created.status).toBe(403);
+    expect(created.body.errors[0].detail).toMatch(/reference data/);
+    expect((await h.call(session, 'GET', 'likelihoods')).body.data).toEqual([]);
+  });
+
+  it('refuses a record type that no permission names', async () => {
+    const worker = await h.signIn('worker@demo.test');
+    const layer = h.app.norvale.resources;
+    const context = { request: {} as never, tenant: layer.tenantFor('demo'), worker: { id: worker.id, tenant: 'demo' } };
+    await expect(layer.access.authorize(context, { resource: 'iot-device-categories', action: 'index', record: null })).resolves.toBeUndefined();
+    layer.define({ type: 'gadgets', path: 'gadgets', tenantScoped: true });
+    await expect(layer.access.authorize(context, { resource: 'gadgets', action: 'index', record: null })).rejects.toMatchObject({ status: 403 });
+  });
+});

@@ -228,7 +228,10 @@ export class ResourceLayer {
       const existing = included.id !== null && !isLocalId(included.id) ? this.find(context, includedConfig, included.id) : null;
       entries.push({ input: included, config: includedConfig, existing });
     }
-    for (const entry of entries) await this.authorize(context, entry.config, entry.existing ? 'update' : 'create', entry.existing);
+    for (const entry of entries) {
+      this.checkWritable(entry.config);
+      await this.authorize(context, entry.config, entry.existing ? 'update' : 'create', entry.existing);
+    }
 
     const written = this.store.transaction(() => {
       const newIds = new Map<string, number>();
@@ -281,7 +284,12 @@ export class ResourceLayer {
     for (const action of change.actions ?? []) this.access.authorizeWrite(context, { resource: config.type, action, record, stored });
   }
 
+  private checkWritable(config: ResourceConfig): void {
+    if (config.readOnly) throw new HttpError(403, `The records of "${config.path}" are reference data and cannot be changed.`);
+  }
+
   async destroy(context: RequestContext, config: ResourceConfig, id: string): Promise<void> {
+    this.checkWritable(config);
     const row = this.find(context, config, id);
     await this.authorize(context, config, 'destroy', row);
     this.store.transaction(() => {

@@ -145,6 +145,8 @@ export interface ResourceConfig {
   path: string;
   /** Records belong to the tenant of the request's `Client-Id`. */
   tenantScoped: boolean;
+  /** Reference data: listed and read, never written through the API. */
+  readOnly?: boolean;
   /** Filter fields a list accepts. */
   filters?: Record<string, FilterSpec>;
   /** Sort fields a list accepts. */

@@ -150,7 +150,7 @@ export function defineFieldRecords(layer: ResourceLayer): void {
     hooks: { beforeSave: createdByTheWorker },
   };
 
-  const scale = (type: string): ResourceConfig => ({ type, path: type, tenantScoped: true, sorts: { order: { attribute: 'order' } } });
+  const scale = (type: string): ResourceConfig => ({ type, path: type, tenantScoped: true, readOnly: true, sorts: { order: { attribute: 'order' } } });
 
   for (const config of [reports, inspections, visits, scale('likelihoods'), scale('consequences')]) layer.define(config);
 }
