@@ -9,7 +9,7 @@ import type { ResourceLayer } from '../resources/index.ts';
 import type { AccessControl, RelationshipValue, RequestContext, ResourceRow } from '../resources/types.ts';
 import { allowEverything, type PermissionConfig } from './permission-defaults.ts';
 import { compilePermissions, permissionAllows, permissionTypeOf, type CompiledPermissions } from './permissions.ts';
-import { isAdministrator, staffFlagsOf } from './staff.ts';
+import { isAdministrator, managesTenants, staffFlagsOf } from './staff.ts';
 
 const STAFF_ROLE_TYPES = new Set(['norvale', 'global_admin', 'support']);
 
@@ -95,6 +95,18 @@ function checkGrants(layer: ResourceLayer, actor: ResourceRow, type: string, rec
   }
 }
 
+/**
+ * Tenants are kept apart: a worker reads only the record of their own
+ * tenant; listing, creating and changing tenants is for the maker's staff
+ * and support.
+ */
+function checkTenantRecord(layer: ResourceLayer, actor: ResourceRow, action: string, record: ResourceRow | null): void {
+  if (managesTenants(layer.store, actor)) return;
+  const own = !!record && record.tenant === null && record.attributes.identifier === actor.tenant;
+  if (action === 'show' && own) return;
+  throw new HttpError(403, own || !record ? 'Only the product’s staff may manage tenants.' : FORBIDDEN);
+}
+
 /** Wraps the access control: after its own checks, the worker's compiled permissions decide. */
 export function enforcePermissions(layer: ResourceLayer): void {
   const inner: AccessControl = layer.access;
@@ -112,6 +124,7 @@ export function enforcePermissions(layer: ResourceLayer): void {
       // a record type is reachable only through the permissions it has.
       if (!layer.configFor(request.resource)) return result;
       if (!permissionAllows(section, type, request.action, request.record)) throw new HttpError(403, 'You are not allowed to do this.');
+      if (type === 'client') checkTenantRecord(layer, worker, request.action, request.record);
       return result;
     },
     authorizeWrite(context, request) {
@@ -123,6 +136,7 @@ export function enforcePermissions(layer: ResourceLayer): void {
       if (!worker) throw new HttpError(403, FORBIDDEN);
       const section = permissionsOfWorker(layer, worker);
       if (!permissionAllows(section, type, request.action, request.record)) throw new HttpError(403, FORBIDDEN);
+      if (type === 'client') checkTenantRecord(layer, worker, request.action, request.record);
       checkGrants(layer, worker, type, request.record, request.stored);
     },
   };
