@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Db } from './db.ts';
 import { HttpError, sendError } from './errors.ts';
+import { textNestingOf } from './resources/attributes.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
 import { createResourceLayer, resourceRoutes, type AccessControl, type ResourceLayer } from './resources/index.ts';
 import { registerApiAuthRoutes, setUpAuth, type AuthSetup } from './auth/setup.ts';
@@ -15,6 +16,9 @@ import { mailboxRoutes } from './auth/mailbox.ts';
 import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
 import { clientConfig, contentSecurityPolicy, type Settings } from './settings.ts';
 import { uploadedFileRoutes, uploadRoutes } from './uploads/routes.ts';
+
+/** The deepest nesting of a JSON body. */
+const MAX_BODY_NESTING = 64;
 
 export interface ServerContext {
   settings: Settings;
@@ -65,14 +69,22 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     db.close();
   });
 
-  app.addContentTypeParser('application/vnd.api+json', { parseAs: 'string' }, (_request, body, done) => {
+  // JSON bodies nest at most a fixed depth, so that no later step recurses through an attacker's structure.
+  const parseJson = (_request: unknown, body: string | Buffer, done: (error: Error | null, value?: unknown) => void) => {
     try {
-      done(null, body ? JSON.parse(body as string) : {});
+      // A "__proto__" member is dropped, as Fastify's own parser does, so that no merge can reach a prototype.
+      const text = String(body ?? '');
+      if (textNestingOf(text, MAX_BODY_NESTING) > MAX_BODY_NESTING) throw new HttpError(400, `The body nests too deeply (at most ${MAX_BODY_NESTING} levels).`);
+      const value = text ? JSON.parse(text, (key, member: unknown) => (key === '__proto__' ? undefined : member)) : {};
+      done(null, value);
     } catch (error) {
-      (error as { statusCode?: number }).statusCode = 400;
+      if (!(error instanceof HttpError)) (error as { statusCode?: number }).statusCode = 400;
       done(error as Error, undefined);
     }
-  });
+  };
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser('application/vnd.api+json', { parseAs: 'string' }, parseJson);
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error.status, error.detail, error.extra);

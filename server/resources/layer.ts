@@ -7,6 +7,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
+import { checkAttributes } from './attributes.ts';
 import { isLocalId, type ResourceInput } from './input.ts';
 import { parseInclude, type ListQuery } from './list-query.ts';
 import { RecordStore } from './record-store.ts';
@@ -174,7 +175,7 @@ export class ResourceLayer {
       if (SERVER_ATTRIBUTES.includes(key) || config.ignoredAttributes?.includes(key)) continue;
       result[key] = value;
     }
-    return result;
+    return checkAttributes(config.path, config.attributes, result);
   }
 
   private checkRequired(config: ResourceConfig, attributes: Record<string, unknown>): void {
@@ -186,7 +187,7 @@ export class ResourceLayer {
     }
   }
 
-  private checkRelationships(context: RequestContext, config: ResourceConfig, relationships: Record<string, RelationshipValue>): void {
+  private checkRelationships(context: RequestContext, config: ResourceConfig, relationships: Record<string, RelationshipValue>, created: Set<string>): void {
     for (const [name, spec] of Object.entries(config.relationships ?? {})) {
       if (!(name in relationships)) continue;
       const value = relationships[name];
@@ -196,6 +197,22 @@ export class ResourceLayer {
         if (ref.type !== spec.type) throw new HttpError(422, `The relationship "${name}" takes records of type "${spec.type}", not "${ref.type}".`);
       }
       if (config.tenantScoped) this.checkSameTenant(context, spec.type, name, refs);
+      this.checkExisting(context, spec.type, name, refs.filter((ref) => !created.has(`${ref.type}:${ref.id}`)));
+    }
+  }
+
+  /** A relationship names records that exist (in the tenant, for a tenant's records). */
+  private checkExisting(context: RequestContext, type: string, name: string, refs: Ref[]): void {
+    const related = this.configFor(type);
+    // Types this server does not keep cannot be looked up.
+    if (!related || !refs.length) return;
+    const ids = [...new Set(refs.map((ref) => ref.id))];
+    const numbers = ids.filter((id) => /^\d+$/.test(id)).map(Number);
+    const found = this.store.findMany(type, numbers, related.tenantScoped ? (context.tenant?.identifier ?? null) : undefined);
+    const missing = ids.find((id) => !found.some((row) => String(row.id) === id));
+    if (missing !== undefined) {
+      const detail = `The relationship "${name}" names ${type} ${missing}, which does not exist.`;
+      throw new HttpError(422, detail, { errors: [{ status: '422', detail, source: { pointer: `/data/relationships/${name}` } }] });
     }
   }
 
@@ -252,7 +269,7 @@ export class ResourceLayer {
         for (const [name, value] of Object.entries(entry.input.relationships)) {
           relationships[name] = value === null ? null : Array.isArray(value) ? value.map((ref) => resolve(ref, name)) : resolve(value, name);
         }
-        this.checkRelationships(context, entry.config, relationships);
+        this.checkRelationships(context, entry.config, relationships, new Set([...newIds.entries()].map(([key, id]) => `${key.split(':')[0]}:${id}`)));
         const change: Change = {
           attributes: { ...(entry.existing?.attributes ?? {}), ...this.storedAttributes(entry.config, entry.input.attributes) },
           relationships: { ...(entry.existing?.relationships ?? {}), ...relationships },

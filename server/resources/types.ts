@@ -5,6 +5,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 import type { HttpError } from '../errors.ts';
+import type { AttributeDefinitions } from './attributes.ts';
 
 export type ResourceId = string;
 
@@ -154,6 +155,8 @@ export interface ResourceConfig {
   /** Attributes that `search` looks in. */
   search?: string[];
   relationships?: Record<string, RelationshipSpec>;
+  /** The attributes a client may send, by name; others are refused. */
+  attributes?: AttributeDefinitions;
   /** Attributes a new record must have. */
   required?: string[];
   /** Attributes never stored (secrets that the account work handles). */

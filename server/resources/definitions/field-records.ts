@@ -5,10 +5,11 @@
  */
 import { HttpError } from '../../errors.ts';
 import type { ResourceLayer } from '../layer.ts';
+import type { AttributeDefinitions, AttributeSpec } from '../attributes.ts';
 import type { Change, RequestContext, ResourceConfig } from '../types.ts';
 
 /** Bookkeeping of the client's drafts; never stored. */
-export const DRAFT_ATTRIBUTES = ['_is-draft-valid', 'scheduled-to-sync', 'drafted-at', 'is-currently-syncing-to-server', 'unique-id'];
+export const DRAFT_ATTRIBUTES = ['-is-draft-valid', '_is-draft-valid', 'scheduled-to-sync', 'drafted-at', 'is-currently-syncing-to-server', 'unique-id'];
 
 export const GENERAL_STATES: Record<string, string> = {
   draft: 'created',
@@ -120,6 +121,53 @@ function createdByTheWorker(context: RequestContext, change: Change): void {
   if (context.worker) change.relationships['created-by'] = { type: 'workers', id: String(context.worker.id) };
 }
 
+const PRIORITIES = ['very_low', 'low', 'medium', 'high', 'very_high'];
+const EVENTS = [...new Set(Object.values(WORKFLOW).flatMap((events) => Object.keys(events)))];
+const serverKept = (kind: AttributeSpec['kind']): AttributeSpec => ({ kind, readOnly: true });
+
+const REPORT_ATTRIBUTES: AttributeDefinitions = {
+  description: { kind: 'text', maxLength: 20000 },
+  state: { kind: 'text', choices: REPORT_STATES },
+  savings: 'number',
+  cost: 'number',
+  currency: { kind: 'text', maxLength: 10 },
+  priority: { kind: 'text', choices: PRIORITIES },
+  'started-at': 'date',
+  'closed-at': 'date',
+  'assigned-at': 'date',
+  'due-at': 'date',
+  'days-to-close-from-started': serverKept('number'),
+  'days-to-close-from-created': serverKept('number'),
+  'days-to-assign-from-created': serverKept('number'),
+  'days-to-start-from-assigned': serverKept('number'),
+  'required-inspection-schema-template-id': { kind: 'text', maxLength: 64 },
+  'schema-template-id': 'number',
+  'transition-name': { kind: 'text', choices: EVENTS },
+  document: 'object',
+  score: 'any',
+  'risk-score': 'number',
+};
+
+const INSPECTION_ATTRIBUTES: AttributeDefinitions = {
+  score: serverKept('any'),
+  grade: serverKept('any'),
+  'failed-items': serverKept('number'),
+  'reports-count': serverKept('number'),
+  'open-reports': serverKept('number'),
+  'schema-template-id': 'number',
+  document: 'object',
+};
+
+const VISIT_ATTRIBUTES: AttributeDefinitions = {
+  intervals: 'list',
+  'tracked-path': 'object',
+  'inspections-grade': serverKept('any'),
+  'inspections-by-template-count': serverKept('any'),
+  'reports-by-template-count': serverKept('any'),
+  'reports-solved-count': serverKept('number'),
+  'open-reports-count': serverKept('number'),
+};
+
 const projectAndAuthor = { project: { type: 'projects' }, 'created-by': { type: 'workers' }, visit: { type: 'visits' } };
 
 export function defineFieldRecords(layer: ResourceLayer): void {
@@ -153,6 +201,7 @@ export function defineFieldRecords(layer: ResourceLayer): void {
       workers: { type: 'workers', many: true },
       'assigned-workers': { type: 'workers', many: true },
     },
+    attributes: REPORT_ATTRIBUTES,
     ignoredAttributes: [...DRAFT_ATTRIBUTES, 'general-state'],
     memberActions: [
       {
@@ -186,6 +235,7 @@ export function defineFieldRecords(layer: ResourceLayer): void {
     filters: { id: { column: 'id' }, 'project.id': { relationship: 'project' }, 'visit.id': { relationship: 'visit' }, 'created-by.id': { relationship: 'created-by' } },
     sorts: { created_at: { column: 'created_at' }, updated_at: { column: 'updated_at' } },
     relationships: { ...projectAndAuthor, 'schema-template-version': { type: 'inspection-schema-templates' }, reports: { type: 'reports', many: true } },
+    attributes: INSPECTION_ATTRIBUTES,
     ignoredAttributes: DRAFT_ATTRIBUTES,
     hooks: { beforeSave: createdByTheWorker },
   };
@@ -203,12 +253,14 @@ export function defineFieldRecords(layer: ResourceLayer): void {
       inspections: { type: 'inspections', many: true },
       recognitions: { type: 'recognitions', many: true },
       'worker-position': { type: 'worker-positions' },
+      classification: { type: 'classifications' },
     },
+    attributes: VISIT_ATTRIBUTES,
     ignoredAttributes: DRAFT_ATTRIBUTES,
     hooks: { beforeSave: createdByTheWorker },
   };
 
-  const scale = (type: string): ResourceConfig => ({ type, path: type, tenantScoped: true, readOnly: true, sorts: { order: { attribute: 'order' } } });
+  const scale = (type: string): ResourceConfig => ({ type, path: type, tenantScoped: true, readOnly: true, sorts: { order: { attribute: 'order' } }, attributes: { name: { kind: 'text', maxLength: 255 }, order: 'number' } });
 
   for (const config of [reports, inspections, visits, scale('likelihoods'), scale('consequences')]) layer.define(config);
 }

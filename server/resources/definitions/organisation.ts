@@ -4,9 +4,53 @@ import { asProfileSave } from '../../bootstrap/worker-permissions.ts';
 import { readDocument } from '../input.ts';
 import { parseInclude } from '../list-query.ts';
 import type { ResourceLayer } from '../layer.ts';
+import type { AttributeDefinitions, AttributeSpec } from '../attributes.ts';
 import type { Change, ResourceConfig } from '../types.ts';
 
 const createdBy = { 'created-by': { type: 'workers' } };
+
+export const LOCALES = ['en', 'es'];
+export const SPECIAL_ROLE_TYPES = ['norvale', 'support', 'global_admin', 'global_override'];
+const name: AttributeSpec = { kind: 'text', maxLength: 255 };
+const short: AttributeSpec = { kind: 'text', maxLength: 255 };
+const url: AttributeSpec = { kind: 'text', maxLength: 2000 };
+const serverKept = (kind: AttributeSpec['kind']): AttributeSpec => ({ kind, readOnly: true });
+
+export const WORKER_ATTRIBUTES: AttributeDefinitions = {
+  'multisharding-origin-role-type': { kind: 'text', choices: SPECIAL_ROLE_TYPES },
+  'date-format': short,
+  'date-time-format': short,
+  'labor-hours-start': short,
+  'birth-date': 'date',
+  country: short,
+  'first-name': name,
+  'last-name': name,
+  position: name,
+  email: { kind: 'text', maxLength: 254 },
+  locale: { kind: 'text', maxLength: 10 },
+  'global-role': short,
+  curp: short,
+  'working-regime': short,
+  'exported-at': serverKept('date'),
+  'phone-num': short,
+  'insurance-num': short,
+  'worker-number': short,
+  'payroll-num': short,
+  'blood-type': short,
+  'join-company-at': 'date',
+  'contract-type': short,
+  'is-active': 'boolean',
+  'send-notifications-by-mail': 'boolean',
+  'send-weekly-reminder-by-mail': 'boolean',
+  'privacy-accepted-date': 'date',
+  'privacy-notice': { kind: 'text', maxLength: 20000 },
+  'skip-welcome-email': 'boolean',
+  'time-zone': { kind: 'text', maxLength: 64 },
+  'last-sign-in-at': serverKept('date'),
+  'tours-taken': 'list',
+  'other-clients': serverKept('list'),
+  'picture-url': url,
+};
 
 export function defineOrganisation(layer: ResourceLayer): void {
   const workers: ResourceConfig = {
@@ -38,6 +82,7 @@ export function defineOrganisation(layer: ResourceLayer): void {
       company: { type: 'companies' },
       ...createdBy,
     },
+    attributes: WORKER_ATTRIBUTES,
     // Passwords belong to the accounts of the session work; they are never stored with the record.
     ignoredAttributes: ['password', 'password-confirmation', 'current-password'],
     collectionActions: [
@@ -89,6 +134,22 @@ export function defineOrganisation(layer: ResourceLayer): void {
       workers: { type: 'workers', many: true },
       ...createdBy,
     },
+    attributes: {
+      name,
+      alias: short,
+      'view-latitude': 'number',
+      'view-longitude': 'number',
+      bearing: 'number',
+      pitch: 'number',
+      zoom: 'number',
+      'published-tilesets': 'list',
+      'drafted-tilesets': 'list',
+      'mapping-tileset': url,
+      location: 'any',
+      'time-zone': { kind: 'text', maxLength: 64 },
+      'can-pitch-map': 'boolean',
+      'picture-url': url,
+    },
     required: ['name'],
   };
 
@@ -100,6 +161,15 @@ export function defineOrganisation(layer: ResourceLayer): void {
     sorts: { name: { attribute: 'name' }, identifier: { attribute: 'identifier' }, created_at: { column: 'created_at' } },
     search: ['name', 'identifier'],
     relationships: { workers: { type: 'workers', many: true }, company: { type: 'companies' }, ...createdBy },
+    attributes: {
+      name,
+      'is-active': 'boolean',
+      'feature-flags': 'object',
+      'available-locales': 'list',
+      identifier: { kind: 'text', maxLength: 63 },
+      shard: { kind: 'text', maxLength: 63 },
+      'max-daily-campaings-per-worker': 'number',
+    },
     required: ['name', 'identifier'],
     singleRoute: { path: '/:shard/:id', attributes: { shard: 'shard' } },
     createPath: '/common',
@@ -126,6 +196,7 @@ export function defineOrganisation(layer: ResourceLayer): void {
     sorts: { name: { attribute: 'name' }, created_at: { column: 'created_at' } },
     search: ['name', 'specialty'],
     relationships: { workers: { type: 'workers', many: true }, ...createdBy },
+    attributes: { name, specialty: name, description: { kind: 'text', maxLength: 5000 }, 'v2-type': short },
     required: ['name'],
   };
 
@@ -137,6 +208,17 @@ export function defineOrganisation(layer: ResourceLayer): void {
     sorts: { name: { attribute: 'name' }, 'workers-count': { attribute: 'workers-count' }, created_at: { column: 'created_at' } },
     search: ['name', 'description'],
     relationships: { ...createdBy },
+    attributes: {
+      name,
+      'name-translations': 'object',
+      'special-role-type': { kind: 'text', choices: SPECIAL_ROLE_TYPES },
+      description: { kind: 'text', maxLength: 5000 },
+      'authorizations-config': 'object',
+      'expire-password-after': 'number',
+      'password-expirable': 'boolean',
+      authenticatable: 'boolean',
+      'workers-count': serverKept('number'),
+    },
     required: ['name'],
   };
 
