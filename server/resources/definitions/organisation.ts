@@ -2,6 +2,7 @@
 import { HttpError } from '../../errors.ts';
 import { asProfileSave } from '../../bootstrap/worker-permissions.ts';
 import { readDocument } from '../input.ts';
+import { profileAttributes } from './profile.ts';
 import { parseInclude } from '../list-query.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { AttributeDefinitions, AttributeSpec } from '../attributes.ts';
@@ -106,8 +107,10 @@ export function defineOrganisation(layer: ResourceLayer): void {
         method: 'PATCH',
         action: 'profile',
         handler: async ({ context, params, body }) => {
-          // A profile save changes the worker's own fields; the role, projects and other relations stay as they are.
-          const input = { ...readDocument(body), relationships: {}, included: [] };
+          // A profile save changes the fields of the profile form; the role, projects and other relations stay as they are.
+          const sent = readDocument(body);
+          const stored = layer.find(context, workers, params.id!);
+          const input = { ...sent, attributes: profileAttributes(layer, stored, sent.attributes), relationships: {}, included: [] };
           return { body: (await asProfileSave(context, () => layer.write(context, workers, input, params.id!))).document };
         },
       },
