@@ -132,6 +132,31 @@ export class Accounts {
     this.db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(digest(token));
   }
 
+  /** Ends every session of the account, but the one of `keepToken` when given. */
+  closeSessionsOf(account: Account, keepToken?: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_digest != ?').run(account.id, keepToken ? digest(keepToken) : '');
+  }
+
+  /** The accounts of a login in every tenant (they share one password). */
+  accountsOfLogin(login: string): Account[] {
+    return this.tenantsOf(login)
+      .map((tenant) => this.byLogin(tenant, login))
+      .filter((account): account is Account => account !== null);
+  }
+
+  /**
+   * A new password for the login in every tenant. A change ends the login's
+   * other sessions (`keepToken` is the changing session's own); a reset ends
+   * all of them and spends every reset token.
+   */
+  replacePassword(login: string, password: string, how: { reset: true } | { reset: false; keepToken?: string }): void {
+    for (const account of this.accountsOfLogin(login)) {
+      this.setPassword(account, password);
+      this.closeSessionsOf(account, how.reset ? undefined : how.keepToken);
+      if (how.reset) this.db.prepare('DELETE FROM password_resets WHERE account_id = ?').run(account.id);
+    }
+  }
+
   /** A reset token for the account, valid for a few hours. */
   openPasswordReset(account: Account): string {
     const token = newToken(24);

@@ -114,7 +114,7 @@ export function apiAuthRoutes(app: FastifyInstance, context: AuthContext): void 
       if (problems.length) return reply.code(422).send({ error: problems });
       const account = token ? accounts.takePasswordReset(token) : null;
       if (!account) return reply.code(422).send({ error: ['Reset password token is invalid'] });
-      accounts.setPassword(account, worker.password as string);
+      accounts.replacePassword(account.login, worker.password as string, { reset: true });
       return { email: account.login };
     },
   );

@@ -12,7 +12,7 @@ export interface Harness {
   app: FastifyInstance;
   db: Database.Database;
   signIn(login: string, tenant?: string, password?: string): Promise<Session>;
-  call(session: Session | null, method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>;
+  call(session: Session | null, method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>;
   close(): Promise<void>;
 }
 
