@@ -56,6 +56,13 @@ function toAccount(row: Record<string, unknown> | undefined): Account | null {
 
 const RESET_HOURS = 2;
 
+let dummyHash: string | null = null;
+/** A hash of no one's password, checked in place of a missing account's. */
+function unknownLoginHash(): string {
+  dummyHash ??= hashPassword(newToken(12));
+  return dummyHash;
+}
+
 export class Accounts {
   constructor(
     private readonly db: Db,
@@ -93,7 +100,12 @@ export class Accounts {
     const row = this.db.prepare('SELECT * FROM accounts WHERE tenant = ? AND login = ?').get(tenant, login.trim().toLowerCase()) as
       | Record<string, unknown>
       | undefined;
-    if (!row || !verifyPassword(password, row.password_hash as string)) return null;
+    // An unknown login costs the same hashing as a known one, so that timing does not tell which logins exist.
+    if (!row) {
+      verifyPassword(password, unknownLoginHash());
+      return null;
+    }
+    if (!verifyPassword(password, row.password_hash as string)) return null;
     return toAccount(row);
   }
 
