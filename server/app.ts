@@ -14,7 +14,7 @@ import { createResourceLayer, resourceRoutes, type AccessControl, type ResourceL
 import { registerApiAuthRoutes, setUpAuth, type AuthSetup } from './auth/setup.ts';
 import { mailboxRoutes } from './auth/mailbox.ts';
 import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
-import { clientConfig, contentSecurityPolicy, type Settings } from './settings.ts';
+import { clientConfig, contentSecurityPolicy, servesMailbox, type Settings } from './settings.ts';
 import { uploadedFileRoutes, uploadRoutes } from './uploads/routes.ts';
 
 /** The deepest nesting of a JSON body. */
@@ -104,7 +104,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     { prefix: settings.apiNamespace },
   );
 
-  if (settings.environment !== 'production') mailboxRoutes(app, db);
+  if (servesMailbox(settings)) mailboxRoutes(app, db);
   uploadedFileRoutes(app, settings.dataDir);
 
   const page = () => startPage(settings);
