@@ -99,7 +99,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       registerApiAuthRoutes(api, auth);
       resourceRoutes(api, context.resources);
       bootstrapRoutes(api, context.resources, settings);
-      await uploadRoutes(api, context.resources, settings.dataDir);
+      await uploadRoutes(api, context.resources, settings.dataDir, settings.host);
     },
     { prefix: settings.apiNamespace },
   );

@@ -41,7 +41,12 @@ export function cleanFileName(name: string | undefined): string {
   return base && NAME.test(base) ? base : 'file';
 }
 
-export async function uploadRoutes(api: FastifyInstance, layer: ResourceLayer, dataDir: string): Promise<void> {
+/** The address of a stored file, built from the HOST setting and never from the request's own Host header. */
+export function uploadedFileUrl(host: string, folder: string, name: string): string {
+  return `${host.replace(/\/$/, '')}${UPLOADS_PATH}/${folder}/${name}`;
+}
+
+export async function uploadRoutes(api: FastifyInstance, layer: ResourceLayer, dataDir: string, host: string): Promise<void> {
   const root = uploadsDir(dataDir);
   await api.register(async (scope) => {
     await scope.register(multipart, { limits: { files: 1, fileSize: MAX_UPLOAD_BYTES, fields: 10 } });
@@ -57,7 +62,7 @@ export async function uploadRoutes(api: FastifyInstance, layer: ResourceLayer, d
       const name = cleanFileName(file.filename);
       mkdirSync(path.join(root, folder), { recursive: true });
       await writeFile(path.join(root, folder, name), bytes);
-      const url = `${request.protocol}://${request.host}${UPLOADS_PATH}/${folder}/${name}`;
+      const url = uploadedFileUrl(host, folder, name);
       return reply.code(201).type('application/vnd.api+json').send({ data: { type: 'pictures', id: `${folder}/${name}`, attributes: { url, name, 'content-type': file.mimetype, size: bytes.length } } });
     });
   });

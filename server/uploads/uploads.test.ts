@@ -24,10 +24,14 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-function upload(name: string, content: string, type = 'image/png') {
+function upload(name: string, content: string | Buffer, type = 'image/png', headers: Record<string, string> = {}) {
   const boundary = 'norvale-test-boundary';
-  const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n${content}\r\n--${boundary}--\r\n`;
-  return app.inject({ method: 'POST', url: '/api/v1/pictures', headers: { 'client-id': 'demo', 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
+    Buffer.from(content),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return app.inject({ method: 'POST', url: '/api/v1/pictures', headers: { 'client-id': 'demo', 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers }, payload });
 }
 
 describe('picture uploads', () => {
@@ -40,6 +44,13 @@ describe('picture uploads', () => {
     const served = await app.inject({ method: 'GET', url: new URL(url).pathname });
     expect([served.statusCode, served.headers['content-type'], served.body]).toEqual([200, 'image/png', 'PNGDATA']);
     expect(readdirSync(path.join(dataDir, 'uploads'))).toHaveLength(1);
+  });
+
+  it('answers an address built from the HOST setting, whatever Host header the upload sent', async () => {
+    const response = await upload('site-photo.png', 'png bytes', 'image/png', { host: 'attacker.example:666', 'x-forwarded-host': 'attacker.example' });
+    expect(response.statusCode).toBe(201);
+    const { url } = response.json().data.attributes;
+    expect(url.startsWith(`${app.norvale.settings.host}/uploads/`)).toBe(true);
   });
 
   it('serves a file that is not a picture as a download, never as a page', async () => {
