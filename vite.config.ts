@@ -16,7 +16,8 @@ export default defineConfig({
   define: { global: 'globalThis' },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // The production build ships no source maps.
+    sourcemap: false,
     chunkSizeWarningLimit: 900,
   },
 });

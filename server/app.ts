@@ -2,7 +2,7 @@
  * The development API server: the built client on "/" (with the configuration
  * document in its start page) and the API under the namespace, on one origin.
  */
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -58,6 +58,11 @@ export function webManifest(settings: Settings): string | null {
 
 export async function buildServer(settings: Settings, db: Db = openDatabase(settings.dataDir), options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  // No answer is read as another type than it says.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
   const resources = createResourceLayer(db);
   const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
   if (options.access) resources.access = options.access;
@@ -108,11 +113,19 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   uploadedFileRoutes(app, settings.dataDir);
 
   const page = () => startPage(settings);
+  const sendPage = (reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      // A policy in a meta element cannot forbid framing; the header carries the whole policy with it.
+      .header('content-security-policy', `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`)
+      .header('referrer-policy', 'same-origin')
+      .send(page());
   if (existsSync(settings.distDir)) {
     await app.register(fastifyStatic, { root: settings.distDir, index: false, wildcard: true, serve: true });
   }
-  app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page()));
-  app.get('/index.html', (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page()));
+  app.get('/', (_request, reply) => sendPage(reply));
+  app.get('/index.html', (_request, reply) => sendPage(reply));
 
   app.get('/manifest.webmanifest', (_request, reply) => {
     const manifest = webManifest(settings);
@@ -124,7 +137,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     const url = request.url.split('?')[0]!;
     if (url.startsWith(settings.apiNamespace) || request.method !== 'GET') return sendError(reply, 404, 'Not Found');
     // Every other address is a screen of the client.
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page());
+    return sendPage(reply);
   });
 
   return app;

@@ -81,3 +81,19 @@ describe('compatibility', () => {
     }
   });
 });
+
+describe('headers of the start page and the API', () => {
+  it.each(['/', '/index.html', '/projects/1/reports'])('the start page at %s forbids framing and sniffing and limits the referrer', async (url) => {
+    const server = await serve();
+    const answer = await server.inject({ method: 'GET', url });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+    expect(answer.headers['content-security-policy']).toMatch(/script-src 'self'/);
+    expect(answer.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it.each(['/api/v1/bootstrap', '/api/v1/nothing-here', '/api/v1/compatibility'])('the API at %s sends nosniff', async (url) => {
+    const server = await serve();
+    expect((await server.inject({ method: 'GET', url })).headers['x-content-type-options']).toBe('nosniff');
+  });
+});
