@@ -57,7 +57,19 @@ export function webManifest(settings: Settings): string | null {
 }
 
 export async function buildServer(settings: Settings, db: Db = openDatabase(settings.dataDir), options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 25 * 1024 * 1024,
+    // Errors met before routing (a malformed address): a screen address gets the start page, so
+    // that the client shows its not-found screen; any other answer is a JSON:API error document.
+    frameworkErrors: (error, request, reply) => {
+      reply.header('x-content-type-options', 'nosniff');
+      const url = request.raw.url ?? '';
+      if (error.code === 'FST_ERR_BAD_URL' && request.method === 'GET' && !url.startsWith(settings.apiNamespace)) return void sendPage(reply);
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      return void sendError(reply, status, error.code === 'FST_ERR_BAD_URL' ? 'The address is malformed.' : error.message);
+    },
+  });
   // No answer is read as another type than it says.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
