@@ -9,7 +9,7 @@ import type { ResourceLayer } from '../resources/index.ts';
 import type { AccessControl, RelationshipValue, RequestContext, ResourceRow } from '../resources/types.ts';
 import { allowEverything, type PermissionConfig } from './permission-defaults.ts';
 import { compilePermissions, permissionAllows, permissionTypeOf, type CompiledPermissions } from './permissions.ts';
-import { isAdministrator, managesTenants, staffFlagsOf } from './staff.ts';
+import { isAdministrator, managesTenants, roleOf, staffFlagsOf } from './staff.ts';
 
 const STAFF_ROLE_TYPES = new Set(['norvale', 'global_admin', 'support']);
 
@@ -80,18 +80,23 @@ const FORBIDDEN = 'You are not allowed to do this.';
  */
 function checkGrants(layer: ResourceLayer, actor: ResourceRow, type: string, record: ResourceRow, stored: ResourceRow | null): void {
   const flags = staffFlagsOf(layer.store, actor);
+  // Staff of the maker give the maker's role type, support staff (or the maker's) support's.
+  const mayGive = (kind: unknown) => (kind === 'norvale' ? flags.isNorvale : kind === 'support' ? flags.isNorvale || flags.isSupport : isAdministrator(flags));
   if (type === 'worker') {
     const origin = (row: ResourceRow | null) => row?.attributes['multisharding-origin-role-type'] ?? null;
-    if ((changed(record, stored, 'role') || changed(record, stored, 'projects')) && !isAdministrator(flags)) {
+    const roleChanged = changed(record, stored, 'role');
+    if ((roleChanged || changed(record, stored, 'projects')) && !isAdministrator(flags)) {
       throw new HttpError(403, 'Only an administrator may change the role or the projects of a worker.');
+    }
+    if (roleChanged && !mayGive(roleOf(layer.store, record)?.attributes['special-role-type'] ?? null)) {
+      throw new HttpError(403, 'Only staff of the same kind may give a worker this role.');
     }
     if (origin(record) !== origin(stored) && !(flags.isNorvale || flags.isSupport)) throw new HttpError(403, FORBIDDEN);
   }
   if (type === 'role') {
     const kind = record.attributes['special-role-type'] ?? null;
     if (kind === (stored?.attributes['special-role-type'] ?? null)) return;
-    const allowed = kind === 'norvale' ? flags.isNorvale : kind === 'support' ? flags.isNorvale || flags.isSupport : isAdministrator(flags);
-    if (!allowed) throw new HttpError(403, 'Only staff of the same kind may give a role this special role type.');
+    if (!mayGive(kind)) throw new HttpError(403, 'Only staff of the same kind may give a role this special role type.');
   }
 }
 

@@ -81,6 +81,15 @@ describe('a write is checked against what the record becomes', () => {
     expect(answer.body.data.relationships.role.data.id).toBe(roleId('Supervisor'));
   });
 
+  it('lets a tenant administrator give a worker the support role only when support staff', async () => {
+    const admin = await h.signIn('admin@demo.test');
+    const worker = await h.signIn('worker@demo.test');
+    const answer = await h.call(admin, 'PATCH', `workers/${worker.id}`, {
+      data: { type: 'workers', id: worker.id, attributes: {}, relationships: { role: { data: { type: 'roles', id: roleId('Support') } } } },
+    });
+    expect(answer.status).toBe(403);
+  });
+
   it.each([
     ['norvale', 403],
     ['support', 403],
