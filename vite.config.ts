@@ -17,7 +17,8 @@ export default defineConfig({
   define: { global: 'globalThis' },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // The production build ships no source maps.
+    sourcemap: false,
     chunkSizeWarningLimit: 900,
     modulePreload: {
       // A lazy chunk's scripts load through its own imports, not ahead of it: a script whose preload failed

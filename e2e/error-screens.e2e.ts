@@ -16,6 +16,13 @@ test.describe('error screens', () => {
     });
   }
 
+  test('a malformed address shows the not-found page', async ({ page }) => {
+    const answer = await page.goto('/%E0%A4%A');
+    expect(answer?.headers()['content-type']).toMatch(/^text\/html/);
+    await expect(page.getByRole('heading', { name: 'Looks like you got lost' })).toBeVisible();
+    expect(await currentRouteName(page)).toBe('not-found');
+  });
+
   test('a network failure at start keeps the address and its retry performs the same transition once online', async ({ page, context }) => {
     await signInAs(page);
     await page.route('**/api/v1/backend_compatible', (route) => route.abort('internetdisconnected'));

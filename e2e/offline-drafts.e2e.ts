@@ -25,7 +25,7 @@ test('a report draft with two pictures made offline survives a reload and a fail
       const report = store.createRecord('report', { description: ${JSON.stringify(DESCRIPTION)} });
       report.document = store.createRecord('ref:document', { id: 'report:' + report.id, raw: { F1: [] } });
       const queue = fileQueue.create(report.storageKey + '::F1', fileQueue.queueKinds.persistent);
-      const png = (n) => new File([new Uint8Array([137, 80, 78, 71, n])], 'photo-' + n + '.png', { type: 'image/png' });
+      const png = (n) => new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, n])], 'photo-' + n + '.png', { type: 'image/png' });
       queue.addFiles([png(1), png(2)]);
       report.isDraftValid = true;
       report.scheduledToSync = true;

@@ -3,8 +3,8 @@ import { inApp } from './support/app';
 import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
 
 /** The running application with a session restored (whichever screen it shows); the administrator may change every record. */
-async function openSignedIn(page: Page, login = DEMO_ADMIN): Promise<void> {
-  await signInAs(page, login);
+async function openSignedIn(page: Page, login = DEMO_ADMIN, company = 'demo'): Promise<void> {
+  await signInAs(page, login, company);
   await page.goto('/');
   await expect.poll(() => inApp(page, (app) => app.lookup('session').isAuthenticated)).toBe(true);
 }
@@ -113,7 +113,8 @@ test.describe('record store against the development API server', () => {
   });
 
   test('a tenant whose shard holds a hyphen is read at clients/<shard>/<id>', async ({ page }) => {
-    await openSignedIn(page);
+    // Only the product's staff read tenants other than their own.
+    await openSignedIn(page, 'staff@norvale.test', 'norvale');
     const reads: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
@@ -139,14 +140,14 @@ test.describe('record store against the development API server', () => {
     const worker = await inApp(page, async (app) => {
       const store = app.lookup('store');
       const me = await store.queryRecord('worker', { me: true });
-      me.payrollNum = 'PR-E2E-1';
+      me.phoneNum = '+525512345678';
       await me.save({ adapterOptions: { profile: true } });
       const id = me.id;
       store.unloadRecord(me);
       const fresh = await store.findRecord('worker', id);
-      return { id, email: fresh.email, fullName: fresh.fullName, payrollNum: fresh.payrollNum };
+      return { id, email: fresh.email, fullName: fresh.fullName, phoneNum: fresh.phoneNum };
     });
-    expect(worker).toMatchObject({ email: DEMO_WORKER, fullName: 'Wendy Fielding', payrollNum: 'PR-E2E-1' });
+    expect(worker).toMatchObject({ email: DEMO_WORKER, fullName: 'Wendy Fielding', phoneNum: '+525512345678' });
     // The application reads workers/me itself as well; the profile save and the fresh read are this test's own.
     expect(paths).toEqual(expect.arrayContaining(['GET /api/v1/workers/me', `PATCH /api/v1/workers/${worker.id}/profile`, `GET /api/v1/workers/${worker.id}`]));
     expect(paths.filter((entry) => entry.startsWith('PATCH'))).toEqual([`PATCH /api/v1/workers/${worker.id}/profile`]);

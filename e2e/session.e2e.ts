@@ -71,6 +71,18 @@ test.describe('sign-in', () => {
     expect(await currentRouteName(page)).toBe('login');
   });
 
+  test('shows the server text when repeated failures of one login are slowed down', async ({ page }) => {
+    const login = 'nobody-slowed@demo.test';
+    for (let attempt = 0; attempt < 10; attempt++) {
+      const answer = await page.request.post('/api/v1/auth/sign_in.json', { headers: { 'client-id': 'demo' }, data: { worker: { login, password: 'WrongPass1' } } });
+      expect(answer.status()).toBe(401);
+    }
+    await page.goto('/login');
+    await chooseCompany(page, 'demo');
+    await signIn(page, login, 'WrongPass1');
+    await expect(page.getByRole('status').filter({ hasText: 'Too many failed sign-ins. Wait a minute, then try again.' })).toBeVisible();
+  });
+
   test('refuses an unknown company, and the continue button waits for a name', async ({ page }) => {
     await page.goto('/login');
     const next = page.getByRole('button', { name: 'Continue' });

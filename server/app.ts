@@ -2,19 +2,23 @@
  * The development API server: the built client on "/" (with the configuration
  * document in its start page) and the API under the namespace, on one origin.
  */
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Db } from './db.ts';
 import { HttpError, sendError } from './errors.ts';
+import { textNestingOf } from './resources/attributes.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
 import { createResourceLayer, resourceRoutes, type AccessControl, type ResourceLayer } from './resources/index.ts';
 import { registerApiAuthRoutes, setUpAuth, type AuthSetup } from './auth/setup.ts';
 import { mailboxRoutes } from './auth/mailbox.ts';
 import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
-import { clientConfig, contentSecurityPolicy, type Settings } from './settings.ts';
+import { clientConfig, contentSecurityPolicy, servesMailbox, type Settings } from './settings.ts';
 import { uploadedFileRoutes, uploadRoutes } from './uploads/routes.ts';
+
+/** The deepest nesting of a JSON body. */
+const MAX_BODY_NESTING = 64;
 
 export interface ServerContext {
   settings: Settings;
@@ -53,7 +57,24 @@ export function webManifest(settings: Settings): string | null {
 }
 
 export async function buildServer(settings: Settings, db: Db = openDatabase(settings.dataDir), options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 25 * 1024 * 1024,
+    // Errors met before routing (a malformed address): a screen address gets the start page, so
+    // that the client shows its not-found screen; any other answer is a JSON:API error document.
+    frameworkErrors: (error, request, reply) => {
+      reply.header('x-content-type-options', 'nosniff');
+      const url = request.raw.url ?? '';
+      if (error.code === 'FST_ERR_BAD_URL' && request.method === 'GET' && !url.startsWith(settings.apiNamespace)) return void sendPage(reply);
+      const status = (error as { statusCode?: number }).statusCode ?? 400;
+      return void sendError(reply, status, error.code === 'FST_ERR_BAD_URL' ? 'The address is malformed.' : error.message);
+    },
+  });
+  // No answer is read as another type than it says.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
   const resources = createResourceLayer(db);
   const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
   if (options.access) resources.access = options.access;
@@ -65,14 +86,22 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     db.close();
   });
 
-  app.addContentTypeParser('application/vnd.api+json', { parseAs: 'string' }, (_request, body, done) => {
+  // JSON bodies nest at most a fixed depth, so that no later step recurses through an attacker's structure.
+  const parseJson = (_request: unknown, body: string | Buffer, done: (error: Error | null, value?: unknown) => void) => {
     try {
-      done(null, body ? JSON.parse(body as string) : {});
+      // A "__proto__" member is dropped, as Fastify's own parser does, so that no merge can reach a prototype.
+      const text = String(body ?? '');
+      if (textNestingOf(text, MAX_BODY_NESTING) > MAX_BODY_NESTING) throw new HttpError(400, `The body nests too deeply (at most ${MAX_BODY_NESTING} levels).`);
+      const value = text ? JSON.parse(text, (key, member: unknown) => (key === '__proto__' ? undefined : member)) : {};
+      done(null, value);
     } catch (error) {
-      (error as { statusCode?: number }).statusCode = 400;
+      if (!(error instanceof HttpError)) (error as { statusCode?: number }).statusCode = 400;
       done(error as Error, undefined);
     }
-  });
+  };
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parseJson);
+  app.addContentTypeParser('application/vnd.api+json', { parseAs: 'string' }, parseJson);
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error.status, error.detail, error.extra);
@@ -87,20 +116,28 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       registerApiAuthRoutes(api, auth);
       resourceRoutes(api, context.resources);
       bootstrapRoutes(api, context.resources, settings);
-      await uploadRoutes(api, context.resources, settings.dataDir);
+      await uploadRoutes(api, context.resources, settings.dataDir, settings.host);
     },
     { prefix: settings.apiNamespace },
   );
 
-  if (settings.environment !== 'production') mailboxRoutes(app, db);
+  if (servesMailbox(settings)) mailboxRoutes(app, db);
   uploadedFileRoutes(app, settings.dataDir);
 
   const page = () => startPage(settings);
+  const sendPage = (reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      // A policy in a meta element cannot forbid framing; the header carries the whole policy with it.
+      .header('content-security-policy', `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`)
+      .header('referrer-policy', 'same-origin')
+      .send(page());
   if (existsSync(settings.distDir)) {
     await app.register(fastifyStatic, { root: settings.distDir, index: false, wildcard: true, serve: true });
   }
-  app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page()));
-  app.get('/index.html', (_request, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page()));
+  app.get('/', (_request, reply) => sendPage(reply));
+  app.get('/index.html', (_request, reply) => sendPage(reply));
 
   app.get('/manifest.webmanifest', (_request, reply) => {
     const manifest = webManifest(settings);
@@ -112,7 +149,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     const url = request.url.split('?')[0]!;
     if (url.startsWith(settings.apiNamespace) || request.method !== 'GET') return sendError(reply, 404, 'Not Found');
     // Every other address is a screen of the client.
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(page());
+    return sendPage(reply);
   });
 
   return app;

@@ -1,8 +1,13 @@
 /** Starts the development API server. */
 import { buildServer } from './app.ts';
-import { loadSettings } from './settings.ts';
+import { bindRefusal, loadSettings } from './settings.ts';
 
 const settings = loadSettings();
+const refusal = bindRefusal(settings);
+if (refusal) {
+  console.error(refusal);
+  process.exit(1);
+}
 const app = await buildServer(settings, undefined, { userPool: true });
 await app.listen({ port: settings.port, host: settings.bindAddress });
 console.log(`Norvale development server: http://localhost:${settings.port}/`);

@@ -34,6 +34,8 @@ const packageJson = JSON.parse(readFileSync(path.join(root, 'package.json'), 'ut
 export interface Settings {
   port: number;
   bindAddress: string;
+  /** Outside production, listening on an address other than the loopback needs this. */
+  allowRemoteBind: boolean;
   dataDir: string;
   distDir: string;
   environment: string;
@@ -73,6 +75,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   const settings: Settings = {
     port,
     bindAddress: env('BIND_ADDRESS', 'localhost'),
+    allowRemoteBind: flag('ALLOW_REMOTE_BIND', false),
     dataDir: path.resolve(root, env('DATA_DIR', '.data')),
     distDir: path.resolve(root, env('DIST_DIR', 'dist')),
     environment,
@@ -112,6 +115,31 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   };
   if (overrides.port && !process.env.HOST && !overrides.host) settings.host = `http://localhost:${overrides.port}`;
   return settings;
+}
+
+/** Whether an address reaches only this machine. */
+export function isLoopback(address: string): boolean {
+  const host = address.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host) || /^::ffff:127(\.\d{1,3}){3}$/.test(host);
+}
+
+/**
+ * Outside production the server answers as a development tool (the mailbox,
+ * the demo accounts), so it listens only on the loopback unless
+ * ALLOW_REMOTE_BIND says otherwise. Returns the refusal, or null.
+ */
+export function bindRefusal(settings: Settings): string | null {
+  if (settings.environment === 'production' || settings.allowRemoteBind || isLoopback(settings.bindAddress)) return null;
+  return (
+    `The development server does not listen on BIND_ADDRESS=${settings.bindAddress}: outside production it serves the ` +
+    'development mailbox and the demo accounts, so it listens only on the loopback (localhost). ' +
+    'Set ALLOW_REMOTE_BIND=1 to listen there anyway (the mailbox is then not served).'
+  );
+}
+
+/** The development mailbox is served outside production, and only while the server listens on the loopback. */
+export function servesMailbox(settings: Settings): boolean {
+  return settings.environment !== 'production' && isLoopback(settings.bindAddress);
 }
 
 /** The configuration document of the client, as the start page carries it. */

@@ -91,3 +91,43 @@ describe('compatibility', () => {
     }
   });
 });
+
+describe('headers of the start page and the API', () => {
+  it.each(['/', '/index.html', '/projects/1/reports'])('the start page at %s forbids framing and sniffing and limits the referrer', async (url) => {
+    const server = await serve();
+    const answer = await server.inject({ method: 'GET', url });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+    expect(answer.headers['content-security-policy']).toMatch(/script-src 'self'/);
+    expect(answer.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it.each(['/api/v1/bootstrap', '/api/v1/nothing-here', '/api/v1/compatibility'])('the API at %s sends nosniff', async (url) => {
+    const server = await serve();
+    expect((await server.inject({ method: 'GET', url })).headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe('a malformed address', () => {
+  it.each(['/%E0%A4%A', '/projects/%E0%A4%A'])('%s gets the start page, so that the client shows its not-found screen', async (url) => {
+    const server = await serve();
+    const answer = await server.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    expect(answer.body).toContain('@apps/main/config/environment');
+    expect(answer.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+  });
+
+  it.each<[string, string]>([
+    ['GET', '/api/v1/%E0%A4%A'],
+    ['GET', '/api/v1/reports/%E0%A4%A'],
+    ['POST', '/%E0%A4%A'],
+  ])('%s %s answers a JSON:API error document (400)', async (method, url) => {
+    const server = await serve();
+    const answer = await server.inject({ method: method as 'GET', url });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.headers['content-type']).toMatch(/^application\/vnd\.api\+json/);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.json()).toEqual({ errors: [{ status: '400', detail: 'The address is malformed.' }] });
+  });
+});

@@ -56,6 +56,13 @@ function toAccount(row: Record<string, unknown> | undefined): Account | null {
 
 const RESET_HOURS = 2;
 
+let dummyHash: string | null = null;
+/** A hash of no one's password, checked in place of a missing account's. */
+function unknownLoginHash(): string {
+  dummyHash ??= hashPassword(newToken(12));
+  return dummyHash;
+}
+
 export class Accounts {
   constructor(
     private readonly db: Db,
@@ -93,7 +100,12 @@ export class Accounts {
     const row = this.db.prepare('SELECT * FROM accounts WHERE tenant = ? AND login = ?').get(tenant, login.trim().toLowerCase()) as
       | Record<string, unknown>
       | undefined;
-    if (!row || !verifyPassword(password, row.password_hash as string)) return null;
+    // An unknown login costs the same hashing as a known one, so that timing does not tell which logins exist.
+    if (!row) {
+      verifyPassword(password, unknownLoginHash());
+      return null;
+    }
+    if (!verifyPassword(password, row.password_hash as string)) return null;
     return toAccount(row);
   }
 
@@ -130,6 +142,31 @@ export class Accounts {
 
   closeSession(token: string): void {
     this.db.prepare('DELETE FROM sessions WHERE token_digest = ?').run(digest(token));
+  }
+
+  /** Ends every session of the account, but the one of `keepToken` when given. */
+  closeSessionsOf(account: Account, keepToken?: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE account_id = ? AND token_digest != ?').run(account.id, keepToken ? digest(keepToken) : '');
+  }
+
+  /** The accounts of a login in every tenant (they share one password). */
+  accountsOfLogin(login: string): Account[] {
+    return this.tenantsOf(login)
+      .map((tenant) => this.byLogin(tenant, login))
+      .filter((account): account is Account => account !== null);
+  }
+
+  /**
+   * A new password for the login in every tenant. A change ends the login's
+   * other sessions (`keepToken` is the changing session's own); a reset ends
+   * all of them and spends every reset token.
+   */
+  replacePassword(login: string, password: string, how: { reset: true } | { reset: false; keepToken?: string }): void {
+    for (const account of this.accountsOfLogin(login)) {
+      this.setPassword(account, password);
+      this.closeSessionsOf(account, how.reset ? undefined : how.keepToken);
+      if (how.reset) this.db.prepare('DELETE FROM password_resets WHERE account_id = ?').run(account.id);
+    }
   }
 
   /** A reset token for the account, valid for a few hours. */

@@ -1,9 +1,11 @@
 /**
  * The development server's outgoing mail: messages are kept in the database
- * and listed at /dev/mailbox (outside production) instead of being sent.
+ * and listed at /dev/mailbox (outside production, while the server listens on
+ * the loopback, to visitors on this machine) instead of being sent.
  */
 import type { FastifyInstance } from 'fastify';
 import { addMigration, type Db } from '../db.ts';
+import { isLoopback } from '../settings.ts';
 
 addMigration({
   name: 'mailbox',
@@ -52,6 +54,8 @@ export function mailFor(db: Db, recipient: string): MailMessage[] {
 
 export function mailboxRoutes(app: FastifyInstance, db: Db): void {
   app.get<{ Querystring: { to?: string } }>('/dev/mailbox', async (request, reply) => {
+    // Only a visitor on this machine reads the mail, whatever the server listens on.
+    if (!isLoopback(request.socket.remoteAddress ?? '')) return reply.code(404).send({ errors: [{ status: '404', detail: 'Not Found' }] });
     const to = request.query.to;
     if (!to) return reply.code(422).send({ errors: [{ status: '422', detail: 'Give the recipient as "to".' }] });
     return { messages: mailFor(db, to) };

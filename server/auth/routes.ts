@@ -11,6 +11,7 @@ import type { Accounts } from './accounts.ts';
 import { readCredentials } from './credentials.ts';
 import { sendMail } from './mailbox.ts';
 import { newToken } from './tokens.ts';
+import { SignInThrottle } from './sign-in-throttle.ts';
 import { passwordProblems } from './passwords.ts';
 import { authenticateRequest, tenantOf } from './request-auth.ts';
 import type { IdTokenVerifier } from './id-tokens.ts';
@@ -59,6 +60,7 @@ export function rootAuthRoutes(app: FastifyInstance, context: AuthContext): void
 /** Routes under the API namespace. */
 export function apiAuthRoutes(app: FastifyInstance, context: AuthContext): void {
   const { accounts, settings } = context;
+  const signInThrottle = new SignInThrottle();
 
   app.post<{ Body: { worker?: { login?: unknown; password?: unknown } } }>('/auth/sign_in.json', async (request, reply) => {
     const tenant = tenantOf(request);
@@ -66,8 +68,14 @@ export function apiAuthRoutes(app: FastifyInstance, context: AuthContext): void 
     const password = request.body?.worker?.password;
     if (!tenant) return reply.code(401).send({ error: 'Choose your company first.' });
     if (typeof login !== 'string' || typeof password !== 'string') return reply.code(401).send({ error: 'Invalid login or password.' });
+    const key = `${tenant.toLowerCase()}:${login.trim().toLowerCase()}`;
+    if (signInThrottle.isBlocked(key)) return reply.code(429).send({ error: 'Too many failed sign-ins. Wait a minute, then try again.' });
     const account = accounts.check(tenant, login, password);
-    if (!account) return reply.code(401).send({ error: 'Invalid login or password.' });
+    if (!account) {
+      signInThrottle.recordFailure(key);
+      return reply.code(401).send({ error: 'Invalid login or password.' });
+    }
+    signInThrottle.clear(key);
     const fcmToken = header(request.headers['fcm-token']);
     if (fcmToken) accounts.addDeviceToken(account, fcmToken);
     return { token: accounts.openSession(account), login: account.login, worker_id: account.workerId };
@@ -114,7 +122,7 @@ export function apiAuthRoutes(app: FastifyInstance, context: AuthContext): void 
       if (problems.length) return reply.code(422).send({ error: problems });
       const account = token ? accounts.takePasswordReset(token) : null;
       if (!account) return reply.code(422).send({ error: ['Reset password token is invalid'] });
-      accounts.setPassword(account, worker.password as string);
+      accounts.replacePassword(account.login, worker.password as string, { reset: true });
       return { email: account.login };
     },
   );

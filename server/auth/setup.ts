@@ -15,6 +15,7 @@ import { Accounts, type Account } from './accounts.ts';
 import { IdTokenVerifier } from './id-tokens.ts';
 import { passwordProblems } from './passwords.ts';
 import { authenticateRequest } from './request-auth.ts';
+import { readCredentials } from './credentials.ts';
 import { apiAuthRoutes, rootAuthRoutes, type AuthContext } from './routes.ts';
 import { UserPoolEmulator } from './user-pool-emulator.ts';
 
@@ -83,11 +84,9 @@ function profilePasswordHook(app: FastifyInstance, settings: Settings, accounts:
     if (attributes.password !== attributes['password-confirmation']) problems.push('Password confirmation doesn\u2019t match Password');
     if (typeof current !== 'string' || !accounts.passwordMatches(account, current)) problems.push('Current password is invalid');
     if (problems.length) throw new HttpError(422, problems.join(', '), { errors: problems.map((detail) => ({ status: '422', detail, source: { pointer: '/data/attributes/password' } })) });
-    // Every account of this login shares the password, as the pool's one user does.
-    for (const tenant of accounts.tenantsOf(account.login)) {
-      const other = accounts.byLogin(tenant, account.login);
-      if (other) accounts.setPassword(other, attributes.password as string);
-    }
+    // Every account of this login shares the password, as the pool's one user does; the other sessions end.
+    const credentials = readCredentials(request.headers.authorization);
+    accounts.replacePassword(account.login, attributes.password as string, { reset: false, keepToken: credentials?.kind === 'token' ? credentials.token : undefined });
     delete attributes.password;
     delete attributes['password-confirmation'];
     delete attributes['current-password'];
@@ -109,12 +108,7 @@ export async function setUpAuth(app: FastifyInstance, db: Db, settings: Settings
       poolId: settings.cognito.poolId,
       clientId: settings.cognito.clientId,
       onCode: (username, code) => poolCodes.set(username.toLowerCase(), code),
-      onPasswordSet: (username, password) => {
-        for (const tenant of accounts.tenantsOf(username)) {
-          const account = accounts.byLogin(tenant, username);
-          if (account) accounts.setPassword(account, password);
-        }
-      },
+      onPasswordSet: (username, password) => accounts.replacePassword(username, password, { reset: true }),
     });
     await userPool.start();
     for (const person of people) await userPool.ensureUser({ username: person.login, password: settings.demoPassword });

@@ -127,6 +127,12 @@ describe('start-up endpoints', () => {
     expect(after.data.relationships.role.data).not.toEqual(adminRole);
   });
 
+  it('hands out addresses built from the HOST setting, whatever Host header the request sent', async () => {
+    const headers = { ...(await signIn('worker@demo.test')), host: 'attacker.example' };
+    const answer = (await app.inject({ method: 'GET', url: '/api/v1/bootstrap?only=frontend_url', headers })).json();
+    expect(answer.frontend_url).toBe(`${app.norvale.settings.host}/`);
+  });
+
   it('stores event logs and refuses malformed ones', async () => {
     const headers = await signIn('worker@demo.test');
     const post = (payload: unknown) => app.inject({ method: 'POST', url: '/api/v1/event_logs', headers, payload: payload as object });

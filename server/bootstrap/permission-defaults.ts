@@ -61,6 +61,11 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   iot_device_category: { index: always },
   external_link: { create: never, destroy: never },
   classification: { update: never },
+  // Reference data: read by everyone, written by no one.
+  likelihood: readOnly,
+  consequence: readOnly,
+  risk: readOnly,
+  enumeration: readOnly,
   report_schema_template: { create: never, update: never },
   inspection_schema_template: { create: never, update: never },
   shared_schema_template: { create: never, update: never },

@@ -48,8 +48,9 @@ async function signedIn(layer: ResourceLayer, request: FastifyRequest): Promise<
   return context;
 }
 
-function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+/** The origin of the addresses the bootstrap hands out: the HOST setting, never the request's Host header. */
+function originOf(settings: Settings): string {
+  return settings.host.replace(/\/$/, '');
 }
 
 /** The value lists of record attributes that the client offers as choices. */
@@ -121,7 +122,7 @@ export function bootstrapRoutes(api: FastifyInstance, layer: ResourceLayer, sett
   api.get('/bootstrap', async (request) => {
     const context = await signedIn(layer, request);
     const query = parseQueryString(request.url);
-    const document = buildBootstrap(layer, settings, context, originOf(request));
+    const document = buildBootstrap(layer, settings, context, originOf(settings));
     return selectSections(document, listParam(query.except), listParam(query.only));
   });
 

@@ -6,9 +6,10 @@
  */
 import { HttpError } from '../errors.ts';
 import type { ResourceLayer } from '../resources/index.ts';
-import type { AccessControl, RequestContext, ResourceRow } from '../resources/types.ts';
+import type { AccessControl, RelationshipValue, RequestContext, ResourceRow } from '../resources/types.ts';
 import { allowEverything, type PermissionConfig } from './permission-defaults.ts';
 import { compilePermissions, permissionAllows, permissionTypeOf, type CompiledPermissions } from './permissions.ts';
+import { isAdministrator, managesTenants, roleOf, staffFlagsOf } from './staff.ts';
 
 const STAFF_ROLE_TYPES = new Set(['norvale', 'global_admin', 'support']);
 
@@ -58,6 +59,59 @@ function isOwnWorkerRecord(context: RequestContext, type: string, action: string
   return action === 'show' || action === 'profile' || (action === 'update' && profileSaves.has(context));
 }
 
+function idsOf(value: RelationshipValue | undefined): string {
+  const refs = Array.isArray(value) ? value : value ? [value] : [];
+  return refs
+    .map((ref) => String(ref.id))
+    .sort()
+    .join(',');
+}
+
+function changed(record: ResourceRow, stored: ResourceRow | null, name: string): boolean {
+  return idsOf(record.relationships[name]) !== idsOf(stored?.relationships[name]);
+}
+
+const FORBIDDEN = 'You are not allowed to do this.';
+
+/**
+ * What grants rights is for administrators alone: a worker's role and
+ * projects (and the origin role type of a multi-tenant sign-in), and the
+ * special role type of a role, which only staff of the same kind may give.
+ */
+function checkGrants(layer: ResourceLayer, actor: ResourceRow, type: string, record: ResourceRow, stored: ResourceRow | null): void {
+  const flags = staffFlagsOf(layer.store, actor);
+  // Staff of the maker give the maker's role type, support staff (or the maker's) support's.
+  const mayGive = (kind: unknown) => (kind === 'norvale' ? flags.isNorvale : kind === 'support' ? flags.isNorvale || flags.isSupport : isAdministrator(flags));
+  if (type === 'worker') {
+    const origin = (row: ResourceRow | null) => row?.attributes['multisharding-origin-role-type'] ?? null;
+    const roleChanged = changed(record, stored, 'role');
+    if ((roleChanged || changed(record, stored, 'projects')) && !isAdministrator(flags)) {
+      throw new HttpError(403, 'Only an administrator may change the role or the projects of a worker.');
+    }
+    if (roleChanged && !mayGive(roleOf(layer.store, record)?.attributes['special-role-type'] ?? null)) {
+      throw new HttpError(403, 'Only staff of the same kind may give a worker this role.');
+    }
+    if (origin(record) !== origin(stored) && !(flags.isNorvale || flags.isSupport)) throw new HttpError(403, FORBIDDEN);
+  }
+  if (type === 'role') {
+    const kind = record.attributes['special-role-type'] ?? null;
+    if (kind === (stored?.attributes['special-role-type'] ?? null)) return;
+    if (!mayGive(kind)) throw new HttpError(403, 'Only staff of the same kind may give a role this special role type.');
+  }
+}
+
+/**
+ * Tenants are kept apart: a worker reads only the record of their own
+ * tenant; listing, creating and changing tenants is for the maker's staff
+ * and support.
+ */
+function checkTenantRecord(layer: ResourceLayer, actor: ResourceRow, action: string, record: ResourceRow | null): void {
+  if (managesTenants(layer.store, actor)) return;
+  const own = !!record && record.tenant === null && record.attributes.identifier === actor.tenant;
+  if (action === 'show' && own) return;
+  throw new HttpError(403, own || !record ? 'Only the product’s staff may manage tenants.' : FORBIDDEN);
+}
+
 /** Wraps the access control: after its own checks, the worker's compiled permissions decide. */
 export function enforcePermissions(layer: ResourceLayer): void {
   const inner: AccessControl = layer.access;
@@ -71,10 +125,24 @@ export function enforcePermissions(layer: ResourceLayer): void {
       const worker = workerRowOf(layer, context);
       if (!worker) throw new HttpError(403, 'You are not allowed to do this.');
       const section = permissionsOfWorker(layer, worker);
-      // Records outside the permission model are governed by the session checks alone.
-      if (!(type in section)) return result;
+      // What is not a record type (the bootstrap, uploads) is governed by the session checks alone;
+      // a record type is reachable only through the permissions it has.
+      if (!layer.configFor(request.resource)) return result;
       if (!permissionAllows(section, type, request.action, request.record)) throw new HttpError(403, 'You are not allowed to do this.');
+      if (type === 'client') checkTenantRecord(layer, worker, request.action, request.record);
       return result;
+    },
+    authorizeWrite(context, request) {
+      inner.authorizeWrite?.(context, request);
+      if (!context.worker) return;
+      const type = permissionTypeOf(request.resource);
+      if (isOwnWorkerRecord(context, type, request.action, request.stored ?? request.record)) return;
+      const worker = workerRowOf(layer, context);
+      if (!worker) throw new HttpError(403, FORBIDDEN);
+      const section = permissionsOfWorker(layer, worker);
+      if (!permissionAllows(section, type, request.action, request.record)) throw new HttpError(403, FORBIDDEN);
+      if (type === 'client') checkTenantRecord(layer, worker, request.action, request.record);
+      checkGrants(layer, worker, type, request.record, request.stored);
     },
   };
 }

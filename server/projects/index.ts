@@ -3,13 +3,16 @@
  * elements and worker positions (includable from GET projects/<id>), and the
  * tenant's device categories list.
  */
+import type { AttributeDefinitions, AttributeSpec } from '../resources/attributes.ts';
 import type { RelationshipValue, ResourceConfig, ResourceLayer, ResourceRow } from '../resources/index.ts';
 
 const createdBy = { 'created-by': { type: 'workers' } };
 const byProject = { id: { column: 'id' }, 'project.id': { relationship: 'project' } } as const;
 const byName = { name: { attribute: 'name' }, created_at: { column: 'created_at' } } as const;
 
-function projectPart(type: string, path: string): ResourceConfig {
+const text = (maxLength = 255): AttributeSpec => ({ kind: 'text', maxLength });
+
+function projectPart(type: string, path: string, attributes: AttributeDefinitions, relationships: ResourceConfig['relationships'] = {}, required = ['name']): ResourceConfig {
   return {
     type,
     path,
@@ -17,17 +20,27 @@ function projectPart(type: string, path: string): ResourceConfig {
     filters: { ...byProject },
     sorts: { ...byName },
     search: ['name'],
-    relationships: { project: { type: 'projects' }, ...createdBy },
-    required: ['name'],
+    relationships: { project: { type: 'projects' }, ...createdBy, ...relationships },
+    attributes,
+    required,
   };
 }
 
 export const PROJECT_INCLUDES = ['workers', 'zones', 'worker_positions', 'safety_elements'] as const;
 
 export function defineProjectParts(layer: ResourceLayer): void {
-  layer.define(projectPart('zones', 'zones'));
-  layer.define(projectPart('safety-elements', 'safety_elements'));
-  layer.define(projectPart('worker-positions', 'worker_positions'));
+  layer.define(
+    projectPart(
+      'zones',
+      'zones',
+      { name: text(), location: 'any', 'is-hazardous': 'boolean', interior: 'boolean', 'natural-ventilation': 'boolean', 'moving-machinery': 'boolean', 'center-latitude': 'number', 'center-longitude': 'number' },
+      { workers: { type: 'workers', many: true }, 'safety-elements': { type: 'safety-elements', many: true } },
+    ),
+  );
+  layer.define(
+    projectPart('safety-elements', 'safety_elements', { name: text(), 'symbol-type': text(), latitude: 'number', longitude: 'number', identifier: text() }, { zone: { type: 'zones' } }),
+  );
+  layer.define(projectPart('worker-positions', 'worker_positions', { name: text(), description: text(5000), visitable: 'boolean' }));
   layer.define({
     type: 'iot-device-categories',
     path: 'iot_device_categories',
@@ -36,6 +49,16 @@ export function defineProjectParts(layer: ResourceLayer): void {
     sorts: { ...byName },
     search: ['name'],
     relationships: { ...createdBy },
+    attributes: {
+      name: text(),
+      'base-name': text(),
+      'value-unit': text(),
+      'min-value': text(),
+      'max-value': text(),
+      'base-icon': text(),
+      'base-color': text(),
+      'layer-order': text(),
+    },
     required: ['name'],
   });
   const projects = layer.configFor('projects');

@@ -7,10 +7,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
+import { checkAttributes } from './attributes.ts';
 import { isLocalId, type ResourceInput } from './input.ts';
 import { parseInclude, type ListQuery } from './list-query.ts';
 import { RecordStore } from './record-store.ts';
-import type { AccessControl, Action, Ref, RelationshipValue, RequestContext, ResourceConfig, ResourceObject, ResourceRow, Tenant } from './types.ts';
+import type { AccessControl, Action, Change, Ref, RelationshipValue, RequestContext, ResourceConfig, ResourceObject, ResourceRow, Tenant } from './types.ts';
 
 const NAME = /^[A-Za-z0-9_-]+$/;
 /** Attributes the server keeps itself; values sent for them are ignored. */
@@ -174,7 +175,7 @@ export class ResourceLayer {
       if (SERVER_ATTRIBUTES.includes(key) || config.ignoredAttributes?.includes(key)) continue;
       result[key] = value;
     }
-    return result;
+    return checkAttributes(config.path, config.attributes, result);
   }
 
   private checkRequired(config: ResourceConfig, attributes: Record<string, unknown>): void {
@@ -186,7 +187,7 @@ export class ResourceLayer {
     }
   }
 
-  private checkRelationships(context: RequestContext, config: ResourceConfig, relationships: Record<string, RelationshipValue>): void {
+  private checkRelationships(context: RequestContext, config: ResourceConfig, relationships: Record<string, RelationshipValue>, created: Set<string>): void {
     for (const [name, spec] of Object.entries(config.relationships ?? {})) {
       if (!(name in relationships)) continue;
       const value = relationships[name];
@@ -196,6 +197,22 @@ export class ResourceLayer {
         if (ref.type !== spec.type) throw new HttpError(422, `The relationship "${name}" takes records of type "${spec.type}", not "${ref.type}".`);
       }
       if (config.tenantScoped) this.checkSameTenant(context, spec.type, name, refs);
+      this.checkExisting(context, spec.type, name, refs.filter((ref) => !created.has(`${ref.type}:${ref.id}`)));
+    }
+  }
+
+  /** A relationship names records that exist (in the tenant, for a tenant's records). */
+  private checkExisting(context: RequestContext, type: string, name: string, refs: Ref[]): void {
+    const related = this.configFor(type);
+    // Types this server does not keep cannot be looked up.
+    if (!related || !refs.length) return;
+    const ids = [...new Set(refs.map((ref) => ref.id))];
+    const numbers = ids.filter((id) => /^\d+$/.test(id)).map(Number);
+    const found = this.store.findMany(type, numbers, related.tenantScoped ? (context.tenant?.identifier ?? null) : undefined);
+    const missing = ids.find((id) => !found.some((row) => String(row.id) === id));
+    if (missing !== undefined) {
+      const detail = `The relationship "${name}" names ${type} ${missing}, which does not exist.`;
+      throw new HttpError(422, detail, { errors: [{ status: '422', detail, source: { pointer: `/data/relationships/${name}` } }] });
     }
   }
 
@@ -228,7 +245,10 @@ export class ResourceLayer {
       const existing = included.id !== null && !isLocalId(included.id) ? this.find(context, includedConfig, included.id) : null;
       entries.push({ input: included, config: includedConfig, existing });
     }
-    for (const entry of entries) await this.authorize(context, entry.config, entry.existing ? 'update' : 'create', entry.existing);
+    for (const entry of entries) {
+      this.checkWritable(entry.config);
+      await this.authorize(context, entry.config, entry.existing ? 'update' : 'create', entry.existing);
+    }
 
     const written = this.store.transaction(() => {
       const newIds = new Map<string, number>();
@@ -249,8 +269,8 @@ export class ResourceLayer {
         for (const [name, value] of Object.entries(entry.input.relationships)) {
           relationships[name] = value === null ? null : Array.isArray(value) ? value.map((ref) => resolve(ref, name)) : resolve(value, name);
         }
-        this.checkRelationships(context, entry.config, relationships);
-        const change = {
+        this.checkRelationships(context, entry.config, relationships, new Set([...newIds.entries()].map(([key, id]) => `${key.split(':')[0]}:${id}`)));
+        const change: Change = {
           attributes: { ...(entry.existing?.attributes ?? {}), ...this.storedAttributes(entry.config, entry.input.attributes) },
           relationships: { ...(entry.existing?.relationships ?? {}), ...relationships },
           existing: entry.existing,
@@ -258,6 +278,7 @@ export class ResourceLayer {
         if (!entry.existing) this.checkRequired(entry.config, change.attributes);
         entry.config.hooks?.beforeSave?.(context, change);
         const tenant = entry.config.tenantScoped ? this.tenantOf(context, entry.config)! : null;
+        this.authorizeWrite(context, entry.config, change, { type: entry.config.type, id: ids[index]!, tenant, attributes: change.attributes, relationships: change.relationships, createdAt: '', updatedAt: '' });
         const row = entry.existing
           ? this.store.update({ ...entry.existing, attributes: change.attributes, relationships: change.relationships })
           : this.store.insert({ type: entry.config.type, id: ids[index]!, tenant, attributes: change.attributes, relationships: change.relationships });
@@ -272,7 +293,20 @@ export class ResourceLayer {
     return { document, created: !primary!.entry.existing };
   }
 
+  /** The record as it will be is checked too, so that a write cannot carry a record out of what the worker may do. */
+  private authorizeWrite(context: RequestContext, config: ResourceConfig, change: Change, record: ResourceRow): void {
+    if (!this.access.authorizeWrite) return;
+    const stored = change.existing;
+    this.access.authorizeWrite(context, { resource: config.type, action: stored ? 'update' : 'create', record, stored });
+    for (const action of change.actions ?? []) this.access.authorizeWrite(context, { resource: config.type, action, record, stored });
+  }
+
+  private checkWritable(config: ResourceConfig): void {
+    if (config.readOnly) throw new HttpError(403, `The records of "${config.path}" are reference data and cannot be changed.`);
+  }
+
   async destroy(context: RequestContext, config: ResourceConfig, id: string): Promise<void> {
+    this.checkWritable(config);
     const row = this.find(context, config, id);
     await this.authorize(context, config, 'destroy', row);
     this.store.transaction(() => {

@@ -5,6 +5,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 import type { HttpError } from '../errors.ts';
+import type { AttributeDefinitions } from './attributes.ts';
 
 export type ResourceId = string;
 
@@ -71,6 +72,17 @@ export interface AccessControl {
   authenticate(request: FastifyRequest): SignedInWorker | null | Promise<SignedInWorker | null>;
   /** Throws an `HttpError` (401 or 403), or returns false for a 403, to refuse. */
   authorize(context: RequestContext, request: AuthorizationRequest): boolean | void | Promise<boolean | void>;
+  /**
+   * Inside a write's transaction: checks the record as it will be after the
+   * write (`record`) against the action, besides the stored one (`stored`);
+   * throws an `HttpError` to refuse.
+   */
+  authorizeWrite?(context: RequestContext, request: WriteAuthorizationRequest): void;
+}
+
+export interface WriteAuthorizationRequest extends AuthorizationRequest {
+  record: ResourceRow;
+  stored: ResourceRow | null;
 }
 
 export type FilterKind = 'text' | 'number' | 'boolean';
@@ -91,6 +103,8 @@ export interface Change {
   relationships: Record<string, RelationshipValue>;
   /** The stored record of an update; null for a create. */
   existing: ResourceRow | null;
+  /** Further actions the write needs the permission of (a hook adds them), checked against the record as written. */
+  actions?: Action[];
 }
 
 export interface ResourceHooks {
@@ -132,6 +146,8 @@ export interface ResourceConfig {
   path: string;
   /** Records belong to the tenant of the request's `Client-Id`. */
   tenantScoped: boolean;
+  /** Reference data: listed and read, never written through the API. */
+  readOnly?: boolean;
   /** Filter fields a list accepts. */
   filters?: Record<string, FilterSpec>;
   /** Sort fields a list accepts. */
@@ -139,6 +155,8 @@ export interface ResourceConfig {
   /** Attributes that `search` looks in. */
   search?: string[];
   relationships?: Record<string, RelationshipSpec>;
+  /** The attributes a client may send, by name; others are refused. */
+  attributes?: AttributeDefinitions;
   /** Attributes a new record must have. */
   required?: string[];
   /** Attributes never stored (secrets that the account work handles). */

@@ -1,17 +1,27 @@
 /**
  * Demo data of the people and the organisation, written once into an empty
- * database: the tenants demo and acme, each with companies, projects and roles.
+ * database: the tenants demo and acme, each with companies, projects and roles,
+ * and the maker's own tenant norvale, whose staff manage the other tenants.
  */
 import { addMigration, type Db } from '../db.ts';
 import { RecordStore } from '../resources/record-store.ts';
 
 interface TenantSeed {
   identifier: string;
+  /** Roles of this tenant besides the common ones. */
+  roles?: typeof ROLES;
   name: string;
   shard: string;
   companies: { name: string; specialty: string; owner?: boolean }[];
   projects: { name: string; alias: string; timeZone: string; center: [number, number] }[];
 }
+
+const ROLES = [
+  { name: 'Administrator', 'special-role-type': 'global_admin', description: 'Administers the whole tenant' },
+  { name: 'Supervisor', 'special-role-type': null, description: 'Supervises field work' },
+  { name: 'Field worker', 'special-role-type': null, description: 'Files reports and inspections' },
+  { name: 'Support', 'special-role-type': 'support', description: 'Support staff' },
+];
 
 const TENANTS: TenantSeed[] = [
   {
@@ -37,17 +47,19 @@ const TENANTS: TenantSeed[] = [
     ],
     projects: [{ name: 'Plant 7', alias: 'P7', timeZone: 'America/New_York', center: [-74.006, 40.7128] }],
   },
+  {
+    identifier: 'norvale',
+    name: 'Norvale',
+    shard: 'common',
+    companies: [{ name: 'Norvale', specialty: 'Product staff', owner: true }],
+    projects: [{ name: 'Norvale Office', alias: 'NV-HQ', timeZone: 'America/Mexico_City', center: [-99.1677, 19.4270] }],
+    roles: [{ name: 'Norvale staff', 'special-role-type': 'norvale', description: 'Staff of the product' }],
+  },
 ];
 
 /** The tenant features, by their flag names. */
 const FEATURES = ['report', 'inspection', 'recognition', 'visit', 'campaign', 'post', 'kibana_object', 'kibana_object_custom'];
 
-const ROLES = [
-  { name: 'Administrator', 'special-role-type': 'global_admin', description: 'Administers the whole tenant' },
-  { name: 'Supervisor', 'special-role-type': null, description: 'Supervises field work' },
-  { name: 'Field worker', 'special-role-type': null, description: 'Files reports and inspections' },
-  { name: 'Support', 'special-role-type': 'support', description: 'Support staff' },
-];
 
 /** A square boundary of about 400 m around a centre. */
 function square([lng, lat]: [number, number]): { type: string; coordinates: number[][][] } {
@@ -66,10 +78,11 @@ function square([lng, lat]: [number, number]): { type: string; coordinates: numb
   };
 }
 
+/** Writes each tenant that is not there yet, with its companies, projects and roles. */
 export function seedOrganisation(db: Db): void {
   const store = new RecordStore(db);
-  if (store.count('clients') > 0) return;
   for (const tenant of TENANTS) {
+    if (store.findByAttribute('clients', 'identifier', tenant.identifier)) continue;
     store.insert({
       type: 'clients',
       id: store.nextId('clients'),
@@ -120,7 +133,7 @@ export function seedOrganisation(db: Db): void {
         relationships: { company: { type: 'companies', id: companyIds[0]! }, companies: companyIds.map((id) => ({ type: 'companies', id })) },
       });
     }
-    for (const role of ROLES) {
+    for (const role of [...ROLES, ...(tenant.roles ?? [])]) {
       store.insert({
         type: 'roles',
         id: store.nextId('roles'),
@@ -133,3 +146,5 @@ export function seedOrganisation(db: Db): void {
 }
 
 addMigration({ name: 'seed-organisation', up: seedOrganisation });
+// Databases seeded before the maker's own tenant existed get it too.
+addMigration({ name: 'seed-maker-tenant', up: seedOrganisation });

@@ -1,7 +1,7 @@
 /**
  * Demo people of the development seed: in tenant demo an ordinary field worker
- * and an administrator, both on every project of the tenant, with sign-in
- * accounts. The test environment adds accounts whose passwords the password tests
+ * and an administrator, and in the maker's tenant norvale a staff member, each
+ * on every project of their tenant, with sign-in accounts. The test environment adds accounts whose passwords the password tests
  * may change without touching the others.
  */
 import type { Db } from '../db.ts';
@@ -14,6 +14,8 @@ export interface PersonSeed {
   lastName: string;
   position: string;
   role: string;
+  /** The tenant of the account (default: demo). */
+  tenant?: string;
 }
 
 export const DEMO_TENANT = 'demo';
@@ -21,12 +23,14 @@ export const DEMO_TENANT = 'demo';
 export const DEMO_PEOPLE: PersonSeed[] = [
   { login: 'worker@demo.test', firstName: 'Wendy', lastName: 'Fielding', position: 'Field technician', role: 'Field worker' },
   { login: 'admin@demo.test', firstName: 'Adam', lastName: 'Ministro', position: 'Safety manager', role: 'Administrator' },
+  { login: 'staff@norvale.test', firstName: 'Nora', lastName: 'Vale', position: 'Product staff', role: 'Norvale staff', tenant: 'norvale' },
 ];
 
 export const TEST_PEOPLE: PersonSeed[] = [
   { login: 'reset@demo.test', firstName: 'Rita', lastName: 'Reset', position: 'Field technician', role: 'Field worker' },
   { login: 'change@demo.test', firstName: 'Carl', lastName: 'Change', position: 'Field technician', role: 'Field worker' },
   { login: 'pool@demo.test', firstName: 'Paula', lastName: 'Pool', position: 'Field technician', role: 'Field worker' },
+  { login: 'supervisor@demo.test', firstName: 'Sara', lastName: 'Visor', position: 'Site supervisor', role: 'Supervisor' },
 ];
 
 function idsOf(db: Db, type: string, tenant: string): number[] {
@@ -44,17 +48,18 @@ function roleId(db: Db, tenant: string, name: string): number | null {
 export function seedPeople(db: Db, accounts: Accounts, people: PersonSeed[], password: string): string[] {
   const store = new RecordStore(db);
   const written: string[] = [];
-  const projects = idsOf(db, 'projects', DEMO_TENANT);
-  const companies = idsOf(db, 'companies', DEMO_TENANT);
   for (const person of people) {
-    if (accounts.byLogin(DEMO_TENANT, person.login)) continue;
+    const tenant = person.tenant ?? DEMO_TENANT;
+    if (accounts.byLogin(tenant, person.login)) continue;
+    const projects = idsOf(db, 'projects', tenant);
+    const companies = idsOf(db, 'companies', tenant);
     store.transaction(() => {
       const id = store.nextId('workers');
-      const role = roleId(db, DEMO_TENANT, person.role);
+      const role = roleId(db, tenant, person.role);
       store.insert({
         type: 'workers',
         id,
-        tenant: DEMO_TENANT,
+        tenant,
         attributes: {
           'first-name': person.firstName,
           'last-name': person.lastName,
@@ -70,7 +75,7 @@ export function seedPeople(db: Db, accounts: Accounts, people: PersonSeed[], pas
           company: companies[0] ? { type: 'companies', id: String(companies[0]) } : null,
         },
       });
-      accounts.create(DEMO_TENANT, String(id), person.login, password);
+      accounts.create(tenant, String(id), person.login, password);
     });
     written.push(person.login);
   }

@@ -1,6 +1,7 @@
 /**
  * Picture and attachment uploads: POST "pictures" takes one multipart file,
- * keeps it under the data folder and answers its address; the addresses are
+ * keeps it under the data folder and answers its address (a file named as a
+ * picture must hold a picture of that kind); the addresses are
  * served from "/uploads". Stored names are made by the server (a random
  * folder and the cleaned original name), so that what the client sends never
  * chooses a path, while the client can still read the file's name back.
@@ -28,6 +29,29 @@ const INLINE_TYPES: Record<string, string> = {
   '.heif': 'image/heif',
 };
 
+/** The leading bytes of each inline picture type (a null byte stands for any byte). */
+const SIGNATURES: Record<string, (bytes: Buffer) => boolean> = {
+  'image/png': (bytes) => bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  'image/jpeg': (bytes) => bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff,
+  'image/gif': (bytes) => ['GIF87a', 'GIF89a'].includes(bytes.subarray(0, 6).toString('latin1')),
+  'image/webp': (bytes) => bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP',
+  'image/heic': isHeif,
+  'image/heif': isHeif,
+};
+
+function isHeif(bytes: Buffer): boolean {
+  if (bytes.subarray(4, 8).toString('latin1') !== 'ftyp') return false;
+  return ['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1'].includes(bytes.subarray(8, 12).toString('latin1'));
+}
+
+/** The inline type of a file name, when its content holds that type's signature; a 422 when it does not. */
+export function checkPicture(name: string, bytes: Buffer): void {
+  const type = INLINE_TYPES[path.extname(name).toLowerCase()];
+  if (!type || SIGNATURES[type]!(bytes)) return;
+  const detail = `The file "${name}" is not a ${type.slice(6).toUpperCase()} picture: its content is not an image of that kind.`;
+  throw new HttpError(422, detail, { errors: [{ status: '422', detail, source: { pointer: '/file' } }] });
+}
+
 const FOLDER = /^[0-9a-f]{32}$/;
 const NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,119}$/;
 
@@ -41,7 +65,12 @@ export function cleanFileName(name: string | undefined): string {
   return base && NAME.test(base) ? base : 'file';
 }
 
-export async function uploadRoutes(api: FastifyInstance, layer: ResourceLayer, dataDir: string): Promise<void> {
+/** The address of a stored file, built from the HOST setting and never from the request's own Host header. */
+export function uploadedFileUrl(host: string, folder: string, name: string): string {
+  return `${host.replace(/\/$/, '')}${UPLOADS_PATH}/${folder}/${name}`;
+}
+
+export async function uploadRoutes(api: FastifyInstance, layer: ResourceLayer, dataDir: string, host: string): Promise<void> {
   const root = uploadsDir(dataDir);
   await api.register(async (scope) => {
     await scope.register(multipart, { limits: { files: 1, fileSize: MAX_UPLOAD_BYTES, fields: 10 } });
@@ -55,9 +84,11 @@ export async function uploadRoutes(api: FastifyInstance, layer: ResourceLayer, d
       if (file.file.truncated) throw new HttpError(413, 'The file is too large.');
       const folder = randomBytes(16).toString('hex');
       const name = cleanFileName(file.filename);
+      // A file served as a picture must be one; other files are kept as downloads.
+      checkPicture(name, bytes);
       mkdirSync(path.join(root, folder), { recursive: true });
       await writeFile(path.join(root, folder, name), bytes);
-      const url = `${request.protocol}://${request.host}${UPLOADS_PATH}/${folder}/${name}`;
+      const url = uploadedFileUrl(host, folder, name);
       return reply.code(201).type('application/vnd.api+json').send({ data: { type: 'pictures', id: `${folder}/${name}`, attributes: { url, name, 'content-type': file.mimetype, size: bytes.length } } });
     });
   });

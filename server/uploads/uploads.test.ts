@@ -24,22 +24,58 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-function upload(name: string, content: string, type = 'image/png') {
+function upload(name: string, content: string | Buffer, type = 'image/png', headers: Record<string, string> = {}) {
   const boundary = 'norvale-test-boundary';
-  const payload = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n${content}\r\n--${boundary}--\r\n`;
-  return app.inject({ method: 'POST', url: '/api/v1/pictures', headers: { 'client-id': 'demo', 'content-type': `multipart/form-data; boundary=${boundary}` }, payload });
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
+    Buffer.from(content),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return app.inject({ method: 'POST', url: '/api/v1/pictures', headers: { 'client-id': 'demo', 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers }, payload });
 }
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('PNGDATA')]);
 
 describe('picture uploads', () => {
   it('keeps the file under the data folder and serves it back at the answered address', async () => {
-    const response = await upload('site photo.png', 'PNGDATA');
+    const response = await upload('site photo.png', PNG);
     expect(response.statusCode).toBe(201);
     const { url, name } = response.json().data.attributes;
     expect(name).toBe('site-photo.png');
     expect(url).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{32}\/site-photo\.png$/);
     const served = await app.inject({ method: 'GET', url: new URL(url).pathname });
-    expect([served.statusCode, served.headers['content-type'], served.body]).toEqual([200, 'image/png', 'PNGDATA']);
+    expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(PNG)]).toEqual([200, 'image/png', true]);
     expect(readdirSync(path.join(dataDir, 'uploads'))).toHaveLength(1);
+  });
+
+  it('answers an address built from the HOST setting, whatever Host header the upload sent', async () => {
+    const response = await upload('site-photo.png', PNG, 'image/png', { host: 'attacker.example:666', 'x-forwarded-host': 'attacker.example' });
+    expect(response.statusCode).toBe(201);
+    const { url } = response.json().data.attributes;
+    expect(url.startsWith(`${app.norvale.settings.host}/uploads/`)).toBe(true);
+  });
+
+  it.each<[string, Buffer | string]>([
+    ['fake.png', 'hello, world!'],
+    ['photo.jpg', PNG],
+    ['anim.gif', 'GIF-ish text'],
+    ['pic.webp', 'RIFF....WAVE'],
+    ['shot.heic', 'not a heic'],
+  ])('refuses %s whose content is not a picture of its kind, storing nothing', async (name, content) => {
+    const before = readdirSync(path.join(dataDir, 'uploads')).length;
+    const response = await upload(name, content);
+    expect(response.statusCode).toBe(422);
+    expect(response.json().errors[0].detail).toMatch(/is not a .* picture/);
+    expect(readdirSync(path.join(dataDir, 'uploads'))).toHaveLength(before);
+  });
+
+  it.each<[string, Buffer]>([
+    ['a.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])],
+    ['a.gif', Buffer.from('GIF89a\x01\x00')],
+    ['a.webp', Buffer.from('RIFF\x10\x00\x00\x00WEBPVP8 ')],
+    ['a.heic', Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic')])],
+  ])('takes %s with its signature', async (name, content) => {
+    expect((await upload(name, content, 'image/*')).statusCode).toBe(201);
   });
 
   it('serves a file that is not a picture as a download, never as a page', async () => {

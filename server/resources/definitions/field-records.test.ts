@@ -57,9 +57,9 @@ describe('reports', () => {
 });
 
 describe('the author of a field record', () => {
-  const otherWorker = { 'created-by': { data: { type: 'workers', id: '99' } } };
+  const otherWorker = { 'created-by': { data: { type: 'workers', id: '2' } } };
   it.each(['reports', 'inspections', 'visits'])('is the signed-in worker for %s, whatever the client names', async (type) => {
-    const created = await call('POST', type, { data: { type, attributes: { name: 'x' }, relationships: otherWorker } });
+    const created = await call('POST', type, { data: { type, attributes: {}, relationships: otherWorker } });
     expect(created.status).toBe(201);
     expect(created.body.data.relationships['created-by'].data).toEqual({ type: 'workers', id: '1' });
     const id = created.body.data.id;

@@ -5,10 +5,11 @@
  */
 import { HttpError } from '../../errors.ts';
 import type { ResourceLayer } from '../layer.ts';
+import type { AttributeDefinitions, AttributeSpec } from '../attributes.ts';
 import type { Change, RequestContext, ResourceConfig } from '../types.ts';
 
 /** Bookkeeping of the client's drafts; never stored. */
-export const DRAFT_ATTRIBUTES = ['_is-draft-valid', 'scheduled-to-sync', 'drafted-at', 'is-currently-syncing-to-server', 'unique-id'];
+export const DRAFT_ATTRIBUTES = ['-is-draft-valid', '_is-draft-valid', 'scheduled-to-sync', 'drafted-at', 'is-currently-syncing-to-server', 'unique-id'];
 
 export const GENERAL_STATES: Record<string, string> = {
   draft: 'created',
@@ -21,32 +22,92 @@ export const GENERAL_STATES: Record<string, string> = {
   canceled: 'canceled',
 };
 
-/** The workflow: each transition and the state it leads to. */
-export const TRANSITIONS: Record<string, string> = {
-  create: 'created',
-  assign: 'pending',
-  start: 'in_progress',
-  finish: 'ready',
-  close: 'done',
-  decline: 'declined',
-  restart: 'pending',
-  cancel: 'canceled',
-};
-
 export function generalStateOf(state: unknown): string {
   return GENERAL_STATES[String(state ?? '')] ?? 'created';
 }
 
-/** Applies a transition to a report's attributes; an unknown transition is refused. */
-export function applyTransition(attributes: Record<string, unknown>, transition: unknown): void {
+/** The report workflow: for each state, its events and the state each leads to. */
+export const WORKFLOW: Record<string, Record<string, string>> = {
+  created: { assign: 'pending', close: 'done', cancel: 'canceled' },
+  pending: { start: 'in_progress', restart: 'created', cancel: 'canceled' },
+  in_progress: { propose: 'ready', restart: 'created', cancel: 'canceled' },
+  ready: { close: 'done', restart: 'created', cancel: 'canceled', decline: 'declined' },
+  declined: { restart: 'created', cancel: 'canceled', correct: 'in_progress' },
+  canceled: { restart: 'created' },
+  done: {},
+};
+
+export const REPORT_STATES = ['draft', ...Object.keys(WORKFLOW)];
+
+/** The dates that the workflow sets; a client never writes them. */
+export const WORKFLOW_DATES = ['assigned-at', 'started-at', 'closed-at'];
+
+function workflowError(detail: string, attribute: string): HttpError {
+  return new HttpError(422, detail, { errors: [{ status: '422', detail, source: { pointer: `/data/attributes/${attribute}` } }] });
+}
+
+/** The state an event leads to from a state; a 422 when the workflow has no such step. */
+export function nextState(state: unknown, transition: unknown): string {
   const name = String(transition ?? '').toLowerCase();
-  const state = TRANSITIONS[name];
-  if (!state) throw new HttpError(422, `The transition "${name}" does not exist.`, { errors: [{ status: '422', detail: `The transition "${name}" does not exist.`, source: { pointer: '/data/attributes/transition-name' } }] });
+  const from = String(state ?? '') === 'draft' ? 'created' : String(state ?? '');
+  const target = WORKFLOW[from]?.[name];
+  if (!target) {
+    const known = Object.values(WORKFLOW).some((events) => name in events);
+    throw workflowError(known ? `A report that is "${from}" cannot take the step "${name}".` : `The transition "${name}" does not exist.`, 'transition-name');
+  }
+  return target;
+}
+
+/** The permissions a step needs besides changing the state: closing and cancelling resolve the report. */
+export function actionsOfStep(target: string): string[] {
+  return target === 'done' || target === 'canceled' ? ['change_state', 'resolve'] : ['change_state'];
+}
+
+/** Takes a report's attributes one step along the workflow, setting the dates of the step. */
+export function applyTransition(attributes: Record<string, unknown>, transition: unknown): string {
+  const state = nextState(attributes.state ?? 'created', transition);
   attributes.state = state;
   const now = new Date().toISOString();
   if (state === 'pending') attributes['assigned-at'] ??= now;
   if (state === 'in_progress') attributes['started-at'] ??= now;
   if (state === 'done') attributes['closed-at'] = now;
+  return state;
+}
+
+/**
+ * The state and the workflow's dates change only through the workflow: an
+ * update keeps them (a different state is refused), a create starts at
+ * "created" and may take one step given as its transition name.
+ */
+function keepWorkflow(change: Change): void {
+  const { attributes, existing } = change;
+  if (existing) {
+    if (attributes.state !== existing.attributes.state) {
+      throw workflowError(`The state of a report changes only through its workflow steps, not to "${String(attributes.state)}".`, 'state');
+    }
+    if (attributes['transition-name'] !== null && attributes['transition-name'] !== undefined && attributes['transition-name'] !== '') {
+      throw workflowError('A saved report takes its workflow steps through change_state.', 'transition-name');
+    }
+    for (const name of WORKFLOW_DATES) {
+      if (name in existing.attributes) attributes[name] = existing.attributes[name];
+      else delete attributes[name];
+    }
+    attributes['transition-name'] = null;
+    return;
+  }
+  for (const name of WORKFLOW_DATES) delete attributes[name];
+  const sent = attributes.state ?? 'draft';
+  const transition = attributes['transition-name'];
+  attributes.state = 'created';
+  attributes['transition-name'] = null;
+  if (transition === null || transition === undefined || transition === '') {
+    if (sent !== 'draft' && sent !== 'created') throw workflowError(`A new report starts as "created", not "${String(sent)}".`, 'state');
+    return;
+  }
+  // A draft carries the state its step leads to, so that lists show it before it is sent.
+  const target = applyTransition(attributes, transition);
+  if (sent !== 'draft' && sent !== 'created' && sent !== target) throw workflowError(`The step "${String(transition)}" leads to "${target}", not "${String(sent)}".`, 'state');
+  change.actions = actionsOfStep(target);
 }
 
 /** The author is the worker who creates the record, whoever the client names, and stays so. */
@@ -59,6 +120,53 @@ function createdByTheWorker(context: RequestContext, change: Change): void {
   }
   if (context.worker) change.relationships['created-by'] = { type: 'workers', id: String(context.worker.id) };
 }
+
+const PRIORITIES = ['very_low', 'low', 'medium', 'high', 'very_high'];
+const EVENTS = [...new Set(Object.values(WORKFLOW).flatMap((events) => Object.keys(events)))];
+const serverKept = (kind: AttributeSpec['kind']): AttributeSpec => ({ kind, readOnly: true });
+
+const REPORT_ATTRIBUTES: AttributeDefinitions = {
+  description: { kind: 'text', maxLength: 20000 },
+  state: { kind: 'text', choices: REPORT_STATES },
+  savings: 'number',
+  cost: 'number',
+  currency: { kind: 'text', maxLength: 10 },
+  priority: { kind: 'text', choices: PRIORITIES },
+  'started-at': 'date',
+  'closed-at': 'date',
+  'assigned-at': 'date',
+  'due-at': 'date',
+  'days-to-close-from-started': serverKept('number'),
+  'days-to-close-from-created': serverKept('number'),
+  'days-to-assign-from-created': serverKept('number'),
+  'days-to-start-from-assigned': serverKept('number'),
+  'required-inspection-schema-template-id': { kind: 'text', maxLength: 64 },
+  'schema-template-id': 'number',
+  'transition-name': { kind: 'text', choices: EVENTS },
+  document: 'object',
+  score: 'any',
+  'risk-score': 'number',
+};
+
+const INSPECTION_ATTRIBUTES: AttributeDefinitions = {
+  score: serverKept('any'),
+  grade: serverKept('any'),
+  'failed-items': serverKept('number'),
+  'reports-count': serverKept('number'),
+  'open-reports': serverKept('number'),
+  'schema-template-id': 'number',
+  document: 'object',
+};
+
+const VISIT_ATTRIBUTES: AttributeDefinitions = {
+  intervals: 'list',
+  'tracked-path': 'object',
+  'inspections-grade': serverKept('any'),
+  'inspections-by-template-count': serverKept('any'),
+  'reports-by-template-count': serverKept('any'),
+  'reports-solved-count': serverKept('number'),
+  'open-reports-count': serverKept('number'),
+};
 
 const projectAndAuthor = { project: { type: 'projects' }, 'created-by': { type: 'workers' }, visit: { type: 'visits' } };
 
@@ -93,15 +201,18 @@ export function defineFieldRecords(layer: ResourceLayer): void {
       workers: { type: 'workers', many: true },
       'assigned-workers': { type: 'workers', many: true },
     },
+    attributes: REPORT_ATTRIBUTES,
     ignoredAttributes: [...DRAFT_ATTRIBUTES, 'general-state'],
     memberActions: [
       {
         name: 'change_state',
         method: 'PATCH',
-        handler: ({ context, record, body }) => {
+        handler: async ({ context, record, body }) => {
           const transition = (body as { transtionName?: unknown } | null)?.transtionName;
           const attributes = { ...record!.attributes };
-          applyTransition(attributes, transition);
+          const target = applyTransition(attributes, transition);
+          for (const action of actionsOfStep(target)) if (action !== 'change_state') await layer.authorize(context, reports, action, record);
+          attributes['transition-name'] = null;
           attributes['general-state'] = generalStateOf(attributes.state);
           const row = layer.store.update({ ...record!, attributes });
           return { body: { data: layer.serialize(context, row) } };
@@ -111,12 +222,8 @@ export function defineFieldRecords(layer: ResourceLayer): void {
     hooks: {
       beforeSave(context, change) {
         createdByTheWorker(context, change);
-        const { attributes } = change;
-        // A report the client made as a draft becomes a created report on the server.
-        if (!change.existing && (!attributes.state || attributes.state === 'draft')) attributes.state = 'created';
-        if (attributes['transition-name']) applyTransition(attributes, attributes['transition-name']);
-        attributes['transition-name'] = null;
-        attributes['general-state'] = generalStateOf(attributes.state);
+        keepWorkflow(change);
+        change.attributes['general-state'] = generalStateOf(change.attributes.state);
       },
     },
   };
@@ -128,6 +235,7 @@ export function defineFieldRecords(layer: ResourceLayer): void {
     filters: { id: { column: 'id' }, 'project.id': { relationship: 'project' }, 'visit.id': { relationship: 'visit' }, 'created-by.id': { relationship: 'created-by' } },
     sorts: { created_at: { column: 'created_at' }, updated_at: { column: 'updated_at' } },
     relationships: { ...projectAndAuthor, 'schema-template-version': { type: 'inspection-schema-templates' }, reports: { type: 'reports', many: true } },
+    attributes: INSPECTION_ATTRIBUTES,
     ignoredAttributes: DRAFT_ATTRIBUTES,
     hooks: { beforeSave: createdByTheWorker },
   };
@@ -145,12 +253,14 @@ export function defineFieldRecords(layer: ResourceLayer): void {
       inspections: { type: 'inspections', many: true },
       recognitions: { type: 'recognitions', many: true },
       'worker-position': { type: 'worker-positions' },
+      classification: { type: 'classifications' },
     },
+    attributes: VISIT_ATTRIBUTES,
     ignoredAttributes: DRAFT_ATTRIBUTES,
     hooks: { beforeSave: createdByTheWorker },
   };
 
-  const scale = (type: string): ResourceConfig => ({ type, path: type, tenantScoped: true, sorts: { order: { attribute: 'order' } } });
+  const scale = (type: string): ResourceConfig => ({ type, path: type, tenantScoped: true, readOnly: true, sorts: { order: { attribute: 'order' } }, attributes: { name: { kind: 'text', maxLength: 255 }, order: 'number' } });
 
   for (const config of [reports, inspections, visits, scale('likelihoods'), scale('consequences')]) layer.define(config);
 }

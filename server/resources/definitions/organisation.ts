@@ -2,11 +2,56 @@
 import { HttpError } from '../../errors.ts';
 import { asProfileSave } from '../../bootstrap/worker-permissions.ts';
 import { readDocument } from '../input.ts';
+import { profileAttributes } from './profile.ts';
 import { parseInclude } from '../list-query.ts';
 import type { ResourceLayer } from '../layer.ts';
+import type { AttributeDefinitions, AttributeSpec } from '../attributes.ts';
 import type { Change, ResourceConfig } from '../types.ts';
 
 const createdBy = { 'created-by': { type: 'workers' } };
+
+export const LOCALES = ['en', 'es'];
+export const SPECIAL_ROLE_TYPES = ['norvale', 'support', 'global_admin', 'global_override'];
+const name: AttributeSpec = { kind: 'text', maxLength: 255 };
+const short: AttributeSpec = { kind: 'text', maxLength: 255 };
+const url: AttributeSpec = { kind: 'text', maxLength: 2000 };
+const serverKept = (kind: AttributeSpec['kind']): AttributeSpec => ({ kind, readOnly: true });
+
+export const WORKER_ATTRIBUTES: AttributeDefinitions = {
+  'multisharding-origin-role-type': { kind: 'text', choices: SPECIAL_ROLE_TYPES },
+  'date-format': short,
+  'date-time-format': short,
+  'labor-hours-start': short,
+  'birth-date': 'date',
+  country: short,
+  'first-name': name,
+  'last-name': name,
+  position: name,
+  email: { kind: 'text', maxLength: 254 },
+  locale: { kind: 'text', maxLength: 10 },
+  'global-role': short,
+  curp: short,
+  'working-regime': short,
+  'exported-at': serverKept('date'),
+  'phone-num': short,
+  'insurance-num': short,
+  'worker-number': short,
+  'payroll-num': short,
+  'blood-type': short,
+  'join-company-at': 'date',
+  'contract-type': short,
+  'is-active': 'boolean',
+  'send-notifications-by-mail': 'boolean',
+  'send-weekly-reminder-by-mail': 'boolean',
+  'privacy-accepted-date': 'date',
+  'privacy-notice': { kind: 'text', maxLength: 20000 },
+  'skip-welcome-email': 'boolean',
+  'time-zone': { kind: 'text', maxLength: 64 },
+  'last-sign-in-at': serverKept('date'),
+  'tours-taken': 'list',
+  'other-clients': serverKept('list'),
+  'picture-url': url,
+};
 
 export function defineOrganisation(layer: ResourceLayer): void {
   const workers: ResourceConfig = {
@@ -38,6 +83,7 @@ export function defineOrganisation(layer: ResourceLayer): void {
       company: { type: 'companies' },
       ...createdBy,
     },
+    attributes: WORKER_ATTRIBUTES,
     // Passwords belong to the accounts of the session work; they are never stored with the record.
     ignoredAttributes: ['password', 'password-confirmation', 'current-password'],
     collectionActions: [
@@ -61,8 +107,10 @@ export function defineOrganisation(layer: ResourceLayer): void {
         method: 'PATCH',
         action: 'profile',
         handler: async ({ context, params, body }) => {
-          // A profile save changes the worker's own fields; the role, projects and other relations stay as they are.
-          const input = { ...readDocument(body), relationships: {}, included: [] };
+          // A profile save changes the fields of the profile form; the role, projects and other relations stay as they are.
+          const sent = readDocument(body);
+          const stored = layer.find(context, workers, params.id!);
+          const input = { ...sent, attributes: profileAttributes(layer, stored, sent.attributes), relationships: {}, included: [] };
           return { body: (await asProfileSave(context, () => layer.write(context, workers, input, params.id!))).document };
         },
       },
@@ -89,6 +137,22 @@ export function defineOrganisation(layer: ResourceLayer): void {
       workers: { type: 'workers', many: true },
       ...createdBy,
     },
+    attributes: {
+      name,
+      alias: short,
+      'view-latitude': 'number',
+      'view-longitude': 'number',
+      bearing: 'number',
+      pitch: 'number',
+      zoom: 'number',
+      'published-tilesets': 'list',
+      'drafted-tilesets': 'list',
+      'mapping-tileset': url,
+      location: 'any',
+      'time-zone': { kind: 'text', maxLength: 64 },
+      'can-pitch-map': 'boolean',
+      'picture-url': url,
+    },
     required: ['name'],
   };
 
@@ -100,6 +164,15 @@ export function defineOrganisation(layer: ResourceLayer): void {
     sorts: { name: { attribute: 'name' }, identifier: { attribute: 'identifier' }, created_at: { column: 'created_at' } },
     search: ['name', 'identifier'],
     relationships: { workers: { type: 'workers', many: true }, company: { type: 'companies' }, ...createdBy },
+    attributes: {
+      name,
+      'is-active': 'boolean',
+      'feature-flags': 'object',
+      'available-locales': 'list',
+      identifier: { kind: 'text', maxLength: 63 },
+      shard: { kind: 'text', maxLength: 63 },
+      'max-daily-campaings-per-worker': 'number',
+    },
     required: ['name', 'identifier'],
     singleRoute: { path: '/:shard/:id', attributes: { shard: 'shard' } },
     createPath: '/common',
@@ -126,6 +199,7 @@ export function defineOrganisation(layer: ResourceLayer): void {
     sorts: { name: { attribute: 'name' }, created_at: { column: 'created_at' } },
     search: ['name', 'specialty'],
     relationships: { workers: { type: 'workers', many: true }, ...createdBy },
+    attributes: { name, specialty: name, description: { kind: 'text', maxLength: 5000 }, 'v2-type': short },
     required: ['name'],
   };
 
@@ -137,6 +211,17 @@ export function defineOrganisation(layer: ResourceLayer): void {
     sorts: { name: { attribute: 'name' }, 'workers-count': { attribute: 'workers-count' }, created_at: { column: 'created_at' } },
     search: ['name', 'description'],
     relationships: { ...createdBy },
+    attributes: {
+      name,
+      'name-translations': 'object',
+      'special-role-type': { kind: 'text', choices: SPECIAL_ROLE_TYPES },
+      description: { kind: 'text', maxLength: 5000 },
+      'authorizations-config': 'object',
+      'expire-password-after': 'number',
+      'password-expirable': 'boolean',
+      authenticatable: 'boolean',
+      'workers-count': serverKept('number'),
+    },
     required: ['name'],
   };
 

@@ -57,6 +57,8 @@ describe('notice of a failed sign-in', () => {
     ['a 401 with the server message', new SignInError('refused', 401, { error: 'Invalid login or password.' }), () => 'Invalid login or password.'],
     ['a 401 whose body is not JSON', new SignInError('refused', 401, 'Unauthorized'), () => null],
     ['a 401 without a message', new SignInError('refused', 401, {}), () => null],
+    ['a 429 with the server message', new SignInError('slowed', 429, { error: 'Too many failed sign-ins.' }), () => 'Too many failed sign-ins.'],
+    ['a 429 without a message', new SignInError('slowed', 429, {}), () => '429'],
     ['a network error', new NetworkError('Failed to fetch'), appNotBootable],
     ['the browser failure "TypeError: Failed to fetch"', new TypeError('Failed to fetch'), appNotBootable],
     ['a reply without token', new SignInError('The sign-in answer holds no token.'), () => 'The sign-in answer holds no token.'],

@@ -12,9 +12,11 @@ export async function signIn(identification: unknown, password: string): Promise
 
 /** The text of the notice for a failed sign-in, or null when none is shown. */
 export function signInFailureText(error: unknown): string | null {
-  if (error instanceof SignInError && error.status === 401) {
+  // A refused sign-in (401) and one slowed down after repeated failures (429) show the server's text.
+  if (error instanceof SignInError && (error.status === 401 || error.status === 429)) {
     const message = (error.payload as { error?: unknown } | null)?.error;
-    return typeof message === 'string' && message ? message : null;
+    if (typeof message === 'string' && message) return message;
+    return error.status === 401 ? null : `${error.status}`;
   }
   const failure = error as { name?: string; message?: string } | null;
   // A network failure, however the browser words it.
