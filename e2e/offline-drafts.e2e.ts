@@ -129,3 +129,28 @@ test('drafts kept after a session expiry stay their worker’s: another worker n
   expect(await inApp(page, (app) => app.lookup('draft-manager').drafts.length)).toBe(0);
   expect(await keptKeys()).toEqual([]);
 });
+
+test('a queued request that the server refuses shows its notice once and leaves the queue', async ({ page, context }) => {
+  await openSignedIn(page);
+  // The queue is sent at each return of the connection once the start-ups have registered their sending.
+  await expect.poll(() => inApp(page, (app) => app.lookup('sync-manager').syncingFns.length)).toBe(2);
+  await page.route('**/api/v1/refused_here', (route) => route.fulfill({ status: 422, contentType: 'application/vnd.api+json', json: { errors: [{ status: '422', detail: 'Refused by the server' }] } }));
+  await context.setOffline(true);
+  await expect.poll(() => isOnline(page)).toBe(false);
+  await inApp(page, (app) => app.lookup('fetch-request').requestWhenOnline('refused_here', { method: 'POST', body: { a: 1 } }));
+  const pending = () => inApp(page, (app) => app.lookup('fetch-request').pendingRequests.length);
+  expect(await pending()).toBe(1);
+
+  const sent: string[] = [];
+  page.on('request', (request) => request.url().endsWith('/refused_here') && sent.push(request.method()));
+  for (let reconnection = 0; reconnection < 2; reconnection += 1) {
+    await context.setOffline(false);
+    await expect.poll(() => isOnline(page)).toBe(true);
+    await expect.poll(pending).toBe(0);
+    await context.setOffline(true);
+    await expect.poll(() => isOnline(page)).toBe(false);
+  }
+  await context.setOffline(false);
+  expect(sent).toEqual(['POST']);
+  expect(await inApp(page, (app) => app.lookup('notices').list.filter((notice: { title: string }) => notice.title === 'Refused by the server').length)).toBe(1);
+});
