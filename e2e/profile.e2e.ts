@@ -1,11 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { inApp } from './support/app';
-import { DEMO_WORKER, signInAs } from './support/session';
+import { signInAs } from './support/session';
+
+/** A worker of the test seed whose profile no other test changes. */
+const PROFILE_WORKER = 'profile@demo.test';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 async function openProfile(page: Page): Promise<void> {
-  await signInAs(page, DEMO_WORKER);
+  await signInAs(page, PROFILE_WORKER);
   await page.goto('/account/profile');
   await expect(page.locator('[data-test-profile]')).toBeVisible();
 }
