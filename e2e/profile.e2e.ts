@@ -37,6 +37,8 @@ test('a picture picked offline waits, the worker is told, and it goes up with th
   await expect.poll(() => isOnline(page)).toBe(false);
   await page.locator('[data-test-profile-picture]').setInputFiles({ name: 'offline.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByText('the picture will be sent with your next update')).toBeVisible();
+  // The waiting picture is the one shown.
+  await expect(page.locator('.profile__header img')).toHaveAttribute('src', /^data:image\/png/);
   await expect(page.locator('[data-test-profile-submit]')).toBeDisabled();
 
   await context.setOffline(false);
