@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { inApp } from './support/app';
-import { DEMO_WORKER, signInAs } from './support/session';
+import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
 
 const DESCRIPTION = `Offline leak ${Date.now()}`;
 
-async function openSignedIn(page: Page): Promise<void> {
-  await signInAs(page, DEMO_WORKER);
+async function openSignedIn(page: Page, login = DEMO_WORKER): Promise<void> {
+  await signInAs(page, login);
   await page.goto('/');
   await expect.poll(() => inApp(page, (app) => app.lookup('session').isAuthenticated)).toBe(true);
 }
@@ -69,4 +69,88 @@ test('a report draft with two pictures made offline survives a reload and a fail
     return { count: found.length, state: report && report.state, pictures: pictures.length, fetched, localLeft: Object.keys(localStorage).filter((key) => key.includes(${JSON.stringify(draft.id)})) };
   }` as never) as unknown as { count: number; state: string; pictures: number; fetched: number[]; localLeft: string[] };
   expect(onServer).toEqual({ count: 1, state: 'created', pictures: 2, fetched: [200, 200], localLeft: [] });
+});
+
+test('drafts kept after a session expiry stay their worker’s: another worker neither lists, counts nor sends them, and their worker sends them at the next sign-in', async ({ page, context }) => {
+  const description = `Kept for Wendy ${Date.now()}`;
+  await openSignedIn(page);
+  await expect.poll(() => inApp(page, (app) => app.lookup('current-worker').worker?.id ?? null)).not.toBeNull();
+  const wendy = await inApp(page, (app) => app.lookup('current-worker').worker.id);
+  await context.setOffline(true);
+  await expect.poll(() => isOnline(page)).toBe(false);
+  const id = (await inApp(
+    page,
+    `async (app) => {
+      const report = app.lookup('store').createRecord('report', { description: ${JSON.stringify(description)} });
+      report.isDraftValid = true;
+      report.scheduledToSync = true;
+      await report.saveToStorage();
+      return report.id;
+    }` as never,
+  )) as unknown as string;
+
+  // The server ends Wendy's session while she is offline; back online, the send of her draft meets the 401.
+  const session = await page.evaluate(() => JSON.parse(localStorage.getItem('session')!).authenticated as { token: string; login: string });
+  const revoked = await page.request.delete('/api/v1/auth/sign_out.json', { headers: { authorization: `Bearer ${session.token}, login=${session.login}`, 'client-id': 'demo' } });
+  expect(revoked.status()).toBe(204);
+  await context.setOffline(false);
+  await page.waitForURL(/\/login/, { timeout: 15_000 });
+  await page.waitForLoadState();
+  expect(await page.evaluate(() => localStorage.getItem('session') ?? '')).not.toContain(session.token);
+  const keptKeys = () => page.evaluate((localId) => Object.keys(localStorage).filter((key) => key.includes(localId)), id);
+  expect(await keptKeys()).toHaveLength(1);
+
+  // Adam signs in on the same device: Wendy's draft is not his to see or send, and it stays stored.
+  await openSignedIn(page, DEMO_ADMIN);
+  await expect.poll(() => inApp(page, (app) => app.lookup('sync-manager').syncingFns.length)).toBeGreaterThan(0);
+  const asAdam = await inApp(
+    page,
+    `async (app) => {
+      await app.lookup('sync-manager').sync.perform();
+      const found = await app.lookup('store').query('report', { search: ${JSON.stringify(description)} });
+      return { drafts: app.lookup('draft-manager').drafts.length, ready: app.lookup('draft-manager').synchronizableDrafts.length, onServer: found.length };
+    }` as never,
+  );
+  expect(asAdam).toEqual({ drafts: 0, ready: 0, onServer: 0 });
+  expect(await keptKeys()).toHaveLength(1);
+
+  // Wendy signs in again: her draft goes up under her session.
+  await page.evaluate(() => localStorage.removeItem('session'));
+  await openSignedIn(page);
+  const createdBy = () =>
+    inApp(
+      page,
+      `async (app) => {
+        const found = await app.lookup('store').query('report', { search: ${JSON.stringify(description)} });
+        return found.map((report) => report.belongsTo('createdBy').id());
+      }` as never,
+    );
+  await expect.poll(createdBy, { timeout: 15_000 }).toEqual([wendy]);
+  expect(await inApp(page, (app) => app.lookup('draft-manager').drafts.length)).toBe(0);
+  expect(await keptKeys()).toEqual([]);
+});
+
+test('a queued request that the server refuses shows its notice once and leaves the queue', async ({ page, context }) => {
+  await openSignedIn(page);
+  // The queue is sent at each return of the connection once the start-ups have registered their sending.
+  await expect.poll(() => inApp(page, (app) => app.lookup('sync-manager').syncingFns.length)).toBe(2);
+  await page.route('**/api/v1/refused_here', (route) => route.fulfill({ status: 422, contentType: 'application/vnd.api+json', json: { errors: [{ status: '422', detail: 'Refused by the server' }] } }));
+  await context.setOffline(true);
+  await expect.poll(() => isOnline(page)).toBe(false);
+  await inApp(page, (app) => app.lookup('fetch-request').requestWhenOnline('refused_here', { method: 'POST', body: { a: 1 } }));
+  const pending = () => inApp(page, (app) => app.lookup('fetch-request').pendingRequests.length);
+  expect(await pending()).toBe(1);
+
+  const sent: string[] = [];
+  page.on('request', (request) => request.url().endsWith('/refused_here') && sent.push(request.method()));
+  for (let reconnection = 0; reconnection < 2; reconnection += 1) {
+    await context.setOffline(false);
+    await expect.poll(() => isOnline(page)).toBe(true);
+    await expect.poll(pending).toBe(0);
+    await context.setOffline(true);
+    await expect.poll(() => isOnline(page)).toBe(false);
+  }
+  await context.setOffline(false);
+  expect(sent).toEqual(['POST']);
+  expect(await inApp(page, (app) => app.lookup('notices').list.filter((notice: { title: string }) => notice.title === 'Refused by the server').length)).toBe(1);
 });

@@ -31,6 +31,8 @@ export const TEST_PEOPLE: PersonSeed[] = [
   { login: 'change@demo.test', firstName: 'Carl', lastName: 'Change', position: 'Field technician', role: 'Field worker' },
   { login: 'pool@demo.test', firstName: 'Paula', lastName: 'Pool', position: 'Field technician', role: 'Field worker' },
   { login: 'supervisor@demo.test', firstName: 'Sara', lastName: 'Visor', position: 'Site supervisor', role: 'Supervisor' },
+  // Whose profile the profile tests save, beside tests that change the other workers.
+  { login: 'profile@demo.test', firstName: 'Pia', lastName: 'Profile', position: 'Field technician', role: 'Field worker' },
 ];
 
 function idsOf(db: Db, type: string, tenant: string): number[] {

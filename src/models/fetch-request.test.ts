@@ -117,6 +117,35 @@ describe('pending-request queue', () => {
     expect(service('fetch-request').pendingRequests.map((entry) => entry.state)).toEqual(['pending']);
   });
 
+  it.each([
+    ['a 422 refusal ends the entry', 422, false, 'gone'],
+    ['a 403 refusal ends the entry', 403, false, 'gone'],
+    ['a 401 (the session ended) keeps it', 401, false, 'pending'],
+    ['a 503 keeps it', 503, false, 'pending'],
+    ['a lost connection keeps it', 0, true, 'pending'],
+  ])('%s: its notice shows once, and the next return of the connection sends only what stayed', async (_label, status, network, outcome) => {
+    signedIn();
+    const connection = fakeConnection(false);
+    const backend = fakeFetch(() => {
+      if (network) throw new TypeError('Failed to fetch');
+      return { status, body: { errors: [{ detail: `Refused ${status}` }] } };
+    });
+    const reporter = vi.spyOn(service('error-reporter'), 'captureException');
+    await service('fetch-request').requestWhenOnline('event_logs', { method: 'POST', body: { a: 1 } });
+    for (let reconnection = 0; reconnection < 2; reconnection += 1) {
+      connection.isOnline = false;
+      connection.isOnline = true;
+      await service('fetch-request').syncPendingRequests();
+    }
+    const left = outcome === 'gone' ? [] : ['pending'];
+    expect((await stored())!.map((entry) => entry.state)).toEqual(left);
+    expect(service('fetch-request').pendingRequests.map((entry) => entry.state)).toEqual(left);
+    expect(backend.requests).toHaveLength(outcome === 'gone' ? 1 : 2);
+    const notices = service('notices').list.filter(({ title }) => title === `Refused ${status}`);
+    expect(notices).toHaveLength(outcome === 'gone' ? 1 : network ? 0 : 2);
+    expect(reporter).toHaveBeenCalledTimes(outcome === 'gone' ? 1 : 0);
+  });
+
   it('two runs never overlap, so nothing is sent twice', async () => {
     signedIn();
     const connection = fakeConnection(false);

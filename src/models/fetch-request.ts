@@ -40,7 +40,8 @@ export interface RequestOptions {
   url?: string;
 }
 
-export type PendingState = 'pending' | 'syncing' | 'synced';
+/** "refused": the server refused it; like a synced entry it leaves the queue at the end of the run. */
+export type PendingState = 'pending' | 'syncing' | 'synced' | 'refused';
 
 /** A request waiting for the connection, for the worker it was queued for. */
 export interface PendingRequest {
@@ -99,6 +100,20 @@ export function isJsonBody(body: unknown): boolean {
 
 function jsonCopy<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/**
+ * Whether the server refused a request on its merits (403, 422, …), so that
+ * sending it again cannot succeed. An ended session (401), a timeout (408), a
+ * throttle (429), server faults and network failures may pass later.
+ */
+export function isRefusal(error: unknown): boolean {
+  if (!(error instanceof RequestError)) return false;
+  return error.status >= 400 && error.status < 500 && ![401, 408, 429].includes(error.status);
+}
+
+function isSettled(entry: PendingRequest): boolean {
+  return entry.state === 'synced' || entry.state === 'refused';
 }
 
 function isPendingRequest(value: unknown): value is PendingRequest {
@@ -244,7 +259,7 @@ export class FetchRequest {
     load.done = this.offlineStore.getItem<unknown>(PENDING_REQUESTS_KEY).then((stored) => {
       const entries = (Array.isArray(stored) ? stored : [])
         .filter(isPendingRequest)
-        .filter((entry) => entry.state !== 'synced')
+        .filter((entry) => !isSettled(entry))
         .map((entry) => ({ state: 'pending' as const, url: entry.url, options: entry.options ?? {}, workerId: entry.workerId ?? null, ...(entry.untied ? { untied: true } : {}) }));
       // The previous tenant's entries were stored under that tenant's key; they stay there.
       this.pendingRequests.splice(0, this.pendingRequests.length, ...entries);
@@ -285,14 +300,19 @@ export class FetchRequest {
         try {
           await (entry.untied ? this.sendUntied(entry) : this.request(entry.url, { ...jsonCopy(entry.options) }));
           entry.state = 'synced';
-        } catch {
-          // The request's notices were shown; it stays queued for the next return of the connection.
-          entry.state = 'pending';
+        } catch (error) {
+          // The request's notices were shown. A refusal ends the entry; a lost connection or a server fault leaves it for the next return.
+          if (isRefusal(error)) {
+            entry.state = 'refused';
+            service('error-reporter').captureException(error, { pendingRequest: entry.url });
+          } else {
+            entry.state = 'pending';
+          }
         }
       }),
     );
     for (let index = this.pendingRequests.length - 1; index >= 0; index -= 1) {
-      if (this.pendingRequests[index]!.state === 'synced') this.pendingRequests.splice(index, 1);
+      if (isSettled(this.pendingRequests[index]!)) this.pendingRequests.splice(index, 1);
     }
     await this.storePendingRequests();
   }

@@ -9,7 +9,7 @@ import type { AttributeDefinitions, AttributeSpec } from '../attributes.ts';
 import type { Change, RequestContext, ResourceConfig } from '../types.ts';
 
 /** Bookkeeping of the client's drafts; never stored. */
-export const DRAFT_ATTRIBUTES = ['-is-draft-valid', '_is-draft-valid', 'scheduled-to-sync', 'drafted-at', 'is-currently-syncing-to-server', 'unique-id'];
+export const DRAFT_ATTRIBUTES = ['-is-draft-valid', '_is-draft-valid', 'scheduled-to-sync', 'drafted-at', 'drafted-by', 'is-currently-syncing-to-server', 'unique-id'];
 
 export const GENERAL_STATES: Record<string, string> = {
   draft: 'created',

@@ -5,6 +5,11 @@
  * store; plain objects inside them are untyped nested records without id.
  * Changes stay local until the owner is saved; the owner's save and rollback
  * carry the whole tree.
+ *
+ * Typed nested records are materialised (pushed into the store) explicitly:
+ * when a nested record is loaded or made, when one of its values is set and
+ * when it is rolled back. Reading a value never writes to the store, so a
+ * form that reads answers while it renders changes no reactive state.
  */
 import { shallowRef } from 'vue';
 import { attr, Model, stateOf, type FieldDeclarations, type SaveOptions, type Store } from '@/platform/store';
@@ -34,7 +39,15 @@ interface CacheEntry {
   source: unknown;
   schema: unknown;
   value: unknown;
+  /** False when a read found a typed nested record not in the store yet and gave its data instead. */
+  complete: boolean;
 }
+
+/** Reading only looks typed nested records up; materialising pushes them into the store. */
+type Mode = 'read' | 'materialize';
+
+/** Typed nested records being pushed by a materialisation, which goes on into them itself. */
+let childPushes = 0;
 
 /**
  * Computed values that hold nested records, per nested record and key, kept
@@ -57,7 +70,7 @@ export function isNestedNode(value: unknown): value is NestedRecord | NestedObje
   return value instanceof NestedRecord || value instanceof NestedObject;
 }
 
-function contextFor(node: NestedNode): NestedContext {
+function contextFor(node: NestedNode, mode: Mode, outcome: { complete: boolean }): NestedContext {
   const store = node.store;
   return {
     node,
@@ -68,7 +81,10 @@ function contextFor(node: NestedNode): NestedContext {
       return store.peekRecord(type, id) ?? id;
     },
     nested(type, id, attributes, key) {
-      const child = type && isNestedType(type) && store.hasModelFor(type) ? typedChild(node, type, id, attributes) : new NestedObject(store, type ? { $type: type, ...attributes } : attributes);
+      const typed = !!type && isNestedType(type) && store.hasModelFor(type);
+      let child: NestedRecord | NestedObject | null = typed ? typedChild(node, type, id, attributes, mode) : null;
+      if (typed && !child) outcome.complete = false;
+      child ??= new NestedObject(store, type ? { $type: type, ...attributes } : attributes);
       linkNested(child, node, key);
       return child;
     },
@@ -94,38 +110,59 @@ function nestedIdFor(holder: NestedNode, id: string | null): string | null {
   return id;
 }
 
-function typedChild(holder: NestedNode, type: string, id: string | null, attributes: Raw): NestedRecord {
+/** The typed nested record of a value: looked up when reading (null when not in the store), pushed when materialising. */
+function typedChild(holder: NestedNode, type: string, id: string | null, attributes: Raw, mode: Mode): NestedRecord | null {
   const store = holder.store;
   const childId = nestedIdFor(holder, id);
-  const pushed = store.push({ data: { type, id: childId, attributes: { raw: attributes }, relationships: {} } });
-  return pushed as NestedRecord;
+  if (mode === 'read') return store.peekRecord<NestedRecord>(type, childId);
+  childPushes += 1;
+  try {
+    return store.push({ data: { type, id: childId, attributes: { raw: attributes }, relationships: {} } }) as NestedRecord;
+  } finally {
+    childPushes -= 1;
+  }
 }
 
 function holdsNested(value: unknown): boolean {
   return isNestedNode(value) || (Array.isArray(value) && value.some(isNestedNode));
 }
 
-function computeFor(node: NestedNode, key: string): unknown {
+function computeFor(node: NestedNode, key: string, mode: Mode = 'read'): unknown {
   const source = node.raw?.[key];
   const schema = templateSchemaOf(getParentModel(node));
   const cache = cacheOf(node);
   const entry = cache.get(key);
-  if (entry && entry.source === source && entry.schema === schema) return entry.value;
-  const value = computeAttribute(key, source, contextFor(node));
-  if (holdsNested(value)) cache.set(key, { source, schema, value });
+  if (entry && entry.source === source && entry.schema === schema && (mode === 'read' || entry.complete)) return entry.value;
+  const outcome = { complete: true };
+  const value = computeAttribute(key, source, contextFor(node, mode, outcome));
+  if (holdsNested(value)) cache.set(key, { source, schema, value, complete: outcome.complete });
   else cache.delete(key);
   return value;
+}
+
+/** The nested records right under a node, as a list of values gives them. */
+function childrenIn(node: NestedNode, value: unknown): Array<NestedRecord | NestedObject> {
+  return (Array.isArray(value) ? value : [value]).filter((member): member is NestedRecord | NestedObject => isNestedNode(member) && member !== node && parentOf(member)?.parent === node);
+}
+
+/**
+ * Puts every typed nested record under a node into the store, computing what
+ * is not computed yet (values already computed keep their nested records, and
+ * with them their unsaved changes). Called when a nested record is loaded,
+ * made, set or rolled back; never while reading.
+ */
+export function materializeNested(node: NestedNode, seen = new Set<NestedNode>()): void {
+  if (seen.has(node)) return;
+  seen.add(node);
+  for (const key of Object.keys(node.raw ?? {})) {
+    for (const child of childrenIn(node, computeFor(node, key, 'materialize'))) materializeNested(child, seen);
+  }
 }
 
 /** The nested records that sit under a record (also inside its lists); references to other documents are not among them. */
 export function nestedChildren(node: NestedNode): Array<NestedRecord | NestedObject> {
   const children: Array<NestedRecord | NestedObject> = [];
-  for (const key of Object.keys(node.raw ?? {})) {
-    const value = computeFor(node, key);
-    for (const member of Array.isArray(value) ? value : [value]) {
-      if (isNestedNode(member) && member !== node && parentOf(member)?.parent === node) children.push(member);
-    }
-  }
+  for (const key of Object.keys(node.raw ?? {})) children.push(...childrenIn(node, computeFor(node, key)));
   return children;
 }
 
@@ -175,6 +212,18 @@ export class NestedRecord extends Model implements NestedBehaviour {
   /** Changes one value (raw JSON or computed values); the owner's next save carries it. */
   set(key: string, value: unknown): void {
     this.raw = { ...(this.raw ?? {}), [key]: value };
+    materializeNested(this);
+  }
+
+  override ready(): void {
+    super.ready();
+    materializeNested(this);
+  }
+
+  /** Loaded data: its typed nested records go into the store now (those pushed by a materialisation are gone into by it). */
+  override didLoad(): void {
+    super.didLoad();
+    if (!childPushes) materializeNested(this);
   }
 
   /** The dotted path of a key from the document down. */
@@ -214,6 +263,7 @@ export class NestedRecord extends Model implements NestedBehaviour {
   /** Drops the unsaved changes of the record and of every nested record under it (nothing leaves the store). */
   rollbackNested(): void {
     walk(this, (node) => node.discardChanges());
+    materializeNested(this);
   }
 
   /** Commits the record and every nested record under it as saved. */
@@ -282,6 +332,7 @@ export class NestedObject implements NestedBehaviour {
 
   set(key: string, value: unknown): void {
     this.localRaw.value = { ...this.raw, [key]: value };
+    materializeNested(this);
   }
 
   getKeyPath(key: string): string {

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { effect } from 'vue';
 import { service } from '@/platform/services';
 import { attr, belongsTo, Model, registerModel, type Store } from '@/platform/store';
 import { NorvaleModel } from '../norvale-model';
@@ -110,6 +111,66 @@ describe('reading the keys of a nested record', () => {
     });
     const notes = ['report', 'inspection'].map((type) => ((store.peekRecord(type, '7') as Owner).document!.get('meta') as NestedRecord).get('F::notes[string]'));
     expect(notes).toEqual(['report', 'inspection']);
+  });
+});
+
+describe('materialising typed nested records', () => {
+  const payload = () => ({
+    data: {
+      type: 'inspections',
+      id: '8',
+      attributes: { document: { F: 'yes', S: [{ A: 'a', M: { $type: 'ref:extras', id: 'in-section', N: 1 } }], meta: { F: { notes: 'n' } } } },
+      relationships: { 'schema-template-version': { data: { type: 'test-versions', id: 'v8' } } },
+    },
+  });
+
+  /** Everything a form reads while it draws: values, nested values, and whether the owner has changes. */
+  function readAll(owner: Owner): unknown[] {
+    const document = owner.document!;
+    const meta = document.get('meta') as NestedRecord;
+    const [item] = document.get('S') as NestedObject[];
+    return [document.get('F'), meta.get('F::notes[string]'), (item!.get('M') as NestedRecord).get('N'), owner.hasDirtyAttributes];
+  }
+
+  it('happens when the document is loaded, so that reading while drawing pushes nothing into the store, also once the template arrives', () => {
+    const store = setup();
+    store.pushPayload(payload());
+    const owner = store.peekRecord('inspection', '8') as Owner;
+    expect(['ref:document', 'ref:meta', 'ref:extras'].map((type) => store.peekAll(type).length)).toEqual([1, 1, 1]);
+    const push = vi.spyOn(store, 'push');
+    const create = vi.spyOn(store, 'createRecord');
+    let read: unknown[] = [];
+    const runner = effect(() => (read = readAll(owner)));
+    expect(read).toEqual(['yes', 'n', 1, false]);
+    // The template version arrives: the values are computed again, still without writing.
+    store.push({ data: { type: 'test-version', id: 'v8', attributes: { schema: schema({}) }, relationships: {} } });
+    push.mockClear();
+    expect(readAll(owner)).toEqual(['yes', 'n', 1, false]);
+    expect([push.mock.calls.length, create.mock.calls.length]).toEqual([0, 0]);
+    runner.effect.stop();
+  });
+
+  it.each([
+    ['on the document', (owner: Owner) => owner.document!.set('X', { $type: 'ref:extras', id: 'set-here', N: 2 })],
+    ['inside a repeated section', (owner: Owner) => (owner.document!.get('S') as NestedObject[])[0]!.set('X', { $type: 'ref:extras', id: 'set-here', N: 2 })],
+  ])('happens when a value holding one is set %s', (_label, write) => {
+    const store = setup();
+    store.pushPayload(payload());
+    const owner = store.peekRecord('inspection', '8') as Owner;
+    write(owner);
+    expect((store.peekRecord('ref:extras', 'set-here') as NestedRecord | null)?.get('N')).toBe(2);
+  });
+
+  it('a rollback puts back the typed record that the value held before', async () => {
+    const store = setup();
+    const inspection = inspectionWith(store, { meta: { $type: 'ref:meta', 'F::notes[string]': 'before' } });
+    await inspection.document!.save({ adapterOptions: { resolvesWithParent: true } });
+    const meta = inspection.document!.get('meta') as NestedRecord;
+    inspection.document!.set('meta', { $type: 'ref:meta', 'F::notes[string]': 'after' });
+    expect((inspection.document!.get('meta') as NestedRecord).get('F::notes[string]')).toBe('after');
+    inspection.rollbackAttributes();
+    expect(inspection.document!.get('meta')).toBe(meta);
+    expect(meta.get('F::notes[string]')).toBe('before');
   });
 });
 

@@ -3,6 +3,11 @@
  * loads the stored drafts, restores the stored file queues and removes the
  * queues nobody needs; whenever the connection returns, and once at
  * start-up, it sends every draft that was submitted and is valid.
+ *
+ * Each draft names the worker who kept it. Drafts of another worker (kept on
+ * the device after that worker's session ended) stay stored, unlisted and
+ * unsent, until their own worker signs in again. Drafts stored before drafts
+ * named their worker go to the first worker who starts the app with them.
  */
 import { computed, shallowRef } from 'vue';
 import { registerService, service } from '@/platform/services';
@@ -10,13 +15,16 @@ import { stateOf, type Model } from '@/platform/store';
 import { dropTask } from '@/platform/tasks';
 import type { NorvaleModel } from '../norvale-model';
 import { getStoragePrefix } from '../storage-key';
+import { currentWorkerId } from '../utils/current-worker-id';
 import { isLocalId } from '../utils/local-id';
+import { recordKey } from './local-storage-records';
 
 /** The types whose drafts are loaded at start-up, in this order. */
 export const DRAFT_MODELS = ['recognition', 'report', 'inspection'] as const;
 
 export interface DraftRecordLike extends NorvaleModel {
   isDraft: boolean;
+  draftedBy?: string | null;
   shouldSync: boolean;
   syncToServer: { perform(): PromiseLike<void>; isRunning: boolean; last: PromiseLike<void> | null };
 }
@@ -31,19 +39,35 @@ function isCarriedByParent(record: Model): boolean {
   return record.modelName === 'report' && relatedId(record, 'inspection') !== null;
 }
 
-/** The id part of a queue name "__t__type::id…", or null when the name has another form. */
-function recordIdOfQueue(name: string, prefix: string): string | null {
+/** The record a queue name "__t__type::id…" belongs to, or null when the name has another form. */
+function recordOfQueue(name: string, prefix: string): { type: string; id: string } | null {
   const rest = name.slice(prefix.length);
   const separator = rest.indexOf('::');
-  if (separator < 0) return null;
-  return rest.slice(separator + 2).split('::')[0] ?? null;
+  if (separator <= 0) return null;
+  const id = rest.slice(separator + 2).split('::')[0];
+  return id ? { type: rest.slice(0, separator), id } : null;
+}
+
+/**
+ * Whether a local record is known anywhere on the device: loaded in the
+ * store (made in this run, or loaded by another start-up) or kept in local
+ * storage, of whatever type.
+ */
+function isKnownLocalRecord(type: string, id: string): boolean {
+  const store = service('store');
+  if (store.hasModelFor(type) && store.peekRecord(type, id)) return true;
+  return localStorage.getItem(recordKey(type, id)) !== null;
 }
 
 export class DraftManager {
   readonly _drafts = shallowRef<DraftRecordLike[]>([]);
   private syncRegistered = false;
 
-  private readonly draftsRef = computed(() => this._drafts.value.filter((record) => record.isDraft && !isCarriedByParent(record)));
+  private readonly draftsRef = computed(() => {
+    const worker = currentWorkerId();
+    if (worker === null) return [];
+    return this._drafts.value.filter((record) => record.isDraft && record.draftedBy === worker && !isCarriedByParent(record));
+  });
   private readonly synchronizableRef = computed(() => this.draftsRef.value.filter((record) => record.shouldSync));
 
   get drafts(): DraftRecordLike[] {
@@ -70,6 +94,7 @@ export class DraftManager {
     const loaded = await Promise.all(DRAFT_MODELS.filter((type) => store.hasModelFor(type)).map((type) => store.queryStorage(type)));
     const known = this._drafts.value;
     this._drafts.value = [...loaded.flatMap((list) => [...list] as DraftRecordLike[]), ...known.filter((record) => !loaded.some((list) => list.includes(record)))];
+    await this.claimUnownedDrafts();
     await service('file-queue').loadQueuesFromStorage();
     setTimeout(() => {
       this.cleanFileStorage.perform().catch((error: unknown) => console.error(error));
@@ -79,20 +104,34 @@ export class DraftManager {
     this.syncDrafts().catch((error: unknown) => console.warn('Sending the ready drafts failed.', error));
   }
 
+  /** Drafts stored before drafts named their worker become the signed-in worker's; the claim is stored with them. */
+  private async claimUnownedDrafts(): Promise<void> {
+    const worker = currentWorkerId();
+    if (worker === null) return;
+    const unowned = this._drafts.value.filter((record) => record.isDraft && !record.draftedBy);
+    await Promise.all(
+      unowned.map((record) => {
+        record.draftedBy = worker;
+        return record.save({ adapterOptions: { toStorage: true } }).catch((error: unknown) => console.error(error));
+      }),
+    );
+  }
+
   /**
    * Removes the tenant's stored file queues that nobody needs: those of local
-   * records that are no longer drafts here (sent or deleted), and those with
-   * nothing left to send. Queues of drafts and queues that still hold unsent
-   * files of other records are kept; other tenants' entries are not touched.
+   * records known nowhere on the device any more (sent or deleted), and those
+   * with nothing left to send. The check reads every stored local record,
+   * whatever its type and whichever start-up loads it, so queues of drafts,
+   * of a visit in progress and of other workers' drafts are kept; other
+   * tenants' entries are not touched.
    */
   readonly cleanFileStorage = dropTask(async () => {
     const fileQueue = service('file-queue');
     const prefix = getStoragePrefix();
-    const draftKeys = this._drafts.value.filter((record) => record.isDraft).map((record) => record.storageKey);
     for (const name of await fileQueue.storedQueueNames()) {
       const queue = fileQueue.find(name);
-      const ofDraft = draftKeys.some((key) => name === key || name.startsWith(`${key}::`));
-      const orphaned = !ofDraft && isLocalId(recordIdOfQueue(name, prefix));
+      const record = recordOfQueue(name, prefix);
+      const orphaned = !!record && isLocalId(record.id) && !isKnownLocalRecord(record.type, record.id);
       const settled = !queue || !queue.unsettledFiles.length;
       if (!orphaned && !settled) continue;
       if (queue) queue.destroy();

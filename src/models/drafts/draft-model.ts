@@ -12,8 +12,9 @@ import { perRecord, type RecordClass } from '../concerns/mixin';
 import type { NorvaleModel, NorvaleSaveOptions } from '../norvale-model';
 import { isLocalId } from '../utils/local-id';
 import { getStoragePrefix } from '../storage-key';
+import { currentWorkerId } from '../utils/current-worker-id';
 
-export const DRAFT_FIELDS = ['_isDraftValid', 'scheduledToSync', 'draftedAt', 'isCurrentlySyncingToServer', 'uniqueId'] as const;
+export const DRAFT_FIELDS = ['_isDraftValid', 'scheduledToSync', 'draftedAt', 'draftedBy', 'isCurrentlySyncingToServer', 'uniqueId'] as const;
 
 type SyncOptions = NorvaleSaveOptions;
 
@@ -53,6 +54,7 @@ const syncTasks = perRecord((record: DraftRecordApi) =>
           draft.draftedAt = new Date();
           draft.uniqueId = record.id;
         }
+        markDraftedBy(record as DraftRecordApi & { draftedBy?: string | null });
         record.save({ adapterOptions: { toStorage: true } }).catch((saveError: unknown) => console.error(saveError));
       }
       throw error;
@@ -74,12 +76,15 @@ export function DraftModel<B extends RecordClass>(Base: B) {
       _isDraftValid: attr('boolean', { defaultValue: false }),
       scheduledToSync: attr('boolean', { defaultValue: false }),
       draftedAt: attr('date'),
+      // The signed-in worker who kept the draft: it is listed and sent only under that worker's session.
+      draftedBy: attr('string'),
       isCurrentlySyncingToServer: attr('boolean', { defaultValue: false }),
       uniqueId: attr('string'),
     };
     declare _isDraftValid: boolean;
     declare scheduledToSync: boolean;
     declare draftedAt: Date | null | undefined;
+    declare draftedBy: string | null | undefined;
     declare uniqueId: string | null | undefined;
 
     get isDraftable(): true {
@@ -131,6 +136,7 @@ export function DraftModel<B extends RecordClass>(Base: B) {
     async saveToStorage(options: NorvaleSaveOptions = {}): Promise<this> {
       this.draftedAt = new Date();
       this.uniqueId = this.id;
+      markDraftedBy(this);
       try {
         return await this.save({ ...options, adapterOptions: { ...(options.adapterOptions ?? {}), toStorage: true } });
       } catch (error) {
@@ -189,6 +195,11 @@ export function DraftModel<B extends RecordClass>(Base: B) {
     }
   }
   return DraftRecord;
+}
+
+/** A draft belongs to the worker signed in when it is first kept; it never changes hands later. */
+function markDraftedBy(record: { draftedBy?: string | null }): void {
+  if (!record.draftedBy) record.draftedBy = currentWorkerId();
 }
 
 function relatedMembers(record: Model, name: string): NorvaleModel[] {

@@ -233,8 +233,91 @@ describe('draft manager', () => {
   });
 });
 
+describe('drafts of each worker', () => {
+  /** A fresh page over what the browser keeps, signed in as the worker given. */
+  async function newPage(login: string | null, online = true) {
+    const { getCurrentOwner, Owner, setCurrentOwner } = await import('@/platform/services');
+    const stored = { ...localStorage };
+    getCurrentOwner().destroy();
+    setCurrentOwner(new Owner());
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value as string);
+    const session = fakeSession(login ? { login } : null);
+    const connection = fakeConnection(online);
+    fakeCurrentProject(null);
+    service('client-manager').localClientId = 'demo';
+    return { session, connection };
+  }
+
+  async function readyDraft(description: string): Promise<Report> {
+    const report = await newDraft(service('store'), { description });
+    report.isDraftValid = true;
+    report.scheduledToSync = true;
+    await report.save();
+    return report;
+  }
+
+  it('a draft kept after its worker’s session ended is neither listed, counted nor sent for another worker, and is sent when its worker signs in again', async () => {
+    await newPage('ana@demo', false);
+    const kept = await readyDraft('ana’s leak');
+    expect(kept.draftedBy).toBe('ana@demo');
+
+    // Bo signs in on the same device: Ana's draft stays stored but is not Bo's.
+    const bo = await newPage('bo@demo', false);
+    const t = vi.spyOn(service('intl'), 't');
+    await service('draft-manager').initialSetup();
+    expect(service('draft-manager').drafts).toEqual([]);
+    expect(t).not.toHaveBeenCalledWith('toasts.stale_ready_drafts', expect.anything());
+    const backend = fakeFetch(() => created('90'));
+    bo.connection.isOnline = true;
+    await service('sync-manager').sync.perform();
+    expect(backend.requests).toEqual([]);
+    // Bo's own draft is listed beside it, and Ana's stays stored.
+    const own = await readyDraft('bo’s leak');
+    expect(service('draft-manager').drafts).toEqual([own]);
+    expect(localStorage.getItem(recordKey('report', kept.id!))).not.toBeNull();
+
+    // Ana signs in again: hers (only) goes up under her session.
+    await newPage('ana@demo', true);
+    const again = fakeFetch((request) => created(String((request.body as { data: { attributes: { description: string } } }).data.attributes.description === 'ana’s leak' ? 91 : 92)));
+    await service('draft-manager').initialSetup();
+    await vi.waitFor(() => expect(again.requests.filter((request) => request.method === 'POST')).toHaveLength(1));
+    expect((again.requests[0]!.body as { data: { attributes: Record<string, unknown> } }).data.attributes.description).toBe('ana’s leak');
+    expect(again.requests[0]!.headers.authorization).toContain('ana@demo');
+  });
+
+  it('a draft stored before drafts named their worker becomes the first signed-in worker’s, and that claim is stored', async () => {
+    await newPage('ana@demo', false);
+    const legacy = await newDraft(service('store'), { description: 'old' });
+    const key = recordKey('report', legacy.id!);
+    const stored = JSON.parse(localStorage.getItem(key)!);
+    delete stored.data.attributes['drafted-by'];
+    localStorage.setItem(key, JSON.stringify(stored));
+
+    await newPage('bo@demo', false);
+    await service('draft-manager').initialSetup();
+    expect(service('draft-manager').drafts.map((draft) => draft.id)).toEqual([legacy.id]);
+    expect(JSON.parse(localStorage.getItem(key)!).data.attributes['drafted-by']).toBe('bo@demo');
+
+    await newPage('ana@demo', false);
+    await service('draft-manager').initialSetup();
+    expect(service('draft-manager').drafts).toEqual([]);
+  });
+
+  it('follows the signed-in worker within the page: nobody signed in lists nothing', async () => {
+    const { session } = await newPage('ana@demo', false);
+    const draft = await newDraft(service('store'));
+    expect(service('draft-manager').drafts).toEqual([draft]);
+    session.workerIdentity = null;
+    expect(service('draft-manager').drafts).toEqual([]);
+    session.workerIdentity = 'bo@demo';
+    expect(service('draft-manager').drafts).toEqual([]);
+    session.workerIdentity = 'ana@demo';
+    expect(service('draft-manager').drafts).toEqual([draft]);
+  });
+});
+
 describe('start-up clean-up of stored file queues', () => {
-  it('keeps the queues of drafts and the unsent files of other records, removes orphaned and empty ones, and leaves other tenants alone', async () => {
+  it('keeps the queues of drafts, of every other local record on the device and the unsent files of other records, removes orphaned and empty ones, and leaves other tenants alone', async () => {
     const { store } = setup();
     const draft = await newDraft(store);
     const fileQueue = service('file-queue');
@@ -247,7 +330,11 @@ describe('start-up clean-up of stored file queues', () => {
       serverRecord: '__demo__worker::12',
       empty: '__demo__project::4',
       otherTenant: '__acme__report::local-other0',
+      // Loaded by another start-up (a visit in progress), or made in this run and not stored yet.
+      storedVisit: '__demo__visit::local-visit1',
+      unstoredInStore: `__demo__report::${store.createRecord('report').id}::F2`,
     };
+    localStorage.setItem(recordKey('visit', 'local-visit1'), JSON.stringify({ data: { type: 'visits', id: 'local-visit1', attributes: {} }, included: [] }));
     for (const [label, name] of Object.entries(names)) entries.set(name, label === 'empty' ? [] : [picture]);
     fileQueue.fileQueueStorage = {
       getItem: async (key: string) => (entries.get(key) ?? null) as never,
@@ -262,7 +349,7 @@ describe('start-up clean-up of stored file queues', () => {
     await service('draft-manager').initialSetup();
     await vi.waitFor(() => expect(service('draft-manager').cleanFileStorage.performCount).toBe(1));
     await vi.waitFor(() => expect(service('draft-manager').cleanFileStorage.isRunning).toBe(false));
-    await vi.waitFor(() => expect([...entries.keys()].sort()).toEqual([names.draft, names.draftField, names.serverRecord, names.otherTenant].sort()));
+    await vi.waitFor(() => expect([...entries.keys()].sort()).toEqual([names.draft, names.draftField, names.serverRecord, names.otherTenant, names.storedVisit, names.unstoredInStore].sort()));
     expect(fileQueue.find(names.draft)?.files.map((file) => file.state)).toEqual(['queued']);
     expect(fileQueue.find(names.orphan)).toBeUndefined();
   });

@@ -11,7 +11,7 @@ import { keepLatestTask, restartableTask, type Task } from '@/platform/tasks';
 import { perRecord, type RecordClass } from '../concerns/mixin';
 import type { NorvaleModel, NorvaleSaveOptions } from '../norvale-model';
 import { FileStub } from './file-stub';
-import type { QueuedFile, UploadAnswer } from './queued-file';
+import { UploadFailedError, type QueuedFile, type UploadAnswer } from './queued-file';
 import type { UploadQueue } from './upload-queue';
 
 export const DELETE_PICTURE = 'delete';
@@ -23,6 +23,11 @@ function savesToStorageOnly(options: NorvaleSaveOptions): boolean {
 /** A draft that is not being sent keeps an uploaded URL in its local copy at once. */
 function keepsLocalCopy(record: NorvaleModel): boolean {
   return record.isDraft && !record.isCurrentlySyncingToServer;
+}
+
+function isRefusedUpload(error: unknown): boolean {
+  const status = error instanceof UploadFailedError ? error.status : null;
+  return status !== null && status >= 400 && status < 500 && ![401, 408, 429].includes(status);
 }
 
 export function pictureQueueOf(record: NorvaleModel): UploadQueue | undefined {
@@ -75,9 +80,16 @@ export function ModelsSinglePicture<B extends RecordClass>(Base: B) {
     override async beforeSave(options: NorvaleSaveOptions): Promise<void> {
       await super.beforeSave(options);
       if (savesToStorageOnly(options)) return;
-      const first = pictureQueueOf(this)?.unsettledFiles[0];
-      if (!first) return;
-      await this.replaceFileTask.perform(first);
+      const queue = pictureQueueOf(this);
+      const first = queue?.unsettledFiles[0];
+      if (!queue || !first) return;
+      try {
+        await this.replaceFileTask.perform(first);
+      } catch (error) {
+        // A picture the server refused leaves the queue, so that it never holds up a later save; one not sent waits for the next.
+        if (isRefusedUpload(error)) queue.remove(first);
+        throw error;
+      }
       // Records that are not drafts are never written to local storage.
       if (keepsLocalCopy(this)) await this.save({ adapterOptions: { toStorage: true } });
     }

@@ -248,6 +248,9 @@ export class Model {
   /** Called by the store once a new record has its initial properties. */
   ready(): void {}
 
+  /** Called by the store after it applied loaded values to the record (a push, a find, the answer of a save). */
+  didLoad(): void {}
+
   /** The record as a document of its type's serializer. */
   serialize(options: Record<string, unknown> = {}): unknown {
     return stateOf(this).store.serializerFor(stateOf(this).type).serialize(this, options);

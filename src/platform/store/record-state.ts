@@ -33,6 +33,15 @@ export interface LifecycleSnapshot {
 
 export type Attributes = Record<string, unknown>;
 
+function isEmptyValue(value: unknown): boolean {
+  return value === null || value === undefined;
+}
+
+/** Null and undefined are the same empty value. */
+function sameValue(a: unknown, b: unknown): boolean {
+  return Object.is(a, b) || (isEmptyValue(a) && isEmptyValue(b));
+}
+
 export class RecordState {
   readonly canonical = shallowReactive<Attributes>({});
   readonly local = shallowReactive<Attributes>({});
@@ -85,11 +94,24 @@ export class RecordState {
     return this.defaultFor(field);
   }
 
+  /**
+   * A write of the value the record already holds committed is no change; an
+   * attribute the server never sent holds no value, which null and undefined
+   * both mean (clearing a field the answer left out is no change either).
+   */
   write(field: AttributeField, value: unknown): void {
     const { name } = field;
-    const committed = name in this.inFlight ? this.inFlight[name] : this.canonical[name];
-    if (Object.is(committed, value) && (name in this.inFlight || name in this.canonical)) delete this.local[name];
-    else this.local[name] = value;
+    const committed = this.committed(field);
+    if (!sameValue(committed, value)) {
+      this.local[name] = value;
+    } else {
+      delete this.local[name];
+      // The form of "no value" written (null for a value never sent) is what the record reads from now on.
+      if (!Object.is(committed, value) && !(name in this.inFlight)) {
+        this.canonical[name] = value;
+        this.defaults.delete(name);
+      }
+    }
     if (this.errors.has(name)) this.errors.remove(name);
   }
 

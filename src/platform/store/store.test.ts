@@ -126,6 +126,23 @@ describe('record store: attributes', () => {
     expect(a.belongsTo('house').value()).not.toBeNull();
   });
 
+  it.each([
+    ['null over a value the answer left out', null, false],
+    ['undefined over a value the answer left out', undefined, false],
+    ['the committed value', 'count', false],
+    ['a real value', 'x', true],
+  ])('after a save whose answer leaves an attribute out, writing %s', async (_label, value, dirty) => {
+    const store = setup();
+    const owner = store.push({ data: { type: 'test-owner', id: '1', attributes: {}, relationships: {} } }) as Owner;
+    owner.count = 3;
+    adapter.answers.updateRecord = () => ({ data: { type: 'test-owners', id: '1', attributes: {} } });
+    await owner.save();
+    expect(owner.hasDirtyAttributes).toBe(false);
+    if (value === 'count') owner.count = 3;
+    else owner.name = value as string | null;
+    expect([owner.hasDirtyAttributes, Object.keys(owner.changedAttributes()).length > 0]).toEqual([dirty, dirty]);
+  });
+
   it('redraws readers when an attribute changes', () => {
     const store = setup();
     const a = store.createRecord<Owner>('test-owner', { name: 'x' });

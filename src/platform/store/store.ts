@@ -215,6 +215,7 @@ export class Store {
       const field = state.schema.relationships.get(name);
       if (field) this.pushRelationship(state, field, relationship);
     }
+    record.didLoad();
   }
 
   private refToIdentifier(ref: ResourceRef): Identifier | null {

@@ -48,3 +48,22 @@ describe('saving the profile', () => {
     expect(notices.at(-1)).toBe('routes.auth.account.profile.translations_changed_msg');
   });
 });
+
+describe('the worker record after a profile save', () => {
+  it('is not dirty, though the passwords are cleared and the answer never carries them', async () => {
+    const { fakeConnection, fakeCurrentProject, fakeFetch, fakeSession } = await import('@/models/testing/fake-backend');
+    const { service } = await import('@/platform/services');
+    await import('@/models/store');
+    fakeSession({ login: 'worker@demo.test' });
+    fakeConnection(true);
+    fakeCurrentProject(null);
+    service('client-manager').localClientId = 'demo';
+    const store = service('store');
+    const record = store.push({ data: { type: 'worker', id: '5', attributes: { firstName: 'Wendy', timeZone: 'UTC' }, relationships: {} } }) as never as Parameters<typeof saveProfile>[0] & { timeZone: string; hasDirtyAttributes: boolean };
+    fakeFetch(() => ({ body: { data: { type: 'workers', id: '5', attributes: { 'first-name': 'Wendy', 'time-zone': 'Europe/Madrid' } } } }));
+    record.timeZone = 'Europe/Madrid';
+    const { fx } = effects();
+    expect(await saveProfile(record, { shouldReload: false }, fx)).toBe(true);
+    expect(record.hasDirtyAttributes).toBe(false);
+  });
+});
