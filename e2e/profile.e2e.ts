@@ -51,3 +51,14 @@ test('a picture picked offline waits, the worker is told, and it goes up with th
   expect(sentPicture).toMatch(/\/uploads\/[0-9a-f]{32}\/offline\.png$/);
   await expect(page.locator('.profile__header img')).toHaveAttribute('src', sentPicture);
 });
+
+test('a text file named as a picture is refused with the server\'s reason, and the profile keeps its picture', async ({ page }) => {
+  await openProfile(page);
+  const before = await page.locator('.profile__header').innerHTML();
+  const refused = page.waitForResponse((response) => response.url().endsWith('/api/v1/pictures') && response.request().method() === 'POST');
+  await page.locator('[data-test-profile-picture]').setInputFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  expect((await refused).status()).toBe(422);
+  await expect(page.getByText(/fake\.png" is not a PNG picture/)).toBeVisible();
+  await expect(page.locator('.profile__header img[src^="data:"]')).toHaveCount(0);
+  expect(await page.locator('.profile__header').innerHTML()).toBe(before);
+});

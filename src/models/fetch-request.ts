@@ -4,6 +4,7 @@
  * Requests that must reach the server wait offline in a small persistent
  * queue, sent when the connection returns.
  */
+import { errorDetailsOf } from './error-details';
 import { reactive } from 'vue';
 import { NetworkError } from '@/platform/errors';
 import { registerService, service } from '@/platform/services';
@@ -236,11 +237,8 @@ export class FetchRequest {
   }
 
   private handleFailure(status: number, payload: unknown, url: string): void {
-    const errors = (payload as { errors?: unknown })?.errors;
-    if (Array.isArray(errors)) {
-      const details = errors.map((error) => (error as { detail?: unknown })?.detail).filter((detail) => detail !== undefined && detail !== null);
-      if (details.length) service('notices').add({ title: details.join(','), color: 'danger' });
-    }
+    const details = errorDetailsOf(payload);
+    if (details.length) service('notices').add({ title: details.join(','), color: 'danger' });
     if (status === 401 && this.isApiUrl(url)) void service('session').invalidate({ reason: 'expired' });
   }
 

@@ -152,6 +152,8 @@ export function defineOrganisation(layer: ResourceLayer): void {
       'time-zone': { kind: 'text', maxLength: 64 },
       'can-pitch-map': 'boolean',
       'picture-url': url,
+      'center-latitude': 'number',
+      'center-longitude': 'number',
     },
     required: ['name'],
   };
@@ -199,7 +201,7 @@ export function defineOrganisation(layer: ResourceLayer): void {
     sorts: { name: { attribute: 'name' }, created_at: { column: 'created_at' } },
     search: ['name', 'specialty'],
     relationships: { workers: { type: 'workers', many: true }, ...createdBy },
-    attributes: { name, specialty: name, description: { kind: 'text', maxLength: 5000 }, 'v2-type': short },
+    attributes: { name, specialty: name, description: { kind: 'text', maxLength: 5000 }, 'v2-type': short, 'picture-url': url },
     required: ['name'],
   };
 

@@ -3,6 +3,7 @@
  * once when it is made, its upload state and, once uploaded, the server URL.
  * Repeated uploads of one file share one request.
  */
+import { errorDetailsOf } from '../error-details';
 import { markRaw, nextTick, shallowReactive } from 'vue';
 import type { UploadQueue } from './upload-queue';
 
@@ -27,6 +28,8 @@ export class UploadFailedError extends Error {
   constructor(
     message: string,
     readonly status: number | null = null,
+    /** What the server said of the refusal, when it said anything. */
+    readonly details: string[] = [],
   ) {
     super(message);
   }
@@ -136,7 +139,7 @@ export class QueuedFile {
       } catch {
         // a body that is not JSON stays text
       }
-      if (!response.ok) throw new UploadFailedError(`The upload of "${this.name}" failed with the status ${response.status}.`, response.status);
+      if (!response.ok) throw new UploadFailedError(`The upload of "${this.name}" failed with the status ${response.status}.`, response.status, errorDetailsOf(body));
       const publicURL = (body as { data?: { attributes?: { url?: unknown } } } | null)?.data?.attributes?.url;
       if (typeof publicURL !== 'string' || !publicURL) throw new UploadFailedError(`The upload of "${this.name}" was answered without a file address.`, response.status);
       this.data.publicURL = publicURL;

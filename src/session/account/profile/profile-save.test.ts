@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { UploadFailedError } from '@/models/file-queue/queued-file';
 import { saveProfile, validateLanguage, type ProfileEffects } from './profile-save';
 
-function worker(changed: Record<string, [unknown, unknown]>, fails = false) {
+function worker(changed: Record<string, [unknown, unknown]>, fails: boolean | Error = false) {
   return {
     password: 'Secret123',
     passwordConfirmation: 'Secret123',
     changedAttributes: () => changed,
     save: vi.fn(async () => {
-      if (fails) throw new Error('422');
+      if (fails) throw fails === true ? new Error('422') : fails;
     }),
   };
 }
@@ -15,7 +16,7 @@ function worker(changed: Record<string, [unknown, unknown]>, fails = false) {
 function effects() {
   const notices: string[] = [];
   const reload = vi.fn();
-  const fx: ProfileEffects = { notify: (key) => notices.push(key), reload, wait: async () => undefined };
+  const fx: ProfileEffects = { notify: (key) => notices.push(key), alert: (text) => notices.push(`alert: ${text}`), reload, wait: async () => undefined };
   return { fx, notices, reload };
 }
 
@@ -35,6 +36,13 @@ describe('saving the profile', () => {
     expect(notices).toEqual(expectedNotices);
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
     expect([record.password, record.passwordConfirmation]).toEqual([null, null]);
+  });
+
+  it('tells what the server said of a refused picture, once', async () => {
+    const refused = new UploadFailedError('The upload of "fake.png" failed with the status 422.', 422, ['The file "fake.png" is not a PNG picture.']);
+    const { fx, notices } = effects();
+    expect(await saveProfile(worker({}, refused) as never, { shouldReload: false }, fx)).toBe(false);
+    expect(notices).toEqual(['alert: The file "fake.png" is not a PNG picture.']);
   });
 
   it('keeps the reload for the next submission when a picture save carried the locale', async () => {

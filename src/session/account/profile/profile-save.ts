@@ -4,6 +4,7 @@
  * password fields of the record are cleared after every save, so that no
  * later save sends them again.
  */
+import { UploadFailedError } from '@/models/file-queue/queued-file';
 import type { Worker } from '@/models/records/worker';
 
 export const RELOAD_DELAY_MS = 3000;
@@ -14,6 +15,8 @@ export interface ProfileState {
 
 export interface ProfileEffects {
   notify(key: string, color?: 'success' | 'primary'): void;
+  /** Shows a text of the server's as a failure notice. */
+  alert(text: string): void;
   reload(): void;
   wait(ms: number): Promise<void>;
 }
@@ -31,8 +34,9 @@ export async function saveProfile(worker: SavableWorker, state: ProfileState, ef
   const changesLocale = 'locale' in worker.changedAttributes();
   try {
     await worker.save({ adapterOptions: { profile: true } });
-  } catch {
-    // The record layer has shown the server's answer; the edits stay in the form.
+  } catch (error) {
+    // The record layer has shown the server's answer to the save; a refused picture is told here. The edits stay in the form.
+    if (error instanceof UploadFailedError && error.details.length) effects.alert(error.details.join(' '));
     return false;
   } finally {
     clearPasswords(worker);
