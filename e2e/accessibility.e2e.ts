@@ -59,6 +59,15 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await page.locator('[data-test-project-search]').fill('zzz');
     await expect(page.locator('[data-test-project-nothing-found]')).toBeVisible();
   },
+  'an error inside the frame (a project that does not exist)': async (page) => {
+    await openSignedIn(page, '/home', 'auth.home');
+    await page.goto('/projects/999999/map');
+    await expect(page.locator('[data-error-screen]')).toBeVisible();
+  },
+  'the not-found screen': async (page) => {
+    await page.goto('/no/such/screen');
+    await expect(page.locator('.not-found')).toBeVisible();
+  },
   profile: (page) => openSignedIn(page, '/account/profile', 'auth.account.profile'),
   'password change': (page) => openSignedIn(page, '/account/change_password', 'auth.account.change_password'),
 };

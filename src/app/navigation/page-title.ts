@@ -10,15 +10,24 @@ const PAGE_TITLE_PARTS: InjectionKey<TitleParts> = Symbol('page-title-parts');
 
 export function usePageTitle(part: Ref<string | null | undefined>): void {
   const base = document.title;
-  const parts = inject(PAGE_TITLE_PARTS, null);
-  if (parts) parts.value = [...parts.value, part];
+  usePageHeading(part);
   watchEffect(() => {
     document.title = part.value ? `${part.value} | ${base}` : base;
   });
   onBeforeUnmount(() => {
     document.title = base;
-    if (parts) parts.value = parts.value.filter((each) => each !== part);
   });
+}
+
+/** Makes `part` the heading of the frame above, while shown; false when there is no such frame (the screen draws its own). */
+export function usePageHeading(part: Ref<string | null | undefined>): boolean {
+  const parts = inject(PAGE_TITLE_PARTS, null);
+  if (!parts) return false;
+  parts.value = [...parts.value, part];
+  onBeforeUnmount(() => {
+    parts.value = parts.value.filter((each) => each !== part);
+  });
+  return true;
 }
 
 /** For the frame: the title of the innermost screen below it that names itself, or `fallback`. */
