@@ -211,4 +211,16 @@ test.describe('keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('[data-test-project-option]')).toHaveCount(0);
   });
+
+  test('the focused global search field shows its focus ring', async ({ page }) => {
+    await openSignedIn(page, '/home', 'auth.home');
+    await page.locator('body').press('/');
+    const field = page.locator('[data-test-global-search] input');
+    await expect(field).toBeFocused();
+    const ring = await field.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { outline: style.outlineStyle !== 'none' && style.outlineWidth !== '0px', shadow: style.boxShadow !== 'none' };
+    });
+    expect(ring.outline || ring.shadow).toBe(true);
+  });
 });
