@@ -234,4 +234,10 @@ describe('the name of the dialog', () => {
     expect(dialogName()).toBe(name);
     if (name === null) expect(document.querySelector('[role="dialog"]')!.hasAttribute('aria-labelledby')).toBe(false);
   });
+
+  it('of a record screen shown as a modal is the heading its header block draws with the title id', async () => {
+    mountKit(ConditionalModal, { props: { showAsModal: true }, slots: { header: ({ titleId }: { titleId: string }) => h('h2', { id: titleId }, 'Report 12'), body: () => 'Body' } });
+    await settle();
+    expect(dialogName()).toBe('Report 12');
+  });
 });
