@@ -236,7 +236,7 @@ describe('the name of the dialog', () => {
   });
 
   it('of a record screen shown as a modal is the heading its header block draws with the title id', async () => {
-    mountKit(ConditionalModal, { props: { showAsModal: true }, slots: { header: ({ titleId }: { titleId: string }) => h('h2', { id: titleId }, 'Report 12'), body: () => 'Body' } });
+    mountKit(ConditionalModal, { props: { showAsModal: true }, slots: { header: ({ titleId }: { titleId?: string }) => h('h2', { id: titleId }, 'Report 12'), body: () => 'Body' } });
     await settle();
     expect(dialogName()).toBe('Report 12');
   });
