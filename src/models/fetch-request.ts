@@ -230,15 +230,18 @@ export class FetchRequest {
       networkFailure: () => new NetworkError('Failed to fetch'),
     });
     if (!response.ok) {
-      this.handleFailure(response.status, payload, url);
-      throw new RequestError(`Request failed with status ${response.status}`, response.status, payload);
+      const failure = new RequestError(`Request failed with status ${response.status}`, response.status, payload);
+      this.handleFailure(failure, url);
+      throw failure;
     }
     return payload as T;
   }
 
-  private handleFailure(status: number, payload: unknown, url: string): void {
+  /** Shows the answer's errors as the notice of `failure` (a screen's own notice of it takes its place). */
+  private handleFailure(failure: RequestError, url: string): void {
+    const { status, payload } = failure;
     const details = errorDetailsOf(payload);
-    if (details.length) service('notices').add({ title: details.join(','), color: 'danger' });
+    if (details.length) service('notices').add({ title: details.join(','), color: 'danger', failure });
     if (status === 401 && this.isApiUrl(url)) void service('session').invalidate({ reason: 'expired' });
   }
 

@@ -3,7 +3,8 @@ import { NUI_ICONS } from '@addons/norvale-ui/icons';
 
 const ICONS: Record<string, string> = {
   alert: 'pi-exclamation-triangle',
-  offline: 'pi-wifi',
+  // The font has no "offline" symbol: the Wi-Fi symbol of "connected", struck through (see norvale-icon).
+  offline: 'pi-wifi norvale-icon-struck',
   faceSad: 'pi-times-circle',
   trash: 'pi-trash',
   cross: 'pi-times',

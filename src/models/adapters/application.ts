@@ -46,8 +46,17 @@ export class ApplicationAdapter extends JsonApiAdapter {
   }
 
   override handleResponse(status: number, headers: Headers | Record<string, string>, payload: unknown, request: RequestDescription, options: Record<string, unknown> | null): unknown {
-    handleResponseNotices({ status, headers, payload, request, options });
-    return super.handleResponse(status, headers, payload, request, options);
+    // A failure's notice names the error the caller receives, so that the caller's own notice of it takes its place.
+    let result: unknown;
+    let failure: { error: unknown } | null = null;
+    try {
+      result = super.handleResponse(status, headers, payload, request, options);
+    } catch (error) {
+      failure = { error };
+    }
+    handleResponseNotices({ status, headers, payload, request, options, failure: failure?.error });
+    if (failure) throw failure.error;
+    return result;
   }
 
   /** Where records with local ids are kept. */

@@ -32,6 +32,8 @@ export interface RecordAnswer {
   request: AnsweredRequest;
   /** The adapter options of the save, for answers faked by the local-storage records. */
   options?: Record<string, unknown> | null;
+  /** The error the caller receives for a failed answer. */
+  failure?: unknown;
 }
 
 /**
@@ -59,7 +61,7 @@ function showSuccess(notice: RecordNotice): void {
 export function handleResponseNotices(answer: RecordAnswer): void {
   if (answer.options?.skipToast === true) return;
   const intl = service('intl');
-  const { status, payload, request } = answer;
+  const { status, payload, request, failure } = answer;
   switch (status) {
     case 201: {
       const type = primaryType(payload);
@@ -86,7 +88,7 @@ export function handleResponseNotices(answer: RecordAnswer): void {
       return;
     case 422:
     case 500:
-      showFailure(payload);
+      showFailure(payload, failure);
       return;
     default:
       return;
@@ -110,15 +112,15 @@ function readErrors(payload: unknown): ErrorEntry[] | null {
   return Array.isArray(errors) ? errors : null;
 }
 
-function showFailure(payload: unknown): void {
+function showFailure(payload: unknown, failure: unknown): void {
   const errors = readErrors(payload);
   if (!errors) return;
   if (errors.length === 1) {
-    service('notices').add({ title: String(errors[0]?.detail ?? ''), color: 'danger' });
+    service('notices').add({ title: String(errors[0]?.detail ?? ''), color: 'danger', failure });
     return;
   }
   const { html, characters } = groupedFailureList(errors.map((error) => (error?.detail === undefined || error?.detail === null ? '' : String(error.detail))));
-  service('notices').add({ title: '', html: DOMPurify.sanitize(html), color: 'danger', life: readingLife(characters) });
+  service('notices').add({ title: '', html: DOMPurify.sanitize(html), color: 'danger', life: readingLife(characters), failure });
 }
 
 /** A detail prefixed by a record's label and local id in parentheses: "(Report local-k3j9a0) Title is missing". */

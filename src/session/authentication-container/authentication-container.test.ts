@@ -90,4 +90,14 @@ describe('company form', () => {
     expect(frame.get<HTMLInputElement>('.company-form input').element.value).toBe(typed);
     expect(service('client-manager').clientId).toBe('');
   });
+
+  it('shows one notice for an unknown company whose answer lists its errors', async () => {
+    const answer = JSON.stringify({ errors: [{ detail: 'There is no company with that name' }] });
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(answer, { status: 422 }));
+    const frame = mountFrame();
+    await frame.get('.company-form input').setValue('nowhere');
+    await frame.get('.company-form').trigger('submit');
+    await settle();
+    expect(noticeTitles()).toEqual([[service('intl').t('general.invalid_company_name'), 'warning']]);
+  });
 });

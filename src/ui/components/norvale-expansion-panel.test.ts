@@ -56,6 +56,18 @@ describe('norvale-expansion-panel', () => {
     ]);
   });
 
+  it.each(['Enter', ' '])('opens and closes by the key %j on its focused header, as a button does', async (key) => {
+    const { onExpandedChange } = panel();
+    const press = () => header().dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    press();
+    await settle();
+    expect(root().classList.contains('md-open')).toBe(true);
+    press();
+    await settle();
+    expect(root().classList.contains('md-open')).toBe(false);
+    expect(onExpandedChange.mock.calls.map(([, value]) => value)).toEqual([true, false]);
+  });
+
   it('controlled open from the start: closing reports nothing, opening again reports (no event, true)', async () => {
     const { isExpanded, onExpandedChange } = panel({ isExpanded: true });
     await settle();

@@ -211,3 +211,33 @@ describe('conditional modal', () => {
     expect(document.body.textContent).toContain('Body');
   });
 });
+
+describe('the name of the dialog', () => {
+  /** The text of what names the dialog, or null when nothing that exists names it. */
+  function dialogName(): string | null {
+    const dialog = document.querySelector('[role="dialog"]')!;
+    if (dialog.getAttribute('aria-label')) return dialog.getAttribute('aria-label');
+    const ids = dialog.getAttribute('aria-labelledby');
+    if (!ids) return null;
+    const named = ids.split(' ').map((id) => document.getElementById(id));
+    return named.every(Boolean) ? named.map((element) => element!.textContent).join(' ') : null;
+  }
+
+  it.each([
+    ['its built-in title', { title: 'Built in' }, {}, 'Built in'],
+    ['the heading of a header block that takes the title id', {}, { header: ({ titleId }: { titleId: string }) => h('h2', { id: titleId }, 'Own heading') }, 'Own heading'],
+    ['the caller, over its title', { title: 'Built in', 'aria-label': 'Named by the caller' }, {}, 'Named by the caller'],
+    ['nothing that is missing, with a header block without a heading', {}, { header: () => h('div', 'No heading') }, null],
+  ])('is %s', async (_case, props, slots, name) => {
+    mountKit(NorvaleModal, { props, attrs: props, slots: { body: () => 'Body', ...slots } } as never);
+    await settle();
+    expect(dialogName()).toBe(name);
+    if (name === null) expect(document.querySelector('[role="dialog"]')!.hasAttribute('aria-labelledby')).toBe(false);
+  });
+
+  it('of a record screen shown as a modal is the heading its header block draws with the title id', async () => {
+    mountKit(ConditionalModal, { props: { showAsModal: true }, slots: { header: ({ titleId }: { titleId?: string }) => h('h2', { id: titleId }, 'Report 12'), body: () => 'Body' } });
+    await settle();
+    expect(dialogName()).toBe('Report 12');
+  });
+});

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { themedComponents } from './preset';
+import { themedComponents, themePreset } from './preset';
 
 const SOURCE = path.resolve(__dirname, '../..');
 
@@ -23,5 +23,40 @@ describe('the theme', () => {
     used.delete('config');
     used.delete('overlayeventbus');
     expect([...used].filter((name) => !themedComponents.includes(name))).toEqual([]);
+  });
+});
+
+/** Follows `{group.shade}` references of the preset down to a colour. */
+function resolveToken(value: string): string {
+  const reference = /^\{(.+)\}$/.exec(value);
+  if (!reference) return value;
+  const [group, shade] = reference[1]!.split('.') as [string, string];
+  const primitives = themePreset.primitive as unknown as Record<string, Record<string, string>>;
+  const semantic = themePreset.semantic as unknown as Record<string, Record<string, string>>;
+  return resolveToken((primitives[group] ?? semantic[group])![shade]!);
+}
+
+function luminance(hex: string): number {
+  const channels = hex.match(/[0-9a-f]{2}/gi)!.map((pair) => {
+    const value = parseInt(pair, 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * channels[0]! + 0.7152 * channels[1]! + 0.0722 * channels[2]!;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('the primary colour', () => {
+  const light = themePreset.semantic.colorScheme!.light as unknown as { primary: Record<string, string> };
+  const primary = resolveToken(light.primary.color!);
+  it.each([
+    ['its contrast text on it', resolveToken(light.primary.contrastColor!), primary],
+    ['it on its lightest tint (selected chips and tabs)', primary, resolveToken('{primary.50}')],
+    ['white on its hover shade', '#ffffff', resolveToken(light.primary.hoverColor!)],
+  ])('reads at 4.5:1 or more: %s', (_case, foreground, background) => {
+    expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
   });
 });

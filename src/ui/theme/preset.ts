@@ -15,8 +15,22 @@ import popover from '@primeuix/themes/aura/popover';
 import select from '@primeuix/themes/aura/select';
 import virtualscroller from '@primeuix/themes/aura/virtualscroller';
 
+/**
+ * The primary colour keeps the base hue with darker shades: white text on it,
+ * and it as text on its lightest tint (selected chips and tabs), reach the
+ * 4.5:1 contrast that body text needs.
+ */
+const accessiblePrimary = { color: '{primary.700}', contrastColor: '#ffffff', hoverColor: '{primary.800}', activeColor: '{primary.900}' };
+
 export const themePreset = {
   ...base,
+  semantic: {
+    ...base.semantic,
+    colorScheme: {
+      ...base.semantic.colorScheme,
+      light: { ...base.semantic.colorScheme?.light, primary: accessiblePrimary },
+    },
+  },
   components: { avatar, button, dialog, drawer, inputtext, multiselect, popover, select, virtualscroller },
   css,
 };
