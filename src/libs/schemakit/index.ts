@@ -20,6 +20,7 @@ export {
   type TransformOptions,
 } from './serializers';
 export { getI18nForProp, getValidValues, getProcessedOptions, type SchemaOption } from './texts';
+export { SchemaValidator, prepareSchema, validatorFor, type SchemaError, type SchemaValidationResult } from './validator';
 export type { JsonObject, JsonValue, RawSchema } from './types';
 
 /** The direct properties of a schema object. */
