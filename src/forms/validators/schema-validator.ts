@@ -1,0 +1,111 @@
+/**
+ * Field validators that check a record's document against its template's
+ * JSON schema and answer the translated messages of the errors that concern
+ * the field.
+ */
+import { pointer, validatorFor, type RawSchema, type SchemaError } from '@libs/schemakit';
+import type { Model } from '@/platform/store';
+import { getModelContext } from '@/models/utils/get-model-context';
+
+export interface Translator {
+  t(key: string, values?: Record<string, unknown>): string;
+}
+
+export interface CleanKey {
+  /** The field's JSON Pointer inside the document. */
+  pointer: string;
+  /** The last part of the field's path. */
+  key: string;
+}
+
+export const SCHEMA_ERROR_KEYS: Record<string, string> = {
+  type: 'schema_validations.type',
+  required: 'schema_validations.required',
+  minLength: 'schema_validations.min_length',
+  maxLength: 'schema_validations.max_length',
+  minimum: 'schema_validations.minimum',
+  maximum: 'schema_validations.maximum',
+};
+
+const LIMITS = new Set(['minLength', 'maxLength', 'minimum', 'maximum']);
+
+/** "document.a.b" gives the pointer "/a/b" and the key "b". */
+export function cleanKey(fieldKey: string): CleanKey {
+  const parts = fieldKey.replace('document.', '').split('.');
+  return { pointer: pointer.compile(parts), key: parts[parts.length - 1] ?? '' };
+}
+
+function isPlain(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
+}
+
+/** Pending changes over the record's data: maps merge member by member, anything else replaces. */
+function mergeChanges(target: Record<string, unknown>, changes: Record<string, unknown>): Record<string, unknown> {
+  const merged: Record<string, unknown> = { ...target };
+  for (const [key, value] of Object.entries(changes)) {
+    const current = merged[key];
+    merged[key] = isPlain(current) && isPlain(value) ? mergeChanges(current, value) : value;
+  }
+  return merged;
+}
+
+function withoutNulls(value: Record<string, unknown>): Record<string, unknown> {
+  const kept: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    if (member === null || member === undefined) continue;
+    kept[key] = isPlain(member) ? withoutNulls(member) : member;
+  }
+  return kept;
+}
+
+/** The document to validate: the record's own, with the pending changes, without null answers. */
+export function getDocumentContext(record: Model, changes: Record<string, unknown> = {}): Record<string, unknown> {
+  const context = mergeChanges(getModelContext(record), changes);
+  return withoutNulls(isPlain(context.document) ? context.document : {});
+}
+
+function concernsField(error: SchemaError, field: CleanKey): boolean {
+  const { keyword, instancePath, params } = error;
+  if (keyword === 'required' && (instancePath === '' || instancePath === field.pointer) && params.missingProperty === field.key) return true;
+  if (LIMITS.has(keyword) && instancePath === '') return true;
+  return instancePath === field.pointer;
+}
+
+/**
+ * The messages of the errors that concern the field, in the validator's
+ * order; true when there are none. A required answer inside a section is
+ * reported on the section's path with the answer's name, so it shows on the
+ * answer's field too. An error without a message of its own shows the
+ * general invalid-value message.
+ */
+export function adaptErrors(intl: Translator, field: CleanKey, errors: SchemaError[]): true | string[] {
+  const kept = errors.filter(
+    (error) => concernsField(error, field) || (error.keyword === 'required' && `${error.instancePath}/${String(error.params.missingProperty)}` === field.pointer),
+  );
+  if (!kept.length) return true;
+  return kept.map((error) => intl.t(SCHEMA_ERROR_KEYS[error.keyword] ?? 'errors.messages.invalid', error.params));
+}
+
+export interface SchemaValidatorOptions {
+  schema: RawSchema;
+  intl: Translator;
+  processKey?: (fieldKey: string) => CleanKey;
+  getContext?: (record: Model, changes?: Record<string, unknown>) => unknown;
+  processErrors?: (intl: Translator, field: CleanKey, errors: SchemaError[]) => true | string[];
+}
+
+export interface FieldValidation {
+  key: string;
+  changes?: Record<string, unknown>;
+  content: Model;
+}
+
+export function schemaValidator(options: SchemaValidatorOptions): (field: FieldValidation) => true | string[] {
+  const { schema, intl, processKey = cleanKey, getContext = getDocumentContext, processErrors = adaptErrors } = options;
+  const validator = validatorFor(schema);
+  return ({ key, changes, content }) => {
+    const result = validator.validate(getContext(content, changes));
+    if (result.valid) return true;
+    return processErrors(intl, processKey(key), result.errors);
+  };
+}
