@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { visualizer } from 'rollup-plugin-visualizer';
 import { assetMapPlugin } from './build/asset-map-plugin.ts';
 
 export const aliases = {
@@ -9,8 +10,12 @@ export const aliases = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
 };
 
-export default defineConfig({
-  plugins: [vue(), assetMapPlugin()],
+// `npm run analyze` builds in the mode "analyze": the bundle report shows what each chunk holds.
+const bundleReport = (): PluginOption =>
+  visualizer({ filename: 'bench-results/bundle-report.html', template: 'treemap', gzipSize: true, sourcemap: true });
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), assetMapPlugin(), ...(mode === 'analyze' ? [bundleReport()] : [])],
   resolve: { alias: aliases },
   // The user-pool library reads Node's `global`; the browser's is `globalThis`.
   define: { global: 'globalThis' },
@@ -19,4 +24,4 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 900,
   },
-});
+}));
