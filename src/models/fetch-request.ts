@@ -7,7 +7,7 @@
 import { reactive } from 'vue';
 import { NetworkError } from '@/platform/errors';
 import { registerService, service } from '@/platform/services';
-import { readPayload, withQueryParams } from '@/platform/store';
+import { readPayload, withQueryParams } from '@/platform/store/adapter';
 import { forageFor } from './offline-stores';
 import { getStoragePrefix, prefixedKey } from './storage-key';
 import type { QueryBuilder, RecordType } from './query-manager';

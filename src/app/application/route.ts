@@ -10,7 +10,6 @@ import { prepareKeyValueStores } from '@/models/offline-stores';
 import { storageFor } from '@/platform/local-storage';
 import { defineRoute, type Transition } from '@/platform/routing';
 import { service } from '@/platform/services';
-import { loadPhoneKit } from '@/ui/utils/phone-kit';
 import { chooseLanguage } from './language';
 import controller from './controller';
 
@@ -21,7 +20,6 @@ let prepared = false;
 export function createApplicationRoute(): void {
   if (created) return;
   created = true;
-  preloadPhoneData();
   const language = chooseLanguage(typeof navigator === 'undefined' ? null : navigator.language);
   service('intl').setLocale([language]);
   service('moment').setLocale(language);
@@ -33,14 +31,6 @@ export function createApplicationRoute(): void {
   });
   backButton.listen();
   service('code-push-manager').startPolling();
-}
-
-/** The phone-number field's data loads in the background once the first screen has had its turn. */
-function preloadPhoneData(): void {
-  if (typeof window === 'undefined') return;
-  const load = () => void loadPhoneKit().catch((error: unknown) => console.warn('The phone-number data did not load.', error));
-  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 5000 });
-  else setTimeout(load, 1000);
 }
 
 /** Lets a test start the top route anew. */
