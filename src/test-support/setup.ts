@@ -14,7 +14,7 @@ document.head.appendChild(meta);
 
 const { Owner, setCurrentOwner, getCurrentOwner, hasCurrentOwner } = await import('@/platform/services');
 await import('@/services-manifest');
-await import('@/models/record-services');
+await import('@/signed-in-services');
 
 beforeEach(() => {
   setCurrentOwner(new Owner());

@@ -9,7 +9,7 @@ import { isNetworkFailure } from '@/platform/errors';
 import { prepareKeyValueStores } from '@/models/offline-stores';
 import { storageFor } from '@/platform/local-storage';
 import { defineRoute, type Transition } from '@/platform/routing';
-import { service } from '@/platform/services';
+import { isServiceRegistered, service } from '@/platform/services';
 import { chooseLanguage } from './language';
 import controller from './controller';
 
@@ -22,7 +22,8 @@ export function createApplicationRoute(): void {
   created = true;
   const language = chooseLanguage(typeof navigator === 'undefined' ? null : navigator.language);
   service('intl').setLocale([language]);
-  service('moment').setLocale(language);
+  // The date service, loaded with the signed-in area, takes the language when it is created.
+  if (isServiceRegistered('moment')) service('moment').setLocale(language);
   service('version-manager').startPolling();
   const backButton = service('back-button');
   backButton.setFallback((event) => {
