@@ -23,5 +23,22 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 900,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The sign-in screen with the frame, the error screens and the kit pieces it draws: one chunk that a
+            // first visit fetches at once, where the kit pieces are shared with every later screen. The version
+            // dialogs load when a version error shows.
+            {
+              name: 'sign-in',
+              test: (id: string) =>
+                /\/src\/(session\/(login|authentication-container|components)\/|session\/password-rules|app\/(application|application-error|error-handler)\/|app\/placeholder-screen)/.test(id) &&
+                !/version-error/.test(id),
+            },
+          ],
+        },
+      },
+    },
   },
 }));
