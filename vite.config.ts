@@ -27,14 +27,11 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            // The sign-in screen with the frame, the error screens and the kit pieces it draws: one chunk that a
-            // first visit fetches at once, where the kit pieces are shared with every later screen. The version
-            // dialogs load when a version error shows.
+            // The start page's script with the sign-in screen, the frame it opens in and the kit pieces it draws:
+            // one file that a first visit fetches at once; the kit pieces in it serve every later screen.
             {
-              name: 'sign-in',
-              test: (id: string) =>
-                /\/src\/(session\/(login|authentication-container|components)\/|session\/password-rules|app\/(application|application-error|error-handler)\/|app\/placeholder-screen)/.test(id) &&
-                !/version-error/.test(id),
+              name: 'start',
+              test: /\/src\/(main\.ts|session\/(login|authentication-container|components)\/|session\/password-rules|app\/(application|application-error)\/|app\/placeholder-screen)/,
             },
           ],
         },

@@ -10,6 +10,7 @@ import { prepareKeyValueStores } from '@/models/offline-stores';
 import { storageFor } from '@/platform/local-storage';
 import { defineRoute, type Transition } from '@/platform/routing';
 import { isServiceRegistered, service } from '@/platform/services';
+import { preloadErrorHandler } from '../error-handler/lazy-error-handler';
 import { chooseLanguage } from './language';
 import controller from './controller';
 
@@ -76,6 +77,7 @@ export default defineRoute('application', {
     prepared = true;
   },
   setupController(instance) {
+    preloadErrorHandler();
     setTimeout(() => {
       (instance as unknown as { localClientId: string | null }).localClientId = null;
     });
