@@ -24,6 +24,8 @@ const BUDGETS = {
   homeMs: 1500,
 };
 const RUNS = 5;
+// Code that the sign-in screen does without: the phone-number metadata, the sanitiser, the record types.
+const NOT_BEFORE_SIGN_IN = [/node_modules\/libphonenumber-js\//, /node_modules\/dompurify\//, /\/src\/models\/records\//];
 const listScripts = process.argv.includes('--list');
 
 ensureDependencies();
@@ -153,6 +155,21 @@ async function measureWeight() {
 
 const weight = await measureWeight();
 
+/** The sources of the built scripts of a figure that match a pattern, read from their source maps. */
+function sourcesMatching(figure, patterns) {
+  const found = new Set();
+  for (const script of figure.scripts) {
+    let map;
+    try {
+      map = JSON.parse(readFileSync(path.join(root, 'dist', `${script.url}.map`), 'utf8'));
+    } catch {
+      continue;
+    }
+    for (const source of map.sources ?? []) if (patterns.some((pattern) => pattern.test(source))) found.add(source.replace(/^(\.\.\/)+/, ''));
+  }
+  return [...found];
+}
+
 const times = [];
 for (let i = 0; i < RUNS; i += 1) {
   const context = await browser.newContext();
@@ -193,6 +210,8 @@ console.log(scriptLine('sign-in screen JavaScript on /login, gzip, until the for
 console.log(scriptLine('sign-in screen JavaScript with the company known, gzip, likewise', weight.signInFigure, BUDGETS.signInScriptsKb));
 console.log(scriptLine('home JavaScript after sign-in, gzip, more than the sign-in screen', weight.homeFigure, BUDGETS.homeScriptsKb));
 console.log(scriptLine('project map area JavaScript, gzip, more than home', weight.mapFigure, BUDGETS.mapAreaScriptsKb));
+const early = sourcesMatching(weight.companyFigure, NOT_BEFORE_SIGN_IN).concat(sourcesMatching(weight.signInFigure, NOT_BEFORE_SIGN_IN));
+console.log(`${early.length ? 'OVER' : 'ok  '}  before the sign-in form: no phone-number metadata, sanitiser or record types${early.length ? `: ${[...new Set(early)].join(', ')}` : ''}`);
 console.log(`      for reference, read from dist/: entry chunk and its static imports, gzip: ${distStartupKb().toFixed(1)} KB`);
 console.log(line(`first screen, median of ${RUNS}`, median(times), 'ms', BUDGETS.firstScreenMs));
 console.log(line(`home after sign-in, median of ${RUNS}`, median(homeTimes), 'ms', BUDGETS.homeMs));
