@@ -25,7 +25,7 @@ const BUDGETS = {
 };
 const RUNS = 5;
 // Code that the sign-in screen does without: the phone-number metadata, the sanitiser, the record types.
-const NOT_BEFORE_SIGN_IN = [/node_modules\/libphonenumber-js\//, /node_modules\/dompurify\//, /\/src\/models\/records\//];
+const NOT_BEFORE_SIGN_IN = { 'phone-number metadata': /node_modules\/libphonenumber-js\//, sanitiser: /node_modules\/dompurify\//, 'record types': /\/src\/models\/records\// };
 const listScripts = process.argv.includes('--list');
 
 ensureDependencies();
@@ -155,8 +155,8 @@ async function measureWeight() {
 
 const weight = await measureWeight();
 
-/** The sources of the built scripts of a figure that match a pattern, read from their source maps. */
-function sourcesMatching(figure, patterns) {
+/** What of the named code the built scripts of a figure hold, read from their source maps. */
+function codeAmong(figure, named) {
   const found = new Set();
   for (const script of figure.scripts) {
     let map;
@@ -165,7 +165,9 @@ function sourcesMatching(figure, patterns) {
     } catch {
       continue;
     }
-    for (const source of map.sources ?? []) if (patterns.some((pattern) => pattern.test(source))) found.add(source.replace(/^(\.\.\/)+/, ''));
+    for (const source of map.sources ?? []) {
+      for (const [name, pattern] of Object.entries(named)) if (pattern.test(source)) found.add(name);
+    }
   }
   return [...found];
 }
@@ -210,8 +212,8 @@ console.log(scriptLine('sign-in screen JavaScript on /login, gzip, until the for
 console.log(scriptLine('sign-in screen JavaScript with the company known, gzip, likewise', weight.signInFigure, BUDGETS.signInScriptsKb));
 console.log(scriptLine('home JavaScript after sign-in, gzip, more than the sign-in screen', weight.homeFigure, BUDGETS.homeScriptsKb));
 console.log(scriptLine('project map area JavaScript, gzip, more than home', weight.mapFigure, BUDGETS.mapAreaScriptsKb));
-const early = sourcesMatching(weight.companyFigure, NOT_BEFORE_SIGN_IN).concat(sourcesMatching(weight.signInFigure, NOT_BEFORE_SIGN_IN));
-console.log(`${early.length ? 'OVER' : 'ok  '}  before the sign-in form: no phone-number metadata, sanitiser or record types${early.length ? `: ${[...new Set(early)].join(', ')}` : ''}`);
+const early = [...new Set([...codeAmong(weight.companyFigure, NOT_BEFORE_SIGN_IN), ...codeAmong(weight.signInFigure, NOT_BEFORE_SIGN_IN)])];
+console.log(`${early.length ? 'OVER' : 'ok  '}  before the sign-in form: ${early.length ? `arrived: ${early.join(', ')}` : `none of ${Object.keys(NOT_BEFORE_SIGN_IN).join(', ')}`}`);
 console.log(`      for reference, read from dist/: entry chunk and its static imports, gzip: ${distStartupKb().toFixed(1)} KB`);
 console.log(line(`first screen, median of ${RUNS}`, median(times), 'ms', BUDGETS.firstScreenMs));
 console.log(line(`home after sign-in, median of ${RUNS}`, median(homeTimes), 'ms', BUDGETS.homeMs));

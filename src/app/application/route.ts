@@ -11,6 +11,7 @@ import { storageFor } from '@/platform/local-storage';
 import { defineRoute, type Transition } from '@/platform/routing';
 import { isServiceRegistered, service } from '@/platform/services';
 import { preloadErrorHandler } from '../error-handler/lazy-error-handler';
+import { preloadWhenIdle } from '../preload-when-idle';
 import { chooseLanguage } from './language';
 import controller from './controller';
 
@@ -78,6 +79,8 @@ export default defineRoute('application', {
   },
   setupController(instance) {
     preloadErrorHandler();
+    // The signed-in area with the record store, which the sign-in leads to.
+    preloadWhenIdle(() => import('../auth/route'));
     setTimeout(() => {
       (instance as unknown as { localClientId: string | null }).localClientId = null;
     });

@@ -4,15 +4,13 @@
  * loaded, offline too.
  */
 import { defineAsyncComponent } from 'vue';
+import { preloadWhenIdle } from '../preload-when-idle';
 
 const load = () => import('./error-handler.vue');
 
 export const LazyErrorHandler = defineAsyncComponent(load);
 
-/** Loads the error handler when the browser is next idle; a failed load is tried again when an error shows. */
+/** Loads the error handler when the browser is next idle. */
 export function preloadErrorHandler(): void {
-  if (typeof window === 'undefined') return;
-  const run = () => void load().catch(() => undefined);
-  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
+  preloadWhenIdle(load);
 }
