@@ -79,8 +79,8 @@ export default defineRoute('application', {
   },
   setupController(instance) {
     preloadErrorHandler();
-    // The signed-in area with the record store, which the sign-in leads to.
-    preloadWhenIdle(() => import('../auth/route'));
+    // The signed-in area with the record store and its frame, which the sign-in leads to.
+    preloadWhenIdle(() => Promise.all([import('../auth/route'), import('../auth/auth-template.vue')]));
     setTimeout(() => {
       (instance as unknown as { localClientId: string | null }).localClientId = null;
     });
