@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type PluginOption } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { visualizer } from 'rollup-plugin-visualizer';
 import { assetMapPlugin } from './build/asset-map-plugin.ts';
 import { chunkImportPlugin } from './build/chunk-import-plugin.ts';
 
@@ -10,8 +11,12 @@ export const aliases = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
 };
 
-export default defineConfig({
-  plugins: [vue(), assetMapPlugin(), chunkImportPlugin()],
+// `npm run analyze` builds in the mode "analyze": the bundle report shows what each chunk holds.
+const bundleReport = (): PluginOption =>
+  visualizer({ filename: 'bench-results/bundle-report.html', template: 'treemap', gzipSize: true, sourcemap: true });
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), assetMapPlugin(), chunkImportPlugin(), ...(mode === 'analyze' ? [bundleReport()] : [])],
   resolve: { alias: aliases },
   // The user-pool library reads Node's `global`; the browser's is `globalThis`.
   define: { global: 'globalThis' },
@@ -26,5 +31,19 @@ export default defineConfig({
       // The start page keeps its preloads; a chunk's styles are still loaded ahead of it (and retried).
       resolveDependencies: (_filename, deps, { hostType }) => (hostType === 'html' ? deps : []),
     },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The start page's script with the sign-in screen, the frame it opens in and the kit pieces it draws:
+            // one file that a first visit fetches at once; the kit pieces in it serve every later screen.
+            {
+              name: 'start',
+              test: /\/src\/(main\.ts|session\/(login|authentication-container|components)\/|session\/password-rules|app\/(application|application-error)\/|app\/placeholder-screen)/,
+            },
+          ],
+        },
+      },
+    },
   },
-});
+}));

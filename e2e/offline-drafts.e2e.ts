@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { inApp } from './support/app';
+import { currentRouteName, inApp } from './support/app';
 import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
 
 const DESCRIPTION = `Offline leak ${Date.now()}`;
@@ -8,6 +8,12 @@ async function openSignedIn(page: Page, login = DEMO_WORKER): Promise<void> {
   await signInAs(page, login);
   await page.goto('/');
   await expect.poll(() => inApp(page, (app) => app.lookup('session').isAuthenticated)).toBe(true);
+  await signedInAreaEntered(page);
+}
+
+/** The record store and the drafts load with the signed-in area. */
+async function signedInAreaEntered(page: Page): Promise<void> {
+  await expect.poll(() => currentRouteName(page)).toBe('auth.home');
 }
 
 const isOnline = (page: Page) => inApp(page, (app) => app.lookup('connection-manager').isOnline);
@@ -42,6 +48,7 @@ test('a report draft with two pictures made offline survives a reload and a fail
   await page.route('**/api/v1/pictures', (route) => route.abort());
   await page.route('**/api/v1/reports', (route) => route.abort());
   await page.reload();
+  await signedInAreaEntered(page);
   await expect.poll(() => inApp(page, (app) => app.lookup('draft-manager').drafts.length)).toBe(1);
   const afterReload = await inApp(page, `(app) => {
     const queue = app.lookup('file-queue').find(${JSON.stringify(`${draft.key}::F1`)});

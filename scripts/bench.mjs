@@ -1,5 +1,12 @@
-// npm run bench: the gzip size of the start-up JavaScript and the time to the
-// first screen in headless Chromium, each against its budget.
+// npm run bench: what the browser fetches and how long it waits, in headless
+// Chromium against the development server, each figure against its budget.
+//   the JavaScript of the sign-in screen: every script response, with an empty
+//   cache, until the sign-in form accepts input (gzip size measured here, since
+//   the server may send it uncompressed);
+//   the JavaScript after that, until home is settled after a sign-in;
+//   the JavaScript after that, until a project's map area is first drawn;
+//   the time to the first screen and to home after a sign-in (medians of five).
+// `npm run bench -- --list` also names every script of each figure.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -8,33 +15,47 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { ensureChromium, ensureDependencies, npx, root, run } from './lib.mjs';
 
-const STARTUP_BUDGET_KB = 200;
-const FIRST_SCREEN_BUDGET_MS = 1500;
-const HOME_BUDGET_MS = 1500;
+// Every budget of the benchmark.
+const BUDGETS = {
+  signInScriptsKb: 130,
+  homeScriptsKb: 100,
+  mapAreaScriptsKb: 100,
+  firstScreenMs: 1500,
+  homeMs: 1500,
+};
+const RUNS = 5;
+// Code that the sign-in screen does without: the phone-number metadata, the sanitiser, the record types.
+const NOT_BEFORE_SIGN_IN = { 'phone-number metadata': /node_modules\/libphonenumber-js\//, sanitiser: /node_modules\/dompurify\//, 'record types': /\/src\/models\/records\// };
+const listScripts = process.argv.includes('--list');
 
 ensureDependencies();
 const chromiumPath = ensureChromium();
-if (run(npx('vite'), ['build', '--logLevel', 'warn']) !== 0) process.exit(1);
+// The benchmark's own build, with source maps (which the production build does not ship), so that it can tell what each script holds.
+const dist = path.join(root, 'bench-results', 'dist');
+if (run(npx('vite'), ['build', '--logLevel', 'warn', '--sourcemap', '--outDir', dist, '--emptyOutDir']) !== 0) process.exit(1);
 
-// The entry chunk and everything it imports statically, as the start page loads it.
-const dist = path.join(root, 'dist');
-const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-const entries = [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map((match) => match[1]);
-const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((match) => match[1]);
-const seen = new Set();
-const queue = [...entries, ...preloads];
-let bytes = 0;
-while (queue.length) {
-  const file = queue.shift();
-  if (seen.has(file)) continue;
-  seen.add(file);
-  const code = readFileSync(path.join(dist, file));
-  bytes += gzipSync(code).length;
-  for (const match of code.toString().matchAll(/(?:^|[;\s])import\s*(?:[\w*{}\s,]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    queue.push(path.posix.join(path.posix.dirname(file), match[1]));
+const gzipKb = (buffer) => gzipSync(buffer).length / 1024;
+
+// For reference: the entry chunk and everything it imports statically, read from dist/.
+function distStartupKb() {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const entries = [...html.matchAll(/<script type="module"[^>]*src="\/([^"]+)"/g)].map((match) => match[1]);
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((match) => match[1]);
+  const seen = new Set();
+  const queue = [...entries, ...preloads];
+  let kb = 0;
+  while (queue.length) {
+    const file = queue.shift();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(path.join(dist, file));
+    kb += gzipKb(code);
+    for (const match of code.toString().matchAll(/(?:^|[;\s])import\s*(?:[\w*{}\s,]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+      queue.push(path.posix.join(path.posix.dirname(file), match[1]));
+    }
   }
+  return kb;
 }
-const startupKb = bytes / 1024;
 
 function freePort() {
   return new Promise((resolve) => {
@@ -49,7 +70,7 @@ function freePort() {
 const port = await freePort();
 const userPoolPort = await freePort();
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-bench-'));
-const server = spawn(npx('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), USER_POOL_PORT: String(userPoolPort), DATA_DIR: dataDir }, stdio: 'ignore' });
+const server = spawn(npx('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), USER_POOL_PORT: String(userPoolPort), DATA_DIR: dataDir, DIST_DIR: dist }, stdio: 'ignore' });
 const base = `http://localhost:${port}`;
 for (let i = 0; i < 100; i += 1) {
   try {
@@ -60,8 +81,102 @@ for (let i = 0; i < 100; i += 1) {
 
 const { chromium } = await import('@playwright/test');
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+
+const isSettledAt = (name) => {
+  const router = window.NorvaleApp?.lookup('router');
+  return !!router && router.currentRouteName === name && !router.loadingSubstate && (!router.activeTransition || router.activeTransition.isSettled);
+};
+// The sign-in screen is drawn, the splash is gone and a field of the form takes typing.
+const signInFormAcceptsInput = () => {
+  const router = window.NorvaleApp?.lookup('router');
+  if (!router || router.currentRouteName !== 'login' || router.loadingSubstate || document.getElementById('app-shell')) return false;
+  const field = document.querySelector('#norvale-app form input:not([type="hidden"])');
+  return !!field && !field.disabled && !field.readOnly && field.getClientRects().length > 0;
+};
+
+async function signIn(page) {
+  await page.getByLabel('E-mail or user name').fill('worker@demo.test');
+  await page.getByLabel('Password', { exact: true }).fill(process.env.DEMO_PASSWORD || 'DemoPass1');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForFunction(isSettledAt, 'auth.home', { timeout: 30_000 });
+}
+
+/**
+ * Records the script responses of a page; `cut()` closes the current figure
+ * (what arrived so far that no earlier figure holds) and starts the next.
+ */
+function recordScripts(page) {
+  const arrived = [];
+  let taken = 0;
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') arrived.push(response);
+  });
+  return {
+    async cut() {
+      const responses = arrived.slice(taken);
+      taken = arrived.length;
+      const scripts = [];
+      for (const response of responses) {
+        const body = await response.body().catch(() => Buffer.alloc(0));
+        scripts.push({ url: new URL(response.url()).pathname, kb: gzipKb(body) });
+      }
+      return { count: scripts.length, kb: scripts.reduce((sum, script) => sum + script.kb, 0), scripts };
+    },
+  };
+}
+
+// What the browser fetches, each time as a new user with an empty cache: /login as a
+// first visit draws it (the company step); then, with the company known, the sign-in
+// form, home after a sign-in and a project's map area.
+async function measureWeight() {
+  const first = await browser.newContext();
+  const firstPage = await first.newPage();
+  const firstScripts = recordScripts(firstPage);
+  await firstPage.goto(`${base}/login`);
+  await firstPage.waitForFunction(signInFormAcceptsInput, undefined, { timeout: 30_000 });
+  const companyFigure = await firstScripts.cut();
+  await first.close();
+
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const scripts = recordScripts(page);
+  await page.goto(`${base}/login?qs=(client_id:demo)`);
+  await page.waitForFunction(signInFormAcceptsInput, undefined, { timeout: 30_000 });
+  const signInFigure = await scripts.cut();
+  await signIn(page);
+  const homeFigure = await scripts.cut();
+  await page.locator('[data-test-project-selector-trigger]').click();
+  await page.locator('[data-test-project-option]').first().click();
+  await page.waitForFunction(isSettledAt, 'auth.project.map.index', { timeout: 30_000 });
+  await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
+  const mapFigure = await scripts.cut();
+  await context.close();
+  return { companyFigure, signInFigure, homeFigure, mapFigure };
+}
+
+const weight = await measureWeight();
+
+/** What of the named code the built scripts of a figure hold, read from their source maps. */
+function codeAmong(figure, named) {
+  const found = new Set();
+  for (const script of figure.scripts) {
+    let map;
+    try {
+      map = JSON.parse(readFileSync(path.join(dist, `${script.url}.map`), 'utf8'));
+    } catch {
+      // A script without its map cannot be cleared: count it as holding everything named.
+      for (const name of Object.keys(named)) found.add(`${name} (no source map of ${script.url})`);
+      continue;
+    }
+    for (const source of map.sources ?? []) {
+      for (const [name, pattern] of Object.entries(named)) if (pattern.test(source)) found.add(name);
+    }
+  }
+  return [...found];
+}
+
 const times = [];
-for (let i = 0; i < 5; i += 1) {
+for (let i = 0; i < RUNS; i += 1) {
   const context = await browser.newContext();
   const page = await context.newPage();
   const started = Date.now();
@@ -76,11 +191,7 @@ for (let i = 0; i < 5; i += 1) {
 
 // Home after a successful sign-in with the seeded worker, from the click on the sign-in button.
 const homeTimes = [];
-const isSettledAt = (name) => {
-  const router = window.NorvaleApp?.lookup('router');
-  return !!router && router.currentRouteName === name && !router.loadingSubstate && (!router.activeTransition || router.activeTransition.isSettled);
-};
-for (let i = 0; i < 5; i += 1) {
+for (let i = 0; i < RUNS; i += 1) {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${base}/login?qs=(client_id:demo)`);
@@ -92,16 +203,26 @@ for (let i = 0; i < 5; i += 1) {
   homeTimes.push(Date.now() - started);
   await context.close();
 }
-homeTimes.sort((a, b) => a - b);
-const homeMedian = homeTimes[Math.floor(homeTimes.length / 2)];
 
 await browser.close();
 server.kill('SIGTERM');
 rmSync(dataDir, { recursive: true, force: true });
-times.sort((a, b) => a - b);
-const median = times[Math.floor(times.length / 2)];
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const line = (name, value, unit, budget) => `${value <= budget ? 'ok  ' : 'OVER'}  ${name}: ${value.toFixed(1)} ${unit} (budget ${budget} ${unit})`;
-console.log(line('start-up JavaScript, gzip', startupKb, 'KB', STARTUP_BUDGET_KB));
-console.log(line('first screen, median of 5', median, 'ms', FIRST_SCREEN_BUDGET_MS));
-console.log(line('home after sign-in, median of 5', homeMedian, 'ms', HOME_BUDGET_MS));
+const scriptLine = (name, figure, budget) => `${line(name, figure.kb, 'KB', budget)}, ${figure.count} scripts`;
+console.log(scriptLine('sign-in screen JavaScript on /login, gzip, until the form accepts input', weight.companyFigure, BUDGETS.signInScriptsKb));
+console.log(scriptLine('sign-in screen JavaScript with the company known, gzip, likewise', weight.signInFigure, BUDGETS.signInScriptsKb));
+console.log(scriptLine('home JavaScript after sign-in, gzip, more than the sign-in screen', weight.homeFigure, BUDGETS.homeScriptsKb));
+console.log(scriptLine('project map area JavaScript, gzip, more than home', weight.mapFigure, BUDGETS.mapAreaScriptsKb));
+const early = [...new Set([...codeAmong(weight.companyFigure, NOT_BEFORE_SIGN_IN), ...codeAmong(weight.signInFigure, NOT_BEFORE_SIGN_IN)])];
+console.log(`${early.length ? 'OVER' : 'ok  '}  before the sign-in form: ${early.length ? `arrived: ${early.join(', ')}` : `none of ${Object.keys(NOT_BEFORE_SIGN_IN).join(', ')}`}`);
+console.log(`      for reference, read from dist/: entry chunk and its static imports, gzip: ${distStartupKb().toFixed(1)} KB`);
+console.log(line(`first screen, median of ${RUNS}`, median(times), 'ms', BUDGETS.firstScreenMs));
+console.log(line(`home after sign-in, median of ${RUNS}`, median(homeTimes), 'ms', BUDGETS.homeMs));
+if (listScripts) {
+  for (const [name, figure] of [['sign-in screen on /login', weight.companyFigure], ['sign-in screen with the company known', weight.signInFigure], ['home', weight.homeFigure], ['project map area', weight.mapFigure]]) {
+    console.log(`\n${name}:`);
+    for (const script of [...figure.scripts].sort((a, b) => b.kb - a.kb)) console.log(`  ${script.kb.toFixed(1).padStart(6)} KB  ${script.url}`);
+  }
+}

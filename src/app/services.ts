@@ -7,6 +7,4 @@ import './services/layout-manager';
 import './services/version-manager';
 import './services/code-push-manager';
 import './services/features';
-import './bootstrap/session-manager';
-import './event-logs/event-logger-manager';
 import './auth/auth-area-state';

@@ -1,6 +1,3 @@
-/** The service modules of the record layer. */
+/** The service modules of the record layer that start-up needs: requests and their synchronisation. */
 import './sync-manager';
 import './fetch-request';
-import './query-manager';
-import './store';
-import './drafts';

@@ -1,10 +1,55 @@
 /**
  * The translation service: tables by locale, the current locales, and the
  * lookup of dotted keys with `{name}` placeholders (ICU message format).
+ * Texts with plain placeholders only are filled in here; the message
+ * formatter, for the rest, loads when a table brings such a text.
  */
-import { IntlMessageFormat } from 'intl-messageformat';
+import type { IntlMessageFormat } from 'intl-messageformat';
 import { ref, shallowRef } from 'vue';
 import { registerService } from './services';
+
+type MessageFormatter = typeof IntlMessageFormat;
+
+let formatter: MessageFormatter | null = null;
+let loadingFormatter: Promise<MessageFormatter> | null = null;
+
+/** The message formatter, loaded once (a failed load is tried again at the next call). */
+export function loadMessageFormatter(): Promise<MessageFormatter> {
+  loadingFormatter ??= import('intl-messageformat').then(
+    (module) => (formatter = module.IntlMessageFormat),
+    (error: unknown) => {
+      loadingFormatter = null;
+      throw error;
+    },
+  );
+  return loadingFormatter;
+}
+
+/** Text whose only syntax is `{name}` placeholders: no quoting, no tags, no plural or select. */
+const PLAIN_PLACEHOLDERS = /^(?:[^{}'<]|\{\s*[A-Za-z_$][\w$]*\s*\})*$/;
+const PLACEHOLDER = /\{\s*([A-Za-z_$][\w$]*)\s*\}/g;
+
+/**
+ * A text with plain placeholders filled in as the message formatter fills them
+ * (a missing value gives null, so the caller shows the text as it is); null as
+ * well for a value that only the formatter handles.
+ */
+function fillPlainPlaceholders(text: string, values: Record<string, unknown> | undefined): string | null {
+  let usable = true;
+  const filled = text.replace(PLACEHOLDER, (_match, name: string) => {
+    if (!values || !(name in values)) usable = false;
+    const value = values?.[name];
+    if (typeof value === 'string' || typeof value === 'number') return String(value);
+    if (!value) return '';
+    usable = false;
+    return '';
+  });
+  return usable ? filled : null;
+}
+
+function needsFormatter(text: string): boolean {
+  return text.includes('{') && !PLAIN_PLACEHOLDERS.test(text);
+}
 
 export type TranslationTable = { [key: string]: string | TranslationTable };
 
@@ -46,8 +91,13 @@ export class IntlService {
   /** Adds (or overlays) a table for a locale; keys of nested objects are joined with ".". */
   addTranslations(locale: string, table: TranslationTable): void {
     const existing = this.tables.get(locale) ?? new Map<string, string>();
-    for (const [key, value] of flatten(table)) existing.set(key, value);
+    let needed = false;
+    for (const [key, value] of flatten(table)) {
+      existing.set(key, value);
+      needed ||= !formatter && needsFormatter(value);
+    }
     this.tables.set(locale, existing);
+    if (needed) this.loadFormatter();
     this.formats.clear();
     this.revision.value += 1;
   }
@@ -75,6 +125,22 @@ export class IntlService {
     return list;
   }
 
+  private formatterRequested = false;
+
+  private loadFormatter(): void {
+    if (this.formatterRequested) return;
+    this.formatterRequested = true;
+    loadMessageFormatter()
+      .then(() => {
+        this.formats.clear();
+        this.revision.value += 1;
+      })
+      .catch((error: unknown) => {
+        this.formatterRequested = false;
+        console.warn('The message formatter did not load.', error);
+      });
+  }
+
   private message(key: string): { text: string; locale: string } | null {
     for (const locale of this.lookupLocales()) {
       const text = this.tables.get(locale)?.get(key);
@@ -96,11 +162,21 @@ export class IntlService {
       return humanizeKey(key);
     }
     if (!found.text.includes('{')) return found.text;
+    if (!needsFormatter(found.text)) {
+      const filled = fillPlainPlaceholders(found.text, values);
+      if (filled !== null) return filled;
+      if (!formatter) return found.text;
+    }
+    // Drawn again once the formatter has loaded.
+    if (!formatter) {
+      this.loadFormatter();
+      return found.text;
+    }
     const cacheKey = `${found.locale}\u0000${key}`;
     let format = this.formats.get(cacheKey);
     if (format === undefined) {
       try {
-        format = new IntlMessageFormat(found.text, found.locale);
+        format = new formatter(found.text, found.locale);
       } catch {
         format = null;
       }

@@ -2,6 +2,3 @@
 import './client-manager';
 import './cognito';
 import './session';
-import './abilities';
-import './current-worker';
-import './current-project';

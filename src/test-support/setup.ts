@@ -15,6 +15,9 @@ document.head.appendChild(meta);
 
 const { Owner, setCurrentOwner, getCurrentOwner, hasCurrentOwner } = await import('@/platform/services');
 await import('@/services-manifest');
+await import('@/signed-in-services');
+// Texts are formatted at once, as in the signed-in area once its formatter has loaded.
+await (await import('@/platform/intl')).loadMessageFormatter();
 
 /** The requests of the running test that reached the unstubbed `fetch`. */
 const unstubbedRequests: string[] = [];

@@ -1,7 +1,6 @@
 /** The service modules of the interface kit. */
 import './services/notices';
 import './services/dialog-manager';
-import './services/moment';
 import './services/eui-i18n';
 import './services/dispatcher-manager';
 import './services/asset-map';

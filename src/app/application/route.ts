@@ -9,8 +9,9 @@ import { isNetworkFailure } from '@/platform/errors';
 import { prepareKeyValueStores } from '@/models/offline-stores';
 import { storageFor } from '@/platform/local-storage';
 import { defineRoute, type Transition } from '@/platform/routing';
-import { getCurrentOwner, service } from '@/platform/services';
-import { loadPhoneKit } from '@/ui/utils/phone-kit';
+import { getCurrentOwner, isServiceRegistered, service } from '@/platform/services';
+import { preloadErrorHandler } from '../error-handler/lazy-error-handler';
+import { preloadWhenIdle } from '../preload-when-idle';
 import { chooseLanguage } from './language';
 import controller from './controller';
 
@@ -22,10 +23,10 @@ let prepared = new WeakSet<object>();
 export function createApplicationRoute(): void {
   if (created.has(getCurrentOwner())) return;
   created.add(getCurrentOwner());
-  preloadPhoneData();
   const language = chooseLanguage(typeof navigator === 'undefined' ? null : navigator.language);
   service('intl').setLocale([language]);
-  service('moment').setLocale(language);
+  // The date service, loaded with the signed-in area, takes the language when it is created.
+  if (isServiceRegistered('moment')) service('moment').setLocale(language);
   service('version-manager').startPolling();
   const backButton = service('back-button');
   backButton.setFallback((event) => {
@@ -34,14 +35,6 @@ export function createApplicationRoute(): void {
   });
   backButton.listen();
   service('code-push-manager').startPolling();
-}
-
-/** The phone-number field's data loads in the background once the first screen has had its turn. */
-function preloadPhoneData(): void {
-  if (typeof window === 'undefined') return;
-  const load = () => void loadPhoneKit().catch((error: unknown) => console.warn('The phone-number data did not load.', error));
-  if ('requestIdleCallback' in window) window.requestIdleCallback(load, { timeout: 5000 });
-  else setTimeout(load, 1000);
 }
 
 /** Lets a test start the top route anew. */
@@ -91,6 +84,9 @@ export default defineRoute('application', {
     prepared.add(owner);
   },
   setupController(instance) {
+    preloadErrorHandler();
+    // The signed-in area with the record store and its frame, which the sign-in leads to.
+    preloadWhenIdle(() => Promise.all([import('../auth/route'), import('../auth/auth-template.vue')]));
     // The tenant override of the opening address is used once: it leaves the address with this entry.
     (instance as unknown as { localClientId: string | null }).localClientId = null;
     if (service('layout-manager').isMobileView) document.body.classList.add('outline-none-force');

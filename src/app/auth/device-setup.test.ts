@@ -30,12 +30,14 @@ describe('push notifications', () => {
     expect(service('notices').list).toEqual([]);
   });
 
-  it('offer an intent without id in a success notice linking to the custom intent screen', () => {
+  it('offer an intent without id in a success notice linking to the custom intent screen', async () => {
     const { router, replaceWith } = withRouter();
     handlePushNotification({ data: { intent: customIntent, title: 'New task', body: 'Fill it in' } });
     const target = router.urlFor('auth.intents', 'custom', { queryParams: { intent: customIntent } });
     expect(target).toMatch(/^\/intents\/custom\?qs=/);
     expect(replaceWith).not.toHaveBeenCalled();
+    // The sanitiser loads with the first such message.
+    await vi.waitFor(() => expect(service('notices').list).toHaveLength(1));
     const [notice] = service('notices').list;
     expect(notice).toMatchObject({ title: 'New task', color: 'success', life: 5000 });
     const body = document.createElement('div');

@@ -6,7 +6,6 @@
  */
 import { storageFor } from '@/platform/local-storage';
 import { service, optionalService } from '@/platform/services';
-import { purifier } from '@/ui/helpers/purifier';
 
 export interface PushNotification {
   wasTapped?: boolean;
@@ -42,11 +41,14 @@ export function handlePushNotification(notification: PushNotification): void {
     return;
   }
   const link = `<a href="${escapeHtml(target)}">${escapeHtml(service('intl').t('routes.auth.show'))}</a>`;
-  service('notices').add({
-    title: data.title ?? '',
-    html: purifier(`${data.body ?? ''}<br>${link}`),
-    life: Number(data.duration) || 5000,
-    color: 'success',
+  // The sanitiser loads with the first message that offers its intent.
+  void import('@/ui/helpers/purifier').then(({ purifier }) => {
+    service('notices').add({
+      title: data.title ?? '',
+      html: purifier(`${data.body ?? ''}<br>${link}`),
+      life: Number(data.duration) || 5000,
+      color: 'success',
+    });
   });
 }
 

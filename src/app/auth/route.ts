@@ -9,6 +9,7 @@
 import { AppNotBootableError } from '@/platform/errors';
 import { defineRoute, type Transition } from '@/platform/routing';
 import { getCurrentOwner, service } from '@/platform/services';
+import '@/signed-in-services';
 import './auth-area-state';
 import controller from './controller';
 import { setupNative, setupWeb } from './device-setup';

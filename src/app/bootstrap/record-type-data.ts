@@ -4,7 +4,7 @@
  * `validations`. A record type that is not known is skipped with a log line.
  */
 import type { Store } from '@/platform/store';
-import { camelize, dasherize } from '@/platform/store';
+import { camelize, dasherize } from '@/platform/store/inflector';
 import { service } from '@/platform/services';
 import { validateFormat, validateLength, validateNumber, validatePresence, type Validator } from '@/ui/utils/validators';
 

@@ -7,7 +7,8 @@
 import { shallowReactive } from 'vue';
 import { forageFor } from '@/models/offline-stores';
 import { registerService, service } from '@/platform/services';
-import { dasherize, singularize, type Store } from '@/platform/store';
+import type { Store } from '@/platform/store';
+import { dasherize, singularize } from '@/platform/store/inflector';
 import { enqueueTask } from '@/platform/tasks';
 import { reopenAbilities } from '@/session/abilities';
 import '@/forms/schema-template-registry';

@@ -48,10 +48,12 @@ describe('error screens', () => {
     expect(screenOf(error)).toBe(screen);
   });
 
-  it('shows the version errors as dialogs', () => {
+  it('shows the version errors as dialogs', async () => {
     withRouter();
     for (const error of [new errors.MinBackendVersionError('Too old'), new errors.MinStoreVersionError('Store too old')]) {
       const wrapper = mount(ErrorHandler, { props: { error }, global: { stubs: { NorvaleModal: { props: ['title'], template: '<div data-modal :data-title="title"><slot name="body" /></div>' } } } });
+      // Their dialogs load when they first show.
+      await vi.waitFor(() => expect(wrapper.find('[data-modal]').exists()).toBe(true));
       expect(wrapper.find('[data-modal]').attributes('data-title')).toBe(error.message);
       wrapper.unmount();
     }

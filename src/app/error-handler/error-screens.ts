@@ -1,15 +1,17 @@
 /** The error screens by name: "error-handler/" and the dasherised error name. */
-import type { Component } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import { isNetworkFailure } from '@/platform/errors';
 import AppNotBootableError from './app-not-bootable-error.vue';
 import FeatureDisabledError from './feature-disabled-error.vue';
 import InvalidParamsError from './invalid-params-error.vue';
-import MinBackendVersionError from './min-backend-version-error.vue';
-import MinStoreVersionError from './min-store-version-error.vue';
 import NetworkError from './network-error.vue';
 import NotFoundError from './not-found-error.vue';
 import SchemaTemplateVersionNotLoadedError from './schema-template-version-not-loaded-error.vue';
 import GenericError from './generic-error.vue';
+
+// The version errors come from the backend's answer, so a connection is there to load their dialogs when they show.
+const MinBackendVersionError = defineAsyncComponent(() => import('./min-backend-version-error.vue'));
+const MinStoreVersionError = defineAsyncComponent(() => import('./min-store-version-error.vue'));
 
 export const errorScreens: Record<string, Component> = {
   'error-handler/app-not-bootable-error': AppNotBootableError,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { service } from '@/platform/services';
 import { fakeSession } from '../testing/fake-backend';
 import { groupedFailureList, handleResponseNotices, readingLife, type RecordAnswer } from './response-notices';
@@ -51,9 +51,11 @@ describe('response notices', () => {
     expect(session.invalidate).toHaveBeenCalledWith({ reason: 'expired' });
   });
 
-  it('groups 422 details by record label and local id, general messages first, with a reading-time life', () => {
+  it('groups 422 details by record label and local id, general messages first, with a reading-time life', async () => {
     fakeSession();
     handleResponseNotices(answer(422, { errors: [{ detail: '(Report local-k3j9a0) Bad' }, { detail: 'Oops' }] }));
+    // The sanitiser loads with the first grouped failure.
+    await vi.waitFor(() => expect(service('notices').list).toHaveLength(1));
     const [notice] = service('notices').list;
     expect(notice).toMatchObject({ color: 'danger', life: 4500 });
     expect(notice!.html).toContain('Report local-k3j9a0');

@@ -5,7 +5,6 @@
  * session on 401, so that screens never show their own notice for a plain
  * create, edit or delete. A 401 from the API's origin ends the session.
  */
-import DOMPurify from 'dompurify';
 import { service } from '@/platform/services';
 import { singularize, underscore } from '@/platform/store';
 import type { NoticeInput } from '@/ui/services/notices';
@@ -120,7 +119,10 @@ function showFailure(payload: unknown, failure: unknown): void {
     return;
   }
   const { html, characters } = groupedFailureList(errors.map((error) => (error?.detail === undefined || error?.detail === null ? '' : String(error.detail))));
-  service('notices').add({ title: '', html: DOMPurify.sanitize(html), color: 'danger', life: readingLife(characters), failure });
+  // The sanitiser loads with the first grouped failure.
+  void import('dompurify').then(({ default: DOMPurify }) => {
+    service('notices').add({ title: '', html: DOMPurify.sanitize(html), color: 'danger', life: readingLife(characters), failure });
+  });
 }
 
 /** A detail prefixed by a record's label and local id in parentheses: "(Report local-k3j9a0) Title is missing". */

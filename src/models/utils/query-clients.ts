@@ -3,7 +3,8 @@
  * the remote parts, peeks filtered by the local parts) and the plain request
  * service (remote parts merged into the request body).
  */
-import { registry, type Model, type Query, type RecordArray } from '@/platform/store';
+import { registry } from '@/platform/store/registry';
+import type { Model, Query, RecordArray } from '@/platform/store';
 import { Client, type PartProducer, type RecordType } from '../query-manager';
 import type { FetchRequest, RequestOptions } from '../fetch-request';
 import type { NorvaleStore } from '../store';

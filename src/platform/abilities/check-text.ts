@@ -4,7 +4,7 @@
  * name the action ("change state to report" asks `canChangeState` of the
  * report ability).
  */
-import { camelize, capitalize, dasherize } from '@/platform/store';
+import { camelize, capitalize, dasherize } from '@/platform/store/inflector';
 
 const PREPOSITIONS = new Set(['on', 'in', 'to', 'from', 'for']);
 

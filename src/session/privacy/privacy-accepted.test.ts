@@ -40,7 +40,8 @@ describe('privacy acceptance', () => {
   it('enables accepting only while the box is ticked, then saves the profile and reloads the worker', async () => {
     const { backend, box, button } = showNotice('Read **this**');
     await settle();
-    expect(document.body.innerHTML).toContain('<strong>this</strong>');
+    // The markdown renderer loads with the first notice.
+    await vi.waitFor(() => expect(document.body.innerHTML).toContain('<strong>this</strong>'));
     expect(button()!.disabled).toBe(true);
     await tick(box()!, true);
     expect(button()!.disabled).toBe(false);

@@ -14,7 +14,7 @@ import duration, { type Duration, type DurationUnitType, type DurationUnitsObjec
 import 'dayjs/locale/es';
 import 'dayjs/locale/es-mx';
 import { shallowRef } from 'vue';
-import { registerService } from '@/platform/services';
+import { registerService, service } from '@/platform/services';
 import { currentWorker } from '../utils/optional-service';
 
 dayjs.extend(utc);
@@ -94,4 +94,9 @@ declare module '@/platform/services' {
   }
 }
 
-registerService('moment', () => new MomentService());
+// Created when the signed-in area first needs it: it starts in the language the translation service has.
+registerService('moment', () => {
+  const moment = new MomentService();
+  moment.setLocale(service('intl').primaryLocale);
+  return moment;
+});

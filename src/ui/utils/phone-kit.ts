@@ -1,8 +1,7 @@
 /**
  * The phone-number kit (countries, dial codes, formats and validation),
- * loaded once on first use; its full metadata makes the validity judgement
- * precise for every country. The start-up may load it before the first phone
- * field is drawn.
+ * loaded once, when the first phone field is drawn; its full metadata makes
+ * the validity judgement and the number type precise for every country.
  */
 import type { CountryCode, PhoneNumber } from 'libphonenumber-js/max';
 

@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest';
+import { IntlMessageFormat } from 'intl-messageformat';
+import { IntlService } from './intl';
+
+function serviceWith(text: string): IntlService {
+  const intl = new IntlService();
+  intl.addTranslations('en', { k: text });
+  return intl;
+}
+
+describe('translation texts', () => {
+  // Plain placeholders are filled without the message formatter; the result is the formatter's.
+  it.each<[string, Record<string, unknown> | undefined]>([
+    ['Not {client}? Change company', { client: 'Acme' }],
+    ['Must have {min} to {max} characters', { min: 8, max: 0 }],
+    ['{ name } is here', { name: 'Ana' }],
+    ['Empty: [{value}]', { value: '' }],
+    ['Nothing: [{value}]', { value: null }],
+    ['Missing: {value}', {}],
+    ['Missing: {value}', undefined],
+    ["Don't {verb} '{'literal'}'", { verb: 'stop' }],
+    ['{count, plural, one {# item} other {# items}}', { count: 3 }],
+    ['{kind, select, zone {A zone} other {Something}} by {name}', { kind: 'zone', name: 'Ana' }],
+    ['<b>{name}</b> wrote', { name: 'Ana' }],
+  ])('%s with %o reads as the formatter reads it', (text, values) => {
+    let expected: string;
+    try {
+      expected = String(new IntlMessageFormat(text, 'en').format(values as Record<string, string>));
+    } catch {
+      expected = text;
+    }
+    expect(serviceWith(text).t('k', values)).toBe(expected);
+  });
+
+  it('loads the formatter only for a table that needs it, and draws such texts again once it is there', async () => {
+    vi.resetModules();
+    const fresh = await import('./intl');
+    const intl = new fresh.IntlService();
+    intl.addTranslations('en', { plain: 'Hello {name}', none: 'Hello' });
+    expect(intl.t('plain', { name: 'Ana' })).toBe('Hello Ana');
+    intl.addTranslations('en', { plural: '{count, plural, one {# item} other {# items}}' });
+    await vi.waitFor(() => expect(intl.t('plural', { count: 2 })).toBe('2 items'));
+  });
+});
