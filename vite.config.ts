@@ -22,8 +22,8 @@ export default defineConfig(({ mode }) => ({
   define: { global: 'globalThis' },
   build: {
     outDir: 'dist',
-    // The production build ships no source maps.
-    sourcemap: false,
+    // The production build ships no source maps; the bundle report and the benchmark build their own.
+    sourcemap: mode === 'analyze' || mode === 'bench',
     chunkSizeWarningLimit: 900,
     modulePreload: {
       // A lazy chunk's scripts load through its own imports, not ahead of it: a script whose preload failed
