@@ -5,4 +5,5 @@ import '@/session/services';
 import '@/models/services';
 import '@/ui/services';
 import '@/comms/services';
+import '@/maps/services';
 import '@/tours/services';
