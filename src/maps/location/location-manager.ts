@@ -5,7 +5,7 @@
  * watching or full tracking by position and battery, inaccurate fixes thrown
  * away, uploads left to the plug-in. In a browser it only watches the position.
  */
-import { shallowRef, type Component } from 'vue';
+import { shallowRef, watch, type Component } from 'vue';
 import type { Project } from '@/models/records/project';
 import { storageFor } from '@/platform/local-storage';
 import {
@@ -112,6 +112,15 @@ export class LocationManager {
         this.currentLocation = null;
       },
       BROWSER_WATCH_OPTIONS,
+    );
+    // A browser may give one fix and no more while the device stands still: projects loaded after it count too.
+    const projects = service('store').peekAll<Project>('project');
+    watch(
+      () => [...projects].map((project) => project.location),
+      () => {
+        const fix = this.currentLocation;
+        if (fix) void this.setInsideProjects(fix).catch((error) => console.warn(error));
+      },
     );
   }
 
