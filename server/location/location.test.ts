@@ -102,6 +102,15 @@ describe('position logs', () => {
     expect((await upload({ smartphone_device_logs: [record(19.4, -99.1)] }, { 'client-id': 'demo' })).status).toBe(401);
   });
 
+  it('answers the newest fix of a batch sent newest first, also when its time equals the next one', async () => {
+    const at = (second: number) => `2020-01-01T00:00:0${second}Z`;
+    const fixAt = (second: number, lat: number) => ({ ...record(lat, northTower.lng), located_at: at(second) });
+    const answer = await upload({ smartphone_device_logs: [fixAt(5, northTower.lat + 0.0003), fixAt(5, northTower.lat + 0.0004), fixAt(3, northTower.lat)] });
+    expect(answer.status).toBe(201);
+    const current = await h.call(admin, 'GET', `current_locations?filters[0][field]=project_id&filters[0][values][0]=${northTower.id}`);
+    expect(current.body.data[0].attributes.latitude).toBe(northTower.lat + 0.0003);
+  });
+
   it('keeps the records of the plug-in’s unquoted token, and answers the latest per worker of a project', async () => {
     const answer = await upload({ smartphone_device_logs: [record(northTower.lat, northTower.lng, 'in_vehicle'), record(northTower.lat + 0.0001, northTower.lng)] });
     expect(answer.status).toBe(201);

@@ -66,8 +66,12 @@ export function locationRoutes(api: FastifyInstance, layer: ResourceLayer): void
     const worker = workerRowOf(layer, context);
     if (!worker) throw new HttpError(401, 'You need to sign in first.');
     const tenant = context.tenant.identifier;
+    // Stored oldest first: the plug-in sends its batches newest first, so equal times keep the reverse of the sent order.
+    const chronological = logs
+      .map((log, index) => ({ ...log, index, at: typeof log.record.located_at === 'string' ? log.record.located_at : '' }))
+      .sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : b.index - a.index));
     layer.store.transaction(() => {
-      for (const { record, latitude, longitude } of logs) {
+      for (const { record, latitude, longitude } of chronological) {
         const project = projectHolding(layer, worker, tenant, longitude, latitude);
         const activity = record.payload?.activity_type;
         layer.store.insert({
@@ -101,11 +105,15 @@ export function locationRoutes(api: FastifyInstance, layer: ResourceLayer): void
       limit: 100_000,
       offset: 0,
     });
+    // The latest fix of each worker by its time, the later stored one on a tie (rows come newest stored first).
     const latest = new Map<string, ResourceRow>();
+    const timeOf = (row: ResourceRow) => String(row.attributes['located-at'] ?? row.createdAt);
     for (const row of rows) {
       const worker = row.relationships.worker;
       const id = worker && !Array.isArray(worker) ? worker.id : null;
-      if (id !== null && !latest.has(id)) latest.set(id, row);
+      if (id === null) continue;
+      const kept = latest.get(id);
+      if (!kept || timeOf(row) > timeOf(kept)) latest.set(id, row);
     }
     const kept = [...latest.values()];
     const data: ResourceObject[] = kept.map((row) => ({

@@ -235,6 +235,8 @@ export class FakeBackgroundGeolocation implements BackgroundGeolocation {
   geofences: Geofence[] = [];
   stored: StoredFix[] = [];
   readonly uploads: { url: string; headers: Record<string, string>; count: number; status: number }[] = [];
+  /** Every record the server took, in the order sent. */
+  readonly sent: unknown[] = [];
   private readonly listeners = new Map<GeoEvent, Set<(...args: never[]) => void>>();
   private nextUuid = 1;
 
@@ -458,6 +460,7 @@ export class FakeBackgroundGeolocation implements BackgroundGeolocation {
       const done = new Set(batch.map((fix) => fix.uuid));
       this.stored = this.stored.filter((fix) => !done.has(fix.uuid));
       sent.push(...batch.map((fix) => fix.record));
+      this.sent.push(...batch.map((fix) => fix.record));
     }
     return sent;
   }
