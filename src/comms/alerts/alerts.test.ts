@@ -112,6 +112,33 @@ describe('the banner and its list', () => {
   });
 });
 
+describe('opening an alert on the map', () => {
+  it('closes the list, opens the project map and tells the map to fly there a second later', async () => {
+    fakeSession({ token: 't', login: 'l' });
+    fakeConnection();
+    translations();
+    const alerts = (service('store').pushPayload({ data: [alertDocument('7', '1')], included }) as unknown as Alert[]).filter((record) => record.modelName === 'alert');
+    service('alerts-manager').indexAlerts(alerts);
+    const transitionTo = vi.fn();
+    register('router', { transitionTo, urlFor: () => '#' });
+    const changed = vi.fn();
+    service('current-project').on('changeProject', changed);
+    mountKit(AlertsBanner);
+    await settle();
+    (document.querySelector('[data-test-alerts-banner]') as HTMLElement).click();
+    await settle();
+    vi.useFakeTimers();
+    (document.querySelector('[data-test-alert-view] button, button[data-test-alert-view]') as HTMLElement).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transitionTo).toHaveBeenCalledWith('auth.project.map', '5');
+    expect(document.querySelector('[data-test-alerts-list]')).toBeNull();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(changed).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(changed).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the hold-to-confirm circle', () => {
   it('counts 40 steps of 50 ms for 2.5 a step; a release keeps the count, leaving the circle cancels, and it finishes once', async () => {
     vi.useFakeTimers();

@@ -300,3 +300,30 @@ describe('the fake plug-in’s upload', () => {
     expect(fake.stored).toEqual([]);
   });
 });
+
+describe('geofence events', () => {
+  async function trackingInside() {
+    await signInForTest();
+    storageFor('location-debugger').set('activationTimestamp', 1);
+    pushProject('1', { location: square(100), centerLatitude: CENTRE.latitude, centerLongitude: CENTRE.longitude });
+    pushProject('2', { location: square(100, [CENTRE.longitude, CENTRE.latitude + 300 * METRE]), centerLatitude: CENTRE.latitude + 300 * METRE, centerLongitude: CENTRE.longitude });
+    const manager = phone({ currentPosition: fix(CENTRE.latitude, 20) });
+    await started(manager);
+    plugin.trackingMode = TRACKING_MODE_LOCATION;
+    plugin.calls.length = 0;
+    return manager;
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it.each([
+    ['a dwell changes nothing', 'DWELL', CENTRE.latitude + 300 * METRE, 0],
+    ['an exit while still inside another project keeps full tracking', 'EXIT', CENTRE.latitude + 300 * METRE, 0],
+    ['an exit that leaves every project returns to geofences-only watching', 'EXIT', CENTRE.latitude + 2000 * METRE, 1],
+  ])('%s', async (_label, action, latitude, geofencesOnly) => {
+    const manager = await trackingInside();
+    await plugin.emitGeofence({ identifier: 'pr-1', action: action as 'EXIT', location: fix(latitude, 10) });
+    await settle();
+    expect(plugin.count('startGeofences')).toBe(geofencesOnly);
+    expect(manager.currentLocation?.coords.latitude).toBe(CENTRE.latitude);
+  });
+});

@@ -331,7 +331,10 @@ export class FakeBackgroundGeolocation implements BackgroundGeolocation {
     this.record('getCurrentPosition', options);
     if (this.settings.currentPositionError !== undefined) throw Object.assign(new Error('location error'), { code: this.settings.currentPositionError });
     const fix = this.settings.currentPosition ?? { coords: { latitude: 0, longitude: 0, accuracy: 20 } };
-    return this.takeFix({ ...fix, event: 'getCurrentPosition' });
+    // The position also arrives as any other fix does.
+    const full = this.takeFix({ ...fix, event: 'getCurrentPosition' });
+    this.emit('location', full);
+    return full;
   }
 
   async destroyLocation(uuid: string): Promise<void> {
