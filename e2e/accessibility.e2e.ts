@@ -46,6 +46,15 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await page.goto(`/projects/${await northTowerId(page)}/zones`);
     await expect.poll(() => currentRouteName(page)).toBe('auth.project.zones');
   },
+  'SOS prompt': async (page) => {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 19.4326, longitude: -99.1332, accuracy: 20 });
+    await openSignedIn(page, '/home', 'auth.home');
+    const sos = page.locator('[data-test-sos-button]');
+    await expect(sos).toBeEnabled();
+    await sos.click();
+    await expect(page.locator('[data-test-press-and-hold]')).toBeVisible();
+  },
   'Create launcher': async (page) => {
     await openSignedIn(page, '/home', 'auth.home');
     await page.locator('[data-test-create-button]:visible').click();

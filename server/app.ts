@@ -16,6 +16,7 @@ import { mailboxRoutes } from './auth/mailbox.ts';
 import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
 import { clientConfig, contentSecurityPolicy, servesMailbox, type Settings } from './settings.ts';
 import { uploadedFileRoutes, uploadRoutes } from './uploads/routes.ts';
+import { devAlertRoutes, locationRoutes } from './location/routes.ts';
 
 /** The deepest nesting of a JSON body. */
 const MAX_BODY_NESTING = 64;
@@ -116,12 +117,16 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       registerApiAuthRoutes(api, auth);
       resourceRoutes(api, context.resources);
       bootstrapRoutes(api, context.resources, settings);
+      locationRoutes(api, context.resources);
       await uploadRoutes(api, context.resources, settings.dataDir, settings.host);
     },
     { prefix: settings.apiNamespace },
   );
 
-  if (servesMailbox(settings)) mailboxRoutes(app, db);
+  if (servesMailbox(settings)) {
+    mailboxRoutes(app, db);
+    devAlertRoutes(app, resources);
+  }
   uploadedFileRoutes(app, settings.dataDir);
 
   const page = () => startPage(settings);

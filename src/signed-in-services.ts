@@ -1,8 +1,8 @@
 /**
  * The service modules that only the signed-in area uses: the record store and
  * the record types, the bootstrap, abilities, the current worker and project,
- * dates and usage events. The signed-in area loads them when it is first
- * entered, so the sign-in screen does without them. The message formatter of
+ * dates, usage events, alerts and the location tracking. The signed-in area
+ * loads them when it is first entered, so the sign-in screen does without them. The message formatter of
  * the server's translation tables starts loading meanwhile.
  */
 import { loadMessageFormatter } from '@/platform/intl';
@@ -13,5 +13,7 @@ import '@/session/abilities';
 import '@/session/current-worker';
 import '@/session/current-project';
 import '@/ui/services/moment';
+import '@/comms/alerts/alerts-manager';
+import '@/maps/services';
 
 void loadMessageFormatter().catch(() => undefined);

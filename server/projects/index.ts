@@ -7,7 +7,7 @@ import type { AttributeDefinitions, AttributeSpec } from '../resources/attribute
 import type { RelationshipValue, ResourceConfig, ResourceLayer, ResourceRow } from '../resources/index.ts';
 
 const createdBy = { 'created-by': { type: 'workers' } };
-const byProject = { id: { column: 'id' }, 'project.id': { relationship: 'project' } } as const;
+const byProject = { id: { column: 'id' }, 'project.id': { relationship: 'project' }, project_id: { relationship: 'project' } } as const;
 const byName = { name: { attribute: 'name' }, created_at: { column: 'created_at' } } as const;
 
 const text = (maxLength = 255): AttributeSpec => ({ kind: 'text', maxLength });
@@ -38,7 +38,8 @@ export function defineProjectParts(layer: ResourceLayer): void {
     ),
   );
   layer.define(
-    projectPart('safety-elements', 'safety_elements', { name: text(), 'symbol-type': text(), latitude: 'number', longitude: 'number', identifier: text() }, { zone: { type: 'zones' } }),
+    // Safety elements are known by their identifier; they need no name.
+    projectPart('safety-elements', 'safety_elements', { name: text(), 'symbol-type': text(), latitude: 'number', longitude: 'number', identifier: text() }, { zone: { type: 'zones' } }, []),
   );
   layer.define(projectPart('worker-positions', 'worker_positions', { name: text(), description: text(5000), visitable: 'boolean' }));
   layer.define({

@@ -4,6 +4,7 @@ import { defineFieldRecords } from './definitions/field-records.ts';
 import { defineOrganisation } from './definitions/organisation.ts';
 import { ResourceLayer } from './layer.ts';
 import { defineProjectParts } from '../projects/index.ts';
+import { defineLocationResources } from '../location/resources.ts';
 import '../seed/organisation.ts';
 
 export { ResourceLayer, allowEverything } from './layer.ts';
@@ -15,5 +16,6 @@ export function createResourceLayer(db: Db): ResourceLayer {
   defineOrganisation(layer);
   defineProjectParts(layer);
   defineFieldRecords(layer);
+  defineLocationResources(layer);
   return layer;
 }

@@ -122,7 +122,8 @@ export function parseListQuery(config: ResourceConfig, query: Record<string, unk
   const direction = String(query.sort_direction ?? 'asc').toLowerCase();
   if (direction !== 'asc' && direction !== 'desc') throw new HttpError(422, 'The sort direction must be "asc" or "desc".');
   let order: ListQuery['order'];
-  if (sortField === 'id') order = { sql: 'id', values: [], direction: direction === 'asc' ? 'ASC' : 'DESC' };
+  const defaultDirection = query.sort === undefined && query.sort_direction === undefined ? config.listDefaults?.direction : undefined;
+  if (sortField === 'id') order = { sql: 'id', values: [], direction: defaultDirection ?? (direction === 'asc' ? 'ASC' : 'DESC') };
   else {
     const spec = Object.prototype.hasOwnProperty.call(config.sorts ?? {}, sortField) ? config.sorts![sortField] : undefined;
     if (!spec) throw new HttpError(422, `The records of "${config.path}" cannot be sorted by "${sortField}".`);
@@ -134,7 +135,8 @@ export function parseListQuery(config: ResourceConfig, query: Record<string, unk
 
   const page = positiveInteger(query.page, 'page', 1);
   const per = Math.min(positiveInteger(query.per, 'per', DEFAULT_PER), MAX_PER);
-  return { conditions, order, page, per, include: parseInclude(config, query.include) };
+  const include = query.include === undefined ? (config.listDefaults?.include ?? []) : parseInclude(config, query.include);
+  return { conditions, order, page, per, include };
 }
 
 /** The include paths of a request ("company,role"); each step must be a declared relationship. */

@@ -2,9 +2,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.ts';
 import { readDocument } from './input.ts';
-import type { ResourceLayer } from './layer.ts';
+import type { Document, ResourceLayer } from './layer.ts';
 import { parseListQuery, parseQueryString } from './list-query.ts';
-import type { ResourceAction, ResourceConfig } from './types.ts';
+import type { RequestContext, ResourceAction, ResourceConfig } from './types.ts';
 
 const JSON_API = 'application/vnd.api+json';
 
@@ -24,6 +24,18 @@ function checkAddress(config: ResourceConfig, params: Params, attributes: Record
   for (const [param, attribute] of Object.entries(config.singleRoute?.attributes ?? {})) {
     if (String(attributes[attribute] ?? '') !== params[param]) throw new HttpError(404, 'Not Found');
   }
+}
+
+/** A write's answer carries the resource's default includes too. */
+function withDefaultIncludes(layer: ResourceLayer, context: RequestContext, config: ResourceConfig, document: Document): Document {
+  const paths = config.listDefaults?.include;
+  const data = document.data;
+  if (!paths?.length || !data || Array.isArray(data)) return document;
+  const row = layer.store.find(config.type, Number(data.id), context.tenant?.identifier ?? null);
+  if (!row) return document;
+  const known = new Set((document.included ?? []).map((resource) => `${resource.type}:${resource.id}`));
+  const extra = layer.included(context, config, [row], paths).filter((resource) => !known.has(`${resource.type}:${resource.id}`));
+  return extra.length ? { ...document, included: [...(document.included ?? []), ...extra] } : document;
 }
 
 export function resourceRoutes(api: FastifyInstance, layer: ResourceLayer): void {
@@ -69,7 +81,7 @@ export function resourceRoutes(api: FastifyInstance, layer: ResourceLayer): void
     api.post(`${base}${config.createPath ?? ''}`, async (request, reply) => {
       const context = await layer.contextFor(request);
       const { document } = await layer.write(context, config, readDocument(request.body), null);
-      return send(reply, 201, document);
+      return send(reply, 201, withDefaultIncludes(layer, context, config, document));
     });
 
     api.get(single, async (request, reply) => {
@@ -80,7 +92,7 @@ export function resourceRoutes(api: FastifyInstance, layer: ResourceLayer): void
     api.patch(single, async (request, reply) => {
       const { context, params } = await findAddressed(request);
       const { document } = await layer.write(context, config, readDocument(request.body), params.id!);
-      return send(reply, 200, document);
+      return send(reply, 200, withDefaultIncludes(layer, context, config, document));
     });
 
     api.delete(single, async (request, reply) => {

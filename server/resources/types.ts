@@ -165,6 +165,8 @@ export interface ResourceConfig {
   singleRoute?: { path: string; attributes: Record<string, string> };
   /** The address of creates below the path (default ""). */
   createPath?: string;
+  /** What a list (and a write's answer) carries when the request names none: includes, and the order of ids. */
+  listDefaults?: { include?: string[]; direction?: 'ASC' | 'DESC' };
   collectionActions?: ResourceAction[];
   memberActions?: ResourceAction[];
   hooks?: ResourceHooks;

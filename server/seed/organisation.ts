@@ -129,6 +129,8 @@ export function seedOrganisation(db: Db): void {
           'published-tilesets': [],
           'drafted-tilesets': [],
           location: square(project.center),
+          'center-latitude': project.center[1],
+          'center-longitude': project.center[0],
         },
         relationships: { company: { type: 'companies', id: companyIds[0]! }, companies: companyIds.map((id) => ({ type: 'companies', id })) },
       });
@@ -146,5 +148,19 @@ export function seedOrganisation(db: Db): void {
 }
 
 addMigration({ name: 'seed-organisation', up: seedOrganisation });
+
+/** Demo projects seeded before they kept their centre get it from their boundary's square. */
+export function seedProjectCentres(db: Db): void {
+  const store = new RecordStore(db);
+  const rows = db.prepare("SELECT id, tenant FROM resources WHERE type = 'projects'").all() as { id: number; tenant: string }[];
+  for (const { id, tenant } of rows) {
+    const project = store.find('projects', id, tenant);
+    if (!project || typeof project.attributes['center-latitude'] === 'number') continue;
+    const seeded = TENANTS.flatMap((each) => each.projects).find((each) => each.name === project.attributes.name);
+    if (!seeded) continue;
+    store.update({ ...project, attributes: { ...project.attributes, 'center-latitude': seeded.center[1], 'center-longitude': seeded.center[0] } });
+  }
+}
 // Databases seeded before the maker's own tenant existed get it too.
 addMigration({ name: 'seed-maker-tenant', up: seedOrganisation });
+addMigration({ name: 'seed-project-centres', up: seedProjectCentres });

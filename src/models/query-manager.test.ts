@@ -80,6 +80,6 @@ describe('store extensions', () => {
     const store = service('store');
     const [tenant] = store.pushPayload('Client', { data: [{ type: 'clients', id: '5', attributes: { shard: 'eu' } }] }) as any[];
     expect(tenant.id).toBe('eu-5');
-    expect(() => store.pushPayload('safety_element', { data: [] })).toThrow('No record type is named "safety-element".');
+    expect(() => store.pushPayload('no_such_type', { data: [] })).toThrow('No record type is named "no-such-type".');
   });
 });

@@ -1,7 +1,7 @@
 /**
  * What the application reads of services that later subsystems bring (the
- * current visit, alerts, campaign pop-ups, widgets, notifications, guided
- * tours, the map data, the location manager). Each is declared in the
+ * current visit, campaign pop-ups, widgets, notifications, guided tours, the
+ * map data). Each is declared in the
  * registry as its view or `null`: code reads it with `optionalService` under
  * a checked name and does without it until its subsystem registers it. The
  * subsystem that builds one puts its own type in place of the entry here.
@@ -23,11 +23,6 @@ export interface CurrentVisitView extends Partial<Pick<Evented, 'on' | 'off'>> {
   initialSetup?(): unknown;
 }
 
-export interface AlertsView extends PollOwnerView {
-  uncheckedAlerts?: unknown[];
-  bannerComponent?: () => Promise<unknown>;
-}
-
 export interface NotificationsView extends PollOwnerView {
   totalNotifications?: number;
   /** The unread counts per project id, as the last poll answered them. */
@@ -45,20 +40,13 @@ export interface MapDataView {
   loadReports?(options: { localOnly: boolean }): unknown;
 }
 
-export interface LocationManagerView {
-  startBackgroundGeolocation?(): unknown;
-  watchBrowserPosition?(): unknown;
-}
-
 declare module '@/platform/services' {
   interface ServiceRegistry {
     'current-visit': CurrentVisitView | null;
-    'alerts-manager': AlertsView | null;
     'popup-manager': PollOwnerView | null;
     'widgets-manager': PollOwnerView | null;
     'notifications-manager': NotificationsView | null;
     'norvale-tour': ToursView | null;
     'map-data-manager': MapDataView | null;
-    'location-manager': LocationManagerView | null;
   }
 }

@@ -49,6 +49,8 @@ const ICONS: Record<string, string> = {
   training: 'pi-book',
   bolt: 'pi-bolt',
   flag: 'pi-flag',
+  mapMarker: 'pi-map-marker',
+  push: 'pi-megaphone',
   empty: '',
   ...NUI_ICONS,
 };

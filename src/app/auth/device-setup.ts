@@ -5,7 +5,7 @@
  * open it (tapped) or offer it in a notice.
  */
 import { storageFor } from '@/platform/local-storage';
-import { service, optionalService } from '@/platform/services';
+import { service } from '@/platform/services';
 
 export interface PushNotification {
   wasTapped?: boolean;
@@ -55,7 +55,7 @@ export function handlePushNotification(notification: PushNotification): void {
 export async function setupNative(): Promise<void> {
   if (state.nativeIsSetup) return;
   state.nativeIsSetup = true;
-  void Promise.resolve(optionalService('location-manager')?.startBackgroundGeolocation?.()).catch((error) => console.warn(error));
+  void service('location-manager').initBgGeo().catch((error) => console.warn('The location tracking could not be set up.', error));
   const push = service('push-notifications-manager');
   if (!(await push.setup())) return;
   void push
@@ -73,7 +73,7 @@ export async function setupWeb(): Promise<void> {
   if (state.webIsSetup || state.webIsStarting) return;
   state.webIsStarting = true;
   try {
-    optionalService('location-manager')?.watchBrowserPosition?.();
+    service('location-manager').startBrowserGeolocationService();
     await service('push-notifications-manager')
       .setup()
       .catch((error) => console.warn('Web push could not be set up.', error));

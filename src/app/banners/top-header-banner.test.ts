@@ -32,7 +32,7 @@ describe('header banners', () => {
     const { shown } = showBanner(sessionClientId, alerts);
     await settle();
     expect(shown()).toBe(expected);
-    expect(document.body.classList.contains('has-header-banner')).toBe(expected !== null);
+    expect(document.body.classList.contains('euiBody--alertHeaderIsFixed')).toBe(expected !== null);
   });
 
   it('give the tenant banner back when the last alert is checked, and follow the tenant name', async () => {

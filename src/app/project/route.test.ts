@@ -27,6 +27,8 @@ function setUp({ refused = [] as string[], offline = false, fails = false } = {}
     return path.startsWith('projects/') ? document(path.split('/')[1]!) : { data: [] };
   });
   owner.register('fetch-request', { request, requestIfOnline: async () => undefined } as never);
+  // The device categories are read through the record store.
+  vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify({ data: [] }), { status: 200, headers: { 'content-type': 'application/vnd.api+json' } })));
   if (offline) Object.defineProperty(service('connection-manager'), 'isOffline', { get: () => true });
   if (offline) Object.defineProperty(service('connection-manager'), 'isOnline', { get: () => false });
   return { router, request };

@@ -7,6 +7,7 @@ import { Audit, Consequence, Likelihood, Report } from './report';
 import { Project } from './project';
 import { Role } from './role';
 import { Worker } from './worker';
+import './location-records';
 
 registerModel('worker', Worker);
 registerModel('project', Project);

@@ -119,7 +119,7 @@ describe('user-pool sign-out', () => {
       headers: expect.objectContaining({ 'Fcm-Token': 'fcm-5', Authorization: 'Bearer id-token-worker@demo.test', 'Client-Id': 'demo' }),
     });
     expect(push.unsubscribeFrom).toHaveBeenCalledWith({ topic: 'demo' });
-    expect(geolocation.calls).toEqual({ stop: 1, destroyLocations: 1 });
+    expect(['stop', 'destroyLocations', 'clearCredentials'].map((name) => geolocation.count(name))).toEqual([1, 1, 1]);
   });
 });
 

@@ -63,7 +63,8 @@ export class CognitoAuthenticator implements Authenticator {
     }
     pending.push(clearStorages(options));
     const geolocation = service('background-geolocation');
-    if (geolocation.isAvailable) pending.push(geolocation.stop(), geolocation.destroyLocations());
+    // No credential of the signed-out worker stays in the plug-in's upload settings.
+    if (geolocation.isAvailable) pending.push(geolocation.stop(), geolocation.destroyLocations(), geolocation.clearCredentials());
     await Promise.all(pending);
   }
 }

@@ -95,7 +95,8 @@ export class DeviseAuthenticator implements Authenticator {
     const clearing = clearStorages(options);
     pending.push(clearing, this.revoke(headers, clearing));
     const geolocation = service('background-geolocation');
-    if (geolocation.isAvailable) pending.push(geolocation.stop(), geolocation.destroyLocations());
+    // No credential of the signed-out worker stays in the plug-in's upload settings.
+    if (geolocation.isAvailable) pending.push(geolocation.stop(), geolocation.destroyLocations(), geolocation.clearCredentials());
     await Promise.all(pending);
   }
 

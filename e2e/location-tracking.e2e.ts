@@ -1,0 +1,82 @@
+/**
+ * Location tracking in the phone shell (its fake): the plug-in is configured
+ * once, fixes scripted inside North Tower reach the server in batches of the
+ * current sync threshold with the session's headers, and become the worker's
+ * last position. An unauthorised provider shows the disclosure.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { currentRouteName, inApp } from './support/app';
+import { signInAs } from './support/session';
+
+const NORTH_TOWER = { latitude: 19.4326, longitude: -99.1332, accuracy: 20 };
+
+async function onPhone(page: Page, backgroundGeolocation: Record<string, unknown>) {
+  await page.addInitScript((settings) => {
+    (window as unknown as { __NORVALE_NATIVE_FAKE__: unknown }).__NORVALE_NATIVE_FAKE__ = { platform: 'android', backgroundGeolocation: settings };
+  }, backgroundGeolocation);
+  await signInAs(page);
+  await page.goto('/home');
+  await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+}
+
+test('fixes inside North Tower reach the server in batches of the sync threshold and become the last position', async ({ page }) => {
+  await onPhone(page, { currentPosition: { coords: NORTH_TOWER } });
+  await expect.poll(() => inApp(page, (app) => app.lookup('location-manager').isBgGeoReady)).toBe(true);
+  // Entering the area again configures nothing more.
+  await page.goto('/account');
+  await page.goto('/home');
+  await expect.poll(() => inApp(page, (app) => app.lookup('location-manager').isBgGeoReady)).toBe(true);
+  const ready = await inApp(page, (app) => app.lookup('background-geolocation').calls.filter((call: any) => call.name === 'ready').map((call: any) => call.args[0]));
+  expect(ready).toHaveLength(1);
+  expect(ready[0]).toMatchObject({ httpRootProperty: 'smartphone_device_logs', maxBatchSize: 50, autoSyncThreshold: 10, headers: { 'Client-Id': 'demo' } });
+  expect(ready[0].url).toMatch(/\/smartphone_device_logs\.json$/);
+  expect(ready[0].headers.Authorization).toMatch(/^Token token=[^"]+, login=worker@demo\.test$/);
+
+  const uploads = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/smartphone_device_logs.json'));
+  const last = await inApp(page, async (app) => {
+    const plugin = app.lookup('background-geolocation');
+    let latitude = 19.4326;
+    for (let index = 0; index < 12; index += 1) {
+      latitude += 0.00001;
+      await plugin.emitLocation({ coords: { latitude, longitude: -99.1332, accuracy: 10 }, battery: { level: 0.9 } });
+      await app.lookup('location-manager').onLocation.last;
+    }
+    return latitude;
+  });
+  const request = await uploads;
+  expect(request.headers()['client-id']).toBe('demo');
+  expect(request.headers()['authorization']).toMatch(/^Token token=[^"]+, login=worker@demo\.test$/);
+  const sent = await inApp(page, (app) => {
+    const plugin = app.lookup('background-geolocation');
+    const latitudes = plugin.sent.map((record: any) => record.payload.location.lat);
+    return { uploads: plugin.uploads.map((upload: any) => [upload.count, upload.status]), threshold: plugin.config.autoSyncThreshold, newest: Math.max(...latitudes) };
+  });
+  // The first fix inside switched to full tracking with the power-saver settings.
+  expect(sent.threshold).toBe(5);
+  expect(sent.uploads.length).toBeGreaterThan(0);
+  for (const [count, status] of sent.uploads) {
+    expect(count).toBe(5);
+    expect(status).toBe(201);
+  }
+
+  const answer = await inApp(page, async (app) => {
+    const project = [...app.lookup('store').peekAll('project')].find((each: any) => each.name === 'North Tower');
+    const logs = await app.lookup('store').query('smartphone-device-log', { filters: [{ field: 'project.id', values: [project.id] }] });
+    return [...logs].map((log: any) => log.latitude);
+  });
+  expect(answer).toEqual([sent.newest]);
+  expect(sent.newest).toBeLessThanOrEqual(last);
+});
+
+test('an unauthorised provider shows the disclosure once, with its deny button on Android', async ({ page }) => {
+  await onPhone(page, { provider: { status: 2 } });
+  const disclosure = page.locator('[data-test-location-disclosure]');
+  await expect(disclosure).toBeVisible();
+  await expect(disclosure.locator('[data-test-disclosure-deny]')).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  expect(violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id)).toEqual([]);
+  await disclosure.locator('[data-test-disclosure-deny]').click();
+  await expect(disclosure).toHaveCount(0);
+  expect(await inApp(page, (app) => app.lookup('location-manager').hasPermission)).toBe(false);
+});

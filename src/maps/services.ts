@@ -1,0 +1,2 @@
+/** The service modules of the maps and the location tracking. */
+import './location/location-manager';
