@@ -5,6 +5,8 @@ import { defineOrganisation } from './definitions/organisation.ts';
 import { ResourceLayer } from './layer.ts';
 import { defineProjectParts } from '../projects/index.ts';
 import '../seed/organisation.ts';
+import { defineSchemaTemplates } from './definitions/schema-templates.ts';
+import '../seed/form-templates.ts';
 
 export { ResourceLayer, allowEverything } from './layer.ts';
 export { resourceRoutes } from './routes.ts';
@@ -15,5 +17,6 @@ export function createResourceLayer(db: Db): ResourceLayer {
   defineOrganisation(layer);
   defineProjectParts(layer);
   defineFieldRecords(layer);
+  defineSchemaTemplates(layer);
   return layer;
 }
