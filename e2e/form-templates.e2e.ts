@@ -108,8 +108,9 @@ test.describe('form templates', () => {
       const registry = app.lookup('schemas-manager');
       const template = registry.schemaTemplatesFor('Report').find((entry: { name: string }) => entry.name === 'Safety observation');
       const report = registry.createRecord('Report', template.id);
-      const messages = app.lookup('form-validations').validateDocument(report, ['document.category', 'document.observed_at', 'document.spill_volume', 'document.area.zone_name']);
-      return messages;
+      const validate = app.lookup('document-validation').validatorFor(report);
+      const keys = ['document.category', 'document.observed_at', 'document.spill_volume', 'document.other_details', 'document.area.zone_name', 'document.severity'];
+      return Object.fromEntries(keys.map((key) => [key, validate({ key, content: report })]).filter(([, result]) => result !== true));
     });
     expect(Object.keys(flagged)).toEqual(['document.category']);
     expect(flagged['document.category']).toEqual(['Is required']);

@@ -6,3 +6,4 @@ import '@/models/services';
 import '@/ui/services';
 import '@/comms/services';
 import '@/tours/services';
+import '@/forms/services';

@@ -7,6 +7,7 @@
  */
 import { ref, shallowRef, type Ref } from 'vue';
 import { getPaletteFor, NEUTRAL_PALETTE, type Palette } from '@addons/common/get-palette-for';
+import { getSchemaLocaleFromAvailableLocales } from '@addons/formviews';
 import { SchemaTemplateVersionNotLoadedError } from '@/platform/errors';
 import { registerService, service } from '@/platform/services';
 import { stateOf, type Model } from '@/platform/store';
@@ -39,13 +40,7 @@ export interface SchemaTemplateEntry {
   master_schema?: unknown;
 }
 
-/** The wanted locale when the schema offers it, else its first locale, else "". */
-export function getSchemaLocaleFromAvailableLocales(schema: unknown, wanted: string): string {
-  const raw = schema instanceof Schema ? schema.raw : (schema as RawSchema | null | undefined);
-  const locales = Array.isArray(raw?.availableLocales) ? (raw!.availableLocales as string[]) : [];
-  if (locales.includes(wanted)) return wanted;
-  return locales[0] ?? '';
-}
+export { getSchemaLocaleFromAvailableLocales };
 
 function currentLocale(): string {
   return service('intl').primaryLocale;
