@@ -33,3 +33,18 @@ describe('getSubSchema', () => {
     expect(getSubSchema(shared, { localized: true }).lang).toBe('es');
   });
 });
+
+describe('resolveSchema', () => {
+  it('builds a schema of a fragment whose $ref holds a schema, in the given language or the worker’s', async () => {
+    const { resolveSchema } = await import('./resolve-schema');
+    service('intl').setLocale(['es']);
+    const fragment = { $ref: { type: 'string', displayProperties: { i18n: { label: { en: 'Spot', es: 'Punto' } } } } };
+    expect((resolveSchema(fragment) as Schema).i18n.label).toBe('Punto');
+    expect((resolveSchema(fragment, 'en') as Schema).i18n.label).toBe('Spot');
+    expect(resolveSchema(fragment)).toBeInstanceOf(Schema);
+    const plain = { type: 'string' };
+    expect(resolveSchema(plain)).toBe(plain);
+    const byName = { $ref: '#/definitions/spot' };
+    expect(resolveSchema(byName)).toBe(byName);
+  });
+});
