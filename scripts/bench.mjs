@@ -22,6 +22,10 @@ const BUDGETS = {
   mapAreaScriptsKb: 100,
   firstScreenMs: 1500,
   homeMs: 1500,
+  schemaFirstMs: 50,
+  schemaCachedMs: 1,
+  createDocumentMs: 50,
+  validationMs: 5,
 };
 const RUNS = 5;
 // Code that the sign-in screen does without: the phone-number metadata, the sanitiser, the record types.
@@ -70,7 +74,7 @@ function freePort() {
 const port = await freePort();
 const userPoolPort = await freePort();
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-bench-'));
-const server = spawn(npx('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), USER_POOL_PORT: String(userPoolPort), DATA_DIR: dataDir, DIST_DIR: dist }, stdio: 'ignore' });
+const server = spawn(npx('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), USER_POOL_PORT: String(userPoolPort), DATA_DIR: dataDir, DIST_DIR: dist, NORVALE_ENVIRONMENT: 'test' }, stdio: 'ignore' });
 const base = `http://localhost:${port}`;
 for (let i = 0; i < 100; i += 1) {
   try {
@@ -209,6 +213,44 @@ for (let i = 0; i < RUNS; i += 1) {
   await context.close();
 }
 
+// The schema model on the test environment's 300-field template, in a signed-in page: medians of 5.
+const schemaContext = await browser.newContext();
+const schemaPage = await schemaContext.newPage();
+await schemaPage.goto(`${base}/login?qs=(client_id:demo)`);
+await schemaPage.getByLabel('E-mail or user name').fill('worker@demo.test');
+await schemaPage.getByLabel('Password', { exact: true }).fill(process.env.DEMO_PASSWORD || 'DemoPass1');
+await schemaPage.getByRole('button', { name: 'Sign in' }).click();
+await schemaPage.waitForFunction(isSettledAt, 'auth.home', { timeout: 30_000 });
+const schemaFigures = await schemaPage.evaluate(() => {
+  const app = window.NorvaleApp;
+  const registry = app.lookup('schemas-manager');
+  const template = registry.schemaTemplatesFor('Report').find((entry) => entry.name === 'Bench template');
+  const version = registry.lastVersionForTemplate(template);
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  const timed = (fn) => {
+    const started = performance.now();
+    fn();
+    return performance.now() - started;
+  };
+  const first = [];
+  const cached = [];
+  const documents = [];
+  const validations = [];
+  for (let i = 0; i < 5; i += 1) {
+    const schema = registry.loadSchema('Report', null, version.schema.raw, false);
+    const read = () => [schema.allOrderedProperties, schema.allDynamicOrderedPropertiesRecursive];
+    first.push(timed(read));
+    cached.push(timed(read));
+    const record = app.lookup('store').createRecord('report', { schemaTemplateVersion: version, schemaTemplateId: template.id });
+    documents.push(timed(() => registry.createDocumentFor(record, version)));
+    const validate = app.lookup('document-validation').validatorFor(record);
+    validate({ key: 'document.field_1', content: record });
+    validations.push(timed(() => validate({ key: 'document.field_1', content: record })));
+  }
+  return { first: median(first), cached: median(cached), document: median(documents), validation: median(validations) };
+});
+await schemaContext.close();
+
 await browser.close();
 server.kill('SIGTERM');
 rmSync(dataDir, { recursive: true, force: true });
@@ -225,6 +267,10 @@ console.log(`${early.length ? 'OVER' : 'ok  '}  before the sign-in form: ${early
 console.log(`      for reference, read from dist/: entry chunk and its static imports, gzip: ${distStartupKb().toFixed(1)} KB`);
 console.log(line(`first screen, median of ${RUNS}`, median(times), 'ms', BUDGETS.firstScreenMs));
 console.log(line(`home after sign-in, median of ${RUNS}`, median(homeTimes), 'ms', BUDGETS.homeMs));
+console.log(line('300-field template, first ordered properties', schemaFigures.first, 'ms', BUDGETS.schemaFirstMs));
+console.log(line('300-field template, cached ordered properties', schemaFigures.cached, 'ms', BUDGETS.schemaCachedMs));
+console.log(line('300-field template, new document', schemaFigures.document, 'ms', BUDGETS.createDocumentMs));
+console.log(line('300-field template, one validation', schemaFigures.validation, 'ms', BUDGETS.validationMs));
 if (listScripts) {
   for (const [name, figure] of [['sign-in screen on /login', weight.companyFigure], ['sign-in screen with the company known', weight.signInFigure], ['home', weight.homeFigure], ['project map area', weight.mapFigure]]) {
     console.log(`\n${name}:`);

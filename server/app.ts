@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Db } from './db.ts';
+import { seedTestFormTemplates } from './seed/form-templates.ts';
 import { HttpError, sendError } from './errors.ts';
 import { textNestingOf } from './resources/attributes.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
@@ -77,6 +78,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   });
 
   const resources = createResourceLayer(db);
+  if (settings.environment === 'test') seedTestFormTemplates(db);
   const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);

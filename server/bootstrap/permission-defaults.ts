@@ -70,9 +70,12 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   consequence: readOnly,
   risk: readOnly,
   enumeration: readOnly,
-  report_schema_template: { create: never, update: never },
-  inspection_schema_template: { create: never, update: never },
-  shared_schema_template: { create: never, update: never },
+  // Form templates: read by every signed-in worker, changed as the role allows.
+  report_schema_template: { ...readOnly },
+  inspection_schema_template: { ...readOnly },
+  shared_schema_template: { ...readOnly },
+  public_schema_template: { ...readOnly },
+  public_schema_category: { ...readOnly },
 };
 
 /** Every group allowed: the configuration of the tenant's administrators. */

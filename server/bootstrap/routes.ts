@@ -10,6 +10,7 @@ import type { ResourceLayer } from '../resources/index.ts';
 import { parseQueryString } from '../resources/list-query.ts';
 import type { RequestContext } from '../resources/types.ts';
 import type { Settings } from '../settings.ts';
+import { templatesSection, VERSION_TYPES } from '../resources/definitions/schema-templates.ts';
 import { translationsFor } from './translations.ts';
 import { permissionsOfWorker, workerRowOf } from './worker-permissions.ts';
 
@@ -71,13 +72,12 @@ export function buildBootstrap(layer: ResourceLayer, settings: Settings, context
   const tenantRow = layer.store.findByAttribute('clients', 'identifier', context.tenant!.identifier);
   const requested = String(worker.attributes.locale ?? 'en');
   const locale = LOCALES.includes(requested) ? requested : 'en';
-  const emptyTemplates = { active_templates: [], included: { data: [] } };
   return {
     permissions: permissionsOfWorker(layer, worker),
     i18n: { locale, t: translationsFor(locale) },
     enums: ENUMS,
     validations: {},
-    schemas: { inspections: emptyTemplates, reports: emptyTemplates },
+    schemas: { inspections: templatesSection(layer, context, VERSION_TYPES.inspection), reports: templatesSection(layer, context, VERSION_TYPES.report) },
     kibana_urls: {},
     included: tenantRow ? { client: { data: layer.serialize(context, tenantRow) } } : {},
     frontend_url: `${origin}/`,

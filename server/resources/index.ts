@@ -6,6 +6,8 @@ import { ResourceLayer } from './layer.ts';
 import { defineProjectParts } from '../projects/index.ts';
 import { defineLocationResources } from '../location/resources.ts';
 import '../seed/organisation.ts';
+import { defineSchemaTemplates } from './definitions/schema-templates.ts';
+import '../seed/form-templates.ts';
 
 export { ResourceLayer, allowEverything } from './layer.ts';
 export { resourceRoutes } from './routes.ts';
@@ -17,5 +19,6 @@ export function createResourceLayer(db: Db): ResourceLayer {
   defineProjectParts(layer);
   defineFieldRecords(layer);
   defineLocationResources(layer);
+  defineSchemaTemplates(layer);
   return layer;
 }

@@ -16,6 +16,8 @@ export interface PersonSeed {
   role: string;
   /** The tenant of the account (default: demo). */
   tenant?: string;
+  /** The worker's locale (default: en). */
+  locale?: string;
 }
 
 export const DEMO_TENANT = 'demo';
@@ -33,6 +35,8 @@ export const TEST_PEOPLE: PersonSeed[] = [
   { login: 'supervisor@demo.test', firstName: 'Sara', lastName: 'Visor', position: 'Site supervisor', role: 'Supervisor' },
   // Whose profile the profile tests save, beside tests that change the other workers.
   { login: 'profile@demo.test', firstName: 'Pia', lastName: 'Profile', position: 'Field technician', role: 'Field worker' },
+  // A Spanish-speaking worker, who sees the templates in Spanish.
+  { login: 'trabajador@demo.test', firstName: 'Tomás', lastName: 'Trabajador', position: 'Técnico de campo', role: 'Field worker', locale: 'es' },
 ];
 
 function idsOf(db: Db, type: string, tenant: string): number[] {
@@ -67,7 +71,7 @@ export function seedPeople(db: Db, accounts: Accounts, people: PersonSeed[], pas
           'last-name': person.lastName,
           email: person.login,
           position: person.position,
-          locale: 'en',
+          locale: person.locale ?? 'en',
           'time-zone': 'America/Mexico_City',
           'is-active': true,
         },

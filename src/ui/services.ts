@@ -1,5 +1,6 @@
 /** The service modules of the interface kit. */
 import './services/notices';
+import './validators/messages';
 import './services/dialog-manager';
 import './services/eui-i18n';
 import './services/dispatcher-manager';

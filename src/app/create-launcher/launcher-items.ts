@@ -22,14 +22,15 @@ export function useLauncherItems(): ComputedRef<LauncherItems> {
     icon: template.icon,
     iconColor: template.iconColor,
   });
+  const isActive = (template: { isActive: boolean }) => template.isActive;
   return computed(() => {
     const enums = (sessionManager.bootstrap as { enums?: Record<string, Record<string, unknown[]>> } | null)?.enums;
     return buildItems({
       can: allows,
       t: (key, values) => intl.t(key, values),
       isVisitActive: !!visit?.isActive,
-      reportTemplates: templates.schemaTemplatesFor('Report').map(toItem),
-      inspectionTemplates: templates.schemaTemplatesFor('Inspection').map(toItem),
+      reportTemplates: templates.schemaTemplatesFor('Report', isActive).map(toItem),
+      inspectionTemplates: templates.schemaTemplatesFor('Inspection', isActive).map(toItem),
       recognitionTags: enums?.recognition?.tag,
       scores: sessionManager.creationScores as CreationScores | undefined,
     });

@@ -5,7 +5,8 @@
  */
 import { pointer, validatorFor, type RawSchema, type SchemaError } from '@libs/schemakit';
 import type { Model } from '@/platform/store';
-import { getModelContext } from '@/models/utils/get-model-context';
+import { isNestedNode } from '@/models/documents/document-record';
+import { unflattenKeys, writeNested } from '@/models/documents/nested-record-serializer';
 
 export interface Translator {
   t(key: string, values?: Record<string, unknown>): string;
@@ -58,9 +59,15 @@ function withoutNulls(value: Record<string, unknown>): Record<string, unknown> {
   return kept;
 }
 
-/** The document to validate: the record's own, with the pending changes, without null answers. */
+/**
+ * The document to validate: the record's own, with the pending changes,
+ * without null answers. The answers' metadata is left out: no template
+ * constrains it, and writing it costs more than the validation itself.
+ */
 export function getDocumentContext(record: Model, changes: Record<string, unknown> = {}): Record<string, unknown> {
-  const context = mergeChanges(getModelContext(record), changes);
+  const document = (record as unknown as { document?: unknown }).document;
+  const own = isNestedNode(document) ? unflattenKeys(writeNested(document, ['meta'])) : {};
+  const context = mergeChanges({ document: own }, changes);
   return withoutNulls(isPlain(context.document) ? context.document : {});
 }
 

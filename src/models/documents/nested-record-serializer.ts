@@ -49,11 +49,11 @@ function __getAttribute(store: Store, value: unknown, path: string | null, schem
 }
 
 /** The written form of a nested record: its keys with their written values, without nulls, `$type` or `id`. */
-export function writeNested(node: NestedNode): Raw {
+export function writeNested(node: NestedNode, except: readonly string[] = []): Raw {
   const schema = templateSchemaOf(getParentModel(node));
   const written: Raw = {};
   for (const key of Object.keys(node.raw ?? {})) {
-    if (key === '$type' || key === 'id') continue;
+    if (key === '$type' || key === 'id' || except.includes(key)) continue;
     const value = __getAttribute(node.store, node.get(key), getKeyPath(key, node), schema);
     if (value !== null && value !== undefined) written[key] = value;
   }

@@ -6,6 +6,7 @@ import '../documents';
 import { Audit, Consequence, Likelihood, Report } from './report';
 import { Project } from './project';
 import { Role } from './role';
+import { BaseSchemaTemplate, InspectionSchemaTemplate, PublicSchemaCategory, PublicSchemaTemplate, ReportSchemaTemplate, SharedSchemaTemplate } from './schema-templates';
 import { Worker } from './worker';
 import './location-records';
 
@@ -18,5 +19,11 @@ registerModel('report', Report);
 registerModel('likelihood', Likelihood);
 registerModel('consequence', Consequence);
 registerModel('audit', Audit);
+registerModel('base-schema-template', BaseSchemaTemplate);
+registerModel('report-schema-template', ReportSchemaTemplate);
+registerModel('inspection-schema-template', InspectionSchemaTemplate);
+registerModel('shared-schema-template', SharedSchemaTemplate);
+registerModel('public-schema-template', PublicSchemaTemplate);
+registerModel('public-schema-category', PublicSchemaCategory);
 
 export { Client, Company, Project, Role, Worker };

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { service } from '@/platform/services';
+import { getCurrentOwner, service } from '@/platform/services';
 import dateInitializer from '../utils/date-initializer';
 import { deserializeDate, isMomentOrDate, serializeDate } from '../utils/date-transform-utils';
 import { fakeConnection, fakeSession } from '../testing/fake-backend';
@@ -57,15 +57,25 @@ describe('attribute transforms', () => {
     expect(JSON.stringify({ value: transform('integer').serialize('x', {}) })).toBe('{"value":null}');
   });
 
-  it('gives records with the same template version the very same schema object', () => {
+  it('reads a template schema through the registry by kind and $id, and writes its raw JSON', () => {
     fakeSession();
     fakeConnection();
+    const asked: unknown[][] = [];
+    const held = new Map<string, { raw: Record<string, unknown> }>();
+    getCurrentOwner().register('schemas-manager', {
+      loadOrGetSchema(kind: string | null, id: string, json: Record<string, unknown>) {
+        asked.push([kind, id]);
+        const key = `${kind}:${id}`;
+        if (!held.has(key)) held.set(key, { raw: json });
+        return held.get(key)!;
+      },
+    } as never);
     const json = { $id: 'template-v3', type: 'object', properties: {} };
     const a = transform('schema').deserialize(json, { type: 'Report' });
     const b = transform('schema').deserialize({ ...json, title: 'changed' }, { type: 'Report' });
-    const other = transform('schema').deserialize(json, { type: 'Inspection' });
+    transform('schema').deserialize({ type: 'object' }, {});
     expect(a).toBe(b);
-    expect(a).not.toBe(other);
+    expect(asked).toEqual([['Report', 'template-v3'], ['Report', 'template-v3'], [null, '']]);
     expect(transform('schema').serialize(b, {})).toEqual(json);
     expect(transform('schema').serialize('not a schema', {})).toBeNull();
     expect(transform('schema').deserialize(null, {})).toBeNull();

@@ -1,5 +1,6 @@
 /**
- * The link to the app's page in the device's app store; nothing in a browser.
+ * The link to the app's page in the device's app store; nothing in a browser
+ * or on a platform without a store link (only "ios" and "android" have one).
  */
 import { service } from '@/platform/services';
 
@@ -11,7 +12,8 @@ export async function getAppStoreLink(): Promise<string | undefined> {
     const host = service('config-manager').get<string>('APP_STORE_HOST') ?? 'apps.apple.com';
     return `itms-apps://${host}/app/${info.name}`;
   }
-  return `market://details?id=${info.name}`;
+  if (native.platform === 'android') return `market://details?id=${info.name}`;
+  return undefined;
 }
 
 export { getAppStoreLink as storeLink };

@@ -4,7 +4,7 @@
  * rules of an attribute (`presence`, `length`, `number`, `format`) use the
  * same option names as the validators here.
  */
-import { service } from '@/platform/services';
+import { messageBuilder } from '../validators/messages';
 
 export type Validator = ((value: unknown, record?: unknown) => true | string) & { readonly kind?: string; readonly options?: unknown };
 
@@ -36,8 +36,9 @@ export interface FormatOptions extends Common {
   without?: RegExp | string;
 }
 
+/** The message of a failed validation, through the kit's message builder. */
 function t(key: string, values?: Record<string, unknown>): string {
-  return service('intl').t(key, values);
+  return messageBuilder().getMessageFor(key.slice(key.lastIndexOf('.') + 1), { ...values, messageKey: key });
 }
 
 export function isBlank(value: unknown): boolean {

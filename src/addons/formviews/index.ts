@@ -1,0 +1,35 @@
+/**
+ * The form renderer's schema rules: which locale a template is read in, and
+ * the schema the renderer draws, built once per template schema and locale
+ * so that reading it in a language never changes the shared schema objects.
+ */
+import type { RawSchema, Schema, SchemaClass } from '@libs/schemakit';
+
+/** The wanted locale when the schema offers it, else its first locale, else "". */
+export function getSchemaLocaleFromAvailableLocales(schema: unknown, wanted: string | null | undefined): string {
+  const raw = (schema && typeof schema === 'object' && 'raw' in schema ? (schema as Schema).rootSchema.raw : schema) as RawSchema | null | undefined;
+  const locales = Array.isArray(raw?.availableLocales) ? (raw!.availableLocales as string[]) : [];
+  if (wanted && locales.includes(wanted)) return wanted;
+  return locales[0] ?? '';
+}
+
+const resolved = new WeakMap<Schema, Map<string, Schema>>();
+
+/**
+ * The schema to draw: a schema of the given class over the same template in
+ * the locale, with the template's conditions resolved as the model resolves
+ * them; one per schema and locale.
+ */
+export function resolveSchemaWithConditions(schema: Schema, locale: string, SchemaCls: SchemaClass): Schema {
+  let byLocale = resolved.get(schema);
+  if (!byLocale) {
+    byLocale = new Map();
+    resolved.set(schema, byLocale);
+  }
+  let built = byLocale.get(locale);
+  if (!built) {
+    built = SchemaCls.build({ schema: schema.raw, lang: locale || undefined }, SchemaCls);
+    byLocale.set(locale, built);
+  }
+  return built;
+}

@@ -1,0 +1,3 @@
+/** The service modules of the form runtime. */
+import './schema-template-registry';
+import './validators/document-validation';

@@ -1,0 +1,63 @@
+/**
+ * What a validated-form field reads of its record type (`WithModelValidations`):
+ * the field's rules, label, server errors, options and required mark, each
+ * given by the field's own arguments when they are set.
+ */
+import { computed, type ComputedRef } from 'vue';
+import { service } from '@/platform/services';
+import { underscore } from '@/platform/store/inflector';
+import type { BackendValidationRules } from './backend-validations-to-validation-map';
+import { classDataOf, modelNameOf } from './record-shape';
+
+export interface ModelValidationArgs {
+  model?: object | null;
+  fieldName?: string | null;
+  validations?: BackendValidationRules | null;
+  label?: string | null;
+  errors?: string[] | null;
+  options?: unknown[] | null;
+  rowExtra?: Record<string, unknown> | null;
+}
+
+export interface ModelValidations {
+  validations: ComputedRef<BackendValidationRules>;
+  label: ComputedRef<string | undefined>;
+  errors: ComputedRef<string[]>;
+  options: ComputedRef<unknown[]>;
+  rowExtra: ComputedRef<Record<string, unknown>>;
+}
+
+function errorText(error: unknown): string {
+  return typeof error === 'string' ? error : String((error as { message?: unknown })?.message ?? error);
+}
+
+/** A rule of presence is `true` or a map whose `presence` says whether the answer is required. */
+function isRequired(rule: unknown): boolean {
+  if (rule && typeof rule === 'object') return (rule as { presence?: unknown }).presence === true;
+  return rule === true;
+}
+
+export function useModelValidations(args: ModelValidationArgs): ModelValidations {
+  const validations = computed<BackendValidationRules>(() => {
+    if (!args.model) return { ...(args.validations ?? {}) };
+    const declared = args.fieldName ? classDataOf<Record<string, BackendValidationRules>>(args.model, 'rawValidations')?.[args.fieldName] : undefined;
+    return { ...(declared ?? {}), ...(args.validations ?? {}) };
+  });
+  const label = computed(() => {
+    const typeName = modelNameOf(args.model);
+    if (args.label || !typeName || !args.fieldName) return args.label ?? undefined;
+    return service('intl').t(`activerecord.attributes.${underscore(typeName)}.${underscore(args.fieldName)}`);
+  });
+  const errors = computed(() => {
+    if (args.errors?.length || !args.model || !args.fieldName) return args.errors ?? [];
+    const recordErrors = (args.model as { errors?: Record<string, unknown> }).errors?.[args.fieldName];
+    return Array.isArray(recordErrors) ? recordErrors.map(errorText) : [];
+  });
+  const options = computed(() => {
+    if (args.options) return args.options;
+    const list = args.model && args.fieldName ? classDataOf(args.model, `${args.fieldName}I18nHash`) : undefined;
+    return Array.isArray(list) ? list.map((entry) => (entry as { value: unknown }).value) : [];
+  });
+  const rowExtra = computed(() => ({ required: isRequired((validations.value as Record<string, unknown>).presence), ...(args.rowExtra ?? {}) }));
+  return { validations, label, errors, options, rowExtra };
+}
