@@ -104,18 +104,21 @@ describe('norvale-btn', () => {
       const log: string[] = [];
       const slow = (entry: string) => () => new Promise<void>((done) => setTimeout(() => (log.push(entry), done()), 5));
       const dropdown = { isOpen: true, actions: { open() {}, close: () => log.push('close'), toggle() {} } };
+      // The after-work is the last step of the chain: the test waits for it, not for a guess of time.
+      let chainEnded!: () => void;
+      const ended = new Promise<void>((done) => (chainEnded = done));
       const wrapper = mountKit(NorvaleBtn, {
         props: {
           label: 'Go',
           beforeClickWork: slow('before'),
           onClick: (options as { noClick?: boolean }).noClick ? undefined : slow('click'),
-          afterClickWork: slow('after'),
+          afterClickWork: () => slow('after')().then(chainEnded),
           dropdown: (options as { dropdown?: boolean }).dropdown ? dropdown : undefined,
           closeDropdownOnClick: (options as { closeDropdownOnClick?: boolean }).closeDropdownOnClick,
         },
       });
       await button(wrapper).trigger('click');
-      await new Promise((done) => setTimeout(done, 40));
+      await ended;
       expect(log).toEqual(expected);
     });
 
