@@ -10,7 +10,7 @@
 // Each schedule's seed drives both the server's faults and this driver's
 // choices; `--seed S` replays that one schedule.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -87,9 +87,12 @@ async function startServer() {
   const port = await freePort();
   const userPoolPort = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-soak-'));
+  // The run serves its own copy of the build, so that a build made meanwhile does not change it.
+  const distDir = path.join(dataDir, 'dist');
+  cpSync(path.join(root, 'dist'), distDir, { recursive: true });
   const child = spawn(npx('tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), USER_POOL_PORT: String(userPoolPort), DATA_DIR: dataDir, NORVALE_ENVIRONMENT: 'test', FAULTS: '' },
+    env: { ...process.env, PORT: String(port), USER_POOL_PORT: String(userPoolPort), DATA_DIR: dataDir, DIST_DIR: distDir, NORVALE_ENVIRONMENT: 'test', FAULTS: '' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const base = `http://localhost:${port}`;
