@@ -109,6 +109,12 @@ async function startServer() {
   return { base, dataDir, child };
 }
 
+/** The faults the server met since its schedule was set, by kind. */
+async function faultsMet(base) {
+  const response = await fetch(`${base}/dev/faults`);
+  return response.ok ? ((await response.json()).met ?? {}) : {};
+}
+
 async function setFaults(base, faults) {
   const response = await fetch(`${base}/dev/faults`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ faults }) });
   if (!response.ok) fail(`the fault mode could not be set to "${faults}": ${response.status} ${await response.text()}`);
@@ -285,6 +291,7 @@ async function runSchedule({ browser, server, seed, drafts, rate, runTag }) {
       }
     }
 
+    const met = await faultsMet(server.base);
     await setFaults(server.base, '');
     await context.setOffline(false);
     await reload(page, 10);
@@ -312,7 +319,7 @@ async function runSchedule({ browser, server, seed, drafts, rate, runTag }) {
     }
     for (const description of byDescription.keys()) if (!made.has(description)) duplicated += byDescription.get(description).length;
     const extraUploads = Math.max(0, countUploads(server.dataDir) - uploadsBefore - picturesMade);
-    return { seed, made: made.size, stored: storedOnce, lost, duplicated, picturesMade, picturesStored, pictureDuplicates, extraUploads, left, reloads, toggles };
+    return { seed, made: made.size, stored: storedOnce, lost, duplicated, picturesMade, picturesStored, pictureDuplicates, extraUploads, left, reloads, toggles, met };
   } finally {
     await context.close().catch(() => undefined);
   }
@@ -350,7 +357,7 @@ try {
         `pictures stored ${result.picturesStored} of ${result.picturesMade}` +
         (result.pictureDuplicates || result.extraUploads ? `, pictures twice ${result.pictureDuplicates + result.extraUploads}` : '') +
         (leftBehind ? `, left on the device ${JSON.stringify(result.left)}` : '') +
-        ` (${result.reloads} reloads, ${result.toggles} connection changes)${faulty ? ` FAILED: replay with --seed ${seed}` : ''}`,
+        ` (${result.reloads} reloads, ${result.toggles} connection changes, faults met: ${Object.entries(result.met).map(([kind, count]) => `${kind} ${count}`).join(', ') || 'none'})${faulty ? ` FAILED: replay with --seed ${seed}` : ''}`,
     );
   }
 } finally {

@@ -61,7 +61,7 @@ describe('the fault mode of the server', () => {
     h = await startHarness();
     const worker = await h.signIn('worker@demo.test');
     expect((await h.call(worker, 'GET', 'reports')).status).toBe(200);
-    expect((await h.app.inject({ method: 'GET', url: '/dev/faults' })).json()).toEqual({ faults: '' });
+    expect((await h.app.inject({ method: 'GET', url: '/dev/faults' })).json()).toEqual({ faults: '', met: {} });
     expect((await setFaults(`${seedOpeningWith('unavailable')}:1`, '203.0.113.9')).statusCode).toBe(404);
     expect((await setFaults('bad')).statusCode).toBe(422);
     expect((await h.call(worker, 'GET', 'reports')).status).toBe(200);
@@ -69,6 +69,7 @@ describe('the fault mode of the server', () => {
     expect((await setFaults(`${seedOpeningWith('unavailable')}:1`)).statusCode).toBe(200);
     const refused = await h.call(worker, 'GET', 'reports');
     expect([refused.status, refused.headers['retry-after']]).toEqual([503, '1']);
+    expect((await h.app.inject({ method: 'GET', url: '/dev/faults' })).json().met).toEqual({ unavailable: 1 });
     await setFaults('');
     expect((await h.call(worker, 'GET', 'reports')).status).toBe(200);
   });

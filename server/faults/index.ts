@@ -43,10 +43,14 @@ export function faultMode(app: FastifyInstance, settings: Settings): void {
   if (settings.environment === 'production') return;
 
   let schedule: FaultSchedule | null = null;
+  /** The faults met since the schedule was set, by kind (writes are the requests other than GET). */
+  let met: Record<string, number> = {};
   const setSchedule = (text: string | null | undefined) => {
     const setting = parseFaultSetting(text);
     schedule = setting ? new FaultSchedule(setting) : null;
+    met = {};
   };
+  const state = () => ({ faults: formatFaultSetting(schedule?.setting ?? null), met });
   setSchedule(settings.faults);
   const dropped = new WeakSet<FastifyRequest>();
 
@@ -54,6 +58,8 @@ export function faultMode(app: FastifyInstance, settings: Settings): void {
     if (!schedule || !request.url.startsWith(settings.apiNamespace)) return;
     const fault: Fault | null = schedule.next();
     if (!fault) return;
+    const counted = request.method === 'GET' ? fault.kind : `${fault.kind} of a write`;
+    met[counted] = (met[counted] ?? 0) + 1;
     if (fault.kind === 'reset') {
       reply.hijack();
       dropConnection(request, reply);
@@ -76,7 +82,7 @@ export function faultMode(app: FastifyInstance, settings: Settings): void {
   const local = (request: FastifyRequest) => isLoopback(request.socket.remoteAddress ?? '');
   app.get(FAULTS_PATH, async (request, reply) => {
     if (!local(request)) return sendError(reply, 404, 'Not Found');
-    return { faults: formatFaultSetting(schedule?.setting ?? null) };
+    return state();
   });
   app.put<{ Body: { faults?: unknown } }>(FAULTS_PATH, async (request, reply) => {
     if (!local(request)) return sendError(reply, 404, 'Not Found');
@@ -87,6 +93,6 @@ export function faultMode(app: FastifyInstance, settings: Settings): void {
     } catch (error) {
       return sendError(reply, 422, (error as Error).message);
     }
-    return { faults: formatFaultSetting(schedule?.setting ?? null) };
+    return state();
   });
 }
