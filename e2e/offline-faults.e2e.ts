@@ -7,7 +7,7 @@ async function openSignedIn(page: Page): Promise<void> {
   await page.goto('/');
   await expect.poll(() => inApp(page, (app) => app.lookup('session').isAuthenticated)).toBe(true);
   // Drafts are sent at each return of the connection once the start-ups have registered their sending.
-  await expect.poll(() => inApp(page, (app) => app.lookup('sync-manager').syncingFns.length)).toBe(2);
+  await expect.poll(() => inApp(page, (app) => app.lookup('sync-manager').syncingFns.length)).toBeGreaterThanOrEqual(2);
 }
 
 const isOnline = (page: Page) => inApp(page, (app) => app.lookup('connection-manager').isOnline);

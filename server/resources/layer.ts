@@ -271,8 +271,11 @@ export class ResourceLayer {
         const [primary, ...others] = entries;
         const first = stored(primary!);
         if (first) {
-          const related = others.map((entry) => (entry.existing ? null : stored(entry))).filter((row): row is ResourceRow => !!row);
-          return { replayed: true as const, rows: [first, ...related], lids: [input.lid, ...others.filter((entry) => !entry.existing && stored(entry)).map((entry) => entry.input.lid)] };
+          const related = others.flatMap((entry) => {
+            const row = entry.existing ? null : stored(entry);
+            return row ? [{ row, lid: entry.input.lid }] : [];
+          });
+          return { replayed: true as const, rows: [{ row: first, lid: input.lid }, ...related] };
         }
       }
       const newIds = new Map<string, number>();
@@ -313,8 +316,8 @@ export class ResourceLayer {
 
     if ('replayed' in written) {
       const [first, ...rest] = written.rows;
-      const document: Document = { data: this.serialize(context, first!, written.lids[0]) };
-      if (rest.length) document.included = rest.map((row, index) => this.serialize(context, row, written.lids[index + 1]));
+      const document: Document = { data: this.serialize(context, first!.row, first!.lid) };
+      if (rest.length) document.included = rest.map(({ row, lid }) => this.serialize(context, row, lid));
       return { document, created: true };
     }
     for (const { row, entry } of written) await entry.config.hooks?.afterSave?.(context, row, { created: !entry.existing });
