@@ -25,7 +25,10 @@ test('fixes inside North Tower reach the server in batches of the sync threshold
   await expect.poll(() => inApp(page, (app) => app.lookup('location-manager').isBgGeoReady)).toBe(true);
   // Entering the area again configures nothing more.
   await page.goto('/account');
+  await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.account/);
   await page.goto('/home');
+  // The location manager loads with the signed-in area.
+  await expect.poll(() => currentRouteName(page)).toBe('auth.home');
   await expect.poll(() => inApp(page, (app) => app.lookup('location-manager').isBgGeoReady)).toBe(true);
   const ready = await inApp(page, (app) => app.lookup('background-geolocation').calls.filter((call: any) => call.name === 'ready').map((call: any) => call.args[0]));
   expect(ready).toHaveLength(1);

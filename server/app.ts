@@ -14,6 +14,7 @@ import { compatibilityRoutes } from './routes/compatibility.ts';
 import { createResourceLayer, resourceRoutes, type AccessControl, type ResourceLayer } from './resources/index.ts';
 import { registerApiAuthRoutes, setUpAuth, type AuthSetup } from './auth/setup.ts';
 import { mailboxRoutes } from './auth/mailbox.ts';
+import { faultMode } from './faults/index.ts';
 import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
 import { clientConfig, contentSecurityPolicy, servesMailbox, type Settings } from './settings.ts';
 import { uploadedFileRoutes, uploadRoutes } from './uploads/routes.ts';
@@ -72,6 +73,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       return void sendError(reply, status, error.code === 'FST_ERR_BAD_URL' ? 'The address is malformed.' : error.message);
     },
   });
+  faultMode(app, settings);
   // No answer is read as another type than it says.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

@@ -1,9 +1,10 @@
 /** Starts the development API server. */
 import { buildServer } from './app.ts';
+import { faultRefusal } from './faults/index.ts';
 import { bindRefusal, loadSettings } from './settings.ts';
 
 const settings = loadSettings();
-const refusal = bindRefusal(settings);
+const refusal = bindRefusal(settings) ?? faultRefusal(settings);
 if (refusal) {
   console.error(refusal);
   process.exit(1);

@@ -66,6 +66,8 @@ export interface Settings {
   userPoolPort: number;
   /** Milliseconds the client lets a request to the API take before it fails as a network failure. */
   requestTimeoutMs: number;
+  /** The fault mode's schedule, "seed:rate", or empty (outside production only). */
+  faults: string;
 }
 
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
@@ -111,6 +113,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     demoPassword: env('DEMO_PASSWORD', 'DemoPass1'),
     userPoolPort: Number(env('USER_POOL_PORT', '9229')),
     requestTimeoutMs: Number(env('REQUEST_TIMEOUT_MS', '30000')),
+    faults: env('FAULTS', ''),
     ...overrides,
   };
   if (overrides.port && !process.env.HOST && !overrides.host) settings.host = `http://localhost:${overrides.port}`;

@@ -8,6 +8,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { checkAttributes } from './attributes.ts';
+import { ClientCreates, type ClientIdentity } from './client-creates.ts';
 import { isLocalId, type ResourceInput } from './input.ts';
 import { parseInclude, type ListQuery } from './list-query.ts';
 import { RecordStore } from './record-store.ts';
@@ -43,12 +44,14 @@ export const allowEverything: AccessControl = {
 
 export class ResourceLayer {
   readonly store: RecordStore;
+  private readonly clientCreates: ClientCreates;
   private readonly byType = new Map<string, ResourceConfig>();
   /** The session work replaces these. */
   access: AccessControl = allowEverything;
 
   constructor(db: Db) {
     this.store = new RecordStore(db);
+    this.clientCreates = new ClientCreates(db);
   }
 
   define(config: ResourceConfig): ResourceConfig {
@@ -250,7 +253,31 @@ export class ResourceLayer {
       await this.authorize(context, entry.config, entry.existing ? 'update' : 'create', entry.existing);
     }
 
+    const identityOf = (entry: (typeof entries)[number]): ClientIdentity => ({
+      tenant: entry.config.tenantScoped ? (context.tenant?.identifier ?? null) : null,
+      worker: context.worker?.id ?? '',
+      type: entry.config.type,
+      localId: isLocalId(entry.input.id) ? entry.input.id : null,
+      lid: entry.input.lid,
+    });
+    // A create sent again, after its answer was lost, is answered with what the first one stored.
+    const stored = (entry: (typeof entries)[number]): ResourceRow | null => {
+      const id = this.clientCreates.recordIdOf(identityOf(entry));
+      return id === null ? null : this.store.find(entry.config.type, id, entry.config.tenantScoped ? (context.tenant?.identifier ?? null) : undefined);
+    };
+
     const written = this.store.transaction(() => {
+      if (existingId === null) {
+        const [primary, ...others] = entries;
+        const first = stored(primary!);
+        if (first) {
+          const related = others.flatMap((entry) => {
+            const row = entry.existing ? null : stored(entry);
+            return row ? [{ row, lid: entry.input.lid }] : [];
+          });
+          return { replayed: true as const, rows: [{ row: first, lid: input.lid }, ...related] };
+        }
+      }
       const newIds = new Map<string, number>();
       const ids = entries.map((entry) => {
         if (entry.existing) return entry.existing.id;
@@ -282,10 +309,17 @@ export class ResourceLayer {
         const row = entry.existing
           ? this.store.update({ ...entry.existing, attributes: change.attributes, relationships: change.relationships })
           : this.store.insert({ type: entry.config.type, id: ids[index]!, tenant, attributes: change.attributes, relationships: change.relationships });
+        if (!entry.existing) this.clientCreates.remember(identityOf(entry), row.id);
         return { row, entry };
       });
     });
 
+    if ('replayed' in written) {
+      const [first, ...rest] = written.rows;
+      const document: Document = { data: this.serialize(context, first!.row, first!.lid) };
+      if (rest.length) document.included = rest.map(({ row, lid }) => this.serialize(context, row, lid));
+      return { document, created: true };
+    }
     for (const { row, entry } of written) await entry.config.hooks?.afterSave?.(context, row, { created: !entry.existing });
     const [primary, ...rest] = written;
     const document: Document = { data: this.serialize(context, primary!.row, input.lid) };

@@ -14,6 +14,7 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { HttpError, sendError } from '../errors.ts';
 import type { ResourceLayer } from '../resources/index.ts';
+import { ClientUploads, uploadIdentityOf } from './client-uploads.ts';
 
 export const UPLOADS_PATH = '/uploads';
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -72,6 +73,7 @@ export function uploadedFileUrl(host: string, folder: string, name: string): str
 
 export async function uploadRoutes(api: FastifyInstance, layer: ResourceLayer, dataDir: string, host: string): Promise<void> {
   const root = uploadsDir(dataDir);
+  const uploads = new ClientUploads(layer.store.db);
   await api.register(async (scope) => {
     await scope.register(multipart, { limits: { files: 1, fileSize: MAX_UPLOAD_BYTES, fields: 10 } });
     scope.post('/pictures', async (request, reply) => {
@@ -82,6 +84,10 @@ export async function uploadRoutes(api: FastifyInstance, layer: ResourceLayer, d
       if (!file) throw new HttpError(422, 'The form holds no file.');
       const bytes = await file.toBuffer();
       if (file.file.truncated) throw new HttpError(413, 'The file is too large.');
+      // The client names each file of its queues; a file sent again gets the answer of its first upload.
+      const identity = uploadIdentityOf(file.fields, context.tenant?.identifier ?? null, context.worker.id);
+      const known = identity ? uploads.answerOf(identity) : null;
+      if (known) return reply.code(201).type('application/vnd.api+json').send(known);
       const folder = randomBytes(16).toString('hex');
       const name = cleanFileName(file.filename);
       // A file served as a picture must be one; other files are kept as downloads.
@@ -89,7 +95,8 @@ export async function uploadRoutes(api: FastifyInstance, layer: ResourceLayer, d
       mkdirSync(path.join(root, folder), { recursive: true });
       await writeFile(path.join(root, folder, name), bytes);
       const url = uploadedFileUrl(host, folder, name);
-      return reply.code(201).type('application/vnd.api+json').send({ data: { type: 'pictures', id: `${folder}/${name}`, attributes: { url, name, 'content-type': file.mimetype, size: bytes.length } } });
+      const answer = { data: { type: 'pictures', id: `${folder}/${name}`, attributes: { url, name, 'content-type': file.mimetype, size: bytes.length } } };
+      return reply.code(201).type('application/vnd.api+json').send(identity ? uploads.remember(identity, answer) : answer);
     });
   });
 }

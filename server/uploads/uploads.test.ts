@@ -11,8 +11,9 @@ import { cleanFileName } from './routes.ts';
 let app: FastifyInstance;
 let dataDir: string;
 let signedIn = true;
+let worker = '1';
 
-const access: AccessControl = { authenticate: () => (signedIn ? { id: '1' } : null), authorize: () => true };
+const access: AccessControl = { authenticate: () => (signedIn ? { id: worker } : null), authorize: () => true };
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-uploads-'));
@@ -24,9 +25,10 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-function upload(name: string, content: string | Buffer, type = 'image/png', headers: Record<string, string> = {}) {
+function upload(name: string, content: string | Buffer, type = 'image/png', headers: Record<string, string> = {}, fields: Record<string, string> = {}) {
   const boundary = 'norvale-test-boundary';
   const payload = Buffer.concat([
+    ...Object.entries(fields).map(([field, value]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"\r\n\r\n${value}\r\n`)),
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`),
     Buffer.from(content),
     Buffer.from(`\r\n--${boundary}--\r\n`),
@@ -100,6 +102,27 @@ describe('picture uploads', () => {
     ['/uploads/0123456789abcdef0123456789abcdef/missing.png'],
   ])('answers 404 for %s', async (url) => {
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+
+  it('a file sent again from the same queue with the same id gets its first address and is stored once', async () => {
+    const before = readdirSync(path.join(dataDir, 'uploads')).length;
+    const identity = { queue: '__demo__report::local-aaaaaa::F1', 'file-id': 'digest-1' };
+    const first = await upload('again.png', PNG, 'image/png', {}, identity);
+    const again = await upload('again.png', PNG, 'image/png', {}, identity);
+    expect([first.statusCode, again.statusCode]).toEqual([201, 201]);
+    expect(again.json()).toEqual(first.json());
+    expect(readdirSync(path.join(dataDir, 'uploads'))).toHaveLength(before + 1);
+    // Another queue, another file id, or another worker is another file.
+    const others = [
+      await upload('again.png', PNG, 'image/png', {}, { ...identity, queue: '__demo__report::local-bbbbbb::F1' }),
+      await upload('again.png', PNG, 'image/png', {}, { ...identity, 'file-id': 'digest-2' }),
+      await upload('again.png', PNG),
+    ];
+    worker = '2';
+    others.push(await upload('again.png', PNG, 'image/png', {}, identity));
+    worker = '1';
+    const urls = new Set([first, ...others].map((answer) => answer.json().data.attributes.url));
+    expect(urls.size).toBe(5);
   });
 
   it('refuses uploads without a session, and bodies without a file', async () => {

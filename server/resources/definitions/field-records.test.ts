@@ -35,10 +35,10 @@ describe('reports', () => {
     ['a transition sent with the create is applied', { state: 'pending', 'transition-name': 'assign' }, 'pending'],
   ])('%s', async (_label, attributes, state) => {
     const created = await call('POST', 'reports', {
-      data: { type: 'reports', id: 'local-k3j9a0', lid: 'l1', attributes: { description: 'leak', document, 'is-currently-syncing-to-server': true, 'drafted-at': 'x', 'drafted-by': 'worker@demo.test', ...attributes } },
+      data: { type: 'reports', id: `local-${state.slice(0, 6)}`, lid: `l-${state}`, attributes: { description: 'leak', document, 'is-currently-syncing-to-server': true, 'drafted-at': 'x', 'drafted-by': 'worker@demo.test', ...attributes } },
     });
     expect(created.status).toBe(201);
-    expect(created.body.data).toMatchObject({ type: 'reports', id: expect.stringMatching(/^\d+$/), lid: 'l1', attributes: { state, document, 'transition-name': null } });
+    expect(created.body.data).toMatchObject({ type: 'reports', id: expect.stringMatching(/^\d+$/), lid: `l-${state}`, attributes: { state, document, 'transition-name': null } });
     expect(created.body.data.attributes).not.toHaveProperty('is-currently-syncing-to-server');
     expect(created.body.data.attributes).not.toHaveProperty('drafted-at');
     expect(created.body.data.attributes).not.toHaveProperty('drafted-by');

@@ -99,6 +99,31 @@ describe('file queues', () => {
     expect(file.url).toBe('/uploads/a.png');
   });
 
+  it('names each file by its queue and a digest of the file, the same on a retry and after the queue is read back from storage', async () => {
+    const name = '__demo__report::local-aaaaaa::F1';
+    const { fileQueue, storage } = setup();
+    const backend = fakeFetch(() => ({ status: 503, body: { errors: [] } }));
+    const queue = fileQueue.create(name, PersistentUploadQueue);
+    const [first, second] = queue.addFiles([image('a'), image('b')]);
+    const identityOf = (index: number) => {
+      const form = backend.requests[index]!.body as FormData;
+      return [form.get('queue'), form.get('file-id'), [...form.keys()].at(-1)];
+    };
+    for (const file of [first!, first!, second!]) await file.upload('/api/v1/pictures').catch(() => undefined);
+    // A reload: the stored Blobs become new queued files of a new queue.
+    fileQueue.unregister(queue);
+    await fileQueue.loadQueuesFromStorage();
+    expect(fileQueue.find(name)).not.toBe(queue);
+    expect((storage.entries.get(name) as File[]).map((file) => file.name)).toEqual(['a', 'b']);
+    const [reloaded] = fileQueue.find(name)!.files;
+    await reloaded!.upload('/api/v1/pictures').catch(() => undefined);
+    const [a, aRetried, b, aReloaded] = [0, 1, 2, 3].map(identityOf);
+    expect(a).toEqual([name, expect.stringMatching(/^[0-9a-f]{64}$/), 'file']);
+    expect(aRetried).toEqual(a);
+    expect(aReloaded).toEqual(a);
+    expect(b![1]).not.toBe(a![1]);
+  });
+
   it('a file without a Blob fails at once without a request', async () => {
     setup();
     const backend = fakeFetch();

@@ -37,6 +37,21 @@ export class UploadFailedError extends Error {
 
 let fileIds = 0;
 
+let digests: Promise<unknown> = Promise.resolve();
+
+/** A hex SHA-256 digest of a file's name, type and bytes, or null without Web Crypto. */
+async function fileDigest(name: string, type: string, blob: Blob): Promise<string | null> {
+  const subtle = globalThis.crypto?.subtle;
+  if (!subtle) return null;
+  const head = new TextEncoder().encode(`${name}\u0000${type}\u0000`);
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  const all = new Uint8Array(head.length + bytes.length);
+  all.set(head);
+  all.set(bytes, head.length);
+  const digest = new Uint8Array(await subtle.digest('SHA-256', all));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 export function isSettled(file: { state: string }): boolean {
   return file.state === 'uploaded' || file.state === 'aborted';
 }
@@ -123,9 +138,28 @@ export class QueuedFile {
     return this.uploadPromise;
   }
 
+  /**
+   * The file's identity within its queue, the same on every retry and after a
+   * reload (when the queue is read back from storage): a digest of its name,
+   * type and bytes. The server answers a file it already has with its first
+   * upload. Null where the browser offers no digest.
+   */
+  async identity(): Promise<string | null> {
+    // Digests are made one after another, so that uploads still leave in the order they were asked for.
+    this.identityPromise ??= digests = digests.then(() => fileDigest(this.name, this.type, this.blob!)).catch(() => null);
+    return this.identityPromise;
+  }
+  private identityPromise: Promise<string | null> | null = null;
+
   private async send(url: string, options: UploadOptions): Promise<UploadAnswer> {
     this.data.state = 'uploading';
     const form = new FormData();
+    // The identity goes before the file, so that the server reads it with the file.
+    const identity = await this.identity().catch(() => null);
+    if (identity) {
+      if (this.queue) form.append('queue', this.queue.name);
+      form.append('file-id', identity);
+    }
     form.append('file', this.blob!, this.name || 'file');
     const controller = new AbortController();
     let timedOut = false;
