@@ -28,6 +28,7 @@ import {
   type NestedContext,
   type NestedNode,
   type Raw,
+  type TemplateSchema,
 } from './document-schema';
 
 /** A member of a record's answers that cannot be one of its own members. */
@@ -127,17 +128,30 @@ function holdsNested(value: unknown): boolean {
   return isNestedNode(value) || (Array.isArray(value) && value.some(isNestedNode));
 }
 
-function computeFor(node: NestedNode, key: string, mode: Mode = 'read'): unknown {
+function computeFor(node: NestedNode, key: string, mode: Mode = 'read', schema: TemplateSchema | null = templateSchemaOf(getParentModel(node))): unknown {
   const source = node.raw?.[key];
-  const schema = templateSchemaOf(getParentModel(node));
   const cache = cacheOf(node);
   const entry = cache.get(key);
   if (entry && entry.source === source && entry.schema === schema && (mode === 'read' || entry.complete)) return entry.value;
   const outcome = { complete: true };
-  const value = computeAttribute(key, source, contextFor(node, mode, outcome));
+  const value = computeAttribute(key, source, contextFor(node, mode, outcome), schema);
   if (holdsNested(value)) cache.set(key, { source, schema, value, complete: outcome.complete });
   else cache.delete(key);
   return value;
+}
+
+/**
+ * The values of every key of a nested record, as `get` gives them, with the
+ * record's template schema looked up once for all of them (`get` looks it up
+ * for each key). `$type`, `id` and the keys of `except` are left out.
+ */
+export function readNestedValues(node: NestedNode, except: readonly string[] = []): Map<string, unknown> {
+  const schema = templateSchemaOf(getParentModel(node));
+  const values = new Map<string, unknown>();
+  for (const key of Object.keys(node.raw ?? {})) {
+    if (key !== '$type' && key !== 'id' && !except.includes(key)) values.set(key, computeFor(node, key, 'read', schema));
+  }
+  return values;
 }
 
 /** The nested records right under a node, as a list of values gives them. */
