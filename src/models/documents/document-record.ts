@@ -128,8 +128,12 @@ function holdsNested(value: unknown): boolean {
   return isNestedNode(value) || (Array.isArray(value) && value.some(isNestedNode));
 }
 
-function computeFor(node: NestedNode, key: string, mode: Mode = 'read', schema: TemplateSchema | null = templateSchemaOf(getParentModel(node))): unknown {
-  const source = node.raw?.[key];
+function computeFor(node: NestedNode, key: string, mode: Mode = 'read'): unknown {
+  return computeFrom(node, key, node.raw?.[key], templateSchemaOf(getParentModel(node)), mode);
+}
+
+/** The value of a key from its raw value and the node's template schema, kept while both stay the same if it holds nested records. */
+function computeFrom(node: NestedNode, key: string, source: unknown, schema: TemplateSchema | null, mode: Mode): unknown {
   const cache = cacheOf(node);
   const entry = cache.get(key);
   if (entry && entry.source === source && entry.schema === schema && (mode === 'read' || entry.complete)) return entry.value;
@@ -142,14 +146,15 @@ function computeFor(node: NestedNode, key: string, mode: Mode = 'read', schema: 
 
 /**
  * The values of every key of a nested record, as `get` gives them, with the
- * record's template schema looked up once for all of them (`get` looks it up
- * for each key). `$type`, `id` and the keys of `except` are left out.
+ * record's raw data and template schema read once for all of them (`get`
+ * reads them for each key). `$type`, `id` and the keys of `except` are left out.
  */
 export function readNestedValues(node: NestedNode, except: readonly string[] = []): Map<string, unknown> {
+  const raw = node.raw ?? {};
   const schema = templateSchemaOf(getParentModel(node));
   const values = new Map<string, unknown>();
-  for (const key of Object.keys(node.raw ?? {})) {
-    if (key !== '$type' && key !== 'id' && !except.includes(key)) values.set(key, computeFor(node, key, 'read', schema));
+  for (const key of Object.keys(raw)) {
+    if (key !== '$type' && key !== 'id' && !except.includes(key)) values.set(key, computeFrom(node, key, raw[key], schema, 'read'));
   }
   return values;
 }

@@ -51,9 +51,10 @@ function __getAttribute(store: Store, value: unknown, path: string | null, schem
 /** The written form of a nested record: its keys with their written values, without nulls, `$type` or `id`. */
 export function writeNested(node: NestedNode, except: readonly string[] = []): Raw {
   const schema = templateSchemaOf(getParentModel(node));
+  const store = node.store;
   const written: Raw = {};
   for (const [key, current] of readNestedValues(node, except)) {
-    const value = __getAttribute(node.store, current, getKeyPath(key, node), schema);
+    const value = __getAttribute(store, current, getKeyPath(key, node), schema);
     if (value !== null && value !== undefined) written[key] = value;
   }
   return written;
