@@ -49,4 +49,18 @@ describe('document validation', () => {
     expect(validate({ key: 'document.count', changes: { document: { count: 'many' } }, content: report })).toEqual(['Must be a number']);
     expect(validate({ key: 'document.volume', changes: { document: { category: 'spill' } }, content: report })).toEqual(['Is required']);
   });
+
+  it('sees every change to the document between two validations, inside a section too', () => {
+    const report = newReport();
+    const validate = service('document-validation').validatorFor(report)!;
+    const document = (report as unknown as { document: { get(key: string): unknown; set(key: string, value: unknown): void } }).document;
+    expect(validate({ key: 'document.category', content: report })).toEqual(['Is required']);
+    document.set('category', 'other');
+    expect(validate({ key: 'document.category', content: report })).toBe(true);
+    expect(validate({ key: 'document.area.zone', content: report })).toEqual(['Is required']);
+    (document.get('area') as { set(key: string, value: unknown): void }).set('zone', 'north');
+    expect(validate({ key: 'document.area.zone', content: report })).toBe(true);
+    document.set('category', 'spill');
+    expect(validate({ key: 'document.volume', content: report })).toEqual(['Is required']);
+  });
 });

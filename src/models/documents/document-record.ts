@@ -28,6 +28,7 @@ import {
   type NestedContext,
   type NestedNode,
   type Raw,
+  type TemplateSchema,
 } from './document-schema';
 
 /** A member of a record's answers that cannot be one of its own members. */
@@ -128,16 +129,34 @@ function holdsNested(value: unknown): boolean {
 }
 
 function computeFor(node: NestedNode, key: string, mode: Mode = 'read'): unknown {
-  const source = node.raw?.[key];
-  const schema = templateSchemaOf(getParentModel(node));
+  return computeFrom(node, key, node.raw?.[key], templateSchemaOf(getParentModel(node)), mode);
+}
+
+/** The value of a key from its raw value and the node's template schema, kept while both stay the same if it holds nested records. */
+function computeFrom(node: NestedNode, key: string, source: unknown, schema: TemplateSchema | null, mode: Mode): unknown {
   const cache = cacheOf(node);
   const entry = cache.get(key);
   if (entry && entry.source === source && entry.schema === schema && (mode === 'read' || entry.complete)) return entry.value;
   const outcome = { complete: true };
-  const value = computeAttribute(key, source, contextFor(node, mode, outcome));
+  const value = computeAttribute(key, source, contextFor(node, mode, outcome), schema);
   if (holdsNested(value)) cache.set(key, { source, schema, value, complete: outcome.complete });
   else cache.delete(key);
   return value;
+}
+
+/**
+ * The values of every key of a nested record, as `get` gives them, with the
+ * record's raw data and template schema read once for all of them (`get`
+ * reads them for each key). `$type`, `id` and the keys of `except` are left out.
+ */
+export function readNestedValues(node: NestedNode, except: readonly string[] = []): Map<string, unknown> {
+  const raw = node.raw ?? {};
+  const schema = templateSchemaOf(getParentModel(node));
+  const values = new Map<string, unknown>();
+  for (const key of Object.keys(raw)) {
+    if (key !== '$type' && key !== 'id' && !except.includes(key)) values.set(key, computeFrom(node, key, raw[key], schema, 'read'));
+  }
+  return values;
 }
 
 /** The nested records right under a node, as a list of values gives them. */

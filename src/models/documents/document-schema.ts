@@ -199,10 +199,13 @@ function mapOne(key: string, value: unknown, context: NestedContext): unknown {
   return value;
 }
 
-/** The value of a key of a nested record, computed from its raw value. */
-export function computeAttribute(key: string, rawValue: unknown, context: NestedContext): unknown {
+/**
+ * The value of a key of a nested record, computed from its raw value. The
+ * caller may pass the node's template schema when it already has it (it is
+ * looked up otherwise).
+ */
+export function computeAttribute(key: string, rawValue: unknown, context: NestedContext, schema: TemplateSchema | null = templateSchemaOf(getParentModel(context.node))): unknown {
   const { node } = context;
-  const schema = templateSchemaOf(getParentModel(node));
   const converted = transformValue(node.store, getKeyPath(key, node), rawValue, schema, 'deserialize');
   if (Array.isArray(converted)) return context.list(converted.map((member) => mapOne(key, member, context)), key);
   return mapOne(key, converted, context);

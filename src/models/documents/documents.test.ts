@@ -5,7 +5,7 @@ import { attr, belongsTo, Model, registerModel, type Store } from '@/platform/st
 import { NorvaleModel } from '../norvale-model';
 import { fakeConnection, fakeCurrentProject, fakeFetch, fakeSession } from '../testing/fake-backend';
 import { createDocumentFor, Dynamic } from './dynamic';
-import { NestedObject, NestedRecord } from './document-record';
+import { NestedObject, NestedRecord, readNestedValues } from './document-record';
 import { getKeyPath, transformValue, type TemplateProperty, type TemplateSchema } from './document-schema';
 
 class TestVersion extends Model {
@@ -111,6 +111,31 @@ describe('reading the keys of a nested record', () => {
     });
     const notes = ['report', 'inspection'].map((type) => ((store.peekRecord(type, '7') as Owner).document!.get('meta') as NestedRecord).get('F::notes[string]'));
     expect(notes).toEqual(['report', 'inspection']);
+  });
+});
+
+describe('reading every key of a nested record at once', () => {
+  it('gives what reading each key gives, nested records included, without $type, id and the keys left out', () => {
+    const store = setup();
+    const document = inspectionWith(store, { F: 'f', 'G::n[number]': '3', S: [{ A: 'x' }], meta: { $type: 'ref:meta', 'F::notes[string]': 'n' } }, schema({ F: (value) => `F:${String(value)}`, 'S.A': (value) => `S.A:${String(value)}` })).document!;
+    const values = readNestedValues(document, ['meta']);
+    expect([...values.keys()]).toEqual(['F', 'G::n[number]', 'S']);
+    for (const [key, value] of values) expect(value).toEqual(document.get(key));
+    expect(values.get('S')).toBe(document.get('S'));
+    expect(shape(readNestedValues(document).get('meta'))).toBe('ref:meta inspection:7');
+  });
+
+  it('reads the current answers and template each time', () => {
+    const store = setup();
+    const inspection = inspectionWith(store, { F: 'f', S: [{ A: 'x' }] }, schema({ F: (value) => `old:${String(value)}` }));
+    const document = inspection.document!;
+    expect(readNestedValues(document).get('F')).toBe('old:f');
+    document.set('F', 'g');
+    ((document.get('S') as NestedObject[])[0] as NestedObject).set('A', 'y');
+    const values = readNestedValues(document);
+    expect([values.get('F'), readNestedValues((values.get('S') as NestedObject[])[0]!).get('A')]).toEqual(['old:g', 'y']);
+    (inspection.belongsTo('schemaTemplateVersion').value() as Model & { schema: TemplateSchema }).schema = schema({ F: (value) => `new:${String(value)}` });
+    expect(readNestedValues(document).get('F')).toBe('new:g');
   });
 });
 

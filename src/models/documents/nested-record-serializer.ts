@@ -7,7 +7,7 @@
  */
 import { JsonApiSerializer, Model, type JsonApiResource, type NormalizedResource, type Store } from '@/platform/store';
 import { ATTR_TYPE_REPLACER } from '@/platform/patterns';
-import { isNestedNode } from './document-record';
+import { isNestedNode, readNestedValues } from './document-record';
 import { getKeyPath, getParentModel, isPlainObject, KEY_SEPARATOR, templateSchemaOf, transformValue, type NestedNode, type Raw, type TemplateSchema } from './document-schema';
 
 /** Sets a value at a path of nested objects, merging with what is there (two sources may fill the same object). */
@@ -51,10 +51,10 @@ function __getAttribute(store: Store, value: unknown, path: string | null, schem
 /** The written form of a nested record: its keys with their written values, without nulls, `$type` or `id`. */
 export function writeNested(node: NestedNode, except: readonly string[] = []): Raw {
   const schema = templateSchemaOf(getParentModel(node));
+  const store = node.store;
   const written: Raw = {};
-  for (const key of Object.keys(node.raw ?? {})) {
-    if (key === '$type' || key === 'id' || except.includes(key)) continue;
-    const value = __getAttribute(node.store, node.get(key), getKeyPath(key, node), schema);
+  for (const [key, current] of readNestedValues(node, except)) {
+    const value = __getAttribute(store, current, getKeyPath(key, node), schema);
     if (value !== null && value !== undefined) written[key] = value;
   }
   return written;
