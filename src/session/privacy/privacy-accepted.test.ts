@@ -71,7 +71,8 @@ describe('privacy acceptance', () => {
     const { backend, worker, box, button } = showNotice('Terms', responder);
     (service('connection-manager') as unknown as { isOnline: boolean }).isOnline = online;
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await settle();
+    // The dialog's code loads with the first pending notice.
+    await vi.waitFor(() => expect(box()).not.toBeNull());
     await tick(box()!, true);
     button()!.click();
     await settle();
