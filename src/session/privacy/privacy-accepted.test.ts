@@ -76,6 +76,8 @@ describe('privacy acceptance', () => {
     await tick(box()!, true);
     button()!.click();
     await settle();
+    // The save has ended when the button takes clicks again.
+    await vi.waitFor(() => expect(button()!.disabled).toBe(false));
     expect(worker.privacyAcceptedDate).toBeNull();
     expect(worker.hasDirtyAttributes).toBe(false);
     expect(backend.requests.filter((request) => request.url.includes('workers/me'))).toEqual([]);
