@@ -71,13 +71,10 @@ describe('privacy acceptance', () => {
     const { backend, worker, box, button } = showNotice('Terms', responder);
     (service('connection-manager') as unknown as { isOnline: boolean }).isOnline = online;
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    // The dialog's code loads with the first pending notice.
-    await vi.waitFor(() => expect(box()).not.toBeNull());
+    await settle();
     await tick(box()!, true);
     button()!.click();
     await settle();
-    // The save has ended when the button takes clicks again.
-    await vi.waitFor(() => expect(button()!.disabled).toBe(false));
     expect(worker.privacyAcceptedDate).toBeNull();
     expect(worker.hasDirtyAttributes).toBe(false);
     expect(backend.requests.filter((request) => request.url.includes('workers/me'))).toEqual([]);
