@@ -2,9 +2,15 @@
  * Asynchronous key-value stores on IndexedDB: one database "Norvale" with one
  * object store per name. Keys carry the current tenant prefix unless the store
  * is opened without it (the store "client").
+ *
+ * The storage library loads with the first use of a store, not with the first
+ * screen. A browser that has never stored anything has no database to read:
+ * reads then answer empty without loading the library.
  */
-import localforage from 'localforage';
+import type localforageDefault from 'localforage';
 import { getStoragePrefix, prefixedKey } from './storage-key';
+
+type StorageLibrary = typeof localforageDefault;
 
 export const DATABASE_NAME = 'Norvale';
 
@@ -36,9 +42,45 @@ export function dasherize(text: string): string {
     .replace(/[ _]/g, '-');
 }
 
+let library: Promise<StorageLibrary> | null = null;
+/** The default database name that the start-up preparation set, applied to the library when it loads. */
+let defaultDatabaseName: string | null = null;
+
+function loadLibrary(): Promise<StorageLibrary> {
+  library ??= import('localforage').then(
+    ({ default: localforage }) => {
+      if (defaultDatabaseName) localforage.config({ name: defaultDatabaseName });
+      return localforage;
+    },
+    (error: unknown) => {
+      // A failed load (offline) is tried again at the next use.
+      library = null;
+      throw error;
+    },
+  );
+  return library;
+}
+
+/**
+ * Whether the named database may hold entries: it does unless the browser
+ * lists its databases and this one is not among them. Once the library is
+ * loading, every read goes through it.
+ */
+async function mayHoldEntries(name: string): Promise<boolean> {
+  if (library) return true;
+  if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return true;
+  try {
+    const databases = await indexedDB.databases();
+    return !!library || databases.some((database) => database.name === name);
+  } catch {
+    return true;
+  }
+}
+
 const instances = new Map<string, LocalForage>();
 
-function instanceFor(name: string, storeName: string): LocalForage {
+async function instanceFor(name: string, storeName: string): Promise<LocalForage> {
+  const localforage = await loadLibrary();
   const id = `${name}\u0000${storeName}`;
   let instance = instances.get(id);
   if (!instance) {
@@ -69,27 +111,34 @@ export function forageFor(store = 'main', options?: ForageOptions): OfflineStore
   const name = options?.name ?? DATABASE_NAME;
   const storeName = options?.storeName ?? dasherize(store);
   const instance = () => instanceFor(name, storeName);
+  /** The instance for a read or a removal, or null when the database does not exist yet. */
+  const existing = async () => ((await mayHoldEntries(name)) ? instance() : null);
   const keyFor = (key: string) => (withPrefix && genPrefixKey && getPrefix ? genPrefixKey(getPrefix(), key) : key);
 
   return {
     async getItem<T>(key: string) {
-      return (await instance().getItem<T>(keyFor(key))) ?? null;
+      const store = await existing();
+      return store ? ((await store.getItem<T>(keyFor(key))) ?? null) : null;
     },
-    setItem: <T>(key: string, value: T) => instance().setItem<T>(keyFor(key), value),
-    removeItem: (key: string) => instance().removeItem(keyFor(key)),
+    setItem: async <T>(key: string, value: T) => (await instance()).setItem<T>(keyFor(key), value),
+    async removeItem(key: string) {
+      await (await existing())?.removeItem(keyFor(key));
+    },
     async getPropertyInItemIfExists<T>(key: string, path?: string) {
-      const value = await instance().getItem(keyFor(key));
+      const value = await (await existing())?.getItem(keyFor(key));
       if (value === null || value === undefined || !path) return undefined;
       return readPath(value, path) as T | undefined;
     },
-    keys: () => instance().keys(),
+    keys: async () => (await (await existing())?.keys()) ?? [],
     async iterate<T>(callback: (value: T, key: string) => void) {
-      await instance().iterate<T, void>((value, key) => {
+      await (await existing())?.iterate<T, void>((value, key) => {
         callback(value, key);
       });
     },
-    length: () => instance().length(),
-    clear: () => instance().clear(),
+    length: async () => (await (await existing())?.length()) ?? 0,
+    async clear() {
+      await (await existing())?.clear();
+    },
   };
 }
 
@@ -119,8 +168,10 @@ async function indexedDbReady(attempts = 10): Promise<void> {
   }
 }
 
-/** Prepares the key-value stores before the first screen. */
+/** Prepares the key-value stores before the first screen: the default database name applies from the library's load on. */
 export async function prepareKeyValueStores(): Promise<void> {
   await indexedDbReady();
-  localforage.config({ name: DATABASE_NAME });
+  defaultDatabaseName = DATABASE_NAME;
+  // A library already loaded takes the name now; one that failed to load takes it at its next load.
+  await library?.then((localforage) => localforage.config({ name: DATABASE_NAME }), () => undefined);
 }

@@ -2,19 +2,8 @@
  * The parsed user agent: browser name, rendering engine and device type.
  */
 import { shallowRef } from 'vue';
-import { UAParser } from 'ua-parser-js';
 import { registerService } from './services';
-
-export interface UserAgentInfo {
-  browserName?: string;
-  engineName?: string;
-  deviceType?: string;
-}
-
-export function parseUserAgent(text: string): UserAgentInfo {
-  const result = new UAParser(text).getResult();
-  return { browserName: result.browser.name, engineName: result.engine.name, deviceType: result.device.type };
-}
+import { parseUserAgent, type UserAgentInfo } from './user-agent-parser';
 
 export class UserAgentService {
   private readonly info = shallowRef<UserAgentInfo>({});

@@ -9,6 +9,7 @@ import { routeTree } from '@/app/routes';
 import { signInForTest } from '@/test-support/session';
 import { NetworkError } from '@/platform/errors';
 import { preloadRoutes } from '@/test-support/preload-routes';
+import { forageFor } from '@/models/offline-stores';
 import { resetApplicationRoute } from './route';
 
 await preloadRoutes(routeTree);
@@ -73,6 +74,8 @@ describe('application route', () => {
       expect(router.currentRouteName).toBe('login');
       expect(fetch.mock.calls.map(([url]) => String(url)).filter((url) => url.includes('backend_compatible'))).toEqual([]);
       expect(setInitialClient).toHaveBeenCalledTimes(1);
+      // The storage library takes the default name when the first write loads it, if it was not loaded before.
+      await forageFor('offline').setItem('probe', true);
       expect(configure).toHaveBeenCalledWith({ name: 'Norvale' });
     } finally {
       Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MinBackendVersionError, MinStoreVersionError } from '@/platform/errors';
 import { getCurrentOwner, service } from '@/platform/services';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
-import { satisfiesRange } from './version-manager';
 
 const messages = {
   en: { cordova: 'Update the app', web: 'Reload the page' },
@@ -19,19 +18,6 @@ function onPhone(version: string) {
 
 describe('compatibility check', () => {
   afterEach(() => vi.restoreAllMocks());
-
-  it.each([
-    ['6.0.2', '>=6.0.0', true],
-    ['6.0.2', '^6.1.0', false],
-    ['6.0.2', '~6.0.0', true],
-    ['6.0.2', '6.x', true],
-    ['6.0.2', '5.0.0 - 6.0.1', false],
-    ['6.0.2', '<5 || >=6', true],
-    ['6.0.2', 'not a range', false],
-    ['', '>=1.0.0', false],
-  ])('version %s against range %s: %s', (version, range, expected) => {
-    expect(satisfiesRange(version, range)).toBe(expected);
-  });
 
   it('passes in a browser whatever the store version asks', async () => {
     answer({ min_store_version: { version: '>=99.0.0', messages } });

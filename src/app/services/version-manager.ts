@@ -3,13 +3,10 @@
  * and of this client that it still serves; a client outside them is blocked
  * by an error screen until it is updated.
  */
-// The single functions, not the whole package: only these are needed at start-up.
-import satisfies from 'semver/functions/satisfies';
-import valid from 'semver/functions/valid';
-import validRange from 'semver/ranges/valid';
 import { shallowRef } from 'vue';
 import { MinBackendVersionError, MinStoreVersionError } from '@/platform/errors';
 import { registerService, service } from '@/platform/services';
+import { satisfiesRange } from '@/platform/version-range';
 import { withCurrentLocale } from '@/ui/helpers/with-current-locale';
 
 export interface VersionMessages {
@@ -29,15 +26,6 @@ export interface CompatibilityAnswer {
 type ErrorClass = typeof MinStoreVersionError | typeof MinBackendVersionError;
 
 export const VERSION_POLL_SECONDS = 20;
-
-/** Whether a version satisfies a semantic-version range; unreadable input does not. */
-export function satisfiesRange(version: string, range: string): boolean {
-  try {
-    return valid(version) !== null && validRange(range) !== null && satisfies(version, range);
-  } catch {
-    return false;
-  }
-}
 
 export class VersionManager {
   readonly _lastVerification = shallowRef<CompatibilityAnswer | null>(null);
@@ -61,8 +49,8 @@ export class VersionManager {
     const storeVersion = layout.isNative ? ((await service('native-shell').getAppInfo()).version ?? '') : '';
     const store = answer?.min_store_version;
     const client = answer?.min_backend_version;
-    const storeOk = !(store?.version && storeVersion && layout.isNative) || satisfiesRange(storeVersion, store.version);
-    const clientOk = !client?.version || satisfiesRange(service('config-manager').appVersion, client.version);
+    const storeOk = !(store?.version && storeVersion && layout.isNative) || (await satisfiesRange(storeVersion, store.version));
+    const clientOk = !client?.version || (await satisfiesRange(service('config-manager').appVersion, client.version));
     this.minStoreVersionSatisfied.value = storeOk;
     this.minBackendVersionSatisfied.value = clientOk;
     const error = this.createError();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountKit, settle } from '@/ui/test-support/mount';
 import AppVersion from './app-version.vue';
 
@@ -12,8 +12,8 @@ describe('version line', () => {
     await settle();
     expect(dialogShown()).toBe(false);
     await line.trigger('click');
-    await settle();
-    expect(dialogShown()).toBe(true);
+    // The dialog's code loads when it first opens.
+    await vi.waitFor(() => expect(dialogShown()).toBe(true));
     expect(document.querySelector('[data-test-env-info-dialog]')!.textContent).not.toContain('FCM Token');
     (document.querySelector('.norvale-modal__close') as HTMLElement).click();
     await settle();

@@ -1,0 +1,17 @@
+/**
+ * The dialogs and lists of the signed-in frame that open on demand: each loads
+ * when it is first shown, and all of them once the browser is idle after the
+ * first signed-in screen is drawn, so that they open at once later, offline too.
+ * Only what no other screen imports is left out of the frame's own code: a
+ * module that failed to load offline stays failed for the life of the page,
+ * and so would every screen that imports it.
+ */
+import { preloadWhenIdle } from '../preload-when-idle';
+
+export const loadCreateModal = () => import('../create-launcher/create-modal.vue');
+export const loadEnvInfoDialog = () => import('../version-info/env-info-dialog.vue');
+export const loadProjectOptions = () => import('../project-selector/project-options.vue');
+
+export function preloadSignedInOverlays(): void {
+  preloadWhenIdle(() => Promise.all([loadCreateModal(), loadEnvInfoDialog(), loadProjectOptions()]));
+}
