@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { inApp } from './support/app';
+import { inApp, signedInAreaLoaded } from './support/app';
 import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
 
 /** The running application with a session restored (whichever screen it shows); the administrator may change every record. */
@@ -7,6 +7,7 @@ async function openSignedIn(page: Page, login = DEMO_ADMIN, company = 'demo'): P
   await signInAs(page, login, company);
   await page.goto('/');
   await expect.poll(() => inApp(page, (app) => app.lookup('session').isAuthenticated)).toBe(true);
+  await signedInAreaLoaded(page);
 }
 
 test.describe('record store against the development API server', () => {

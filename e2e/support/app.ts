@@ -10,3 +10,15 @@ export async function inApp<T>(page: Page, fn: (app: any) => T | Promise<T>): Pr
 export async function currentRouteName(page: Page): Promise<string | null> {
   return inApp(page, (app) => app.lookup('router').currentRouteName);
 }
+
+/** The record store and the other services of the signed-in area load when the area is first entered: waits until they are there. */
+export async function signedInAreaLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    try {
+      (window as any).NorvaleApp?.lookup('store');
+      return !!(window as any).NorvaleApp;
+    } catch {
+      return false;
+    }
+  });
+}
