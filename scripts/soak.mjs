@@ -58,18 +58,6 @@ function rate(text) {
   return value;
 }
 
-/** The same generator as the server's fault schedule (mulberry32). */
-function seededRandom(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
@@ -335,6 +323,9 @@ const seeds = settings.seed !== null ? [settings.seed] : Array.from({ length: se
 const runTag = Date.now().toString(36);
 const server = await startServer();
 const { chromium } = await import('@playwright/test');
+// The server's own seeded generator, so that one seed drives both schedules alike.
+const { tsImport } = await import('tsx/esm/api');
+const { seededRandom } = await tsImport('../server/faults/schedule.ts', import.meta.url);
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 
 const totals = { made: 0, stored: 0, lost: 0, duplicated: 0, picturesMade: 0, picturesStored: 0, pictureDuplicates: 0, extraUploads: 0, leftBehind: 0, failedSchedules: 0 };
