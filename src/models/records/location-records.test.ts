@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { service } from '@/platform/services';
-import { fakeConnection, fakeCurrentProject, fakeFetch, fakeSession } from '../testing/fake-backend';
+import { fakeCurrentProject, fakeFetch, pushResource, signedInStore } from '../testing/fake-backend';
 import type { Alert, IotDeviceCategory, SmartphoneDeviceLog, Zone } from './location-records';
 import { IotDeviceObject } from './iot-device-object';
 
-function store() {
-  fakeSession();
-  fakeConnection();
-  return service('store');
-}
-
-function push<T>(type: string, id: string, attributes: Record<string, unknown> = {}, relationships: Record<string, unknown> = {}): T {
-  return store().push({ data: { type, id, attributes, relationships: relationships as never }, included: [] }) as T;
-}
+const store = signedInStore;
+const push = pushResource;
 
 describe('device log icon', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { service } from '@/platform/services';
 import { attr, belongsTo, registerModel, Model } from '@/platform/store';
-import { fakeConnection, fakeCurrentProject, fakeSession, register } from '../testing/fake-backend';
+import { fakeCurrentProject, pushResource, register, signedInStore } from '../testing/fake-backend';
 import type { Company, Project, Role, Worker } from '.';
 
 class Notification extends Model {
@@ -9,15 +9,8 @@ class Notification extends Model {
 }
 registerModel('notification', Notification);
 
-function store() {
-  fakeSession();
-  fakeConnection();
-  return service('store');
-}
-
-function push<T>(type: string, id: string, attributes: Record<string, unknown> = {}, relationships: Record<string, unknown> = {}): T {
-  return store().push({ data: { type, id, attributes, relationships: relationships as never }, included: [] }) as T;
-}
+const store = signedInStore;
+const push = pushResource;
 
 describe('worker', () => {
   it.each([

@@ -5,7 +5,7 @@
  */
 import { vi } from 'vitest';
 import { reactive } from 'vue';
-import { getCurrentOwner, type ServiceName } from '@/platform/services';
+import { getCurrentOwner, service, type ServiceName } from '@/platform/services';
 
 export interface RecordedRequest {
   url: string;
@@ -96,4 +96,16 @@ export function fakeCurrentProject(project: unknown = null) {
 
 export function register(name: string, instance: unknown): void {
   getCurrentOwner().register(name as ServiceName, instance as never);
+}
+
+/** The record store of a signed-in, online test. */
+export function signedInStore() {
+  fakeSession();
+  fakeConnection();
+  return service('store');
+}
+
+/** Pushes one resource into the store of a signed-in, online test. */
+export function pushResource<T>(type: string, id: string, attributes: Record<string, unknown> = {}, relationships: Record<string, unknown> = {}): T {
+  return signedInStore().push({ data: { type, id, attributes, relationships: relationships as never }, included: [] }) as T;
 }
