@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { service } from '@/platform/services';
 import { hasMany, registerModel } from '@/platform/store';
 import { NorvaleModel } from '../norvale-model';
+import { createDocumentFor } from '../documents/dynamic';
+import type { NestedRecord } from '../documents/document-record';
 import { recordKey } from '../drafts/local-storage-records';
 import { fakeConnection, fakeCurrentProject, fakeFetch, fakeSession, register } from '../testing/fake-backend';
 import { Inspection } from './inspection';
@@ -94,5 +96,30 @@ describe('inspection', () => {
     expect(sentCopy.isDestroyed).toBe(false);
     expect(service('notices').list).toEqual([]);
     expect(backend.requests).toEqual([]);
+  });
+
+  it('sends the extras of an answer nested under meta.extras and reads the server\u2019s back into flat keys', () => {
+    const store = setup();
+    const inspection = store.push({ data: { type: 'inspection', id: '6', attributes: {}, relationships: {} } }) as Inspection;
+    createDocumentFor(inspection, {
+      s: { q1: 'fail' },
+      meta: { $type: 'ref:meta', 'extras::s::q1::notes[string]': 'loose rail', 'extras::s::q1::pictures[array]': [], 'extras::s::q1::report_ids': ['local-r1'] },
+    });
+    const sent = (inspection.serialize() as { data: { attributes: { document: unknown } } }).data.attributes.document;
+    expect(sent).toEqual({ s: { q1: 'fail' }, meta: { extras: { s: { q1: { notes: 'loose rail', pictures: [], report_ids: ['local-r1'] } } } } });
+
+    store.pushPayload({ data: { type: 'inspections', id: '6', attributes: { document: { s: { q1: 'fail' }, meta: { extras: { s: { q1: { notes: 'loose rail', pictures: [], report_ids: ['31'] } } } } } } } });
+    const meta = (inspection.document as NestedRecord).get('meta') as NestedRecord;
+    expect([meta.get('extras::s::q1::report_ids'), meta.get('extras::s::q1::notes[string]')]).toEqual([['31'], 'loose rail']);
+  });
+
+  it('a draft carries its draft reports in full, each naming the inspection by its local id', async () => {
+    const store = setup();
+    const inspection = store.createRecord<Inspection>('inspection');
+    await inspection.saveToStorage();
+    const report = await draftReport(inspection, true);
+    const { data } = inspection.serialize({ includeId: true }) as { data: { id: string; relationships: Record<string, { data: unknown }>; included?: { id: string; relationships: Record<string, { data: unknown }> }[] } };
+    expect(data.relationships.reports!.data).toEqual([{ type: 'reports', id: report.id }]);
+    expect(data.included?.map((entry) => [entry.id, entry.relationships.inspection!.data])).toEqual([[report.id, { type: 'inspections', id: inspection.id }]]);
   });
 });
