@@ -74,12 +74,16 @@ function isScored(property: Raw): boolean {
   return optionsOf(property).some((option) => typeof option.score === 'number');
 }
 
+function largest(values: number[]): number {
+  return values.length ? Math.max(...values) : 0;
+}
+
 /** The highest points a field can earn. */
 export function maxScoreOf(property: Raw): number {
   if (property.type === 'array') return optionScores(property).reduce((sum, score) => sum + score, 0);
   if (property.type === 'boolean') return 1;
-  if (property.type === 'number') return isSlider(property) ? Math.max(0, ...(property.enum as unknown[]).map(toNumber)) : 0;
-  return Math.max(0, ...optionScores(property));
+  if (property.type === 'number') return isSlider(property) ? largest((property.enum as unknown[]).map(toNumber)) : 0;
+  return largest(optionScores(property));
 }
 
 /** The points an answer earns. */
