@@ -211,7 +211,8 @@ export function siteSafetyInspection(): Raw {
       reference_guide: {
         type: 'null',
         static: true,
-        ...display('info', texts('Compare the site with the reference picture', 'Compara el sitio con la foto de referencia'), { pictures: [REFERENCE_PICTURE] }),
+        // No widget of its own: an informative text with its reference picture, which every client keeps.
+        ...display(null, texts('Compare the site with the reference picture', 'Compara el sitio con la foto de referencia'), { pictures: [REFERENCE_PICTURE] }),
       },
       site_pictures: { type: 'array', items: { type: 'string', format: 'uri' }, ...display('file_input', texts('Site pictures', 'Fotos del sitio')) },
       housekeeping: {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, storedRow, type Harness, type Session } from '../../testing/harness.ts';
+import { scoreInspection } from './inspection-scoring.ts';
 
 let h: Harness;
 let worker: Session;
@@ -187,5 +188,22 @@ describe('the demo inspections', () => {
     const [failed] = list.body.data;
     const reportId = failed.attributes.document.meta.extras.ppe.gloves.report_ids[0];
     expect(storedRow(h.db, 'reports', reportId).relationships.inspection).toEqual({ type: 'inspections', id: failed.id });
+  });
+});
+
+describe('the site safety inspection as a client downloads it', () => {
+  const ALLOW = ['checkbox', 'shared', 'date_input', 'file_input', 'number_input', 'select', 'slider', 'switch', 'text_input'];
+
+  it('keeps its access and protective-equipment questions, its reference picture and its picture field', async () => {
+    const answer = await h.call(worker, 'POST', 'inspection_schema_templates/master_schemas', { component_allow_list: ALLOW });
+    const schema = Object.values(answer.body as Record<string, any>).find((entry) => entry.$id === 'demo/inspection/site-safety/v1');
+    const { access, ppe, reference_guide: guide, site_pictures: pictures } = schema.properties;
+    expect(Object.keys(access.properties)).toEqual(['gate_secured', 'signage_posted']);
+    expect(access.properties.gate_secured.anyOf.map((option: any) => [option.const, option.score])).toEqual([['pass', 2], ['fail', 0]]);
+    expect([access.properties.signage_posted.type, ppe.properties.ppe_worn.enum, ppe.properties.gloves.displayProperties.extras]).toEqual(['boolean', [0, 1, 2, 3], { notes: false }]);
+    expect([guide.static, guide.displayProperties.pictures]).toEqual([true, ['/icons/icon-512.png']]);
+    expect(pictures.items).toEqual({ type: 'string', format: 'uri' });
+    const document = { access: { gate_secured: 'pass', signage_posted: true }, ppe: { ppe_worn: 2, gloves: 'fail' } };
+    expect(scoreInspection(schema, document)).toEqual({ score: 5, grade: 62.5, 'specific-max-score': 8, 'failed-items': 1 });
   });
 });
