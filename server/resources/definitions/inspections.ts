@@ -54,26 +54,22 @@ export function withServerReportIds(document: unknown, createdIds: ReadonlyMap<s
 export class InspectionFigures {
   constructor(private readonly layer: ResourceLayer) {}
 
-  private tenantOf(row: ResourceRow): string | null {
-    return row.tenant;
-  }
-
   /** The reports of an inspection: those that name it, and those it lists that still exist. */
   reportsOf(inspection: ResourceRow): ResourceRow[] {
     const store = this.layer.store;
     const naming = store.db
       .prepare("SELECT id FROM resources WHERE type = ? AND tenant IS ? AND json_extract(relationships, '$.\"inspection\".id') = ?")
-      .all(REPORTS, this.tenantOf(inspection), String(inspection.id)) as { id: number }[];
+      .all(REPORTS, inspection.tenant, String(inspection.id)) as { id: number }[];
     const listed = refsOf(inspection.relationships.reports).map(numericId).filter((id): id is number => id !== null);
     const ids = [...new Set([...naming.map((row) => row.id), ...listed])];
-    return store.findMany(REPORTS, ids, this.tenantOf(inspection));
+    return store.findMany(REPORTS, ids, inspection.tenant);
   }
 
   /** The schema of the inspection's template version, or null. */
   private schemaOf(inspection: ResourceRow): unknown {
     const versionId = numericId(refsOf(inspection.relationships['schema-template-version'])[0]);
     if (versionId === null) return null;
-    return this.layer.store.find(VERSION_TYPES.inspection, versionId, this.tenantOf(inspection))?.attributes.schema ?? null;
+    return this.layer.store.find(VERSION_TYPES.inspection, versionId, inspection.tenant)?.attributes.schema ?? null;
   }
 
   /** Every figure, from the stored answers, template and reports. */
