@@ -134,6 +134,16 @@ describe('the report counts follow the reports', () => {
     // The scores stay as the answers gave them.
     expect(storedRow(h.db, 'inspections', id).attributes).toMatchObject({ score: 5, grade: 62.5 });
   });
+
+  it('follow a report that moves from one inspection to another', async () => {
+    const first = await h.call(worker, 'POST', 'inspections', inspectionBody({ included: [raisedReport('local-rep003')], relationships: { reports: { data: [{ type: 'reports', id: 'local-rep003' }] } } }));
+    const second = await h.call(worker, 'POST', 'inspections', inspectionBody({ id: 'local-insp04' }));
+    const reportId = first.body.included[0].id;
+    const moved = await h.call(worker, 'PATCH', `reports/${reportId}`, { data: { type: 'reports', id: reportId, attributes: {}, relationships: { inspection: { data: { type: 'inspections', id: second.body.data.id } } } } });
+    expect(moved.status).toBe(200);
+    const counts = (id: string) => storedRow(h.db, 'inspections', id).attributes['reports-count'];
+    expect([counts(first.body.data.id), counts(second.body.data.id)]).toEqual([0, 1]);
+  });
 });
 
 describe('the report that required the inspection', () => {

@@ -54,7 +54,7 @@ export function withServerReportIds(document: unknown, createdIds: ReadonlyMap<s
 export class InspectionFigures {
   constructor(private readonly layer: ResourceLayer) {}
 
-  /** The reports of an inspection: those that name it, and those it lists that still exist. */
+  /** The reports of an inspection: those that name it, and those it lists that exist and name no other inspection. */
   reportsOf(inspection: ResourceRow): ResourceRow[] {
     const store = this.layer.store;
     const naming = store.db
@@ -62,7 +62,10 @@ export class InspectionFigures {
       .all(REPORTS, inspection.tenant, String(inspection.id)) as { id: number }[];
     const listed = refsOf(inspection.relationships.reports).map(numericId).filter((id): id is number => id !== null);
     const ids = [...new Set([...naming.map((row) => row.id), ...listed])];
-    return store.findMany(REPORTS, ids, inspection.tenant);
+    return store.findMany(REPORTS, ids, inspection.tenant).filter((report) => {
+      const named = numericId(refsOf(report.relationships.inspection)[0]);
+      return named === null || named === inspection.id;
+    });
   }
 
   /** The schema of the inspection's template version, or null. */
@@ -89,11 +92,20 @@ export class InspectionFigures {
     return updated;
   }
 
-  /** After a report was created, changed state or deleted: the figures of the inspection it belongs to. */
+  /**
+   * After a report was created, changed, changed state or was deleted: the
+   * figures of the inspection it names and of those that list it (the one it
+   * left, when it moved).
+   */
   refreshInspectionOfReport(report: ResourceRow): void {
-    const id = numericId(refsOf(report.relationships.inspection)[0]);
-    const inspection = id === null ? null : this.layer.store.find(INSPECTIONS, id, report.tenant);
-    if (inspection) this.recompute(inspection);
+    const listing = this.layer.store.db
+      .prepare(
+        "SELECT id FROM resources WHERE type = ? AND tenant IS ? AND EXISTS (SELECT 1 FROM json_each(resources.relationships, '$.\"reports\"') AS member WHERE json_extract(member.value, '$.id') = ?)",
+      )
+      .all(INSPECTIONS, report.tenant, String(report.id)) as { id: number }[];
+    const named = numericId(refsOf(report.relationships.inspection)[0]);
+    const ids = [...new Set([...(named === null ? [] : [named]), ...listing.map((row) => row.id)])];
+    for (const inspection of this.layer.store.findMany(INSPECTIONS, ids, report.tenant)) this.recompute(inspection);
   }
 
   /**
