@@ -37,7 +37,8 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
     assign_workers: never,
     set_required_inspection_schema_template_id: never,
   },
-  inspection: fieldRecord,
+  // Inspections have no workflow: the author may destroy their own.
+  inspection: { ...fieldRecord, destroy: { can: [own('created_by_id')] } },
   recognition: { index: always, show: always, create: always },
   visit: { index: always, show: always, create: always },
   worker: readOnly,

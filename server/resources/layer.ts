@@ -37,6 +37,12 @@ function checkNames(config: ResourceConfig): void {
   }
 }
 
+/** Whether a relationship names an unsent local record that its declaration lets the stored value stand for. */
+function keepsStored(config: ResourceConfig, name: string, value: RelationshipValue, newIds: Map<string, number>): boolean {
+  if (!config.relationships?.[name]?.keepStoredWhenUnsent || !value || Array.isArray(value)) return false;
+  return isLocalId(value.id) && !newIds.has(`${value.type}:${value.id}`);
+}
+
 export const allowEverything: AccessControl = {
   authenticate: () => null,
   authorize: () => true,
@@ -294,6 +300,7 @@ export class ResourceLayer {
       return entries.map((entry, index) => {
         const relationships: Record<string, RelationshipValue> = {};
         for (const [name, value] of Object.entries(entry.input.relationships)) {
+          if (keepsStored(entry.config, name, value, newIds)) continue;
           relationships[name] = value === null ? null : Array.isArray(value) ? value.map((ref) => resolve(ref, name)) : resolve(value, name);
         }
         this.checkRelationships(context, entry.config, relationships, new Set([...newIds.entries()].map(([key, id]) => `${key.split(':')[0]}:${id}`)));
@@ -301,6 +308,8 @@ export class ResourceLayer {
           attributes: { ...(entry.existing?.attributes ?? {}), ...this.storedAttributes(entry.config, entry.input.attributes) },
           relationships: { ...(entry.existing?.relationships ?? {}), ...relationships },
           existing: entry.existing,
+          id: ids[index]!,
+          createdIds: newIds,
         };
         if (!entry.existing) this.checkRequired(entry.config, change.attributes);
         entry.config.hooks?.beforeSave?.(context, change);

@@ -96,6 +96,8 @@ export interface RelationshipSpec {
   /** The related resource's wire type. */
   type: string;
   many?: boolean;
+  /** A local id that the write does not carry in `included` leaves the stored value (none for a create) instead of being refused. */
+  keepStoredWhenUnsent?: boolean;
 }
 
 export interface Change {
@@ -105,6 +107,10 @@ export interface Change {
   existing: ResourceRow | null;
   /** Further actions the write needs the permission of (a hook adds them), checked against the record as written. */
   actions?: Action[];
+  /** The server id of the record being written (given before it is stored). */
+  id?: number;
+  /** The server ids given in this write to the records sent under local ids, by "type:local id". */
+  createdIds?: ReadonlyMap<string, number>;
 }
 
 export interface ResourceHooks {

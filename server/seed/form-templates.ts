@@ -164,13 +164,57 @@ function oldNearMiss(): Raw {
   };
 }
 
-function siteSafetyInspection(): Raw {
+/** A choice of Pass (2 points) or Fail (0 points). */
+function passOrFail(label: { en: string; es: string }, extra: Raw = {}): Raw {
+  return {
+    type: 'string',
+    enum: ['pass', 'fail'],
+    anyOf: [option('pass', 'Pass', 'Aprobado', { score: 2 }), option('fail', 'Fail', 'Reprobado', { score: 0 })],
+    score: true,
+    ...display('select', label, extra),
+  };
+}
+
+/** A picture of our own origin, shown beside a field as its reference. */
+export const REFERENCE_PICTURE = '/icons/icon-512.png';
+
+export function siteSafetyInspection(): Raw {
   return {
     $id: 'demo/inspection/site-safety/v1',
     type: 'object',
     availableLocales: ['en', 'es'],
     hasScoring: true,
     properties: {
+      access: {
+        type: 'object',
+        ...display('section', texts('Access', 'Acceso')),
+        properties: {
+          gate_secured: passOrFail(texts('Gate secured', 'Portón asegurado')),
+          signage_posted: {
+            type: 'boolean',
+            score: true,
+            displayProperties: {
+              component: 'switch',
+              i18n: { label: texts('Safety signage posted', 'Señalización de seguridad colocada'), trueLabel: texts('Yes', 'Sí'), falseLabel: texts('No', 'No') },
+            },
+          },
+        },
+      },
+      ppe: {
+        type: 'object',
+        ...display('section', texts('Personal protective equipment', 'Equipo de protección personal')),
+        properties: {
+          ppe_worn: { type: 'number', enum: [0, 1, 2, 3], score: true, ...display('slider', texts('Crew wearing their PPE', 'Cuadrilla con su EPP'), { useSlider: true }) },
+          gloves: passOrFail(texts('Gloves in good condition', 'Guantes en buen estado'), { extras: { notes: false } }),
+        },
+      },
+      reference_guide: {
+        type: 'null',
+        static: true,
+        // No widget of its own: an informative text with its reference picture, which every client keeps.
+        ...display(null, texts('Compare the site with the reference picture', 'Compara el sitio con la foto de referencia'), { pictures: [REFERENCE_PICTURE] }),
+      },
+      site_pictures: { type: 'array', items: { type: 'string', format: 'uri' }, ...display('file_input', texts('Site pictures', 'Fotos del sitio')) },
       housekeeping: {
         type: 'object',
         ...display('section', texts('Housekeeping', 'Orden y limpieza')),
@@ -370,3 +414,19 @@ export function seedTestFormTemplates(db: Db): void {
 }
 
 addMigration({ name: 'seed-form-templates', up: seedFormTemplates });
+
+/** A data folder seeded before the site inspection had its access and protective-equipment sections gets them. */
+export function addSiteSafetySections(db: Db): void {
+  const store = new RecordStore(db);
+  const rows = db
+    .prepare("SELECT id, tenant FROM resources WHERE type = ? AND json_extract(attributes, '$.schema.\"$id\"') = ?")
+    .all(VERSION_TYPES.inspection, 'demo/inspection/site-safety/v1') as { id: number; tenant: string }[];
+  for (const { id, tenant } of rows) {
+    const row = store.find(VERSION_TYPES.inspection, id, tenant);
+    const properties = (row?.attributes.schema as { properties?: Raw } | undefined)?.properties;
+    if (!row || properties?.access) continue;
+    store.update({ ...row, attributes: { ...row.attributes, schema: siteSafetyInspection() } });
+  }
+}
+
+addMigration({ name: 'seed-site-safety-sections', up: addSiteSafetySections });

@@ -7,6 +7,7 @@ import { HttpError } from '../../errors.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { AttributeDefinitions, AttributeSpec } from '../attributes.ts';
 import type { Change, RequestContext, ResourceConfig } from '../types.ts';
+import { InspectionFigures } from './inspections.ts';
 
 /** Bookkeeping of the client's drafts; never stored. */
 export const DRAFT_ATTRIBUTES = ['-is-draft-valid', '_is-draft-valid', 'scheduled-to-sync', 'drafted-at', 'drafted-by', 'is-currently-syncing-to-server', 'unique-id'];
@@ -151,6 +152,7 @@ const REPORT_ATTRIBUTES: AttributeDefinitions = {
 const INSPECTION_ATTRIBUTES: AttributeDefinitions = {
   score: serverKept('any'),
   grade: serverKept('any'),
+  'specific-max-score': serverKept('any'),
   'failed-items': serverKept('number'),
   'reports-count': serverKept('number'),
   'open-reports': serverKept('number'),
@@ -171,6 +173,7 @@ const VISIT_ATTRIBUTES: AttributeDefinitions = {
 const projectAndAuthor = { project: { type: 'projects' }, 'created-by': { type: 'workers' }, visit: { type: 'visits' } };
 
 export function defineFieldRecords(layer: ResourceLayer): void {
+  const inspectionFigures = new InspectionFigures(layer);
   const reports: ResourceConfig = {
     type: 'reports',
     path: 'reports',
@@ -196,7 +199,7 @@ export function defineFieldRecords(layer: ResourceLayer): void {
       consequence: { type: 'consequences' },
       risk: { type: 'risks' },
       inspection: { type: 'inspections' },
-      'required-inspection': { type: 'inspections' },
+      'required-inspection': { type: 'inspections', keepStoredWhenUnsent: true },
       zones: { type: 'zones', many: true },
       workers: { type: 'workers', many: true },
       'assigned-workers': { type: 'workers', many: true },
@@ -215,6 +218,7 @@ export function defineFieldRecords(layer: ResourceLayer): void {
           attributes['transition-name'] = null;
           attributes['general-state'] = generalStateOf(attributes.state);
           const row = layer.store.update({ ...record!, attributes });
+          inspectionFigures.refreshInspectionOfReport(row);
           return { body: { data: layer.serialize(context, row) } };
         },
       },
@@ -225,6 +229,8 @@ export function defineFieldRecords(layer: ResourceLayer): void {
         keepWorkflow(change);
         change.attributes['general-state'] = generalStateOf(change.attributes.state);
       },
+      afterSave: (_context, row) => inspectionFigures.refreshInspectionOfReport(row),
+      afterDelete: (_context, row) => inspectionFigures.refreshInspectionOfReport(row),
     },
   };
 
@@ -234,10 +240,16 @@ export function defineFieldRecords(layer: ResourceLayer): void {
     tenantScoped: true,
     filters: { id: { column: 'id' }, 'project.id': { relationship: 'project' }, 'visit.id': { relationship: 'visit' }, 'created-by.id': { relationship: 'created-by' } },
     sorts: { created_at: { column: 'created_at' }, updated_at: { column: 'updated_at' } },
-    relationships: { ...projectAndAuthor, 'schema-template-version': { type: 'inspection-schema-templates' }, reports: { type: 'reports', many: true } },
+    relationships: { ...projectAndAuthor, 'schema-template-version': { type: 'inspection-schema-templates' }, reports: { type: 'reports', many: true }, 'required-by-report': { type: 'reports' } },
     attributes: INSPECTION_ATTRIBUTES,
     ignoredAttributes: DRAFT_ATTRIBUTES,
-    hooks: { beforeSave: createdByTheWorker },
+    hooks: {
+      beforeSave(context, change) {
+        createdByTheWorker(context, change);
+        inspectionFigures.beforeSave(context, change);
+      },
+      afterSave: (_context, row) => inspectionFigures.afterSave(row),
+    },
   };
 
   const visits: ResourceConfig = {
