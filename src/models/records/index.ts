@@ -9,6 +9,10 @@ import { Role } from './role';
 import { BaseSchemaTemplate, InspectionSchemaTemplate, PublicSchemaCategory, PublicSchemaTemplate, ReportSchemaTemplate, SharedSchemaTemplate } from './schema-templates';
 import { Worker } from './worker';
 import './location-records';
+import { Comment } from './comment';
+import { Link } from './link';
+import { Review } from './review';
+import { Risk } from './risk';
 
 registerModel('worker', Worker);
 registerModel('project', Project);
@@ -25,5 +29,9 @@ registerModel('inspection-schema-template', InspectionSchemaTemplate);
 registerModel('shared-schema-template', SharedSchemaTemplate);
 registerModel('public-schema-template', PublicSchemaTemplate);
 registerModel('public-schema-category', PublicSchemaCategory);
+registerModel('comment', Comment);
+registerModel('review', Review);
+registerModel('link', Link);
+registerModel('risk', Risk);
 
 export { Client, Company, Project, Role, Worker };
