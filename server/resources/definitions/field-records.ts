@@ -7,6 +7,7 @@ import { HttpError } from '../../errors.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { AttributeDefinitions, AttributeSpec } from '../attributes.ts';
 import type { Change, RequestContext, ResourceConfig } from '../types.ts';
+import { assignmentActions, refuseUnguarded, stepDurations } from './report-rules.ts';
 
 /** Bookkeeping of the client's drafts; never stored. */
 export const DRAFT_ATTRIBUTES = ['-is-draft-valid', '_is-draft-valid', 'scheduled-to-sync', 'drafted-at', 'drafted-by', 'is-currently-syncing-to-server', 'unique-id'];
@@ -107,7 +108,7 @@ function keepWorkflow(change: Change): void {
   // A draft carries the state its step leads to, so that lists show it before it is sent.
   const target = applyTransition(attributes, transition);
   if (sent !== 'draft' && sent !== 'created' && sent !== target) throw workflowError(`The step "${String(transition)}" leads to "${target}", not "${String(sent)}".`, 'state');
-  change.actions = actionsOfStep(target);
+  change.actions = [...(change.actions ?? []), ...actionsOfStep(target)];
 }
 
 /** The author is the worker who creates the record, whoever the client names, and stays so. */
@@ -210,11 +211,21 @@ export function defineFieldRecords(layer: ResourceLayer): void {
         handler: async ({ context, record, body }) => {
           const transition = (body as { transtionName?: unknown } | null)?.transtionName;
           const attributes = { ...record!.attributes };
+          const from = String(attributes.state ?? 'created');
           const target = applyTransition(attributes, transition);
           for (const action of actionsOfStep(target)) if (action !== 'change_state') await layer.authorize(context, reports, action, record);
+          refuseUnguarded(record!, from, String(transition).toLowerCase());
           attributes['transition-name'] = null;
           attributes['general-state'] = generalStateOf(attributes.state);
-          const row = layer.store.update({ ...record!, attributes });
+          const relationships = { ...record!.relationships };
+          if (target === 'done' && context.worker) relationships['closed-by'] = { type: 'workers', id: String(context.worker.id) };
+          if (target === 'created') {
+            // A restarted report is open again: its closing is undone.
+            delete attributes['closed-at'];
+            relationships['closed-by'] = null;
+          }
+          stepDurations(attributes, record!.createdAt);
+          const row = layer.store.update({ ...record!, attributes, relationships });
           return { body: { data: layer.serialize(context, row) } };
         },
       },
@@ -223,6 +234,10 @@ export function defineFieldRecords(layer: ResourceLayer): void {
       beforeSave(context, change) {
         createdByTheWorker(context, change);
         keepWorkflow(change);
+        change.actions = [...(change.actions ?? []), ...assignmentActions(context, change)];
+        // Who closed the report is the server's to say: the worker of the closing step.
+        if (change.existing) change.relationships['closed-by'] = change.existing.relationships['closed-by'] ?? null;
+        else change.relationships['closed-by'] = change.attributes.state === 'done' && context.worker ? { type: 'workers', id: String(context.worker.id) } : null;
         change.attributes['general-state'] = generalStateOf(change.attributes.state);
       },
     },
