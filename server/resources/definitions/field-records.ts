@@ -8,6 +8,7 @@ import type { ResourceLayer } from '../layer.ts';
 import type { AttributeDefinitions, AttributeSpec } from '../attributes.ts';
 import type { Change, RequestContext, ResourceConfig } from '../types.ts';
 import { assignmentActions, refuseUnguarded, stepDurations } from './report-rules.ts';
+import { showLinks } from './report-links.ts';
 
 /** Bookkeeping of the client's drafts; never stored. */
 export const DRAFT_ATTRIBUTES = ['-is-draft-valid', '_is-draft-valid', 'scheduled-to-sync', 'drafted-at', 'drafted-by', 'is-currently-syncing-to-server', 'unique-id'];
@@ -112,7 +113,7 @@ function keepWorkflow(change: Change): void {
 }
 
 /** The author is the worker who creates the record, whoever the client names, and stays so. */
-function createdByTheWorker(context: RequestContext, change: Change): void {
+export function createdByTheWorker(context: RequestContext, change: Change): void {
   if (change.existing) {
     const author = change.existing.relationships['created-by'];
     if (author === undefined) delete change.relationships['created-by'];
@@ -231,6 +232,7 @@ export function defineFieldRecords(layer: ResourceLayer): void {
       },
     ],
     hooks: {
+      show: (context, row, document) => showLinks(layer, context, row, document),
       beforeSave(context, change) {
         createdByTheWorker(context, change);
         keepWorkflow(change);
