@@ -44,19 +44,24 @@ async function report(description: string, { project = projects[0]!, at, close =
   return id;
 }
 
-const ids = async (session: Session, search: unknown) => (await searchSimilarReports(h.app.norvale.resources, contextOf(session), search)).data!.map((resource: { id: string }) => resource.id);
+const ids = async (session: Session, search: unknown) => ((await searchSimilarReports(h.app.norvale.resources, contextOf(session), search)).data as { id: string }[]).map((resource) => resource.id);
 
 describe('similar reports', () => {
   it('lists open reports of the worker’s projects like the description, the near ones first', async () => {
-    const near = await report('Handrail loose at stairway B', { at: { lat: STAIRS.lat + 0.0002, lon: STAIRS.lon } });
-    const far = await report('Loose handrail on stairway B', { at: { lat: STAIRS.lat + 0.001, lon: STAIRS.lon } });
-    const closed = await report('Loose handrail on stairway B', { close: true });
+    const near = await report('Frayed rope on scaffold C', { at: { lat: STAIRS.lat + 0.0002, lon: STAIRS.lon } });
+    const far = await report('Rope frayed at scaffold C', { at: { lat: STAIRS.lat + 0.001, lon: STAIRS.lon } });
+    const closed = await report('Frayed rope on scaffold C', { close: true });
     const unrelated = await report('Oil spill near the loading dock');
-    const found = await ids(worker, body('loose handrail', STAIRS));
-    expect(found.slice(0, 2)).toEqual([near, far]);
-    expect(found).not.toContain(closed);
-    expect(found).not.toContain(unrelated);
-    expect((await ids(worker, body('loose handrail'))).slice(0, 2)).toEqual([far, near]);
+    expect(await ids(worker, body('frayed rope', STAIRS))).toEqual([near, far]);
+    expect(await ids(worker, body('frayed rope'))).toEqual([far, near]);
+    expect(await ids(worker, body('frayed rope'))).not.toContain(closed);
+    expect(await ids(worker, body('frayed rope'))).not.toContain(unrelated);
+  });
+
+  it('finds the two open demo reports about the handrail of stairway B, not the closed one', async () => {
+    const found = await ids(worker, body('Loose handrail stairway B'));
+    const states = found.map((id) => (h.db.prepare("SELECT json_extract(attributes, '$.state') AS state FROM resources WHERE type = 'reports' AND id = ?").get(Number(id)) as { state: string }).state);
+    expect(states.sort()).toEqual(['created', 'pending']);
   });
 
   it('keeps to the tenant and the worker’s projects, whatever project the body names', async () => {

@@ -1,0 +1,41 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startHarness, type Harness, type Session } from '../testing/harness.ts';
+import { seedDemoReports } from './reports.ts';
+
+let h: Harness;
+let worker: Session;
+
+beforeAll(async () => {
+  h = await startHarness();
+  worker = await h.signIn('worker@demo.test');
+});
+
+afterAll(async () => {
+  await h.close();
+});
+
+describe('the demo reports', () => {
+  it('hold a report in every workflow state, of the safety observation template, once', async () => {
+    seedDemoReports(h.db);
+    const answer = await h.call(worker, 'GET', 'reports?per=100');
+    const states = answer.body.data.map((report: { attributes: { state: string } }) => report.attributes.state).sort();
+    expect(states).toEqual(['canceled', 'created', 'declined', 'done', 'in_progress', 'pending', 'ready']);
+    for (const report of answer.body.data) expect(report.relationships['schema-template-version'].data).not.toBeNull();
+  });
+
+  it('pass the guards of their states: whoever is past "created" has a reviewer and assignees', async () => {
+    const answer = await h.call(worker, 'GET', 'reports?per=100');
+    for (const report of answer.body.data) {
+      if (['created', 'canceled'].includes(report.attributes.state)) continue;
+      expect(report.relationships.reviewer.data).not.toBeNull();
+      expect(report.relationships['assigned-workers'].data).not.toHaveLength(0);
+    }
+  });
+
+  it('link two reports with "blocks", read from the origin', async () => {
+    const links = (await h.call(worker, 'GET', 'links')).body.data;
+    expect(links.map((link: { attributes: Record<string, unknown> }) => link.attributes['link-type'])).toEqual(['blocks']);
+    const origin = await h.call(worker, 'GET', `reports/${links[0].relationships.origin.data.id}`);
+    expect(origin.body.data.relationships['origin-links'].data).toEqual([{ type: 'links', id: links[0].id }]);
+  });
+});
