@@ -109,6 +109,8 @@ function keepWorkflow(change: Change): void {
   // A draft carries the state its step leads to, so that lists show it before it is sent.
   const target = applyTransition(attributes, transition);
   if (sent !== 'draft' && sent !== 'created' && sent !== target) throw workflowError(`The step "${String(transition)}" leads to "${target}", not "${String(sent)}".`, 'state');
+  // The step a new report takes at once needs what the same step needs later.
+  refuseUnguarded(change, 'created', String(transition).toLowerCase());
   change.actions = [...(change.actions ?? []), ...actionsOfStep(target)];
 }
 
@@ -212,7 +214,7 @@ export function defineFieldRecords(layer: ResourceLayer): void {
         handler: async ({ context, record, body }) => {
           const transition = (body as { transtionName?: unknown } | null)?.transtionName;
           const attributes = { ...record!.attributes };
-          const from = String(attributes.state ?? 'created');
+          const from = attributes.state === undefined || attributes.state === null || attributes.state === 'draft' ? 'created' : String(attributes.state);
           const target = applyTransition(attributes, transition);
           for (const action of actionsOfStep(target)) if (action !== 'change_state') await layer.authorize(context, reports, action, record);
           refuseUnguarded(record!, from, String(transition).toLowerCase());

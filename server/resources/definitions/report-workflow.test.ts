@@ -91,13 +91,16 @@ describe('the report workflow', () => {
     expect(answer.body.data.attributes['closed-at']).toBeUndefined();
   });
 
-  it.each<[string, Record<string, unknown>, number, string?]>([
+  it.each<[string, Record<string, unknown>, number, string?, boolean?]>([
     ['a draft', { state: 'draft' }, 201, 'created'],
     ['a draft with its step', { state: 'pending', 'transition-name': 'assign' }, 201, 'pending'],
+    ['a draft with a step its data does not allow', { state: 'pending', 'transition-name': 'assign' }, 422, undefined, false],
     ['a state without a step', { state: 'done' }, 422],
     ['a step the new report cannot take', { state: 'in_progress', 'transition-name': 'start' }, 422],
-  ])('creates %s', async (_label, attributes, status, state) => {
-    const answer = await h.call(admin, 'POST', 'reports', { data: { type: 'reports', attributes: { description: 'x', ...attributes } } });
+  ])('creates %s', async (_label, attributes, status, state, people = true) => {
+    const self = { type: 'workers', id: admin.id };
+    const relationships = people ? { reviewer: { data: self }, 'assigned-workers': { data: [self] } } : {};
+    const answer = await h.call(admin, 'POST', 'reports', { data: { type: 'reports', attributes: { description: 'x', ...attributes }, relationships } });
     expect(answer.status).toBe(status);
     if (state) expect(answer.body.data.attributes.state).toBe(state);
   });

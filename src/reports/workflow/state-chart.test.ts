@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
+import { matchesState } from '@/ui/helpers/matches-state';
 import { assign, createMachine, interpret, type MachineConfig } from './state-chart';
 
 const light = (): MachineConfig => ({
@@ -54,6 +56,15 @@ describe('the state-chart interpreter', () => {
     expect(running.send('NEXT').value).toBe('off');
     running.start('green');
     expect(running.send('NEXT').value).toBe('yellow');
+  });
+
+  it('lets screens follow its state, and the state matcher read it', () => {
+    const running = interpret(createMachine(light(), options())).start();
+    const shown = computed(() => running.state.value);
+    expect(shown.value).toBe('green');
+    running.send('NEXT');
+    expect(shown.value).toBe('yellow');
+    expect([matchesState(['yellow'], { state: running }), matchesState(['green', 'red'], { state: running }), running.state.matches(['yellow'])]).toEqual([true, false, true]);
   });
 
   it.each<[string, MachineConfig, RegExp]>([
