@@ -346,7 +346,7 @@ export class ResourceLayer {
     this.checkWritable(config);
     const row = this.find(context, config, id);
     await this.authorize(context, config, 'destroy', row);
-    await config.hooks?.checkAccess?.(context, { relationships: row.relationships, existing: row });
+    await config.hooks?.checkAccess?.(context, { relationships: row.relationships, existing: row, removing: true });
     this.store.transaction(() => {
       config.hooks?.beforeDelete?.(context, row);
       this.store.delete(config.type, row.id);

@@ -120,7 +120,7 @@ export interface ResourceHooks {
   /** Reads the client's spelling of a written resource (its wire types) into the resource's own. */
   readInput?(input: ResourceInput): ResourceInput;
   /** Before a write or a delete, outside its transaction: may refuse (throw an HttpError) what the related records do not allow. */
-  checkAccess?(context: RequestContext, record: { relationships: Record<string, RelationshipValue>; existing: ResourceRow | null }): void | Promise<void>;
+  checkAccess?(context: RequestContext, record: { relationships: Record<string, RelationshipValue>; existing: ResourceRow | null; removing?: boolean }): void | Promise<void>;
   /** Adds to the document of one record read by id (its computed relationships and their records). */
   show?(context: RequestContext, row: ResourceRow, document: { data: unknown; included?: ResourceObject[] }): void;
 }

@@ -8,7 +8,7 @@ import type { ResourceLayer } from '../layer.ts';
 import type { AttributeDefinitions, AttributeSpec } from '../attributes.ts';
 import type { Change, RequestContext, ResourceConfig } from '../types.ts';
 import { assignmentActions, refuseUnguarded, stepDurations } from './report-rules.ts';
-import { showLinks } from './report-links.ts';
+import { removeLinksOf, showLinks } from './report-links.ts';
 
 /** Bookkeeping of the client's drafts; never stored. */
 export const DRAFT_ATTRIBUTES = ['-is-draft-valid', '_is-draft-valid', 'scheduled-to-sync', 'drafted-at', 'drafted-by', 'is-currently-syncing-to-server', 'unique-id'];
@@ -235,6 +235,7 @@ export function defineFieldRecords(layer: ResourceLayer): void {
     ],
     hooks: {
       show: (context, row, document) => showLinks(layer, context, row, document),
+      beforeDelete: (context, row) => removeLinksOf(layer, context, row.id),
       beforeSave(context, change) {
         createdByTheWorker(context, change);
         keepWorkflow(change);

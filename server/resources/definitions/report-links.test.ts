@@ -63,6 +63,14 @@ describe('links between reports', () => {
     expect(storedRow(h.db, 'links', id).relationships.target).toEqual({ type: 'reports', id: b });
   });
 
+  it('go with a report that is deleted', async () => {
+    const [a, b] = [await report(), await report()];
+    const id = (await h.call(worker, 'POST', 'links', linkBody(a, b))).body.data.id;
+    expect((await h.call(admin, 'DELETE', `reports/${b}`)).status).toBe(204);
+    expect(h.db.prepare("SELECT 1 FROM resources WHERE type = 'links' AND id = ?").get(Number(id))).toBeUndefined();
+    expect((await h.call(worker, 'GET', `reports/${a}`)).body.data.relationships['origin-links'].data).toEqual([]);
+  });
+
   it('come with a report read by id, with the reports at their other ends', async () => {
     const [a, b, c] = [await report(), await report(), await report()];
     const first = (await h.call(worker, 'POST', 'links', linkBody(a, b))).body.data.id;

@@ -36,6 +36,16 @@ function oneRef(value: RelationshipValue | undefined): Ref | null {
 
 const projectOf = (row: ResourceRow) => oneRef(row.relationships.project)?.id ?? null;
 
+/** A link to remove: the worker may see the reports at its ends that still exist. */
+async function checkRemovedLink(layer: ResourceLayer, context: RequestContext, relationships: Record<string, RelationshipValue>): Promise<void> {
+  const reports = layer.configFor('reports')!;
+  for (const name of ['origin', 'target']) {
+    const ref = oneRef(relationships[name]);
+    const row = ref && /^\d+$/.test(ref.id) ? layer.store.find('reports', Number(ref.id), context.tenant?.identifier ?? null) : null;
+    if (row) await layer.authorize(context, reports, 'show', row);
+  }
+}
+
 /** Both ends are reports of the tenant that the worker may see; they differ and share a project. */
 async function checkLinkEnds(layer: ResourceLayer, context: RequestContext, relationships: Record<string, RelationshipValue>): Promise<void> {
   const reports = layer.configFor('reports')!;
@@ -70,6 +80,11 @@ export function linksOf(layer: ResourceLayer, context: RequestContext, reportId:
     limit: 1000,
     offset: 0,
   }).rows;
+}
+
+/** A report that goes takes its links with it. */
+export function removeLinksOf(layer: ResourceLayer, context: RequestContext, reportId: number): void {
+  for (const link of linksOf(layer, context, reportId)) layer.store.delete('links', link.id);
 }
 
 /** A report read by id: its links from and to it, and the links and their other reports in `included`. */
@@ -110,7 +125,7 @@ export function defineReportLinks(layer: ResourceLayer): void {
     required: ['link-type'],
     hooks: {
       readInput: readLinkInput,
-      checkAccess: (context, { relationships }) => checkLinkEnds(layer, context, relationships),
+      checkAccess: (context, { relationships, removing }) => (removing ? checkRemovedLink(layer, context, relationships) : checkLinkEnds(layer, context, relationships)),
       beforeSave: createdByTheWorker,
     },
   };
