@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Session } from '../testing/harness.ts';
 import { seedDemoReports } from './reports.ts';
+import { safetyObservation } from './form-templates.ts';
 
 let h: Harness;
 let worker: Session;
@@ -37,5 +38,23 @@ describe('the demo reports', () => {
     expect(links.map((link: { attributes: Record<string, unknown> }) => link.attributes['link-type'])).toEqual(['blocks']);
     const origin = await h.call(worker, 'GET', `reports/${links[0].relationships.origin.data.id}`);
     expect(origin.body.data.relationships['origin-links'].data).toEqual([{ type: 'links', id: links[0].id }]);
+  });
+});
+
+describe('the safety observation template', () => {
+  it('places the report’s nine own fields, in order, after its answers', () => {
+    const properties = safetyObservation().properties as Record<string, { static?: boolean; type?: string; displayProperties?: { sort?: number } }>;
+    const fixed = Object.entries(properties).filter(([, property]) => property.static && property.type === 'null' && (property.displayProperties?.sort ?? 0) >= 20);
+    expect(fixed.sort(([, a], [, b]) => a.displayProperties!.sort! - b.displayProperties!.sort!).map(([key]) => key)).toEqual([
+      'description',
+      'priority',
+      'workers',
+      'assignedWorkers',
+      'reviewer',
+      'requiredInspectionSchemaTemplate',
+      'riskAssessment',
+      'dueAt',
+      'financialData',
+    ]);
   });
 });
