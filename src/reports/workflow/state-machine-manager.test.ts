@@ -84,6 +84,8 @@ describe('the state-machine manager', () => {
     expect(machine.send({ type: 'OPEN', model: { code: 1 }, key: false }).value).toBe('shut');
     expect(machine.send({ type: 'OPEN', model: {}, key: true }).value).toBe('shut');
     expect(machine.send({ type: 'OPEN', model: { code: 1 }, key: true }).value).toBe('open');
+    // A configuration wrapped with its options is known by its inner id too.
+    expect(service('state-machine-manager').createMachine({ config: { ...config }, options: { guards: { hasKey } } }, {}, 'shut')).toBe(machine);
   });
 
   it('keeps the listeners through a restart only when asked', () => {

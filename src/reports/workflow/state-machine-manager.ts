@@ -84,7 +84,8 @@ export class StateMachineManager {
 
   createMachine(configuration: Configuration | (() => Configuration), context?: Context, initialState?: string | State | null, options?: CreateMachineOptions): RunningMachine {
     const given = typeof configuration === 'function' ? configuration() : configuration;
-    const id = typeof given === 'string' ? given : typeof given.id === 'string' ? given.id : undefined;
+    const inner = typeof given !== 'string' && 'config' in given && given.config ? (given.config as MachineConfig) : null;
+    const id = typeof given === 'string' ? given : typeof given.id === 'string' ? given.id : inner?.id;
     const registered = id === undefined ? undefined : this.stateMachines.get(id);
     if (registered) return registered;
     if (typeof given === 'string') throw new Error(`No state machine is registered under "${given}".`);
