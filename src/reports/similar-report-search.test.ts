@@ -67,6 +67,16 @@ describe('the similar-report search', () => {
     expect([requests.length, ids(search)]).toEqual([1, []]);
   });
 
+  it('keeps the list as it was when a search fails', async () => {
+    const store = setup();
+    const fetch = fakeFetch(() => answer('11'));
+    const search = new SimilarReportSearch();
+    await search.search(draft(store, 'loose handrail'));
+    fetch.respond(() => ({ status: 500, body: { errors: [{ status: '500', detail: 'Internal Server Error' }] } }));
+    await expect(search.search(draft(store, 'loose handrail stairway'))).resolves.toBeUndefined();
+    expect(ids(search)).toEqual(['11']);
+  });
+
   it('takes only the latest search’s answer, whatever order the answers arrive in', async () => {
     const store = setup();
     const { held } = heldFetch();

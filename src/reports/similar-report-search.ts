@@ -42,7 +42,13 @@ export class SimilarReportSearch {
     }
     const position = optionalService('location-manager')?.currentPosition ?? null;
     const body = similarReportsQuery(description, currentProjectId(), position);
-    const answer = await service('fetch-request').request('reports/search', { method: 'POST', body });
+    let answer: unknown;
+    try {
+      answer = await service('fetch-request').request('reports/search', { method: 'POST', body });
+    } catch {
+      // A failed search leaves the list as it was; the request service has shown what the server said.
+      return;
+    }
     if (generation !== this.generation) return;
     this.reports.value = service('store').pushPayload(answer) as Model[];
   }
