@@ -9,6 +9,7 @@ import path from 'node:path';
 import { openDatabase, type Db } from './db.ts';
 import { seedTestFormTemplates } from './seed/form-templates.ts';
 import { seedDemoInspections } from './seed/inspections.ts';
+import { seedDemoReports } from './seed/reports.ts';
 import { HttpError, sendError } from './errors.ts';
 import { textNestingOf } from './resources/attributes.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
@@ -83,6 +84,8 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   const resources = createResourceLayer(db);
   if (settings.environment === 'test') seedTestFormTemplates(db);
   const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
+  // The demo reports name the demo people, who exist once the accounts are set up.
+  seedDemoReports(db);
   seedDemoInspections(db);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);

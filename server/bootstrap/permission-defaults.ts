@@ -77,6 +77,11 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   shared_schema_template: { ...readOnly },
   public_schema_template: { ...readOnly },
   public_schema_category: { ...readOnly },
+  // Links between reports: any worker who sees both reports (the resource checks it).
+  link: { index: always, show: always, create: always, update: always, destroy: always },
+  // Comments and reviews are written through the member actions of the records they are about.
+  comment: { index: always, show: always, create: never, update: never, destroy: never },
+  review: { index: always, show: always, create: never, update: never, destroy: never },
 };
 
 /** Every group allowed: the configuration of the tenant's administrators. */

@@ -8,7 +8,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.ts';
 import type { ResourceLayer } from '../resources/index.ts';
 import { parseQueryString } from '../resources/list-query.ts';
-import type { RequestContext } from '../resources/types.ts';
+import type { RequestContext, ResourceObject } from '../resources/types.ts';
+import { REPORT_STATES } from '../resources/definitions/field-records.ts';
+import { LINK_TYPES } from '../resources/definitions/report-links.ts';
 import type { Settings } from '../settings.ts';
 import { templatesSection, VERSION_TYPES } from '../resources/definitions/schema-templates.ts';
 import { translationsFor } from './translations.ts';
@@ -66,6 +68,33 @@ const ENUMS = {
   },
 };
 
+const CURRENCIES = ['MXN', 'USD', 'EUR', 'COP', 'PEN', 'CLP', 'ARS', 'BRL'];
+
+/** The value lists of reports and links. */
+const RECORD_ENUMS = {
+  report: { priority: ['very_low', 'low', 'medium', 'high', 'very_high'], currency: CURRENCIES, state: REPORT_STATES },
+  link: { link_type: LINK_TYPES },
+};
+
+/** The scales of the risk assessment, their names in the worker's language. */
+function riskScaleSection(layer: ResourceLayer, context: RequestContext, locale: string): Record<string, { data: ResourceObject[] }> {
+  const section: Record<string, { data: ResourceObject[] }> = {};
+  for (const [type, order] of [['likelihoods', 'order'], ['consequences', 'order'], ['risks', 'min-score']] as const) {
+    const config = layer.configFor(type);
+    if (!config) continue;
+    const { rows } = layer.store.list({ type, tenant: context.tenant!.identifier, conditions: [], order: { sql: 'json_extract(attributes, ?)', values: [`$."${order}"`], direction: 'ASC' }, limit: 100, offset: 0 });
+    section[type] = {
+      data: rows.map((row) => {
+        const resource = layer.serialize(context, row);
+        const names = row.attributes['name-translations'] as Record<string, string> | undefined;
+        const { 'name-translations': _names, ...attributes } = resource.attributes;
+        return { ...resource, attributes: { ...attributes, name: names?.[locale] ?? row.attributes.name } };
+      }),
+    };
+  }
+  return section;
+}
+
 export function buildBootstrap(layer: ResourceLayer, settings: Settings, context: RequestContext, origin: string): Record<string, unknown> {
   const worker = workerRowOf(layer, context);
   if (!worker) throw new HttpError(401, 'You need to sign in first.');
@@ -75,11 +104,11 @@ export function buildBootstrap(layer: ResourceLayer, settings: Settings, context
   return {
     permissions: permissionsOfWorker(layer, worker),
     i18n: { locale, t: translationsFor(locale) },
-    enums: ENUMS,
+    enums: { ...ENUMS, ...RECORD_ENUMS },
     validations: {},
     schemas: { inspections: templatesSection(layer, context, VERSION_TYPES.inspection), reports: templatesSection(layer, context, VERSION_TYPES.report) },
     kibana_urls: {},
-    included: tenantRow ? { client: { data: layer.serialize(context, tenantRow) } } : {},
+    included: { ...(tenantRow ? { client: { data: layer.serialize(context, tenantRow) } } : {}), ...riskScaleSection(layer, context, locale) },
     frontend_url: `${origin}/`,
     public_library_urls: { url: `${origin}/admin/forms/public_schema_templates` },
     creation_scores: { reports: {}, inspections: {}, recognitions: {}, visits: 0 },

@@ -104,11 +104,12 @@ describe('a write is checked against what the record becomes', () => {
 describe('deny by default', () => {
   it.each(['worker@demo.test', 'admin@demo.test'])('keeps reference data read-only for %s', async (login) => {
     const session = await h.signIn(login);
-    expect((await h.call(session, 'GET', 'likelihoods')).status).toBe(200);
+    const listed = await h.call(session, 'GET', 'likelihoods');
+    expect(listed.status).toBe(200);
     const created = await h.call(session, 'POST', 'likelihoods', { data: { type: 'likelihoods', attributes: { name: 'Often', order: 1 } } });
     expect(created.status).toBe(403);
     expect(created.body.errors[0].detail).toMatch(/reference data/);
-    expect((await h.call(session, 'GET', 'likelihoods')).body.data).toEqual([]);
+    expect((await h.call(session, 'GET', 'likelihoods')).body.data).toEqual(listed.body.data);
   });
 
   it('refuses a record type that no permission names', async () => {

@@ -1,6 +1,7 @@
 /** The generic JSON:API resource layer of the development server, with the resources declared so far. */
 import type { Db } from '../db.ts';
 import { defineFieldRecords } from './definitions/field-records.ts';
+import { defineReportLinks } from './definitions/report-links.ts';
 import { defineOrganisation } from './definitions/organisation.ts';
 import { ResourceLayer } from './layer.ts';
 import { defineProjectParts } from '../projects/index.ts';
@@ -8,6 +9,7 @@ import { defineLocationResources } from '../location/resources.ts';
 import '../seed/organisation.ts';
 import { defineSchemaTemplates } from './definitions/schema-templates.ts';
 import '../seed/form-templates.ts';
+import '../seed/risk-scale.ts';
 
 export { ResourceLayer, allowEverything } from './layer.ts';
 export { resourceRoutes } from './routes.ts';
@@ -18,6 +20,7 @@ export function createResourceLayer(db: Db): ResourceLayer {
   defineOrganisation(layer);
   defineProjectParts(layer);
   defineFieldRecords(layer);
+  defineReportLinks(layer);
   defineLocationResources(layer);
   defineSchemaTemplates(layer);
   return layer;

@@ -172,6 +172,7 @@ export class ResourceLayer {
     await this.authorize(context, config, 'show', row);
     const document: Document = { data: this.serialize(context, row) };
     if (paths.length) document.included = this.included(context, config, [row], paths);
+    config.hooks?.show?.(context, row, document);
     return document;
   }
 
@@ -242,7 +243,8 @@ export class ResourceLayer {
    * one transaction: records with local ids (or none) are created, the others
    * updated; references to local ids are replaced by the new server ids.
    */
-  async write(context: RequestContext, config: ResourceConfig, input: ResourceInput, existingId: string | null): Promise<{ document: Document; created: boolean }> {
+  async write(context: RequestContext, config: ResourceConfig, sent: ResourceInput, existingId: string | null): Promise<{ document: Document; created: boolean }> {
+    const input = config.hooks?.readInput?.(sent) ?? sent;
     if (input.type !== config.type) throw new HttpError(422, `The resource must be of type "${config.type}", not "${input.type}".`);
     if (existingId === null && input.id !== null && !isLocalId(input.id)) throw new HttpError(403, 'A new record takes its id from the server; only local ids may be sent.');
     if (existingId !== null && input.id !== null && input.id !== existingId) throw new HttpError(422, `The id of the resource (${input.id}) is not the id of the address (${existingId}).`);
@@ -257,6 +259,7 @@ export class ResourceLayer {
     for (const entry of entries) {
       this.checkWritable(entry.config);
       await this.authorize(context, entry.config, entry.existing ? 'update' : 'create', entry.existing);
+      await entry.config.hooks?.checkAccess?.(context, { relationships: { ...(entry.existing?.relationships ?? {}), ...entry.input.relationships }, existing: entry.existing });
     }
 
     const identityOf = (entry: (typeof entries)[number]): ClientIdentity => ({
@@ -352,6 +355,7 @@ export class ResourceLayer {
     this.checkWritable(config);
     const row = this.find(context, config, id);
     await this.authorize(context, config, 'destroy', row);
+    await config.hooks?.checkAccess?.(context, { relationships: row.relationships, existing: row, removing: true });
     this.store.transaction(() => {
       config.hooks?.beforeDelete?.(context, row);
       this.store.delete(config.type, row.id);

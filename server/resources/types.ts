@@ -6,6 +6,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { HttpError } from '../errors.ts';
 import type { AttributeDefinitions } from './attributes.ts';
+import type { ResourceInput } from './input.ts';
 
 export type ResourceId = string;
 
@@ -122,6 +123,12 @@ export interface ResourceHooks {
   afterDelete?(context: RequestContext, row: ResourceRow): void | Promise<void>;
   /** Adjusts the resource object written for a record. */
   serialize?(context: RequestContext, row: ResourceRow, resource: ResourceObject): ResourceObject;
+  /** Reads the client's spelling of a written resource (its wire types) into the resource's own. */
+  readInput?(input: ResourceInput): ResourceInput;
+  /** Before a write or a delete, outside its transaction: may refuse (throw an HttpError) what the related records do not allow. */
+  checkAccess?(context: RequestContext, record: { relationships: Record<string, RelationshipValue>; existing: ResourceRow | null; removing?: boolean }): void | Promise<void>;
+  /** Adds to the document of one record read by id (its computed relationships and their records). */
+  show?(context: RequestContext, row: ResourceRow, document: { data: unknown; included?: ResourceObject[] }): void;
 }
 
 export interface ActionResult {

@@ -35,7 +35,14 @@ describe('reports', () => {
     ['a transition sent with the create is applied', { state: 'pending', 'transition-name': 'assign' }, 'pending'],
   ])('%s', async (_label, attributes, state) => {
     const created = await call('POST', 'reports', {
-      data: { type: 'reports', id: `local-${state.slice(0, 6)}`, lid: `l-${state}`, attributes: { description: 'leak', document, 'is-currently-syncing-to-server': true, 'drafted-at': 'x', 'drafted-by': 'worker@demo.test', ...attributes } },
+      data: {
+        type: 'reports',
+        id: `local-${state.slice(0, 6)}`,
+        lid: `l-${state}`,
+        attributes: { description: 'leak', document, 'is-currently-syncing-to-server': true, 'drafted-at': 'x', 'drafted-by': 'worker@demo.test', ...attributes },
+        // Someone carries it out and someone reviews it, as an assignment needs.
+        relationships: { reviewer: { data: { type: 'workers', id: '1' } }, 'assigned-workers': { data: [{ type: 'workers', id: '1' }] } },
+      },
     });
     expect(created.status).toBe(201);
     expect(created.body.data).toMatchObject({ type: 'reports', id: expect.stringMatching(/^\d+$/), lid: `l-${state}`, attributes: { state, document, 'transition-name': null } });

@@ -8,6 +8,8 @@ import type { ResourceLayer } from '../layer.ts';
 import type { AttributeDefinitions, AttributeSpec } from '../attributes.ts';
 import type { Change, RequestContext, ResourceConfig } from '../types.ts';
 import { InspectionFigures } from './inspections.ts';
+import { assignmentActions, refuseUnguarded, stepDurations } from './report-rules.ts';
+import { removeLinksOf, showLinks } from './report-links.ts';
 
 /** Bookkeeping of the client's drafts; never stored. */
 export const DRAFT_ATTRIBUTES = ['-is-draft-valid', '_is-draft-valid', 'scheduled-to-sync', 'drafted-at', 'drafted-by', 'is-currently-syncing-to-server', 'unique-id'];
@@ -108,11 +110,13 @@ function keepWorkflow(change: Change): void {
   // A draft carries the state its step leads to, so that lists show it before it is sent.
   const target = applyTransition(attributes, transition);
   if (sent !== 'draft' && sent !== 'created' && sent !== target) throw workflowError(`The step "${String(transition)}" leads to "${target}", not "${String(sent)}".`, 'state');
-  change.actions = actionsOfStep(target);
+  // The step a new report takes at once needs what the same step needs later.
+  refuseUnguarded(change, 'created', String(transition).toLowerCase());
+  change.actions = [...(change.actions ?? []), ...actionsOfStep(target)];
 }
 
 /** The author is the worker who creates the record, whoever the client names, and stays so. */
-function createdByTheWorker(context: RequestContext, change: Change): void {
+export function createdByTheWorker(context: RequestContext, change: Change): void {
   if (change.existing) {
     const author = change.existing.relationships['created-by'];
     if (author === undefined) delete change.relationships['created-by'];
@@ -213,20 +217,36 @@ export function defineFieldRecords(layer: ResourceLayer): void {
         handler: async ({ context, record, body }) => {
           const transition = (body as { transtionName?: unknown } | null)?.transtionName;
           const attributes = { ...record!.attributes };
+          const from = attributes.state === undefined || attributes.state === null || attributes.state === 'draft' ? 'created' : String(attributes.state);
           const target = applyTransition(attributes, transition);
           for (const action of actionsOfStep(target)) if (action !== 'change_state') await layer.authorize(context, reports, action, record);
+          refuseUnguarded(record!, from, String(transition).toLowerCase());
           attributes['transition-name'] = null;
           attributes['general-state'] = generalStateOf(attributes.state);
-          const row = layer.store.update({ ...record!, attributes });
+          const relationships = { ...record!.relationships };
+          if (target === 'done' && context.worker) relationships['closed-by'] = { type: 'workers', id: String(context.worker.id) };
+          if (target === 'created') {
+            // A restarted report is open again: its closing is undone.
+            delete attributes['closed-at'];
+            relationships['closed-by'] = null;
+          }
+          stepDurations(attributes, record!.createdAt);
+          const row = layer.store.update({ ...record!, attributes, relationships });
           inspectionFigures.refreshInspectionOfReport(row);
           return { body: { data: layer.serialize(context, row) } };
         },
       },
     ],
     hooks: {
+      show: (context, row, document) => showLinks(layer, context, row, document),
+      beforeDelete: (context, row) => removeLinksOf(layer, context, row.id),
       beforeSave(context, change) {
         createdByTheWorker(context, change);
         keepWorkflow(change);
+        change.actions = [...(change.actions ?? []), ...assignmentActions(context, change)];
+        // Who closed the report is the server's to say: the worker of the closing step.
+        if (change.existing) change.relationships['closed-by'] = change.existing.relationships['closed-by'] ?? null;
+        else change.relationships['closed-by'] = change.attributes.state === 'done' && context.worker ? { type: 'workers', id: String(context.worker.id) } : null;
         change.attributes['general-state'] = generalStateOf(change.attributes.state);
       },
       afterSave: (_context, row) => inspectionFigures.refreshInspectionOfReport(row),

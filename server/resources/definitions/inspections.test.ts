@@ -127,6 +127,9 @@ describe('the report counts follow the reports', () => {
     expect(counts()).toEqual([2, 2]);
     expect((await h.call(admin, 'PATCH', `reports/${first}/change_state`, { transtionName: 'close' })).status).toBe(200);
     expect(counts()).toEqual([2, 1]);
+    // Assigning needs people on the report: the administrator names one first.
+    const people = { reviewer: { data: { type: 'workers', id: '1' } }, 'assigned-workers': { data: [{ type: 'workers', id: '1' }] } };
+    expect((await h.call(admin, 'PATCH', `reports/${second}`, { data: { type: 'reports', id: second, relationships: people } })).status).toBe(200);
     expect((await h.call(admin, 'PATCH', `reports/${second}/change_state`, { transtionName: 'assign' })).status).toBe(200);
     expect(counts()).toEqual([2, 1]);
     expect((await h.call(admin, 'DELETE', `reports/${second}`)).status).toBe(204);

@@ -15,8 +15,11 @@ afterAll(async () => {
   await h.close();
 });
 
-async function report(session: Session, attributes: Record<string, unknown> = {}): Promise<string> {
-  const created = await h.call(session, 'POST', 'reports', { data: { type: 'reports', attributes: { description: 'leak', ...attributes } } });
+/** A report whose author is also its assignee and reviewer, so that every guarded step is open to it. */
+async function report(session: Session, attributes: Record<string, unknown> = {}, { people = true } = {}): Promise<string> {
+  const self = { type: 'workers', id: session.id };
+  const relationships = people ? { reviewer: { data: self }, 'assigned-workers': { data: [self] } } : {};
+  const created = await h.call(session, 'POST', 'reports', { data: { type: 'reports', attributes: { description: 'leak', ...attributes }, relationships } });
   expect(created.status).toBe(201);
   return created.body.data.id;
 }
@@ -54,7 +57,10 @@ describe('the report workflow', () => {
   });
 
   it('closes only for a worker allowed to resolve', async () => {
-    const id = await report(worker);
+    // The worker wrote the report and carries it out; resolving it is its reviewer's, the administrator.
+    const id = await report(worker, {}, { people: false });
+    const people = { reviewer: { data: { type: 'workers', id: admin.id } }, 'assigned-workers': { data: [{ type: 'workers', id: worker.id }] } };
+    expect((await h.call(admin, 'PATCH', `reports/${id}`, { data: { type: 'reports', id, relationships: people } })).status).toBe(200);
     expect((await h.call(worker, 'PATCH', `reports/${id}/change_state`, { transtionName: 'close' })).status).toBe(403);
     expect((await h.call(worker, 'PATCH', `reports/${id}/change_state`, { transtionName: 'assign' })).status).toBe(200);
     expect(storedRow(h.db, 'reports', id).attributes.state).toBe('pending');
@@ -85,13 +91,16 @@ describe('the report workflow', () => {
     expect(answer.body.data.attributes['closed-at']).toBeUndefined();
   });
 
-  it.each<[string, Record<string, unknown>, number, string?]>([
+  it.each<[string, Record<string, unknown>, number, string?, boolean?]>([
     ['a draft', { state: 'draft' }, 201, 'created'],
     ['a draft with its step', { state: 'pending', 'transition-name': 'assign' }, 201, 'pending'],
+    ['a draft with a step its data does not allow', { state: 'pending', 'transition-name': 'assign' }, 422, undefined, false],
     ['a state without a step', { state: 'done' }, 422],
     ['a step the new report cannot take', { state: 'in_progress', 'transition-name': 'start' }, 422],
-  ])('creates %s', async (_label, attributes, status, state) => {
-    const answer = await h.call(admin, 'POST', 'reports', { data: { type: 'reports', attributes: { description: 'x', ...attributes } } });
+  ])('creates %s', async (_label, attributes, status, state, people = true) => {
+    const self = { type: 'workers', id: admin.id };
+    const relationships = people ? { reviewer: { data: self }, 'assigned-workers': { data: [self] } } : {};
+    const answer = await h.call(admin, 'POST', 'reports', { data: { type: 'reports', attributes: { description: 'x', ...attributes }, relationships } });
     expect(answer.status).toBe(status);
     if (state) expect(answer.body.data.attributes.state).toBe(state);
   });

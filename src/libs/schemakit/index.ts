@@ -21,6 +21,7 @@ export {
 } from './serializers';
 export { getI18nForProp, getValidValues, getProcessedOptions, type SchemaOption } from './texts';
 export { SchemaValidator, prepareSchema, validatorFor, type SchemaError, type SchemaValidationResult } from './validator';
+export { applyErrorMessages, type ErrorMessages } from './error-messages';
 export type { JsonObject, JsonValue, RawSchema } from './types';
 
 /** The direct properties of a schema object. */

@@ -164,6 +164,10 @@ function paramsOf(unit: OutputUnit, schema: RawSchema): Record<string, unknown> 
       return { allowedValue: node.const };
     case 'if':
       return { failingKeyword: /"(then|else)"/.exec(unit.error)?.[1] ?? 'then' };
+    case 'dependencies': {
+      const [, property = '', missingProperty = ''] = /^Instance has "(.*)" but does not have "(.*)"\.$/.exec(unit.error) ?? /^Instance has "(.*)"/.exec(unit.error) ?? [];
+      return { property, missingProperty };
+    }
     default:
       return LIMIT_KEYWORDS.has(unit.keyword) ? { limit: node[unit.keyword] } : {};
   }

@@ -6,11 +6,31 @@
 import { attr, type Model, type FieldDeclarations } from '@/platform/store';
 import type { RecordClass } from './mixin';
 
-type Ordered = Model & { order?: number | null };
+type Ordered = { order?: number | null };
+type OrderedRecord = Model & Ordered;
 type RiskRange = Model & { minScore?: number | null; maxScore?: number | null };
 
-function lowestOrder(records: Ordered[]): Ordered | null {
-  return records.reduce<Ordered | null>((lowest, record) => (lowest === null || (record.order ?? Infinity) < (lowest.order ?? Infinity) ? record : lowest), null);
+/** The risk score: the consequence's order times the likelihood's; none when either is missing. */
+export function riskScoreOf(consequence: Ordered | null | undefined, likelihood: Ordered | null | undefined): number | null {
+  if (!likelihood || !consequence) return null;
+  return (consequence.order ?? 0) * (likelihood.order ?? 0);
+}
+
+/** The first band, in the given order, whose range holds the score (both ends included); none without a score. */
+export function riskBandOf<T extends { minScore?: number | null; maxScore?: number | null }>(score: number | null | undefined, bands: Iterable<T>): T | null {
+  if (score === null || score === undefined) return null;
+  for (const band of bands) if ((band.minScore ?? -Infinity) <= score && score <= (band.maxScore ?? Infinity)) return band;
+  return null;
+}
+
+/** The text of a risk badge: the band's name, "–" and the score; none for a band without a name. */
+export function riskBadgeText(band: { name?: string | null } | null | undefined, score: number | null | undefined): string | null {
+  if (!band?.name || score === null || score === undefined) return null;
+  return `${band.name} – ${score}`;
+}
+
+function lowestOrder(records: OrderedRecord[]): OrderedRecord | null {
+  return records.reduce<OrderedRecord | null>((lowest, record) => (lowest === null || (record.order ?? Infinity) < (lowest.order ?? Infinity) ? record : lowest), null);
 }
 
 export function Risk<B extends RecordClass>(Base: B) {
@@ -24,23 +44,19 @@ export function Risk<B extends RecordClass>(Base: B) {
       for (const name of ['likelihood', 'consequence']) {
         if (this.belongsTo(name).id() !== null) continue;
         if (!this.store.hasModelFor(name)) continue;
-        const lowest = lowestOrder([...this.store.peekAll<Ordered>(name)]);
+        const lowest = lowestOrder([...this.store.peekAll<OrderedRecord>(name)]);
         if (lowest) this.belongsTo(name).push(lowest);
       }
     }
 
     get frontendRiskScore(): number | null {
-      const likelihood = this.belongsTo('likelihood').value() as Ordered | null;
-      const consequence = this.belongsTo('consequence').value() as Ordered | null;
-      if (!likelihood || !consequence) return null;
-      return (consequence.order ?? 0) * (likelihood.order ?? 0);
+      return riskScoreOf(this.belongsTo('consequence').value() as Ordered | null, this.belongsTo('likelihood').value() as Ordered | null);
     }
 
     get frontendRisk(): RiskRange | null {
       const score = this.frontendRiskScore;
-      if (score === null) return null;
-      if (!this.store.hasModelFor('risk')) return null;
-      return [...this.store.peekAll<RiskRange>('risk')].find((risk) => (risk.minScore ?? -Infinity) <= score && score <= (risk.maxScore ?? Infinity)) ?? null;
+      if (score === null || !this.store.hasModelFor('risk')) return null;
+      return riskBandOf(score, this.store.peekAll<RiskRange>('risk'));
     }
   }
   return RiskRecord;

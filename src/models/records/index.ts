@@ -10,6 +10,10 @@ import { BaseSchemaTemplate, InspectionSchemaTemplate, PublicSchemaCategory, Pub
 import { Worker } from './worker';
 import './location-records';
 import { Inspection } from './inspection';
+import { Comment } from './comment';
+import { Link } from './link';
+import { Review } from './review';
+import { Risk } from './risk';
 
 registerModel('worker', Worker);
 registerModel('project', Project);
@@ -27,5 +31,9 @@ registerModel('shared-schema-template', SharedSchemaTemplate);
 registerModel('public-schema-template', PublicSchemaTemplate);
 registerModel('public-schema-category', PublicSchemaCategory);
 registerModel('inspection', Inspection);
+registerModel('comment', Comment);
+registerModel('review', Review);
+registerModel('link', Link);
+registerModel('risk', Risk);
 
 export { Client, Company, Project, Role, Worker };

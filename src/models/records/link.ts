@@ -1,0 +1,47 @@
+/**
+ * A typed, directed relation from one report (`origin`) to another
+ * (`target`). It is stored once, from its origin; read from the target it
+ * takes the inverse type.
+ */
+import { attr, belongsTo, type FieldDeclarations } from '@/platform/store';
+import { NorvaleModel } from '../norvale-model';
+
+export const linkTypeInverseMap = {
+  blocks: 'is_blocked_by',
+  is_blocked_by: 'blocks',
+  clones: 'is_cloned_by',
+  is_cloned_by: 'clones',
+  duplicates: 'is_duplicated_by',
+  is_duplicated_by: 'duplicates',
+  causes: 'is_caused_by',
+  is_caused_by: 'causes',
+  relates_to: 'relates_to',
+} as const;
+
+export type LinkType = keyof typeof linkTypeInverseMap;
+
+/** The inverse of a link type; nothing for a type that is not known. */
+export function getInverseLinkType(linkType: string | null | undefined): LinkType | undefined {
+  return linkType && Object.prototype.hasOwnProperty.call(linkTypeInverseMap, linkType) ? linkTypeInverseMap[linkType as LinkType] : undefined;
+}
+
+export class Link extends NorvaleModel {
+  static override fields: FieldDeclarations = {
+    linkType: attr('string', { defaultValue: '' }),
+    target: belongsTo('report', { inverse: 'targetLinks' }),
+    origin: belongsTo('report', { inverse: 'originLinks' }),
+  };
+
+  static linkTypeInverseMap = linkTypeInverseMap;
+
+  declare linkType: string;
+
+  /** The type read from the target towards the origin; empty for a link without a type. */
+  get inverseLinkType(): string | undefined {
+    return this.linkType ? getInverseLinkType(this.linkType) : '';
+  }
+
+  getInverseLinkType(linkType: string | null | undefined): LinkType | undefined {
+    return getInverseLinkType(linkType);
+  }
+}
