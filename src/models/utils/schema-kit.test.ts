@@ -44,13 +44,12 @@ describe('the schema model, loaded apart', () => {
     expect(schema).toBeInstanceOf(Schema);
     expect(schema.lang).toBe('es');
     expect(schema.allOrderedProperties.map((property) => property.key)).toEqual(built.allOrderedProperties.map((property) => property.key));
-    // Methods run on the built object, and what it caches is kept between reads.
-    const { initValue, traverse } = schema;
-    expect(initValue()).toEqual(built.initValue());
-    const keys: (string | null)[] = [];
-    traverse((property) => keys.push(property.key), 'allDynamicProperties');
-    expect(keys).toContain('category');
+    expect(schema.initValue()).toEqual(built.initValue());
+    // What it caches is kept between reads, and its properties have it as their root.
     expect(schema.allOrderedProperties).toBe(schema.allOrderedProperties);
+    const roots = new Set<unknown>();
+    schema.traverse((property) => roots.add(property.rootSchema), 'allDynamicProperties');
+    expect([...roots]).toEqual([schema]);
     expect(schema.raw).toEqual(built.raw);
     // Schemas asked for from now on are built at once.
     expect(Object.getPrototypeOf(kit.buildSchema({ schema: template }))).toBe(Schema.prototype);

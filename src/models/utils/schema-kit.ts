@@ -60,37 +60,54 @@ function isOwnMember(key: string | symbol): boolean {
 
 /**
  * The schema object of the arguments: built at once when the model has
- * loaded, else a stand-in that builds it on first use after the load.
+ * loaded, else a stand-in. At its first use after the load, the stand-in
+ * takes the built object's fields and class, so that it is the schema object
+ * itself: the same identity for every holder, and the parent of the
+ * properties it builds.
  */
 export function buildSchema(args: SchemaArgs & { schema: RawSchema }): Schema {
   if (kit) return kit.Schema.build(args);
   const { __base: _base, ...json } = args.schema;
-  let built: Schema | null = null;
-  const real = (): Schema => (built ??= requireSchemaKit().Schema.build(args));
-  const bound = new Map<string | symbol, unknown>();
   const target = markRaw({}) as Record<string | symbol, unknown>;
+  let whole = false;
+  const becomeWhole = (): void => {
+    const built = requireSchemaKit().Schema.build(args);
+    Object.defineProperties(target, Object.getOwnPropertyDescriptors(built));
+    Object.setPrototypeOf(target, Object.getPrototypeOf(built));
+    whole = true;
+  };
   return new Proxy(target, {
-    get(own, key) {
-      if (isOwnMember(key)) return own[key];
-      if (key === 'raw' && !built) return json;
-      if (key === 'toJSON' && !kit) return undefined;
-      const schema = real();
-      const value = Reflect.get(schema, key, schema) as unknown;
-      if (typeof value !== 'function') return value;
-      if (!bound.has(key)) bound.set(key, (value as (...args: unknown[]) => unknown).bind(schema));
-      return bound.get(key);
+    get(own, key, receiver) {
+      if (!whole) {
+        if (isOwnMember(key)) return own[key];
+        if (key === 'raw') return json;
+        if (key === 'toJSON' && !kit) return undefined;
+        becomeWhole();
+      }
+      return Reflect.get(own, key, receiver);
     },
-    set(own, key, value) {
-      if (isOwnMember(key)) return Reflect.set(own, key, value);
-      const schema = real();
-      return Reflect.set(schema, key, value, schema);
+    set(own, key, value, receiver) {
+      if (!whole && !isOwnMember(key)) becomeWhole();
+      return Reflect.set(own, key, value, receiver);
     },
     has(own, key) {
-      if (isOwnMember(key)) return key in own;
-      return key === 'raw' || key in real();
+      if (!whole && !isOwnMember(key)) {
+        if (key === 'raw') return true;
+        becomeWhole();
+      }
+      return Reflect.has(own, key);
     },
-    getPrototypeOf() {
-      return kit ? Object.getPrototypeOf(real()) : Object.prototype;
+    getPrototypeOf(own) {
+      if (!whole && kit) becomeWhole();
+      return Reflect.getPrototypeOf(own);
+    },
+    ownKeys(own) {
+      if (!whole && kit) becomeWhole();
+      return Reflect.ownKeys(own);
+    },
+    getOwnPropertyDescriptor(own, key) {
+      if (!whole && kit && !isOwnMember(key)) becomeWhole();
+      return Reflect.getOwnPropertyDescriptor(own, key);
     },
   }) as unknown as Schema;
 }
