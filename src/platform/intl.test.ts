@@ -53,7 +53,9 @@ describe('translation texts', () => {
     // Plurals, as the navigation names its lists, are read at once, without the formatter.
     intl.addTranslations('en', { plural: '{count, plural, one {# item} other {# items}}' });
     expect(intl.t('plural', { count: 2 })).toBe('2 items');
+    // A count given as text is the formatter's to read: it loads, and the text is drawn again.
+    await vi.waitFor(() => expect(intl.t('plural', { count: '1' })).toBe('1 item'));
     intl.addTranslations('en', { formatted: '{count, number} items' });
-    await vi.waitFor(() => expect(intl.t('formatted', { count: 1000 })).toBe('1,000 items'));
+    expect(intl.t('formatted', { count: 1000 })).toBe('1,000 items');
   });
 });

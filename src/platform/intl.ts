@@ -30,9 +30,9 @@ const NAME = /^\s*([\w$]+)\s*$/;
 const CHOICE = /^\s*([\w$]+)\s*,\s*(plural|selectordinal|select)\s*,([\s\S]*)$/;
 const BRANCH_KEY = /^\s*(=\d+|[A-Za-z_$][\w$-]*)\s*$/;
 
-/** Not understood here: the text goes to the message formatter. */
+/** Not understood here, or a value that only the formatter reads: the text goes to the message formatter. */
 const UNSUPPORTED = Symbol('unsupported');
-/** Understood, but a value is missing or only the formatter handles it. */
+/** A value is missing: the text shows as it is, as the formatter shows it. */
 const UNUSABLE = Symbol('unusable');
 type Filled = string | typeof UNSUPPORTED | typeof UNUSABLE;
 
@@ -101,7 +101,7 @@ function fillArgument(argument: string, values: Record<string, unknown> | undefi
     if (!values || !(name in values)) return UNUSABLE;
     const value = values[name];
     if (typeof value === 'string' || typeof value === 'number') return String(value);
-    return value ? UNUSABLE : '';
+    return value ? UNSUPPORTED : '';
   }
   const choice = CHOICE.exec(argument);
   const branches = choice ? parseBranches(choice[3]!) : null;
@@ -113,7 +113,7 @@ function fillArgument(argument: string, values: Record<string, unknown> | undefi
     const branch = branches.get(String(value)) ?? branches.get('other')!;
     return fillMessage(branch, values, locale, count);
   }
-  if (typeof value !== 'number') return UNUSABLE;
+  if (typeof value !== 'number') return UNSUPPORTED;
   const rule = new Intl.PluralRules(locale, { type: kind === 'plural' ? 'cardinal' : 'ordinal' }).select(value);
   const branch = branches.get(`=${value}`) ?? branches.get(rule) ?? branches.get('other')!;
   return fillMessage(branch, values, locale, value);
