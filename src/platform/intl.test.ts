@@ -44,6 +44,19 @@ describe('translation texts', () => {
     expect(serviceWith(text).t('k', values)).toBe(expected);
   });
 
+  it('reads a plural under a locale tag that the plural rules refuse as the formatter reads it', () => {
+    const intl = new IntlService();
+    intl.addTranslations('en_US', { k: '{count, plural, one {# item} other {# items}}' });
+    intl.setLocale('en_US');
+    let expected: string;
+    try {
+      expected = String(new IntlMessageFormat('{count, plural, one {# item} other {# items}}', 'en_US').format({ count: 2 }));
+    } catch {
+      expected = '{count, plural, one {# item} other {# items}}';
+    }
+    expect(intl.t('k', { count: 2 })).toBe(expected);
+  });
+
   it('loads the formatter only for a text that needs it, and draws such texts again once it is there', async () => {
     vi.resetModules();
     const fresh = await import('./intl');

@@ -225,7 +225,13 @@ export class IntlService {
       return humanizeKey(key);
     }
     if (!found.text.includes('{')) return found.text;
-    const filled = fillMessage(found.text, values, found.locale);
+    let filled: Filled;
+    try {
+      filled = fillMessage(found.text, values, found.locale);
+    } catch {
+      // A locale tag that the plural rules refuse: the formatter has its say.
+      filled = UNSUPPORTED;
+    }
     if (typeof filled === 'string') return filled;
     if (filled === UNUSABLE && !formatter) return found.text;
     // Drawn again once the formatter has loaded.
