@@ -32,6 +32,8 @@ describe('the schema model, loaded apart', () => {
     expect(isReactive(attributes.schema)).toBe(false);
     expect(() => schema.allOrderedProperties).toThrow(/still loading/);
     expect(() => schema.initValue()).toThrow(/still loading/);
+    // What is no schema is refused at once, as the model refuses it.
+    for (const wrong of [null, 'text', ['a']]) expect(() => kit.buildSchema({ schema: wrong as never })).toThrow('You must provide a schema object');
   });
 
   it('becomes the schema object itself once the model has loaded, the same for every holder', async () => {

@@ -67,6 +67,8 @@ function isOwnMember(key: string | symbol): boolean {
  */
 export function buildSchema(args: SchemaArgs & { schema: RawSchema }): Schema {
   if (kit) return kit.Schema.build(args);
+  const raw: unknown = args.schema;
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error('You must provide a schema object to the Schema constructor.');
   const { __base: _base, ...json } = args.schema;
   const target = markRaw({}) as Record<string | symbol, unknown>;
   let whole = false;
