@@ -48,7 +48,7 @@ export class DocumentValidation {
   /**
    * The validator of the record's template version; none when the version or
    * its schema is not loaded. Before the validator code is loaded (see
-   * `ready()`), this throws and starts the load.
+   * `ready()`), this throws.
    */
   validatorFor(record: Model): FieldValidator | null {
     const version = record.belongsTo('schemaTemplateVersion').value() as VersionLike | null;
@@ -57,7 +57,8 @@ export class DocumentValidation {
     let validator = this.validators.get(schema);
     if (!validator) {
       if (!code) {
-        void loadSchemaValidator().catch(() => undefined);
+        // Online the load starts; offline it waits for `ready()`, since a chunk that failed to load stays failed.
+        if (typeof navigator === 'undefined' || navigator.onLine !== false) void loadSchemaValidator().catch(() => undefined);
         throw new Error('The schema validator is still loading: wait for document-validation ready() before asking for a validator.');
       }
       validator = code.schemaValidator({ schema: schema.raw, intl: service('intl') });

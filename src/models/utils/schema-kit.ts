@@ -41,9 +41,14 @@ export function loadSchemaKit(): Promise<SchemaKit> {
   return loadingKit;
 }
 
-/** The error of code that reads a schema before the model has loaded; the load starts. */
+/**
+ * The error of code that reads a schema before the model has loaded; online,
+ * the load starts (offline it waits for `loadSchemaKit()`: a chunk that failed
+ * to load stays failed for the page's life, and so would every chunk that
+ * imports the model).
+ */
 export function schemaKitNotLoaded(): Error {
-  void loadSchemaKit().catch(() => undefined);
+  if (typeof navigator === 'undefined' || navigator.onLine !== false) void loadSchemaKit().catch(() => undefined);
   return new Error('The template schema model is still loading: wait for schemas-manager ready() before reading a schema.');
 }
 
