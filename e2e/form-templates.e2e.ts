@@ -49,6 +49,8 @@ test.describe('form templates', () => {
     const errors = watchErrors(page);
     const start = await openHome(page, 'worker@demo.test');
     expect(start?.headers()['content-security-policy']).not.toContain("'unsafe-eval'");
+    // The schema model and the validator load on first use, apart from home.
+    await inApp(page, (app) => Promise.all([app.lookup('schemas-manager').ready(), app.lookup('document-validation').ready()]));
 
     const created = await inApp(page, (app) => {
       const registry = app.lookup('schemas-manager');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { currentRouteName } from './support/app';
+import { currentRouteName, inApp } from './support/app';
 import { signInAs } from './support/session';
 
 /** From now on the page believes it has no network, as a device in airplane mode. */
@@ -62,5 +62,42 @@ test.describe('authenticated start-up', () => {
     await page.reload();
     await expect.poll(() => currentRouteName(page)).toBe('auth.home');
     await expect(page.getByRole('status').filter({ hasText: /offline/i })).toBeVisible();
+  });
+
+  test('offline at start, the stored templates are in the store at once and a report is made once the schema model has loaded', async ({ page }) => {
+    await signInAs(page);
+    await page.goto('/home');
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+    await expect.poll(() => offlineKeys(page)).toEqual(expect.arrayContaining(['__demo__currentWorker']));
+    await startOffline(page);
+    await page.reload();
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+    const before = await inApp(page, (app) => {
+      const registry = app.lookup('schemas-manager');
+      const template = registry.schemaTemplatesFor('Report').find((entry: { name: string }) => entry.name === 'Safety observation');
+      const version = registry.lastVersionForTemplate(template);
+      let refused = '';
+      try {
+        registry.createRecord('Report', template.id);
+      } catch (error) {
+        refused = (error as Error).message;
+      }
+      return { ready: registry.isReady, answers: Object.keys(version?.schema?.raw?.properties ?? {}), reports: app.lookup('store').peekAll('report').length, refused };
+    });
+    // Offline nothing is loaded ahead: the model loads when it is first needed.
+    expect(before.ready).toBe(false);
+    expect(before.answers).toContain('category');
+    expect(before.reports).toBe(0);
+    expect(before.refused).toMatch(/still loading/);
+    const made = await inApp(page, async (app) => {
+      const registry = app.lookup('schemas-manager');
+      await registry.ready();
+      const template = registry.schemaTemplatesFor('Report').find((entry: { name: string }) => entry.name === 'Safety observation');
+      const report = registry.createRecord('Report', template.id);
+      return { id: report.id, keys: Object.keys(report.document.raw), reports: app.lookup('store').peekAll('report').length };
+    });
+    expect(made.id).toMatch(/^local-/);
+    expect(made.keys).toEqual(expect.arrayContaining(['category', 'meta']));
+    expect(made.reports).toBe(1);
   });
 });

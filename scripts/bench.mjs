@@ -221,6 +221,8 @@ await schemaPage.getByLabel('E-mail or user name').fill('worker@demo.test');
 await schemaPage.getByLabel('Password', { exact: true }).fill(process.env.DEMO_PASSWORD || 'DemoPass1');
 await schemaPage.getByRole('button', { name: 'Sign in' }).click();
 await schemaPage.waitForFunction(isSettledAt, 'auth.home', { timeout: 30_000 });
+// The schema model and its validator load on first use: they are loaded first, outside the figures.
+await schemaPage.evaluate(() => Promise.all([window.NorvaleApp.lookup('schemas-manager').ready(), window.NorvaleApp.lookup('document-validation').ready()]));
 const schemaFigures = await schemaPage.evaluate(() => {
   const app = window.NorvaleApp;
   const registry = app.lookup('schemas-manager');

@@ -3,10 +3,14 @@
  * the record types, the bootstrap, abilities, the current worker and project,
  * dates, usage events, alerts, the location tracking and the form templates.
  * The signed-in area loads them when it is first entered, so the sign-in
- * screen does without them. The message formatter of the server's translation
- * tables starts loading meanwhile.
+ * screen does without them. Code that the first signed-in screen does without
+ * (the message formatter of the server's translation tables, the template
+ * schema model and its validator) loads once the browser is idle after that screen is drawn.
  */
 import { loadMessageFormatter } from '@/platform/intl';
+import { preloadWhenIdle } from '@/app/preload-when-idle';
+import { loadSchemaValidator } from '@/forms/validators/document-validation';
+import { loadSchemaKit } from '@/models/utils/schema-kit';
 import '@/models/record-services';
 import '@/app/bootstrap/session-manager';
 import '@/app/event-logs/event-logger-manager';
@@ -18,4 +22,7 @@ import '@/comms/alerts/alerts-manager';
 import '@/maps/services';
 import '@/forms/services';
 
-void loadMessageFormatter().catch(() => undefined);
+/** Loads, when the browser is idle and online, what signed-in screens need after the first one. */
+export function preloadSignedInCode(): void {
+  preloadWhenIdle(() => Promise.all([loadMessageFormatter(), loadSchemaKit(), loadSchemaValidator()]));
+}

@@ -3,7 +3,9 @@
  * template type and schema `$id`, so that every record of a version shares
  * it; the report and inspection templates of the bootstrap, refreshed by
  * master-schema downloads; and the making of new reports and inspections
- * with their answers document.
+ * with their answers document. The schema model loads apart from the
+ * registry (see `ready()`): until then the registry hands out schema objects
+ * that hold their JSON and become whole once the model is there.
  */
 import { ref, shallowRef, type Ref } from 'vue';
 import { getPaletteFor, NEUTRAL_PALETTE, type Palette } from '@addons/common/get-palette-for';
@@ -13,7 +15,8 @@ import { registerService, service } from '@/platform/services';
 import { stateOf, type Model } from '@/platform/store';
 import { createDocumentFor as createDocumentRecord, type NestedRecord } from '@/models/documents';
 import type { NorvaleModel } from '@/models/norvale-model';
-import { Schema } from '@/models/utils/json-schema';
+import type { Schema } from '@/models/utils/json-schema';
+import { buildSchema, loadSchemaKit, requireSchemaKit, schemaKit } from '@/models/utils/schema-kit';
 import type { RawSchema } from '@libs/schemakit';
 
 export const SupportedTypes = { Inspection: 'Inspection', Report: 'Report', Shared: 'Shared', Public: 'Public' } as const;
@@ -84,7 +87,7 @@ export class SchemaTemplate {
   /** A new master schema may offer other locales: the language is chosen again. */
   set masterSchema(schema: Schema | null) {
     this.schema = schema;
-    this.language = getSchemaLocaleFromAvailableLocales(schema, this.wantedLocale);
+    this.language = getSchemaLocaleFromAvailableLocales(schema ? schema.raw : null, this.wantedLocale);
   }
 
   get name(): string {
@@ -118,9 +121,19 @@ export class SchemasManager {
   /** When each type's master schemas were last asked for, in this page's life. */
   private readonly lastDownloads: Partial<Record<string, Date>> = {};
 
+  /** Whether the schema model has loaded, so that schemas can be read and records made at once. */
+  get isReady(): boolean {
+    return schemaKit() !== null;
+  }
+
+  /** Resolves once the schema model has loaded. */
+  async ready(): Promise<void> {
+    await loadSchemaKit();
+  }
+
   createSchemaWithLang(raw: unknown): Schema {
     const lang = getSchemaLocaleFromAvailableLocales(raw, currentLocale());
-    return Schema.build({ schema: raw as RawSchema, lang }) as Schema;
+    return buildSchema({ schema: raw as RawSchema, lang });
   }
 
   /**
@@ -215,8 +228,13 @@ export class SchemasManager {
     this.lastDownloads[type] = sentAt;
   }
 
-  /** A new, unsaved report or inspection of the template's latest version, with its answers document. */
+  /**
+   * A new, unsaved report or inspection of the template's latest version, with
+   * its answers document. Before the schema model has loaded, this throws and
+   * makes nothing.
+   */
   createRecord(type: SchemaTemplateType, templateId: string | number): NorvaleModel {
+    requireSchemaKit();
     const template = this.getSchemaTemplateById(type, templateId);
     const store = service('store');
     const version = template?.lastVersionId && isTemplateType(type) ? store.peekRecord<VersionLike>(VERSION_TYPES[type], template.lastVersionId) : null;
@@ -229,6 +247,7 @@ export class SchemasManager {
   /** The answers document of a new record: initial answers, `meta` and, for inspections, `extras`. */
   createDocumentFor(record: NorvaleModel, version: { id: string | null; schema: Schema | null }): NestedRecord {
     const schema = version.schema;
+    const { Schema } = requireSchemaKit();
     if (!(schema instanceof Schema)) throw new SchemaTemplateVersionNotLoadedError(`The schemaTemplate version ${String(version.id)} has no schema.`);
     const answers = (schema.initValue() ?? {}) as Record<string, unknown>;
     const meta = this.createMetasFor(record, schema);

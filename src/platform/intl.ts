@@ -1,8 +1,9 @@
 /**
  * The translation service: tables by locale, the current locales, and the
  * lookup of dotted keys with `{name}` placeholders (ICU message format).
- * Texts with plain placeholders only are filled in here; the message
- * formatter, for the rest, loads when a table brings such a text.
+ * Texts with placeholders, plurals and selects are filled in here; the message
+ * formatter, for the rest, loads when such a text is first drawn (the signed-in
+ * area also loads it once the browser is idle after its first screen).
  */
 import type { IntlMessageFormat } from 'intl-messageformat';
 import { ref, shallowRef } from 'vue';
@@ -25,30 +26,97 @@ export function loadMessageFormatter(): Promise<MessageFormatter> {
   return loadingFormatter;
 }
 
-/** Text whose only syntax is `{name}` placeholders: no quoting, no tags, no plural or select. */
-const PLAIN_PLACEHOLDERS = /^(?:[^{}'<]|\{\s*[A-Za-z_$][\w$]*\s*\})*$/;
-const PLACEHOLDER = /\{\s*([A-Za-z_$][\w$]*)\s*\}/g;
+const NAME = /^\s*([\w$]+)\s*$/;
+const CHOICE = /^\s*([\w$]+)\s*,\s*(plural|selectordinal|select)\s*,([\s\S]*)$/;
+const BRANCH_KEY = /^\s*(=\d+|[A-Za-z_$][\w$-]*)\s*$/;
 
-/**
- * A text with plain placeholders filled in as the message formatter fills them
- * (a missing value gives null, so the caller shows the text as it is); null as
- * well for a value that only the formatter handles.
- */
-function fillPlainPlaceholders(text: string, values: Record<string, unknown> | undefined): string | null {
-  let usable = true;
-  const filled = text.replace(PLACEHOLDER, (_match, name: string) => {
-    if (!values || !(name in values)) usable = false;
-    const value = values?.[name];
-    if (typeof value === 'string' || typeof value === 'number') return String(value);
-    if (!value) return '';
-    usable = false;
-    return '';
-  });
-  return usable ? filled : null;
+/** Not understood here, or a value that only the formatter reads: the text goes to the message formatter. */
+const UNSUPPORTED = Symbol('unsupported');
+/** A value is missing: the text shows as it is, as the formatter shows it. */
+const UNUSABLE = Symbol('unusable');
+type Filled = string | typeof UNSUPPORTED | typeof UNUSABLE;
+
+/** The index of the brace that closes the one at `start`, or -1. */
+function closingBrace(text: string, start: number): number {
+  let depth = 0;
+  for (let index = start; index < text.length; index += 1) {
+    if (text[index] === '{') depth += 1;
+    else if (text[index] === '}' && --depth === 0) return index;
+  }
+  return -1;
 }
 
-function needsFormatter(text: string): boolean {
-  return text.includes('{') && !PLAIN_PLACEHOLDERS.test(text);
+/** The branches of a plural or select: `key {text}` pairs. */
+function parseBranches(source: string): Map<string, string> | null {
+  const branches = new Map<string, string>();
+  let rest = source;
+  while (rest.trim()) {
+    const open = rest.indexOf('{');
+    const key = open < 0 ? null : BRANCH_KEY.exec(rest.slice(0, open));
+    const close = open < 0 ? -1 : closingBrace(rest, open);
+    if (!key || close < 0) return null;
+    branches.set(key[1]!, rest.slice(open + 1, close));
+    rest = rest.slice(close + 1);
+  }
+  return branches.has('other') ? branches : null;
+}
+
+/**
+ * A text filled in as the message formatter fills it, for the syntax it
+ * commonly takes: `{name}` placeholders and plural, selectordinal and select
+ * arguments (with `#` inside plural branches, and branches of their own kind
+ * inside). Quoting, tags, offsets and formatted arguments go to the formatter.
+ */
+function fillMessage(text: string, values: Record<string, unknown> | undefined, locale: string, count?: number): Filled {
+  if (text.includes("'") || text.includes('<')) return UNSUPPORTED;
+  let filled = '';
+  let index = 0;
+  while (index < text.length) {
+    const char = text[index]!;
+    if (char === '}') return UNSUPPORTED;
+    if (char === '#' && count !== undefined) {
+      filled += new Intl.NumberFormat(locale).format(count);
+      index += 1;
+      continue;
+    }
+    if (char !== '{') {
+      filled += char;
+      index += 1;
+      continue;
+    }
+    const close = closingBrace(text, index);
+    if (close < 0) return UNSUPPORTED;
+    const part = fillArgument(text.slice(index + 1, close), values, locale, count);
+    if (typeof part !== 'string') return part;
+    filled += part;
+    index = close + 1;
+  }
+  return filled;
+}
+
+function fillArgument(argument: string, values: Record<string, unknown> | undefined, locale: string, count: number | undefined): Filled {
+  const plain = NAME.exec(argument);
+  if (plain) {
+    const name = plain[1]!;
+    if (!values || !(name in values)) return UNUSABLE;
+    const value = values[name];
+    if (typeof value === 'string' || typeof value === 'number') return String(value);
+    return value ? UNSUPPORTED : '';
+  }
+  const choice = CHOICE.exec(argument);
+  const branches = choice ? parseBranches(choice[3]!) : null;
+  if (!choice || !branches) return UNSUPPORTED;
+  const [, name, kind] = choice as unknown as [string, string, string];
+  if (!values || !(name in values)) return UNUSABLE;
+  const value = values[name];
+  if (kind === 'select') {
+    const branch = branches.get(String(value)) ?? branches.get('other')!;
+    return fillMessage(branch, values, locale, count);
+  }
+  if (typeof value !== 'number') return UNSUPPORTED;
+  const rule = new Intl.PluralRules(locale, { type: kind === 'plural' ? 'cardinal' : 'ordinal' }).select(value);
+  const branch = branches.get(`=${value}`) ?? branches.get(rule) ?? branches.get('other')!;
+  return fillMessage(branch, values, locale, value);
 }
 
 export type TranslationTable = { [key: string]: string | TranslationTable };
@@ -91,13 +159,8 @@ export class IntlService {
   /** Adds (or overlays) a table for a locale; keys of nested objects are joined with ".". */
   addTranslations(locale: string, table: TranslationTable): void {
     const existing = this.tables.get(locale) ?? new Map<string, string>();
-    let needed = false;
-    for (const [key, value] of flatten(table)) {
-      existing.set(key, value);
-      needed ||= !formatter && needsFormatter(value);
-    }
+    for (const [key, value] of flatten(table)) existing.set(key, value);
     this.tables.set(locale, existing);
-    if (needed) this.loadFormatter();
     this.formats.clear();
     this.revision.value += 1;
   }
@@ -162,11 +225,15 @@ export class IntlService {
       return humanizeKey(key);
     }
     if (!found.text.includes('{')) return found.text;
-    if (!needsFormatter(found.text)) {
-      const filled = fillPlainPlaceholders(found.text, values);
-      if (filled !== null) return filled;
-      if (!formatter) return found.text;
+    let filled: Filled;
+    try {
+      filled = fillMessage(found.text, values, found.locale);
+    } catch {
+      // A locale tag that the plural rules refuse: the formatter has its say.
+      filled = UNSUPPORTED;
     }
+    if (typeof filled === 'string') return filled;
+    if (filled === UNUSABLE && !formatter) return found.text;
     // Drawn again once the formatter has loaded.
     if (!formatter) {
       this.loadFormatter();

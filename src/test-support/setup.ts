@@ -18,6 +18,9 @@ await import('@/services-manifest');
 await import('@/signed-in-services');
 // Texts are formatted at once, as in the signed-in area once its formatter has loaded.
 await (await import('@/platform/intl')).loadMessageFormatter();
+// Likewise the template schema model and the schema validator, which the signed-in area loads on first use.
+await (await import('@/models/utils/schema-kit')).loadSchemaKit();
+await (await import('@/forms/validators/document-validation')).loadSchemaValidator();
 
 /** The requests of the running test that reached the unstubbed `fetch`. */
 const unstubbedRequests: string[] = [];

@@ -3,7 +3,9 @@
  * JSON schema and answer the translated messages of the errors that concern
  * the field.
  */
-import { pointer, validatorFor, type RawSchema, type SchemaError } from '@libs/schemakit';
+import { pointer } from '@libs/schemakit/pointer';
+import { validatorFor, type SchemaError } from '@libs/schemakit/validator';
+import type { RawSchema } from '@libs/schemakit';
 import type { Model } from '@/platform/store';
 import { isNestedNode } from '@/models/documents/document-record';
 import { unflattenKeys, writeNested } from '@/models/documents/nested-record-serializer';

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { fakeConnection, register } from '@/models/testing/fake-backend';
 import type { Project } from '@/models/records/project';
 import { storageFor } from '@/platform/local-storage';
-import { AUTHORIZATION_STATUS_ALWAYS, AUTHORIZATION_STATUS_DENIED, AUTHORIZATION_STATUS_WHEN_IN_USE, FakeBackgroundGeolocation, fillTemplate, TRACKING_MODE_LOCATION, type GeoFix } from '@/platform/native/background-geolocation';
+import { AUTHORIZATION_STATUS_ALWAYS, AUTHORIZATION_STATUS_DENIED, AUTHORIZATION_STATUS_WHEN_IN_USE, FakeBackgroundGeolocation, fillTemplate, NoBackgroundGeolocation, TRACKING_MODE_LOCATION, type GeoFix } from '@/platform/native/background-geolocation';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
 import { service } from '@/platform/services';
 import { FakeUserPoolClient } from '@/platform/user-pool';
@@ -89,8 +89,10 @@ describe('the plug-in configuration', () => {
 
   it('does nothing without the plug-in', async () => {
     register('native-shell', new FakeNativeShell({ platform: 'android' }));
+    register('background-geolocation', new NoBackgroundGeolocation());
     const manager = new LocationManager();
     await manager.initBgGeo();
+    expect(manager.bgGeo).toBeNull();
     expect(manager.isBgGeoReady).toBe(false);
     expect(manager.setMode('NORMAL_MODE')).toBeUndefined();
   });

@@ -7,6 +7,7 @@ import { JsonSchemaPropertySerializer, Schema as BaseSchema, type SchemaArgs } f
 import type { Initializer } from '@libs/schemakit/initializers';
 import dateInitializer from './date-initializer';
 import { deserializeDate, serializeDate } from './date-transform-utils';
+import { provideSchemaKit } from './schema-kit';
 
 export const SchemaReservedProperties = { DUE_AT: 'due_at', LOCATION: 'location' } as const;
 
@@ -34,3 +35,5 @@ export class Schema extends BaseSchema {
     return Object.keys(SchemaReservedPropertiesMapping).find((name) => SchemaReservedPropertiesMapping[name] === path);
   }
 }
+
+provideSchemaKit({ Schema });
