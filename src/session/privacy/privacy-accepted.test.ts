@@ -74,11 +74,13 @@ describe('privacy acceptance', () => {
     await settle();
     await tick(box()!, true);
     button()!.click();
-    await settle();
-    expect(worker.privacyAcceptedDate).toBeNull();
+    // The failure's notice may load its code first; the button comes back once the try has ended.
+    await vi.waitFor(() => {
+      expect(worker.privacyAcceptedDate).toBeNull();
+      expect(button()!.disabled).toBe(false);
+    });
     expect(worker.hasDirtyAttributes).toBe(false);
     expect(backend.requests.filter((request) => request.url.includes('workers/me'))).toEqual([]);
     expect(box()!.checked).toBe(true);
-    expect(button()!.disabled).toBe(false);
   });
 });
