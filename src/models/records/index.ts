@@ -27,3 +27,9 @@ registerModel('public-schema-template', PublicSchemaTemplate);
 registerModel('public-schema-category', PublicSchemaCategory);
 
 export { Client, Company, Project, Role, Worker };
+
+import { Campaign, CampaignMessage, CampaignMessagesWorker, Notification } from './communication';
+registerModel('notification', Notification);
+registerModel('campaign', Campaign);
+registerModel('campaign-message', CampaignMessage);
+registerModel('campaign-messages-worker', CampaignMessagesWorker);

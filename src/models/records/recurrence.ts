@@ -1,0 +1,40 @@
+/**
+ * The recurrence rules of campaign schedules, parsed by the rule library. The
+ * library loads on first use (with the pop-up and the campaign screens), not
+ * with the signed-in frame: until it has loaded a schedule reads as not parsed
+ * yet, and everything that shows it follows once it arrives.
+ */
+import { shallowRef } from 'vue';
+import type { RRule } from 'rrule';
+
+type RecurrenceLibrary = typeof import('rrule');
+
+const library = shallowRef<RecurrenceLibrary | null>(null);
+let loading: Promise<RecurrenceLibrary> | null = null;
+
+/** Loads the rule library once; a failed load is forgotten, so a later call tries again. */
+export function loadRecurrence(): Promise<RecurrenceLibrary> {
+  loading ??= import('rrule').then(
+    (module) => (library.value = module),
+    (error) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The parsed schedule: null without a schedule, or until the library has loaded (it then starts loading). */
+export function parseSchedule(schedule: string | null | undefined): RRule | null {
+  if (!schedule) return null;
+  const module = library.value;
+  if (!module) {
+    void loadRecurrence().catch(() => undefined);
+    return null;
+  }
+  try {
+    return module.rrulestr(schedule, { forceset: false }) as RRule;
+  } catch {
+    return null;
+  }
+}
