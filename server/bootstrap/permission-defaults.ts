@@ -53,6 +53,8 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   dataset_version: { index: always, show: always, create: never, update: never, destroy: never },
   campaign: { index: never, daily_pop_ups: always },
   campaign_message: { index: never },
+  notification: { index: always, mark_as_read: always, mark_as_unread: always },
+  campaign_messages_worker: { answer: always },
   post: { index: always, show: always, create: never, update: never, destroy: never, add_comment: always, add_review: always },
   widget: { update: never, destroy: never, edit_global_features: never },
   zone: readOnly,

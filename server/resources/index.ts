@@ -7,6 +7,7 @@ import { defineProjectParts } from '../projects/index.ts';
 import { defineLocationResources } from '../location/resources.ts';
 import '../seed/organisation.ts';
 import { defineSchemaTemplates } from './definitions/schema-templates.ts';
+import { defineCommunication } from '../communication/resources.ts';
 import '../seed/form-templates.ts';
 
 export { ResourceLayer, allowEverything } from './layer.ts';
@@ -20,5 +21,6 @@ export function createResourceLayer(db: Db): ResourceLayer {
   defineFieldRecords(layer);
   defineLocationResources(layer);
   defineSchemaTemplates(layer);
+  defineCommunication(layer);
   return layer;
 }
