@@ -98,6 +98,24 @@ describe('the pop-up service', () => {
   });
 });
 
+describe('the security check-up gate', () => {
+  it.each([
+    ['no delivery waits and nothing else holds it back', {}, [], null, false, true],
+    ['the worker did the check-up', { exportedAt: new Date() }, [], null, false, false],
+    ['a privacy notice is pending', { privacyNotice: 'Terms' }, [], null, false, false],
+    ['a delivery waits', {}, ['A'], null, false, false],
+    ['the personal data tab is open', {}, [], 'personal_data', false, false],
+    ['the worker closed it', {}, [], null, true, false],
+  ])('shows when %s: %s', (_name, worker, deliveries, selectedTab, hidden, expected) => {
+    signedIn();
+    register('current-worker', reactive({ worker: { exportedAt: null, privacyNotice: null, ...worker } }));
+    register('router', { currentRoute: { queryParams: selectedTab ? { selectedTab } : {} } });
+    const popups = waiting([message('1')], deliveries.map((id) => delivery(id, '1')));
+    popups.hideConfirmationEmailDialog = hidden;
+    expect(popups.showConfirmationEmailDialog).toBe(expected);
+  });
+});
+
 describe('the answer controls', () => {
   it('puts "no" on the left, sending 2, and "yes" on the right, sending 1', async () => {
     translations();
@@ -229,6 +247,7 @@ describe('campaign records and links', () => {
       audienceSearchState: [],
     });
     expect(newCampaign.rrule?.options.freq).toBe(3);
+    expect(newCampaign.rruleAsText).toEqual(expect.any(String));
     const newMessage = store.createRecord('campaign-message', {}) as CampaignMessage;
     expect(fields(newMessage, ['icalSchedule', 'isActive', 'repeat', 'condition', 'audienceSearchState'])).toEqual({
       icalSchedule: 'RRULE:FREQ=DAILY;INTERVAL=1',

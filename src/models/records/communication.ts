@@ -5,13 +5,12 @@
  * (read from the daily pop-ups).
  */
 import type { RRule } from 'rrule';
-import { RRuleToTextWithStartDateAndOrSubject } from '@addons/norvale-ui/rrule-to-text';
 import { optionalService, service } from '@/platform/services';
 import { attr, belongsTo, hasMany, type AsyncBelongsTo, type AsyncHasMany, type FieldDeclarations, type Model } from '@/platform/store';
 import { ModelsSinglePicture } from '../file-queue/picture-mixins';
 import { NorvaleModel } from '../norvale-model';
 import { memberAction } from '../utils/member-action';
-import { parseSchedule } from './recurrence';
+import { parseSchedule, scheduleInWords } from './recurrence';
 import type { Project } from './project';
 
 /** The record types a notification links to, by the route of their screen and its parameter. */
@@ -153,8 +152,7 @@ export class Notification extends NorvaleModel {
 
 /** The schedule of a campaign or a message in words; null without a parsed schedule. */
 function scheduleText(rule: RRule | null): string | null {
-  if (!rule) return null;
-  return RRuleToTextWithStartDateAndOrSubject(service('intl'), service('moment'), rule as never);
+  return rule ? scheduleInWords(rule, service('intl'), service('moment')) : null;
 }
 
 export class Campaign extends NorvaleModel {

@@ -7,15 +7,15 @@
 import { shallowRef } from 'vue';
 import type { RRule } from 'rrule';
 
-type RecurrenceLibrary = typeof import('rrule');
+type RecurrenceLibrary = typeof import('rrule') & { toText: typeof import('@addons/norvale-ui/rrule-to-text').RRuleToTextWithStartDateAndOrSubject };
 
 const library = shallowRef<RecurrenceLibrary | null>(null);
 let loading: Promise<RecurrenceLibrary> | null = null;
 
 /** Loads the rule library once; a failed load is forgotten, so a later call tries again. */
 export function loadRecurrence(): Promise<RecurrenceLibrary> {
-  loading ??= import('rrule').then(
-    (module) => (library.value = module),
+  loading ??= Promise.all([import('rrule'), import('@addons/norvale-ui/rrule-to-text')]).then(
+    ([rules, words]) => (library.value = { ...rules, toText: words.RRuleToTextWithStartDateAndOrSubject }),
     (error) => {
       loading = null;
       throw error;
@@ -37,4 +37,10 @@ export function parseSchedule(schedule: string | null | undefined): RRule | null
   } catch {
     return null;
   }
+}
+
+/** The parsed schedule in words, in the current language; null without a parsed schedule. */
+export function scheduleInWords(rule: RRule | null, intl: Parameters<RecurrenceLibrary['toText']>[0], moment: Parameters<RecurrenceLibrary['toText']>[1]): string | null {
+  const module = library.value;
+  return rule && module ? module.toText(intl, moment, rule as never) : null;
 }
