@@ -41,6 +41,20 @@ export class NotificationsManager {
   /** Marks started and finished; a poll answer is applied only when none ran since it was asked for. */
   private marksStarted = 0;
   private marksFinished = 0;
+  /** Sign-outs started; an answer asked for before one is neither applied nor stored. */
+  private signOuts = 0;
+  /** From the start of a sign-out to the next sign-in, answers are neither applied nor stored. */
+  private signingOut = false;
+
+  constructor() {
+    const session = service('session');
+    if (typeof session.on !== 'function') return;
+    session.on('invalidationStarted', () => {
+      this.signOuts += 1;
+      this.signingOut = true;
+    });
+    session.on('authenticationSucceeded', () => (this.signingOut = false));
+  }
 
   /** The notifications row list under the bell, loaded when first opened. */
   readonly popoverListComponent = (): Promise<Component> => import('./popover-list.vue').then((module) => module.default);
@@ -75,9 +89,12 @@ export class NotificationsManager {
 
   async loadAndSetupNotifications(options: { body?: Record<string, unknown> } = {}): Promise<NotificationsPayload> {
     const started = this.marksStarted;
+    const signOuts = this.signOuts;
     const payload = await this.loadNotifications(options);
     // A mark ran while this answer was on its way: the answer may not know of it.
     if (started !== this.marksStarted || this.marksStarted !== this.marksFinished) return payload;
+    // The sign-out clears the stored answer: one of the ended session is not stored again.
+    if (signOuts !== this.signOuts || this.signingOut) return payload;
     await this.setupNotifications(payload);
     return payload;
   }

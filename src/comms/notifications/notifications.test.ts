@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { routeTree } from '@/app/routes';
-import { fakeConnection, fakeFetch, fakeSession } from '@/models/testing/fake-backend';
+import { fakeConnection, fakeFetch, fakeSession, register } from '@/models/testing/fake-backend';
+import { Evented } from '@/platform/evented';
 import type { Notification } from '@/models/records/communication';
 import type { Project } from '@/models/records/project';
 import { forageFor } from '@/models/offline-stores';
@@ -199,6 +200,23 @@ describe('the notification centre', () => {
     answerPoll();
     await poll;
     expect(manager.meta.total_count).toBe(1);
+  });
+
+  it('neither applies nor stores an answer asked for before a sign-out started', async () => {
+    signedIn();
+    const session = Object.assign(new Evented(), { isAuthenticated: true, data: { authenticated: { token: 't', login: 'l' } }, workerIdentity: 'l' });
+    register('session', session);
+    await forageFor('offline').removeItem(NOTIFICATIONS_PAYLOAD_KEY);
+    const manager = service('notifications-manager');
+    let answer!: () => void;
+    fakeFetch(() => new Promise((resolve) => (answer = () => resolve({ body: unreadPayload(2) }))));
+    const poll = manager.loadAndSetupNotifications();
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+    session.trigger('invalidationStarted');
+    answer();
+    await poll;
+    expect(manager.totalNotifications).toBe(0);
+    expect(await forageFor('offline').getItem(NOTIFICATIONS_PAYLOAD_KEY)).toBeNull();
   });
 
   it('marks all read with an empty body: the total is 0 at once and the projects count their loaded unread ones', async () => {
