@@ -9,6 +9,7 @@
 import { computed, shallowRef, type Component } from 'vue';
 import type { Notification } from '@/models/records/communication';
 import { forageFor } from '@/models/offline-stores';
+import { prefixedKey } from '@/models/storage-key';
 import { registerService, service } from '@/platform/services';
 import { dropTask, task } from '@/platform/tasks';
 
@@ -38,6 +39,8 @@ export class NotificationsManager {
   private readonly metaRef = shallowRef<NotificationsMeta>({ total_count: 0, project_counts: {} });
   private readonly listRef = shallowRef<Notification[]>([]);
   private readonly offlineStore = forageFor('offline');
+  /** The same store under keys given in full, for a removal under the key of a write. */
+  private readonly unprefixedStore = forageFor('offline', { withPrefix: false });
   /** Marks started and finished; a poll answer is applied only when none ran since it was asked for. */
   private marksStarted = 0;
   private marksFinished = 0;
@@ -113,8 +116,15 @@ export class NotificationsManager {
   }
 
   async setupNotifications(payload: NotificationsPayload): Promise<void> {
+    const signOuts = this.signOuts;
+    const key = prefixedKey(NOTIFICATIONS_PAYLOAD_KEY);
     const pushed = service('store').pushPayload(structuredClone(payload));
-    await this.offlineStore.setItem(NOTIFICATIONS_PAYLOAD_KEY, payload);
+    await this.unprefixedStore.setItem(key, payload);
+    // A sign-out that started meanwhile may have cleared the store before this copy landed.
+    if (signOuts !== this.signOuts || this.signingOut) {
+      await this.unprefixedStore.removeItem(key);
+      return;
+    }
     this.listRef.value = (Array.isArray(pushed) ? pushed : pushed ? [pushed] : []) as Notification[];
     this.meta = { total_count: payload.meta?.total_count ?? 0, project_counts: { ...(payload.meta?.project_counts ?? {}) } };
   }
