@@ -21,6 +21,9 @@ import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
 import { clientConfig, contentSecurityPolicy, servesMailbox, type Settings } from './settings.ts';
 import { uploadedFileRoutes, uploadRoutes } from './uploads/routes.ts';
 import { devAlertRoutes, locationRoutes } from './location/routes.ts';
+import { communicationRoutes } from './communication/routes.ts';
+import { devCommunicationRoutes } from './communication/dev-routes.ts';
+import { seedCommunication } from './communication/seed.ts';
 
 /** The deepest nesting of a JSON body. */
 const MAX_BODY_NESTING = 64;
@@ -61,6 +64,24 @@ export function webManifest(settings: Settings): string | null {
   return JSON.stringify(senderId ? { ...manifest, gcm_sender_id: senderId } : manifest);
 }
 
+export const MESSAGING_WORKER_FILE = 'firebase-messaging-service-worker.js';
+
+/** The placeholders of the built web-push worker and the settings that fill them. */
+const MESSAGING_WORKER_VALUES = { __FIREBASE_API_KEY__: 'apiKey', __FIREBASE_PROJECT_ID__: 'projectId', __FIREBASE_APP_ID__: 'appId', __FIREBASE_SENDER_ID__: 'messagingSenderId' } as const;
+
+/** The web-push worker of the build with its own copy of the page's four messaging settings. */
+export function messagingWorker(settings: Settings): string | null {
+  const file = path.join(settings.distDir, MESSAGING_WORKER_FILE);
+  if (!existsSync(file)) return null;
+  let source = readFileSync(file, 'utf8');
+  for (const [placeholder, key] of Object.entries(MESSAGING_WORKER_VALUES)) {
+    // Written inside a string literal of either quote.
+    const value = JSON.stringify(String(settings.firebase[key] ?? '')).slice(1, -1).replace(/'/g, "\\'").replace(/</g, '\\u003c');
+    source = source.split(placeholder).join(value);
+  }
+  return source;
+}
+
 export async function buildServer(settings: Settings, db: Db = openDatabase(settings.dataDir), options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -87,6 +108,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   // The demo reports name the demo people, who exist once the accounts are set up.
   seedDemoReports(db);
   seedDemoInspections(db);
+  seedCommunication(resources, { withNotifications: settings.environment !== 'test' });
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);
   const context: ServerContext = { settings, db, resources, auth };
@@ -127,6 +149,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       resourceRoutes(api, context.resources);
       bootstrapRoutes(api, context.resources, settings);
       locationRoutes(api, context.resources);
+      communicationRoutes(api, context.resources);
       await uploadRoutes(api, context.resources, settings.dataDir, settings.host);
     },
     { prefix: settings.apiNamespace },
@@ -135,6 +158,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   if (servesMailbox(settings)) {
     mailboxRoutes(app, db);
     devAlertRoutes(app, resources);
+    devCommunicationRoutes(app, resources);
   }
   uploadedFileRoutes(app, settings.dataDir);
 
@@ -152,6 +176,12 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   }
   app.get('/', (_request, reply) => sendPage(reply));
   app.get('/index.html', (_request, reply) => sendPage(reply));
+
+  app.get(`/${MESSAGING_WORKER_FILE}`, (_request, reply) => {
+    const worker = messagingWorker(settings);
+    if (worker === null) return sendError(reply, 404, 'Not Found');
+    return reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(worker);
+  });
 
   app.get('/manifest.webmanifest', (_request, reply) => {
     const manifest = webManifest(settings);

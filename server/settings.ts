@@ -93,7 +93,17 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       useLocal: flag('COGNITO_USE_LOCAL', !production),
       region: env('COGNITO_REGION', 'us-east-1'),
     },
-    firebase: { vapidKey: env('FIREBASE_VAPID_KEY', ''), projectId: env('FIREBASE_PROJECT_ID', ''), messagingSenderId: env('FIREBASE_SENDER_ID', '') },
+    // The web messaging client's application; without them the browser answers that web push is not supported.
+    firebase: {
+      apiKey: env('FIREBASE_API_KEY', ''),
+      authDomain: env('FIREBASE_AUTH_DOMAIN', ''),
+      databaseURL: env('FIREBASE_DATABASE_URL', ''),
+      projectId: env('FIREBASE_PROJECT_ID', ''),
+      storageBucket: env('FIREBASE_STORAGE_BUCKET', ''),
+      messagingSenderId: env('FIREBASE_SENDER_ID', ''),
+      appId: env('FIREBASE_APP_ID', ''),
+      vapidKey: env('FIREBASE_VAPID_KEY', ''),
+    },
     intercom: process.env.INTERCOM_APP_ID ? { appId: process.env.INTERCOM_APP_ID } : {},
     errorReporting: process.env.ERROR_REPORTING_DSN ? { dsn: process.env.ERROR_REPORTING_DSN } : {},
     forcedHost: env('FORCED_HOST', production ? '' : 'https://staging-api.norvale.example'),
@@ -174,7 +184,9 @@ export function clientConfig(settings: Settings): Record<string, unknown> {
   };
 }
 
-/** The content-security policy of the start page. */
+/** The hosts the web messaging client talks to when push messaging is set up. */
+export const MESSAGING_HOSTS = ['https://firebaseinstallations.googleapis.com', 'https://fcmregistrations.googleapis.com'];
+
 /** Whether this server runs the local user-pool emulator (never in production). */
 export function localUserPool(settings: Settings): boolean {
   return settings.cognito.useLocal && settings.environment !== 'production';
@@ -186,7 +198,9 @@ export function userPoolEndpoint(settings: Settings): string {
 
 export function contentSecurityPolicy(settings: Settings): string {
   const pool = localUserPool(settings) ? userPoolEndpoint(settings).replace(/\/$/, '') : '';
-  const hosts = [settings.host, settings.forcedHost, pool, ...settings.cspHosts].filter(Boolean).join(' ');
+  // With messaging settings the web messaging client registers the browser at its service's hosts.
+  const messaging = settings.firebase.apiKey ? MESSAGING_HOSTS : [];
+  const hosts = [settings.host, settings.forcedHost, pool, ...messaging, ...settings.cspHosts].filter(Boolean).join(' ');
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -19,6 +19,8 @@ import '@/session/current-worker';
 import '@/session/current-project';
 import '@/ui/services/moment';
 import '@/comms/alerts/alerts-manager';
+import '@/comms/notifications/notifications-manager';
+import '@/comms/daily-popups/popup-manager';
 import '@/maps/services';
 import '@/forms/services';
 

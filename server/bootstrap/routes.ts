@@ -168,11 +168,9 @@ export function bootstrapRoutes(api: FastifyInstance, layer: ResourceLayer, sett
     return reply.code(201).send({ event_log: { id: row.id, ...attributes } });
   });
 
-  // The polls of the alerts, daily pop-ups, notifications and widgets, until their records are served.
+  // The polls of the alerts and widgets, until their records are served.
   const empty: [string, string, () => unknown][] = [
     ['alerts', '/alerts', () => ({ data: [], meta: { total: 0 } })],
-    ['daily-pop-ups', '/daily_pop_ups', () => ({ data: [] })],
-    ['notifications', '/notifications', () => ({ data: [], meta: { total: 0, unread: 0 } })],
     ['widgets', '/widgets', () => ({ data: [] })],
   ];
   for (const [type, url, answer] of empty) {

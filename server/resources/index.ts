@@ -8,6 +8,7 @@ import { defineProjectParts } from '../projects/index.ts';
 import { defineLocationResources } from '../location/resources.ts';
 import '../seed/organisation.ts';
 import { defineSchemaTemplates } from './definitions/schema-templates.ts';
+import { defineCommunication } from '../communication/resources.ts';
 import '../seed/form-templates.ts';
 import '../seed/risk-scale.ts';
 
@@ -23,5 +24,6 @@ export function createResourceLayer(db: Db): ResourceLayer {
   defineReportLinks(layer);
   defineLocationResources(layer);
   defineSchemaTemplates(layer);
+  defineCommunication(layer);
   return layer;
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Session } from '../testing/harness.ts';
-import { seedDemoReports } from './reports.ts';
+import { DEMO_REPORTS, seedDemoReports } from './reports.ts';
 import { safetyObservation } from './form-templates.ts';
 
 let h: Harness;
@@ -19,8 +19,9 @@ describe('the demo reports', () => {
   it('hold a report in every workflow state, of the safety observation template, once', async () => {
     seedDemoReports(h.db);
     const answer = await h.call(worker, 'GET', 'reports?per=100');
-    // Reports raised from the demo inspections are not part of this set.
-    const own = answer.body.data.filter((report: { relationships: Record<string, { data: unknown }> }) => !report.relationships.inspection?.data);
+    // Other seeds (inspections, campaigns) add reports of their own.
+    const descriptions = new Set(DEMO_REPORTS.map((seed) => seed.description));
+    const own = answer.body.data.filter((report: { attributes: { description: string } }) => descriptions.has(report.attributes.description));
     const states = own.map((report: { attributes: { state: string } }) => report.attributes.state).sort();
     expect(states).toEqual(['canceled', 'created', 'declined', 'done', 'in_progress', 'pending', 'ready']);
     for (const report of own) expect(report.relationships['schema-template-version'].data).not.toBeNull();

@@ -25,7 +25,7 @@ interface ReportSeed {
   daysAgo: number;
 }
 
-const REPORTS: ReportSeed[] = [
+export const DEMO_REPORTS: readonly ReportSeed[] = [
   { key: 'handrail', description: 'Loose handrail on stairway B', state: 'created', priority: 'high', category: 'slip', north: 10, daysAgo: 2 },
   { key: 'handrail-landing', description: 'Handrail on stairway B is loose at the landing', state: 'pending', priority: 'medium', category: 'slip', north: 30, daysAgo: 3 },
   { key: 'handrail-fixed', description: 'Loose handrail on stairway B, ground floor', state: 'done', priority: 'medium', category: 'slip', north: 15, daysAgo: 30 },
@@ -70,7 +70,7 @@ export function seedDemoReports(db: Db): void {
   const ids = new Map<string, number>();
   const now = Date.now();
   store.transaction(() => {
-    for (const seed of REPORTS) {
+    for (const seed of DEMO_REPORTS) {
       const created = new Date(now - seed.daysAgo * DAY);
       const at = (days: number) => new Date(created.getTime() + days * DAY).toISOString();
       const dates = Object.fromEntries(STEP_DATES[seed.state]!.map((name, index) => [name, at((index + 1) / 2)]));

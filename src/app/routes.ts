@@ -110,7 +110,7 @@ const authRoutes: RouteNodeSpec[] = [
   r('home', 'home'),
   r('intents', 'intents/:intent_id'),
   r('worker', 'worker/:worker_id'),
-  r('notifications', 'notifications'),
+  r('notifications', 'notifications', () => import('@/comms/notifications/screen/route')),
   r('account', 'account', () => import('./menu/account-area'), [
     r('index', '', () => import('./menu/account-index')),
     r('profile', 'profile', () => import('./menu/account-children').then((m) => m.profile)),

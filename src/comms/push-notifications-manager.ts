@@ -67,9 +67,16 @@ export class PushNotificationsManager extends Evented {
     return this.ready;
   }
 
-  /** The device's push token; the first call asks for it, every call shares the answer. */
+  /** The device's push token; the first call asks for it, every call shares the answer (until a request fails). */
   getToken = (callback?: (token: string) => void): Promise<string> => {
-    this.tokenRequest ??= service('layout-manager').isNative ? this.nativeToken() : this.webToken();
+    if (!this.tokenRequest) {
+      const request = service('layout-manager').isNative ? this.nativeToken() : this.webToken();
+      this.tokenRequest = request;
+      // A failed request is forgotten, so that a later call asks again.
+      request.catch(() => {
+        if (this.tokenRequest === request) this.tokenRequest = null;
+      });
+    }
     const request = this.tokenRequest;
     if (callback) void request.then(callback, () => undefined);
     return request;

@@ -1,2 +1,3 @@
 /** The service modules of communication and notifications. */
 import './push-notifications-manager';
+import './push/web-messaging';

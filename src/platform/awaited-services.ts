@@ -1,6 +1,6 @@
 /**
  * What the application reads of services that later subsystems bring (the
- * current visit, campaign pop-ups, widgets, notifications, guided tours, the
+ * current visit, widgets, guided tours, the
  * map data). Each is declared in the
  * registry as its view or `null`: code reads it with `optionalService` under
  * a checked name and does without it until its subsystem registers it. The
@@ -23,12 +23,6 @@ export interface CurrentVisitView extends Partial<Pick<Evented, 'on' | 'off'>> {
   initialSetup?(): unknown;
 }
 
-export interface NotificationsView extends PollOwnerView {
-  totalNotifications?: number;
-  /** The unread counts per project id, as the last poll answered them. */
-  meta?: { project_counts?: Record<string, number> };
-}
-
 export interface ToursView {
   availableTours?: { name: string }[];
   startTour?(name: string, options?: unknown): void;
@@ -43,9 +37,7 @@ export interface MapDataView {
 declare module '@/platform/services' {
   interface ServiceRegistry {
     'current-visit': CurrentVisitView | null;
-    'popup-manager': PollOwnerView | null;
     'widgets-manager': PollOwnerView | null;
-    'notifications-manager': NotificationsView | null;
     'norvale-tour': ToursView | null;
     'map-data-manager': MapDataView | null;
   }

@@ -1,7 +1,8 @@
 /**
  * Push messaging behind interfaces of our own: the web messaging client (web
- * push through the page's service worker) and the phone shell's push plug-in.
- * Each has a browser implementation and a scriptable fake.
+ * push through the page's service worker; its browser implementation is
+ * registered by the push messaging of the signed-in area's subsystem) and the
+ * phone shell's push plug-in. Each has a scriptable fake.
  */
 import { registerService, service } from './services';
 import { fakesAllowed } from './native/native-shell';
@@ -33,47 +34,6 @@ export interface NativePush {
   getToken(): Promise<string>;
   subscribe(topic: string): Promise<void>;
   unsubscribe(topic: string): Promise<void>;
-}
-
-function base64UrlToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const padded = (text + '='.repeat((4 - (text.length % 4)) % 4)).replace(/-/g, '+').replace(/_/g, '/');
-  const raw = atob(padded);
-  const bytes = new Uint8Array(new ArrayBuffer(raw.length));
-  for (let i = 0; i < raw.length; i += 1) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
-
-/** Web push through the service worker; the subscription's endpoint is the device's token. */
-export class BrowserWebMessaging implements WebMessaging {
-  private readonly handlers = new Set<(message: PushMessage) => void>();
-  private listening = false;
-
-  async isSupported(): Promise<boolean> {
-    const vapidKey = service('config-manager').get<string>('firebase.vapidKey');
-    return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && typeof PushManager !== 'undefined' && typeof Notification !== 'undefined' && !!vapidKey;
-  }
-
-  requestPermission(): Promise<NotificationPermission> {
-    return Notification.requestPermission();
-  }
-
-  async getToken({ vapidKey, registration }: { vapidKey: string; registration: ServiceWorkerRegistration | null }): Promise<string> {
-    if (!registration) throw new Error('No service worker is active.');
-    const existing = await registration.pushManager.getSubscription();
-    const subscription = existing ?? (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: base64UrlToBytes(vapidKey) }));
-    return subscription.endpoint;
-  }
-
-  onMessage(handler: (message: PushMessage) => void): void {
-    this.handlers.add(handler);
-    if (this.listening || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    this.listening = true;
-    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => {
-      const message = event.data as { type?: string; payload?: PushMessage } | undefined;
-      if (message?.type !== 'push' || !message.payload) return;
-      for (const each of this.handlers) each(message.payload);
-    });
-  }
 }
 
 /** Browsers have no push plug-in. */
@@ -174,7 +134,8 @@ declare global {
   }
 }
 
-function fakeSettings(): FakePushSettings | null {
+/** The push fake's settings of the page, where fakes are allowed. */
+export function pushFakeSettings(): FakePushSettings | null {
   return typeof window !== 'undefined' && fakesAllowed() ? (window.__NORVALE_PUSH_FAKE__ ?? null) : null;
 }
 
@@ -185,12 +146,7 @@ declare module './services' {
   }
 }
 
-registerService('web-messaging', () => {
-  const fake = fakeSettings();
-  return fake ? new FakeWebMessaging(fake) : new BrowserWebMessaging();
-});
-
 registerService('native-push', () => {
   if (!service('native-shell').isNative) return new NoNativePush();
-  return new FakeNativePush(fakeSettings() ?? {});
+  return new FakeNativePush(pushFakeSettings() ?? {});
 });

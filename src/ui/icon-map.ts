@@ -51,6 +51,13 @@ const ICONS: Record<string, string> = {
   flag: 'pi-flag',
   mapMarker: 'pi-map-marker',
   push: 'pi-megaphone',
+  faceNeutral: 'pi-minus-circle',
+  faceHappy: 'pi-face-smile',
+  starEmpty: 'pi-star',
+  star: 'pi-star-fill',
+  email: 'pi-envelope',
+  sortRight: 'pi-angle-right',
+  iInCircle: 'pi-info-circle',
   empty: '',
   ...NUI_ICONS,
 };

@@ -5,6 +5,11 @@ export const NUI_ICONS: Readonly<Record<string, string>> = {
   nui_suitcase: 'pi-briefcase',
   nui_safety_cone: 'pi-exclamation-circle',
   nui_sync: 'pi-sync',
+  nui_face_very_happy: 'pi-heart',
+  nui_empty_like: 'pi-thumbs-up',
+  nui_empty_dislike: 'pi-thumbs-down',
+  nui_alert: 'pi-exclamation-triangle',
+  nui_recognition: 'pi-trophy',
 };
 
 export function isNuiIcon(name: string | null | undefined): boolean {

@@ -107,7 +107,8 @@ describe('application route', () => {
     expect(router.currentURL).toBe('/notifications');
     const failed = service('connection-manager').failedTransition;
     expect(failed?.intentURL).toBe('/notifications');
-    fetch.mockResolvedValue(new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }));
+    // Every request of the screen and of the polls gets an answer of its own.
+    fetch.mockImplementation(async () => new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }));
     await failed!.retry().promise;
     await settle(router);
     expect(router.currentRouteName).toBe('auth.notifications');

@@ -37,3 +37,9 @@ registerModel('link', Link);
 registerModel('risk', Risk);
 
 export { Client, Company, Project, Role, Worker };
+
+import { Campaign, CampaignMessage, CampaignMessagesWorker, Notification } from './communication';
+registerModel('notification', Notification);
+registerModel('campaign', Campaign);
+registerModel('campaign-message', CampaignMessage);
+registerModel('campaign-messages-worker', CampaignMessagesWorker);

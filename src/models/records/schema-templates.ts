@@ -6,10 +6,11 @@
  */
 import { getPaletteFor, NEUTRAL_PALETTE, type Palette } from '@addons/common/get-palette-for';
 import { optionalService, service } from '@/platform/services';
-import { attr, belongsTo, hasMany, stateOf, type FieldDeclarations, type JsonApiAdapter } from '@/platform/store';
+import { attr, belongsTo, hasMany, stateOf, type FieldDeclarations } from '@/platform/store';
 import { ScheduledTaskable } from '../concerns/scheduled-taskable';
 import { ModelsSinglePicture } from '../file-queue/picture-mixins';
 import { NorvaleModel } from '../norvale-model';
+import { memberAction } from '../utils/member-action';
 
 /** A template entry of the registry, as far as the versions read it. */
 export interface TemplateEntryLike {
@@ -31,12 +32,6 @@ function paletteOf(color: string | null | undefined): Palette {
   return color ? getPaletteFor(color) : { ...NEUTRAL_PALETTE };
 }
 
-/** A record's member action: the record's path, "/" and the action's path, sent through its adapter. */
-async function memberAction(record: NorvaleModel, path: string, method = 'POST'): Promise<unknown> {
-  const type = stateOf(record).type;
-  const adapter = record.store.adapterFor(type) as JsonApiAdapter;
-  return adapter.ajax(`${adapter.buildURL(type, record.id)}/${path}`, method, {}, { record });
-}
 
 interface SchemaLike {
   raw?: Record<string, unknown>;

@@ -83,6 +83,8 @@ export class SessionLibrary extends Evented {
   async invalidateSession(options: InvalidateOptions = {}): Promise<void> {
     if (!this.state.isAuthenticated) return;
     const data = this.state.authenticated;
+    // Work that answers after this point must not write the device's stores, which the sign-out clears.
+    this.trigger('invalidationStarted');
     await this.authenticatorFor(String(data.authenticator)).invalidate(data, options);
     this.state.isAuthenticated = false;
     this.state.authenticated = {};

@@ -1,8 +1,2 @@
 /** Markdown of server texts as sanitised markup. */
-import { marked } from 'marked';
-import { purifier } from '@/ui/helpers/purifier';
-
-export function renderMarkdown(text: string | null | undefined): string {
-  if (!text) return '';
-  return purifier(marked.parse(text, { async: false }) as string);
-}
+export { renderMarkdown } from '@/ui/helpers/render-markdown';
