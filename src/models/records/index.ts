@@ -10,6 +10,9 @@ import { BaseSchemaTemplate, InspectionSchemaTemplate, PublicSchemaCategory, Pub
 import { Worker } from './worker';
 import './location-records';
 import { Inspection } from './inspection';
+import { Recognition } from './recognition';
+import { Visit } from './visit';
+import { Classification } from './classification';
 
 registerModel('worker', Worker);
 registerModel('project', Project);
@@ -27,5 +30,8 @@ registerModel('shared-schema-template', SharedSchemaTemplate);
 registerModel('public-schema-template', PublicSchemaTemplate);
 registerModel('public-schema-category', PublicSchemaCategory);
 registerModel('inspection', Inspection);
+registerModel('recognition', Recognition);
+registerModel('visit', Visit);
+registerModel('classification', Classification);
 
 export { Client, Company, Project, Role, Worker };
