@@ -11,6 +11,7 @@ import { parseQueryString } from '../resources/list-query.ts';
 import type { RequestContext } from '../resources/types.ts';
 import type { Settings } from '../settings.ts';
 import { templatesSection, VERSION_TYPES } from '../resources/definitions/schema-templates.ts';
+import { bootstrapClassifications, RECOGNITION_TAGS } from '../resources/definitions/visits.ts';
 import { translationsFor } from './translations.ts';
 import { permissionsOfWorker, workerRowOf } from './worker-permissions.ts';
 
@@ -64,6 +65,7 @@ const ENUMS = {
       'America/Denver', 'America/Los_Angeles', 'Europe/London', 'Europe/Madrid', 'UTC',
     ],
   },
+  recognition: { tag: RECOGNITION_TAGS },
 };
 
 export function buildBootstrap(layer: ResourceLayer, settings: Settings, context: RequestContext, origin: string): Record<string, unknown> {
@@ -79,7 +81,7 @@ export function buildBootstrap(layer: ResourceLayer, settings: Settings, context
     validations: {},
     schemas: { inspections: templatesSection(layer, context, VERSION_TYPES.inspection), reports: templatesSection(layer, context, VERSION_TYPES.report) },
     kibana_urls: {},
-    included: tenantRow ? { client: { data: layer.serialize(context, tenantRow) } } : {},
+    included: { ...(tenantRow ? { client: { data: layer.serialize(context, tenantRow) } } : {}), classifications: bootstrapClassifications(layer, context) },
     frontend_url: `${origin}/`,
     public_library_urls: { url: `${origin}/admin/forms/public_schema_templates` },
     creation_scores: { reports: {}, inspections: {}, recognitions: {}, visits: 0 },
