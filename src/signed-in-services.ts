@@ -17,5 +17,6 @@ import '@/ui/services/moment';
 import '@/comms/alerts/alerts-manager';
 import '@/maps/services';
 import '@/forms/services';
+import '@/field/current-visit/current-visit';
 
 void loadMessageFormatter().catch(() => undefined);
