@@ -212,6 +212,37 @@ describe('start-up', () => {
   });
 });
 
+describe('records made during the visit', () => {
+  it.each([
+    ['on the web while playing', false, true, true],
+    ['on the web while paused', false, false, false],
+    ['in the mobile view while paused', true, false, true],
+  ])('a record made %s is attached: %s', async (_label, isMobileView, playing, attached) => {
+    const { store, visits, project } = setup();
+    register('layout-manager', { isMobileView });
+    const visit = newVisit(store, project);
+    await visits.start.perform(visit);
+    await vi.waitFor(() => expect(visits.isPlaying).toBe(true));
+    if (!playing) await visits.pause({ ignoreToast: true });
+    const report = store.createRecord<Report>('report');
+    expect(report.belongsTo('visit').id()).toBe(attached ? visit.id : null);
+  });
+
+  it('deleting an attached record rewrites the stored visit without it', async () => {
+    const { store, visits, project } = setup();
+    register('layout-manager', { isMobileView: true });
+    const visit = newVisit(store, project);
+    await visits.start.perform(visit);
+    await vi.waitFor(() => expect(visits.isPlaying).toBe(true));
+    const report = store.createRecord<Report>('report');
+    await report.saveToStorage({ saveDraftedRelationships: true });
+    await vi.waitFor(() => expect(localStorage.getItem(recordKey('visit', visit.id!))).toContain(report.id!));
+    const reportId = report.id!;
+    await report.destroyRecord({ adapterOptions: { skipToast: true } });
+    expect(localStorage.getItem(recordKey('visit', visit.id!))).not.toContain(reportId);
+  });
+});
+
 describe('finishing and discarding', () => {
   async function runningVisitWithRecords() {
     const context = setup();
