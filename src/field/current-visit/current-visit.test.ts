@@ -158,6 +158,26 @@ describe('position tracking settings', () => {
   });
 });
 
+describe('finishing on a phone', () => {
+  it('asks the plug-in to upload its fixes before the POST, then applies the power-saver settings', async () => {
+    const { store, visits, project } = setup();
+    const plugin = await phoneTracking();
+    await visits.start.perform(newVisit(store, project));
+    await vi.waitFor(() => expect(settingsOf(plugin.config)).toEqual(NORMAL_MODE_CONFIG));
+    vi.stubGlobal('confirm', vi.fn(() => true));
+    let syncsBeforePost = -1;
+    fakeFetch((request) => {
+      const data = (request.body as { data: { lid: string } }).data;
+      syncsBeforePost = plugin.count('sync');
+      return { status: 201, body: { data: { type: 'visits', id: '91', lid: data.lid, attributes: {}, relationships: {} } } };
+    });
+    await visits.finishVisitTask.perform();
+    expect(syncsBeforePost).toBe(1);
+    expect(visits.isActive).toBe(false);
+    await vi.waitFor(() => expect(settingsOf(plugin.config)).toEqual(POWER_SAVER_MODE_CONFIG));
+  });
+});
+
 describe('start-up', () => {
   async function storedVisit(worker: string, playing: boolean) {
     const { store, project } = setup(worker);
