@@ -160,7 +160,7 @@ test.describe('web navigation', () => {
   test('the launcher grows its grid as the spinner shows and opens the creation route of a report template', async ({ page }) => {
     await openHome(page);
     await inApp(page, (app) => {
-      // With the visit item and the four active seeded templates, 49 cells.
+      // With the nine recognition tags, the visit item and the four active seeded templates, 58 cells.
       const templates = Array.from({ length: 44 }, (_, index) => ({
         id: String(100 + index),
         last_version_id: String(500 + index),
@@ -179,7 +179,7 @@ test.describe('web navigation', () => {
     await page.locator('[data-test-launcher-more]').scrollIntoViewIfNeeded();
     await expect(cells).toHaveCount(40);
     await page.locator('[data-test-launcher-more]').scrollIntoViewIfNeeded();
-    await expect(cells).toHaveCount(49);
+    await expect(cells).toHaveCount(58);
     await page.locator('[data-test-launcher-search]').fill('template 4');
     await expect(cells).toHaveCount(4);
 

@@ -26,6 +26,7 @@ const BUDGETS = {
   schemaCachedMs: 1,
   createDocumentMs: 50,
   validationMs: 5,
+  visitFixMs: 16,
 };
 const RUNS = 5;
 // Code that the sign-in screen does without: the phone-number metadata, the sanitiser, the record types.
@@ -251,6 +252,24 @@ const schemaFigures = await schemaPage.evaluate(() => {
   }
   return { first: median(first), cached: median(cached), document: median(documents), validation: median(validations) };
 });
+// Appending one fix to a 5,000-point visit and saving it locally, as the path grows on a phone: median of 5.
+const visitFixMs = await schemaPage.evaluate(async () => {
+  const app = window.NorvaleApp;
+  const store = app.lookup('store');
+  const coordinates = Array.from({ length: 5000 }, (_unused, index) => [-99.1332 + index * 1e-7, 19.4326]);
+  const visit = store.createRecord('visit', { trackedPath: { type: 'Feature', properties: {}, geometry: { type: 'LineString', coordinates } } });
+  await visit.saveToStorage();
+  const times = [];
+  for (let i = 0; i < 5; i += 1) {
+    const started = performance.now();
+    visit.trackedPath.geometry.coordinates.push([-99.1331, 19.4327 + i * 1e-6]);
+    visit.trackedPath = { ...visit.trackedPath };
+    await visit.save();
+    times.push(performance.now() - started);
+  }
+  await visit.destroyRecord({ adapterOptions: { skipToast: true } });
+  return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+});
 await schemaContext.close();
 
 await browser.close();
@@ -273,6 +292,7 @@ console.log(line('300-field template, first ordered properties', schemaFigures.f
 console.log(line('300-field template, cached ordered properties', schemaFigures.cached, 'ms', BUDGETS.schemaCachedMs));
 console.log(line('300-field template, new document', schemaFigures.document, 'ms', BUDGETS.createDocumentMs));
 console.log(line('300-field template, one validation', schemaFigures.validation, 'ms', BUDGETS.validationMs));
+console.log(line('appending a fix to a 5,000-point visit and saving it locally, median of 5', visitFixMs, 'ms', BUDGETS.visitFixMs));
 if (listScripts) {
   for (const [name, figure] of [['sign-in screen on /login', weight.companyFigure], ['sign-in screen with the company known', weight.signInFigure], ['home', weight.homeFigure], ['project map area', weight.mapFigure]]) {
     console.log(`\n${name}:`);

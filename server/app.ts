@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db.ts';
 import { seedTestFormTemplates } from './seed/form-templates.ts';
 import { seedDemoInspections } from './seed/inspections.ts';
 import { seedDemoReports } from './seed/reports.ts';
+import { seedDemoVisits } from './seed/visits.ts';
 import { HttpError, sendError } from './errors.ts';
 import { textNestingOf } from './resources/attributes.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
@@ -109,6 +110,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedDemoReports(db);
   seedDemoInspections(db);
   seedCommunication(resources, { withNotifications: settings.environment !== 'test' });
+  seedDemoVisits(db);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);
   const context: ServerContext = { settings, db, resources, auth };

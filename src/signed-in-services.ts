@@ -23,6 +23,7 @@ import '@/comms/notifications/notifications-manager';
 import '@/comms/daily-popups/popup-manager';
 import '@/maps/services';
 import '@/forms/services';
+import '@/field/current-visit/current-visit';
 
 /** Loads, when the browser is idle and online, what signed-in screens need after the first one. */
 export function preloadSignedInCode(): void {

@@ -39,8 +39,8 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   },
   // Inspections have no workflow: the author may destroy their own.
   inspection: { ...fieldRecord, destroy: { can: [own('created_by_id')] } },
-  recognition: { index: always, show: always, create: always },
-  visit: { index: always, show: always, create: always },
+  recognition: { index: always, show: always, create: always, update: { can: [own('created_by_id')] }, destroy: { can: [own('created_by_id')] } },
+  visit: { index: always, show: always, create: always, update: { can: [own('created_by_id')] }, destroy: { can: [own('created_by_id')] } },
   worker: readOnly,
   project: readOnly,
   company: readOnly,
@@ -67,7 +67,8 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   kibana_object_custom: { index: never, create: never },
   iot_device_category: { index: always },
   external_link: { create: never, destroy: never },
-  classification: { update: never },
+  // Creating and changing one is for the product's staff and support too (checked by the resource).
+  classification: { index: always, show: always, create: always, update: never },
   // Reference data: read by everyone, written by no one.
   likelihood: readOnly,
   consequence: readOnly,

@@ -13,6 +13,7 @@ import { REPORT_STATES } from '../resources/definitions/field-records.ts';
 import { LINK_TYPES } from '../resources/definitions/report-links.ts';
 import type { Settings } from '../settings.ts';
 import { templatesSection, VERSION_TYPES } from '../resources/definitions/schema-templates.ts';
+import { bootstrapClassifications, RECOGNITION_TAGS } from '../resources/definitions/visits.ts';
 import { translationsFor } from './translations.ts';
 import { permissionsOfWorker, workerRowOf } from './worker-permissions.ts';
 
@@ -66,6 +67,7 @@ const ENUMS = {
       'America/Denver', 'America/Los_Angeles', 'Europe/London', 'Europe/Madrid', 'UTC',
     ],
   },
+  recognition: { tag: RECOGNITION_TAGS },
 };
 
 const CURRENCIES = ['MXN', 'USD', 'EUR', 'COP', 'PEN', 'CLP', 'ARS', 'BRL'];
@@ -108,7 +110,7 @@ export function buildBootstrap(layer: ResourceLayer, settings: Settings, context
     validations: {},
     schemas: { inspections: templatesSection(layer, context, VERSION_TYPES.inspection), reports: templatesSection(layer, context, VERSION_TYPES.report) },
     kibana_urls: {},
-    included: { ...(tenantRow ? { client: { data: layer.serialize(context, tenantRow) } } : {}), ...riskScaleSection(layer, context, locale) },
+    included: { ...(tenantRow ? { client: { data: layer.serialize(context, tenantRow) } } : {}), ...riskScaleSection(layer, context, locale), classifications: bootstrapClassifications(layer, context) },
     frontend_url: `${origin}/`,
     public_library_urls: { url: `${origin}/admin/forms/public_schema_templates` },
     creation_scores: { reports: {}, inspections: {}, recognitions: {}, visits: 0 },

@@ -54,7 +54,9 @@ describe('tenant records', () => {
     const store = h.app.norvale.resources.store;
     const worker = (login: string) => store.findByAttribute('workers', 'email', login)!;
     expect(staffFlagsOf(store, worker('staff@norvale.test'))).toEqual({ isNorvale: true, isSupport: false, isGlobalAdmin: false });
-    expect(staffFlagsOf(store, worker('admin@demo.test'))).toEqual({ isNorvale: false, isSupport: false, isGlobalAdmin: true });
+    expect(staffFlagsOf(store, worker('manager@demo.test'))).toEqual({ isNorvale: false, isSupport: false, isGlobalAdmin: true });
+    // The demo administrator signs in with the origin role type of support staff.
+    expect(staffFlagsOf(store, worker('admin@demo.test'))).toEqual({ isNorvale: false, isSupport: true, isGlobalAdmin: true });
     const visitor = { ...worker('worker@demo.test'), attributes: { 'multisharding-origin-role-type': 'support' } };
     expect(staffFlagsOf(store, visitor)).toEqual({ isNorvale: false, isSupport: true, isGlobalAdmin: false });
   });

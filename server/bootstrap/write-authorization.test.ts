@@ -82,7 +82,7 @@ describe('a write is checked against what the record becomes', () => {
   });
 
   it('lets a tenant administrator give a worker the support role only when support staff', async () => {
-    const admin = await h.signIn('admin@demo.test');
+    const admin = await h.signIn('manager@demo.test');
     const worker = await h.signIn('worker@demo.test');
     const answer = await h.call(admin, 'PATCH', `workers/${worker.id}`, {
       data: { type: 'workers', id: worker.id, attributes: {}, relationships: { role: { data: { type: 'roles', id: roleId('Support') } } } },
@@ -95,7 +95,7 @@ describe('a write is checked against what the record becomes', () => {
     ['support', 403],
     ['global_admin', 201],
   ])('lets a tenant administrator create a role of special type %s only when of that kind: %i', async (kind, status) => {
-    const admin = await h.signIn('admin@demo.test');
+    const admin = await h.signIn('manager@demo.test');
     const answer = await h.call(admin, 'POST', 'roles', { data: { type: 'roles', attributes: { name: `R ${kind}`, 'special-role-type': kind } } });
     expect(answer.status).toBe(status);
   });

@@ -62,6 +62,26 @@ export function readResource(value: unknown, where = 'data'): ResourceInput {
   };
 }
 
+/**
+ * The records a resource carries, with those its included records carry in
+ * their own `included` (an inspection's reports inside a visit), each once.
+ */
+export function flattenIncluded(included: ResourceInput[]): ResourceInput[] {
+  const seen = new Set<string>();
+  const result: ResourceInput[] = [];
+  const walk = (list: ResourceInput[]) => {
+    for (const entry of list) {
+      const key = entry.id === null ? null : `${entry.type}:${entry.id}`;
+      if (key !== null && seen.has(key)) continue;
+      if (key !== null) seen.add(key);
+      result.push(entry);
+      walk(entry.included);
+    }
+  };
+  walk(included);
+  return result;
+}
+
 /** The resource object of a request body. */
 export function readDocument(body: unknown): ResourceInput {
   if (!isObject(body)) throw new HttpError(422, 'The body must be a JSON:API document.');

@@ -9,7 +9,7 @@ import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
 import { checkAttributes } from './attributes.ts';
 import { ClientCreates, type ClientIdentity } from './client-creates.ts';
-import { isLocalId, type ResourceInput } from './input.ts';
+import { flattenIncluded, isLocalId, type ResourceInput } from './input.ts';
 import { parseInclude, type ListQuery } from './list-query.ts';
 import { RecordStore } from './record-store.ts';
 import type { AccessControl, Action, Change, Ref, RelationshipValue, RequestContext, ResourceConfig, ResourceObject, ResourceRow, Tenant } from './types.ts';
@@ -167,7 +167,7 @@ export class ResourceLayer {
   }
 
   async show(context: RequestContext, config: ResourceConfig, id: string, include: unknown): Promise<Document> {
-    const paths = parseInclude(config, include);
+    const paths = include === undefined && config.showDefaults?.include ? config.showDefaults.include : parseInclude(config, include);
     const row = this.find(context, config, id);
     await this.authorize(context, config, 'show', row);
     const document: Document = { data: this.serialize(context, row) };
@@ -250,7 +250,7 @@ export class ResourceLayer {
     if (existingId !== null && input.id !== null && input.id !== existingId) throw new HttpError(422, `The id of the resource (${input.id}) is not the id of the address (${existingId}).`);
 
     const entries = [{ input, config, existing: existingId === null ? null : this.find(context, config, existingId) }];
-    for (const included of input.included) {
+    for (const included of flattenIncluded(input.included)) {
       const includedConfig = this.configFor(included.type);
       if (!includedConfig) throw new HttpError(422, `Records of type "${included.type}" cannot be included.`);
       const existing = included.id !== null && !isLocalId(included.id) ? this.find(context, includedConfig, included.id) : null;

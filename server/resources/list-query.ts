@@ -56,6 +56,10 @@ function filterCondition(config: ResourceConfig, field: string, spec: FilterSpec
     matching = 'CAST(id AS TEXT) IN (#)';
     empty = '0';
     bound = [];
+  } else if ('anyValueOf' in spec) {
+    matching = 'EXISTS (SELECT 1 FROM json_each(resources.attributes, ?) AS entry WHERE CAST(entry.value AS TEXT) IN (#))';
+    empty = 'COALESCE((SELECT COUNT(*) FROM json_each(resources.attributes, ?)), 0) = 0';
+    bound = [jsonPath(spec.anyValueOf)];
   } else if ('relationship' in spec) {
     const many = !!config.relationships?.[spec.relationship]?.many;
     if (many) {
@@ -106,7 +110,8 @@ export function parseListQuery(config: ResourceConfig, query: Record<string, unk
     const spec = config.filters?.[field];
     if (!spec || !Object.prototype.hasOwnProperty.call(config.filters, field)) throw new HttpError(422, `The records of "${config.path}" cannot be filtered by "${field}".`);
     if (type !== undefined && type !== 'any') throw new HttpError(422, `The filter type "${String(type)}" is not known.`);
-    conditions.push(filterCondition(config, field, spec, asList(values)));
+    // The list screens send each value wrapped in its own list ([["Visit"]]).
+    conditions.push(filterCondition(config, field, spec, asList(values).flatMap((value) => (Array.isArray(value) || (value && typeof value === 'object') ? asList(value) : [value]))));
   }
 
   const search = typeof query.search === 'string' ? query.search.trim() : '';

@@ -88,8 +88,8 @@ export interface WriteAuthorizationRequest extends AuthorizationRequest {
 
 export type FilterKind = 'text' | 'number' | 'boolean';
 
-/** What a filter field compares: an attribute, a relationship's id, or the record's id. */
-export type FilterSpec = { attribute: string; kind?: FilterKind } | { relationship: string } | { column: 'id' };
+/** What a filter field compares: an attribute, a relationship's id, the record's id, or any value of an object attribute (a name in any language). */
+export type FilterSpec = { attribute: string; kind?: FilterKind } | { relationship: string } | { column: 'id' } | { anyValueOf: string };
 
 export type SortSpec = { attribute: string } | { column: 'id' | 'created_at' | 'updated_at' };
 
@@ -180,6 +180,8 @@ export interface ResourceConfig {
   createPath?: string;
   /** What a list (and a write's answer) carries when the request names none: includes, and the order of ids. */
   listDefaults?: { include?: string[]; direction?: 'ASC' | 'DESC' };
+  /** What one record's answer carries when the request names no includes. */
+  showDefaults?: { include?: string[] };
   collectionActions?: ResourceAction[];
   memberActions?: ResourceAction[];
   hooks?: ResourceHooks;

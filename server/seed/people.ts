@@ -35,6 +35,8 @@ export const TEST_PEOPLE: PersonSeed[] = [
   { login: 'supervisor@demo.test', firstName: 'Sara', lastName: 'Visor', position: 'Site supervisor', role: 'Supervisor' },
   // Whose profile the profile tests save, beside tests that change the other workers.
   { login: 'profile@demo.test', firstName: 'Pia', lastName: 'Profile', position: 'Field technician', role: 'Field worker' },
+  // A tenant administrator who is not support staff (the demo administrator is).
+  { login: 'manager@demo.test', firstName: 'Mona', lastName: 'Manager', position: 'Site manager', role: 'Administrator' },
   // A Spanish-speaking worker, who sees the templates in Spanish.
   { login: 'trabajador@demo.test', firstName: 'Tomás', lastName: 'Trabajador', position: 'Técnico de campo', role: 'Field worker', locale: 'es' },
 ];

@@ -19,7 +19,7 @@ export interface CurrentVisitView extends Partial<Pick<Evented, 'on' | 'off'>> {
   isPlaying?: boolean;
   /** The visit in progress: a visit record, with its project (or the project's proxy). */
   visit?: (Model & { project?: unknown; save(options?: Record<string, unknown>): Promise<unknown> }) | null;
-  start?: { perform(visit: unknown): Promise<unknown> };
+  start?: { perform(visit: unknown): PromiseLike<unknown> };
   initialSetup?(): unknown;
 }
 
@@ -36,7 +36,6 @@ export interface MapDataView {
 
 declare module '@/platform/services' {
   interface ServiceRegistry {
-    'current-visit': CurrentVisitView | null;
     'widgets-manager': PollOwnerView | null;
     'norvale-tour': ToursView | null;
     'map-data-manager': MapDataView | null;

@@ -1,7 +1,8 @@
 /**
  * The field records: reports (with their answers document and workflow),
  * inspections and visits (which carry their reports, inspections and
- * recognitions in `included`), and the scales of the risk assessment.
+ * recognitions in `included`), recognitions, classifications, and the scales
+ * of the risk assessment.
  */
 import { HttpError } from '../../errors.ts';
 import type { ResourceLayer } from '../layer.ts';
@@ -10,6 +11,7 @@ import type { Change, RequestContext, ResourceConfig } from '../types.ts';
 import { InspectionFigures } from './inspections.ts';
 import { assignmentActions, refuseUnguarded, stepDurations } from './report-rules.ts';
 import { removeLinksOf, showLinks } from './report-links.ts';
+import { applyPictureChanges, classificationsConfig, RECOGNITION_ATTRIBUTES, VISIT_FIGURE_ATTRIBUTES, VisitFigures } from './visits.ts';
 
 /** Bookkeeping of the client's drafts; never stored. */
 export const DRAFT_ATTRIBUTES = ['-is-draft-valid', '_is-draft-valid', 'scheduled-to-sync', 'drafted-at', 'drafted-by', 'is-currently-syncing-to-server', 'unique-id'];
@@ -172,12 +174,14 @@ const VISIT_ATTRIBUTES: AttributeDefinitions = {
   'reports-by-template-count': serverKept('any'),
   'reports-solved-count': serverKept('number'),
   'open-reports-count': serverKept('number'),
+  ...VISIT_FIGURE_ATTRIBUTES,
 };
 
 const projectAndAuthor = { project: { type: 'projects' }, 'created-by': { type: 'workers' }, visit: { type: 'visits' } };
 
 export function defineFieldRecords(layer: ResourceLayer): void {
   const inspectionFigures = new InspectionFigures(layer);
+  const visitFigures = new VisitFigures(layer);
   const reports: ResourceConfig = {
     type: 'reports',
     path: 'reports',
@@ -289,10 +293,36 @@ export function defineFieldRecords(layer: ResourceLayer): void {
     },
     attributes: VISIT_ATTRIBUTES,
     ignoredAttributes: DRAFT_ATTRIBUTES,
-    hooks: { beforeSave: createdByTheWorker },
+    showDefaults: { include: ['reports', 'inspections', 'recognitions', 'classification', 'worker-position', 'created-by'] },
+    hooks: { beforeSave: createdByTheWorker, serialize: visitFigures.serialize },
+  };
+
+  const recognitions: ResourceConfig = {
+    type: 'recognitions',
+    path: 'recognitions',
+    tenantScoped: true,
+    filters: {
+      id: { column: 'id' },
+      'project.id': { relationship: 'project' },
+      'visit.id': { relationship: 'visit' },
+      'created-by.id': { relationship: 'created-by' },
+      'workers.id': { relationship: 'workers' },
+      tag: { attribute: 'tag' },
+    },
+    sorts: { created_at: { column: 'created_at' }, updated_at: { column: 'updated_at' }, tag: { attribute: 'tag' } },
+    search: ['description'],
+    relationships: { ...projectAndAuthor, workers: { type: 'workers', many: true } },
+    attributes: RECOGNITION_ATTRIBUTES,
+    ignoredAttributes: DRAFT_ATTRIBUTES,
+    hooks: {
+      beforeSave(context, change) {
+        createdByTheWorker(context, change);
+        applyPictureChanges(change);
+      },
+    },
   };
 
   const scale = (type: string): ResourceConfig => ({ type, path: type, tenantScoped: true, readOnly: true, sorts: { order: { attribute: 'order' } }, attributes: { name: { kind: 'text', maxLength: 255 }, order: 'number' } });
 
-  for (const config of [reports, inspections, visits, scale('likelihoods'), scale('consequences')]) layer.define(config);
+  for (const config of [reports, inspections, visits, recognitions, classificationsConfig(layer), scale('likelihoods'), scale('consequences')]) layer.define(config);
 }

@@ -14,6 +14,9 @@ import { Comment } from './comment';
 import { Link } from './link';
 import { Review } from './review';
 import { Risk } from './risk';
+import { Recognition } from './recognition';
+import { Visit } from './visit';
+import { Classification } from './classification';
 
 registerModel('worker', Worker);
 registerModel('project', Project);
@@ -35,6 +38,9 @@ registerModel('comment', Comment);
 registerModel('review', Review);
 registerModel('link', Link);
 registerModel('risk', Risk);
+registerModel('recognition', Recognition);
+registerModel('visit', Visit);
+registerModel('classification', Classification);
 
 export { Client, Company, Project, Role, Worker };
 
