@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Db } from './db.ts';
 import { seedTestFormTemplates } from './seed/form-templates.ts';
+import { seedListDemo } from './seed/lists.ts';
 import { HttpError, sendError } from './errors.ts';
 import { textNestingOf } from './resources/attributes.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
@@ -82,6 +83,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   const resources = createResourceLayer(db);
   if (settings.environment === 'test') seedTestFormTemplates(db);
   const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
+  seedListDemo(db);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);
   const context: ServerContext = { settings, db, resources, auth };

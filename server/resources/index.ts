@@ -8,6 +8,7 @@ import { defineLocationResources } from '../location/resources.ts';
 import '../seed/organisation.ts';
 import { defineSchemaTemplates } from './definitions/schema-templates.ts';
 import '../seed/form-templates.ts';
+import { defineWidgets } from './definitions/widgets.ts';
 
 export { ResourceLayer, allowEverything } from './layer.ts';
 export { resourceRoutes } from './routes.ts';
@@ -20,5 +21,6 @@ export function createResourceLayer(db: Db): ResourceLayer {
   defineFieldRecords(layer);
   defineLocationResources(layer);
   defineSchemaTemplates(layer);
+  defineWidgets(layer);
   return layer;
 }

@@ -6,6 +6,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { HttpError } from '../errors.ts';
 import type { AttributeDefinitions } from './attributes.ts';
+import type { Condition } from './record-store.ts';
 
 export type ResourceId = string;
 
@@ -78,6 +79,8 @@ export interface AccessControl {
    * throws an `HttpError` to refuse.
    */
   authorizeWrite?(context: RequestContext, request: WriteAuthorizationRequest): void;
+  /** The conditions that keep a list to the records the worker may see. */
+  listConditions?(context: RequestContext, request: AuthorizationRequest): Condition[] | Promise<Condition[]>;
 }
 
 export interface WriteAuthorizationRequest extends AuthorizationRequest {
@@ -85,12 +88,31 @@ export interface WriteAuthorizationRequest extends AuthorizationRequest {
   stored: ResourceRow | null;
 }
 
-export type FilterKind = 'text' | 'number' | 'boolean';
+export type FilterKind = 'text' | 'number' | 'boolean' | 'date';
 
-/** What a filter field compares: an attribute, a relationship's id, or the record's id. */
-export type FilterSpec = { attribute: string; kind?: FilterKind } | { relationship: string } | { column: 'id' };
+/**
+ * What a filter field compares: an attribute, a relationship's id, the
+ * record's id or time stamps, or (with `via`) an attribute or relationship id
+ * of the record one relationship away.
+ */
+export type FilterSpec =
+  | { attribute: string; kind?: FilterKind; via?: string }
+  | { relationship: string; via?: string }
+  | { column: 'id' | 'created_at' | 'updated_at' };
 
-export type SortSpec = { attribute: string } | { column: 'id' | 'created_at' | 'updated_at' };
+/**
+ * What a sort field orders by: an attribute, relationship id or column; an
+ * enumeration in its
+ * declared order; attributes of a related record (joined by a blank); the
+ * number of related records.
+ */
+export type SortSpec =
+  | { attribute: string; via?: string }
+  | { relationship: string; via?: string }
+  | { column: 'id' | 'created_at' | 'updated_at' }
+  | { enumeration: string; order: readonly string[] }
+  | { via: string; attributes: string[] }
+  | { count: string };
 
 export interface RelationshipSpec {
   /** The related resource's wire type. */
@@ -152,6 +174,8 @@ export interface ResourceConfig {
   filters?: Record<string, FilterSpec>;
   /** Sort fields a list accepts. */
   sorts?: Record<string, SortSpec>;
+  /** Lists may filter and sort on `document.<path>` (the record's template document). */
+  documentFields?: boolean;
   /** Attributes that `search` looks in. */
   search?: string[];
   relationships?: Record<string, RelationshipSpec>;
