@@ -173,7 +173,7 @@ describe('list configuration', () => {
         return [this.buildProperty({ valuePath: 'name', filteredBy: 'name' })];
       }
     }
-    const hook = vi.fn((state: RequestState, next: (state: RequestState) => RequestState) => next({ ...state, filters: [{ field: 'name', values: ['b', 'c'] }] }));
+    const hook = vi.fn((state: RequestState, _second: unknown, next: (state: RequestState) => RequestState) => next({ ...state, filters: [{ field: 'name', values: ['b', 'c'] }] }));
     const data = [{ name: 'a' }, { name: 'b' }, { name: 'c' }];
     const { searchDriver } = calculatePropertiesAndDrivers({}, { builder: Local as BuilderClass, connectorType: 'Local', data, searchDriverConfiguration: { initialState: { resultsPerPage: 1 }, connector: { opts: { beforeSearchCall: hook } } } });
     await settle();

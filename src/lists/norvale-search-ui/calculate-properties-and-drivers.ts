@@ -41,13 +41,15 @@ export interface Builder {
 
 export type BuilderClass = new () => Builder;
 
-type Hook = (state: RequestState, next: (state: RequestState) => RequestState) => RequestState | Promise<RequestState>;
+type Next = (state: RequestState) => RequestState;
+/** The screen's before-search hook: (state, next) on server lists, (state, the connector's second value, next) on local ones. */
+type Hook = (state: RequestState, ...rest: any[]) => RequestState | Promise<RequestState>;
 
 export interface SearchDriverConfiguration {
   initialState?: Partial<RequestState>;
   searchOnInitialLoad?: boolean;
   alwaysSearchOnInitialLoad?: boolean;
-  connector?: { client?: SearchClient; endpoint?: string; opts?: (JsonApiConnectorOptions & { beforeSearchCall?: Hook }) | (LocalConnectorOptions & { beforeSearchCall?: Hook }) };
+  connector?: { client?: SearchClient; endpoint?: string; opts?: Omit<JsonApiConnectorOptions & LocalConnectorOptions, 'beforeSearchCall'> & { beforeSearchCall?: Hook } };
 }
 
 export interface ConfigDriverConfiguration {
@@ -71,8 +73,9 @@ export interface CalculationOptions {
 }
 
 /** The screen's before-search hook awaited, then the search continues with its result. */
-function wrapHook(hook: Hook | undefined): (state: RequestState) => Promise<RequestState> {
-  return async (state) => (hook ? await hook(state, (value) => value) : state);
+function wrapHook(hook: Hook | undefined, ...second: unknown[]): (state: RequestState) => Promise<RequestState> {
+  const next: Next = (value) => value;
+  return async (state) => (hook ? await hook(state, ...second, next) : state);
 }
 
 export function calculatePropertiesAndDrivers(context: BuilderContext, options: CalculationOptions): ListConfiguration {
@@ -82,14 +85,17 @@ export function calculatePropertiesAndDrivers(context: BuilderContext, options: 
   const type = options.connectorType || ConnectorTypes.JsonApi;
   const configuration = options.searchDriverConfiguration ?? {};
   const opts = configuration.connector?.opts ?? {};
-  const hook = wrapHook(opts.beforeSearchCall as Hook | undefined);
   let connector: Connector;
   if (type === ConnectorTypes.JsonApi) {
     const { client, endpoint } = configuration.connector ?? {};
     if (!client || !endpoint) throw new Error('A server list needs a client and an endpoint in its search driver configuration.');
+    const hook = wrapHook(opts.beforeSearchCall);
     connector = createJsonAPIConnector(client, endpoint, { ...(opts as JsonApiConnectorOptions), beforeSearchCall: (state, next) => hook(state).then(next) });
   } else if (type === ConnectorTypes.Local) {
-    connector = createLocalAPIConnector(properties, options.data, { ...(opts as LocalConnectorOptions), beforeSearchCall: (state, _properties, next) => hook(state).then(next) });
+    connector = createLocalAPIConnector(properties, options.data, {
+      ...(opts as LocalConnectorOptions),
+      beforeSearchCall: (state, second, next) => wrapHook(opts.beforeSearchCall, second)(state).then(next),
+    });
   } else {
     throw new Error(`Unknown connector type ${type}`);
   }
