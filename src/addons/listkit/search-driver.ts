@@ -29,6 +29,7 @@ export class SearchDriver<C extends Connector = Connector> {
   readonly connector: C;
   readonly actions: SearchActions;
   private sequence = 0;
+  private batching = 0;
 
   constructor(options: SearchDriverOptions<C>) {
     this.connector = options.connector;
@@ -60,7 +61,18 @@ export class SearchDriver<C extends Connector = Connector> {
 
   private change(patch: Partial<SearchState>, toFirstPage = true): Promise<void> {
     Object.assign(this.state, patch, toFirstPage && !('current' in patch) ? { current: 1 } : {});
-    return this.search();
+    return this.batching ? Promise.resolve() : this.search();
+  }
+
+  /** Runs several actions as one change: one search at the end. */
+  async batch(run: () => unknown): Promise<void> {
+    this.batching += 1;
+    try {
+      await run();
+    } finally {
+      this.batching -= 1;
+    }
+    if (!this.batching) await this.search();
   }
 
   /** Searches with the current state; an older search's answer is dropped when a newer one started. */

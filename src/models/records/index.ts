@@ -9,6 +9,7 @@ import { Role } from './role';
 import { BaseSchemaTemplate, InspectionSchemaTemplate, PublicSchemaCategory, PublicSchemaTemplate, ReportSchemaTemplate, SharedSchemaTemplate } from './schema-templates';
 import { Worker } from './worker';
 import './location-records';
+import { Widget } from './widget';
 
 registerModel('worker', Worker);
 registerModel('project', Project);
@@ -25,5 +26,6 @@ registerModel('inspection-schema-template', InspectionSchemaTemplate);
 registerModel('shared-schema-template', SharedSchemaTemplate);
 registerModel('public-schema-template', PublicSchemaTemplate);
 registerModel('public-schema-category', PublicSchemaCategory);
+registerModel('widget', Widget);
 
 export { Client, Company, Project, Role, Worker };
