@@ -8,3 +8,4 @@ export * from './config-driver';
 export * from './conditions';
 export * from './collection';
 export * from './property';
+export * from './result-accumulator';
