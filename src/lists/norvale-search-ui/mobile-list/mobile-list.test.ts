@@ -38,7 +38,7 @@ describe('phone list', () => {
   it('shows the scroll-top button while there are cards, and calls onScrollTop', async () => {
     const { searchDriver, pending } = pendingDriver();
     const onScrollTop = vi.fn();
-    const wrapper = mountKit(MobileList, { props: { searchDriver, onScrollTop }, slots: { default: ({ record }: { record: { id: string } }) => h('p', record.id) } });
+    const wrapper = mountKit(MobileList, { props: { searchDriver, onScrollTop }, slots: { default: ({ record }: { record: unknown }) => h('p', (record as { id: string }).id) } });
     pending[0]!.answer([{ id: 'a' }], 1);
     await settle();
     await wrapper.find('.mobile-list__scroll-top').trigger('click');
