@@ -51,6 +51,12 @@ const ICONS: Record<string, string> = {
   flag: 'pi-flag',
   mapMarker: 'pi-map-marker',
   push: 'pi-megaphone',
+  listAdd: 'pi-list',
+  sort: 'pi-sort-alt',
+  filter: 'pi-filter',
+  download: 'pi-download',
+  nui_boxes_vertical: 'pi-ellipsis-v',
+  nui_print: 'pi-print',
   empty: '',
   ...NUI_ICONS,
 };
