@@ -79,7 +79,9 @@ export function resourceRoutes(api: FastifyInstance, layer: ResourceLayer): void
     });
 
     // The same list grammar as a JSON body; the address's own parameters (`widgetId`, `label`) say nothing here.
-    api.post(`${base}/search`, async (request, reply) => {
+    // A resource with a search action of its own keeps it.
+    const ownSearch = (config.collectionActions ?? []).some((action) => action.name === 'search' && action.method === 'POST');
+    if (!ownSearch) api.post(`${base}/search`, async (request, reply) => {
       const context = await layer.contextFor(request);
       const body = request.body ?? {};
       if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(422, 'A search takes a JSON object.');

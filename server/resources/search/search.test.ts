@@ -34,9 +34,11 @@ describe('list search grammar', () => {
   });
 
   it('answers a bracket query on GET as the same body on POST', async () => {
+    const from = '2026-02-01T00:00:00.000Z';
+    const to = '2026-09-30T23:59:59.999Z';
     const body = {
       filters: [
-        { field: 'created_at', values: [{ gte: '2026-02-01T00:00:00.000Z', lte: '2026-09-30T23:59:59.999Z' }] },
+        { field: 'created_at', values: [{ gte: from, lte: to }] },
         { field: 'created_by.id', values: [[worker.id, admin.id]] },
         { field: 'state', values: ['created', 'pending', 'done'] },
       ],
@@ -47,8 +49,8 @@ describe('list search grammar', () => {
     };
     const query = [
       'filters[0][field]=created_at',
-      `filters[0][values][0][gte]=${encodeURIComponent(body.filters[0]!.values[0]!.gte as string)}`,
-      `filters[0][values][0][lte]=${encodeURIComponent(body.filters[0]!.values[0]!.lte as string)}`,
+      `filters[0][values][0][gte]=${encodeURIComponent(from)}`,
+      `filters[0][values][0][lte]=${encodeURIComponent(to)}`,
       'filters[1][field]=created_by.id',
       `filters[1][values][0][0]=${worker.id}`,
       `filters[1][values][0][1]=${admin.id}`,
