@@ -95,7 +95,7 @@ export function parseListQuery(config: ResourceConfig, query: Record<string, unk
 
   const page = whole(query.page, 'page', 1, 1);
   const per = Math.min(whole(query.per, 'per', DEFAULT_PER, 0), MAX_PER);
-  const include = query.include === undefined ? (config.listDefaults?.include ?? []) : parseInclude(config, query.include);
+  const include = query.include === undefined ? (config.searchInclude ?? config.listDefaults?.include ?? []) : parseInclude(config, query.include);
   return { conditions, order, page, per, include };
 }
 

@@ -174,6 +174,8 @@ export interface ResourceConfig {
   filters?: Record<string, FilterSpec>;
   /** Sort fields a list accepts. */
   sorts?: Record<string, SortSpec>;
+  /** What a list carries in `included` when the request names nothing (the related records its cells read). */
+  searchInclude?: string[];
   /** Lists may filter and sort on `document.<path>` (the record's template document). */
   documentFields?: boolean;
   /** Attributes that `search` looks in. */

@@ -13,6 +13,8 @@ export interface SearchDeclaration {
   sorts?: Record<string, SortSpec>;
   /** `document.<path>` filters and sorts. */
   documentFields?: boolean;
+  /** The related records a list carries when the request names none. */
+  include?: string[];
 }
 
 const declarations = new Map<string, SearchDeclaration[]>();
@@ -26,6 +28,7 @@ export function applySearchDeclaration(config: ResourceConfig): void {
     config.filters = { ...declaration.filters, ...config.filters };
     config.sorts = { ...declaration.sorts, ...config.sorts };
     if (declaration.documentFields) config.documentFields = true;
+    if (declaration.include && !config.searchInclude) config.searchInclude = declaration.include;
   }
 }
 

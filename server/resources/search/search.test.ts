@@ -33,6 +33,14 @@ describe('list search grammar', () => {
     }
   });
 
+  it('carries in included the related records the cells read', async () => {
+    const answer = await search(worker, { per: 5 });
+    const types = new Set(answer.body.included.map((row: { type: string }) => row.type));
+    expect([...types]).toEqual(expect.arrayContaining(['projects', 'workers']));
+    const author = answer.body.data[0].relationships['created-by'].data;
+    expect(answer.body.included).toContainEqual(expect.objectContaining({ type: 'workers', id: author.id }));
+  });
+
   it('answers a bracket query on GET as the same body on POST', async () => {
     const from = '2026-02-01T00:00:00.000Z';
     const to = '2026-09-30T23:59:59.999Z';

@@ -23,8 +23,11 @@ const authorSorts = {
 const number = (name: string) => attribute(name, 'number');
 const date = (name: string) => attribute(name, 'date');
 
+const CELLS = ['project', 'schema-template-version', 'created-by', 'visit.classification', 'visit.worker-position'];
+
 declareSearch('reports', {
   documentFields: true,
+  include: [...CELLS, 'closed-by', 'reviewer', 'assigned-workers', 'workers', 'zones', 'likelihood', 'consequence', 'risk', 'inspection'],
   filters: {
     ...author,
     general_state: attribute('general-state'),
@@ -82,6 +85,7 @@ declareSearch('reports', {
 
 declareSearch('inspections', {
   documentFields: true,
+  include: CELLS,
   filters: {
     ...author,
     reports_count: number('reports-count'),
@@ -101,6 +105,7 @@ declareSearch('inspections', {
 });
 
 declareSearch('visits', {
+  include: ['project', 'created-by', 'classification', 'worker-position'],
   filters: {
     'project.id': relationship('project'),
     'created_by.id': relationship('created-by'),
