@@ -80,3 +80,19 @@ describe('filter parameter tables', () => {
     expect(deserializeFilters({ filters: written, params }).map((filter) => filter.type)).toEqual(['any', 'any']);
   });
 });
+
+describe('get-serialized-state', async () => {
+  const { createJsonAPIConnector, SearchDriver } = await import('@addons/listkit');
+  const { getSerializedState } = await import('./get-serialized-state');
+  it('gives the body of the search at the moment it is called', async () => {
+    const connector = createJsonAPIConnector({ request: async () => ({ data: [], meta: { total_count: 0 } }) }, 'reports/search', {
+      serializeState: (state) => serializeFilters({ filters: state.filters, params: processParams(identity(), {}) }).length ? { ...state, filters: serializeFilters({ filters: state.filters, params: processParams(identity(), {}) }) } : state,
+    });
+    const driver = new SearchDriver({ connector });
+    const body = getSerializedState(driver);
+    expect(body()).toEqual({ filters: [], page: 1, per: 20 });
+    await driver.actions.setFilter('id', 'R-0042');
+    await driver.actions.setSort('created_at', 'desc');
+    expect(body()).toEqual({ filters: [{ field: 'id', values: [42] }], page: 1, per: 20, sort: 'created_at', sort_direction: 'desc' });
+  });
+});

@@ -5,6 +5,9 @@ const PRESENTERS: Record<string, Component> = {
   'delete-row': defineAsyncComponent(() => import('@/ui/components/norvale-search-ui/table/presenters/delete-row.vue')),
   'edit-row': defineAsyncComponent(() => import('@/ui/components/norvale-search-ui/table/presenters/edit-row.vue')),
   'formatted-date': defineAsyncComponent(() => import('./presenters/formatted-date-cell.vue')),
+  score: defineAsyncComponent(() => import('./presenters/score-cell.vue')),
+  links: defineAsyncComponent(() => import('./presenters/links-cell.vue')),
+  'boolean-icon': defineAsyncComponent(() => import('./presenters/boolean-icon-cell.vue')),
 };
 
 export function presenterFor(component: unknown): Component | null {
