@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Db } from './db.ts';
 import { seedTestFormTemplates } from './seed/form-templates.ts';
-import { seedListDemo } from './seed/lists.ts';
+import { seedBenchReports, seedListDemo } from './seed/lists.ts';
 import { HttpError, sendError } from './errors.ts';
 import { textNestingOf } from './resources/attributes.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
@@ -84,6 +84,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   if (settings.environment === 'test') seedTestFormTemplates(db);
   const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
   seedListDemo(db);
+  if (settings.benchReports > 0 && settings.environment !== 'production') seedBenchReports(db, settings.benchReports);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);
   const context: ServerContext = { settings, db, resources, auth };

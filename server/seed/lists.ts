@@ -2,7 +2,8 @@
  * Demo data of the lists, written once: reports in every demo project (more
  * than a page of ten each, over states, priorities, months and authors) and
  * the saved searches of the report list: a built-in one, and one of
- * worker@demo.test over the reports they created.
+ * worker@demo.test over the reports they created. The benchmark asks for a
+ * project of its own with many reports.
  */
 import type { Db } from '../db.ts';
 import { generalStateOf, PRIORITIES } from '../resources/definitions/field-records.ts';
@@ -76,5 +77,44 @@ export function seedListDemo(db: Db): void {
       },
       worker,
     );
+  });
+}
+
+export const BENCH_PROJECT = 'Bench Site';
+
+/** A project of `count` reports over every state, priority, month, author and report template, with worker@demo.test on it; written once. */
+export function seedBenchReports(db: Db, count: number): void {
+  const store = new RecordStore(db);
+  if (seeded(db, `bench-reports-${count}`)) return;
+  const workers = rows(db, 'workers', DEMO_TENANT);
+  const worker = workers.find((row) => row.attributes.email === 'worker@demo.test');
+  if (!worker) return;
+  const versions = rows(db, 'report-schema-templates', DEMO_TENANT);
+  const states = ['draft', ...STATES];
+  store.transaction(() => {
+    const project = store.insert({ type: 'projects', id: store.nextId('projects'), tenant: DEMO_TENANT, attributes: { name: BENCH_PROJECT, alias: 'BENCH', 'time-zone': 'America/Mexico_City' }, relationships: { workers: workers.map((row) => ({ type: 'workers', id: String(row.id) })) } });
+    const projects = Array.isArray(worker.relationships.projects) ? worker.relationships.projects : [];
+    store.update({ ...worker, relationships: { ...worker.relationships, projects: [...projects, { type: 'projects', id: String(project.id) }] } });
+    for (let index = 0; index < count; index += 1) {
+      const state = states[index % states.length]!;
+      const version = versions.length ? versions[index % versions.length] : undefined;
+      const created = new Date(Date.UTC(2026, index % 12, 1 + (index % 28), index % 24, index % 60)).toISOString();
+      store.insert({
+        type: 'reports',
+        id: store.nextId('reports'),
+        tenant: DEMO_TENANT,
+        attributes: {
+          description: `${DESCRIPTIONS[index % DESCRIPTIONS.length]} #${index + 1}`,
+          state,
+          'general-state': generalStateOf(state),
+          priority: PRIORITIES[index % PRIORITIES.length],
+          'schema-template-id': version ? Number(version.attributes['schema-template-id'] ?? version.id) : null,
+          document: {},
+        },
+        relationships: { project: ref('projects', project), 'created-by': ref('workers', workers[index % workers.length]), 'schema-template-version': ref('report-schema-templates', version) },
+        createdAt: created,
+        updatedAt: created,
+      });
+    }
   });
 }

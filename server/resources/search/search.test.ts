@@ -236,3 +236,24 @@ describe('date math', () => {
     [4, undefined, 1],
   ])('of %i words with %s requires %i', (count, minimum, required) => expect(requiredWords(count, minimum)).toBe(required));
 });
+
+describe('benchmark data', () => {
+  it('seeds a project of many reports over every state and priority, listed to its worker', async () => {
+    const bench = await startHarness({ benchReports: 300 });
+    try {
+      const session = await bench.signIn('worker@demo.test');
+      const projects = (await bench.call(session, 'GET', 'projects?filters[0][field]=name&filters[0][values][0]=Bench%20Site')).body.data;
+      expect(projects).toHaveLength(1);
+      const byProject = { field: 'project.id', values: [[projects[0].id]] };
+      const all = await bench.call(session, 'POST', 'reports/search', { filters: [byProject], per: 0 });
+      expect(all.body.meta.total_count).toBe(300);
+      const page = await bench.call(session, 'POST', 'reports/search', { filters: [byProject], per: 300 });
+      const states = new Set(page.body.data.map((row: any) => row.attributes.state));
+      const priorities = new Set(page.body.data.map((row: any) => row.attributes.priority));
+      expect(states.size).toBe(8);
+      expect(priorities.size).toBe(5);
+    } finally {
+      await bench.close();
+    }
+  });
+});
