@@ -75,7 +75,7 @@ function freePort() {
 const port = await freePort();
 const userPoolPort = await freePort();
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-bench-'));
-const server = spawn(npx('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), USER_POOL_PORT: String(userPoolPort), DATA_DIR: dataDir, DIST_DIR: dist, NORVALE_ENVIRONMENT: 'test' }, stdio: 'ignore' });
+const server = spawn(npx('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), USER_POOL_PORT: String(userPoolPort), DATA_DIR: dataDir, DIST_DIR: dist, NORVALE_ENVIRONMENT: 'test', BENCH_REPORTS: '5000' }, stdio: 'ignore' });
 const base = `http://localhost:${port}`;
 for (let i = 0; i < 100; i += 1) {
   try {

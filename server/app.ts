@@ -11,6 +11,7 @@ import { seedTestFormTemplates } from './seed/form-templates.ts';
 import { seedDemoInspections } from './seed/inspections.ts';
 import { seedDemoReports } from './seed/reports.ts';
 import { seedDemoVisits } from './seed/visits.ts';
+import { seedBenchReports, seedListDemo } from './seed/lists.ts';
 import { HttpError, sendError } from './errors.ts';
 import { textNestingOf } from './resources/attributes.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
@@ -111,6 +112,8 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedDemoInspections(db);
   seedCommunication(resources, { withNotifications: settings.environment !== 'test' });
   seedDemoVisits(db);
+  seedListDemo(db);
+  if (settings.benchReports > 0 && settings.environment !== 'production') seedBenchReports(db, settings.benchReports);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);
   const context: ServerContext = { settings, db, resources, auth };

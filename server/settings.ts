@@ -68,6 +68,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** The fault mode's schedule, "seed:rate", or empty (outside production only). */
   faults: string;
+  /** Reports of the benchmark's project to seed (outside production only); 0 for none. */
+  benchReports: number;
 }
 
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
@@ -124,6 +126,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     userPoolPort: Number(env('USER_POOL_PORT', '9229')),
     requestTimeoutMs: Number(env('REQUEST_TIMEOUT_MS', '30000')),
     faults: env('FAULTS', ''),
+    benchReports: Number(env('BENCH_REPORTS', '0')) || 0,
     ...overrides,
   };
   if (overrides.port && !process.env.HOST && !overrides.host) settings.host = `http://localhost:${overrides.port}`;

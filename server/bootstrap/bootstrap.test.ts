@@ -143,7 +143,7 @@ describe('start-up endpoints', () => {
     expect((await post({ event_log: { detail: 'x' } })).statusCode).toBe(422);
   });
 
-  it.each(['alerts', 'daily_pop_ups', 'widgets'])('answers the %s poll with an empty list', async (path) => {
+  it.each(['alerts', 'daily_pop_ups'])('answers the %s poll with an empty list', async (path) => {
     const headers = await signIn('worker@demo.test');
     const response = await app.inject({ method: 'GET', url: `/api/v1/${path}`, headers });
     expect(response.statusCode).toBe(200);

@@ -9,6 +9,7 @@ import type { ResourceLayer } from '../resources/index.ts';
 import type { AccessControl, RelationshipValue, RequestContext, ResourceRow } from '../resources/types.ts';
 import { allowEverything, type PermissionConfig } from './permission-defaults.ts';
 import { compilePermissions, permissionAllows, permissionTypeOf, type CompiledPermissions } from './permissions.ts';
+import { listRuleConditions } from './list-rules.ts';
 import { isAdministrator, managesTenants, roleOf, staffFlagsOf } from './staff.ts';
 
 const STAFF_ROLE_TYPES = new Set(['norvale', 'global_admin', 'support']);
@@ -131,6 +132,13 @@ export function enforcePermissions(layer: ResourceLayer): void {
       if (!permissionAllows(section, type, request.action, request.record)) throw new HttpError(403, 'You are not allowed to do this.');
       if (type === 'client') checkTenantRecord(layer, worker, request.action, request.record);
       return result;
+    },
+    async listConditions(context, request) {
+      const own = (await inner.listConditions?.(context, request)) ?? [];
+      const config = layer.configFor(request.resource);
+      const worker = context.worker ? workerRowOf(layer, context) : null;
+      if (!config || !worker) return own;
+      return [...own, ...listRuleConditions(permissionsOfWorker(layer, worker), permissionTypeOf(request.resource), config)];
     },
     authorizeWrite(context, request) {
       inner.authorizeWrite?.(context, request);

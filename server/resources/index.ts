@@ -11,6 +11,7 @@ import { defineSchemaTemplates } from './definitions/schema-templates.ts';
 import { defineCommunication } from '../communication/resources.ts';
 import '../seed/form-templates.ts';
 import '../seed/risk-scale.ts';
+import { defineWidgets } from './definitions/widgets.ts';
 
 export { ResourceLayer, allowEverything } from './layer.ts';
 export { resourceRoutes } from './routes.ts';
@@ -25,5 +26,6 @@ export function createResourceLayer(db: Db): ResourceLayer {
   defineLocationResources(layer);
   defineSchemaTemplates(layer);
   defineCommunication(layer);
+  defineWidgets(layer);
   return layer;
 }

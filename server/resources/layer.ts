@@ -12,6 +12,8 @@ import { ClientCreates, type ClientIdentity } from './client-creates.ts';
 import { flattenIncluded, isLocalId, type ResourceInput } from './input.ts';
 import { parseInclude, type ListQuery } from './list-query.ts';
 import { RecordStore } from './record-store.ts';
+import { applySearchDeclaration } from './search/allow-lists.ts';
+import './search/declarations/index.ts';
 import type { AccessControl, Action, Change, Ref, RelationshipValue, RequestContext, ResourceConfig, ResourceObject, ResourceRow, Tenant } from './types.ts';
 
 const NAME = /^[A-Za-z0-9_-]+$/;
@@ -27,8 +29,10 @@ export interface Document {
 
 function checkNames(config: ResourceConfig): void {
   const names = [
-    ...Object.values(config.filters ?? {}).map((spec) => ('attribute' in spec ? spec.attribute : 'relationship' in spec ? spec.relationship : 'id')),
-    ...Object.values(config.sorts ?? {}).map((spec) => ('attribute' in spec ? spec.attribute : spec.column)),
+    ...Object.values(config.filters ?? {}).flatMap((spec) => ('attribute' in spec ? [spec.attribute, spec.via ?? 'id'] : 'relationship' in spec ? [spec.relationship, spec.via ?? 'id'] : 'anyValueOf' in spec ? [spec.anyValueOf] : [spec.column])),
+    ...Object.values(config.sorts ?? {}).flatMap((spec) =>
+      'column' in spec ? [spec.column] : 'enumeration' in spec ? [spec.enumeration] : 'count' in spec ? [spec.count] : 'attributes' in spec ? [spec.via, ...spec.attributes] : 'relationship' in spec ? [spec.relationship, spec.via ?? 'id'] : [spec.attribute, spec.via ?? 'id'],
+    ),
     ...(config.search ?? []),
     ...Object.keys(config.relationships ?? {}),
   ];
@@ -61,6 +65,7 @@ export class ResourceLayer {
   }
 
   define(config: ResourceConfig): ResourceConfig {
+    applySearchDeclaration(config);
     checkNames(config);
     this.byType.set(config.type, config);
     return config;
@@ -153,10 +158,12 @@ export class ResourceLayer {
 
   async list(context: RequestContext, config: ResourceConfig, query: ListQuery): Promise<Document> {
     await this.authorize(context, config, 'index', null);
+    // Rows keep to what the worker's rules for listing allow.
+    const allowed = (await this.access.listConditions?.(context, { resource: config.type, action: 'index', record: null })) ?? [];
     const { rows, total } = this.store.list({
       type: config.type,
       tenant: this.tenantOf(context, config),
-      conditions: query.conditions,
+      conditions: [...allowed, ...query.conditions],
       order: query.order,
       limit: query.per,
       offset: (query.page - 1) * query.per,

@@ -74,7 +74,18 @@ export function resourceRoutes(api: FastifyInstance, layer: ResourceLayer): void
 
     api.get(base, async (request, reply) => {
       const context = await layer.contextFor(request);
-      const query = parseListQuery(config, parseQueryString(request.url));
+      const query = parseListQuery(config, parseQueryString(request.url), { workerId: context.worker?.id ?? null });
+      return send(reply, 200, await layer.list(context, config, query));
+    });
+
+    // The same list grammar as a JSON body; the address's own parameters (`widgetId`, `label`) say nothing here.
+    // A resource with a search action of its own keeps it.
+    const ownSearch = (config.collectionActions ?? []).some((action) => action.name === 'search' && action.method === 'POST');
+    if (!ownSearch) api.post(`${base}/search`, async (request, reply) => {
+      const context = await layer.contextFor(request);
+      const body = request.body ?? {};
+      if (typeof body !== 'object' || Array.isArray(body)) throw new HttpError(422, 'A search takes a JSON object.');
+      const query = parseListQuery(config, body as Record<string, unknown>, { workerId: context.worker?.id ?? null });
       return send(reply, 200, await layer.list(context, config, query));
     });
 

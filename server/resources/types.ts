@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import type { HttpError } from '../errors.ts';
 import type { AttributeDefinitions } from './attributes.ts';
 import type { ResourceInput } from './input.ts';
+import type { Condition } from './record-store.ts';
 
 export type ResourceId = string;
 
@@ -79,6 +80,8 @@ export interface AccessControl {
    * throws an `HttpError` to refuse.
    */
   authorizeWrite?(context: RequestContext, request: WriteAuthorizationRequest): void;
+  /** The conditions that keep a list to the records the worker may see. */
+  listConditions?(context: RequestContext, request: AuthorizationRequest): Condition[] | Promise<Condition[]>;
 }
 
 export interface WriteAuthorizationRequest extends AuthorizationRequest {
@@ -86,12 +89,33 @@ export interface WriteAuthorizationRequest extends AuthorizationRequest {
   stored: ResourceRow | null;
 }
 
-export type FilterKind = 'text' | 'number' | 'boolean';
+export type FilterKind = 'text' | 'number' | 'boolean' | 'date';
 
-/** What a filter field compares: an attribute, a relationship's id, the record's id, or any value of an object attribute (a name in any language). */
-export type FilterSpec = { attribute: string; kind?: FilterKind } | { relationship: string } | { column: 'id' } | { anyValueOf: string };
+/**
+ * What a filter field compares: an attribute, a relationship's id, the
+ * record's id or time stamps, (with `via`) an attribute or relationship id
+ * of the record one relationship away, or any value of an object attribute
+ * (a name in any language).
+ */
+export type FilterSpec =
+  | { attribute: string; kind?: FilterKind; via?: string }
+  | { relationship: string; via?: string }
+  | { column: 'id' | 'created_at' | 'updated_at' }
+  | { anyValueOf: string };
 
-export type SortSpec = { attribute: string } | { column: 'id' | 'created_at' | 'updated_at' };
+/**
+ * What a sort field orders by: an attribute, relationship id or column; an
+ * enumeration in its
+ * declared order; attributes of a related record (joined by a blank); the
+ * number of related records.
+ */
+export type SortSpec =
+  | { attribute: string; via?: string }
+  | { relationship: string; via?: string }
+  | { column: 'id' | 'created_at' | 'updated_at' }
+  | { enumeration: string; order: readonly string[] }
+  | { via: string; attributes: string[] }
+  | { count: string };
 
 export interface RelationshipSpec {
   /** The related resource's wire type. */
@@ -165,6 +189,10 @@ export interface ResourceConfig {
   filters?: Record<string, FilterSpec>;
   /** Sort fields a list accepts. */
   sorts?: Record<string, SortSpec>;
+  /** What a list carries in `included` when the request names nothing (the related records its cells read). */
+  searchInclude?: string[];
+  /** Lists may filter and sort on `document.<path>` (the record's template document). */
+  documentFields?: boolean;
   /** Attributes that `search` looks in. */
   search?: string[];
   relationships?: Record<string, RelationshipSpec>;

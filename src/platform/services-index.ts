@@ -9,3 +9,4 @@ import './native/updater';
 import './native/back-button';
 import './native/background-geolocation';
 import './push-messaging';
+import './dialogs';

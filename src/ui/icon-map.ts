@@ -58,6 +58,12 @@ const ICONS: Record<string, string> = {
   email: 'pi-envelope',
   sortRight: 'pi-angle-right',
   iInCircle: 'pi-info-circle',
+  listAdd: 'pi-list',
+  sort: 'pi-sort-alt',
+  filter: 'pi-filter',
+  download: 'pi-download',
+  nui_boxes_vertical: 'pi-ellipsis-v',
+  nui_print: 'pi-print',
   empty: '',
   ...NUI_ICONS,
 };

@@ -128,7 +128,7 @@ export function createdByTheWorker(context: RequestContext, change: Change): voi
   if (context.worker) change.relationships['created-by'] = { type: 'workers', id: String(context.worker.id) };
 }
 
-const PRIORITIES = ['very_low', 'low', 'medium', 'high', 'very_high'];
+export const PRIORITIES = ['very_low', 'low', 'medium', 'high', 'very_high'];
 const EVENTS = [...new Set(Object.values(WORKFLOW).flatMap((events) => Object.keys(events)))];
 const serverKept = (kind: AttributeSpec['kind']): AttributeSpec => ({ kind, readOnly: true });
 

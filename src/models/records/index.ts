@@ -17,6 +17,7 @@ import { Risk } from './risk';
 import { Recognition } from './recognition';
 import { Visit } from './visit';
 import { Classification } from './classification';
+import { Widget } from './widget';
 
 registerModel('worker', Worker);
 registerModel('project', Project);
@@ -41,6 +42,7 @@ registerModel('risk', Risk);
 registerModel('recognition', Recognition);
 registerModel('visit', Visit);
 registerModel('classification', Classification);
+registerModel('widget', Widget);
 
 export { Client, Company, Project, Role, Worker };
 

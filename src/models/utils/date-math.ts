@@ -1,9 +1,11 @@
 /**
- * Date math: "now" (or a date followed by "||"), then any number of
+ * Date math: "now" (or a date followed by "||", or an ISO date alone), then any number of
  * additions ("+1d", "-2h") and roundings ("/d"), relative to the current time;
  * units y, M, w, d, h (or H), m, s. Gives nothing when the text does not parse.
  */
 import dayjs, { type Dayjs, type ManipulateType, type OpUnitType } from 'dayjs';
+
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}(?:[T ][\d:.]+(?:Z|[+-]\d{2}:?\d{2})?)?$/;
 
 const UNITS: Record<string, ManipulateType & OpUnitType> = { y: 'year', M: 'month', w: 'week', d: 'day', h: 'hour', H: 'hour', m: 'minute', s: 'second' };
 
@@ -16,9 +18,10 @@ export function parseDateMath(expression: string, now: () => Dayjs = () => dayjs
     rest = text.slice(3);
   } else {
     const separator = text.indexOf('||');
-    if (separator < 0) return null;
-    anchor = dayjs(text.slice(0, separator));
-    rest = text.slice(separator + 2);
+    // An ISO date alone is an anchor without operations.
+    if (separator < 0 && !ISO_DATE.test(text)) return null;
+    anchor = dayjs(separator < 0 ? text : text.slice(0, separator));
+    rest = separator < 0 ? '' : text.slice(separator + 2);
   }
   if (!anchor.isValid()) return null;
   let result = anchor;

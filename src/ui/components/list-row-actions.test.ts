@@ -6,7 +6,7 @@ import EditRow from './norvale-search-ui/table/presenters/edit-row.vue';
 import SelectedItems from './norvale-search-ui/selected-items.vue';
 import PriorityType from './priority-type.vue';
 import SubmitButton from './norvale-model-form/submit-button.vue';
-import { fakeRecord, mountKit, refusingAbilities as refusing, settle } from '../test-support/mount';
+import { fakeRecord, mountKit, refusingAbilities, refusingAbilities as refusing, settle } from '../test-support/mount';
 
 function router(currentRouteName = 'auth.project.reports.index') {
   const fake = reactive({ currentRouteName, urlFor: (name: string, ...args: unknown[]) => `/${name}/${args.join('/')}`, transitionTo: vi.fn(), replaceWith: vi.fn(), sendFrom: vi.fn() });
@@ -64,9 +64,17 @@ describe('edit cell', () => {
 });
 
 describe('selection bar', () => {
+  /** The browser's confirmation, answered by the test. */
+  function confirmWith(answer: boolean) {
+    const confirm = vi.fn(() => answer);
+    getCurrentOwner().register('dialogs', { confirm, alert: vi.fn() });
+    return confirm;
+  }
+
   it('deletes the deletable selection one by one, clears it and reloads the same page', async () => {
     router();
-    getCurrentOwner().register('can', refusing('destroy inspection'));
+    const confirm = confirmWith(true);
+    getCurrentOwner().register('can', refusingAbilities('destroy inspection'));
     // Each delete waits until the test answers it, so that "one by one" is seen, not timed.
     const inFlight: Array<{ id: string; answer: () => void }> = [];
     const record = (id: string, type = 'report') =>
@@ -80,7 +88,7 @@ describe('selection bar', () => {
     expect(button.textContent).toContain('(3)');
     button.click();
     await settle();
-    accept();
+    expect(confirm).toHaveBeenCalledWith('Are you sure?');
     const order: string[] = [];
     for (let n = 0; n < 3; n += 1) {
       await settle();
@@ -96,8 +104,35 @@ describe('selection bar', () => {
     expect(driver.setPage).toHaveBeenCalledWith(3);
   });
 
+  it('counts only records whose type grants the deletion, not types without an ability', async () => {
+    router();
+    confirmWith(true);
+    const granted = new Set(['report']);
+    getCurrentOwner().register('can', { ...refusingAbilities(), can: (text: string) => granted.has(text.replace('destroy ', '')) } as never);
+    mountKit(SelectedItems, { props: { selectedItems: [fakeRecord('report'), fakeRecord('mystery'), fakeRecord('report', { id: '2' })], searchDriver: { setPage: vi.fn() } } });
+    await settle();
+    expect((document.querySelector('.delete-selected-models-btn') as HTMLButtonElement).textContent).toContain('(2)');
+  });
+
+  it('stops at a refused deletion and keeps the selection', async () => {
+    router();
+    confirmWith(true);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const later = vi.fn();
+    const selection = [fakeRecord('report', { id: '1', destroyRecord: () => Promise.reject(new Error('refused')) }), fakeRecord('report', { id: '2', destroyRecord: later })];
+    const onDelete = vi.fn();
+    mountKit(SelectedItems, { props: { selectedItems: selection, searchDriver: { setPage: vi.fn() }, onDelete } });
+    await settle();
+    (document.querySelector('.delete-selected-models-btn') as HTMLButtonElement).click();
+    await settle();
+    await settle();
+    expect(later).not.toHaveBeenCalled();
+    expect(onDelete).not.toHaveBeenCalled();
+  });
+
   it('draws nothing without a selection, and nothing happens when the worker declines', async () => {
     router();
+    const confirm = confirmWith(false);
     const destroyRecord = vi.fn();
     mountKit(SelectedItems, { props: { selectedItems: [], searchDriver: { setPage: vi.fn() } } });
     await settle();
@@ -106,8 +141,7 @@ describe('selection bar', () => {
     await settle();
     (document.querySelector('.delete-selected-models-btn') as HTMLButtonElement).click();
     await settle();
-    answer(false);
-    await settle();
+    expect(confirm).toHaveBeenCalledOnce();
     expect(destroyRecord).not.toHaveBeenCalled();
   });
 });

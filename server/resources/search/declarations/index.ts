@@ -1,0 +1,4 @@
+/** Every search declaration; a resource's own file is added here. */
+import './field-records.ts';
+import './organisation.ts';
+import './schema-templates.ts';

@@ -1,0 +1,126 @@
+/**
+ * Demo data of the lists, written once: reports in every demo project (more
+ * than a page of ten each, over states, priorities, months and authors) and
+ * the saved searches of the report list: a built-in one, and one of
+ * worker@demo.test over the reports they created. The benchmark asks for a
+ * project of its own with many reports.
+ */
+import type { Db } from '../db.ts';
+import { generalStateOf, PRIORITIES } from '../resources/definitions/field-records.ts';
+import { RecordStore } from '../resources/record-store.ts';
+import type { RelationshipValue, ResourceRow } from '../resources/types.ts';
+import { DEMO_TENANT } from './people.ts';
+
+const REPORTS_PER_PROJECT = 15;
+const STATES = ['created', 'pending', 'in_progress', 'ready', 'done', 'canceled', 'declined'];
+const DESCRIPTIONS = ['Loose guard rail', 'Oil leak under press', 'Blocked fire exit', 'Missing hard hat sign', 'Frayed cable on hoist'];
+
+function seeded(db: Db, name: string): boolean {
+  db.exec('CREATE TABLE IF NOT EXISTS seed_marks (name TEXT PRIMARY KEY)');
+  const done = db.prepare('SELECT 1 FROM seed_marks WHERE name = ?').get(name);
+  if (!done) db.prepare('INSERT INTO seed_marks (name) VALUES (?)').run(name);
+  return !!done;
+}
+
+function rows(db: Db, type: string, tenant: string): ResourceRow[] {
+  const store = new RecordStore(db);
+  const ids = (db.prepare('SELECT id FROM resources WHERE type = ? AND tenant = ? ORDER BY id').all(type, tenant) as { id: number }[]).map((row) => row.id);
+  return store.findMany(type, ids, tenant);
+}
+
+const ref = (type: string, row: ResourceRow | undefined) => (row ? { type, id: String(row.id) } : null);
+
+/** A report past "created" went through the assigning step, whose guard asks for a reviewer and assignees. */
+function peopleOf(state: string, assignee: ResourceRow | undefined, reviewer: ResourceRow | undefined): Record<string, RelationshipValue> {
+  if (['draft', 'created', 'canceled'].includes(state)) return {};
+  return { reviewer: ref('workers', reviewer), 'assigned-workers': assignee ? [{ type: 'workers', id: String(assignee.id) }] : [] };
+}
+
+export function seedListDemo(db: Db): void {
+  const store = new RecordStore(db);
+  const workers = rows(db, 'workers', DEMO_TENANT);
+  const worker = workers.find((row) => row.attributes.email === 'worker@demo.test');
+  const admin = workers.find((row) => row.attributes.email === 'admin@demo.test');
+  if (!worker || !admin) return;
+  if (seeded(db, 'list-demo')) return;
+  const projects = rows(db, 'projects', DEMO_TENANT);
+  const version = rows(db, 'report-schema-templates', DEMO_TENANT)[0];
+  store.transaction(() => {
+    let index = 0;
+    for (const project of projects) {
+      for (let number = 0; number < REPORTS_PER_PROJECT; number += 1, index += 1) {
+        const state = STATES[index % STATES.length]!;
+        const author = index % 3 === 2 ? admin : worker;
+        const created = new Date(Date.UTC(2026, index % 12, 1 + (index % 27), 9 + (index % 8))).toISOString();
+        store.insert({
+          type: 'reports',
+          id: store.nextId('reports'),
+          tenant: DEMO_TENANT,
+          attributes: {
+            description: `${DESCRIPTIONS[index % DESCRIPTIONS.length]} (${number + 1})`,
+            state,
+            'general-state': generalStateOf(state),
+            priority: PRIORITIES[index % PRIORITIES.length],
+            'schema-template-id': version ? Number(version.attributes['schema-template-id'] ?? version.id) : null,
+            document: {},
+          },
+          relationships: { project: ref('projects', project), 'created-by': ref('workers', author), 'schema-template-version': ref('report-schema-templates', version), ...peopleOf(state, worker, admin) },
+          createdAt: created,
+          updatedAt: created,
+        });
+      }
+    }
+    const widget = (attributes: Record<string, unknown>, creator: ResourceRow | undefined) =>
+      store.insert({ type: 'widgets', id: store.nextId('widgets'), tenant: DEMO_TENANT, attributes: { endpoint: 'reports/search', 'model-type': 'report', sorting: {}, 'view-config': {}, ...attributes }, relationships: { 'created-by': ref('workers', creator) } });
+    widget({ label: 'Open reports', 'label-translations': { en: 'Open reports', es: 'Reportes abiertos' }, query: [{ field: 'general_state', values: [['created', 'ongoing']] }], 'is-norvale': true }, undefined);
+    widget(
+      {
+        label: 'My reports',
+        'label-translations': { en: 'My reports', es: 'Mis reportes' },
+        query: [{ field: 'created_by.id', values: [['{{me()}}']] }],
+        sorting: { sort: 'created_at', sort_direction: 'desc' },
+        'is-norvale': false,
+      },
+      worker,
+    );
+  });
+}
+
+export const BENCH_PROJECT = 'Bench Site';
+
+/** A project of `count` reports over every state, priority, month, author and report template, with worker@demo.test on it; written once. */
+export function seedBenchReports(db: Db, count: number): void {
+  const store = new RecordStore(db);
+  if (seeded(db, `bench-reports-${count}`)) return;
+  const workers = rows(db, 'workers', DEMO_TENANT);
+  const worker = workers.find((row) => row.attributes.email === 'worker@demo.test');
+  if (!worker) return;
+  const versions = rows(db, 'report-schema-templates', DEMO_TENANT);
+  const states = ['draft', ...STATES];
+  store.transaction(() => {
+    const project = store.insert({ type: 'projects', id: store.nextId('projects'), tenant: DEMO_TENANT, attributes: { name: BENCH_PROJECT, alias: 'BENCH', 'time-zone': 'America/Mexico_City' }, relationships: { workers: workers.map((row) => ({ type: 'workers', id: String(row.id) })) } });
+    const projects = Array.isArray(worker.relationships.projects) ? worker.relationships.projects : [];
+    store.update({ ...worker, relationships: { ...worker.relationships, projects: [...projects, { type: 'projects', id: String(project.id) }] } });
+    for (let index = 0; index < count; index += 1) {
+      const state = states[index % states.length]!;
+      const version = versions.length ? versions[index % versions.length] : undefined;
+      const created = new Date(Date.UTC(2026, index % 12, 1 + (index % 28), index % 24, index % 60)).toISOString();
+      store.insert({
+        type: 'reports',
+        id: store.nextId('reports'),
+        tenant: DEMO_TENANT,
+        attributes: {
+          description: `${DESCRIPTIONS[index % DESCRIPTIONS.length]} #${index + 1}`,
+          state,
+          'general-state': generalStateOf(state),
+          priority: PRIORITIES[index % PRIORITIES.length],
+          'schema-template-id': version ? Number(version.attributes['schema-template-id'] ?? version.id) : null,
+          document: {},
+        },
+        relationships: { project: ref('projects', project), 'created-by': ref('workers', workers[index % workers.length]), 'schema-template-version': ref('report-schema-templates', version), ...peopleOf(state, workers[(index + 1) % workers.length], workers[index % workers.length]) },
+        createdAt: created,
+        updatedAt: created,
+      });
+    }
+  });
+}

@@ -1,0 +1,184 @@
+import dayjs from 'dayjs';
+import { describe, expect, it, vi } from 'vitest';
+import type { RequestState } from '@addons/listkit';
+import { calculatePropertiesAndDrivers, type BuilderClass } from '../norvale-search-ui/calculate-properties-and-drivers';
+import { PropertiesBuilder } from '../properties-builder/properties-builder';
+import { processParams, timestampable, identity } from '../query-params';
+import { createConfigDriverConfiguration, createServerSearchDriverConfiguration, type ListController, type ListEnvironment, type SavedSearch } from './list-drivers';
+
+class Reports extends PropertiesBuilder {}
+
+function environment(overrides: Partial<ListEnvironment> = {}) {
+  const answers: unknown[] = [];
+  const env: ListEnvironment & { sent: { url: string; method: string; body: any }[] } = {
+    sent: [],
+    isMobileView: () => false,
+    request: vi.fn(async (url: string, options: { method: string; body: unknown }) => {
+      env.sent.push({ url, ...(options as { method: string; body: any }) });
+      return answers.shift() ?? { data: [], meta: { total_count: 0 } };
+    }),
+    pushPayload: (document) => (Array.isArray(document.data) ? document.data : []),
+    setUpdating: vi.fn(),
+    reportError: vi.fn(),
+    ...overrides,
+  };
+  return Object.assign(env, { answers });
+}
+
+function controller(overrides: Partial<ListController> = {}): ListController {
+  return {
+    endpoint: 'reports/search',
+    requestMethod: 'POST',
+    filterParams: processParams(identity, timestampable, { created_by: { as: 'created_by.id' } }),
+    query: null,
+    viewConfig: null,
+    ...overrides,
+  };
+}
+
+function widget(uiQuery: SavedSearch['uiQuery'], isDefault = false): SavedSearch & { changes: Record<string, unknown> } {
+  const changes: Record<string, unknown> = {};
+  return { isDefault, uiQuery, changes, set: (field, value) => (changes[field] = value) };
+}
+
+function mount(list: ListController, env: ListEnvironment, params = {}) {
+  return calculatePropertiesAndDrivers(
+    { connectorType: 'JsonApi' },
+    { builder: Reports as BuilderClass, searchDriverConfiguration: createServerSearchDriverConfiguration(list, params, env), configDriverConfiguration: createConfigDriverConfiguration(list, params) },
+  );
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('server list searches', () => {
+  it('sends page 2 of 10, created between two days by two workers, as the list search request', async () => {
+    const env = environment();
+    const list = controller();
+    const from = new Date(2026, 2, 5);
+    const to = new Date(2026, 2, 6);
+    const query: Partial<RequestState> = {
+      current: 2,
+      resultsPerPage: 10,
+      filters: [
+        { field: 'created_at', values: [{ gte: from, lte: to }], type: 'any' },
+        { field: 'created_by.id', values: [['4', '9']], type: 'any' },
+      ],
+    };
+    mount(list, env, { query });
+    await settle();
+    expect(env.sent).toHaveLength(1);
+    expect(env.sent[0]).toEqual({
+      url: 'reports/search',
+      method: 'POST',
+      body: {
+        filters: [
+          { field: 'created_at', values: [{ gte: dayjs(from).startOf('day').toISOString(), lte: dayjs(to).endOf('day').toISOString() }] },
+          { field: 'created_by.id', values: [['4', '9']] },
+        ],
+        page: 2,
+        per: 10,
+      },
+    });
+    // The search is kept in its written form, without filter types.
+    expect(list.query!.filters.every((filter) => !('type' in filter))).toBe(true);
+  });
+
+  it.each([
+    ['the URL first', { query: { current: 3, filters: [{ field: 'state', values: ['done'] }] } }, { current: 1, resultsPerPage: 10, filters: [{ field: 'state', values: ['open'] }] }, false, { page: 3, per: 20, filters: [{ field: 'state', values: ['done'] }] }],
+    ['else the saved search, by 10', {}, { current: 1, resultsPerPage: 10, filters: [{ field: 'state', values: ['open'] }] }, false, { page: 1, per: 10, filters: [{ field: 'state', values: ['open'] }] }],
+    ['else an empty search, by 20', {}, undefined, false, { page: 1, per: 20, filters: [] }],
+    ['page 1 on phones', { query: { current: 4 } }, undefined, true, { page: 1, per: 20, filters: [] }],
+  ])('starts from %s', async (_name, params, widgetQuery, mobile, expected) => {
+    const env = environment({ isMobileView: () => mobile });
+    mount(controller({ selectedWidget: widgetQuery ? widget({ query: widgetQuery }) : null }), env, params);
+    await settle();
+    expect(env.sent[0]!.body).toEqual(expected);
+  });
+
+  it('keeps beforeQuery additions out of the URL state and the saved search', async () => {
+    const env = environment();
+    const saved = widget({ query: { filters: [] } });
+    const list = controller({
+      selectedWidget: saved,
+      beforeQuery: (body) => ({ ...body, filters: [...(body.filters as unknown[]), { field: 'projects.id', values: [[1]] }] }),
+    });
+    const { searchDriver } = mount(list, env);
+    await searchDriver.actions.setSort('created_at', 'desc');
+    expect(env.sent.at(-1)!.body).toMatchObject({ filters: [{ field: 'projects.id', values: [[1]] }], sort: 'created_at', sort_direction: 'desc' });
+    expect(list.query!.filters).toEqual([]);
+    expect(saved.changes).toEqual({ query: [], sorting: { sort: 'created_at', sort_direction: 'desc' } });
+  });
+
+  it('keeps the rows of the last answer when a search fails, and reports the error', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failure = new Error('Failed to fetch');
+    let fail = false;
+    const env = environment({
+      request: vi.fn(async () => {
+        if (fail) throw failure;
+        return { data: [{ id: '1' }, { id: '2' }], meta: { total_count: 2 } };
+      }),
+    });
+    const { searchDriver } = mount(controller(), env);
+    await settle();
+    expect(searchDriver.state.results).toHaveLength(2);
+    fail = true;
+    await searchDriver.actions.setCurrent(2);
+    expect(env.reportError).toHaveBeenCalledWith(failure);
+    expect(searchDriver.state.results).toHaveLength(2);
+    expect(env.setUpdating).toHaveBeenLastCalledWith(false);
+  });
+
+  it('keeps only the answer of the latest search when searches overlap', async () => {
+    const pending: ((value: unknown) => void)[] = [];
+    const env = environment({ request: vi.fn(() => new Promise((resolve) => pending.push(resolve))) });
+    const { searchDriver } = mount(controller(), env);
+    const second = searchDriver.actions.setCurrent(2);
+    await settle();
+    expect(pending).toHaveLength(2);
+    pending[1]!({ data: [{ id: 'new' }], meta: { total_count: 30 } });
+    await second;
+    pending[0]!({ data: [{ id: 'old' }], meta: { total_count: 1 } });
+    await settle();
+    expect(searchDriver.state.results).toEqual([{ id: 'new' }]);
+    expect(searchDriver.state.totalPages).toBe(2);
+  });
+
+  it('stores each change of the column choices as viewConfig and in the saved search', () => {
+    const saved = widget({ viewConfig: { config: { visibility: ['id'] } } });
+    const list = controller({ selectedWidget: saved });
+    const { configDriver } = mount(list, environment());
+    expect(configDriver.getState()).toEqual({ config: { visibility: ['id'] } });
+    configDriver.setVisible(['id', 'state']);
+    expect(list.viewConfig).toEqual({ config: { visibility: ['id', 'state'] } });
+    expect(saved.changes.viewConfig).toEqual({ config: { visibility: ['id', 'state'] } });
+  });
+});
+
+describe('list configuration', () => {
+  it.each(['Foo', 'jsonapi'])('refuses the connector type %s', (type) => {
+    expect(() => calculatePropertiesAndDrivers({}, { builder: Reports as BuilderClass, connectorType: type })).toThrow(`Unknown connector type ${type}`);
+  });
+
+  it.each([undefined, null, ''])('searches the server without a connector type (%s)', async (type) => {
+    const request = vi.fn(async () => ({ data: [], meta: { total_count: 0 } }));
+    calculatePropertiesAndDrivers({}, { builder: Reports as BuilderClass, connectorType: type, searchDriverConfiguration: { connector: { client: { request }, endpoint: 'workers' } } });
+    await settle();
+    expect(request).toHaveBeenCalledWith('workers', { filters: [], page: 1, per: 20 });
+  });
+
+  it('searches local data through the screen\'s hook, filtered and paged', async () => {
+    class Local extends PropertiesBuilder {
+      override buildProperties() {
+        return [this.buildProperty({ valuePath: 'name', filteredBy: 'name' })];
+      }
+    }
+    const hook = vi.fn((state: RequestState, _second: unknown, next: (state: RequestState) => RequestState) => next({ ...state, filters: [{ field: 'name', values: ['b', 'c'] }] }));
+    const data = [{ name: 'a' }, { name: 'b' }, { name: 'c' }];
+    const { searchDriver } = calculatePropertiesAndDrivers({}, { builder: Local as BuilderClass, connectorType: 'Local', data, searchDriverConfiguration: { initialState: { resultsPerPage: 1 }, connector: { opts: { beforeSearchCall: hook } } } });
+    await settle();
+    expect(hook).toHaveBeenCalledOnce();
+    expect(searchDriver.state.results).toEqual([{ name: 'b' }]);
+    expect(searchDriver.state.totalResults).toBe(2);
+  });
+});

@@ -1,0 +1,31 @@
+/**
+ * The columns of the table view: each property prepared as a table column
+ * (its table settings laid over it; width and the reorder and resize flags
+ * only from there), the user's visible columns in order, then the extra
+ * columns, each once.
+ */
+import { visibleProperties, type ConfigState, type Property, type TableSettings } from '@addons/listkit';
+import { mergeOptions } from '../../properties-builder/merge-options';
+
+export type TableColumn = Property & TableSettings & { property: Property };
+
+const TABLE_ONLY = { width: undefined, minWidth: undefined, maxWidth: undefined, isReorderable: undefined, isResizable: undefined };
+
+export function tableColumn(property: Property): TableColumn {
+  const settings = property.viewConfig?.table ?? {};
+  const column = Object.create(property) as TableColumn;
+  Object.assign(column, TABLE_ONLY);
+  for (const [key, value] of Object.entries(settings)) column[key] = mergeOptions(column[key], value);
+  column.property = property;
+  return column;
+}
+
+export function tableColumns(properties: Property[], extra: Property[] | undefined, state: ConfigState | null | undefined): TableColumn[] {
+  const shown = visibleProperties(properties.map(tableColumn), state);
+  const seen = new Set(shown.map((column) => column.property));
+  const extras = (extra ?? []).filter((property) => !seen.has(property)).map(tableColumn);
+  return [...shown, ...extras];
+}
+
+/** The page sizes a table offers. */
+export const PAGE_SIZES = [10, 20, 50, 100];

@@ -1,0 +1,40 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { SearchDriver } from '@addons/listkit';
+import { createDummy, LiveWidget } from '@/analytics/widgets/live-widget';
+import { getCurrentOwner, service } from '@/platform/services';
+import { mountKit, settle } from '@/ui/test-support/mount';
+import WidgetsMobile from './mobile.vue';
+
+const seed = JSON.parse(readFileSync(path.resolve(__dirname, '../../../../server/seed/translations/en/lists.json'), 'utf8'));
+
+function mountBar(selected: (defaultWidget: LiveWidget) => LiveWidget, worker: { id: string; isGlobalAdmin?: boolean }) {
+  service('intl').addTranslations('en', seed);
+  getCurrentOwner().register('current-worker', { worker } as never);
+  getCurrentOwner().register('current-project', { project: null } as never);
+  const searchDriver = new SearchDriver({ connector: { search: async () => ({ results: [], totalResults: 0 }) } });
+  const defaultWidget = createDummy({ id: 'default', isDefault: true });
+  const selectedWidget = selected(defaultWidget);
+  return mountKit(WidgetsMobile, { props: { searchDriver, liveWidgets: selectedWidget.isDefault ? [] : [selectedWidget], selectedWidget, defaultWidget, defaultLabel: 'Reports', endpoint: 'reports/search' } });
+}
+
+const theirs = () => new LiveWidget({ id: '5', label: 'Theirs', isNorvale: false, createdBy: { id: '2' }, destroyRecord: vi.fn(async () => undefined) });
+
+describe('phone saved-search menu', () => {
+  it.each([
+    ['the default entry', (fallback: LiveWidget) => fallback, { id: '1' }, false, false],
+    ['a built-in widget', () => new LiveWidget({ id: '4', label: 'Open', isNorvale: true, isReadOnly: true }), { id: '1', isGlobalAdmin: true }, false, false],
+    ['another worker\'s widget', theirs, { id: '1' }, true, false],
+    ['another worker\'s widget, for a global administrator', theirs, { id: '1', isGlobalAdmin: true }, true, true],
+    ['the worker\'s own widget', theirs, { id: '2' }, true, true],
+  ])('for %s offers save: %s, delete: %s', async (_name, selected, worker, save, remove) => {
+    const wrapper = mountBar(selected, worker);
+    await settle();
+    await wrapper.find('.widgets-mobile__menu-trigger').trigger('click');
+    await settle();
+    expect(document.querySelector('.widgets-mobile__save') !== null).toBe(save);
+    expect(document.querySelector('.widgets-mobile__delete') !== null).toBe(remove);
+    expect(document.querySelector('.widgets-mobile__reset')).not.toBeNull();
+  });
+});

@@ -1,0 +1,3 @@
+export * from './adapters';
+export * from './params';
+export * from './get-serialized-state';
