@@ -34,12 +34,6 @@ export interface ToursView {
   startTour?(name: string, options?: unknown): void;
 }
 
-export interface MapDataView {
-  setProject?(project: unknown): void;
-  cancelPolling?(): void;
-  loadReports?(options: { localOnly: boolean }): unknown;
-}
-
 declare module '@/platform/services' {
   interface ServiceRegistry {
     'current-visit': CurrentVisitView | null;
@@ -47,6 +41,5 @@ declare module '@/platform/services' {
     'widgets-manager': PollOwnerView | null;
     'notifications-manager': NotificationsView | null;
     'norvale-tour': ToursView | null;
-    'map-data-manager': MapDataView | null;
   }
 }

@@ -93,7 +93,7 @@ describe('state holders', () => {
     holder.unsubscribeToChanges(first);
     holder.setState({ a: 5 });
     expect(heard).toEqual(['first', 'second', 'second']);
-    const layer = new DataLayer({ isActive: false } as never);
+    const layer = new DataLayer<{ isActive?: boolean }>({ isActive: false });
     expect(layer.state.isActive).toBe(true);
     layer.hide();
     expect(layer.state.isActive).toBe(false);

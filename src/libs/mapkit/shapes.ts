@@ -82,7 +82,7 @@ const handrail: ShapeDefinition = {
     for (const line of lines) {
       const positions = line.geometry?.coordinates ?? [];
       for (const position of positions) bodies.push(polygon(buildCircleCoords(position, r, { faces: 6 }), { ...(line.properties ?? {}), base_height: base }));
-      const longer: Feature<LineString, Record<string, any>> = { ...line, geometry: { type: 'LineString', coordinates: positions.map((each) => [...each]) } };
+      const longer: Feature<LineString, Record<string, any>> = { type: 'Feature', properties: { ...(line.properties ?? {}) }, geometry: { type: 'LineString', coordinates: positions.map((each) => [...each]) } };
       addDistanceToLineEndPoints(longer, r / 1000);
       bodies.push(polygon(buildPolygonFromLine(longer, 2 * r), { ...(line.properties ?? {}), base_height: top, height: top + 2 * r }));
     }
