@@ -19,6 +19,8 @@ import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
 import { clientConfig, contentSecurityPolicy, servesMailbox, type Settings } from './settings.ts';
 import { uploadedFileRoutes, uploadRoutes } from './uploads/routes.ts';
 import { devAlertRoutes, locationRoutes } from './location/routes.ts';
+import { absoluteFloorPlans, isMapFileAddress, mapRoutes, mapTileRoutes } from './maps/routes.ts';
+import { seedProjectMap } from './seed/project-map.ts';
 
 /** The deepest nesting of a JSON body. */
 const MAX_BODY_NESTING = 64;
@@ -82,6 +84,8 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   const resources = createResourceLayer(db);
   if (settings.environment === 'test') seedTestFormTemplates(db);
   const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
+  seedProjectMap(db);
+  absoluteFloorPlans(resources, settings);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);
   const context: ServerContext = { settings, db, resources, auth };
@@ -122,6 +126,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       resourceRoutes(api, context.resources);
       bootstrapRoutes(api, context.resources, settings);
       locationRoutes(api, context.resources);
+      mapRoutes(api, context.resources);
       await uploadRoutes(api, context.resources, settings.dataDir, settings.host);
     },
     { prefix: settings.apiNamespace },
@@ -132,6 +137,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     devAlertRoutes(app, resources);
   }
   uploadedFileRoutes(app, settings.dataDir);
+  mapTileRoutes(app, settings);
 
   const page = () => startPage(settings);
   const sendPage = (reply: FastifyReply) =>
@@ -156,7 +162,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0]!;
-    if (url.startsWith(settings.apiNamespace) || request.method !== 'GET') return sendError(reply, 404, 'Not Found');
+    if (url.startsWith(settings.apiNamespace) || request.method !== 'GET' || isMapFileAddress(url)) return sendError(reply, 404, 'Not Found');
     // Every other address is a screen of the client.
     return sendPage(reply);
   });
