@@ -73,3 +73,13 @@ describe('map endpoints', () => {
     expect(harbour.body.data).toHaveLength(2);
   });
 });
+
+describe('the project document', () => {
+  it('includes the zones and safety elements of the project', async () => {
+    const answer = await h.call(worker, 'GET', `projects/${projects['North Tower'].id}?include=zones,safety_elements`);
+    expect(answer.body.data.relationships.zones.data).toHaveLength(6);
+    const types = answer.body.included.map((resource: { type: string }) => resource.type);
+    expect(types.filter((type: string) => type === 'zones')).toHaveLength(6);
+    expect(types.filter((type: string) => type === 'safety-elements')).toHaveLength(12);
+  });
+});

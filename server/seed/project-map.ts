@@ -43,12 +43,13 @@ function centreOf(project: ResourceRow): Position {
   return [Number(project.attributes['view-longitude']), Number(project.attributes['view-latitude'])];
 }
 
-function insertZones(store: RecordStore, project: ResourceRow, zones: typeof NORTH_TOWER_ZONES): void {
+/** Inserts the zones of a project; answers their references, which the project keeps as its own. */
+function insertZones(store: RecordStore, project: ResourceRow, zones: typeof NORTH_TOWER_ZONES): Array<{ type: string; id: string }> {
   const center = centreOf(project);
-  for (const zone of zones) {
+  return zones.map((zone) => {
     const [east, north, width, depth] = zone.at;
     const middle = offset(center, east + width / 2, north + depth / 2);
-    store.insert({
+    const row = store.insert({
       type: 'zones',
       id: store.nextId('zones'),
       tenant: TENANT,
@@ -64,7 +65,8 @@ function insertZones(store: RecordStore, project: ResourceRow, zones: typeof NOR
       },
       relationships: { project: { type: 'projects', id: String(project.id) } },
     });
-  }
+    return { type: 'zones', id: String(row.id) };
+  });
 }
 
 export function seedProjectMap(db: Db): void {
@@ -78,20 +80,23 @@ export function seedProjectMap(db: Db): void {
   const center = centreOf(north);
   const northRef = { type: 'projects', id: String(north.id) };
 
-  insertZones(store, north, NORTH_TOWER_ZONES);
-  insertZones(store, harbour, HARBOUR_ZONES);
-  store.update({ ...north, attributes: { ...north.attributes, 'published-tilesets': [FLOOR_PLAN_PATH] } });
+  const northZones = insertZones(store, north, NORTH_TOWER_ZONES);
+  const harbourZones = insertZones(store, harbour, HARBOUR_ZONES);
+  store.update({ ...harbour, relationships: { ...harbour.relationships, zones: harbourZones } });
 
-  SAFETY_ELEMENTS.forEach((symbol, index) => {
+  const safetyElements = SAFETY_ELEMENTS.map((symbol, index) => {
     const [lng, lat] = offset(center, -60 + (index % 4) * 40, -60 + Math.floor(index / 4) * 50);
-    store.insert({
+    const row = store.insert({
       type: 'safety-elements',
       id: store.nextId('safety-elements'),
       tenant: TENANT,
       attributes: { 'symbol-type': symbol, identifier: `SE-${String(index + 1).padStart(2, '0')}`, latitude: lat, longitude: lng },
       relationships: { project: northRef },
     });
+    return { type: 'safety-elements', id: String(row.id) };
   });
+  // The project document includes what the project names as its own.
+  store.update({ ...north, attributes: { ...north.attributes, 'published-tilesets': [FLOOR_PLAN_PATH] }, relationships: { ...north.relationships, zones: northZones, 'safety-elements': safetyElements } });
 
   const positions: Array<[ResourceRow | null, string, Position]> = [
     [worker, 'still', offset(center, -20, -70)],

@@ -1,10 +1,13 @@
-/** The map library: the dataset format and its normaliser, shapes, dataset filters, layer definitions and geometry helpers. */
+/**
+ * The map library: the dataset format, dataset filters, layer definitions,
+ * state holders and distances. The normaliser with its shapes and geometry
+ * helpers (which need the geospatial functions) is imported from
+ * `@libs/mapkit/normalize`, `@libs/mapkit/shapes` and `@libs/mapkit/geometry`,
+ * so that what only needs a distance stays light.
+ */
 export { distanceFromPoints, EARTH_RADIUS_KM } from './distance';
 export * from './dataset';
 export { applyDatasetFilters, datasetFilter, type LegacyFilter } from './dataset-filters';
-export { addDistanceToLineEndPoints, buildCircleCoords, buildGeoJSON, buildPolygonFromLine, splitMultiLineString } from './geometry';
 export * from './layers';
-export { MainSerializer, splitFeature } from './normalize';
-export { Shapes, randomIn, type ShapeDefinition } from './shapes';
 export { DataLayer, StatefulObject } from './stateful';
 export { LightTheme, type Theme } from './theme';

@@ -36,6 +36,7 @@ describe('base map rules', () => {
     expect(layerBelowFrom('dataset-line', has, 'https://a/t.json')).toBe('sky');
     expect(layerBelowFrom('background', has)).toBe('land');
     expect(layerBelowFrom('sky', has)).toBeUndefined();
+    expect(layerBelowFrom('tileset:https://b/t.json', has, 'https://a/t.json')).toBe('sky');
     expect(layerBelowFrom('reports', has)).toBeUndefined();
   });
 

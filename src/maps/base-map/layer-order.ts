@@ -21,7 +21,7 @@ export const tilesetLayerId = (url: string): string => `tileset:${url}`;
  * puts it on top.
  */
 export function layerBelowFrom(id: string, hasLayer: (id: string) => boolean, firstTilesetUrl?: string | null): string | undefined {
-  const position = (LAYER_ORDER as readonly string[]).indexOf(id);
+  const position = (LAYER_ORDER as readonly string[]).indexOf(id.startsWith('tileset:') ? 'tileset' : id);
   if (position <= 0) return undefined;
   for (let index = position - 1; index >= 0; index -= 1) {
     const candidate = LAYER_ORDER[index] === 'tileset' ? (firstTilesetUrl ? tilesetLayerId(firstTilesetUrl) : null) : LAYER_ORDER[index]!;
