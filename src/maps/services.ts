@@ -1,3 +1,2 @@
 /** The service modules of the maps and the location tracking. */
 import './location/location-manager';
-import './map-data/map-data-manager';

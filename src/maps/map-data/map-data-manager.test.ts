@@ -5,6 +5,7 @@ import type { Project } from '@/models/records/project';
 import { service } from '@/platform/services';
 import { refusingAbilities } from '@/ui/test-support/mount';
 import { buildGeojson, reportsMapMapping, zonesMapMapping } from './map-util';
+import './map-data-manager';
 import { DATASET_KEY, MAP_REPORTS_KEY } from './offline-copies';
 
 const dataset = {

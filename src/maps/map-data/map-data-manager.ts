@@ -2,7 +2,8 @@
  * The map data of one project at a time (`map-data-manager`): dataset, floor
  * plans, zones, safety elements, map reports and worker positions as GeoJSON,
  * kept fresh by six polls while a project map is open and copied offline.
- * The heavy parts (the dataset normaliser, the icon images) load on first use.
+ * It comes with the map code (registered when that loads), and its heavy
+ * parts (the dataset normaliser, the icon images) load on first use.
  */
 import { shallowRef } from 'vue';
 import type { FeatureCollection } from 'geojson';
