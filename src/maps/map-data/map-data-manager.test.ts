@@ -141,6 +141,26 @@ describe('map data manager', () => {
   });
 });
 
+describe('safety elements', () => {
+  it('replace those of the cached project document when the answer has any, and empty the source when it has none', async () => {
+    const { manager } = setUp();
+    const offline = forageFor('offline');
+    await offline.setItem('project', { data: { type: 'projects', id: '1' }, included: [{ type: 'zones', id: '4' }, { type: 'safety-elements', id: '1' }] });
+    const element = { type: 'safety-elements', id: '2', attributes: { 'symbol-type': 'prohibido_fumar', latitude: 19.4, longitude: -99.1 }, relationships: {} };
+    const fetch = fakeFetch((request) => ({ body: request.url.includes('safety_elements') ? { data: [element] } : { features: [] }, contentType: 'application/json' }));
+    manager.setProject(project('1'));
+    await manager.loadSafetyElements();
+    expect(new URL(fetch.last!.url).searchParams.get('per')).toBe('9999');
+    expect((await offline.getItem<{ included: unknown[] }>('project'))!.included).toEqual([{ type: 'zones', id: '4' }, element]);
+    expect(manager.safetyElementsData!.features.map((feature) => [feature.id, feature.properties!.symbolType])).toEqual([['safety-element-2', 'prohibido_fumar']]);
+
+    fetch.respond(() => ({ body: { data: [] }, contentType: 'application/json' }));
+    await manager.loadSafetyElements();
+    expect(manager.safetyElementsData).toBeNull();
+    expect((await offline.getItem<{ included: unknown[] }>('project'))!.included).toEqual([{ type: 'zones', id: '4' }, element]);
+  });
+});
+
 describe('buildGeojson', () => {
   it('builds one feature per record, ids "type-id", a point falling back to the centre for a zero coordinate', () => {
     signedInStore();
