@@ -4,6 +4,7 @@
  * control and the report filter act on the drawn layers; a click on a report
  * in a zone lists both and leads to the report; offline the stored data draws.
  */
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
 import { signInAs } from './support/session';
@@ -128,3 +129,47 @@ test('a worker opens North Tower’s map, switches layers, filters reports and o
   await page.locator('[data-test-layer-control]').click();
   await expect(page.locator('[data-test-map-type="satellite"]')).toBeDisabled();
 });
+
+const PHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+async function seriousViolations(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  const { violations } = await new AxeBuilder({ page }).exclude('.maplibregl-canvas').analyze();
+  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }));
+}
+
+for (const [name, options] of Object.entries({
+  desktop: { viewport: { width: 1280, height: 800 } },
+  phone: { userAgent: PHONE_UA, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
+})) {
+  test.describe(`the project map on a ${name}`, () => {
+    test.use(options);
+    test('works by keyboard and has no serious or critical violation, with its layer control and report filter open', async ({ page }) => {
+      await signInAs(page);
+      await page.goto('/home');
+      const id = await northTowerId(page);
+      await page.goto(`/projects/${id}/map`);
+      await waitForMap(page);
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.locator('[data-test-layer-control]').focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('.layer-control__close')).toBeFocused();
+      await page.keyboard.press('Tab');
+      await expect(page.locator('[data-test-map-type="default"]')).toBeFocused();
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect(page.locator('[data-test-map-type="default"]')).toHaveCount(0);
+      await expect(page.locator('[data-test-layer-control]')).toBeFocused();
+
+      await page.locator('[data-test-report-filter]').focus();
+      await page.keyboard.press('Enter');
+      await expect(page.locator('[data-test-report-filter-flyout]')).toBeVisible();
+      await page.locator('[data-test-priority-option="high"] input').focus();
+      await page.keyboard.press('Space');
+      await expect.poll(() => page.evaluate(() => (window as any).mainMap.getFilter('reports'))).toEqual(['all', ['in', 'priority', 'high']]);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+}
