@@ -96,7 +96,8 @@ export function seedProjectMap(db: Db): void {
     return { type: 'safety-elements', id: String(row.id) };
   });
   // The project document includes what the project names as its own.
-  store.update({ ...north, attributes: { ...north.attributes, 'published-tilesets': [FLOOR_PLAN_PATH] }, relationships: { ...north.relationships, zones: northZones, 'safety-elements': safetyElements } });
+  // North Tower opens tilted, so that its buildings show in 3-D.
+  store.update({ ...north, attributes: { ...north.attributes, pitch: 45, 'published-tilesets': [FLOOR_PLAN_PATH] }, relationships: { ...north.relationships, zones: northZones, 'safety-elements': safetyElements } });
 
   const positions: Array<[ResourceRow | null, string, Position]> = [
     [worker, 'still', offset(center, -20, -70)],
