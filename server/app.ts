@@ -84,7 +84,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   const resources = createResourceLayer(db);
   if (settings.environment === 'test') seedTestFormTemplates(db);
   const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
-  seedProjectMap(db);
+  seedProjectMap(db, { bench: settings.environment === 'test' && settings.maps.benchSeed });
   absoluteFloorPlans(resources, settings);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);

@@ -67,7 +67,7 @@ export interface Settings {
   /** Milliseconds the client lets a request to the API take before it fails as a network failure. */
   requestTimeoutMs: number;
   /** The online base style of the maps and the stand-in imagery and elevation tiles; a path is on this server. */
-  maps: { styleUrl: string; satelliteTiles: string; terrainTiles: string };
+  maps: { styleUrl: string; satelliteTiles: string; terrainTiles: string; benchSeed: boolean };
   /** The fault mode's schedule, "seed:rate", or empty (outside production only). */
   faults: string;
 }
@@ -119,6 +119,8 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       styleUrl: env('MAP_STYLE_URL', '/map-styles/main.json'),
       satelliteTiles: env('MAP_SATELLITE_TILES', '/map-tiles/satellite/{z}/{x}/{y}.png'),
       terrainTiles: env('MAP_TERRAIN_TILES', '/map-tiles/terrain/{z}/{x}/{y}.png'),
+      // The benchmark's many reports and zones on North Tower; never outside the test environment.
+      benchSeed: flag('BENCH_MAP_SEED', false),
     },
     faults: env('FAULTS', ''),
     ...overrides,

@@ -83,3 +83,20 @@ describe('the project document', () => {
     expect(types.filter((type: string) => type === 'safety-elements')).toHaveLength(12);
   });
 });
+
+describe('the benchmark seed', () => {
+  it('adds 2,000 report features and 200 zones to North Tower when asked for', async () => {
+    const bench = await startHarness({ maps: { styleUrl: '', satelliteTiles: '', terrainTiles: '', benchSeed: true } });
+    try {
+      const session = await bench.signIn('worker@demo.test');
+      const list = await bench.call(session, 'GET', 'projects?per=100');
+      const north = list.body.data.find((project: any) => project.attributes.name === 'North Tower');
+      const features = await bench.call(session, 'GET', `maps/reports?filters[0][field]=project.id&filters[0][values][0]=${north.id}`);
+      expect(features.body).toHaveLength(2003);
+      const zones = await bench.call(session, 'GET', `zones?per=9999&filters[0][field]=project_id&filters[0][values][0]=${north.id}`);
+      expect(zones.body.data).toHaveLength(206);
+    } finally {
+      await bench.close();
+    }
+  });
+});

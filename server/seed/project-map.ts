@@ -69,7 +69,7 @@ function insertZones(store: RecordStore, project: ResourceRow, zones: typeof NOR
   });
 }
 
-export function seedProjectMap(db: Db): void {
+export function seedProjectMap(db: Db, { bench = false }: { bench?: boolean } = {}): void {
   const store = new RecordStore(db);
   const north = byName(store, db, 'projects', 'name', 'North Tower');
   const harbour = byName(store, db, 'projects', 'name', 'Harbour Depot');
@@ -119,6 +119,7 @@ export function seedProjectMap(db: Db): void {
     .get(TENANT, 'demo/report/safety-observation/v1') as { id: number } | undefined;
   const version = template ? store.find('report-schema-templates', template.id, TENANT) : null;
   if (!version || !worker) return;
+  if (bench) seedBenchMap(store, north, version, worker);
   const reports: Array<{ state: string; priority: string; description: string; at: Position }> = [
     // Inside "Almacén Norte".
     { state: 'created', priority: 'high', description: 'Open cable tray by the north store', at: offset(center, 35, -30) },
@@ -145,6 +146,45 @@ export function seedProjectMap(db: Db): void {
         'schema-template-version': { type: 'report-schema-templates', id: String(version.id) },
         'assigned-workers': report.state === 'pending' ? [{ type: 'workers', id: String(worker.id) }] : [],
       },
+    });
+  }
+}
+
+const BENCH_REPORTS = 2000;
+const BENCH_ZONES = 200;
+
+/** The benchmark's load on North Tower: 2,000 reports with a point each and 200 small zones, spread over its boundary. */
+function seedBenchMap(store: RecordStore, project: ResourceRow, version: ResourceRow, worker: ResourceRow): void {
+  const center = centreOf(project);
+  const states = ['created', 'pending', 'in_progress', 'ready', 'done', 'declined', 'canceled'];
+  const priorities = ['very_low', 'low', 'medium', 'high', 'very_high'];
+  const projectRef = { type: 'projects', id: String(project.id) };
+  for (let index = 0; index < BENCH_ZONES; index += 1) {
+    const [east, north] = [-200 + (index % 20) * 20, -200 + Math.floor(index / 20) * 40];
+    store.insert({
+      type: 'zones',
+      id: store.nextId('zones'),
+      tenant: TENANT,
+      attributes: { name: `Zona ${index + 1}`, location: { type: 'Polygon', coordinates: box(center, east, north, 15, 15) }, 'is-hazardous': index % 7 === 0 },
+      relationships: { project: projectRef },
+    });
+  }
+  for (let index = 0; index < BENCH_REPORTS; index += 1) {
+    const [lng, lat] = offset(center, -200 + ((index * 37) % 400), -200 + ((index * 53) % 400));
+    const state = states[index % states.length]!;
+    store.insert({
+      type: 'reports',
+      id: store.nextId('reports'),
+      tenant: TENANT,
+      attributes: {
+        state,
+        'general-state': state === 'done' ? 'closed' : state === 'created' ? 'created' : state === 'canceled' ? 'canceled' : 'ongoing',
+        priority: priorities[index % priorities.length],
+        description: `Bench report ${index + 1}`,
+        'schema-template-id': version.attributes['schema-template-id'],
+        document: { hazard_points: [{ lng, lat }] },
+      },
+      relationships: { project: projectRef, 'created-by': { type: 'workers', id: String(worker.id) }, 'schema-template-version': { type: 'report-schema-templates', id: String(version.id) } },
     });
   }
 }
