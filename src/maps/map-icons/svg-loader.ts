@@ -2,7 +2,9 @@
  * The drawings of the map icons, bundled with the application: our own in
  * src/assets and the design system's icons, each loaded once when first asked.
  */
-const OWN = import.meta.glob<string>('../../assets/**/*.svg', { query: '?raw', import: 'default' });
+// Our own drawings are small and all used: they come in the map's chunk, in one piece.
+const OWN_TEXTS = import.meta.glob<string>(['../../assets/images/map-icons/**/*.svg', '../../assets/icons/safety-elements/*.svg'], { query: '?raw', import: 'default', eager: true });
+const OWN = Object.fromEntries(Object.entries(OWN_TEXTS).map(([path, text]) => [path, () => Promise.resolve(text)]));
 const DESIGN_ICONS = import.meta.glob<string>('../../../node_modules/primeicons/raw-svg/*.svg', { query: '?raw', import: 'default' });
 
 function loaderOf(path: string): (() => Promise<string>) | undefined {
