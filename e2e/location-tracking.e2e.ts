@@ -66,7 +66,9 @@ test('fixes inside North Tower reach the server in batches of the sync threshold
   const answer = await inApp(page, async (app) => {
     const project = [...app.lookup('store').peekAll('project')].find((each: any) => each.name === 'North Tower');
     const logs = await app.lookup('store').query('smartphone-device-log', { filters: [{ field: 'project.id', values: [project.id] }] });
-    return [...logs].map((log: any) => log.latitude);
+    // The seeded demo positions of the other workers are listed too.
+    const me = app.lookup('current-worker').worker.id;
+    return [...logs].filter((log: any) => log.belongsTo('worker').id() === me).map((log: any) => log.latitude);
   });
   expect(answer).toEqual([sent.newest]);
   expect(sent.newest).toBeLessThanOrEqual(last);

@@ -20,6 +20,10 @@ const BUDGETS = {
   signInScriptsKb: 130,
   homeScriptsKb: 100,
   mapAreaScriptsKb: 100,
+  mapOpenMs: 3000,
+  mapFrameP95Ms: 100,
+  mapClickDetailMs: 500,
+  mapRefreshLongestTaskMs: 100,
   firstScreenMs: 1500,
   homeMs: 1500,
   schemaFirstMs: 50,
@@ -75,7 +79,7 @@ function freePort() {
 const port = await freePort();
 const userPoolPort = await freePort();
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-bench-'));
-const server = spawn(npx('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), USER_POOL_PORT: String(userPoolPort), DATA_DIR: dataDir, DIST_DIR: dist, NORVALE_ENVIRONMENT: 'test', BENCH_REPORTS: '5000' }, stdio: 'ignore' });
+const server = spawn(npx('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), USER_POOL_PORT: String(userPoolPort), DATA_DIR: dataDir, DIST_DIR: dist, NORVALE_ENVIRONMENT: 'test', BENCH_REPORTS: '5000', BENCH_MAP_SEED: '1' }, stdio: 'ignore' });
 const base = `http://localhost:${port}`;
 for (let i = 0; i < 100; i += 1) {
   try {
@@ -272,6 +276,76 @@ const visitFixMs = await schemaPage.evaluate(async () => {
 });
 await schemaContext.close();
 
+// The project map on the bench seed (2,000 report features, 200 zones on North Tower), in a signed-in page.
+const mapContext = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+const mapPage = await mapContext.newPage();
+await mapPage.goto(`${base}/login?qs=(client_id:demo)`);
+await signIn(mapPage);
+const northTowerId = await mapPage.evaluate(async () => {
+  const projects = await window.NorvaleApp.lookup('store').findAll('project');
+  return [...projects].find((project) => project.name === 'North Tower').id;
+});
+// Opened from home inside the application, as a worker opens it.
+const mapOpenStarted = Date.now();
+await mapPage.evaluate((id) => window.NorvaleApp.lookup('router').transitionTo('auth.project.map', id), northTowerId);
+await mapPage.waitForFunction(() => {
+  const map = window.mainMap;
+  if (!map?.loaded?.() || !map.getLayer('reports') || !map.getLayer('zones')) return false;
+  return map.queryRenderedFeatures({ layers: ['reports'] }).length > 0 && map.queryRenderedFeatures({ layers: ['zones'] }).length > 0;
+}, undefined, { timeout: 30_000, polling: 50 });
+const mapOpenMs = Date.now() - mapOpenStarted;
+await mapPage.waitForFunction(() => !window.mainMap.isMoving(), undefined, { timeout: 30_000 });
+const mapFrameP95Ms = await mapPage.evaluate(
+  () =>
+    new Promise((resolve) => {
+      const map = window.mainMap;
+      const intervals = [];
+      let last = performance.now();
+      let running = true;
+      const frame = (now) => {
+        intervals.push(now - last);
+        last = now;
+        if (running) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      map.easeTo({ bearing: map.getBearing() + 90, zoom: map.getZoom() + 0.5, duration: 2000 });
+      setTimeout(() => {
+        running = false;
+        const sorted = intervals.slice(1).sort((a, b) => a - b);
+        resolve(sorted[Math.floor(sorted.length * 0.95)] ?? 0);
+      }, 2000);
+    }),
+);
+await mapPage.waitForFunction(() => !window.mainMap.isMoving(), undefined, { timeout: 30_000 });
+const reportPoint = await mapPage.evaluate(() => {
+  const map = window.mainMap;
+  const box = map.getCanvas().getBoundingClientRect();
+  for (const feature of map.queryRenderedFeatures({ layers: ['reports'] })) {
+    const projected = map.project(feature.geometry.coordinates);
+    for (let lift = 2; lift < 20; lift += 2) {
+      if (map.queryRenderedFeatures([projected.x, projected.y - lift], { layers: ['reports'] }).length) return { x: box.left + projected.x, y: box.top + projected.y - lift };
+    }
+  }
+  return null;
+});
+let mapClickDetailMs = Number.POSITIVE_INFINITY;
+if (reportPoint) {
+  const clickStarted = Date.now();
+  await mapPage.mouse.click(reportPoint.x, reportPoint.y);
+  await mapPage.locator('[data-test-feature-detail] [data-test-report-row]').first().waitFor({ timeout: 10_000 });
+  mapClickDetailMs = Date.now() - clickStarted;
+}
+const mapRefreshLongestTaskMs = await mapPage.evaluate(async () => {
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration)));
+  observer.observe({ type: 'longtask', buffered: false });
+  await window.NorvaleApp.lookup('map-data-manager').loadReports();
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  observer.disconnect();
+  return Math.max(0, ...tasks);
+});
+await mapContext.close();
+
 await browser.close();
 server.kill('SIGTERM');
 rmSync(dataDir, { recursive: true, force: true });
@@ -293,6 +367,10 @@ console.log(line('300-field template, cached ordered properties', schemaFigures.
 console.log(line('300-field template, new document', schemaFigures.document, 'ms', BUDGETS.createDocumentMs));
 console.log(line('300-field template, one validation', schemaFigures.validation, 'ms', BUDGETS.validationMs));
 console.log(line('appending a fix to a 5,000-point visit and saving it locally, median of 5', visitFixMs, 'ms', BUDGETS.visitFixMs));
+console.log(line('project map on the bench seed, opened until reports and zones render', mapOpenMs, 'ms', BUDGETS.mapOpenMs));
+console.log(line('project map, p95 frame interval of a 2 s camera move', mapFrameP95Ms, 'ms', BUDGETS.mapFrameP95Ms));
+console.log(line('project map, click on a report until its detail row shows', mapClickDetailMs, 'ms', BUDGETS.mapClickDetailMs));
+console.log(line('project map, longest main-thread task while a report refresh applies', mapRefreshLongestTaskMs, 'ms', BUDGETS.mapRefreshLongestTaskMs));
 if (listScripts) {
   for (const [name, figure] of [['sign-in screen on /login', weight.companyFigure], ['sign-in screen with the company known', weight.signInFigure], ['home', weight.homeFigure], ['project map area', weight.mapFigure]]) {
     console.log(`\n${name}:`);

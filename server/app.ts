@@ -26,6 +26,8 @@ import { devAlertRoutes, locationRoutes } from './location/routes.ts';
 import { communicationRoutes } from './communication/routes.ts';
 import { devCommunicationRoutes } from './communication/dev-routes.ts';
 import { seedCommunication } from './communication/seed.ts';
+import { absoluteFloorPlans, isMapFileAddress, mapRoutes, mapTileRoutes } from './maps/routes.ts';
+import { seedProjectMap } from './seed/project-map.ts';
 
 /** The deepest nesting of a JSON body. */
 const MAX_BODY_NESTING = 64;
@@ -114,6 +116,8 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedDemoVisits(db);
   seedListDemo(db);
   if (settings.benchReports > 0 && settings.environment !== 'production') seedBenchReports(db, settings.benchReports);
+  seedProjectMap(db, { bench: settings.environment === 'test' && settings.maps.benchSeed });
+  absoluteFloorPlans(resources, settings);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);
   const context: ServerContext = { settings, db, resources, auth };
@@ -155,6 +159,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       bootstrapRoutes(api, context.resources, settings);
       locationRoutes(api, context.resources);
       communicationRoutes(api, context.resources);
+      mapRoutes(api, context.resources);
       await uploadRoutes(api, context.resources, settings.dataDir, settings.host);
     },
     { prefix: settings.apiNamespace },
@@ -166,6 +171,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     devCommunicationRoutes(app, resources);
   }
   uploadedFileRoutes(app, settings.dataDir);
+  mapTileRoutes(app, settings);
 
   const page = () => startPage(settings);
   const sendPage = (reply: FastifyReply) =>
@@ -196,7 +202,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0]!;
-    if (url.startsWith(settings.apiNamespace) || request.method !== 'GET') return sendError(reply, 404, 'Not Found');
+    if (url.startsWith(settings.apiNamespace) || request.method !== 'GET' || isMapFileAddress(url)) return sendError(reply, 404, 'Not Found');
     // Every other address is a screen of the client.
     return sendPage(reply);
   });

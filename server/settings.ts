@@ -66,6 +66,8 @@ export interface Settings {
   userPoolPort: number;
   /** Milliseconds the client lets a request to the API take before it fails as a network failure. */
   requestTimeoutMs: number;
+  /** The online base style of the maps and the stand-in imagery and elevation tiles; a path is on this server. */
+  maps: { styleUrl: string; satelliteTiles: string; terrainTiles: string; benchSeed: boolean };
   /** The fault mode's schedule, "seed:rate", or empty (outside production only). */
   faults: string;
   /** Reports of the benchmark's project to seed (outside production only); 0 for none. */
@@ -125,6 +127,13 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     demoPassword: env('DEMO_PASSWORD', 'DemoPass1'),
     userPoolPort: Number(env('USER_POOL_PORT', '9229')),
     requestTimeoutMs: Number(env('REQUEST_TIMEOUT_MS', '30000')),
+    maps: {
+      styleUrl: env('MAP_STYLE_URL', '/map-styles/main.json'),
+      satelliteTiles: env('MAP_SATELLITE_TILES', '/map-tiles/satellite/{z}/{x}/{y}.png'),
+      terrainTiles: env('MAP_TERRAIN_TILES', '/map-tiles/terrain/{z}/{x}/{y}.png'),
+      // The benchmark's many reports and zones on North Tower; never outside the test environment.
+      benchSeed: flag('BENCH_MAP_SEED', false),
+    },
     faults: env('FAULTS', ''),
     benchReports: Number(env('BENCH_REPORTS', '0')) || 0,
     ...overrides,
@@ -173,6 +182,9 @@ export function clientConfig(settings: Settings): Record<string, unknown> {
     HOST: settings.host,
     API_NAMESPACE: settings.apiNamespace,
     REQUEST_TIMEOUT_MS: settings.requestTimeoutMs,
+    MAP_STYLE_URL: settings.maps.styleUrl,
+    MAP_SATELLITE_TILES: settings.maps.satelliteTiles,
+    MAP_TERRAIN_TILES: settings.maps.terrainTiles,
     CODEPUSH: Object.fromEntries(Object.entries(settings.codePush).filter(([, value]) => value)),
     session: {},
     errorReporting: settings.errorReporting,

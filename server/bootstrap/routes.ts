@@ -16,6 +16,7 @@ import { templatesSection, VERSION_TYPES } from '../resources/definitions/schema
 import { bootstrapClassifications, RECOGNITION_TAGS } from '../resources/definitions/visits.ts';
 import { translationsFor } from './translations.ts';
 import { permissionsOfWorker, workerRowOf } from './worker-permissions.ts';
+import { SAFETY_SYMBOL_TYPES } from '../maps/symbol-types.ts';
 
 export const SECTIONS = [
   'permissions',
@@ -59,6 +60,7 @@ function originOf(settings: Settings): string {
 
 /** The value lists of record attributes that the client offers as choices. */
 const ENUMS = {
+  safety_element: { symbol_type: SAFETY_SYMBOL_TYPES },
   worker: {
     locale: LOCALES,
     time_zone: [

@@ -108,7 +108,8 @@ describe('position logs', () => {
     const answer = await upload({ smartphone_device_logs: [fixAt(5, northTower.lat + 0.0003), fixAt(5, northTower.lat + 0.0004), fixAt(3, northTower.lat)] });
     expect(answer.status).toBe(201);
     const current = await h.call(admin, 'GET', `current_locations?filters[0][field]=project_id&filters[0][values][0]=${northTower.id}`);
-    expect(current.body.data[0].attributes.latitude).toBe(northTower.lat + 0.0003);
+    // The seeded demo positions of other workers are listed too.
+    expect(current.body.data.find((each: any) => each.relationships.worker.data.id === worker.id).attributes.latitude).toBe(northTower.lat + 0.0003);
   });
 
   it('keeps the records of the plug-in’s unquoted token, and answers the latest per worker of a project', async () => {
@@ -117,10 +118,11 @@ describe('position logs', () => {
     await upload({ smartphone_device_logs: [record(northTower.lat + 0.0002, northTower.lng, 'walking')] });
     const current = await h.call(admin, 'GET', `current_locations?filters[0][field]=project.id&filters[0][values][0]=${northTower.id}`);
     expect(current.status).toBe(200);
-    expect(current.body.data).toHaveLength(1);
-    expect(current.body.data[0].attributes).toMatchObject({ latitude: northTower.lat + 0.0002, 'activity-type': 'walking' });
-    expect(current.body.data[0].relationships.worker.data).toEqual({ type: 'workers', id: worker.id });
-    expect(current.body.included.map((each: any) => each.type).sort()).toEqual(['roles', 'workers']);
+    const mine = current.body.data.filter((each: any) => each.relationships.worker.data.id === worker.id);
+    expect(mine).toHaveLength(1);
+    expect(mine[0].attributes).toMatchObject({ latitude: northTower.lat + 0.0002, 'activity-type': 'walking' });
+    expect(current.body.data.map((each: any) => each.relationships.worker.data.id)).toEqual([...new Set(current.body.data.map((each: any) => each.relationships.worker.data.id))]);
+    expect([...new Set(current.body.included.map((each: any) => each.type))].sort()).toEqual(['roles', 'workers']);
   });
 });
 

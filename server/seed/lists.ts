@@ -8,7 +8,8 @@
 import type { Db } from '../db.ts';
 import { generalStateOf, PRIORITIES } from '../resources/definitions/field-records.ts';
 import { RecordStore } from '../resources/record-store.ts';
-import type { RelationshipValue, ResourceRow } from '../resources/types.ts';
+import type { ResourceRow } from '../resources/types.ts';
+import { peopleOfState } from './workflow-people.ts';
 import { DEMO_TENANT } from './people.ts';
 
 const REPORTS_PER_PROJECT = 15;
@@ -29,12 +30,6 @@ function rows(db: Db, type: string, tenant: string): ResourceRow[] {
 }
 
 const ref = (type: string, row: ResourceRow | undefined) => (row ? { type, id: String(row.id) } : null);
-
-/** A report past "created" went through the assigning step, whose guard asks for a reviewer and assignees. */
-function peopleOf(state: string, assignee: ResourceRow | undefined, reviewer: ResourceRow | undefined): Record<string, RelationshipValue> {
-  if (['draft', 'created', 'canceled'].includes(state)) return {};
-  return { reviewer: ref('workers', reviewer), 'assigned-workers': assignee ? [{ type: 'workers', id: String(assignee.id) }] : [] };
-}
 
 export function seedListDemo(db: Db): void {
   const store = new RecordStore(db);
@@ -64,7 +59,7 @@ export function seedListDemo(db: Db): void {
             'schema-template-id': version ? Number(version.attributes['schema-template-id'] ?? version.id) : null,
             document: {},
           },
-          relationships: { project: ref('projects', project), 'created-by': ref('workers', author), 'schema-template-version': ref('report-schema-templates', version), ...peopleOf(state, worker, admin) },
+          relationships: { project: ref('projects', project), 'created-by': ref('workers', author), 'schema-template-version': ref('report-schema-templates', version), ...peopleOfState(state, worker, admin) },
           createdAt: created,
           updatedAt: created,
         });
@@ -117,7 +112,7 @@ export function seedBenchReports(db: Db, count: number): void {
           'schema-template-id': version ? Number(version.attributes['schema-template-id'] ?? version.id) : null,
           document: {},
         },
-        relationships: { project: ref('projects', project), 'created-by': ref('workers', workers[index % workers.length]), 'schema-template-version': ref('report-schema-templates', version), ...peopleOf(state, workers[(index + 1) % workers.length], workers[index % workers.length]) },
+        relationships: { project: ref('projects', project), 'created-by': ref('workers', workers[index % workers.length]), 'schema-template-version': ref('report-schema-templates', version), ...peopleOfState(state, workers[(index + 1) % workers.length], workers[index % workers.length]) },
         createdAt: created,
         updatedAt: created,
       });

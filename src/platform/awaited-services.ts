@@ -28,16 +28,9 @@ export interface ToursView {
   startTour?(name: string, options?: unknown): void;
 }
 
-export interface MapDataView {
-  setProject?(project: unknown): void;
-  cancelPolling?(): void;
-  loadReports?(options: { localOnly: boolean }): unknown;
-}
-
 declare module '@/platform/services' {
   interface ServiceRegistry {
     'widgets-manager': PollOwnerView | null;
     'norvale-tour': ToursView | null;
-    'map-data-manager': MapDataView | null;
   }
 }

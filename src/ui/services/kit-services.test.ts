@@ -88,7 +88,7 @@ describe('small application services', () => {
     const assets = new AssetMap('/', doc);
     await expect(assets.resolve('assets/images/logo.png')).resolves.toBe('/assets/logo-123.png');
     await expect(assets.resolve('/assets/other.png')).resolves.toBe('/assets/other.png');
-    expect(assets.getIcon('first_aid_kit')?.category).toBe('safetyElements');
+    expect(assets.getIcon('ubicacion_de_un_extintor')?.category).toBe('safetyElements');
     expect(assets.norvaleMap.flatMap.length).toBe(Object.values(assets.norvaleMap.fullMap).flat().length);
     expect(service('asset-map')).toBeInstanceOf(AssetMap);
   });

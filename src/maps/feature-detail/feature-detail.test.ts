@@ -1,0 +1,78 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakeConnection, fakeFetch, fakeSession, register } from '@/models/testing/fake-backend';
+import { service } from '@/platform/services';
+import { mountKit, refusingAbilities, settle } from '@/ui/test-support/mount';
+import FeatureDetail from './feature-detail.vue';
+import '../map-data/map-data-manager';
+
+type Listener = (event: unknown) => void;
+
+function fakeMap(features: Array<{ layer: { id: string }; properties: Record<string, unknown> }>) {
+  const listeners: Listener[] = [];
+  const instance = {
+    getLayer: (id: string) => ['zones', 'reports', 'safety-elements', 'workers'].includes(id),
+    queryRenderedFeatures: vi.fn(() => features),
+    flyTo: vi.fn(),
+  };
+  const binding = { on: (_event: string, listener: Listener) => (listeners.push(listener), () => undefined) };
+  const click = async () => {
+    for (const listener of listeners) listener({ point: { x: 5, y: 5 }, lngLat: { lng: -99.13, lat: 19.43 } });
+    await settle();
+  };
+  return { instance, binding, click };
+}
+
+function setUp(online = true, routeName = 'auth.project.map.index') {
+  fakeSession({ token: 't', login: 'l' });
+  register('router', { currentRouteName: routeName, urlFor: () => '/somewhere', transitionTo: vi.fn() });
+  fakeConnection(online);
+  register('can', refusingAbilities());
+  service('intl').addTranslations('en', { general: { close: 'Close', add_description: 'Add a description' } } as never);
+  service('intl').setLocale(['en']);
+}
+
+const reportFeature = { layer: { id: 'reports' }, properties: { id: 3, schema_template_id: 12, modelName: '', state: 'created', priority: 'high', description: 'Open tray' } };
+const zoneFeature = { layer: { id: 'zones' }, properties: { id: '5', modelName: 'zone', name: 'Almacén Norte' } };
+
+describe('feature detail', () => {
+  it('lists a report (known by its template id, whatever its model name) and the zone under it, and centres the map', async () => {
+    setUp();
+    fakeFetch((request) => ({
+      body: request.url.includes('/reports/3')
+        ? { data: { type: 'reports', id: '3', attributes: { state: 'created', description: 'Open tray' }, relationships: {} } }
+        : { data: { type: 'zones', id: '5', attributes: { name: 'Almacén Norte' }, relationships: {} } },
+    }));
+    const map = fakeMap([reportFeature, zoneFeature, { layer: { id: 'dataset-fill-extrusion' }, properties: { obj: 'building' } }]);
+    mountKit(FeatureDetail, { props: { map: map.binding as never, mapInstance: map.instance as never } });
+    await map.click();
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-test-report-row], [data-test-zone-row]')).toHaveLength(2));
+    expect(document.body.textContent).toContain('Almacén Norte');
+    expect(map.instance.flyTo).toHaveBeenCalledWith({ center: { lng: -99.13, lat: 19.43 }, speed: 1 });
+  });
+
+  it('does nothing on empty ground, nor while the visit in progress is open over the map', async () => {
+    setUp();
+    const empty = fakeMap([]);
+    mountKit(FeatureDetail, { props: { map: empty.binding as never, mapInstance: empty.instance as never } });
+    await empty.click();
+    expect(document.querySelector('[data-test-feature-detail]')).toBeNull();
+    expect(empty.instance.flyTo).not.toHaveBeenCalled();
+
+    register('router', { currentRouteName: 'auth.project.map.current_visit' });
+    const busy = fakeMap([zoneFeature]);
+    mountKit(FeatureDetail, { props: { map: busy.binding as never, mapInstance: busy.instance as never } });
+    await busy.click();
+    expect(busy.instance.queryRenderedFeatures).not.toHaveBeenCalled();
+    expect(document.querySelector('[data-test-feature-detail]')).toBeNull();
+  });
+
+  it('offline lists a report missing from the store from the map data, without a request', async () => {
+    setUp(false);
+    const fetch = fakeFetch();
+    const map = fakeMap([reportFeature]);
+    mountKit(FeatureDetail, { props: { map: map.binding as never, mapInstance: map.instance as never } });
+    await map.click();
+    expect(fetch.requests).toHaveLength(0);
+    expect(document.querySelector('[data-test-local-report-row]')?.textContent).toContain('RE-3');
+  });
+});

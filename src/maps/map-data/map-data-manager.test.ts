@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakeConnection, fakeCurrentProject, fakeFetch, fakeSession, pushResource, register, signedInStore } from '@/models/testing/fake-backend';
+import { forageFor } from '@/models/offline-stores';
+import type { Project } from '@/models/records/project';
+import { service } from '@/platform/services';
+import { refusingAbilities } from '@/ui/test-support/mount';
+import { buildGeojson, reportsMapMapping, zonesMapMapping } from './map-util';
+import './map-data-manager';
+import { DATASET_KEY, MAP_REPORTS_KEY } from './offline-copies';
+
+const dataset = {
+  type: 'FeatureCollection',
+  features: [{ type: 'Feature', properties: { obj: 'water' }, geometry: { type: 'Point', coordinates: [-99.13, 19.43] } }],
+};
+
+/** Pushes into the store without replacing the test's session and connection. */
+function push<T>(type: string, id: string, attributes: Record<string, unknown> = {}, relationships: Record<string, unknown> = {}): T {
+  return service('store').push({ data: { type, id, attributes, relationships: relationships as never }, included: [] }) as T;
+}
+
+function project(id: string, attributes: Record<string, unknown> = {}): Project {
+  return push<Project>('project', id, { name: `Project ${id}`, ...attributes });
+}
+
+function setUp() {
+  fakeSession();
+  const connection = fakeConnection();
+  register('can', refusingAbilities());
+  const current = fakeCurrentProject(null);
+  return { connection, current, manager: service('map-data-manager') };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('map data manager', () => {
+  it('keeps the normalised dataset offline under its project, and reads no other project\'s copy', async () => {
+    const { connection, manager } = setUp();
+    const fetch = fakeFetch(() => ({ body: dataset, contentType: 'application/json' }));
+    const north = project('1');
+    manager.setProject(north);
+    await vi.waitFor(() => expect(manager.datasetData?.features[0]?.properties?.color).toBe('#4fa3e0'));
+    expect(new URL(fetch.last!.url).pathname).toMatch(/\/projects\/1\/map\/dataset$/);
+    const stored = await forageFor('offline').getItem<{ projectId: string; data: unknown }>(DATASET_KEY);
+    expect(stored).toEqual({ projectId: '1', data: manager.datasetData });
+
+    connection.isOnline = false;
+    manager.setProject(project('2'));
+    await settle();
+    await manager.loadDataset();
+    expect(manager.datasetData).toBeNull();
+    manager.setProject(north);
+    await manager.loadDataset();
+    expect(manager.datasetData?.features).toHaveLength(1);
+  });
+
+  it('reads an old plain copy as before, and removes the copy after an empty online answer', async () => {
+    const { connection, manager } = setUp();
+    await forageFor('offline').setItem(DATASET_KEY, dataset);
+    connection.isOnline = false;
+    manager.setProject(project('1'));
+    await manager.loadDataset();
+    expect(manager.datasetData).toEqual(dataset);
+    connection.isOnline = true;
+    fakeFetch(() => ({ body: { type: 'FeatureCollection', features: [] }, contentType: 'application/json' }));
+    await manager.loadDataset();
+    expect(manager.datasetData).toBeNull();
+    expect(await forageFor('offline').getItem(DATASET_KEY)).toBeNull();
+  });
+
+  it('drops the answer of a load begun for a project that is no longer loaded', async () => {
+    const { manager } = setUp();
+    let answer!: (value: unknown) => void;
+    fakeFetch((request) => (request.url.includes('/projects/1/') ? new Promise((resolve) => (answer = resolve)) : { body: { features: [] }, contentType: 'application/json' }) as never);
+    manager.setProject(project('1'));
+    await settle();
+    manager.setProject(project('2'));
+    answer({ body: dataset, contentType: 'application/json' });
+    await settle();
+    await settle();
+    expect(manager.datasetData).toBeNull();
+    expect(await forageFor('offline').getItem(DATASET_KEY)).toBeNull();
+  });
+
+  it('lists the local drafts first, with numeric ids, then the server features, and keeps those for offline', async () => {
+    const { connection, manager } = setUp();
+    const worker = push('worker', '7', {});
+    const draft = push<Record<string, unknown>>('report', 'local-1', { state: 'draft', priority: 'high', schemaTemplateId: 12 }, { createdBy: { data: { type: 'worker', id: '7' } }, visit: { data: { type: 'visit', id: '30' } } });
+    expect(worker).toBeTruthy();
+    vi.spyOn(service('store'), 'queryStorage').mockResolvedValue([draft] as never);
+    const serverFeature = { type: 'Feature', id: 'report-3', geometry: { type: 'MultiPoint', coordinates: [[-99, 19]] }, properties: { id: 3, state: 'created', schema_template_id: 5 } };
+    const fetch = fakeFetch(() => ({ body: [serverFeature], contentType: 'application/json' }));
+    manager.setProject(project('1'));
+    await manager.loadReports();
+    const url = new URL(fetch.last!.url);
+    expect(url.pathname).toMatch(/\/maps\/reports$/);
+    expect(decodeURIComponent(url.search)).toContain('filters[0][field]=project.id');
+    const [local, server] = manager.reportsData!.features;
+    expect(local!.properties).toMatchObject({ created_by_id: 7, schema_template_id: 12, priority: 'high', visitId: '30', modelName: 'report', id: 'local-1' });
+    expect(local!.geometry).toEqual({ type: 'MultiPoint', coordinates: [] });
+    expect(server).toEqual(serverFeature);
+    await vi.waitFor(async () => expect(await forageFor('offline').getItem(MAP_REPORTS_KEY)).toEqual({ projectId: '1', data: [serverFeature] }));
+
+    connection.isOnline = false;
+    fetch.requests.length = 0;
+    await manager.loadReports({ localOnly: true });
+    expect(fetch.requests).toHaveLength(0);
+    expect(manager.reportsData!.features).toHaveLength(2);
+  });
+
+  it('registers the six polls with their intervals, and cancels them all', () => {
+    const { manager } = setUp();
+    const cancel = vi.fn();
+    const registerPoll = vi.spyOn(service('app-polling'), 'registerPoll').mockImplementation(() => ({ cancel }) as never);
+    manager.startPollingData();
+    expect(registerPoll.mock.calls.map(([, options]) => [options!.interval, !!options!.delayed])).toEqual([
+      [1800, true],
+      [1800, true],
+      [1800, true],
+      [1800, true],
+      [25, false],
+      [10, false],
+    ]);
+    manager.cancelPolling();
+    expect(cancel).toHaveBeenCalledTimes(6);
+  });
+
+  it('fetches only http(s) floor plans, without credentials, and drops a description whose tiles are not http(s)', async () => {
+    const { manager } = setUp();
+    const reported = vi.spyOn(service('error-reporter'), 'captureException').mockImplementation(() => undefined);
+    const fetch = fakeFetch((request) => ({
+      body: request.url.includes('bad') ? { tiles: ['javascript:alert(1)'] } : { tilejson: '2.2.0', tiles: ['https://tiles.example/{z}/{x}/{y}.png'] },
+      contentType: 'application/json',
+    }));
+    const urls = ['https://tiles.example/good.json', 'https://tiles.example/bad.json', 'file:///etc/passwd'];
+    manager.setProject(project('1', { publishedTilesets: urls }));
+    await vi.waitFor(() => expect(reported).toHaveBeenCalledTimes(2));
+    const tilesetRequests = fetch.requests.filter((request) => request.url.startsWith('https://tiles.example'));
+    expect(tilesetRequests.map((request) => request.url)).toEqual(urls.slice(0, 2));
+    expect(tilesetRequests.every((request) => !request.headers.authorization)).toBe(true);
+    expect(manager.tilesetsData).toEqual([{ tilejson: '2.2.0', tiles: ['https://tiles.example/{z}/{x}/{y}.png'], type: 'raster', url: urls[0] }]);
+  });
+});
+
+describe('safety elements', () => {
+  it('replace those of the cached project document when the answer has any, and empty the source when it has none', async () => {
+    const { manager } = setUp();
+    const offline = forageFor('offline');
+    await offline.setItem('project', { data: { type: 'projects', id: '1' }, included: [{ type: 'zones', id: '4' }, { type: 'safety-elements', id: '1' }] });
+    const element = { type: 'safety-elements', id: '2', attributes: { 'symbol-type': 'prohibido_fumar', latitude: 19.4, longitude: -99.1 }, relationships: {} };
+    const fetch = fakeFetch((request) => ({ body: request.url.includes('safety_elements') ? { data: [element] } : { features: [] }, contentType: 'application/json' }));
+    manager.setProject(project('1'));
+    await manager.loadSafetyElements();
+    expect(new URL(fetch.last!.url).searchParams.get('per')).toBe('9999');
+    expect((await offline.getItem<{ included: unknown[] }>('project'))!.included).toEqual([{ type: 'zones', id: '4' }, element]);
+    expect(manager.safetyElementsData!.features.map((feature) => [feature.id, feature.properties!.symbolType])).toEqual([['safety-element-2', 'prohibido_fumar']]);
+
+    fetch.respond(() => ({ body: { data: [] }, contentType: 'application/json' }));
+    await manager.loadSafetyElements();
+    expect(manager.safetyElementsData).toBeNull();
+    expect((await offline.getItem<{ included: unknown[] }>('project'))!.included).toEqual([{ type: 'zones', id: '4' }, element]);
+  });
+});
+
+describe('buildGeojson', () => {
+  it('builds one feature per record, ids "type-id", a point falling back to the centre for a zero coordinate', () => {
+    signedInStore();
+    const zone = pushResource('zone', '3', { name: 'Nave Sur', location: { type: 'Polygon', coordinates: [[[0, 0], [0, 1], [1, 1], [0, 0]]] } });
+    const zones = buildGeojson(zone, 'Polygon', zonesMapMapping);
+    expect(zones.features).toEqual([{ type: 'Feature', id: 'zone-3', geometry: { type: 'Polygon', coordinates: [[[0, 0], [0, 1], [1, 1], [0, 0]]] }, properties: { name: 'Nave Sur', opacity: 0, id: '3', modelName: 'zone' } }]);
+    const plain = buildGeojson([{ id: 9, longitude: 0, latitude: 19.4, centerLongitude: -99.1 }], 'Point', [{ name: 'kind', value: 'x' }]);
+    expect(plain.features[0]!.geometry).toEqual({ type: 'Point', coordinates: [-99.1, 19.4] });
+    expect(plain.features[0]!.id).toMatch(/^[a-z2-7]{8}-9$/);
+    expect(buildGeojson([], 'MultiPoint', reportsMapMapping).features).toEqual([]);
+  });
+});

@@ -1,0 +1,271 @@
+/**
+ * The map data of one project at a time (`map-data-manager`): dataset, floor
+ * plans, zones, safety elements, map reports and worker positions as GeoJSON,
+ * kept fresh by six polls while a project map is open and copied offline.
+ * It comes with the map code (registered when that loads), and its heavy
+ * parts (the dataset normaliser, the icon images) load on first use.
+ */
+import { shallowRef } from 'vue';
+import type { FeatureCollection } from 'geojson';
+import type { Project } from '@/models/records/project';
+import type { SafetyElement, SmartphoneDeviceLog, Zone } from '@/models/records/map-records';
+import { Evented } from '@/platform/evented';
+import { registerService, service } from '@/platform/services';
+import type { Model } from '@/platform/store';
+import type { PollHandle } from '@/app/services/app-polling';
+import {
+  buildGeojson,
+  reportsMapMapping,
+  safetyElementsMapMapping,
+  smartphoneDeviceLogMapMapping,
+  zonesMapMapping,
+  type Mapping,
+} from './map-util';
+import { DATASET_KEY, MAP_REPORTS_KEY, readCopy, removeCopy, writeCopy } from './offline-copies';
+import { loadTilesetSources, type TilesetSource } from './tilesets';
+
+export const ZONES_POLL_SECONDS = 1800;
+export const REPORTS_POLL_SECONDS = 25;
+export const POSITIONS_POLL_SECONDS = 10;
+
+interface MapImage {
+  name: string;
+  img: HTMLImageElement;
+}
+
+interface ImageMap {
+  hasImage(name: string): boolean;
+  addImage(name: string, image: HTMLImageElement): void;
+}
+
+type Collection = FeatureCollection;
+
+const online = () => service('connection-manager').isOnline;
+const can = (ability: string) => service('can').can(ability);
+const projectFilter = (field: string, id: string | null | undefined) => [{ field, values: [id] }];
+
+export class MapDataManager extends Evented {
+  private readonly project = shallowRef<Project | null>(null);
+  private readonly dataset = shallowRef<Collection | null>(null);
+  private readonly tilesets = shallowRef<TilesetSource[]>([]);
+  private readonly zones = shallowRef<Zone[] | null>(null);
+  private readonly reports = shallowRef<Collection | null>(null);
+  private readonly safetyElements = shallowRef<Collection | null>(null);
+  private readonly positions = shallowRef<Collection | null>(null);
+  private readonly images = shallowRef<Map<string, HTMLImageElement>>(new Map());
+  private polls: PollHandle[] = [];
+  private imageLoad: Promise<void> | null = null;
+
+  readonly reportsMapMapping: Mapping = reportsMapMapping;
+  readonly zonesMapMapping: Mapping = zonesMapMapping;
+  readonly safetyElementsMapMapping: Mapping = safetyElementsMapMapping;
+  readonly smartphoneDeviceLogMapMapping: Mapping = smartphoneDeviceLogMapMapping;
+
+  get loadedProject(): Project | null {
+    return this.project.value;
+  }
+  get datasetData(): Collection | null {
+    return this.dataset.value;
+  }
+  get tilesetsData(): TilesetSource[] {
+    return this.tilesets.value;
+  }
+  get zonesData(): Collection | null {
+    return this.zones.value ? buildGeojson(this.zones.value, 'Polygon', zonesMapMapping) : null;
+  }
+  get reportsData(): Collection | null {
+    return this.reports.value;
+  }
+  get safetyElementsData(): Collection | null {
+    return this.safetyElements.value;
+  }
+  get smartphoneDeviceLogsData(): Collection | null {
+    return this.positions.value;
+  }
+  get localMapImages(): ReadonlyMap<string, HTMLImageElement> {
+    return this.images.value;
+  }
+  get mapInitOptions(): { pitch: number; bearing: number; zoom: number } | null {
+    const project = this.project.value;
+    if (!project) return null;
+    return { pitch: Number(project.pitch) || 0, bearing: Number(project.bearing) || 0, zoom: Number(project.zoom) || 0 };
+  }
+
+  private get projectId(): string | null {
+    return this.project.value?.id ?? null;
+  }
+
+  /** Whether a load begun for a project still applies: its answer is dropped once another project is loaded. */
+  private stillLoaded(projectId: string | null): boolean {
+    return projectId !== null && this.projectId === projectId;
+  }
+
+  setProject(project?: Project | null): void {
+    this.cancelPolling();
+    const chosen = project ?? (service('current-project').project as Project | null);
+    if (!chosen) return;
+    this.project.value = chosen;
+    const store = service('store');
+    const sameProject = (record: Model) => record.belongsTo('project').id() === chosen.id;
+    this.zones.value = [...store.peekAll<Zone>('zone')].filter(sameProject);
+    this.setSafetyElements([...store.peekAll<SafetyElement>('safety-element')].filter(sameProject));
+    void this.loadDataset().catch(() => undefined);
+    void this.loadTilesets().catch(() => undefined);
+  }
+
+  startPollingData(): void {
+    this.cancelPolling();
+    const polling = service('app-polling');
+    const every = (job: () => Promise<void>, interval: number, delayed: boolean, conditionFn?: () => boolean) =>
+      this.polls.push(polling.registerPoll(job, { interval, delayed, conditionFn }));
+    every(() => this.loadZones(), ZONES_POLL_SECONDS, true, () => online() && can('index zone'));
+    every(() => this.loadSafetyElements(), ZONES_POLL_SECONDS, true, () => online() && can('index safety-element'));
+    every(() => this.loadDataset(), ZONES_POLL_SECONDS, true);
+    every(() => this.loadTilesets(), ZONES_POLL_SECONDS, true);
+    every(() => this.loadReports(), REPORTS_POLL_SECONDS, false);
+    every(() => this.loadSmartphoneDeviceLogs(), POSITIONS_POLL_SECONDS, false, online);
+  }
+
+  cancelPolling(): void {
+    for (const handle of this.polls) handle.cancel();
+    this.polls = [];
+  }
+
+  async loadDataset(): Promise<void> {
+    const projectId = this.projectId;
+    if (!projectId) return;
+    if (!online()) {
+      const copy = await readCopy<Collection>(DATASET_KEY, projectId);
+      if (this.stillLoaded(projectId)) this.dataset.value = copy;
+      return;
+    }
+    const answer = await service('fetch-request').request<Collection>(`projects/${projectId}/map/dataset`);
+    if (!this.stillLoaded(projectId)) return;
+    if (Array.isArray(answer?.features) && answer.features.length) {
+      const { MainSerializer } = await import('@libs/mapkit/normalize');
+      const normalized = new MainSerializer().normalize(answer as never) as Collection;
+      await writeCopy(DATASET_KEY, projectId, normalized);
+      if (this.stillLoaded(projectId)) this.dataset.value = normalized;
+    } else {
+      await removeCopy(DATASET_KEY);
+      if (this.stillLoaded(projectId)) this.dataset.value = null;
+    }
+  }
+
+  async loadTilesets(): Promise<void> {
+    const project = this.project.value;
+    if (!project || !online()) return;
+    const urls = [...(project.publishedTilesets ?? [])];
+    this.tilesets.value = this.tilesets.value.filter((source) => urls.includes(source.url));
+    const missing = urls.filter((url) => !this.tilesets.value.some((source) => source.url === url));
+    if (!missing.length) return;
+    const loaded = await loadTilesetSources(missing);
+    if (!this.stillLoaded(project.id)) return;
+    const known = new Set(this.tilesets.value.map((source) => source.url));
+    const added = urls.map((url) => loaded.find((source) => source.url === url)).filter((source): source is TilesetSource => !!source && !known.has(source.url));
+    this.tilesets.value = [...this.tilesets.value, ...added];
+  }
+
+  async loadZones(): Promise<void> {
+    const projectId = this.projectId;
+    if (!projectId) return;
+    const answer = await service('fetch-request').request('zones', { body: { filters: projectFilter('project_id', projectId), per: 9999 } });
+    if (!this.stillLoaded(projectId)) return;
+    const pushed = service('store').pushPayload(answer);
+    this.zones.value = (Array.isArray(pushed) ? pushed : pushed ? [pushed] : []) as Zone[];
+  }
+
+  async loadReports({ localOnly = false }: { localOnly?: boolean } = {}): Promise<void> {
+    const projectId = this.projectId;
+    if (!projectId || !can('index report')) return;
+    let server: Collection['features'];
+    if (online() && !localOnly) {
+      const answer = await service('fetch-request').request<Collection['features']>('maps/reports', { body: { filters: projectFilter('project.id', projectId) } });
+      server = Array.isArray(answer) ? answer : [];
+      if (server.length) void writeCopy(MAP_REPORTS_KEY, projectId, server).catch(() => undefined);
+    } else {
+      const copy = await readCopy<Collection['features']>(MAP_REPORTS_KEY, projectId);
+      server = Array.isArray(copy) ? copy : [];
+    }
+    const drafts = await service('store').queryStorage('report');
+    if (!this.stillLoaded(projectId)) return;
+    const local = buildGeojson([...drafts], 'MultiPoint', reportsMapMapping).features.map((feature, index) => {
+      const properties = feature.properties ?? {};
+      // A draft whose template version is not in the store still names its template.
+      const own = ([...drafts][index] as { schemaTemplateId?: unknown } | undefined)?.schemaTemplateId;
+      if (properties.schema_template_id === undefined && typeof own === 'number') properties.schema_template_id = own;
+      return feature;
+    });
+    this.reports.value = { type: 'FeatureCollection', features: [...local, ...server] };
+  }
+
+  async loadSafetyElements(): Promise<void> {
+    const project = this.project.value;
+    if (!project) return;
+    const answer = await service('fetch-request').request<{ data?: Array<{ type?: string }> }>('safety_elements', {
+      body: { filters: projectFilter('project_id', service('current-project').project?.id ?? project.id), per: 9999 },
+    });
+    if (!this.stillLoaded(project.id)) return;
+    const resources = Array.isArray(answer?.data) ? answer.data : [];
+    if (!resources.length) {
+      this.setSafetyElements(null);
+      return;
+    }
+    await replaceCachedSafetyElements(resources);
+    const pushed = service('store').pushPayload(answer);
+    this.setSafetyElements((Array.isArray(pushed) ? pushed : pushed ? [pushed] : []) as SafetyElement[]);
+  }
+
+  setSafetyElements(records: SafetyElement[] | null | undefined): void {
+    this.safetyElements.value = records ? buildGeojson(records, 'Point', safetyElementsMapMapping) : null;
+  }
+
+  async loadSmartphoneDeviceLogs(): Promise<void> {
+    const projectId = service('current-project').project?.id ?? this.projectId;
+    if (!projectId) return;
+    const store = service('store');
+    const records = [...(await store.query<SmartphoneDeviceLog>('smartphone-device-log', { filters: projectFilter('project.id', projectId) }))];
+    this.positions.value = buildGeojson(records, 'Point', smartphoneDeviceLogMapMapping);
+    for (const record of records) store.unloadRecord(record);
+  }
+
+  /** Builds the icon images once (on the first map that asks), then announces "loadAllImages". */
+  loadImages(): Promise<void> {
+    this.imageLoad ??= import('../map-icons/map-icon-manager')
+      .then(({ MapIconManager }) => new MapIconManager().loadMapIcons())
+      .then((images: MapImage[]) => {
+        this.images.value = new Map(images.map(({ name, img }) => [name, img]));
+        this.trigger('loadAllImages');
+      })
+      .catch((error: unknown) => {
+        console.error(error);
+        this.imageLoad = null;
+      });
+    return this.imageLoad;
+  }
+
+  addImagesToMap(map: ImageMap, names?: readonly string[]): void {
+    for (const [name, image] of this.images.value) {
+      if (names && !names.includes(name)) continue;
+      if (!map.hasImage(name)) map.addImage(name, image);
+    }
+  }
+}
+
+/** The cached project document keeps the fresh safety elements, for the next offline opening. */
+async function replaceCachedSafetyElements(resources: Array<{ type?: string }>): Promise<void> {
+  const { forageFor } = await import('@/models/offline-stores');
+  const offline = forageFor('offline');
+  const document = await offline.getItem<{ included?: Array<{ type?: string }> }>('project');
+  if (!document) return;
+  const included = (Array.isArray(document.included) ? document.included : []).filter((resource) => resource?.type !== 'safety-elements');
+  await offline.setItem('project', { ...document, included: [...included, ...resources] });
+}
+
+declare module '@/platform/services' {
+  interface ServiceRegistry {
+    'map-data-manager': MapDataManager;
+  }
+}
+
+registerService('map-data-manager', () => new MapDataManager());
