@@ -5,9 +5,11 @@
 import { registerService, service } from '@/platform/services';
 import type { Model } from '@/platform/store';
 import type { RawSchema } from '@libs/schemakit';
-import { schemaValidator, type FieldValidation } from './schema-validator';
+import { schemaDocumentValidator, schemaValidator, type FieldValidation } from './schema-validator';
 
 type FieldValidator = (field: FieldValidation) => true | string[];
+/** One validation of a record's answers, read field by field ("document.area.zone"). */
+export type DocumentValidator = (content: Model, changes?: Record<string, unknown>) => (key: string) => true | string[];
 
 interface VersionLike {
   schema?: { raw?: RawSchema } | null;
@@ -15,6 +17,17 @@ interface VersionLike {
 
 export class DocumentValidation {
   private readonly validators = new WeakMap<object, FieldValidator>();
+  private readonly documentValidators = new WeakMap<object, DocumentValidator>();
+
+  /** The validator of a template schema that validates the whole document once for all its fields. */
+  documentValidatorFor(schema: RawSchema): DocumentValidator {
+    let validator = this.documentValidators.get(schema);
+    if (!validator) {
+      validator = schemaDocumentValidator({ schema, intl: service('intl') });
+      this.documentValidators.set(schema, validator);
+    }
+    return validator;
+  }
 
   /** The validator of the record's template version; none when the version or its schema is not loaded. */
   validatorFor(record: Model): FieldValidator | null {
