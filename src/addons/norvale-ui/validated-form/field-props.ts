@@ -63,3 +63,10 @@ export function baseArgs(props: KitFieldProps): Record<string, unknown> {
     isDisabled: props.isDisabled || props.disabled,
   };
 }
+
+const KIT_FIELD_KEYS = Object.keys(KIT_FIELD_DEFAULTS) as (keyof KitFieldProps)[];
+
+/** The frame's own arguments out of a field's arguments, so that a field's extra ones (an input type) stay with the field. */
+export function kitArgs(props: KitFieldProps): KitFieldProps {
+  return Object.fromEntries(KIT_FIELD_KEYS.map((key) => [key, props[key]])) as KitFieldProps;
+}
