@@ -117,3 +117,56 @@ test.describe('the form preview', () => {
     await expect(page.locator('[data-test-form-renderer]').getByLabel('Tipo')).toBeVisible();
   });
 });
+
+test.describe('the record form', () => {
+  test('the profile takes its labels from the worker type, offers Update, and needs a connection', async ({ page, context }) => {
+    await signInAs(page, 'worker@demo.test');
+    await page.goto('/account/profile');
+    await expect(page.locator('[data-test-profile]')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'E-mail', exact: true })).toBeVisible();
+    for (const label of ['Language', 'Time zone']) await expect(page.getByRole('combobox', { name: label, exact: true })).toBeVisible();
+    const submit = page.locator('[data-test-profile-submit]');
+    await expect(submit).toHaveText('Update');
+    await expect(submit).toBeEnabled();
+    await context.setOffline(true);
+    await expect(submit).toHaveText('A connection is required');
+    await expect(submit).toBeDisabled();
+    await context.setOffline(false);
+  });
+
+  test('the automatic form creates a company on the server, opens empty again, and throws away what was closed', async ({ page }) => {
+    await signInAs(page, 'worker@demo.test');
+    await page.goto('/home');
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+    await signedInAreaLoaded(page);
+    const openCompanyForm = () => inApp(page, (app) => app.lookup('router').send('autoForm', 'company'));
+    await openCompanyForm();
+    const dialog = page.getByRole('dialog', { name: 'Company' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('[data-test-pictures-input]')).toBeVisible();
+    expect(await dialog.locator('[data-test-auto-form-field]').evaluateAll((fields) => fields.map((field) => field.getAttribute('data-test-auto-form-field')))).toEqual(['specialty', 'description', 'name']);
+
+    // Only on screen from here: the name typed, then Save.
+    await dialog.getByLabel('Name', { exact: true }).fill('Harbour Scaffolding');
+    const created = page.waitForResponse((response) => /\/companies$/.test(response.url()) && response.request().method() === 'POST');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    expect((await created).status()).toBe(201);
+    await expect(dialog).toBeHidden();
+    const stored = await inApp(page, async (app) => {
+      const store = app.lookup('store');
+      const record = [...store.peekAll('company')].find((company: any) => company.name === 'Harbour Scaffolding');
+      const again = await store.findRecord('company', record.id, { reload: true });
+      return { id: again.id, name: again.name };
+    });
+    expect(stored).toMatchObject({ name: 'Harbour Scaffolding' });
+    expect(stored.id).toMatch(/^\d+$/);
+
+    // Opened again: a fresh record; closed: thrown away.
+    await openCompanyForm();
+    await expect(dialog.getByLabel('Name', { exact: true })).toHaveValue('');
+    await dialog.getByLabel('Name', { exact: true }).fill('Never kept');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+    expect(await inApp(page, (app) => [...app.lookup('store').peekAll('company')].filter((company: any) => company.name === 'Never kept').length)).toBe(0);
+  });
+});

@@ -8,6 +8,7 @@ import { defineLocationResources } from '../location/resources.ts';
 import '../seed/organisation.ts';
 import { defineSchemaTemplates } from './definitions/schema-templates.ts';
 import '../seed/form-templates.ts';
+import { defineBusinessSegments } from './definitions/business-segments.ts';
 
 export { ResourceLayer, allowEverything } from './layer.ts';
 export { resourceRoutes } from './routes.ts';
@@ -20,5 +21,6 @@ export function createResourceLayer(db: Db): ResourceLayer {
   defineFieldRecords(layer);
   defineLocationResources(layer);
   defineSchemaTemplates(layer);
+  defineBusinessSegments(layer);
   return layer;
 }

@@ -9,6 +9,7 @@ import { Role } from './role';
 import { BaseSchemaTemplate, InspectionSchemaTemplate, PublicSchemaCategory, PublicSchemaTemplate, ReportSchemaTemplate, SharedSchemaTemplate } from './schema-templates';
 import { Worker } from './worker';
 import './location-records';
+import { BusinessSegment, WorkerPosition } from './organisation-records';
 
 registerModel('worker', Worker);
 registerModel('project', Project);
@@ -25,5 +26,7 @@ registerModel('inspection-schema-template', InspectionSchemaTemplate);
 registerModel('shared-schema-template', SharedSchemaTemplate);
 registerModel('public-schema-template', PublicSchemaTemplate);
 registerModel('public-schema-category', PublicSchemaCategory);
+registerModel('worker-position', WorkerPosition);
+registerModel('business-segment', BusinessSegment);
 
 export { Client, Company, Project, Role, Worker };
