@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
 import { signInAs } from './support/session';
@@ -170,3 +171,26 @@ test.describe('the record form', () => {
     expect(await inApp(page, (app) => [...app.lookup('store').peekAll('company')].filter((company: any) => company.name === 'Never kept').length)).toBe(0);
   });
 });
+
+const PHONE = { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }));
+}
+
+for (const [name, options] of Object.entries({ desktop: { viewport: { width: 1280, height: 800 } }, phone: PHONE })) {
+  test.describe(`accessibility of the form runtime, ${name}`, () => {
+    test.use(options);
+    test('the preview and the automatic form have no serious or critical violation', async ({ page }) => {
+      await openPreview(page, 'worker@demo.test', 'Safety observation');
+      await page.locator('[data-test-rows="witnesses"] [data-test-add-row]').click();
+      await page.locator('[data-test-preview-submit]').click();
+      await expect(page.locator('[data-test-field="category"] .norvale-error')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      await inApp(page, (app) => app.lookup('router').send('autoForm', 'company'));
+      await expect(page.getByRole('dialog', { name: 'Company' })).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+}
