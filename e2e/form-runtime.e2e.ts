@@ -149,10 +149,12 @@ test.describe('the record form', () => {
 
     // Only on screen from here: the name typed, then Save.
     await dialog.getByLabel('Name', { exact: true }).fill('Harbour Scaffolding');
+    await inApp(page, (app) => app.lookup('dispatcher-manager').on('refreshQuery', () => ((window as any).refreshed = ((window as any).refreshed ?? 0) + 1)));
     const created = page.waitForResponse((response) => /\/companies$/.test(response.url()) && response.request().method() === 'POST');
     await dialog.getByRole('button', { name: 'Save' }).click();
     expect((await created).status()).toBe(201);
     await expect(dialog).toBeHidden();
+    expect(await page.evaluate(() => (window as any).refreshed)).toBe(1);
     const stored = await inApp(page, async (app) => {
       const store = app.lookup('store');
       const record = [...store.peekAll('company')].find((company: any) => company.name === 'Harbour Scaffolding');

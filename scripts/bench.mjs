@@ -26,6 +26,8 @@ const BUDGETS = {
   schemaCachedMs: 1,
   createDocumentMs: 50,
   validationMs: 5,
+  previewDrawMs: 500,
+  previewKeystrokeP95Ms: 16,
 };
 const RUNS = 5;
 // Code that the sign-in screen does without: the phone-number metadata, the sanitiser, the record types.
@@ -249,6 +251,45 @@ const schemaFigures = await schemaPage.evaluate(() => {
   }
   return { first: median(first), cached: median(cached), document: median(documents), validation: median(validations) };
 });
+
+// The preview of the 300-field template: drawn after an in-app navigation (medians of 5), then 50 keystrokes in a mid-form text field, from the input to the next painted frame (95th percentile).
+const previewTarget = await schemaPage.evaluate(() => {
+  const app = window.NorvaleApp;
+  const template = app.lookup('schemas-manager').schemaTemplatesFor('Report').find((entry) => entry.name === 'Bench template');
+  const project = [...app.lookup('store').peekAll('project')].find((entry) => entry.name === 'North Tower');
+  return `/projects/${project.id}/form_preview/report/${template.id}`;
+});
+const previewDraws = [];
+for (let i = 0; i < RUNS; i += 1) {
+  await schemaPage.evaluate(() => window.NorvaleApp.lookup('router').transitionTo('/home'));
+  await schemaPage.waitForFunction(isSettledAt, 'auth.home', { timeout: 30_000 });
+  previewDraws.push(
+    await schemaPage.evaluate(async (target) => {
+      const started = performance.now();
+      window.NorvaleApp.lookup('router').transitionTo(target);
+      await new Promise((resolve) => {
+        const check = () => (document.querySelectorAll('[data-test-form-renderer] [data-test-field]').length >= 300 ? resolve() : requestAnimationFrame(check));
+        check();
+      });
+      await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      return performance.now() - started;
+    }, previewTarget),
+  );
+}
+const field = schemaPage.locator('[data-test-field="field_151"] input');
+await field.scrollIntoViewIfNeeded();
+await field.focus();
+await schemaPage.evaluate(() => {
+  window.__keystrokes = [];
+  document.querySelector('[data-test-field="field_151"] input').addEventListener('input', (event) => {
+    const typed = event.timeStamp;
+    requestAnimationFrame(() => setTimeout(() => window.__keystrokes.push(performance.now() - typed), 0));
+  });
+});
+for (let i = 0; i < 50; i += 1) await schemaPage.keyboard.type('x');
+await schemaPage.waitForFunction(() => window.__keystrokes.length >= 50);
+const keystrokes = await schemaPage.evaluate(() => window.__keystrokes);
+const p95 = [...keystrokes].sort((a, b) => a - b)[Math.ceil(keystrokes.length * 0.95) - 1];
 await schemaContext.close();
 
 await browser.close();
@@ -271,6 +312,8 @@ console.log(line('300-field template, first ordered properties', schemaFigures.f
 console.log(line('300-field template, cached ordered properties', schemaFigures.cached, 'ms', BUDGETS.schemaCachedMs));
 console.log(line('300-field template, new document', schemaFigures.document, 'ms', BUDGETS.createDocumentMs));
 console.log(line('300-field template, one validation', schemaFigures.validation, 'ms', BUDGETS.validationMs));
+console.log(line(`300-field template preview, drawn after navigation, median of ${RUNS}`, median(previewDraws), 'ms', BUDGETS.previewDrawMs));
+console.log(line('300-field template preview, 50 keystrokes to the next painted frame, p95', p95, 'ms', BUDGETS.previewKeystrokeP95Ms));
 if (listScripts) {
   for (const [name, figure] of [['sign-in screen on /login', weight.companyFigure], ['sign-in screen with the company known', weight.signInFigure], ['home', weight.homeFigure], ['project map area', weight.mapFigure]]) {
     console.log(`\n${name}:`);

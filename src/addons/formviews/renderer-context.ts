@@ -51,6 +51,8 @@ export interface RendererContext {
   readonly shouldHideProperty: ((property: Schema) => boolean) | null;
   readonly hideLocation: boolean;
   valueAt(path: string): unknown;
+  /** The stored (raw) answer at a path, read cheaply: it changes only when that answer does. */
+  sourceAt(path: string): unknown;
   change(path: string, value: unknown, save?: 'now' | 'later'): void;
   autoSave(): void;
   messagesFor(path: string): string[];
@@ -114,6 +116,13 @@ export function provideRendererContext(source: ContextSource): RendererContext {
       return source.hideLocation();
     },
     valueAt: (path) => getDocumentValue(source.document(), path),
+    sourceAt(path) {
+      const parts = path.split('.');
+      const last = parts.pop() ?? '';
+      const holder = parts.length ? getDocumentValue(source.document(), parts.join('.')) : source.document();
+      if (isNestedNode(holder)) return (holder.raw as Record<string, unknown> | null)?.[last];
+      return holder && typeof holder === 'object' ? (holder as Record<string, unknown>)[last] : undefined;
+    },
     change(path, value, save = 'now') {
       setDocumentValue(source.document(), path, value);
       if (save === 'now') context.autoSave();

@@ -5,7 +5,7 @@
  * blur for typed values), the messages of the document's validation, and
  * whether the form is read-only.
  */
-import { computed } from 'vue';
+import { computed, shallowRef, watch } from 'vue';
 import { injectRendererContext, type RendererField } from './renderer-context';
 
 export function useRendererField(field: () => RendererField) {
@@ -19,8 +19,18 @@ export function useRendererField(field: () => RendererField) {
     const text = i18n.value.description ?? i18n.value.helpText;
     return typeof text === 'string' && text ? text : null;
   });
-  const value = computed(() => context.valueAt(field().documentPath));
-  const errors = computed(() => context.messagesFor(field().documentPath));
+  // The value is read again only when its own stored answer changes, not at every change of the document.
+  const value = shallowRef<unknown>(undefined);
+  watch(
+    [() => context.sourceAt(field().documentPath), () => field().documentPath],
+    () => (value.value = context.valueAt(field().documentPath)),
+    { immediate: true, flush: 'sync' },
+  );
+  // The same messages keep the same list, so a change elsewhere in the document does not draw this field again.
+  const errors = computed<string[]>((previous) => {
+    const next = context.messagesFor(field().documentPath);
+    return previous && previous.length === next.length && previous.every((message, index) => message === next[index]) ? previous : next;
+  });
   const disabled = computed(() => !!context.passThru.disabled || field().property.readonly);
   const rowExtra = computed(() => ({ required: field().required }));
   return {

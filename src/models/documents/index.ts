@@ -15,4 +15,3 @@ export { NestedRecord, NestedObject } from './document-record';
 export { DocumentSchema, dynamicTypeFor, getKeyPath, isNestedType, transformValue } from './document-schema';
 export { writeNested } from './nested-record-serializer';
 export { Dynamic, createDocumentFor } from './dynamic';
-export { getDocumentValue, setDocumentValue } from './document-paths';
