@@ -253,6 +253,7 @@ const schemaFigures = await schemaPage.evaluate(() => {
 });
 
 // The preview of the 300-field template: drawn after an in-app navigation (medians of 5), then 50 keystrokes in a mid-form text field, from the input to the next painted frame (95th percentile).
+await schemaPage.waitForFunction(() => [...window.NorvaleApp.lookup('store').peekAll('project')].some((entry) => entry.name === 'North Tower'), null, { timeout: 30_000 });
 const previewTarget = await schemaPage.evaluate(() => {
   const app = window.NorvaleApp;
   const template = app.lookup('schemas-manager').schemaTemplatesFor('Report').find((entry) => entry.name === 'Bench template');

@@ -5,7 +5,7 @@
  * slot, and one stable field component per property id, so that typing never
  * remounts a field.
  */
-import { computed, defineComponent, h, inject, markRaw, provide, shallowReactive, type Component, type ComputedRef, type InjectionKey, type Slot } from 'vue';
+import { computed, defineComponent, h, inject, markRaw, provide, shallowReactive, type Component, type InjectionKey, type Ref, type Slot } from 'vue';
 import type { Schema } from '@libs/schemakit';
 import { getDocumentValue, setDocumentValue } from '@/models/documents/document-paths';
 import { isNestedNode } from '@/models/documents/document-record';
@@ -76,7 +76,9 @@ export interface ContextSource {
   shouldHideProperty: () => ((property: Schema) => boolean) | null;
   hideLocation: () => boolean;
   /** The messages of the document's one validation, by document path; null while there is no validator. */
-  validation: ComputedRef<((path: string) => true | string[]) | null>;
+  validation: Readonly<Ref<((path: string) => true | string[]) | null>>;
+  /** Called after every write of an answer. */
+  documentChanged?: () => void;
   fieldView: Component;
 }
 
@@ -125,6 +127,7 @@ export function provideRendererContext(source: ContextSource): RendererContext {
     },
     change(path, value, save = 'now') {
       setDocumentValue(source.document(), path, value);
+      source.documentChanged?.();
       if (save === 'now') context.autoSave();
     },
     autoSave() {
