@@ -262,7 +262,9 @@ const previewTarget = await schemaPage.evaluate(() => {
 });
 const previewDraws = [];
 for (let i = 0; i < RUNS; i += 1) {
-  await schemaPage.evaluate(() => window.NorvaleApp.lookup('router').transitionTo('/home'));
+  await schemaPage.evaluate(() => {
+    window.NorvaleApp.lookup('router').transitionTo('/home');
+  });
   await schemaPage.waitForFunction(isSettledAt, 'auth.home', { timeout: 30_000 });
   previewDraws.push(
     await schemaPage.evaluate(async (target) => {

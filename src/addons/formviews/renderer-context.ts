@@ -97,6 +97,11 @@ function keyOf(field: RendererField): string {
 
 export function provideRendererContext(source: ContextSource): RendererContext {
   const fields = shallowReactive(new Map<string, RendererField>());
+  // The document's stored answers, read once per change for every field that looks at its own.
+  const rawDocument = computed(() => {
+    const document = source.document();
+    return isNestedNode(document) ? ((document.raw as Record<string, unknown> | null) ?? {}) : null;
+  });
   const components = new Map<string, Component>();
   const context: RendererContext = {
     get document() {
@@ -119,6 +124,7 @@ export function provideRendererContext(source: ContextSource): RendererContext {
     },
     valueAt: (path) => getDocumentValue(source.document(), path),
     sourceAt(path) {
+      if (!path.includes('.') && rawDocument.value) return rawDocument.value[path];
       const parts = path.split('.');
       const last = parts.pop() ?? '';
       const holder = parts.length ? getDocumentValue(source.document(), parts.join('.')) : source.document();
