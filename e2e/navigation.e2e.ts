@@ -242,7 +242,7 @@ test.describe('account screens', () => {
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
     const uploaded = page.waitForResponse((response) => response.url().endsWith('/api/v1/pictures') && response.request().method() === 'POST');
     const profileSaved = page.waitForRequest((request) => /\/workers\/\d+\/profile$/.test(request.url()) && request.method() === 'PATCH');
-    await page.locator('[data-test-profile-picture]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+    await page.locator('[data-test-profile-picture] input[type=file]').setInputFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
     expect((await uploaded).status()).toBe(201);
     const sentPicture = (await profileSaved).postDataJSON().data.attributes['picture-url'];
     expect(sentPicture).toMatch(/\/uploads\/[0-9a-f]{32}\/me\.png$/);

@@ -35,7 +35,7 @@ test('a picture picked offline waits, the worker is told, and it goes up with th
   await openProfile(page);
   await context.setOffline(true);
   await expect.poll(() => isOnline(page)).toBe(false);
-  await page.locator('[data-test-profile-picture]').setInputFiles({ name: 'offline.png', mimeType: 'image/png', buffer: PNG });
+  await page.locator('[data-test-profile-picture] input[type=file]').setInputFiles({ name: 'offline.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByText('the picture will be sent with your next update')).toBeVisible();
   // The waiting picture is the one shown.
   await expect(page.locator('.profile__header img')).toHaveAttribute('src', /^data:image\/png/);
@@ -56,7 +56,7 @@ test('a text file named as a picture is refused with the server\'s reason, and t
   await openProfile(page);
   const before = await page.locator('.profile__header').innerHTML();
   const refused = page.waitForResponse((response) => response.url().endsWith('/api/v1/pictures') && response.request().method() === 'POST');
-  await page.locator('[data-test-profile-picture]').setInputFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await page.locator('[data-test-profile-picture] input[type=file]').setInputFiles({ name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
   expect((await refused).status()).toBe(422);
   await expect(page.getByText(/fake\.png" is not a PNG picture/)).toBeVisible();
   await expect(page.locator('.profile__header img[src^="data:"]')).toHaveCount(0);

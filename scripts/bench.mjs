@@ -31,6 +31,8 @@ const BUDGETS = {
   createDocumentMs: 50,
   validationMs: 5,
   visitFixMs: 16,
+  previewDrawMs: 500,
+  previewKeystrokeP95Ms: 16,
 };
 const RUNS = 5;
 // Code that the sign-in screen does without: the phone-number metadata, the sanitiser, the record types.
@@ -274,6 +276,48 @@ const visitFixMs = await schemaPage.evaluate(async () => {
   await visit.destroyRecord({ adapterOptions: { skipToast: true } });
   return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 });
+
+// The preview of the 300-field template: drawn after an in-app navigation (medians of 5), then 50 keystrokes in a mid-form text field, from the input to the next painted frame (95th percentile).
+await schemaPage.waitForFunction(() => [...window.NorvaleApp.lookup('store').peekAll('project')].some((entry) => entry.name === 'North Tower'), null, { timeout: 30_000 });
+const previewTarget = await schemaPage.evaluate(() => {
+  const app = window.NorvaleApp;
+  const template = app.lookup('schemas-manager').schemaTemplatesFor('Report').find((entry) => entry.name === 'Bench template');
+  const project = [...app.lookup('store').peekAll('project')].find((entry) => entry.name === 'North Tower');
+  return `/projects/${project.id}/form_preview/report/${template.id}`;
+});
+const previewDraws = [];
+for (let i = 0; i < RUNS; i += 1) {
+  await schemaPage.evaluate(() => {
+    window.NorvaleApp.lookup('router').transitionTo('/home');
+  });
+  await schemaPage.waitForFunction(isSettledAt, 'auth.home', { timeout: 30_000 });
+  previewDraws.push(
+    await schemaPage.evaluate(async (target) => {
+      const started = performance.now();
+      window.NorvaleApp.lookup('router').transitionTo(target);
+      await new Promise((resolve) => {
+        const check = () => (document.querySelectorAll('[data-test-form-renderer] [data-test-field]').length >= 300 ? resolve() : requestAnimationFrame(check));
+        check();
+      });
+      await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      return performance.now() - started;
+    }, previewTarget),
+  );
+}
+const field = schemaPage.locator('[data-test-field="field_151"] input');
+await field.scrollIntoViewIfNeeded();
+await field.focus();
+await schemaPage.evaluate(() => {
+  window.__keystrokes = [];
+  document.querySelector('[data-test-field="field_151"] input').addEventListener('input', (event) => {
+    const typed = event.timeStamp;
+    requestAnimationFrame(() => setTimeout(() => window.__keystrokes.push(performance.now() - typed), 0));
+  });
+});
+for (let i = 0; i < 50; i += 1) await schemaPage.keyboard.type('x');
+await schemaPage.waitForFunction(() => window.__keystrokes.length >= 50);
+const keystrokes = await schemaPage.evaluate(() => window.__keystrokes);
+const p95 = [...keystrokes].sort((a, b) => a - b)[Math.ceil(keystrokes.length * 0.95) - 1];
 await schemaContext.close();
 
 // The project map on the bench seed (2,000 report features, 200 zones on North Tower), in a signed-in page.
@@ -371,6 +415,8 @@ console.log(line('project map on the bench seed, opened until reports and zones 
 console.log(line('project map, p95 frame interval of a 2 s camera move', mapFrameP95Ms, 'ms', BUDGETS.mapFrameP95Ms));
 console.log(line('project map, click on a report until its detail row shows', mapClickDetailMs, 'ms', BUDGETS.mapClickDetailMs));
 console.log(line('project map, longest main-thread task while a report refresh applies', mapRefreshLongestTaskMs, 'ms', BUDGETS.mapRefreshLongestTaskMs));
+console.log(line(`300-field template preview, drawn after navigation, median of ${RUNS}`, median(previewDraws), 'ms', BUDGETS.previewDrawMs));
+console.log(line('300-field template preview, 50 keystrokes to the next painted frame, p95', p95, 'ms', BUDGETS.previewKeystrokeP95Ms));
 if (listScripts) {
   for (const [name, figure] of [['sign-in screen on /login', weight.companyFigure], ['sign-in screen with the company known', weight.signInFigure], ['home', weight.homeFigure], ['project map area', weight.mapFigure]]) {
     console.log(`\n${name}:`);

@@ -1,7 +1,7 @@
 /**
  * Permission configurations of the seeded roles that have none: the
- * administrators may do everything, field workers keep the defaults and may
- * not change people or projects.
+ * administrators may do everything, field workers keep the defaults, may
+ * add companies (not change them), and may not change people or projects.
  */
 import { addMigration, type Db } from '../db.ts';
 import { RecordStore } from '../resources/record-store.ts';
@@ -11,7 +11,7 @@ const CONFIGS: Record<string, () => PermissionConfig> = {
   Administrator: allowEverything,
   Support: allowEverything,
   Supervisor: () => ({ report: { set_reviewer: { can: true }, resolve: { can: true } }, worker: { update: { can: [{ 'projects.id': ['OWN'] }] } } }),
-  'Field worker': () => ({}),
+  'Field worker': () => ({ company: { create: { can: true } } }),
 };
 
 export function seedRolePermissions(db: Db): void {

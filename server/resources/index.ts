@@ -12,6 +12,7 @@ import { defineCommunication } from '../communication/resources.ts';
 import '../seed/form-templates.ts';
 import '../seed/risk-scale.ts';
 import { defineWidgets } from './definitions/widgets.ts';
+import { defineBusinessSegments } from './definitions/business-segments.ts';
 
 export { ResourceLayer, allowEverything } from './layer.ts';
 export { resourceRoutes } from './routes.ts';
@@ -27,5 +28,6 @@ export function createResourceLayer(db: Db): ResourceLayer {
   defineSchemaTemplates(layer);
   defineCommunication(layer);
   defineWidgets(layer);
+  defineBusinessSegments(layer);
   return layer;
 }

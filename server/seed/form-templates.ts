@@ -53,13 +53,13 @@ function fixedFields(firstSort: number): Raw {
 function signature(label: { en: string; es: string }): Raw {
   return {
     type: 'object',
-    ...display('signature', label),
+    ...display('signature', label, { addNameInput: true }),
     properties: { signature: { type: 'string' }, name: { type: 'string' }, db_identifier: { type: 'string' } },
   };
 }
 
 function geopoints(label: { en: string; es: string }): Raw {
-  return { type: 'array', items: { type: 'array', items: { type: 'number' } }, ...display('geopoints', label) };
+  return { type: 'array', items: { type: 'object', properties: { lat: { type: 'number' }, lng: { type: 'number' } } }, ...display('geopoints', label) };
 }
 
 export function safetyObservation(): Raw {

@@ -103,6 +103,7 @@ const projectRoutes: RouteNodeSpec[] = [
       r('new', 'new'),
     ]),
   ]),
+  r('form_preview', 'form_preview/:model_type/:schema_template_id', () => import('@/forms/preview/route')),
 ];
 
 const authRoutes: RouteNodeSpec[] = [

@@ -3,7 +3,19 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(__dirname, '..', '..');
-const table = (locale: string) => JSON.parse(readFileSync(path.join(root, 'server/seed/translations', locale, 'ui.json'), 'utf8'));
+/** The seed tables of a language, every file of its folder merged, as the server serves them. */
+function table(locale: string): Record<string, unknown> {
+  const folder = path.join(root, 'server/seed/translations', locale);
+  const merged: Record<string, unknown> = {};
+  const merge = (into: Record<string, unknown>, from: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(from)) {
+      if (value && typeof value === 'object' && into[key] && typeof into[key] === 'object') merge(into[key] as Record<string, unknown>, value as Record<string, unknown>);
+      else into[key] = value;
+    }
+  };
+  for (const name of readdirSync(folder).filter((file) => file.endsWith('.json')).sort()) merge(merged, JSON.parse(readFileSync(path.join(folder, name), 'utf8')));
+  return merged;
+}
 
 function keysOf(node: Record<string, unknown>, prefix = ''): string[] {
   return Object.entries(node).flatMap(([key, value]) => (value && typeof value === 'object' ? keysOf(value as Record<string, unknown>, `${prefix}${key}.`) : [`${prefix}${key}`]));

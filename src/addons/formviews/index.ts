@@ -33,3 +33,6 @@ export function resolveSchemaWithConditions(schema: Schema, locale: string, Sche
   }
   return built;
 }
+
+export { getPropertyInputType } from './get-property-input-type';
+export { cleanDocumentPath } from './clean-document-path';

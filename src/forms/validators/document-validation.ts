@@ -11,6 +11,8 @@ import type { RawSchema } from '@libs/schemakit';
 import type { FieldValidation } from './schema-validator';
 
 type FieldValidator = (field: FieldValidation) => true | string[];
+/** One validation of a record's answers, read field by field ("document.area.zone"). */
+export type DocumentValidator = (content: Model, changes?: Record<string, unknown>) => (key: string) => true | string[];
 type ValidatorCode = typeof import('./schema-validator');
 
 let code: ValidatorCode | null = null;
@@ -34,6 +36,7 @@ interface VersionLike {
 
 export class DocumentValidation {
   private readonly validators = new WeakMap<object, FieldValidator>();
+  private readonly documentValidators = new WeakMap<object, DocumentValidator>();
 
   /** Whether `validatorFor` can answer at once. */
   get isReady(): boolean {
@@ -43,6 +46,20 @@ export class DocumentValidation {
   /** Resolves once the validator code is loaded. */
   async ready(): Promise<void> {
     await loadSchemaValidator();
+  }
+
+  /**
+   * The validator of a template schema that validates the whole document
+   * once for all its fields. Before the validator code is loaded (see
+   * `ready()`), this throws.
+   */
+  documentValidatorFor(schema: RawSchema): DocumentValidator {
+    let validator = this.documentValidators.get(schema);
+    if (!validator) {
+      validator = this.loadedCode().schemaDocumentValidator({ schema, intl: service('intl') });
+      this.documentValidators.set(schema, validator);
+    }
+    return validator;
   }
 
   /**
@@ -56,15 +73,17 @@ export class DocumentValidation {
     if (!schema?.raw) return null;
     let validator = this.validators.get(schema);
     if (!validator) {
-      if (!code) {
-        // Online the load starts; offline it waits for `ready()`, since a chunk that failed to load stays failed.
-        if (typeof navigator === 'undefined' || navigator.onLine !== false) void loadSchemaValidator().catch(() => undefined);
-        throw new Error('The schema validator is still loading: wait for document-validation ready() before asking for a validator.');
-      }
-      validator = code.schemaValidator({ schema: schema.raw, intl: service('intl') });
+      validator = this.loadedCode().schemaValidator({ schema: schema.raw, intl: service('intl') });
       this.validators.set(schema, validator);
     }
     return validator;
+  }
+
+  private loadedCode(): ValidatorCode {
+    if (code) return code;
+    // Online the load starts; offline it waits for `ready()`, since a chunk that failed to load stays failed.
+    if (typeof navigator === 'undefined' || navigator.onLine !== false) void loadSchemaValidator().catch(() => undefined);
+    throw new Error('The schema validator is still loading: wait for document-validation ready() before asking for a validator.');
   }
 
   /** The validator of the record's template version, once the validator code is loaded. */

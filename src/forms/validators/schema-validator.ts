@@ -109,6 +109,19 @@ export interface FieldValidation {
   content: Model;
 }
 
+/**
+ * The document validated once: given the record (and pending changes), the
+ * messages of any one field, from the same validation for every field.
+ */
+export function schemaDocumentValidator(options: SchemaValidatorOptions): (content: Model, changes?: Record<string, unknown>) => (key: string) => true | string[] {
+  const { schema, intl, processKey = cleanKey, getContext = getDocumentContext, processErrors = adaptErrors } = options;
+  const validator = validatorFor(schema);
+  return (content, changes) => {
+    const result = validator.validate(getContext(content, changes));
+    return (key) => (result.valid ? true : processErrors(intl, processKey(key), result.errors));
+  };
+}
+
 export function schemaValidator(options: SchemaValidatorOptions): (field: FieldValidation) => true | string[] {
   const { schema, intl, processKey = cleanKey, getContext = getDocumentContext, processErrors = adaptErrors } = options;
   const validator = validatorFor(schema);

@@ -39,6 +39,17 @@ describe('SchemaValidator', () => {
     expect(errorsOf({ ...valid, count: 'many' })).toEqual([{ keyword: 'type', instancePath: '/count', params: { type: 'number' } }]);
   });
 
+  it('checks the options of a list on its members: an empty or fitting list passes, a member outside them fails', () => {
+    const lists: RawSchema = {
+      type: 'object',
+      properties: { conditions: { type: 'array', items: { type: 'string' }, anyOf: [{ const: 'rain' }, { const: 'night' }] } },
+    };
+    const validate = (conditions: unknown) => new SchemaValidator(lists).validate({ conditions });
+    expect(validate([]).valid).toBe(true);
+    expect(validate(['rain', 'night']).valid).toBe(true);
+    expect(validate(['rain', 'hail']).errors.map((error) => error.instancePath)).toContain('/conditions/1');
+  });
+
   it('takes the else branch when the trigger is missing, as the form shows it', () => {
     const errors = errorsOf({ observed_at: 'now' });
     expect(errors).toContainEqual({ keyword: 'required', instancePath: '', params: { missingProperty: 'category' } });

@@ -63,6 +63,12 @@ function prepareNode(node: unknown, root: RawSchema, followed: readonly string[]
       prepared[key] = value;
     }
   }
+  // The options of a list (constants under `anyOf`) name what its members may be: they are checked on each member, not on the list.
+  if (prepared.type === 'array' && Array.isArray(prepared.anyOf) && prepared.anyOf.length && prepared.anyOf.every((entry) => isPlainObject(entry) && 'const' in entry)) {
+    const items = isPlainObject(prepared.items) ? prepared.items : {};
+    prepared.items = { ...items, anyOf: prepared.anyOf };
+    delete prepared.anyOf;
+  }
   // A missing trigger fails the condition, so the `else` branch applies, as in the form.
   if (isPlainObject(prepared.if) && isPlainObject(prepared.if.properties)) {
     const triggers = Object.keys(prepared.if.properties);

@@ -178,6 +178,17 @@ export function materializeNested(node: NestedNode, seen = new Set<NestedNode>()
   }
 }
 
+/**
+ * After one value was set: the typed nested records of that value go into the
+ * store. The other values were materialised when the record was loaded or
+ * made and have not changed, so a form that writes one answer per keystroke
+ * does not compute the whole document again.
+ */
+function materializeKey(node: NestedNode, key: string): void {
+  const seen = new Set<NestedNode>([node]);
+  for (const child of childrenIn(node, computeFor(node, key, 'materialize'))) materializeNested(child, seen);
+}
+
 /** The nested records that sit under a record (also inside its lists); references to other documents are not among them. */
 export function nestedChildren(node: NestedNode): Array<NestedRecord | NestedObject> {
   const children: Array<NestedRecord | NestedObject> = [];
@@ -231,7 +242,7 @@ export class NestedRecord extends Model implements NestedBehaviour {
   /** Changes one value (raw JSON or computed values); the owner's next save carries it. */
   set(key: string, value: unknown): void {
     this.raw = { ...(this.raw ?? {}), [key]: value };
-    materializeNested(this);
+    materializeKey(this, key);
   }
 
   override ready(): void {
@@ -351,7 +362,7 @@ export class NestedObject implements NestedBehaviour {
 
   set(key: string, value: unknown): void {
     this.localRaw.value = { ...this.raw, [key]: value };
-    materializeNested(this);
+    materializeKey(this, key);
   }
 
   getKeyPath(key: string): string {

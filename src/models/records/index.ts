@@ -18,6 +18,7 @@ import { Recognition } from './recognition';
 import { Visit } from './visit';
 import { Classification } from './classification';
 import { Widget } from './widget';
+import { BusinessSegment, WorkerPosition } from './organisation-records';
 
 registerModel('worker', Worker);
 registerModel('project', Project);
@@ -43,6 +44,8 @@ registerModel('recognition', Recognition);
 registerModel('visit', Visit);
 registerModel('classification', Classification);
 registerModel('widget', Widget);
+registerModel('worker-position', WorkerPosition);
+registerModel('business-segment', BusinessSegment);
 
 export { Client, Company, Project, Role, Worker };
 

@@ -1,0 +1,85 @@
+/**
+ * The fields of one level of a template schema: its properties in display
+ * order for the current answers of the triggers of its conditions, as the
+ * renderer hands them on (id, key, document path, display settings, pictures,
+ * input type, required mark).
+ */
+import type { RawSchema, Schema } from '@libs/schemakit';
+import { getPropertyInputType } from './get-property-input-type';
+import type { RendererField, RendererFieldOptions } from './renderer-context';
+
+/** The input type that marks a property the renderer has no widget for: the caller's slot draws it. */
+export const FIXED_INPUT_TYPE = 'fixed';
+
+function collectKeys(node: unknown, into: Set<string>): void {
+  if (!node || typeof node !== 'object') return;
+  if (Array.isArray(node)) {
+    for (const entry of node) collectKeys(entry, into);
+    return;
+  }
+  const raw = node as RawSchema;
+  if (raw.properties && typeof raw.properties === 'object') for (const key of Object.keys(raw.properties)) into.add(key);
+  for (const word of ['not', 'allOf', 'anyOf', 'oneOf']) collectKeys(raw[word], into);
+}
+
+function eachCondition(raw: RawSchema, visit: (condition: RawSchema) => void): void {
+  for (const word of ['allOf', 'anyOf', 'oneOf']) {
+    const list = raw[word];
+    if (!Array.isArray(list)) continue;
+    for (const entry of list) {
+      if (!entry || typeof entry !== 'object') continue;
+      const condition = entry as RawSchema;
+      if (condition.if) visit(condition);
+      eachCondition(condition, visit);
+      for (const branch of ['then', 'else']) if (condition[branch] && typeof condition[branch] === 'object') eachCondition(condition[branch] as RawSchema, visit);
+    }
+  }
+}
+
+/** The keys of a level whose answers decide its conditions. */
+export function triggerKeys(raw: RawSchema): string[] {
+  const keys = new Set<string>();
+  eachCondition(raw, (condition) => collectKeys(condition.if, keys));
+  return [...keys];
+}
+
+function branchRequired(raw: RawSchema, key: string): boolean {
+  let found = false;
+  eachCondition(raw, (condition) => {
+    for (const branch of ['then', 'else']) {
+      const part = condition[branch] as RawSchema | undefined;
+      if (Array.isArray(part?.required) && (part!.required as string[]).includes(key)) found = true;
+    }
+  });
+  return found;
+}
+
+export function isRequiredIn(level: RawSchema, key: string): boolean {
+  return (Array.isArray(level.required) && (level.required as string[]).includes(key)) || branchRequired(level, key);
+}
+
+export function fieldOf(property: Schema, level: RawSchema, idPrefix: string, basePath: string): RendererField {
+  const key = property.key ?? '';
+  const raw = property.raw;
+  return {
+    id: `${idPrefix}/properties/${key}`,
+    key,
+    documentPath: basePath ? `${basePath}.${key}` : key,
+    displayProperties: property.displayProperties as Record<string, unknown>,
+    pictures: property.pictures,
+    isFile: property.isFile,
+    inputType: getPropertyInputType({ type: property.type, isStatic: property.isStatic, isFile: property.isFile, displayProperties: property.displayProperties as Record<string, unknown>, raw }, FIXED_INPUT_TYPE),
+    required: isRequiredIn(level, key),
+    property,
+  };
+}
+
+export function optionsOf(field: RendererField): RendererFieldOptions {
+  if (field.inputType === 'info' || field.inputType === 'section') return { allowNotes: false, allowPictures: false, allowReports: false };
+  const display = field.displayProperties;
+  return {
+    allowNotes: display.allowNotes !== false,
+    allowPictures: !field.isFile && display.allowPictures !== false,
+    allowReports: display.allowReports !== false,
+  };
+}

@@ -1,0 +1,176 @@
+/**
+ * What every level and field of the form renderer shares: the document and
+ * how values are read and written at a path, the one validation of the
+ * document per change, the pass-through options, the theme, the caller's
+ * slot, and one stable field component per property id, so that typing never
+ * remounts a field.
+ */
+import { computed, defineComponent, h, inject, markRaw, provide, shallowReactive, type Component, type InjectionKey, type Ref, type Slot } from 'vue';
+import type { Schema } from '@libs/schemakit';
+import { getDocumentValue, setDocumentValue } from '@/models/documents/document-paths';
+import { isNestedNode } from '@/models/documents/document-record';
+
+export interface RendererPassThru {
+  form?: unknown;
+  autoSaveAction?: ((...args: unknown[]) => unknown) | null;
+  disabled?: boolean;
+  dateFormat?: string | null;
+  isMobileView?: boolean;
+  generateFileKeyFn?: ((path: string, separator?: string) => string | undefined) | null;
+  isDraft?: boolean;
+}
+
+/** One property as the renderer hands it to its caller. */
+export interface RendererField {
+  id: string;
+  key: string;
+  documentPath: string;
+  displayProperties: Record<string, unknown>;
+  pictures: unknown[] | undefined;
+  isFile: boolean;
+  inputType: string;
+  required: boolean;
+  property: Schema;
+}
+
+export interface RendererFieldOptions {
+  allowNotes: boolean;
+  allowPictures: boolean;
+  allowReports: boolean;
+}
+
+export interface RendererTheme {
+  components: Record<string, Component>;
+}
+
+export interface RendererContext {
+  readonly document: object;
+  readonly passThru: RendererPassThru;
+  readonly theme: RendererTheme;
+  readonly slot: Slot | undefined;
+  readonly shouldHideProperty: ((property: Schema) => boolean) | null;
+  readonly hideLocation: boolean;
+  valueAt(path: string): unknown;
+  /** The stored (raw) answer at a path, read cheaply: it changes only when that answer does. */
+  sourceAt(path: string): unknown;
+  change(path: string, value: unknown, save?: 'now' | 'later'): void;
+  autoSave(): void;
+  messagesFor(path: string): string[];
+  fieldComponentFor(field: RendererField): Component;
+  fieldFor(field: RendererField): RendererField;
+}
+
+const CONTEXT: InjectionKey<RendererContext> = Symbol('json-schema-renderer');
+
+export function injectRendererContext(): RendererContext {
+  const context = inject(CONTEXT, null);
+  if (!context) throw new Error('A form renderer field must be drawn inside the form renderer.');
+  return context;
+}
+
+export interface ContextSource {
+  document: () => object;
+  passThru: () => RendererPassThru;
+  theme: () => RendererTheme;
+  slot: () => Slot | undefined;
+  shouldHideProperty: () => ((property: Schema) => boolean) | null;
+  hideLocation: () => boolean;
+  /** The messages of the document's one validation, by document path; null while there is no validator. */
+  validation: Readonly<Ref<((path: string) => true | string[]) | null>>;
+  /** Called after every write of an answer. */
+  documentChanged?: () => void;
+  fieldView: Component;
+}
+
+/** A value as plain JSON, for conditions: nested records give their data, dates their time text. */
+export function plainValue(value: unknown): unknown {
+  if (isNestedNode(value)) return value.raw;
+  if (value instanceof Date) return value.toISOString();
+  if (Array.isArray(value)) return value.map(plainValue);
+  return value;
+}
+
+/** Rows share their properties' ids; the document path tells their fields apart. */
+function keyOf(field: RendererField): string {
+  return `${field.id}@${field.documentPath}`;
+}
+
+export function provideRendererContext(source: ContextSource): RendererContext {
+  const fields = shallowReactive(new Map<string, RendererField>());
+  // The document's stored answers, read once per change for every field that looks at its own.
+  const rawDocument = computed(() => {
+    const document = source.document();
+    return isNestedNode(document) ? ((document.raw as Record<string, unknown> | null) ?? {}) : null;
+  });
+  const components = new Map<string, Component>();
+  const context: RendererContext = {
+    get document() {
+      return source.document();
+    },
+    get passThru() {
+      return source.passThru() ?? {};
+    },
+    get theme() {
+      return source.theme();
+    },
+    get slot() {
+      return source.slot();
+    },
+    get shouldHideProperty() {
+      return source.shouldHideProperty();
+    },
+    get hideLocation() {
+      return source.hideLocation();
+    },
+    valueAt: (path) => getDocumentValue(source.document(), path),
+    sourceAt(path) {
+      if (!path.includes('.') && rawDocument.value) return rawDocument.value[path];
+      const parts = path.split('.');
+      const last = parts.pop() ?? '';
+      const holder = parts.length ? getDocumentValue(source.document(), parts.join('.')) : source.document();
+      if (isNestedNode(holder)) return (holder.raw as Record<string, unknown> | null)?.[last];
+      return holder && typeof holder === 'object' ? (holder as Record<string, unknown>)[last] : undefined;
+    },
+    change(path, value, save = 'now') {
+      setDocumentValue(source.document(), path, value);
+      source.documentChanged?.();
+      if (save === 'now') context.autoSave();
+    },
+    autoSave() {
+      void source.passThru()?.autoSaveAction?.();
+    },
+    messagesFor(path) {
+      const result = source.validation.value?.(`document.${path}`);
+      return Array.isArray(result) ? result : [];
+    },
+    fieldFor(field) {
+      // The same property keeps one field object; a fresh resolution only brings its newest schema.
+      const key = keyOf(field);
+      const held = fields.get(key);
+      if (held && held.property === field.property) return held;
+      fields.set(key, field);
+      return field;
+    },
+    fieldComponentFor(field) {
+      const key = keyOf(field);
+      let component = components.get(key);
+      if (!component) {
+        const id = key;
+        component = markRaw(
+          defineComponent({
+            name: 'RendererFieldComponent',
+            inheritAttrs: false,
+            setup(_props, { attrs, slots }) {
+              const current = computed(() => fields.get(id));
+              return () => (current.value ? h(source.fieldView, { ...attrs, field: current.value }, slots) : null);
+            },
+          }),
+        );
+        components.set(key, component);
+      }
+      return component;
+    },
+  };
+  provide(CONTEXT, context);
+  return context;
+}

@@ -1,0 +1,45 @@
+/**
+ * One level of the form renderer: the properties of a schema (the root, a
+ * section, a shared definition or one row), each handed to the caller's slot
+ * as its stable field component, the field and its options, or drawn as that
+ * component when there is no slot. Only a change of a trigger's answer
+ * resolves the list again.
+ */
+import { computed, defineComponent, Fragment, h, type PropType } from 'vue';
+import type { Schema } from '@libs/schemakit';
+import { injectRendererContext, plainValue } from './renderer-context';
+import { fieldOf, optionsOf, triggerKeys } from './property-fields';
+
+export default defineComponent({
+  name: 'RendererLevel',
+  props: {
+    schema: { type: Object as PropType<Schema>, required: true },
+    basePath: { type: String, default: '' },
+    idPrefix: { type: String, default: '#' },
+  },
+  setup(props) {
+    const context = injectRendererContext();
+    const triggers = computed(() => triggerKeys(props.schema.raw));
+    const join = (key: string) => (props.basePath ? `${props.basePath}.${key}` : key);
+    // A text of the triggers' answers: while it stays the same, the list is not resolved again.
+    const answers = computed(() => JSON.stringify(triggers.value.map((key) => plainValue(context.valueAt(join(key))) ?? null)));
+    const properties = computed(() => {
+      const values = JSON.parse(answers.value) as unknown[];
+      const document = Object.fromEntries(triggers.value.flatMap((key, index) => (values[index] === null ? [] : [[key, values[index]]])));
+      return props.schema.getOrderedProperties({ document });
+    });
+    const fields = computed(() => {
+      const hide = context.shouldHideProperty;
+      return properties.value
+        .filter((property) => !(hide && hide(property)))
+        .filter((property) => !(context.hideLocation && (property as Schema & { isReservedAs?: string }).isReservedAs === 'location'))
+        .map((property) => context.fieldFor(fieldOf(property, props.schema.raw, props.idPrefix, props.basePath)));
+    });
+    return () =>
+      fields.value.map((field) => {
+        const fieldComponent = context.fieldComponentFor(field);
+        const slot = context.slot;
+        return slot ? h(Fragment, { key: field.id }, slot({ fieldComponent, field, options: optionsOf(field) })) : h(fieldComponent, { key: field.id });
+      });
+  },
+});

@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest';
+import { h, type Component } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import { service } from '@/platform/services';
+import { mountKit } from '@/ui/test-support/mount';
+import NorvaleModelForm from './norvale-model-form.vue';
+
+type Yielded = Record<string, Component> & { isInvalid: boolean };
+
+function formWith(props: Record<string, unknown>, fields: (form: Yielded) => unknown[]) {
+  return mountKit(NorvaleModelForm, { props, slots: { default: ({ form }: { form: Record<string, unknown> }) => fields(form as unknown as Yielded) } });
+}
+
+const record = (fields: Record<string, unknown> = {}) => ({ isNew: true, name: '', save: vi.fn(async () => undefined), ...fields });
+
+describe('the record form', () => {
+  it('saves the record on a valid submit when no submit action is given, and only runs the given one otherwise', async () => {
+    const plain = record();
+    const calls: string[] = [];
+    const own = formWith({ model: plain, beforeSubmit: () => calls.push('before'), afterSubmit: () => calls.push('after') }, (form) => [h(form.SubmitButton!)]);
+    await own.find('form').trigger('submit');
+    await flushPromises();
+    expect(plain.save).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['before', 'after']);
+
+    const other = record();
+    const onSubmit = vi.fn();
+    const given = formWith({ model: other, onSubmit }, (form) => [h(form.SubmitButton!)]);
+    await given.find('form').trigger('submit');
+    await flushPromises();
+    expect(onSubmit).toHaveBeenCalledWith(other);
+    expect(other.save).not.toHaveBeenCalled();
+  });
+
+  it('an invalid field makes the form invalid, stops the submit and shows its message, which it hides until then', async () => {
+    const plain = record();
+    const onInvalid = vi.fn();
+    const validity: boolean[] = [];
+    const wrapper = formWith({ model: plain, onInvalid, onValidityChange: (valid: boolean) => validity.push(valid) }, (form) => [
+      h(form.FieldText!, { fieldName: 'name', label: 'Name', value: plain.name, validations: { presence: true } }),
+    ]);
+    expect(wrapper.find('.norvale-error').exists()).toBe(false);
+    await wrapper.find('form').trigger('submit');
+    await flushPromises();
+    expect(plain.save).not.toHaveBeenCalled();
+    expect(onInvalid).toHaveBeenCalledTimes(1);
+    expect(wrapper.find('.norvale-error').exists()).toBe(true);
+    expect(wrapper.find('label').text()).toContain('*');
+    expect(validity).toEqual([false]);
+  });
+
+  it('its submit button says Save for a new record, Update for a saved one, and needs a connection when told', async () => {
+    const wrapper = formWith({ model: record(), requiresConnection: true }, (form) => [h(form.SubmitButton!)]);
+    expect(wrapper.find('button[type="submit"]').text()).toBe(service('intl').t('general.save'));
+    await wrapper.setProps({ model: record({ isNew: false }) });
+    expect(wrapper.find('button[type="submit"]').text()).toBe(service('intl').t('general.update'));
+    vi.spyOn(service('connection-manager'), 'isOffline', 'get').mockReturnValue(true);
+    await wrapper.setProps({ model: record({ isNew: false, name: 'x' }) });
+    const button = wrapper.find('button[type="submit"]');
+    expect(button.text()).toBe(service('intl').t('general.connection_required'));
+    expect(button.attributes('disabled')).toBeDefined();
+  });
+});

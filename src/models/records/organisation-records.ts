@@ -1,0 +1,26 @@
+/** Simple records of the organisation: the positions of work in a project and the tenant's business segments. */
+import { attr, belongsTo, type FieldDeclarations } from '@/platform/store';
+import { NorvaleModel } from '../norvale-model';
+
+export class WorkerPosition extends NorvaleModel {
+  static override fields: FieldDeclarations = {
+    name: attr('string'),
+    description: attr('string'),
+    visitable: attr('boolean'),
+    project: belongsTo('project', { inverse: 'workerPositions' }),
+  };
+
+  declare name: string | null;
+  declare description: string | null;
+  declare visitable: boolean | null;
+}
+
+export class BusinessSegment extends NorvaleModel {
+  static override fields: FieldDeclarations = {
+    name: attr('string'),
+    description: attr('string'),
+  };
+
+  declare name: string | null;
+  declare description: string | null;
+}
