@@ -30,6 +30,7 @@ import {
   type Raw,
   type TemplateSchema,
 } from './document-schema';
+import { schemaKit, whenSchemaKitLoaded } from '../utils/schema-kit';
 
 /** A member of a record's answers that cannot be one of its own members. */
 function isAnswerKey(target: object, key: string): boolean {
@@ -253,7 +254,10 @@ export class NestedRecord extends Model implements NestedBehaviour {
   /** Loaded data: its typed nested records go into the store now (those pushed by a materialisation are gone into by it). */
   override didLoad(): void {
     super.didLoad();
-    if (!childPushes) materializeNested(this);
+    if (childPushes) return;
+    // A record that arrives before the template schema model (a poll's included report, say) gets its nested records once the model is there.
+    if (!schemaKit()) whenSchemaKitLoaded(() => materializeNested(this));
+    else materializeNested(this);
   }
 
   /** The dotted path of a key from the document down. */

@@ -74,4 +74,20 @@ describe('the schema model, loaded apart', () => {
     vi.doUnmock('./json-schema');
     await expect(kit.loadSchemaKit()).resolves.toMatchObject({ Schema: expect.any(Function) });
   });
+
+  it('runs what waits for the model once it arrives, each callback once, and at once after that', async () => {
+    const kit = await freshKit();
+    const order: string[] = [];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    kit.whenSchemaKitLoaded(() => order.push('first'));
+    kit.whenSchemaKitLoaded(() => {
+      throw new Error('a failing callback');
+    });
+    kit.whenSchemaKitLoaded(() => order.push('second'));
+    expect(order).toEqual([]);
+    await kit.loadSchemaKit();
+    expect(order).toEqual(['first', 'second']);
+    kit.whenSchemaKitLoaded(() => order.push('late'));
+    expect(order).toEqual(['first', 'second', 'late']);
+  });
 });

@@ -17,10 +17,38 @@ export interface SchemaKit {
 
 let kit: SchemaKit | null = null;
 let loadingKit: Promise<SchemaKit> | null = null;
+let waiting: Array<() => void> = [];
+
+function settleWaiting(): void {
+  const callbacks = waiting;
+  waiting = [];
+  for (const callback of callbacks) {
+    try {
+      callback();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+}
 
 /** Called by the model's module as it is evaluated, whichever chunk brought it. */
 export function provideSchemaKit(loaded: SchemaKit): void {
   kit = loaded;
+  settleWaiting();
+}
+
+/**
+ * Runs `callback` once the schema model is there: at once when it has
+ * loaded, else when it arrives. Online the load starts; offline it comes with
+ * the first `loadSchemaKit()` that succeeds.
+ */
+export function whenSchemaKitLoaded(callback: () => void): void {
+  if (kit) {
+    callback();
+    return;
+  }
+  waiting.push(callback);
+  if (typeof navigator === 'undefined' || navigator.onLine !== false) void loadSchemaKit().catch(() => undefined);
 }
 
 /** The schema model when it has loaded, else null. */
@@ -32,7 +60,11 @@ export function schemaKit(): SchemaKit | null {
 export function loadSchemaKit(): Promise<SchemaKit> {
   if (kit) return Promise.resolve(kit);
   loadingKit ??= import('./json-schema').then(
-    (module) => (kit ??= { Schema: module.Schema }),
+    (module) => {
+      kit ??= { Schema: module.Schema };
+      settleWaiting();
+      return kit;
+    },
     (error: unknown) => {
       loadingKit = null;
       throw error;
