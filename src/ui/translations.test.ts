@@ -38,6 +38,19 @@ describe('the kit\'s translation tables', () => {
     expect([...spanish].filter((key) => !english.has(key))).toEqual([]);
   });
 
+  it.each(['en', 'es'])('give each %s key in one seed file only, so no file silently replaces another\'s text', (locale) => {
+    const folder = path.join(root, 'server/seed/translations', locale);
+    const owner = new Map<string, string>();
+    const repeated: string[] = [];
+    for (const name of readdirSync(folder).filter((file) => file.endsWith('.json')).sort()) {
+      for (const key of keysOf(JSON.parse(readFileSync(path.join(folder, name), 'utf8')))) {
+        if (owner.has(key)) repeated.push(`${key} (${owner.get(key)}, ${name})`);
+        else owner.set(key, name);
+      }
+    }
+    expect(repeated).toEqual([]);
+  });
+
   it('hold every key the kit looks up by name', () => {
     const used = new Set<string>();
     for (const file of [...sources(path.join(root, 'src/ui')), ...sources(path.join(root, 'src/addons'))]) {
