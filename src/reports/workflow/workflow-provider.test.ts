@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { h } from 'vue';
+import { h, type Component } from 'vue';
 import { getCurrentOwner, service } from '@/platform/services';
 import { task } from '@/platform/tasks';
 import { fakeFetch, pushResource } from '@/models/testing/fake-backend';
@@ -203,7 +203,7 @@ describe('the workflow provider component', () => {
     const Provider = (await import('./workflow-provider.vue')).default;
     const wrapper = mountKit(Provider, {
       props: { model: report, workflow: { ...workflowConfig(), options: { guards: { ...guards }, actions } }, initialState: 'created', errorMessage, getContext: () => ({ ...staffed, state: report.state }) },
-      slots: { default: ({ button, stateName }: { button: never; stateName: string }) => [h('span', { 'data-test-state-name': '' }, stateName), h(button)] },
+      slots: { default: ({ button, stateName }: { button: Component; stateName: string | null }) => [h('span', { 'data-test-state-name': '' }, stateName ?? ''), h(button)] },
     });
     const trigger = () => wrapper.find('[data-test-workflow-trigger]');
     expect(trigger().attributes('disabled')).toBeUndefined();
