@@ -190,7 +190,6 @@ describe('the workflow button', () => {
     getCurrentOwner().register('can', refusingAbilities('change_state report'));
     const refused = mountKit(WorkflowButton, { props: { transitionState: vi.fn(), currentWorkflowState: { value: 'created' }, workflowStates: created, model: { modelName: 'report' } } });
     expect(refused.find('[data-test-workflow-trigger]').attributes('disabled')).toBeDefined();
-    void h;
   });
 });
 

@@ -1,0 +1,44 @@
+import { expect, test, type Page } from '@playwright/test';
+import { inApp, signedInAreaLoaded } from './support/app';
+import { DEMO_ADMIN, signInAs } from './support/session';
+
+async function openSignedIn(page: Page, login: string): Promise<string> {
+  await signInAs(page, login, 'demo');
+  const response = await page.goto('/');
+  await expect.poll(() => inApp(page, (app) => app.lookup('session').isAuthenticated)).toBe(true);
+  await signedInAreaLoaded(page);
+  return String(response?.headers()['content-security-policy'] ?? '');
+}
+
+test.describe('printing and featured posts against the development API server', () => {
+  test('the print request of one report answers a PDF, which the page may frame as a data: document', async ({ page }) => {
+    const policy = await openSignedIn(page, DEMO_ADMIN);
+    expect(policy).toMatch(/frame-src 'self' data:/);
+    const result = await inApp(page, async (app) => {
+      await app.lookup('schemas-manager').ready();
+      const store = app.lookup('store');
+      const [report] = [...(await store.query('report', { per: 1 }))] as { id: string }[];
+      const body = { filters: [{ field: 'id', values: [report!.id] }], per: 1, customizations: { media: true, cover: true, preview: true } };
+      const blob = (await app.lookup('fetch-request').request('reports/search.pdf', { method: 'POST', body })) as Blob;
+      return { type: blob.type, start: (await blob.text()).slice(0, 5) };
+    });
+    expect(result).toEqual({ type: 'application/pdf', start: '%PDF-' });
+  });
+
+  test('a done report becomes a featured post', async ({ page }) => {
+    await openSignedIn(page, DEMO_ADMIN);
+    const saved = await inApp(page, async (app) => {
+      await app.lookup('schemas-manager').ready();
+      const store = app.lookup('store');
+      const reports = [...(await store.query('report', { per: 100, filters: [{ field: 'state', values: ['done'] }] }))] as any[];
+      const report = reports[0];
+      const project = await report.project;
+      const post = store.createRecord('post', { title: 'Well closed', description: report.description ?? 'A report closed well', postable: report, project });
+      await post.save();
+      return { id: post.id, postableType: post.postableType, isNew: post.isNew };
+    });
+    expect(saved.isNew).toBe(false);
+    expect(saved.id).toMatch(/^\d+$/);
+    expect(saved.postableType).toBe('Report');
+  });
+});
