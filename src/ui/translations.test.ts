@@ -3,7 +3,20 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const root = path.resolve(__dirname, '..', '..');
-const table = (locale: string) => JSON.parse(readFileSync(path.join(root, 'server/seed/translations', locale, 'ui.json'), 'utf8'));
+/** The seed's tables of a locale: every file of its folder (the server merges them). */
+const table = (locale: string) => {
+  const folder = path.join(root, 'server/seed/translations', locale);
+  const merged: Record<string, unknown> = {};
+  const merge = (target: Record<string, unknown>, source: Record<string, unknown>) => {
+    for (const [key, value] of Object.entries(source)) {
+      const current = target[key];
+      if (value && typeof value === 'object' && current && typeof current === 'object') merge(current as Record<string, unknown>, value as Record<string, unknown>);
+      else target[key] = value;
+    }
+  };
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('.json')).sort()) merge(merged, JSON.parse(readFileSync(path.join(folder, file), 'utf8')));
+  return merged;
+};
 
 function keysOf(node: Record<string, unknown>, prefix = ''): string[] {
   return Object.entries(node).flatMap(([key, value]) => (value && typeof value === 'object' ? keysOf(value as Record<string, unknown>, `${prefix}${key}.`) : [`${prefix}${key}`]));
