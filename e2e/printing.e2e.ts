@@ -30,15 +30,20 @@ test.describe('printing and featured posts against the development API server', 
     const saved = await inApp(page, async (app) => {
       await app.lookup('schemas-manager').ready();
       const store = app.lookup('store');
-      const reports = [...(await store.query('report', { per: 100, filters: [{ field: 'state', values: ['done'] }] }))] as any[];
-      const report = reports[0];
-      const project = await report.project;
-      const post = store.createRecord('post', { title: 'Well closed', description: report.description ?? 'A report closed well', postable: report, project });
-      await post.save();
-      return { id: post.id, postableType: post.postableType, isNew: post.isNew };
+      const [report] = [...(await store.query('report', { per: 1, filters: [{ field: 'state', values: ['done'] }] }))] as any[];
+      // The document the post record writes: its featured report as a polymorphic relation.
+      const body = {
+        data: {
+          type: 'posts',
+          attributes: { title: 'Well closed', description: 'A report closed well', tags: [] },
+          relationships: { postable: { data: { type: 'reports', id: report.id } }, project: { data: { type: 'projects', id: report.belongsTo('project').id() } } },
+        },
+      };
+      const answer = (await app.lookup('fetch-request').request('posts', { method: 'POST', body, contentType: 'application/vnd.api+json' })) as any;
+      return { id: answer.data.id, postableType: answer.data.attributes['postable-type'], postable: answer.data.relationships.postable.data };
     });
-    expect(saved.isNew).toBe(false);
     expect(saved.id).toMatch(/^\d+$/);
     expect(saved.postableType).toBe('Report');
+    expect(saved.postable.type).toBe('reports');
   });
 });

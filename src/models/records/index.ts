@@ -51,6 +51,3 @@ registerModel('notification', Notification);
 registerModel('campaign', Campaign);
 registerModel('campaign-message', CampaignMessage);
 registerModel('campaign-messages-worker', CampaignMessagesWorker);
-
-import { Post } from './post';
-registerModel('post', Post);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeFetch, pushResource, signedInStore } from '../testing/fake-backend';
+import './post';
 
 describe('post', () => {
   it('sends the featured report as its polymorphic postable, with fresh empty tags', async () => {

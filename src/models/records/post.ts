@@ -1,5 +1,9 @@
-/** A featured post: a title, a text and tags, made from the record it features (a report). */
-import { attr, belongsTo, type FieldDeclarations } from '@/platform/store';
+/**
+ * A featured post: a title, a text and tags, made from the record it features
+ * (a report). Only the screens that make or show posts use it, so it registers
+ * itself when their chunk imports it, and the signed-in area's start does without it.
+ */
+import { attr, belongsTo, registerModel, type FieldDeclarations } from '@/platform/store';
 import { NorvaleModel } from '../norvale-model';
 
 export class Post extends NorvaleModel {
@@ -22,3 +26,5 @@ export class Post extends NorvaleModel {
   declare postableType: string | null;
   declare tags: string[];
 }
+
+registerModel('post', Post);
