@@ -22,6 +22,7 @@ import { faultMode } from './faults/index.ts';
 import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
 import { clientConfig, contentSecurityPolicy, servesMailbox, type Settings } from './settings.ts';
 import { uploadedFileRoutes, uploadRoutes } from './uploads/routes.ts';
+import { printRoutes } from './printing/routes.ts';
 import { devAlertRoutes, locationRoutes } from './location/routes.ts';
 import { communicationRoutes } from './communication/routes.ts';
 import { devCommunicationRoutes } from './communication/dev-routes.ts';
@@ -161,6 +162,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       communicationRoutes(api, context.resources);
       mapRoutes(api, context.resources);
       await uploadRoutes(api, context.resources, settings.dataDir, settings.host);
+      printRoutes(api, context.resources, settings.dataDir);
     },
     { prefix: settings.apiNamespace },
   );

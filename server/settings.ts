@@ -223,7 +223,7 @@ export function contentSecurityPolicy(settings: Settings): string {
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
     `connect-src 'self' ${hosts}`.trim(),
-    `frame-src 'self' ${settings.cspHosts.join(' ')}`.trim(),
+    `frame-src 'self' data: ${settings.cspHosts.join(' ')}`.trim(),
     "worker-src 'self' blob:",
     "manifest-src 'self'",
   ].join('; ');

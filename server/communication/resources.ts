@@ -6,6 +6,7 @@
  */
 import type { AttributeDefinitions } from '../resources/attributes.ts';
 import type { ResourceConfig, ResourceLayer } from '../resources/index.ts';
+import { definePosts } from './posts.ts';
 
 /** The answer values of each response type; an answer is the position of its value, counted from 1. */
 export const RESPONSE_VALUES: Record<string, readonly string[]> = {
@@ -97,4 +98,5 @@ export const deliveries: ResourceConfig = {
 export function defineCommunication(layer: ResourceLayer): void {
   layer.define(campaigns);
   layer.define(campaignMessages);
+  definePosts(layer);
 }

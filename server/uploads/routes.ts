@@ -115,3 +115,12 @@ export function uploadedFileRoutes(app: FastifyInstance, dataDir: string): void 
     return reply.send(createReadStream(file));
   });
 }
+
+/** Where a file that this server stored under an address of its own lies on disk; null for any other address. */
+export function storedFilePath(dataDir: string, url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  const match = /\/uploads\/([^/?#]+)\/([^/?#]+)$/.exec(url);
+  if (!match || !FOLDER.test(match[1]!) || !NAME.test(match[2]!)) return null;
+  const file = path.join(uploadsDir(dataDir), match[1]!, match[2]!);
+  return existsSync(file) && statSync(file).isFile() ? file : null;
+}
