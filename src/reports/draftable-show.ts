@@ -85,7 +85,7 @@ export function useDraftableShow(args: () => DraftableShowArgs): DraftableShow {
     const notices = service('notices');
     if (model.isDraft) {
       if (hasAttachedTo.value) return;
-      const modelName = intl.t(`activerecord.models.${model.modelName}.one`);
+      const modelName = intl.t(`activerecord.models.${model.modelName}`, { count: 1 });
       notices.add({ title: intl.t('toasts.offline_send_later', { modelName }), iconType: 'nui_outbox', life: 8000 });
       return;
     }
