@@ -28,10 +28,10 @@ describe('the create menu steps', () => {
     ['CLOSE', 'done', 'close'],
   ])('%s asks once for the missing assignee and reviewer, then fills both with the worker', (event, state, transitionName) => {
     const { report, worker } = setup();
-    const confirm = vi.fn(() => true);
+    const confirm = vi.fn((_message: string) => true);
     expect(createAndAdvance(report, event, undefined, confirm)).toBe(true);
     expect(confirm).toHaveBeenCalledTimes(1);
-    const message = confirm.mock.calls[0]![0] as string;
+    const message = confirm.mock.calls[0]![0];
     expect(message.split('\n')).toEqual([`To ${transitionName}: an assignee, a reviewer.`, 'No assignee.', 'No reviewer.', 'Continue?']);
     expect(report.hasMany('assignedWorkers').ids()).toEqual([worker.id]);
     expect(report.belongsTo('reviewer').id()).toBe(worker.id);
@@ -50,7 +50,7 @@ describe('the create menu steps', () => {
 
   it('asks nothing when assignee and reviewer are there, and create puts the draft back', () => {
     const { report, other } = setup({ assigned: true });
-    const confirm = vi.fn(() => true);
+    const confirm = vi.fn((_message: string) => true);
     createAndAdvance(report, 'ASSIGN', undefined, confirm);
     expect(confirm).not.toHaveBeenCalled();
     expect(report.belongsTo('reviewer').id()).toBe(other.id);
