@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
 import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
@@ -116,3 +117,27 @@ test('an admin creates and closes a report, accepting to be its assignee and rev
   expect(stored).toMatchObject({ state: 'done', assigned: [adminId], reviewer: adminId });
   await expect(page.getByText('Report created')).toBeVisible();
 });
+
+test('an unknown template shows its error screen and keeps nothing', async ({ page }) => {
+  await signInAs(page, DEMO_WORKER);
+  await page.goto('/home');
+  await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+  await signedInAreaLoaded(page);
+  await page.evaluate(() => (window as any).NorvaleApp.lookup('router').transitionTo('/projects/1/reports/new/9999'));
+  await expect(page.getByText('This form template is not available on this device yet').first()).toBeVisible();
+  expect(await inApp(page, (app) => app.lookup('draft-manager').drafts.length)).toBe(0);
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('report::local')))).toEqual([]);
+});
+
+for (const viewport of [
+  { name: 'desktop', size: { width: 1280, height: 900 } },
+  { name: 'phone', size: { width: 390, height: 844 } },
+]) {
+  test(`the draft form has no serious accessibility fault on the ${viewport.name}`, async ({ page }) => {
+    await page.setViewportSize(viewport.size);
+    await startDraft(page, DEMO_WORKER, 'Safety observation');
+    const results = await new AxeBuilder({ page }).include('[data-test-report-draft]').analyze();
+    const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+    expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
+}
