@@ -6,7 +6,7 @@ import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
 const DESCRIPTION = 'Loose handrail stairway';
 
 /** Signs in and opens a new draft of a report template in North Tower; resolves with the project id. */
-async function startDraft(page: Page, login: string, templateName: string): Promise<string> {
+async function startDraft(page: Page, login: string, templateName: string, viaLauncher = false): Promise<string> {
   await signInAs(page, login);
   await page.goto('/home');
   await expect.poll(() => currentRouteName(page)).toBe('auth.home');
@@ -16,9 +16,17 @@ async function startDraft(page: Page, login: string, templateName: string): Prom
     templates: app.lookup('schemas-manager').schemaTemplatesFor('Report').map((entry: { id: string; name: string }) => [entry.name, entry.id]),
   })).then(({ projectId, templates }: { projectId: string; templates: [string, string][] }) => ({ projectId, templateId: templates.find(([name]) => name === templateName)?.[1] }))) as { projectId: string; templateId: string };
   expect(templateId).toBeTruthy();
-  await page.evaluate(([project, template]) => (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/reports/new/${template}?keep=1`), [projectId, templateId]);
+  if (viaLauncher) {
+    await page.goto(`/projects/${projectId}/map?keep=1`);
+    await page.locator('[data-test-create-button]').first().click();
+    await page.locator(`[data-test-launcher-item="reports:${templateId}"]`).click();
+    await page.locator('[data-test-launcher-create]').click();
+  } else {
+    await page.evaluate(([project, template]) => (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/reports/new/${template}?keep=1`), [projectId, templateId]);
+  }
   await expect(page.locator('[data-test-report-draft]')).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`/projects/${projectId}/reports/local-[0-9a-v]{1,6}\\?.*keep`));
+  await expect(page).toHaveURL(new RegExp(`/projects/${projectId}/reports/local-[0-9a-v]{1,6}${viaLauncher ? '' : '\\?.*keep'}`));
+  expect(await page.evaluate(() => window.location.pathname)).not.toContain('/new/');
   return projectId;
 }
 
@@ -43,8 +51,7 @@ async function serverReports(page: Page, description: string): Promise<{ id: str
 }
 
 test('a worker drafts a report, keeps it through a reload, creates it offline and it reaches the server once', async ({ page, context }) => {
-  await startDraft(page, DEMO_WORKER, 'Safety observation');
-  expect(await page.evaluate(() => history.length)).toBeGreaterThan(0);
+  await startDraft(page, DEMO_WORKER, 'Safety observation', true);
   const form = page.locator('[data-test-report-draft]');
 
   // Leaving the description lists the two open look-alikes, not the closed one.
