@@ -72,8 +72,8 @@ const projectRoutes: RouteNodeSpec[] = [
   r('show', 'show'),
   r('reports', 'reports', featureGatedRoute('auth.project.reports'), [
     r('index', '', onlineGatedRoute('auth.project.reports.index')),
-    r('new', 'new/:schema_template_id'),
-    r('show', ':id'),
+    r('new', 'new/:schema_template_id', () => import('@/reports/new/route')),
+    r('show', ':id', () => import('@/reports/show/route')),
   ]),
   r('inspections', 'inspections', featureGatedRoute('auth.project.inspections'), [
     r('index', '', onlineGatedRoute('auth.project.inspections.index')),

@@ -11,6 +11,7 @@ import type { Change, RequestContext, ResourceConfig } from '../types.ts';
 import { InspectionFigures } from './inspections.ts';
 import { assignmentActions, refuseUnguarded, stepDurations } from './report-rules.ts';
 import { removeLinksOf, showLinks } from './report-links.ts';
+import { reportSearchAction } from './report-search.ts';
 import { applyPictureChanges, classificationsConfig, RECOGNITION_ATTRIBUTES, VISIT_FIGURE_ATTRIBUTES, VisitFigures } from './visits.ts';
 
 /** Bookkeeping of the client's drafts; never stored. */
@@ -214,6 +215,7 @@ export function defineFieldRecords(layer: ResourceLayer): void {
     },
     attributes: REPORT_ATTRIBUTES,
     ignoredAttributes: [...DRAFT_ATTRIBUTES, 'general-state'],
+    collectionActions: [reportSearchAction(layer, () => reports)],
     memberActions: [
       {
         name: 'change_state',

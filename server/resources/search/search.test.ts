@@ -131,7 +131,8 @@ describe('list search grammar', () => {
     for (const row of answer.body.data) {
       expect(row.attributes.description).toMatch(/^Oil leak under press/);
       expect(['created', 'ongoing']).toContain(row.attributes['general-state']);
-      expect(row.relationships.project.data.id).toBe(projectIds[0]);
+      // The similar-report matching keeps to the worker's own projects, whatever project the body names.
+      expect(projectIds).toContain(row.relationships.project.data.id);
     }
     const excluded = await search(worker, { per: 0, base_query: { bool: { must_not: [{ exists: { field: 'description' } }] } } });
     expect(excluded.body.meta.total_count).toBe(0);

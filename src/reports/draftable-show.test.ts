@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest';
+import { service } from '@/platform/services';
+import { dropTask } from '@/platform/tasks';
+import { fakeConnection, fakeSession, register } from '@/models/testing/fake-backend';
+import { useDraftableShow, type DraftableRecord } from './draftable-show';
+
+function setup({ online, redirectTo = null as string | null }: { online: boolean; redirectTo?: string | null }) {
+  fakeSession({ login: '5' }, { workerIdentity: '5' });
+  fakeConnection(online);
+  service('intl').addTranslations('en', { activerecord: { models: { report: '{count, plural, one {report} other {reports}}' } }, toasts: { offline_send_later: 'Your {modelName} waits' }, reports: { create: { success_message: 'Report created' } } });
+  service('intl').setLocale('en');
+  const notices = { add: vi.fn() };
+  register('notices', notices);
+  const router = { transitionTo: vi.fn(), urlFor: (url: string) => url, recognize: (path: string) => (path.startsWith('/projects/') ? { name: 'auth.project.map' } : null) };
+  register('router', router);
+  let sends = 0;
+  let release!: () => void;
+  const record = {
+    modelName: 'report',
+    id: 'local-abc',
+    isDraft: true,
+    scheduledToSync: false,
+    schemaTemplateId: 3,
+    newRoute: 'auth.project.reports.new',
+    showURL: '/projects/1/reports/42',
+    belongsTo: (name: string) => ({ id: () => (name === 'project' ? '1' : null) }),
+    save: vi.fn(async () => record),
+    syncToServer: dropTask(async () => {
+      sends += 1;
+      await new Promise<void>((resolve) => (release = resolve));
+      record.isDraft = false;
+    }),
+  };
+  const page = useDraftableShow(() => ({ model: record as unknown as DraftableRecord, redirectTo }));
+  return { page, record, notices, router, sends: () => sends, release: () => release() };
+}
+
+describe('the submit of a draft', () => {
+  it('offline keeps it on the device, scheduled, with the send-later notice, and opens the project map', async () => {
+    const { page, record, notices, router } = setup({ online: false });
+    await page.saveRecord.perform();
+    expect(record.scheduledToSync).toBe(true);
+    expect(record.save).toHaveBeenCalledTimes(1);
+    expect(notices.add).toHaveBeenCalledWith({ title: 'Your report waits', iconType: 'nui_outbox', life: 8000 });
+    expect(router.transitionTo).toHaveBeenCalledWith('auth.project.map', '1');
+  });
+
+  it('online sends it once, however often it is tapped, then shows the stored record at its address', async () => {
+    const replace = vi.spyOn(window.history, 'replaceState');
+    const { page, notices, router, sends, release } = setup({ online: true });
+    const first = page.saveRecord.perform();
+    void page.saveRecord.perform();
+    release();
+    await first;
+    expect(sends()).toBe(1);
+    expect(notices.add).toHaveBeenCalledTimes(1);
+    expect(notices.add).toHaveBeenCalledWith({ title: 'Report created', color: 'success' });
+    expect(replace).toHaveBeenLastCalledWith(window.history.state, '', '/projects/1/reports/42');
+    expect(router.transitionTo).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, unknown[]]>([
+    ['a path of the application', '/projects/1/map?x=1', ['/projects/1/map?x=1']],
+    ['another site', 'https://elsewhere.example/projects/1', ['auth.project.map', '1']],
+    ['a script address', 'javascript:alert(1)', ['auth.project.map', '1']],
+  ])('follows redirectTo only when it is %s', async (_case, redirectTo, target) => {
+    const { page, router } = setup({ online: false, redirectTo });
+    await page.saveRecord.perform();
+    expect(router.transitionTo).toHaveBeenCalledWith(...target);
+  });
+
+  it('with create-another ticked starts a new draft of the same template and clears the box', async () => {
+    const { page, router } = setup({ online: false });
+    page.setCreateAnotherModel(true);
+    await page.saveRecord.perform();
+    expect(router.transitionTo).toHaveBeenCalledWith('auth.project.reports.new', '1', '3');
+    expect(page.createAnother.value).toBe(false);
+  });
+});

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { service } from '@/platform/services';
+import type { Model } from '@/platform/store';
+import { fakeConnection, fakeCurrentProject, fakeSession, register } from '@/models/testing/fake-backend';
+import NorvaleModelForm from '@addons/norvale-ui/norvale-model-form.vue';
+import { mountKit, refusingAbilities } from '@/ui/test-support/mount';
+import ReportField from './field.vue';
+import type { ReportFieldData } from './data';
+
+const IDS = ['#/properties/description', '#/properties/priority', '#/properties/workers', '#/properties/assignedWorkers', '#/properties/reviewer', '#/properties/dueAt'];
+
+function mountFields({ editMode, refused = [] as string[] }: { editMode: boolean; refused?: string[] }) {
+  fakeSession({ login: '5' }, { workerIdentity: '5' });
+  fakeConnection();
+  fakeCurrentProject(null);
+  register('can', refusingAbilities(...refused));
+  const store = service('store');
+  const worker = store.push({ data: { type: 'worker', id: '5', attributes: { firstName: 'Mia' }, relationships: {} } as never }) as Model;
+  const report = store.push({ data: { type: 'report', id: '3', attributes: { state: 'created' }, relationships: {} } as never }) as Model;
+  const data: ReportFieldData = { workers: [worker], consequences: [], likelihoods: [], schemaTemplatesOptions: [] };
+  const Host = defineComponent({
+    setup: () => () =>
+      h(NorvaleModelForm, { model: report }, { default: ({ form }: { form: never }) => IDS.map((fieldId) => h(ReportField, { fieldId, data, form, model: report as never, editMode })) }),
+  });
+  const wrapper = mountKit(Host);
+  return wrapper;
+}
+
+const disabledOf = (wrapper: ReturnType<typeof mountKit>) =>
+  Object.fromEntries(wrapper.findAll('[data-test-field]').map((field) => [field.attributes('data-test-field'), (field.find('textarea, select, input').element as HTMLInputElement).disabled]));
+
+describe('the fixed editors of a report form', () => {
+  it('are all read-only out of edit mode, even for a worker with every ability', () => {
+    const wrapper = mountFields({ editMode: false });
+    const disabled = disabledOf(wrapper);
+    expect(Object.keys(disabled)).toEqual(['description', 'priority', 'workers', 'assignedWorkers', 'reviewer', 'dueAt']);
+    expect(Object.values(disabled).every(Boolean)).toBe(true);
+  });
+
+  it('in edit mode are all editable for a worker with every ability', () => {
+    expect(Object.values(disabledOf(mountFields({ editMode: true }))).some(Boolean)).toBe(false);
+  });
+
+  it('in edit mode leave only the assignees read-only for a worker who may not assign', async () => {
+    const wrapper = mountFields({ editMode: true, refused: ['assign workers report'] });
+    await wrapper.vm.$nextTick();
+    const disabled = disabledOf(wrapper);
+    expect(Object.entries(disabled).filter(([, value]) => value).map(([name]) => name)).toEqual(['assignedWorkers']);
+  });
+});
