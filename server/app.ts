@@ -18,6 +18,7 @@ import { compatibilityRoutes } from './routes/compatibility.ts';
 import { createResourceLayer, resourceRoutes, type AccessControl, type ResourceLayer } from './resources/index.ts';
 import { registerApiAuthRoutes, setUpAuth, type AuthSetup } from './auth/setup.ts';
 import { mailboxRoutes } from './auth/mailbox.ts';
+import { exportRoutes } from './resources/export.ts';
 import { faultMode } from './faults/index.ts';
 import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
 import { clientConfig, contentSecurityPolicy, servesMailbox, type Settings } from './settings.ts';
@@ -156,6 +157,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       locationRoutes(api, context.resources);
       communicationRoutes(api, context.resources);
       await uploadRoutes(api, context.resources, settings.dataDir, settings.host);
+      exportRoutes(api, context.resources, settings.dataDir, settings.host);
     },
     { prefix: settings.apiNamespace },
   );
