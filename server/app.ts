@@ -19,6 +19,7 @@ import { createResourceLayer, resourceRoutes, type AccessControl, type ResourceL
 import { registerApiAuthRoutes, setUpAuth, type AuthSetup } from './auth/setup.ts';
 import { mailboxRoutes } from './auth/mailbox.ts';
 import { exportRoutes } from './resources/export.ts';
+import { globalSearchRoutes } from './resources/global-search.ts';
 import { faultMode } from './faults/index.ts';
 import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
 import { clientConfig, contentSecurityPolicy, servesMailbox, type Settings } from './settings.ts';
@@ -158,6 +159,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       communicationRoutes(api, context.resources);
       await uploadRoutes(api, context.resources, settings.dataDir, settings.host);
       exportRoutes(api, context.resources, settings.dataDir, settings.host);
+      globalSearchRoutes(api, context.resources);
     },
     { prefix: settings.apiNamespace },
   );
