@@ -28,6 +28,12 @@ describe('global search', () => {
     expect(answer.body.meta).toEqual({ total_count: results.length, total_pages: 1 });
   });
 
+  it('finds a word shared by more than a page of reports', async () => {
+    const first = await search(admin, { q: 'crane', page: 1, per: 15, filters: [{ field: 'type', values: [['Report']] }] });
+    expect(first.body.meta.total_count).toBeGreaterThan(15);
+    expect(first.body.results).toHaveLength(15);
+  });
+
   it('pages the results and counts them all', async () => {
     const all = await search(admin, { q: 'e', per: 100 });
     const total = all.body.meta.total_count as number;

@@ -23,7 +23,7 @@ const first = new Schema({
     },
   },
 });
-const second = new Schema({ lang: 'en', schema: { type: 'object', properties: { count: { type: 'string', ...label('Total') }, other: { type: 'string', ...label('Other') } } } });
+const second = new Schema({ lang: 'en', schema: { type: 'object', properties: { count: { type: 'string', ...label('Total') }, other: { type: 'string', ...label('Other') }, people: { type: 'integer', ...label('People') } } } });
 
 const context = { connectorType: 'JsonApi', intl: { t: (key: string) => key } } as unknown as BuilderContext;
 const builder = new ListPropertiesBuilder();
@@ -42,6 +42,7 @@ describe('template-field columns', () => {
       ['document.place.street', 'Street'],
       ['document.part.note', 'Note'],
       ['document.other', 'Other'],
+      ['document.people', 'People'],
     ]);
     expect(columns().every((column) => column.viewConfig.table?.isHidden === true && column.valuePath === column.filteredBy && column.sortedBy === column.filteredBy)).toBe(true);
   });
@@ -49,6 +50,8 @@ describe('template-field columns', () => {
   it('filters a number by range without options and by a select of its options with them', () => {
     expect(byKey('document.count').componentsForFiltering.filter!.component).toBe('property-input-with-conditions');
     expect(byKey('document.count').isSortable).toBe(true);
+    expect(byKey('document.people').componentsForFiltering.filter!.component).toBe('property-input-with-conditions');
+    expect(byKey('document.people').isSortable).toBe(true);
     const level = byKey('document.level');
     expect(level.predefinedFilterOptions).toEqual([
       { value: 1, label: 'Low' },

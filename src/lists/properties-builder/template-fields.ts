@@ -72,16 +72,17 @@ export function schemaPropertiesToProperties(context: BuilderContext & { builder
     const key = `${prefix}.${path}`;
     const label = String((field.i18n as { label?: unknown }).label ?? field.title ?? path);
     let fieldsOf: PropertyFields = { name: label, valuePath: key, property: field, filteredBy: key, sortedBy: key, plainPropKey: path, isSortable: false };
-    if (field.type === 'number') fieldsOf.inputType = 'number';
+    const isNumber = field.type === 'number' || field.type === 'integer';
+    if (isNumber) fieldsOf.inputType = 'number';
     const options = fieldOptions(field);
     if (options.length) {
       fieldsOf = { ...fieldsOf, predefinedFilterOptions: options, filterWithSelect: true, componentsForFiltering: selectEditor(['EXISTS', 'EQUALS']) };
     }
 
     let column: Property;
-    if (field.type === 'number' && options.length) {
+    if (isNumber && options.length) {
       column = schemaPropertyPredefinedFilterOptionsSelector(context, { ...fieldsOf, componentsForFiltering: selectEditor(['EXISTS', 'EQUALS']) });
-    } else if (field.type === 'number') {
+    } else if (isNumber) {
       column = builder.buildRangeProperty(context, fieldsOf);
     } else if (field.type === 'string' && field.format === 'date-time') {
       column = builder.buildDateProperty(context, fieldsOf);
@@ -165,7 +166,7 @@ export function buildDynamicProperties(context: BuilderContext, options: Propert
     if (!schema) continue;
     const fields = schema.allDynamicOrderedPropertiesRecursive.filter((field) => field.type !== 'null' && !field.isStatic && field.type !== 'object' && component(field).component !== 'section');
     const built = schemaPropertiesToProperties({ ...context, builder: settings.builder } as BuilderContext & { builder: PropertiesBuilder }, fields, 'document', (field) =>
-      mergeOptions({ property: field, schemaTemplate: template, isSortable: Boolean(field.isDate || field.isNumber || field.isResponseSet), viewConfig: { table: { isHidden: true } } } as PropertyFields, options),
+      mergeOptions({ property: field, schemaTemplate: template, isSortable: Boolean(field.isDate || field.isNumber || field.type === 'integer' || field.isResponseSet), viewConfig: { table: { isHidden: true } } } as PropertyFields, options),
     );
     for (const column of built) {
       if (seen.has(column.filteredBy)) continue;
