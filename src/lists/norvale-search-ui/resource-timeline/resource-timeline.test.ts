@@ -11,8 +11,8 @@ describe('resource timeline', () => {
     const searchDriver = new SearchDriver({ connector: { search: async () => ({ results: [], totalResults: 0 }) }, searchOnInitialLoad: false });
     searchDriver.state.results = [{ id: '1', name: 'Pump check' }];
     const ranges: TimelineRange[] = [];
-    const refetchResources = vi.fn((records: { id: string; name: string }[]) => records.map((record) => ({ id: record.id, title: record.name })));
-    const refetchEvents = vi.fn((records: { id: string }[], range: TimelineRange) => (ranges.push(range), records.map((record) => ({ resourceId: record.id, id: `${record.id}-1`, title: '', start: new Date(range.start.getTime() + 36e5) }))));
+    const refetchResources = vi.fn((records: unknown[]) => (records as { id: string; name: string }[]).map((record) => ({ id: record.id, title: record.name })));
+    const refetchEvents = vi.fn((records: unknown[], range: TimelineRange) => (ranges.push(range), (records as { id: string }[]).map((record) => ({ resourceId: record.id, id: `${record.id}-1`, title: '', start: new Date(range.start.getTime() + 36e5) }))));
     const eventClick = vi.fn();
     const wrapper = mountKit(ResourceTimeline, { props: { searchDriver, refetchResources, refetchEvents, options: { eventClick } } });
     await settle();
