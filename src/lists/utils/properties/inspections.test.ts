@@ -19,7 +19,7 @@ describe('inspection columns', () => {
 
   it('shows score and grade through the score presenter of the template scoring', () => {
     for (const key of ['score', 'grade']) {
-      expect(properties.find((property) => property.filteredBy === key)!.viewConfig.table!.presenterComponent).toEqual({ component: 'score', args: { scoreExistsProperty: 'schemaTemplateVersion.schema.hasScoring' } });
+      expect(properties.find((property) => property.filteredBy === key)!.viewConfig.table!.presenterComponent).toEqual({ component: 'score', args: { scoreExistsProperty: 'schemaTemplateVersion.schema.hasScoring', scoreRequiresTrue: true } });
     }
   });
 });

@@ -6,7 +6,8 @@ import { buildDynamicProperties } from '../../properties-builder/template-fields
 import { authorColumn, projectColumn, tr, visitColumns } from './field-record-columns';
 
 const sortable = { mobileList: { isSortable: true } };
-const score = { table: { presenterComponent: { component: 'score', args: { scoreExistsProperty: 'schemaTemplateVersion.schema.hasScoring' } } } };
+// A template without scoring has no score to show: the cell reads "not available" unless its scoring is on.
+const score = { table: { presenterComponent: { component: 'score', args: { scoreExistsProperty: 'schemaTemplateVersion.schema.hasScoring', scoreRequiresTrue: true } } } };
 
 export default class InspectionsProperties extends ListPropertiesBuilder {
   override buildProperties(context: BuilderContext): Property[] {
