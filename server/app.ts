@@ -18,6 +18,8 @@ import { compatibilityRoutes } from './routes/compatibility.ts';
 import { createResourceLayer, resourceRoutes, type AccessControl, type ResourceLayer } from './resources/index.ts';
 import { registerApiAuthRoutes, setUpAuth, type AuthSetup } from './auth/setup.ts';
 import { mailboxRoutes } from './auth/mailbox.ts';
+import { exportRoutes } from './resources/export.ts';
+import { globalSearchRoutes } from './resources/global-search.ts';
 import { faultMode } from './faults/index.ts';
 import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
 import { clientConfig, contentSecurityPolicy, servesMailbox, type Settings } from './settings.ts';
@@ -163,6 +165,8 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       mapRoutes(api, context.resources);
       await uploadRoutes(api, context.resources, settings.dataDir, settings.host);
       printRoutes(api, context.resources, settings.dataDir);
+      exportRoutes(api, context.resources, settings.dataDir, settings.host);
+      globalSearchRoutes(api, context.resources);
     },
     { prefix: settings.apiNamespace },
   );

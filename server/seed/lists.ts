@@ -14,7 +14,7 @@ import { DEMO_TENANT } from './people.ts';
 
 const REPORTS_PER_PROJECT = 15;
 const STATES = ['created', 'pending', 'in_progress', 'ready', 'done', 'canceled', 'declined'];
-const DESCRIPTIONS = ['Loose guard rail', 'Oil leak under press', 'Blocked fire exit', 'Missing hard hat sign', 'Frayed cable on hoist'];
+const DESCRIPTIONS = ['Loose guard rail', 'Oil leak under press', 'Blocked fire exit by the crane', 'Missing hard hat sign at the crane', 'Frayed cable on the crane hoist'];
 
 function seeded(db: Db, name: string): boolean {
   db.exec('CREATE TABLE IF NOT EXISTS seed_marks (name TEXT PRIMARY KEY)');

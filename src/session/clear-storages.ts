@@ -41,6 +41,8 @@ export async function clearStorages({ keepFieldWork = false }: ClearOptions = {}
     Promise.resolve().then(() => storageFor('location-debugger').clear()),
     // Local storage is gone already: forgetting the device information empties the push token without writing an entry back.
     Promise.resolve().then(() => storageFor('device-info').clear()),
+    // The recent searches in memory too, so that the next worker sees none of these titles.
+    Promise.resolve().then(() => storageFor('recent-searches').clear()),
     clearOfflineStore(keepFieldWork),
   ]);
 }

@@ -3,6 +3,7 @@ import { HttpError } from '../../errors.ts';
 import { asProfileSave } from '../../bootstrap/worker-permissions.ts';
 import { readDocument } from '../input.ts';
 import { profileAttributes } from './profile.ts';
+import { welcomeEmailAction } from './welcome-email.ts';
 import { parseInclude } from '../list-query.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { AttributeDefinitions, AttributeSpec } from '../attributes.ts';
@@ -102,6 +103,7 @@ export function defineOrganisation(layer: ResourceLayer): void {
       },
     ],
     memberActions: [
+      welcomeEmailAction(layer),
       {
         name: 'profile',
         method: 'PATCH',

@@ -123,7 +123,8 @@ export function searchClient(controller: ListController, env: ListEnvironment): 
       try {
         const method = typeof options.method === 'string' ? options.method : (controller.requestMethod ?? 'GET');
         const answer = (await env.request(url, { method, body: mergeBodies(sent, options.body as Record<string, unknown> | undefined) })) as SearchResponse;
-        return controller.afterQuery ? controller.afterQuery(answer) : answer;
+        // A spreadsheet's bytes are no list answer: they go back untouched.
+        return controller.afterQuery && !(answer instanceof Uint8Array) ? controller.afterQuery(answer) : answer;
       } catch (error) {
         env.reportError(error);
         console.error(error);

@@ -1,8 +1,16 @@
-/** The name of a downloaded document: the title in lower case with underscores, an underscore and today's date. */
-import { underscore } from '@/platform/store/inflector';
+/** The stem of an exported file's name: the title and today's date, in lower-case words joined by underscores. */
+import type { Dayjs } from 'dayjs';
 
-export function exportTitle({ moment }: { moment: { moment(): { format(pattern: string): string } } }, title: string | null | undefined): string {
-  const date = moment.moment().format('YYYY_MM_DD');
-  const name = underscore(String(title ?? '').trim().toLowerCase()).replace(/_+/g, '_');
-  return name ? `${name}_${date}` : date;
+interface DateSource {
+  moment(): Dayjs;
+}
+
+export function exportTitle(dates: DateSource, title?: string | null): string {
+  const day = dates.moment().format('YYYY_MM_DD');
+  const name = title?.trim();
+  const text = name ? `${name}_${day}` : day;
+  return text
+    .replace(/([a-z\d])([A-Z]+)/g, '$1_$2')
+    .replace(/-|\s+/g, '_')
+    .toLowerCase();
 }

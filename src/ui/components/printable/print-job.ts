@@ -89,7 +89,7 @@ export class PrintJob {
     const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;
-    link.download = exportTitle({ moment: service('moment') }, this.config.exportTitle || 'file');
+    link.download = exportTitle(service('moment'), this.config.exportTitle || 'file');
     link.style.display = 'none';
     document.body.appendChild(link);
     link.click();

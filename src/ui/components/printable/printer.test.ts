@@ -40,7 +40,7 @@ describe('export title', () => {
     { title: 'file', expected: /^file_\d{4}_\d{2}_\d{2}$/ },
     { title: '', expected: /^\d{4}_\d{2}_\d{2}$/ },
   ])('names "$title"', ({ title, expected }) => {
-    expect(exportTitle({ moment: { moment: () => ({ format: () => '2026_12_28' }) } }, title)).toMatch(expected);
+    expect(exportTitle({ moment: () => ({ format: () => '2026_12_28' }) as never }, title)).toMatch(expected);
   });
 });
 

@@ -21,6 +21,17 @@ describe('cell presenters', () => {
   });
 
   it.each([
+    [true, '7'],
+    [false, 'N/A'],
+    [null, 'N/A'],
+    [undefined, 'N/A'],
+  ])('a score that needs its scoring on, with scoring %s, shows %s', (hasScoring, text) => {
+    service('intl').addTranslations('en', seed);
+    const wrapper = mountKit(ScoreCell, { props: { record: { score: 7, schema: { hasScoring } }, property: { valuePath: 'score' }, config: { args: { scoreExistsProperty: 'schema.hasScoring', scoreRequiresTrue: true } } } });
+    expect(wrapper.text()).toBe(text);
+  });
+
+  it.each([
     [true, {}, 'check'],
     [false, {}, 'cross'],
     [null, {}, '–'],

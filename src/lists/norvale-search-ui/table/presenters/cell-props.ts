@@ -1,0 +1,18 @@
+/** What every cell presenter is given, and the reading of its arguments. */
+import { getPath } from '@/ui/helpers/get-path';
+
+export interface CellProps {
+  record: unknown;
+  property?: { valuePath?: string; customRoute?: string; predefinedFilterOptions?: Record<string, unknown>[]; plainPropKey?: string; [field: string]: unknown } | null;
+  config?: { args?: Record<string, unknown> } | null;
+}
+
+/** The argument `name` called with the record (and more), else `fallback`. */
+export function callArg<T>(props: CellProps, name: string, fallback: T, ...more: unknown[]): T {
+  const value = props.config?.args?.[name];
+  return typeof value === 'function' ? ((value as (...args: unknown[]) => T)(props.record, ...more) ?? fallback) : fallback;
+}
+
+export function cellValue(props: CellProps): unknown {
+  return props.property?.valuePath ? getPath(props.record, props.property.valuePath) : undefined;
+}
