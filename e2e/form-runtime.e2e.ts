@@ -18,6 +18,8 @@ async function openPreview(page: Page, login: string, templateName: string): Pro
   await page.goto('/home');
   await expect.poll(() => currentRouteName(page)).toBe('auth.home');
   await signedInAreaLoaded(page);
+  // The worker's projects reach the store after home is drawn.
+  await expect.poll(() => inApp(page, (app) => [...app.lookup('store').peekAll('project')].some((project: any) => project.name === 'North Tower'))).toBe(true);
   const { projectId, templateId } = await inApp(page, (app) => ({
     projectId: [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower').id,
     templates: app.lookup('schemas-manager').schemaTemplatesFor('Report').map((entry: { id: string; name: string }) => [entry.name, entry.id]),
