@@ -10,7 +10,6 @@ import timezone from 'dayjs/plugin/timezone';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import duration, { type Duration, type DurationUnitType, type DurationUnitsObjectType } from 'dayjs/plugin/duration';
 import 'dayjs/locale/es';
 import 'dayjs/locale/es-mx';
 import { shallowRef } from 'vue';
@@ -22,7 +21,6 @@ dayjs.extend(timezone);
 dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
 dayjs.extend(relativeTime);
-dayjs.extend(duration);
 
 const KNOWN_LOCALES = ['en', 'es', 'es-mx'];
 
@@ -81,10 +79,9 @@ export class MomentService {
     return zone && isKnownZone(zone) ? made.tz(zone) : made;
   }
 
-  /** A duration, as the date library makes them; its `humanize()` follows the current language. */
-  duration(time: number | string | DurationUnitsObjectType, unit?: DurationUnitType): Duration {
-    const made = typeof time === 'object' ? dayjs.duration(time) : unit ? dayjs.duration(time as number, unit) : dayjs.duration(time as number);
-    return made.locale(this.locale.value);
+  /** A length of time in milliseconds as coarse text in the current language ("2 hours", "a few seconds"). */
+  humanizeDuration(ms: number): string {
+    return dayjs().locale(this.locale.value).add(ms, 'ms').fromNow(true);
   }
 }
 
