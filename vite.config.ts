@@ -42,6 +42,12 @@ export default defineConfig(({ mode }) => ({
               name: 'start',
               test: /\/src\/(main\.ts|session\/(login|authentication-container|components)\/|session\/password-rules|app\/(application|application-error)\/|app\/placeholder-screen)/,
             },
+            // The signed-in area's services with the record store and the record types: one file, loaded on entering
+            // the area, which the screens after it share (split by sharer, it would be many smaller files).
+            {
+              name: 'signed-in-services',
+              test: /\/src\/(signed-in-services|platform\/store\/(store|model|serializer|many-array|record-state|record-array|record-errors|relationship-graph|relationship-proxies|references|identifiers|schema|standard-transforms|type-extensions)|models\/(norvale-model|records\/|serializers\/|adapters\/|transforms\/|drafts\/|concerns\/|file-queue\/(?!file-stub)|documents\/(?!document-paths)|utils\/(local-id|current-project|geopoints|schema-kit|date-transform-utils|member-action|scopes\/with-current-project)))[^/]*\.ts$|\/node_modules\/dayjs\/dayjs\.min\.js$/,
+            },
           ],
         },
       },
