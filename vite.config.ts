@@ -42,6 +42,17 @@ export default defineConfig(({ mode }) => ({
               name: 'start',
               test: /\/src\/(main\.ts|session\/(login|authentication-container|components)\/|session\/password-rules|app\/(application|application-error)\/|app\/placeholder-screen)/,
             },
+            // The dialog, the pop-over and the focus trap that the signed-in frame draws with: one file.
+            {
+              name: 'overlays',
+              test: /\/node_modules\/(@primevue\/icons\/(windowmaximize|windowminimize|times)|@primeuix\/styles\/dist\/(dialog|popover)|primevue\/(dialog|focustrap|utils|portal|overlayeventbus|popover)|@primeuix\/utils\/dist\/zindex|@primevue\/core\/utils|tabbable|focus-trap)\/|\/src\/ui\/(components\/(norvale-modal|overlay-close-button)\.vue|utils\/(overlay|use-overlay-focus-trap)\.ts|helpers\/noop\.ts)$/,
+            },
+            // The signed-in area's services with the record store and the record types: one file, loaded on entering
+            // the area, which the screens after it share (split by sharer, it would be many smaller files).
+            {
+              name: 'signed-in-services',
+              test: /\/src\/(signed-in-services|platform\/store\/(store|model|serializer|many-array|record-state|record-array|record-errors|relationship-graph|relationship-proxies|references|identifiers|schema|standard-transforms|type-extensions)|models\/(norvale-model|records\/|serializers\/|adapters\/|transforms\/|drafts\/|concerns\/|file-queue\/(?!file-stub)|documents\/(?!document-paths)|utils\/(local-id|current-project|geopoints|schema-kit|date-transform-utils|member-action|scopes\/with-current-project)))[^/]*\.ts$|\/node_modules\/dayjs\/dayjs\.min\.js$/,
+            },
           ],
         },
       },

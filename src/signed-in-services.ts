@@ -5,12 +5,13 @@
  * The signed-in area loads them when it is first entered, so the sign-in
  * screen does without them. Code that the first signed-in screen does without
  * (the message formatter of the server's translation tables, the template
- * schema model and its validator) loads once the browser is idle after that screen is drawn.
+ * schema model and its validator, the code that runs a field visit) loads once the browser is idle after that screen is drawn.
  */
 import { loadMessageFormatter } from '@/platform/intl';
 import { preloadWhenIdle } from '@/app/preload-when-idle';
 import { loadSchemaValidator } from '@/forms/validators/document-validation';
 import { loadSchemaKit } from '@/models/utils/schema-kit';
+import { loadCurrentVisit } from '@/field/current-visit/current-visit-service';
 import '@/models/record-services';
 import '@/app/bootstrap/session-manager';
 import '@/app/event-logs/event-logger-manager';
@@ -23,9 +24,9 @@ import '@/comms/notifications/notifications-manager';
 import '@/comms/daily-popups/popup-manager';
 import '@/maps/services';
 import '@/forms/services';
-import '@/field/current-visit/current-visit';
+import '@/field/current-visit/current-visit-service';
 
 /** Loads, when the browser is idle and online, what signed-in screens need after the first one. */
 export function preloadSignedInCode(): void {
-  preloadWhenIdle(() => Promise.all([loadMessageFormatter(), loadSchemaKit(), loadSchemaValidator()]));
+  preloadWhenIdle(() => Promise.all([loadMessageFormatter(), loadSchemaKit(), loadSchemaValidator(), loadCurrentVisit()]));
 }

@@ -8,13 +8,13 @@
  */
 import { shallowRef } from 'vue';
 import { Evented } from '@/platform/evented';
-import { optionalService, registerService, service } from '@/platform/services';
+import { optionalService, service } from '@/platform/services';
 import { dropTask, task, timeout, type Task } from '@/platform/tasks';
 import { isLocalId } from '@/models/utils/local-id';
-import { currentWorkerId } from '@/models/utils/current-worker-id';
 import { isOpenInterval, type Visit, type VisitInterval } from '@/models/records/visit';
 import type { NorvaleModel } from '@/models/norvale-model';
 import { askToConfirm, tellWithAlert } from './visit-dialogs';
+import { ownStoredVisits } from './stored-visits';
 
 export const VISIT_ALREADY_RUNNING = 'There is a visit already running';
 export const VISIT_DRAFT_SAVE_FAILED = 'Error saving visit draft';
@@ -109,12 +109,7 @@ export class CurrentVisit extends Evented {
    */
   async initialSetup(): Promise<void> {
     if (this.visit) return;
-    const worker = currentWorkerId();
-    if (worker === null) return;
-    const stored = await service('store').queryStorage<Visit>('visit');
-    // Drafts kept before drafts named their worker are the signed-in worker's.
-    const own = [...stored].filter((visit) => visit.isDraft && (!visit.draftedBy || visit.draftedBy === worker));
-    const [first, ...others] = own;
+    const [first, ...others] = await ownStoredVisits();
     if (!first) return;
     if (others.length) report(new Error(`${others.length + 1} visits are stored on this device; visit ${first.id} is resumed and ${others.map((visit) => visit.id).join(', ')} kept.`));
     this.visitRef.value = first;
@@ -262,11 +257,3 @@ function closedAtNow(intervals: VisitInterval[]): VisitInterval[] {
   if (last && isOpenInterval(last)) list[list.length - 1] = [last[0]!, nowText()];
   return list;
 }
-
-declare module '@/platform/services' {
-  interface ServiceRegistry {
-    'current-visit': CurrentVisit | null;
-  }
-}
-
-registerService('current-visit', () => new CurrentVisit());

@@ -3,7 +3,7 @@
  * touches, and the radius of a project's geofence. The geospatial modules
  * load with the first fix, not with the start of the app.
  */
-import { distanceFromPoints } from '@libs/mapkit';
+import { distanceFromPoints } from '@libs/mapkit/distance';
 import type { Project } from '@/models/records/project';
 
 export const MIN_GEOFENCE_RADIUS = 200;

@@ -28,8 +28,8 @@ describe('visit durations', () => {
     vi.setSystemTime(new Date(at('11:15')));
     const visit = setup().createRecord<Visit>('visit', { intervals: [[at('10:00'), at('10:30')], [at('11:00')]] });
     expect(visit.intervalsDuration).toBe(1800000);
-    expect(visit.durationHuman).toBe(service('moment').duration(30, 'minutes').humanize());
-    expect(visit.totalDuration).toBe(service('moment').duration(45, 'minutes').humanize());
+    expect(visit.durationHuman).toBe('30 minutes');
+    expect(visit.totalDuration).toBe('an hour');
     expect(visit.totalDuration).not.toBe(visit.durationHuman);
     expect(visit.isPlaying).toBe(true);
   });

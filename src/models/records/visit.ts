@@ -134,12 +134,12 @@ export class Visit extends VisitBase {
 
   /** The whole time worked, the running interval included, as humanised text. */
   get totalDuration(): string {
-    return service('moment').duration(this.totalDurationMs).humanize();
+    return service('moment').humanizeDuration(this.totalDurationMs);
   }
 
   /** The closed intervals' time as humanised text. */
   get durationHuman(): string {
-    return service('moment').duration(this.intervalsDuration).humanize();
+    return service('moment').humanizeDuration(this.intervalsDuration);
   }
 
   /** The path's positions, then each report's points, report after report. */

@@ -24,7 +24,8 @@ describe('moment', () => {
     moment.setLocale('es-MX');
     expect(moment.fromWorker('2024-01-01T00:00:00Z').utcOffset()).toBe(new Date('2024-01-01T00:00:00Z').getTimezoneOffset() * -1);
     expect(moment.moment('2024-01-01T12:00:00Z').format('dddd')).toBe('lunes');
-    expect(moment.duration(2, 'hours').humanize()).toBe('2 horas');
+    expect(moment.humanizeDuration(2 * 3600000)).toBe('2 horas');
+    expect(moment.humanizeDuration(20000)).toBe('unos segundos');
   });
 
   it('an unknown zone falls back to the device zone instead of failing', () => {

@@ -7,10 +7,8 @@
 import dayjs, { type ConfigType, type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import duration, { type Duration, type DurationUnitType, type DurationUnitsObjectType } from 'dayjs/plugin/duration';
 import 'dayjs/locale/es';
 import 'dayjs/locale/es-mx';
 import { shallowRef } from 'vue';
@@ -19,10 +17,8 @@ import { currentWorker } from '../utils/optional-service';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
-dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
 dayjs.extend(relativeTime);
-dayjs.extend(duration);
 
 const KNOWN_LOCALES = ['en', 'es', 'es-mx'];
 
@@ -62,29 +58,27 @@ export class MomentService {
     else dayjs.tz.setDefault();
   }
 
-  private make(value?: ConfigType, format?: string): Dayjs {
-    if (value === undefined) return dayjs();
-    return format ? dayjs(value as string, format) : dayjs(value);
+  private make(value?: ConfigType): Dayjs {
+    return value === undefined ? dayjs() : dayjs(value);
   }
 
   /** A date (now when no value is given) in the current language and zone. */
-  moment(value?: ConfigType, format?: string): Dayjs {
+  moment(value?: ConfigType): Dayjs {
     void this.locale.value;
     const zone = this.timeZone.value ?? this.deviceTimeZone;
-    return this.make(value, format).tz(zone).locale(this.locale.value);
+    return this.make(value).tz(zone).locale(this.locale.value);
   }
 
   /** That moment in the signed-in worker's zone; without one, in the device's (the current zone is not applied). */
-  fromWorker(value?: ConfigType, format?: string): Dayjs {
+  fromWorker(value?: ConfigType): Dayjs {
     const zone = currentWorker()?.timeZone || this.workerTimeZone.value;
-    const made = this.make(value, format).locale(this.locale.value);
+    const made = this.make(value).locale(this.locale.value);
     return zone && isKnownZone(zone) ? made.tz(zone) : made;
   }
 
-  /** A duration, as the date library makes them; its `humanize()` follows the current language. */
-  duration(time: number | string | DurationUnitsObjectType, unit?: DurationUnitType): Duration {
-    const made = typeof time === 'object' ? dayjs.duration(time) : unit ? dayjs.duration(time as number, unit) : dayjs.duration(time as number);
-    return made.locale(this.locale.value);
+  /** A length of time in milliseconds as coarse text in the current language ("2 hours", "a few seconds"). */
+  humanizeDuration(ms: number): string {
+    return dayjs().locale(this.locale.value).add(ms, 'ms').fromNow(true);
   }
 }
 
