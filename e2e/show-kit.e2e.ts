@@ -1,39 +1,19 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { testHarness } from './support/harness';
 import { inApp, signedInAreaLoaded } from './support/app';
 import { DEMO_ADMIN, signInAs } from './support/session';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const HARNESS_PATH = '/__show-kit-harness__/';
-let outDir = '';
-let stylesFile = '';
+const harness = testHarness('show-kit-harness');
 
 // The harness is built on its own, so the product carries nothing for this test.
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const { build } = await import('vite');
-  const { default: vue } = await import('@vitejs/plugin-vue');
-  const { aliases } = await import('../vite.config.ts');
-  outDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-show-kit-harness-'));
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    plugins: [vue()],
-    resolve: { alias: aliases },
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: { outDir, emptyOutDir: true, minify: false, lib: { entry: path.join(root, 'e2e/fixtures/show-kit-harness/harness.ts'), formats: ['es'], fileName: () => 'harness.js' } },
-  });
-  stylesFile = readdirSync(outDir).find((file) => file.endsWith('.css')) ?? '';
+  await harness.build();
 });
 
-test.afterAll(() => {
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+test.afterAll(() => harness.remove());
 
 const PHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
@@ -47,30 +27,19 @@ function printRequests(page: Page): Record<string, any>[] {
 }
 
 async function openHarness(page: Page): Promise<string> {
-  await page.route(`**${HARNESS_PATH}*`, (route) => {
-    const file = path.join(outDir, path.basename(new URL(route.request().url()).pathname));
-    if (!existsSync(file)) return route.fulfill({ status: 404 });
-    return route.fulfill({ body: readFileSync(file, 'utf8'), contentType: file.endsWith('.css') ? 'text/css' : 'text/javascript' });
-  });
+  await harness.serve(page);
   await signInAs(page, DEMO_ADMIN, 'demo');
   await page.goto('/');
   await expect.poll(() => inApp(page, (app) => app.lookup('session').isAuthenticated)).toBe(true);
   await signedInAreaLoaded(page);
-  if (stylesFile) {
-    await page.evaluate((href) => {
-      const link = document.createElement('link');
-      link.rel = 'stylesheet';
-      link.href = href;
-      document.head.appendChild(link);
-    }, `${HARNESS_PATH}${stylesFile}`);
-  }
+  await harness.addStyles(page);
   return inApp(page, async (app) => {
     await app.lookup('schemas-manager').ready();
     const reports = [...(await app.lookup('store').query('report', { per: 100, filters: [{ field: 'state', values: ['declined'] }] }))] as { id: string }[];
-    const harness = await import('/__show-kit-harness__/harness.js' as string);
+    const kit = await import('/__show-kit-harness__/harness.js' as string);
     // The page's own screen steps aside, so that only the harness is judged.
     document.querySelector('#norvale-app')?.setAttribute('hidden', '');
-    harness.mountHarness(app, reports[0]);
+    kit.mountHarness(app, reports[0]);
     return reports[0]!.id;
   });
 }

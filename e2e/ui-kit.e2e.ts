@@ -1,42 +1,16 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
+import { testHarness } from './support/harness';
 import { inApp } from './support/app';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const HARNESS_PATH = '/__ui-kit-harness__/';
-let outDir = '';
-let stylesFile = '';
+const harness = testHarness('ui-kit-harness');
 
 // The harness is built on its own, so the product carries nothing for this test.
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  const { build } = await import('vite');
-  const { default: vue } = await import('@vitejs/plugin-vue');
-  const { aliases } = await import('../vite.config.ts');
-  outDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-ui-kit-harness-'));
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    plugins: [vue()],
-    resolve: { alias: aliases },
-    define: { 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: false,
-      lib: { entry: path.join(root, 'e2e/fixtures/ui-kit-harness/harness.ts'), formats: ['es'], fileName: () => 'harness.js' },
-    },
-  });
-  stylesFile = readdirSync(outDir).find((file) => file.endsWith('.css')) ?? '';
+  await harness.build();
 });
 
-test.afterAll(() => {
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
+test.afterAll(() => harness.remove());
 
 async function openHarness(page: Page, phone = false): Promise<void> {
   if (phone) {
@@ -44,24 +18,12 @@ async function openHarness(page: Page, phone = false): Promise<void> {
       (window as unknown as { __NORVALE_NATIVE_FAKE__: unknown }).__NORVALE_NATIVE_FAKE__ = { platform: 'android', canGoBack: true };
     });
   }
-  // The harness and the chunks it loads lazily are served from its own build.
-  await page.route(`**${HARNESS_PATH}*`, (route) => {
-    const file = path.join(outDir, path.basename(new URL(route.request().url()).pathname));
-    if (!existsSync(file)) return route.fulfill({ status: 404 });
-    return route.fulfill({ body: readFileSync(file, 'utf8'), contentType: file.endsWith('.css') ? 'text/css' : 'text/javascript' });
-  });
+  await harness.serve(page);
   await page.goto('/login');
-  if (stylesFile) {
-    await page.evaluate((href) => {
-      const link = document.createElement('link');
-      link.rel = 'stylesheet';
-      link.href = href;
-      document.head.appendChild(link);
-    }, `${HARNESS_PATH}${stylesFile}`);
-  }
+  await harness.addStyles(page);
   await inApp(page, async (app) => {
-    const harness = await import('/__ui-kit-harness__/harness.js' as string);
-    harness.mountHarness(app);
+    const kit = await import('/__ui-kit-harness__/harness.js' as string);
+    kit.mountHarness(app);
   });
   await expect(page.locator('[data-harness-open]')).toBeVisible();
 }
@@ -136,8 +98,8 @@ test.describe('interface kit', () => {
   test('the markup sanitiser removes scripts and handlers in a real browser', async ({ page }) => {
     await openHarness(page);
     const clean = await page.evaluate(async () => {
-      const harness = await import('/__ui-kit-harness__/harness.js' as string);
-      return harness.purifier('<p onclick="steal()">Hi<script>alert(1)</script><img src=x onerror=alert(2)></p>');
+      const kit = await import('/__ui-kit-harness__/harness.js' as string);
+      return kit.purifier('<p onclick="steal()">Hi<script>alert(1)</script><img src=x onerror=alert(2)></p>');
     });
     expect(clean).toBe('<p>Hi<img src="x"></p>');
   });
