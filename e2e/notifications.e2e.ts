@@ -96,6 +96,9 @@ test('due campaign messages come one after another in a pop-up without close; th
   await expect(popup).toContainText('Daily safety check');
   await expect(popup).toContainText('protective equipment');
   await expect(popup.locator('[data-test-daily-popup-report]')).toBeVisible();
+  // The linked report's fields are shown for reading only.
+  await expect(popup.locator('[data-test-daily-popup-report] [data-test-report-fields]')).toBeVisible();
+  await expect(popup.locator('[data-test-daily-popup-report] [data-test-report-fields] input:not([disabled]), [data-test-daily-popup-report] [data-test-report-fields] textarea:not([disabled])')).toHaveCount(0);
   await expect(popup.locator('.p-dialog-close-button')).toHaveCount(0);
   const send = popup.locator('[data-test-daily-popup-send]');
   await expect(send).toHaveText(/Next/);

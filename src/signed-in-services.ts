@@ -24,6 +24,7 @@ import '@/comms/notifications/notifications-manager';
 import '@/comms/daily-popups/popup-manager';
 import '@/maps/services';
 import '@/forms/services';
+import '@/reports/record-components';
 import '@/field/current-visit/current-visit-service';
 
 /** Loads, when the browser is idle and online, what signed-in screens need after the first one. */

@@ -1,0 +1,16 @@
+/**
+ * The report components that other areas draw by name, loaded on first use:
+ * the read-only report fields, which wait for the template schema model and
+ * the validator before they draw.
+ */
+import { defineAsyncComponent } from 'vue';
+import { service } from '@/platform/services';
+import { registerRecordComponent } from '@/ui/utils/record-components';
+
+registerRecordComponent(
+  'report-fields-read-only',
+  defineAsyncComponent(async () => {
+    await Promise.all([service('schemas-manager').ready(), service('document-validation').ready()]);
+    return import('./fields/report-fields-read-only.vue');
+  }),
+);
