@@ -6,6 +6,7 @@
  * whether the form is read-only.
  */
 import { computed, shallowRef, watch } from 'vue';
+import { getPropertyValidValues } from '@/ui/helpers/get-property-valid-values';
 import { injectRendererContext, type RendererField } from './renderer-context';
 
 export function useRendererField(field: () => RendererField) {
@@ -48,4 +49,9 @@ export function useRendererField(field: () => RendererField) {
     type: (next: unknown) => context.change(field().documentPath, next, 'later'),
     save: () => context.autoSave(),
   };
+}
+
+/** The property's options as the kit's choice fields take them: each value with its label (the value when it has none). */
+export function useRendererOptions(field: () => RendererField) {
+  return computed(() => getPropertyValidValues(field().property).map((option) => ({ value: option.value, label: String(option.label ?? option.value) })));
 }
