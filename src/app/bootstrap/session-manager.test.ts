@@ -62,6 +62,19 @@ describe('bootstrap loader', () => {
     expect(manager.publicLibraryBaseUrl).toBe('https://lib.example/catalogue');
   });
 
+  it('neither applies nor stores an answer that arrives once a sign-out has started, since the sign-out clears the device', async () => {
+    await forageFor('offline').removeItem('bootstrap');
+    const { manager, request, applied } = setUp([fullDocument('h1')]);
+    const session = service('session') as unknown as { trigger(name: string): void };
+    request.mockImplementationOnce(async () => {
+      session.trigger('invalidationStarted');
+      return structuredClone(fullDocument('h1'));
+    });
+    await manager.loadAndSetupBootstrap.perform({});
+    expect(applied).toEqual([]);
+    expect(await forageFor('offline').getItem('bootstrap')).toBeNull();
+  });
+
   it('applies nothing for unchanged hashes, yet rewrites the stored copy, and sends the known version', async () => {
     const second = { ...withoutScores(fullDocument('h1')), backend_version: '2.5.0' };
     const { manager, request, applied } = setUp([withoutScores(fullDocument('h1')), second]);

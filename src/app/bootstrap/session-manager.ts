@@ -67,6 +67,15 @@ export class SessionManager {
   /** The hash of each section applied in this page's life. */
   private readonly appliedHashes: Record<string, string | undefined> = {};
   private readonly offlineStore = forageFor('offline');
+  /** From the start of a sign-out to the next sign-in: a bootstrap that answers then is neither applied nor stored, since the sign-out clears the device. */
+  private signingOut = false;
+
+  constructor() {
+    const session = service('session');
+    if (typeof session.on !== 'function') return;
+    session.on('invalidationStarted', () => (this.signingOut = true));
+    session.on('authenticationSucceeded', () => (this.signingOut = false));
+  }
 
   get bootstrap(): BootstrapDocument {
     return this.state.bootstrap;
@@ -110,8 +119,10 @@ export class SessionManager {
 
   /** Merges, stores and applies a document. */
   readonly setupBootstrap = enqueueTask(async (document: BootstrapDocument) => {
+    if (this.signingOut) return;
     const stored = await this.offlineStore.getItem<BootstrapDocument>(BOOTSTRAP_KEY);
     const merged = mergeData(stored, document);
+    if (this.signingOut) return;
     await this.offlineStore.setItem(BOOTSTRAP_KEY, merged);
     const copy = JSON.parse(JSON.stringify(document)) as BootstrapDocument;
     // Enumerations and validations are laid onto the record types once per start.
