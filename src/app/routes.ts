@@ -109,7 +109,7 @@ const projectRoutes: RouteNodeSpec[] = [
 const authRoutes: RouteNodeSpec[] = [
   r('index', '', () => import('./auth/index-route')),
   r('home', 'home'),
-  r('intents', 'intents/:intent_id'),
+  r('intents', 'intents/:intent_id', () => import('@/scheduling/intents/screen/route')),
   r('worker', 'worker/:worker_id'),
   r('notifications', 'notifications', () => import('@/comms/notifications/screen/route')),
   r('account', 'account', () => import('./menu/account-area'), [

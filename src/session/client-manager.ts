@@ -159,6 +159,27 @@ export class ClientManager {
     this.localClientId = lower;
   }
 
+  /**
+   * The tenant an opened link names becomes the device's, when nobody is
+   * signed in and the device may change tenant at all: only a tenant id that
+   * the company check knows, and in place of another tenant only once the
+   * person confirms. The API host never comes from a link. True when adopted.
+   */
+  async adoptLinkTenant(linked: unknown): Promise<boolean> {
+    if (typeof linked !== 'string' || !COMPANY_NAME_PATTERN.test(linked)) return false;
+    if (service('session').isAuthenticated || !this.canChangeClient) return false;
+    if (this.localClientId === linked) return true;
+    try {
+      await service('fetch-request').request(`user_pool/${encodeURIComponent(linked)}`, { namespace: '/' });
+    } catch (error) {
+      console.warn(`The link's company ${linked} is not known; the device keeps its tenant.`, error);
+      return false;
+    }
+    if (this.localClientId && !service('dialogs').confirm(service('intl').t('routes.application.switch_company_confirm', { company: linked }))) return false;
+    this.localClientId = linked;
+    return true;
+  }
+
   /** Resolves the tenant: the branded build, the host name, session storage, local storage, the legacy entry. */
   setInitialClient = async (): Promise<void> => {
     const layout = service('layout-manager');

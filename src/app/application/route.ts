@@ -58,9 +58,10 @@ async function prepare(transition: Transition): Promise<void> {
   const overrides = transition.to.queryParams;
   const clients = service('client-manager');
   if (isPresent(overrides.session_client_id)) clients.sessionClientId = overrides.session_client_id;
-  if (!service('session').isAuthenticated && isPresent(overrides.client_id)) clients.localClientId = overrides.client_id;
   await service('version-manager').verify();
   await clients.setInitialClient();
+  // A link's tenant, signed out only and by the client manager's rule for link tenants.
+  if (isPresent(overrides.client_id)) await clients.adoptLinkTenant(overrides.client_id);
   await prepareKeyValueStores();
   // Requests queued for no worker in particular (the revoke of an offline sign-out) go out on every screen, the sign-in screen too.
   void service('fetch-request')

@@ -33,8 +33,8 @@ describe('push notifications', () => {
   it('offer an intent without id in a success notice linking to the custom intent screen', async () => {
     const { router, replaceWith } = withRouter();
     handlePushNotification({ data: { intent: customIntent, title: 'New task', body: 'Fill it in' } });
-    const target = router.urlFor('auth.intents', 'custom', { queryParams: { intent: customIntent } });
-    expect(target).toMatch(/^\/intents\/custom\?qs=/);
+    const target = router.urlFor('auth.intents', 'custom', { queryParams: { intent: JSON.parse(customIntent) } });
+    expect(target).toBe('/intents/custom?qs=(intent:(action:open_form,payload:(schema_template_id:4)))');
     expect(replaceWith).not.toHaveBeenCalled();
     // The sanitiser loads with the first such message.
     await vi.waitFor(() => expect(service('notices').list).toHaveLength(1));
@@ -52,7 +52,17 @@ describe('push notifications', () => {
   ])('open %s at once when tapped', (_name, intent, id) => {
     const { router, replaceWith } = withRouter();
     handlePushNotification({ wasTapped: true, data: { intent, duration: 9000 } });
-    expect(replaceWith).toHaveBeenCalledWith(router.urlFor('auth.intents', id, { queryParams: { intent } }));
+    // The intent travels as the parsed object, not as its JSON text.
+    expect(replaceWith).toHaveBeenCalledWith(router.urlFor('auth.intents', id, { queryParams: { intent: JSON.parse(intent) } }));
     expect(service('notices').list).toEqual([]);
+  });
+
+  it('drop the keys that would reach a prototype, and take only a numeric id as the stored intent', () => {
+    const { router, replaceWith } = withRouter();
+    const intent = '{"id":"../admin","action":"reports_new","payload":{"__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}},"project_id":"7"}}';
+    handlePushNotification({ wasTapped: true, data: { intent } });
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(replaceWith).toHaveBeenCalledWith('/intents/custom?qs=(intent:(action:reports_new,id:..%2Fadmin,payload:(project_id:\'7\')))');
+    expect(router.urlFor('auth.intents', 'custom')).toBe('/intents/custom');
   });
 });

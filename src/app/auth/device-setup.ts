@@ -24,18 +24,31 @@ function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
+/** Keys a pushed intent may not carry: merged later, they would reach an object's prototype. */
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** The intent of a message's data, parsed; null when it is not a JSON object. */
+export function parsePushedIntent(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(text, (key, value) => (FORBIDDEN_KEYS.has(key) ? undefined : value));
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
 export function handlePushNotification(notification: PushNotification): void {
   const data = notification?.data;
   if (!data?.intent) return;
-  let intent: { id?: string | number } & Record<string, unknown>;
-  try {
-    intent = JSON.parse(data.intent);
-  } catch (error) {
-    console.warn('A push message carried an intent that is not JSON; it is ignored.', error);
+  const intent = parsePushedIntent(data.intent);
+  if (!intent) {
+    console.warn('A push message carried an intent that is not a JSON object; it is ignored.');
     return;
   }
   const router = service('router');
-  const target = router.urlFor('auth.intents', intent?.id ?? 'custom', { queryParams: { intent: data.intent } });
+  const id = typeof intent.id === 'number' || (typeof intent.id === 'string' && /^\d+$/.test(intent.id)) ? String(intent.id) : 'custom';
+  const target = router.urlFor('auth.intents', id, { queryParams: { intent } });
   if (notification.wasTapped) {
     router.replaceWith(target);
     return;

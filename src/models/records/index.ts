@@ -54,3 +54,6 @@ registerModel('notification', Notification);
 registerModel('campaign', Campaign);
 registerModel('campaign-message', CampaignMessage);
 registerModel('campaign-messages-worker', CampaignMessagesWorker);
+
+import { Intent } from './intent';
+registerModel('intent', Intent);
