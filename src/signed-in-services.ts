@@ -31,3 +31,4 @@ import '@/field/current-visit/current-visit-service';
 export function preloadSignedInCode(): void {
   preloadWhenIdle(() => Promise.all([loadMessageFormatter(), loadSchemaKit(), loadSchemaValidator(), loadCurrentVisit()]));
 }
+import '@/ui/services/link-generator';

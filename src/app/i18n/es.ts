@@ -24,6 +24,7 @@ export default {
     application: {
       browser_not_supported_title: 'Navegador no compatible',
       browser_not_supported_body: 'Algunas funciones pueden no funcionar en este navegador. Usa una versión reciente de Chrome, Edge o Safari.',
+      switch_company_confirm: 'Este enlace pertenece a la empresa {company}. ¿Cambiar este dispositivo a {company}?',
     },
     not_found: {
       got_lost: 'Parece que te perdiste',

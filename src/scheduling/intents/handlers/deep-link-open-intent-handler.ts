@@ -1,4 +1,4 @@
-import { service } from '@/platform/services';
+import { getCurrentOwner, hasCurrentOwner, service } from '@/platform/services';
 import { parseQuery } from '@/platform/routing/rison-qs';
 import { isHttpUrl } from '@/platform/urls';
 import { IntentHandler } from '../intent-handler';
@@ -41,7 +41,10 @@ export class DeepLinkOpenIntentHandler extends IntentHandler {
 
 /** The application's tenant override leaves the address on the next turn. */
 function resetLocalClientId(): void {
+  const owner = getCurrentOwner();
   setTimeout(() => {
+    // The application may have ended (a test, a restart) before this turn.
+    if (!hasCurrentOwner() || getCurrentOwner() !== owner) return;
     (service('router').controllerFor('application').instance as unknown as { localClientId: string | null }).localClientId = null;
   }, 0);
 }
