@@ -4,6 +4,7 @@
 import type { RouterService } from '@/platform/routing';
 import { service } from '@/platform/services';
 import type { NorvaleApplication } from './app';
+import { setupDeepLinks } from '@/scheduling/intents/deep-link-setup';
 
 export interface StartUpContext {
   app: NorvaleApplication;
@@ -52,6 +53,7 @@ const steps: StartUpStep[] = [
       await session.restore();
     },
   },
+  { name: 'deep-link-setup', run: ({ app }) => setupDeepLinks(app) },
 ];
 
 /** Publishes the running instance as a global of the page, leaving an existing global of that name alone. */

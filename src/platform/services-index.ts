@@ -10,3 +10,4 @@ import './native/back-button';
 import './native/background-geolocation';
 import './push-messaging';
 import './dialogs';
+import './native/dynamic-links';
