@@ -28,6 +28,8 @@ import { printRoutes } from './printing/routes.ts';
 import { devAlertRoutes, locationRoutes } from './location/routes.ts';
 import { communicationRoutes } from './communication/routes.ts';
 import { devCommunicationRoutes } from './communication/dev-routes.ts';
+import { dynamicLinkRoutes } from './intents/dynamic-link-route.ts';
+import { seedDemoIntents } from './seed/intents.ts';
 import { seedCommunication } from './communication/seed.ts';
 import { absoluteFloorPlans, isMapFileAddress, mapRoutes, mapTileRoutes } from './maps/routes.ts';
 import { seedProjectMap } from './seed/project-map.ts';
@@ -118,6 +120,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedCommunication(resources, { withNotifications: settings.environment !== 'test' });
   seedDemoVisits(db);
   seedListDemo(db);
+  seedDemoIntents(db);
   if (settings.benchReports > 0 && settings.environment !== 'production') seedBenchReports(db, settings.benchReports);
   seedProjectMap(db, { bench: settings.environment === 'test' && settings.maps.benchSeed });
   absoluteFloorPlans(resources, settings);
@@ -176,6 +179,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     devAlertRoutes(app, resources);
     devCommunicationRoutes(app, resources);
   }
+  dynamicLinkRoutes(app, settings);
   uploadedFileRoutes(app, settings.dataDir);
   mapTileRoutes(app, settings);
 

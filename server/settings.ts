@@ -139,6 +139,8 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     ...overrides,
   };
   if (overrides.port && !process.env.HOST && !overrides.host) settings.host = `http://localhost:${overrides.port}`;
+  // Outside production, dynamic links go through this server's own stand-in of the link domain.
+  if (settings.environment !== 'production' && !process.env.DYNAMIC_LINK_DOMAIN && !overrides.dynamicLinks) settings.dynamicLinks.domain = `${settings.host.replace(/\/+$/, '')}/dev/dynamic-link`;
   return settings;
 }
 

@@ -55,8 +55,12 @@ describe('start page', () => {
 
   it('carries the dynamic-link settings and the website address, from the settings or their defaults', async () => {
     const defaults = configOf((await (await serve()).inject({ method: 'GET', url: '/' })).body);
-    expect(defaults.DYNAMIC_LINKS).toEqual({ domain: expect.stringMatching(/^https:\/\/[^/]+$/), androidAppId: expect.any(String), iosBundleId: expect.any(String), appStoreId: expect.stringMatching(/^\d+$/) });
+    // Outside production the links go through this server's stand-in of the link domain.
+    expect(defaults.DYNAMIC_LINKS).toEqual({ domain: 'http://localhost:4997/dev/dynamic-link', androidAppId: expect.any(String), iosBundleId: expect.any(String), appStoreId: expect.stringMatching(/^\d+$/) });
     expect(defaults.NORVALE_WEBSITE_URL).toMatch(/^https:\/\/[^/]+$/);
+    await app?.close();
+    const production = configOf((await (await serve({ environment: 'production' })).inject({ method: 'GET', url: '/' })).body);
+    expect(production.DYNAMIC_LINKS.domain).toMatch(/^https:\/\/[^/]+$/);
     await app?.close();
     const links = { domain: 'https://go.example.org', androidAppId: 'org.example.app', iosBundleId: 'org.example.ios', appStoreId: '42' };
     const config = configOf((await (await serve({ dynamicLinks: links, websiteUrl: 'https://example.org' })).inject({ method: 'GET', url: '/' })).body);

@@ -63,7 +63,8 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   safety_element: readOnly,
   scheduled_task: readOnly,
   worker_position: { index: always, create: always },
-  intent: { index: never, create: never, update: never },
+  // Any worker of the tenant opens a stored intent by its id (its link); listing and writing are for the roles that may.
+  intent: { index: never, show: always, create: never, update: never },
   kibana_object: { index: always },
   kibana_object_custom: { index: never, create: never },
   iot_device_category: { index: always },

@@ -13,6 +13,7 @@ import '../seed/form-templates.ts';
 import '../seed/risk-scale.ts';
 import { defineWidgets } from './definitions/widgets.ts';
 import { defineBusinessSegments } from './definitions/business-segments.ts';
+import { defineIntents } from './definitions/intents.ts';
 
 export { ResourceLayer, allowEverything } from './layer.ts';
 export { resourceRoutes } from './routes.ts';
@@ -29,5 +30,6 @@ export function createResourceLayer(db: Db): ResourceLayer {
   defineCommunication(layer);
   defineWidgets(layer);
   defineBusinessSegments(layer);
+  defineIntents(layer);
   return layer;
 }
