@@ -32,3 +32,4 @@ export function preloadSignedInCode(): void {
   preloadWhenIdle(() => Promise.all([loadMessageFormatter(), loadSchemaKit(), loadSchemaValidator(), loadCurrentVisit()]));
 }
 import '@/ui/services/link-generator';
+import '@/scheduling/qr/qr-manager';
