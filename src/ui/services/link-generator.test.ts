@@ -23,6 +23,15 @@ describe('link generator', () => {
     expect(() => service('link-generator').generateLink('/home')).toThrow(InvalidLinkTargetError);
   });
 
+  it.each([
+    ['https://app.norvale.example/', '/intents/42?qs=(client_id:acme)'],
+    ['https://app.norvale.example', '/intents/42?qs=(client_id:acme)'],
+    ['https://app.norvale.example/?utm=1#top', 'intents/42?qs=(client_id:acme)'],
+  ])('joins the front end %s and the path %s with one slash', (base, path) => {
+    register('session-manager', { frontendBaseUrl: base });
+    expect(service('link-generator').generateLink(path)).toBe('https://app.norvale.example/intents/42?qs=(client_id:acme)');
+  });
+
   it('without a link domain, gives the web address itself', () => {
     register('session-manager', { frontendBaseUrl: 'https://app.norvale.example' });
     expect(service('link-generator').generateLink('/auth?client_id=acme')).toBe('https://app.norvale.example/auth?client_id=acme');

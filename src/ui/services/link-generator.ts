@@ -45,7 +45,8 @@ export class LinkGenerator {
    * link domain, the link is the web target itself.
    */
   generateLink(path: string, _options: GenerateLinkOptions = {}): string {
-    const target = `${this.frontendBaseUrl}${path}`;
+    // The base ends with "/" and the path begins with one: the two are joined with one slash.
+    const target = `${this.frontendBaseUrl.replace(/[?#].*$/, '').replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
     if (!isHttpUrl(target)) throw new InvalidLinkTargetError(`A link must lead to an http: or https: address, not "${target}".`);
     const { domain, androidAppId = '', iosBundleId = '', appStoreId = '' } = this.settings;
     if (!domain) return target;
