@@ -7,6 +7,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
@@ -72,12 +73,29 @@ test('an intent without a project asks for it, the current project chosen, and o
   await signInAs(page);
   await page.goto('/home');
   await signedInAreaLoaded(page);
+  // The worker works in North Tower: opening its map makes it the current project.
+  await expect.poll(() => inApp(page, (app) => [...app.lookup('store').peekAll('project')].length)).toBeGreaterThan(0);
+  const north = await inApp(page, (app) => [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower')?.id);
+  await inApp(page, (app) => {
+    app.lookup('router').transitionTo('auth.project.map.index', [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower').id);
+  });
   await expect.poll(() => inApp(page, (app) => app.lookup('current-project').project?.name ?? null)).toBe('North Tower');
-  await page.goto(`/intents/${anyProject.id}?qs=(client_id:demo)`);
+  await inApp(page, (app) => {
+    app.lookup('router').transitionTo('auth.home');
+  });
+  await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+  expect(north).toBeTruthy();
+  await page.evaluate((id) => {
+    (window as any).NorvaleApp.lookup('router').transitionTo(`/intents/${id}?qs=(client_id:demo)`);
+  }, anyProject.id);
   const modal = page.locator('[data-test-intents-performer]');
   await expect(modal).toBeVisible();
   await expect(modal.locator('[data-test-field="project_id"] input')).toHaveValue('North Tower');
-  await modal.getByRole('button', { name: 'Create' }).click();
+  const axe = await new AxeBuilder({ page }).include('[data-test-intents-performer]').analyze();
+  expect(axe.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id)).toEqual([]);
+  // By keyboard: the focus moves through the modal to Create.
+  await modal.getByRole('button', { name: 'Create' }).focus();
+  await page.keyboard.press('Enter');
   await expectNewReportForm(page, String(anyProject.attributes.payload.schema_template_id));
 });
 
