@@ -51,6 +51,26 @@ describe('application route', () => {
     await vi.waitFor(() => expect(router.currentURL).toBe('/login'));
   });
 
+  it.each([
+    ['an unknown company', 'demo', 404, false, 'acme'],
+    ['a name that is no tenant id', "'evil.example'", 200, true, 'acme'],
+    ['a known company, declined', 'demo', 200, false, 'acme'],
+    ['a known company, confirmed', 'demo', 200, true, 'demo'],
+  ])('signed out on a device of acme, a link of %s leaves the device on %s', async (_name, linked, status, confirmed, expected) => {
+    localStorage.setItem('clientId', 'acme');
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) =>
+      new Response('{}', { status: String(input).includes('user_pool') ? status : 200, headers: { 'content-type': 'application/json' } }),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const confirm = vi.spyOn(service('dialogs'), 'confirm').mockReturnValue(confirmed);
+    const { router } = start(`/login?qs=(client_id:${linked})`);
+    await settle(router);
+    expect(service('client-manager').localClientId).toBe(expected);
+    const asked = fetch.mock.calls.some(([url]) => String(url).includes('user_pool'));
+    expect(asked).toBe(/^[a-z0-9-]+$/.test(linked));
+    expect(confirm).toHaveBeenCalledTimes(asked && status === 200 ? 1 : 0);
+  });
+
   it('keeps the tab tenant in the address, also for a signed-in worker, and ignores client_id then', async () => {
     await signInForTest();
     compatible();

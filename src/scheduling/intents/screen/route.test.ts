@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeConnection, fakeFetch, fakeSession, register } from '@/models/testing/fake-backend';
 import { service } from '@/platform/services';
+import { parseQuery } from '@/platform/routing/rison-qs';
 import route from './route';
 
 const INTENT = { data: { type: 'intents', id: '42', attributes: { title: 'Handrail', action: 'reports_new', payload: { model_type: 'report', project_id: '7', schema_template_id: '12' } }, relationships: {} } };
@@ -50,6 +51,16 @@ describe('the intent screen', () => {
     expect(backend.requests).toEqual([]);
     const queued = (service('fetch-request') as unknown as { pendingRequests: { url: string; options: { body: { event_log: Record<string, unknown> } } }[] }).pendingRequests;
     expect(queued.map((entry) => [entry.url, entry.options.body.event_log.log_trigger])).toEqual([['event_logs', 'intent_read']]);
+    vi.restoreAllMocks();
+  });
+
+  it('refuses an address whose intent would reach a prototype', async () => {
+    fakeSession({ login: 'worker@demo.test' });
+    fakeConnection(true);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const query = parseQuery("qs=(intent:(action:reports_new,payload:('__proto__':(polluted:!t))))");
+    await expect(model('custom', query)).rejects.toThrow('Unknown action undefined');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     vi.restoreAllMocks();
   });
 });
