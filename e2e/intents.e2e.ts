@@ -164,3 +164,20 @@ test('a tapped push message of a site walk asks first, then starts the visit and
   expect(await inApp(page, (app) => app.lookup('current-visit').isActive)).toBe(true);
   await context.close();
 });
+
+test('on a phone, a recognition intent asks for the project beside its chosen tag, without serious accessibility faults', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+  const page = await context.newPage();
+  const intents = await seededIntents(page);
+  const recognition = intents.get('Safety recognition')!;
+  await signInAs(page);
+  await page.goto(`/intents/${recognition.id}?qs=(client_id:demo)`);
+  const modal = page.locator('[data-test-intents-performer]');
+  await expect(modal.locator('[data-test-field="tag"] input')).toHaveValue('Safety');
+  await expect(modal.locator('[data-test-field="project_id"] input')).toBeVisible();
+  const axe = await new AxeBuilder({ page }).include('[data-test-intents-performer]').analyze();
+  expect(axe.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => violation.id)).toEqual([]);
+  await modal.getByRole('button', { name: 'Cancel' }).click();
+  await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+  await context.close();
+});
