@@ -3,6 +3,13 @@ import { flushPromises } from '@vue/test-utils';
 import { getCurrentOwner, service } from '@/platform/services';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
 import { mountKit } from '@/ui/test-support/mount';
+import { createMemoryHistory } from 'vue-router';
+import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
+import { routeTree } from '@/app/routes';
+import { RouterService } from '@/platform/routing';
+import { register } from '@/models/testing/fake-backend';
+import '../intents/intent-handler-manager';
+import EphimeralCreator from '../intents/ephimeral-creator.vue';
 import QrCode from './qr-code.vue';
 
 /** A stand-in of the styled generator: one drawing element per instance, its settings, its updates and downloads. */
@@ -78,5 +85,25 @@ describe('qr codes', () => {
     await wrapper.get('button[data-test-qr-code-copy], [data-test-qr-code-copy] button').trigger('click');
     await vi.waitFor(() => expect(shell.calls.clipboard).toEqual(['https://go.example/?link=https%3A%2F%2Fapp%2Fintents%2F42']));
     await vi.waitFor(() => expect(service('notices').list.map((notice) => notice.title)).toEqual([service('intl').t('general.copied_to_clipboard')]));
+  });
+
+  it('of an ad-hoc intent follow its state, and closing the modal calls onClose', async () => {
+    drawn.instances.length = 0;
+    getCurrentOwner().register('router', new RouterService({ tree: routeTree, history: createMemoryHistory(), parseQuery, stringifyQuery, deserializeValue: deserializeQueryValue }));
+    register('session-manager', { frontendBaseUrl: 'https://app.norvale.example/' });
+    service('client-manager').localClientId = 'acme';
+    const handler = service('intent-handler-manager').createHandler({ action: 'reports_new', payload: { schema_template_id: '12' } }, { performOnCreate: false });
+    const onClose = vi.fn();
+    mountKit(EphimeralCreator, { props: { handler, onClose } });
+    await vi.waitFor(() => expect(drawn.instances).toHaveLength(1));
+    const [code] = drawn.instances;
+    expect(code._options.data).toBe(handler.url);
+    expect(document.querySelector('[data-test-ephimeral-creator]')!.textContent).toContain(service('intl').t('components.intents.ephimeral_creator.reports_new_title'));
+    handler.setState({ project_id: '7' });
+    await vi.waitFor(() => expect(code.updates.at(-1)).toEqual({ margin: 0, data: handler.url }));
+    expect(handler.url).toBe("https://app.norvale.example/intents/reports_new?qs=(client_id:acme,intent:(action:reports_new,payload:(model_type:report,project_id:'7',schema_template_id:'12')))");
+    expect(drawn.instances).toHaveLength(1);
+    document.querySelector<HTMLButtonElement>('.overlay-close-button')!.click();
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalled());
   });
 });
