@@ -145,6 +145,26 @@ describe('intent actions', () => {
     expect(service('app-polling').isLoadingLocked).toBe(false);
   });
 
+  it('open_widget opens the live widget of a loaded or fetched widget, and fails without the widget or the widgets', async () => {
+    const opened: string[] = [];
+    getCurrentOwner().register('widgets-manager', { createLiveWidgets: (widgets: { id: string }[]) => widgets.map((widget) => ({ transitionTo: () => opened.push(widget.id) })) } as never);
+    const store = service('store');
+    store.push({ data: { type: 'widget', id: '3', attributes: { label: 'Open reports' }, relationships: {} } } as never);
+    const find = vi.spyOn(store, 'findRecord').mockImplementation(async (type, id) => {
+      if (id === '4') return store.push({ data: { type, id, attributes: {}, relationships: {} } } as never) as never;
+      throw new Error('not found');
+    });
+    await manager().createHandler({ action: 'open_widget', payload: { widget_id: '3' } }).perform();
+    await manager().createHandler({ action: 'open_widget', payload: { widget_id: 4 } }).perform();
+    expect(opened).toEqual(['3', '4']);
+    expect(find).toHaveBeenCalledTimes(1);
+    await expect(manager().createHandler({ action: 'open_widget', payload: { widget_id: '9' } }).perform()).rejects.toThrow('not found');
+    await expect(manager().createHandler({ action: 'open_widget', payload: { widget_id: null } }).perform()).rejects.toThrow(/names no widget/);
+    getCurrentOwner().register('widgets-manager', null as never);
+    await expect(manager().createHandler({ action: 'open_widget', payload: { widget_id: '3' } }).perform()).rejects.toThrow(/not available/);
+    expect(opened).toEqual(['3', '4']);
+  });
+
   describe('visits_new', () => {
     function withVisits(running: unknown = null) {
       const visits = { visit: running, start: { perform: vi.fn(async () => (running ? Promise.reject(new Error('There is a visit already running')) : undefined)) } };
