@@ -94,11 +94,12 @@ describe('column sets', () => {
   });
 
   it('links a template to the catalogue only with a slug and a web catalogue, the slug encoded', () => {
-    const column = (url?: string) => build(ReportSchemaTemplates, { libraryUrl: url }).find((property) => property.valuePath === 'publicSchemaTemplateId')!;
-    expect(column('https://lib.example/').getUrl!({ publicSchemaTemplateSlug: 'a b/c' })).toBe('https://lib.example/templates/a%20b%2Fc');
-    expect(column('https://lib.example').getUrl!({ publicSchemaTemplateSlug: '' })).toBeNull();
-    expect(column('javascript:alert(1)//').getUrl!({ publicSchemaTemplateSlug: 'x' })).toBeNull();
-    expect(column(undefined).getUrl!({ publicSchemaTemplateSlug: 'x' })).toBeNull();
+    const urlOf = (url: string | undefined, slug: string) =>
+      (build(ReportSchemaTemplates, { libraryUrl: url }).find((property) => property.valuePath === 'publicSchemaTemplateId') as { getUrl(row: unknown): unknown }).getUrl({ publicSchemaTemplateSlug: slug });
+    expect(urlOf('https://lib.example/', 'a b/c')).toBe('https://lib.example/templates/a%20b%2Fc');
+    expect(urlOf('https://lib.example', '')).toBeNull();
+    expect(urlOf('javascript:alert(1)//', 'x')).toBeNull();
+    expect(urlOf(undefined, 'x')).toBeNull();
   });
 
   it('shows the unpublished-changes dot only for true, and the reserved badge only for reserved fields', () => {
