@@ -52,6 +52,7 @@ function context(setup: Setup = {}): BuilderContext {
 }
 
 const build = (Builder: BuilderClass, setup: Setup = {}) => new Builder().buildProperties(context(setup));
+const optionsOf = (property: Property) => (property.predefinedFilterOptions ?? []) as { label?: unknown; value?: unknown }[];
 const keysOf = (properties: Property[]) => properties.map((property) => (property.isFilterable === false ? property.valuePath : property.filteredBy) || property.valuePath);
 const cellArgs = (property: Property) => property.viewConfig.table?.presenterComponent?.args as Record<string, (...args: unknown[]) => unknown>;
 
@@ -95,7 +96,7 @@ describe('column sets', () => {
 
   it('links a template to the catalogue only with a slug and a web catalogue, the slug encoded', () => {
     const urlOf = (url: string | undefined, slug: string) =>
-      (build(ReportSchemaTemplates, { libraryUrl: url }).find((property) => property.valuePath === 'publicSchemaTemplateId') as { getUrl(row: unknown): unknown }).getUrl({ publicSchemaTemplateSlug: slug });
+      (build(ReportSchemaTemplates, { libraryUrl: url }).find((property) => property.valuePath === 'publicSchemaTemplateId') as unknown as { getUrl(row: unknown): unknown }).getUrl({ publicSchemaTemplateSlug: slug });
     expect(urlOf('https://lib.example/', 'a b/c')).toBe('https://lib.example/templates/a%20b%2Fc');
     expect(urlOf('https://lib.example', '')).toBeNull();
     expect(urlOf('javascript:alert(1)//', 'x')).toBeNull();
@@ -122,14 +123,14 @@ describe('column sets', () => {
 
   it('offers the nine tag labels as the tag list filter', () => {
     const column = build(RecognitionSchemaTemplates, { connectorType: 'Local' })[0]!;
-    expect(column.predefinedFilterOptions.map((option) => option.value)).toEqual(['3_point_rule', 'complete_ppe', 'innovation', 'order_and_cleaning', 'other', 'productivity', 'puntuality', 'safety', 'teamwork'].map((tag) => `enums.recognition.tag.${tag}`));
+    expect(optionsOf(column).map((option) => option.value)).toEqual(['3_point_rule', 'complete_ppe', 'innovation', 'order_and_cleaning', 'other', 'productivity', 'puntuality', 'safety', 'teamwork'].map((tag) => `enums.recognition.tag.${tag}`));
   });
 
   it('hides the safety elements zone column on phones and offers the current project zones by name', () => {
     const zone = (name: string, project: string) => ({ id: name, name, project: { id: project } });
     const column = (isWeb: boolean) => build(SafetyElements, { connectorType: 'Local', isWeb, zones: [zone('North', '1'), zone('Elsewhere', '2'), zone('East', '1')] }).find((property) => property.filteredBy === 'zone.id')!;
     expect([column(true).viewConfig.table?.isHidden, column(false).viewConfig.table?.isHidden]).toEqual([false, true]);
-    expect(column(true).predefinedFilterOptions.map((option) => option.label)).toEqual(['East', 'North']);
+    expect(optionsOf(column(true)).map((option) => option.label)).toEqual(['East', 'North']);
   });
 });
 
@@ -176,7 +177,7 @@ describe('column labels', () => {
   ];
   // With a translator that answers the key, a column's name and its option labels are the keys it shows.
   const asked = new Set<string>();
-  const shown = (property: Property) => [property.name, ...(property.predefinedFilterOptions ?? []).map((option) => String(option.label ?? ''))];
+  const shown = (property: Property) => [property.name, ...optionsOf(property).map((option) => String(option.label ?? ''))];
   for (const Builder of SETS) {
     for (const connectorType of ['JsonApi', 'Local']) {
       const builder = new Builder();
