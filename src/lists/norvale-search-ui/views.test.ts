@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
+import { h, type Component } from 'vue';
 import { Property, SearchDriver, type ConfigDriver } from '@addons/listkit';
 import { mountKit, settle } from '@/ui/test-support/mount';
 import Views from './views.vue';
@@ -19,7 +19,7 @@ describe('list views', () => {
     const wrapper = mountKit(Views, {
       props: { searchDriver, configDriver: {} as ConfigDriver, properties, viewConfig: {} },
       slots: {
-        default: ({ Calendar, DatePropertySelector, ResourceTimeline }: Record<string, never>) => [
+        default: ({ Calendar, DatePropertySelector, ResourceTimeline }: Record<'Calendar' | 'DatePropertySelector' | 'ResourceTimeline', Component>) => [
           h(ResourceTimeline, { refetchResources: (records: { id: string; name: string }[]) => records.map((record) => ({ id: record.id, title: record.name })), refetchEvents: () => [] }),
           h(DatePropertySelector, { selectedProperties: [], onChange: vi.fn(), onClose: vi.fn() }),
           h(Calendar, { selectedProperties: [created], refetchEvents: calendarEvents }),
