@@ -121,6 +121,13 @@ describe('column sets', () => {
     expect(cellArgs(build(Recognitions)[2]!).getImageUrl!({ tag: null })).toBeNull();
   });
 
+  it('offers the record type\'s enumeration, as the bootstrap laid it on the type, as an enumeration filter', () => {
+    const hash = [{ value: 'safety', label: 'Safety' }];
+    const store = { peekAll: () => [], modelFor: () => ({}), extensions: { classDataFor: (type: string, key: string) => (type === 'recognition' && key === 'tagI18nHash' ? hash : undefined) } };
+    const tag = new Recognitions().buildProperties({ ...context(), store } as BuilderContext).find((property) => property.filteredBy === 'tag')!;
+    expect(tag.predefinedFilterOptions).toEqual(hash);
+  });
+
   it('offers the nine tag labels as the tag list filter', () => {
     const column = build(RecognitionSchemaTemplates, { connectorType: 'Local' })[0]!;
     expect(optionsOf(column).map((option) => option.value)).toEqual(['3_point_rule', 'complete_ppe', 'innovation', 'order_and_cleaning', 'other', 'productivity', 'puntuality', 'safety', 'teamwork'].map((tag) => `enums.recognition.tag.${tag}`));
