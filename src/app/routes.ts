@@ -81,9 +81,9 @@ const projectRoutes: RouteNodeSpec[] = [
     r('show', ':id'),
   ]),
   r('recognitions', 'recognitions', featureGatedRoute('auth.project.recognitions'), [
-    r('index', '', onlineGatedRoute('auth.project.recognitions.index')),
-    r('show', ':recognition_id'),
-    r('new', 'new'),
+    r('index', '', () => import('@/field/recognitions/index/route')),
+    r('show', ':recognition_id', () => import('@/field/recognitions/show/route')),
+    r('new', 'new', () => import('@/field/recognitions/new/route')),
   ]),
   r('visits', 'visits', featureGatedRoute('auth.project.visits'), [r('index', '', onlineGatedRoute('auth.project.visits.index')), r('show', ':visit_id')]),
   r('iot-device-objects', 'iot_device_category/:iot_device_category_id', [r('index', '')]),

@@ -4,8 +4,7 @@ import type { BuilderContext, ViewConfig } from '../../norvale-search-ui/calcula
 import { ListPropertiesBuilder } from '../../properties-builder/relation-kinds';
 import { actionsColumn } from './admin-columns';
 import { tr } from './field-record-columns';
-import { RECOGNITION_TAGS } from '@/models/records/recognition';
-import { tagPicture } from './recognition-tags';
+import { RECOGNITION_TAGS, recognitionTagPicture as tagPicture } from '@/models/records/recognition';
 
 /** The presenter of a tag's row menu. */
 export const TAG_ACTIONS = 'recognition-schema-templates/actions';

@@ -3,7 +3,7 @@ import type { Property } from '@addons/listkit';
 import type { BuilderContext, ViewConfig } from '../../norvale-search-ui/calculate-properties-and-drivers';
 import { ListPropertiesBuilder } from '../../properties-builder/relation-kinds';
 import { authorColumn, projectColumn, tr, visitColumns } from './field-record-columns';
-import { tagPicture } from './recognition-tags';
+import { recognitionTagPicture as tagPicture } from '@/models/records/recognition';
 
 const sortable = { mobileList: { isSortable: true } };
 
