@@ -27,14 +27,14 @@ const adminRoutes: RouteNodeSpec[] = [
     r('edit', ':role_id/:model_name/:action_name/edit'),
   ]),
   r('passwords', 'passwords', () => import('./menu/admin-children').then((m) => m.passwords)),
-  r('site_walks', 'site_walks', [
+  r('site_walks', 'site_walks', () => import('@/field/admin/site-walks-route'), [
     r('classifications', 'classifications', [
-      r('index', '', () => import('./menu/admin-children').then((m) => m.classificationsIndex)),
-      r('edit', ':classification_id/edit'),
-      r('new', 'new'),
+      r('index', '', () => import('@/field/admin/classifications/index-route')),
+      r('edit', ':classification_id/edit', () => import('@/field/admin/classifications/form-routes').then((m) => m.editClassification)),
+      r('new', 'new', () => import('@/field/admin/classifications/form-routes').then((m) => m.newClassification)),
     ]),
   ]),
-  r('recognitions', 'recognitions'),
+  r('recognitions', 'recognitions', () => import('@/field/admin/tags/route')),
   r('forms', 'forms', featureGatedRoute('auth.admin.forms'), [
     r('index', '', () => import('./menu/forms-index')),
     r('report_schema_templates', 'report_schema_templates', featureGatedRoute('auth.admin.forms.report_schema_templates'), [r('show', ':id'), r('new', 'new')]),
