@@ -72,10 +72,16 @@ test('a tag the record type does not offer sets nothing; submitted offline, the 
   await expect(page.locator('.tag-selector__tile--dimmed')).toHaveCount(0);
   await page.locator('[data-test-tag="teamwork"]').click();
   await expect(page.locator('[data-test-tag="teamwork"]')).toHaveAttribute('aria-checked', 'true');
+  await page.locator('[data-test-field="description"] textarea').fill('Kept the site tidy');
   const posts = recognitionPosts(page);
   await context.setOffline(true);
+  await expect.poll(() => inApp(page, (app) => app.lookup('connection-manager').isOnline)).toBe(false);
+  const draftPath = new URL(page.url()).pathname;
   await page.locator('[data-test-submit-draft] button, button[data-test-submit-draft]').first().click();
-  await expect(page.getByText(/later/i).first()).toBeVisible();
+  await expect(page.getByText(/will be sent/i).first()).toBeVisible();
+  // The draft waits on the device; opened again, its button reads Update.
+  await expect.poll(() => currentRouteName(page)).not.toBe('auth.project.recognitions.show');
+  await page.evaluate((path) => (window as any).NorvaleApp.lookup('router').transitionTo(path), draftPath);
   await expect(page.locator('[data-test-submit-draft]').first()).toContainText('Update');
   expect(posts).toHaveLength(0);
   await context.setOffline(false);
@@ -107,7 +113,7 @@ test('support staff see the nine tags with their QR intents and manage the visit
   const intent = await inApp(page, (app) => app.lookup('router').currentRoute?.queryParams?.intent ?? null);
   expect(intent).toEqual({ action: 'recognitions_new', payload: { model_type: 'recognition', tag: 'puntuality' } });
 
-  const listed = page.waitForRequest((request) => request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/classifications'));
+  const listed = page.waitForRequest((request) => request.method() === 'GET' && new URL(request.url()).pathname.endsWith('/api/v1/classifications'));
   await page.goto('/admin/site_walks/classifications');
   const url = decodeURIComponent((await listed).url());
   expect(url).toContain('[field]=subject_class');
@@ -119,7 +125,7 @@ test('support staff see the nine tags with their QR intents and manage the visit
   await page.locator('[data-test-classification-name="en"]').fill('Night round');
   await page.locator('[data-test-classification-name="es"]').fill('x');
   await page.locator('[data-test-classification-name="es"]').fill('');
-  await expect(page.getByText('Name in español is required')).toBeVisible();
+  await expect(page.getByText('Name in spanish is required')).toBeVisible();
   await expect(page.locator('[data-test-classification-save] button, button[data-test-classification-save]').first()).toBeDisabled();
   await page.locator('[data-test-classification-name="es"]').fill('Ronda nocturna');
   await page.locator('[data-test-classification-save] button, button[data-test-classification-save]').first().click();
