@@ -3,6 +3,7 @@
  * Screens without a module yet draw an empty placeholder page.
  */
 import { route, WILDCARD_PATH, type RouteNodeSpec } from '@/platform/routing';
+import recognitionListRoute from '@/field/recognitions/index/route';
 import { featureGatedRoute, onlineGatedRoute } from './auth/feature-gated-route';
 
 const r = route;
@@ -81,7 +82,8 @@ const projectRoutes: RouteNodeSpec[] = [
     r('show', ':id'),
   ]),
   r('recognitions', 'recognitions', featureGatedRoute('auth.project.recognitions'), [
-    r('index', '', () => import('@/field/recognitions/index/route')),
+    // Its module is small and at hand, so that offline it can hand over to the home screen without loading anything.
+    r('index', '', async () => recognitionListRoute),
     r('show', ':recognition_id', () => import('@/field/recognitions/show/route')),
     r('new', 'new', () => import('@/field/recognitions/new/route')),
   ]),
