@@ -59,6 +59,8 @@ test('a worker recognises a colleague with the tag the address gives, and the re
   await page.locator('[data-test-submit-draft] button, button[data-test-submit-draft]').first().click();
   await expect(page.getByText('Recognition created')).toBeVisible();
   await expect(page.locator('[data-test-recognition-show]')).toBeVisible();
+  const shown = await new AxeBuilder({ page }).include('[data-test-recognition-show]').analyze();
+  expect(shown.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))).toEqual([]);
   expect(posts).toHaveLength(1);
   const body = JSON.parse(posts[0]!);
   expect(body.data.attributes.tag).toBe('safety');
@@ -94,6 +96,8 @@ test('the recognition list searches the current project first and lists the seed
   const body = JSON.parse((await search).postData() ?? '{}');
   expect(body.filters).toEqual(expect.arrayContaining([{ field: 'project.id', values: [[projectId]] }]));
   await expect(page.locator('.recognition-list').getByText('Teamwork').first()).toBeVisible();
+  const results = await new AxeBuilder({ page }).include('.recognition-list').analyze();
+  expect(results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? '')).map((violation) => [violation.id, violation.nodes.map((node) => node.html.slice(0, 200))])).toEqual([]);
 });
 
 test('support staff see the nine tags with their QR intents and manage the visit classifications', async ({ page }) => {
@@ -148,4 +152,24 @@ test('a worker who is not support staff is refused the screens and the classific
     }
   });
   expect(String(status)).toBe('403');
+});
+
+test.describe('on a phone', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+
+  test('the draft fills a full-screen modal that works by keyboard and has no serious accessibility fault', async ({ page }) => {
+    const projectId = await signedIn(page, DEMO_WORKER);
+    await openNewRecognition(page, projectId, { tag: 'teamwork' });
+    await expect(page.locator('.recognition-draft-modal')).toBeVisible();
+    await page.locator('[data-test-tag="safety"]').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('[data-test-tag="safety"]')).toHaveAttribute('aria-checked', 'true');
+    const results = await new AxeBuilder({ page }).include('[data-test-recognition-draft]').analyze();
+    expect(results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))).toEqual([]);
+  });
 });
