@@ -45,4 +45,15 @@ describe('POST recognitions/search', () => {
     expect(String(response.headers['content-type'])).toContain('application/pdf');
     expect(response.body.startsWith('%PDF-')).toBe(true);
   });
+
+  it('exports the list as a spreadsheet of the shown columns', async () => {
+    const response = await h.app.inject({
+      method: 'POST',
+      url: '/api/v1/recognitions/search.xlsx',
+      headers: { ...worker.headers, 'content-type': 'application/json' },
+      payload: JSON.stringify({ page: 1, per: 5000, filters: [], exportConfig: { visibility: ['id', 'tag', 'description'] }, send_by_email: false }),
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.rawPayload.subarray(0, 2).toString()).toBe('PK');
+  });
 });
