@@ -98,6 +98,13 @@ test('the recognition list searches the current project first and lists the seed
   await expect(page.locator('.recognition-list').getByText('Teamwork').first()).toBeVisible();
   const results = await new AxeBuilder({ page }).include('.recognition-list').analyze();
   expect(results.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? '')).map((violation) => [violation.id, violation.nodes.map((node) => node.html.slice(0, 200))])).toEqual([]);
+
+  // A row opens the recognition's preview over the list; closing it empties the preview.
+  await page.locator('.recognition-list tbody tr').first().click();
+  await expect(page.locator('[data-test-recognition-show]')).toBeVisible();
+  await page.locator('[data-test-form-header-close]').first().click();
+  await expect(page.locator('[data-test-recognition-show]')).toHaveCount(0);
+  await expect.poll(() => currentRouteName(page)).toBe('auth.project.recognitions.index');
 });
 
 test('support staff see the nine tags with their QR intents and manage the visit classifications', async ({ page }) => {
