@@ -142,6 +142,19 @@ test('support staff see the nine tags with their QR intents and manage the visit
   await page.locator('[data-test-classification-save] button, button[data-test-classification-save]').first().click();
   await expect.poll(() => currentRouteName(page)).toBe('auth.admin.site_walks.classifications.index');
   await expect(page.locator('[data-test-classification-list]').getByText('Night round')).toBeVisible();
+
+  // Edited, the row shows the new name; the QR entry hands over a visit intent of the classification.
+  await page.locator('tr', { hasText: 'Night round' }).locator('[data-test-row-menu]').click();
+  await page.locator('[data-test-classification-edit]').first().click();
+  await expect(page.locator('[data-test-classification-name="en"]')).toHaveValue('Night round');
+  await page.locator('[data-test-classification-name="en"]').fill('Night patrol');
+  await page.locator('[data-test-classification-save] button, button[data-test-classification-save]').first().click();
+  await expect(page.locator('[data-test-classification-list]').getByText('Night patrol')).toBeVisible();
+  await page.locator('tr', { hasText: 'Night patrol' }).locator('[data-test-row-menu]').click();
+  await page.locator('[data-test-generate-qr]').first().click();
+  await expect.poll(() => currentRouteName(page)).toBe('auth.admin.intents.new');
+  const visitIntent = await inApp(page, (app) => app.lookup('router').currentRoute?.queryParams?.intent ?? null);
+  expect(visitIntent).toMatchObject({ action: 'visits_new', payload: { model_type: 'visit', classification_id: expect.any(String) } });
 });
 
 test('a worker who is not support staff is refused the screens and the classification POST', async ({ page }) => {
