@@ -61,6 +61,12 @@ test('a worker recognises a colleague with the tag the address gives, and the re
   await expect(page.locator('[data-test-recognition-show]')).toBeVisible();
   const shown = await new AxeBuilder({ page }).include('[data-test-recognition-show]').analyze();
   expect(shown.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))).toEqual([]);
+  // Its print entry opens the print view of this recognition alone; back leaves it.
+  await page.locator('.recognition-show__options').click();
+  await page.getByRole('link', { name: 'Print' }).or(page.getByRole('menuitem', { name: 'Print' })).first().click();
+  await expect(page.locator('[data-test-printable]')).toBeVisible();
+  await page.locator('[data-test-print-back]').click();
+  await expect(page.locator('[data-test-recognition-show]')).toBeVisible();
   expect(posts).toHaveLength(1);
   const body = JSON.parse(posts[0]!);
   expect(body.data.attributes.tag).toBe('safety');
