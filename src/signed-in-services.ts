@@ -25,6 +25,7 @@ import '@/comms/daily-popups/popup-manager';
 import '@/maps/services';
 import '@/forms/services';
 import '@/reports/record-components';
+import '@/field/recognitions/record-components';
 import '@/field/current-visit/current-visit-service';
 
 /** Loads, when the browser is idle and online, what signed-in screens need after the first one. */

@@ -3,6 +3,7 @@
  * Screens without a module yet draw an empty placeholder page.
  */
 import { route, WILDCARD_PATH, type RouteNodeSpec } from '@/platform/routing';
+import recognitionListRoute from '@/field/recognitions/index/route';
 import { featureGatedRoute, onlineGatedRoute } from './auth/feature-gated-route';
 
 const r = route;
@@ -27,14 +28,14 @@ const adminRoutes: RouteNodeSpec[] = [
     r('edit', ':role_id/:model_name/:action_name/edit'),
   ]),
   r('passwords', 'passwords', () => import('./menu/admin-children').then((m) => m.passwords)),
-  r('site_walks', 'site_walks', [
+  r('site_walks', 'site_walks', () => import('@/field/admin/site-walks-route'), [
     r('classifications', 'classifications', [
-      r('index', '', () => import('./menu/admin-children').then((m) => m.classificationsIndex)),
-      r('edit', ':classification_id/edit'),
-      r('new', 'new'),
+      r('index', '', () => import('@/field/admin/classifications/index-route')),
+      r('edit', ':classification_id/edit', () => import('@/field/admin/classifications/form-routes').then((m) => m.editClassification)),
+      r('new', 'new', () => import('@/field/admin/classifications/form-routes').then((m) => m.newClassification)),
     ]),
   ]),
-  r('recognitions', 'recognitions'),
+  r('recognitions', 'recognitions', () => import('@/field/admin/tags/route')),
   r('forms', 'forms', featureGatedRoute('auth.admin.forms'), [
     r('index', '', () => import('./menu/forms-index')),
     r('report_schema_templates', 'report_schema_templates', featureGatedRoute('auth.admin.forms.report_schema_templates'), [r('show', ':id'), r('new', 'new')]),
@@ -81,9 +82,10 @@ const projectRoutes: RouteNodeSpec[] = [
     r('show', ':id'),
   ]),
   r('recognitions', 'recognitions', featureGatedRoute('auth.project.recognitions'), [
-    r('index', '', onlineGatedRoute('auth.project.recognitions.index')),
-    r('show', ':recognition_id'),
-    r('new', 'new'),
+    // Its module is small and at hand, so that offline it can hand over to the home screen without loading anything.
+    r('index', '', async () => recognitionListRoute),
+    r('show', ':recognition_id', () => import('@/field/recognitions/show/route')),
+    r('new', 'new', () => import('@/field/recognitions/new/route')),
   ]),
   r('visits', 'visits', featureGatedRoute('auth.project.visits'), [r('index', '', onlineGatedRoute('auth.project.visits.index')), r('show', ':visit_id')]),
   r('iot-device-objects', 'iot_device_category/:iot_device_category_id', [r('index', '')]),

@@ -9,4 +9,3 @@ export const companies = remembered('auth.admin.companies');
 export const passwords = remembered('auth.admin.passwords');
 export const permissions = remembered('auth.admin.permissions');
 export const projectsIndex = remembered('auth.admin.projects.index');
-export const classificationsIndex = remembered('auth.admin.site_walks.classifications.index');

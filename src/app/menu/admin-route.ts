@@ -7,6 +7,7 @@ import { defineRoute } from '@/platform/routing';
 import { service } from '@/platform/services';
 
 export default defineRoute('auth.admin', {
+  template: () => import('./admin-template.vue'),
   beforeModel() {
     const refused = service('can').cannot('view admin on navigation');
     const onPhone = service('layout-manager').isMobileView;

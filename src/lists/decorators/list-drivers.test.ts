@@ -4,7 +4,7 @@ import type { RequestState } from '@addons/listkit';
 import { calculatePropertiesAndDrivers, type BuilderClass } from '../norvale-search-ui/calculate-properties-and-drivers';
 import { PropertiesBuilder } from '../properties-builder/properties-builder';
 import { processParams, timestampable, identity } from '../query-params';
-import { createConfigDriverConfiguration, createServerSearchDriverConfiguration, type ListController, type ListEnvironment, type SavedSearch } from './list-drivers';
+import { createConfigDriverConfiguration, createLocalSearchDriverConfiguration, createServerSearchDriverConfiguration, type ListController, type ListEnvironment, type SavedSearch } from './list-drivers';
 
 class Reports extends PropertiesBuilder {}
 
@@ -180,5 +180,19 @@ describe('list configuration', () => {
     expect(hook).toHaveBeenCalledOnce();
     expect(searchDriver.state.results).toEqual([{ name: 'b' }]);
     expect(searchDriver.state.totalResults).toBe(2);
+  });
+
+  it('shows the rows of a list held in memory set up by its controller, and keeps its search as the query', async () => {
+    class Local extends PropertiesBuilder {
+      override buildProperties() {
+        return [this.buildProperty({ valuePath: 'name', filteredBy: 'name' })];
+      }
+    }
+    const list = controller({ endpoint: '' });
+    const data = [{ name: 'a' }, { name: 'b' }];
+    const { searchDriver } = calculatePropertiesAndDrivers({}, { builder: Local as BuilderClass, connectorType: 'Local', data, searchDriverConfiguration: createLocalSearchDriverConfiguration(list, {}, environment()) });
+    await settle();
+    expect(searchDriver.state.results).toEqual(data);
+    expect(list.query).toMatchObject({ current: 1, filters: [] });
   });
 });

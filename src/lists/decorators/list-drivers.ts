@@ -180,9 +180,10 @@ export function createLocalSearchDriverConfiguration(controller: ListController,
     connector: {
       opts: {
         serializeState: (state) => written(controller, state),
-        beforeSearchCall: (state, next) => {
+        // A list in memory calls its hook with (state, properties, next): the continuation comes last.
+        beforeSearchCall: (state: RequestState, ...rest: unknown[]) => {
           controller.query = written(controller, state);
-          return next(state);
+          return (rest[rest.length - 1] as (state: RequestState) => RequestState)(state);
         },
       },
     },

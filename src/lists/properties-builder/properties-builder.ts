@@ -137,13 +137,29 @@ export function buildRangeProperty(context: BuilderContext, options?: PropertyFi
   );
 }
 
+interface EnumStore {
+  modelFor?(type: string): Record<string, unknown>;
+  extensions?: { classDataFor?(type: string, key: string): unknown };
+}
+
+/** The option list the bootstrap laid on a record type (kept with the type's class data). */
+function enumOptions(context: BuilderContext, modelName: string, key: string): unknown {
+  const store = context.store as EnumStore | undefined;
+  const laid = store?.extensions?.classDataFor?.(modelName, key);
+  if (laid !== undefined) return laid;
+  try {
+    return store?.modelFor?.(modelName)?.[key];
+  } catch {
+    return undefined;
+  }
+}
+
 /** An enumeration column: options from the record type's `<attribute>I18nHash`, or the caller's. */
 export function buildEnumProperty(context: BuilderContext, options: PropertyFields | undefined, settings: { modelName: string }): Property {
   const valuePath = options?.valuePath ?? '';
   const attribute = valuePath.replace('I18n', '');
   const server = isServer(context);
-  const store = context.store as { modelFor?(type: string): Record<string, unknown> } | undefined;
-  const hash = store?.modelFor?.(settings.modelName)?.[`${attribute}I18nHash`];
+  const hash = enumOptions(context, settings.modelName, `${attribute}I18nHash`);
   return make(
     {
       name: t(context, `activerecord.attributes.${underscored(settings.modelName)}.${underscored(attribute)}`),

@@ -81,3 +81,8 @@ export class Recognition extends RecognitionBase {
     return service('router').urlFor(Recognition.showRoute, projectId, this.id);
   }
 }
+
+/** The address of a tag's picture, shipped with the application. */
+export function recognitionTagPicture(tag: string): string {
+  return `assets/images/recognitions/${tag}.png`;
+}

@@ -37,6 +37,14 @@ describe('delete cell', () => {
     expect([fakeRouter.transitionTo.mock.calls.length, fakeRouter.replaceWith.mock.calls.length]).toEqual([0, 0]);
   });
 
+  it('is named for assistive technology and leaves the cell settings off the page', async () => {
+    router();
+    const wrapper = mountKit(DeleteRow, { props: { record: fakeRecord('report'), property: { valuePath: 'deleteRow' }, config: {} } });
+    await settle();
+    expect(wrapper.find('button').attributes('aria-label')).toBe('Delete');
+    expect(wrapper.find('[property]').exists()).toBe(false);
+  });
+
   it.each([
     [DeleteRow, 'destroy report'],
     [EditRow, 'update report'],

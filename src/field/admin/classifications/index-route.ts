@@ -1,0 +1,21 @@
+/** The list of visit classifications; the administration menu remembers it. */
+import { defineController, defineRoute, withBehaviours } from '@/platform/routing';
+import { LIST_QUERY_PARAMS, resetListQueryParams } from '@/lists/decorators/list-query-params';
+import { menuChildRoute } from '@/app/menu/menu-routes';
+
+const controller = defineController('auth.admin.site_walks.classifications.index', { queryParams: { ...LIST_QUERY_PARAMS } });
+
+export default defineRoute(
+  'auth.admin.site_walks.classifications.index',
+  withBehaviours(
+    {
+      template: () => import('./classification-list.vue'),
+      controller,
+      model: () => [],
+      resetController(controller: Record<string, unknown>, isExiting: boolean) {
+        if (isExiting) resetListQueryParams(controller);
+      },
+    },
+    menuChildRoute('auth.admin'),
+  ),
+);

@@ -1,0 +1,22 @@
+/** The administration's recognition tags: only for the product's staff; the administration menu remembers it. */
+import { defineController, defineRoute, withBehaviours } from '@/platform/routing';
+import { LIST_QUERY_PARAMS, resetListQueryParams } from '@/lists/decorators/list-query-params';
+import { menuChildRoute } from '@/app/menu/menu-routes';
+import { supportOnlyRoute } from '../support-only-route';
+
+const controller = defineController('auth.admin.recognitions', { queryParams: { ...LIST_QUERY_PARAMS } });
+
+export default defineRoute(
+  'auth.admin.recognitions',
+  withBehaviours(
+    {
+      template: () => import('./tag-list.vue'),
+      controller,
+      resetController(controller: Record<string, unknown>, isExiting: boolean) {
+        if (isExiting) resetListQueryParams(controller);
+      },
+    },
+    supportOnlyRoute(),
+    menuChildRoute('auth.admin'),
+  ),
+);

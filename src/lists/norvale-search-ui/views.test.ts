@@ -1,0 +1,37 @@
+import { describe, expect, it, vi } from 'vitest';
+import { h, type Component } from 'vue';
+import { Property, SearchDriver, type ConfigDriver } from '@addons/listkit';
+import { mountKit, settle } from '@/ui/test-support/mount';
+import Views from './views.vue';
+
+function driver() {
+  const searchDriver = new SearchDriver({ connector: { search: async () => ({ results: [], totalResults: 0 }) }, searchOnInitialLoad: false });
+  searchDriver.state.results = [{ id: '4', name: 'Pump check', createdAt: '2024-03-06T10:00:00Z' }];
+  return searchDriver;
+}
+
+describe('list views', () => {
+  it('yields the calendar, the date-column chooser and the timeline bound to the list drivers and properties', async () => {
+    const searchDriver = driver();
+    const created = new Property({ name: 'Created', valuePath: 'createdAt', filteredBy: 'created_at', metaData: { type: 'date' } });
+    const properties = [new Property({ name: 'Name', valuePath: 'name' }), created];
+    const calendarEvents = vi.fn(() => []);
+    const wrapper = mountKit(Views, {
+      props: { searchDriver, configDriver: {} as ConfigDriver, properties, viewConfig: {} },
+      slots: {
+        default: ({ Calendar, DatePropertySelector, ResourceTimeline }: Record<'Calendar' | 'DatePropertySelector' | 'ResourceTimeline', Component>) => [
+          h(ResourceTimeline, { refetchResources: (records: { id: string; name: string }[]) => records.map((record) => ({ id: record.id, title: record.name })), refetchEvents: () => [] }),
+          h(DatePropertySelector, { selectedProperties: [], onChange: vi.fn(), onClose: vi.fn() }),
+          h(Calendar, { selectedProperties: [created], refetchEvents: calendarEvents }),
+        ],
+      },
+    });
+    await settle();
+    await vi.waitFor(() => expect(wrapper.find('[data-test-timeline-resource="4"]').exists()).toBe(true));
+    expect(wrapper.find('[data-test-timeline-resource="4"]').text()).toContain('Pump check');
+    await vi.waitFor(() => expect([...document.querySelectorAll<HTMLElement>('[data-test-date-property]')].map((box) => box.dataset.testDateProperty)).toEqual(['created_at']));
+    await vi.waitFor(() => expect(calendarEvents).toHaveBeenCalledWith(searchDriver.state.results, [created]));
+    // The calendar's first visible range filters the search on the chosen date column.
+    await vi.waitFor(() => expect(searchDriver.state.filters).toEqual([expect.objectContaining({ field: 'created_at', values: [{ gte: expect.any(String), lte: expect.any(String) }] })]));
+  });
+});

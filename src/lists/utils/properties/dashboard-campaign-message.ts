@@ -1,0 +1,4 @@
+/** The columns of the campaign dashboard's messages. */
+import { MessageColumns } from './campaign-dashboard-columns';
+
+export default class DashboardCampaignMessageProperties extends MessageColumns {}
