@@ -42,3 +42,29 @@ export function closedReportsPercentage(reportsCount: number | null | undefined,
   if (!count) return null;
   return ((count - (Number(openReports) || 0)) * 100) / count;
 }
+
+interface PropertyLike {
+  key: string | null;
+  type?: unknown;
+  raw: Record<string, unknown>;
+}
+
+/**
+ * The root schema that shows one field of a template on its own: the field
+ * inside its sections along its path (each section keeping its own texts,
+ * without its other fields or rules), so that it reads its answer where the
+ * document keeps it. A field inside a list stands alone at the top.
+ */
+export function singleFieldRootSchema(path: string, lookup: (path: string) => PropertyLike | null | undefined, availableLocales: unknown): Record<string, unknown> | null {
+  const parts = path.split('.');
+  const field = lookup(path);
+  if (!field?.key) return null;
+  let properties: Record<string, unknown> = { [field.key]: field.raw };
+  for (let depth = parts.length - 1; depth > 0; depth -= 1) {
+    const section = lookup(parts.slice(0, depth).join('.'));
+    if (!section?.key || section.type === 'array') return { properties: { [field.key]: field.raw }, availableLocales };
+    const { properties: _fields, required: _required, allOf: _allOf, dependencies: _dependencies, ...own } = section.raw;
+    properties = { [section.key]: { ...own, type: 'object', properties } };
+  }
+  return { properties, availableLocales };
+}
