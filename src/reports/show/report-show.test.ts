@@ -9,13 +9,13 @@ import ReportShow from './report-show.vue';
 const project = { data: { type: 'project', id: '7' } };
 
 /** A stored report of project 7 on the screen of a worker (id 3) on the web, a phone or in a preview. */
-async function showReport(state: string, { mobile = false, preview = false, initialTab = '', relationships = {} as Record<string, unknown>, confirm = () => true } = {}) {
+async function showReport(state: string, { mobile = false, preview = false, initialTab = '', relationships = {} as Record<string, unknown>, confirm = (_message: string): boolean => true } = {}) {
   vi.spyOn(service('intl'), 't').mockImplementation((key: string, values?: Record<string, unknown>) => (values?.count !== undefined ? `${key}:${values.count}` : key));
   const worker = pushResource<any>('worker', '3', { firstName: 'Ana' });
   register('current-worker', { worker });
   register('layout-manager', { isMobileView: mobile, isNative: false, isAndroid: false });
   register('router', { urlFor: (_route: string, ...args: unknown[]) => `/projects/${args[0]}/reports/${args[1]}`, currentRouteName: 'auth.project.reports.show', currentURL: '/' });
-  const dialogs = { confirm: vi.fn(confirm), alert: vi.fn() };
+  const dialogs = { confirm: vi.fn((message: string) => confirm(message)), alert: vi.fn() };
   register('dialogs', dialogs);
   const fetch = fakeFetch((request) => {
     if (request.url.endsWith('/change_state')) {
