@@ -178,3 +178,26 @@ for (const [name, options] of Object.entries({
     expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 }
+
+test('offline, a stored report is read-only even in edit mode', async ({ browser }) => {
+  const page = await signedInPage(browser, DEMO_ADMIN);
+  await page.goto('/projects/1/reports/4');
+  await page.locator('[data-test-report-pencil]').click();
+  const description = page.locator('[data-test-report-detail]').getByLabel('Description');
+  await expect(description).toBeEditable();
+  await page.context().setOffline(true);
+  await expect.poll(() => inApp(page, (app) => app.lookup('connection-manager').isOnline)).toBe(false);
+  await expect(description).not.toBeEditable();
+  await expect(page.locator('[data-test-link-add]')).toBeDisabled();
+});
+
+test('a report raised in an inspection shows the answer behind it and links to that field', async ({ browser }) => {
+  const page = await signedInPage(browser, DEMO_ADMIN);
+  await page.goto('/projects/1/reports/8');
+  const origin = page.locator('[data-test-field-of-origin]');
+  await origin.locator('summary').click();
+  await expect(origin.locator('[data-test-field-of-origin-ring]')).toHaveAttribute('data-percentage', '0');
+  await expect(origin.locator('[data-test-field-of-origin-view]')).toHaveAttribute('href', /inspections\/1.*scrollToField:gloves/);
+  await expect(origin.locator('[data-test-inspection-fields]').getByLabel('Gloves in good condition')).toHaveValue('fail');
+  await expect(origin.locator('[data-test-inspection-fields]').getByLabel('Gloves in good condition')).toBeDisabled();
+});
