@@ -82,6 +82,27 @@ describe('the report screen', () => {
     expect(document.activeElement).toBe(find('[data-test-progress-popover]'));
   });
 
+  it('the link entry opens the detail tab and scrolls to the links 150 ms later', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
+    await showReport('pending', { mobile: true, initialTab: 'chat' });
+    vi.useFakeTimers();
+    try {
+      find('[data-test-report-options]')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      find('[data-test-report-option="link"]')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(currentTab()).toBe('detail');
+      await vi.advanceTimersByTimeAsync(149);
+      expect(scrolled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(scrolled).toHaveBeenCalledWith({ behavior: 'smooth', block: 'end' });
+      expect(scrolled.mock.contexts[0]).toBe(find('.linked-reports__field'));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('counts one origin and two target links in the badge', async () => {
     pushResource('link', '1', { linkType: 'blocks' });
     pushResource('link', '2', { linkType: 'causes' });
