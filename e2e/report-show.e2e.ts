@@ -201,3 +201,12 @@ test('a report raised in an inspection shows the answer behind it and links to t
   await expect(origin.locator('[data-test-inspection-fields]').getByLabel('Gloves in good condition')).toHaveValue('fail');
   await expect(origin.locator('[data-test-inspection-fields]').getByLabel('Gloves in good condition')).toBeDisabled();
 });
+
+test('on the web a report without a point offers to set its location, which scrolls to the location field', async ({ browser }) => {
+  const page = await signedInPage(browser, DEMO_ADMIN);
+  await page.goto('/projects/1/reports/1');
+  const field = page.locator('[data-test-report-detail] .geolocation__field');
+  await expect(field).not.toBeInViewport();
+  await page.locator('[data-test-set-location]').click();
+  await expect(field).toBeInViewport();
+});
