@@ -1,7 +1,8 @@
 /**
  * The report components that other areas draw by name, loaded on first use:
- * the read-only report fields, which wait for the template schema model and
- * the validator before they draw.
+ * the read-only report fields and the report's screen of the record
+ * preview, which wait for the template schema model and the validator
+ * before they draw.
  */
 import { defineAsyncComponent } from 'vue';
 import { service } from '@/platform/services';
@@ -12,5 +13,13 @@ registerRecordComponent(
   defineAsyncComponent(async () => {
     await Promise.all([service('schemas-manager').ready(), service('document-validation').ready()]);
     return import('./fields/report-fields-read-only.vue');
+  }),
+);
+
+registerRecordComponent(
+  'components/reports/show/renderer',
+  defineAsyncComponent(async () => {
+    await Promise.all([service('schemas-manager').ready(), service('document-validation').ready()]);
+    return import('./show/renderer.vue');
   }),
 );

@@ -8,4 +8,12 @@ export default defineController('auth.project.reports.show', {
     redirectTo: { default: null as string | null, replace: true },
     initialTab: { default: '' as string, replace: true },
   },
+  methods: {
+    togglePrintMode(this: { printMode: boolean }) {
+      this.printMode = !this.printMode;
+    },
+    toggleIsEditing(this: { isEditing: boolean }) {
+      this.isEditing = !this.isEditing;
+    },
+  },
 });

@@ -28,6 +28,13 @@ export default defineRoute<NorvaleModel>(
         if (!loaded) throw new NotFoundError();
         return loaded;
       },
+      // Print and edit mode end with the visit of the screen.
+      resetController(instance, isExiting) {
+        if (!isExiting) return;
+        const values = instance as unknown as { printMode: boolean; isEditing: boolean };
+        values.printMode = false;
+        values.isEditing = false;
+      },
     },
     ensureSchemaTemplateVersion(),
     draftableShowRoute,

@@ -146,6 +146,11 @@ export class WorkflowProvider {
       });
   });
 
+  /** Whether the workflow buttons ask before each step from now on. */
+  setConfirmTransitions(value: boolean): void {
+    this.options = { ...this.options, confirmTransitions: value };
+  }
+
   matches(value: string): boolean {
     return this.machine.state.matches(value);
   }
