@@ -4,6 +4,8 @@
  * "…::report_ids", and the helpers that read them back by field.
  */
 export const EXTRAS_SEPARATOR = '::';
+/** The longest note an answer takes. */
+export const MAX_NOTE_LENGTH = 500;
 const EXTRAS_PREFIX = `extras${EXTRAS_SEPARATOR}`;
 
 export interface ExtrasKeys {
