@@ -77,8 +77,8 @@ const projectRoutes: RouteNodeSpec[] = [
   ]),
   r('inspections', 'inspections', featureGatedRoute('auth.project.inspections'), [
     r('index', '', onlineGatedRoute('auth.project.inspections.index')),
-    r('new', 'new/:schema_template_id'),
-    r('show', ':id'),
+    r('new', 'new/:schema_template_id', () => import('@/field/inspections/new/route')),
+    r('show', ':id', () => import('@/field/inspections/show/route')),
   ]),
   r('recognitions', 'recognitions', featureGatedRoute('auth.project.recognitions'), [
     r('index', '', onlineGatedRoute('auth.project.recognitions.index')),
