@@ -76,7 +76,7 @@ const projectRoutes: RouteNodeSpec[] = [
     r('show', ':id', () => import('@/reports/show/route')),
   ]),
   r('inspections', 'inspections', featureGatedRoute('auth.project.inspections'), [
-    r('index', '', onlineGatedRoute('auth.project.inspections.index')),
+    r('index', '', () => import('@/field/inspections/index/route')),
     r('new', 'new/:schema_template_id', () => import('@/field/inspections/new/route')),
     r('show', ':id', () => import('@/field/inspections/show/route')),
   ]),

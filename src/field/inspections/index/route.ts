@@ -1,0 +1,35 @@
+/**
+ * The project's inspection list: online only; the inspection templates'
+ * master schemas are downloaded before the list searches; the rows come from
+ * the search, so the model is an empty list. Leaving resets the URL state.
+ */
+import { defineRoute, withBehaviours } from '@/platform/routing';
+import { service } from '@/platform/services';
+import { onlineRoute } from '@/app/auth/online-route';
+import { resetListQueryParams } from '@/lists/decorators/list-query-params';
+import controller from './controller';
+
+export default defineRoute(
+  'auth.project.inspections.index',
+  withBehaviours(
+    {
+      template: () => import('./inspection-list.vue'),
+      controller,
+      async model() {
+        await service('schemas-manager').ready();
+        await service('schemas-manager').downloadMasterSchemasFor('Inspection');
+        return [];
+      },
+      setupController(listController: Record<string, unknown>) {
+        const can = service('can');
+        // Only the templates whose inspections the worker may list feed the template filter and columns.
+        listController.schemaTemplates = service('schemas-manager').schemaTemplatesFor('Inspection', (template) => can.can('index inspection', { modelName: 'inspection', schemaTemplateId: template.id }) === true);
+        listController.reportPreviewWasOpen = false;
+      },
+      resetController(listController: Record<string, unknown>, isExiting: boolean) {
+        if (isExiting) resetListQueryParams(listController);
+      },
+    },
+    onlineRoute(),
+  ),
+);
