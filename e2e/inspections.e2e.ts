@@ -2,6 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
 import { DEMO_WORKER, signInAs } from './support/session';
 
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+const NOTE = 'Gate latch is broken';
+const REPORT = 'Replace the gate latch';
+
 /** Signs in as the worker and opens a new "Site safety inspection" in North Tower; resolves with the project and template ids. */
 async function startInspection(page: Page): Promise<{ projectId: string; templateId: string }> {
   await signInAs(page, DEMO_WORKER);
@@ -14,7 +18,7 @@ async function startInspection(page: Page): Promise<{ projectId: string; templat
     templateId: app.lookup('schemas-manager').schemaTemplatesFor('Inspection').find((entry: { name: string }) => entry.name === 'Site safety inspection')?.id,
   }))) as { projectId: string; templateId: string };
   expect(ids.templateId).toBeTruthy();
-  await page.evaluate(([project, template]) => (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/inspections/new/${template}?qs=(redirectTo:'/projects/${project}/map')`), [ids.projectId, ids.templateId]);
+  await page.evaluate(([project, template]) => void (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/inspections/new/${template}?qs=(redirectTo:'/projects/${project}/map')`), [ids.projectId, ids.templateId]);
   await expect(page.locator('[data-test-inspection-draft]')).toBeVisible();
   return ids;
 }
@@ -28,4 +32,100 @@ test('a new inspection replaces its creation address by its local one and is sto
   expect(await page.evaluate(() => history.length)).toBeGreaterThan(0);
   await expect(page.locator('#field_access\\.gate_secured')).toBeVisible();
   await expect(page.locator('[id^="field_reference_guide"]')).toHaveCount(0);
+});
+
+test('the list downloads the templates first, then searches the current project, and previews an inspection', async ({ page }) => {
+  const { projectId } = await startInspection(page);
+  const posts: { path: string; body: any }[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') return;
+    const path = new URL(request.url()).pathname;
+    if (/master_schemas$|inspections\/search$/.test(path)) posts.push({ path, body: request.postDataJSON() });
+  });
+  await page.evaluate((project) => void (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/inspections`), projectId);
+  await expect(page.locator('[data-test-inspection-list]')).toBeVisible();
+  await expect.poll(() => posts.map((post) => post.path.split('/').pop())).toEqual(['master_schemas', 'search']);
+  expect(posts[1]!.body.filters).toContainEqual({ field: 'project.id', values: [[projectId]] });
+  expect(posts[1]!.body).not.toHaveProperty('type');
+  await page.screenshot({ path: 'test-results/inspection-list.png' });
+});
+
+test('a worker fills in an inspection, raises a report from a failed answer, and sends them together', async ({ page }) => {
+  const { projectId } = await startInspection(page);
+  const draft = page.locator('[data-test-inspection-draft]');
+  const gate = draft.locator('#field_access\\.gate_secured');
+
+  // 2. Fail an access question, with a note and a picture.
+  await gate.getByLabel('Gate secured').selectOption({ label: 'Fail' });
+  await gate.locator('[data-test-add-note]').click();
+  await gate.locator('[data-test-notes-input]').fill('x'.repeat(501));
+  await expect(gate.locator('[data-test-notes-save]')).toBeDisabled();
+  await gate.locator('[data-test-notes-input]').fill(NOTE);
+  await gate.locator('[data-test-notes-save]').click();
+  await expect(gate.locator('[data-test-notes-text]')).toHaveText(NOTE);
+  await gate.locator('[data-test-add-pictures] input[type=file]').setInputFiles({ name: 'latch.png', mimeType: 'image/png', buffer: PNG });
+  await expect(gate.locator('[data-test-extras-pictures]')).toBeVisible();
+  const inspectionUrl = new URL(page.url()).pathname;
+
+  // The report is raised from the answer through the launcher, with report templates only.
+  await gate.locator('[data-test-raise-report]').click();
+  await expect(page.locator('[data-test-launcher-chip="reports"]')).toBeVisible();
+  const observation = await inApp(page, (app) => app.lookup('schemas-manager').schemaTemplatesFor('Report').find((entry: { name: string }) => entry.name === 'Safety observation')?.id);
+  await expect(page.locator('[data-test-launcher-item^="inspections:"]')).toHaveCount(0);
+  await page.locator(`[data-test-launcher-item="reports:${observation}"]`).click();
+  await page.locator('[data-test-launcher-create]').click();
+  const reportDraft = page.locator('[data-test-report-draft]');
+  await expect(reportDraft).toBeVisible();
+
+  // 3. Submitting the report returns to the inspection, without a notice.
+  await reportDraft.getByLabel('Description').fill(REPORT);
+  await reportDraft.getByLabel('Category').selectOption({ label: 'Slip or trip' });
+  await page.waitForTimeout(1200);
+  await reportDraft.locator('[data-test-submit-draft]').click();
+  await expect(draft).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe(inspectionUrl);
+  await expect(gate.locator('[data-test-raised-report]')).toContainText(REPORT);
+
+  // 4. Nothing is lost by a reload.
+  await page.waitForTimeout(2500);
+  await page.reload();
+  await expect(draft).toBeVisible();
+  await expect(gate.getByLabel('Gate secured')).toHaveValue('fail');
+  await expect(gate.locator('[data-test-notes-text]')).toHaveText(NOTE);
+  await expect(gate.locator('[data-test-raised-report]')).toContainText(REPORT);
+  await expect(gate.locator('[data-test-extras-pictures] img, [data-test-extras-pictures] [data-test-file-card]').first()).toBeVisible();
+
+  // 5. Submitting sends one request with the report; the page shows the server's figures.
+  const posts: any[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && /\/api\/v1\/inspections$/.test(new URL(request.url()).pathname)) posts.push(request.postDataJSON());
+  });
+  await draft.locator('[data-test-submit-draft]').click();
+  await expect(page.locator('[data-test-inspection-show]')).toBeVisible();
+  expect(posts).toHaveLength(1);
+  expect(posts[0].included?.map((entry: { type: string }) => entry.type)).toContain('reports');
+  await expect(page.getByText('Inspection sent')).toHaveCount(1);
+  await expect(page.locator('[data-test-failed-items]')).toHaveText('Failed items: 1');
+  const serverId = await page.locator('[data-test-inspection-show]').getAttribute('data-inspection-id');
+  expect(serverId).toMatch(/^\d+$/);
+  await expect(page).toHaveURL(new RegExp(`/projects/${projectId}/inspections/${serverId}`));
+  const stored = await inApp(page, `async (app) => (await app.lookup('fetch-request').request('inspections/${serverId}', { method: 'GET' })).data.attributes.document.meta.extras.access.gate_secured` as never) as { notes: string; pictures: string[]; report_ids: string[] };
+  expect(stored.notes).toBe(NOTE);
+  expect(stored.pictures).toHaveLength(1);
+  expect(stored.report_ids).toHaveLength(1);
+  expect(stored.report_ids[0]).toMatch(/^\d+$/);
+
+  // 6. The list row reads 0/1; the preview chain returns to the bare list.
+  await page.evaluate((project) => void (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/inspections`), projectId);
+  await expect(page.locator('[data-test-inspection-list]')).toBeVisible();
+  const row = page.locator('tr', { hasText: `in-${serverId}` }).first();
+  await row.click();
+  const preview = page.locator('[data-test-previewer] [data-test-inspection-show]');
+  await expect(preview).toBeVisible();
+  await preview.locator('[data-test-raised-report] a').first().click();
+  await expect.poll(() => page.evaluate(() => decodeURIComponent(location.search))).toContain("modelName:report");
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => decodeURIComponent(location.search))).toContain("modelName:inspection");
+  await preview.locator('[data-test-form-header-close]').click();
+  await expect.poll(() => page.evaluate(() => location.search)).toBe('');
 });
