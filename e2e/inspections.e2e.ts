@@ -7,7 +7,7 @@ const NOTE = 'Gate latch is broken';
 const REPORT = 'Replace the gate latch';
 
 /** Signs in as the worker and opens a new "Site safety inspection" in North Tower; resolves with the project and template ids. */
-async function startInspection(page: Page): Promise<{ projectId: string; templateId: string }> {
+async function startInspection(page: Page, { redirectToMap = false } = {}): Promise<{ projectId: string; templateId: string }> {
   await signInAs(page, DEMO_WORKER);
   await page.goto('/home');
   await expect.poll(() => currentRouteName(page)).toBe('auth.home');
@@ -18,13 +18,16 @@ async function startInspection(page: Page): Promise<{ projectId: string; templat
     templateId: app.lookup('schemas-manager').schemaTemplatesFor('Inspection').find((entry: { name: string }) => entry.name === 'Site safety inspection')?.id,
   }))) as { projectId: string; templateId: string };
   expect(ids.templateId).toBeTruthy();
-  await page.evaluate(([project, template]) => void (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/inspections/new/${template}?qs=(redirectTo:'/projects/${project}/map')`), [ids.projectId, ids.templateId]);
+  await page.evaluate(
+    ([project, template, redirect]) => void (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/inspections/new/${template}${redirect ? `?qs=(redirectTo:'/projects/${project}/map')` : ''}`),
+    [ids.projectId, ids.templateId, redirectToMap] as const,
+  );
   await expect(page.locator('[data-test-inspection-draft]')).toBeVisible();
   return ids;
 }
 
 test('a new inspection replaces its creation address by its local one and is stored before it shows', async ({ page }) => {
-  const { projectId } = await startInspection(page);
+  const { projectId } = await startInspection(page, { redirectToMap: true });
   await expect(page).toHaveURL(new RegExp(`/projects/${projectId}/inspections/local-[0-9a-v]{1,6}`));
   expect(await page.evaluate(() => window.location.href)).toContain('redirectTo');
   const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => /inspection-local-[0-9a-v]+-3\.0\.0$/.test(key)));
@@ -57,6 +60,11 @@ test('a worker fills in an inspection, raises a report from a failed answer, and
 
   // 2. Fail an access question, with a note and a picture.
   await gate.getByLabel('Gate secured').selectOption({ label: 'Fail' });
+  // The other scored answers pass: yes, 2 of 3 and Pass.
+  await draft.getByRole('switch', { name: /Safety signage posted/ }).check({ force: true });
+  await draft.getByRole('slider', { name: 'Crew wearing their PPE' }).fill('2');
+  await draft.getByLabel('Gloves in good condition').selectOption({ label: 'Pass' });
+  await expect(draft.locator('#field_ppe\\.gloves [data-test-add-note]')).toHaveCount(0);
   await gate.locator('[data-test-add-note]').click();
   await gate.locator('[data-test-notes-input]').fill('x'.repeat(501));
   await expect(gate.locator('[data-test-notes-save]')).toBeDisabled();
@@ -103,9 +111,10 @@ test('a worker fills in an inspection, raises a report from a failed answer, and
   await draft.locator('[data-test-submit-draft]').click();
   await expect(page.locator('[data-test-inspection-show]')).toBeVisible();
   expect(posts).toHaveLength(1);
-  expect(posts[0].included?.map((entry: { type: string }) => entry.type)).toContain('reports');
+  expect(posts[0].data.included?.map((entry: { type: string }) => entry.type)).toContain('reports');
   await expect(page.getByText('Inspection sent')).toHaveCount(1);
   await expect(page.locator('[data-test-failed-items]')).toHaveText('Failed items: 1');
+  await expect(page.locator('[data-test-score-line]')).toHaveText('5 points - 62.5%');
   const serverId = await page.locator('[data-test-inspection-show]').getAttribute('data-inspection-id');
   expect(serverId).toMatch(/^\d+$/);
   await expect(page).toHaveURL(new RegExp(`/projects/${projectId}/inspections/${serverId}`));
@@ -119,6 +128,7 @@ test('a worker fills in an inspection, raises a report from a failed answer, and
   await page.evaluate((project) => void (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/inspections`), projectId);
   await expect(page.locator('[data-test-inspection-list]')).toBeVisible();
   const row = page.locator('tr', { hasText: `in-${serverId}` }).first();
+  await expect(row).toBeVisible();
   await row.click();
   const preview = page.locator('[data-test-previewer] [data-test-inspection-show]');
   await expect(preview).toBeVisible();
@@ -126,6 +136,7 @@ test('a worker fills in an inspection, raises a report from a failed answer, and
   await expect.poll(() => page.evaluate(() => decodeURIComponent(location.search))).toContain("modelName:report");
   await page.goBack();
   await expect.poll(() => page.evaluate(() => decodeURIComponent(location.search))).toContain("modelName:inspection");
-  await preview.locator('[data-test-form-header-close]').click();
-  await expect.poll(() => page.evaluate(() => location.search)).toBe('');
+  await preview.locator('[data-test-form-header-close]').press('Enter');
+  await expect.poll(() => page.evaluate(() => decodeURIComponent(location.search))).not.toContain('preview');
+  await expect(page.locator('[data-test-previewer]')).toHaveCount(0);
 });
