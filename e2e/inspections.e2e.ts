@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
 import { DEMO_WORKER, signInAs } from './support/session';
@@ -136,7 +137,40 @@ test('a worker fills in an inspection, raises a report from a failed answer, and
   await expect.poll(() => page.evaluate(() => decodeURIComponent(location.search))).toContain("modelName:report");
   await page.goBack();
   await expect.poll(() => page.evaluate(() => decodeURIComponent(location.search))).toContain("modelName:inspection");
-  await preview.locator('[data-test-form-header-close]').press('Enter');
+  await preview.locator('[data-test-form-header-close]').click();
   await expect.poll(() => page.evaluate(() => decodeURIComponent(location.search))).not.toContain('preview');
   await expect(page.locator('[data-test-previewer]')).toHaveCount(0);
 });
+
+const PHONE = { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+async function noSeriousViolation(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  expect(serious.map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }))).toEqual([]);
+}
+
+for (const [name, options] of Object.entries({ desktop: { viewport: { width: 1280, height: 800 } }, phone: PHONE })) {
+  test.describe(`the inspection screens on a ${name}`, () => {
+    test.use(options);
+    test('the draft, the list and a submitted inspection have no serious or critical violation', async ({ page }) => {
+      const { projectId } = await startInspection(page);
+      await noSeriousViolation(page);
+      await page.evaluate((project) => void (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/inspections`), projectId);
+      await expect(page.locator('[data-test-inspection-list]')).toBeVisible();
+      if (name === 'phone') {
+        // The seeded inspection with one open report reads 0/1 on its row.
+        await expect(page.locator('[data-test-inspection-row]').filter({ hasText: '0/1' }).first()).toContainText('0/1 reports done');
+      } else {
+        await expect(page.locator('tbody tr').first()).toBeVisible();
+      }
+      await noSeriousViolation(page);
+      const seeded = await inApp(page, (app) => [...app.lookup('store').peekAll('inspection')].find((record: any) => /^\d+$/.test(String(record.id)))?.id);
+      await page.evaluate(([project, id]) => void (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/inspections/${id}`), [projectId, seeded] as const);
+      await expect(page.locator('[data-test-inspection-show]')).toBeVisible();
+      await expect(page.locator('main')).toHaveCount(1);
+      await noSeriousViolation(page);
+    });
+  });
+}

@@ -8,6 +8,7 @@ import { service } from '@/platform/services';
 import { onlineRoute } from '@/app/auth/online-route';
 import { resetListQueryParams } from '@/lists/decorators/list-query-params';
 import controller from './controller';
+import { listableTemplates } from './listable-templates';
 
 export default defineRoute(
   'auth.project.inspections.index',
@@ -22,8 +23,7 @@ export default defineRoute(
       },
       setupController(listController: Record<string, unknown>) {
         const can = service('can');
-        // Only the templates whose inspections the worker may list feed the template filter and columns.
-        listController.schemaTemplates = service('schemas-manager').schemaTemplatesFor('Inspection', (template) => can.can('index inspection', { modelName: 'inspection', schemaTemplateId: template.id }) === true);
+        listController.schemaTemplates = listableTemplates(service('schemas-manager').schemaTemplatesFor('Inspection'), (ability, subject) => can.can(ability, subject));
         listController.reportPreviewWasOpen = false;
       },
       resetController(listController: Record<string, unknown>, isExiting: boolean) {
