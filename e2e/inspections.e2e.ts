@@ -174,3 +174,30 @@ for (const [name, options] of Object.entries({ desktop: { viewport: { width: 128
     });
   });
 }
+
+test('a template that is not loaded shows its error and stores nothing', async ({ page }) => {
+  const { projectId } = await startInspection(page);
+  const before = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('inspection-local')).length);
+  await page.evaluate((project) => void (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/inspections/new/999`), projectId);
+  await expect(page.getByText('The schemaTemplate with id 999 is not loaded.')).toBeVisible();
+  expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('inspection-local')).length)).toBe(before);
+});
+
+test('the list prints its search with notes and reports, which its switches turn off', async ({ page }) => {
+  const { projectId } = await startInspection(page);
+  await page.evaluate((project) => void (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/inspections`), projectId);
+  await expect(page.locator('tbody tr').first()).toBeVisible();
+  const prints: any[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/inspections/search.pdf')) prints.push(request.postDataJSON());
+  });
+  await page.locator('.web-control-bar__options-trigger').click();
+  await page.getByRole('menuitem', { name: 'Print' }).or(page.getByRole('button', { name: 'Print' })).first().click();
+  await expect(page.locator('[data-test-inspection-list-print]')).toBeVisible();
+  await expect.poll(() => prints.length).toBeGreaterThan(0);
+  expect(prints[0].customizations).toMatchObject({ per: 10, extras: { notes: true, reports: true }, preview: true });
+  expect(prints[0].filters).toContainEqual({ field: 'project.id', values: [[projectId]] });
+  await page.locator('[data-test-print-option="extras.notes"]').click();
+  await expect.poll(() => prints.at(-1)?.customizations.extras).toEqual({ notes: false, reports: true });
+  await expect(page.locator('[data-test-print-preview]')).toBeVisible();
+});
