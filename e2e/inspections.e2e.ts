@@ -89,14 +89,26 @@ test('a worker fills in an inspection, raises a report from a failed answer, and
   // 3. Submitting the report returns to the inspection, without a notice.
   await reportDraft.getByLabel('Description').fill(REPORT);
   await reportDraft.getByLabel('Category').selectOption({ label: 'Slip or trip' });
-  await page.waitForTimeout(1200);
+  await expect(reportDraft.locator('[data-test-submit-draft]')).toBeEnabled();
   await reportDraft.locator('[data-test-submit-draft]').click();
   await expect(draft).toBeVisible();
   expect(new URL(page.url()).pathname).toBe(inspectionUrl);
   await expect(gate.locator('[data-test-raised-report]')).toContainText(REPORT);
+  await expect(page.getByText(/kept on this device and will be sent/)).toHaveCount(0);
+  // The raised report is not among the worker's own drafts.
+  expect(await inApp(page, (app) => app.lookup('draft-manager').drafts.map((record: any) => record.modelName))).not.toContain('report');
 
-  // 4. Nothing is lost by a reload.
-  await page.waitForTimeout(2500);
+  // 4. Nothing is lost by a reload, once the device holds the answer, its note and its report.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const key = Object.keys(localStorage).find((name) => name.includes('inspection-local'));
+        const document = key ? JSON.parse(localStorage.getItem(key) || '{}').data.attributes.document : null;
+        const gateExtras = document?.meta?.extras?.access?.gate_secured ?? {};
+        return [document?.access?.gate_secured, gateExtras.notes, (gateExtras.report_ids ?? []).length];
+      }),
+    )
+    .toEqual(['fail', NOTE, 1]);
   await page.reload();
   await expect(draft).toBeVisible();
   await expect(gate.getByLabel('Gate secured')).toHaveValue('fail');
