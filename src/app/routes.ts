@@ -4,6 +4,7 @@
  */
 import { route, WILDCARD_PATH, type RouteNodeSpec } from '@/platform/routing';
 import { featureGatedRoute, onlineGatedRoute } from './auth/feature-gated-route';
+import inspectionsIndexRoute from '@/field/inspections/index/route';
 
 const r = route;
 
@@ -76,7 +77,7 @@ const projectRoutes: RouteNodeSpec[] = [
     r('show', ':id', () => import('@/reports/show/route')),
   ]),
   r('inspections', 'inspections', featureGatedRoute('auth.project.inspections'), [
-    r('index', '', () => import('@/field/inspections/index/route')),
+    r('index', '', async () => inspectionsIndexRoute),
     r('new', 'new/:schema_template_id', () => import('@/field/inspections/new/route')),
     r('show', ':id', () => import('@/field/inspections/show/route')),
   ]),

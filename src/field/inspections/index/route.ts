@@ -2,7 +2,11 @@
  * The project's inspection list: online only; the inspection templates'
  * master schemas are downloaded before the list searches; the rows come from
  * the search, so the model is an empty list. Leaving resets the URL state.
+ * This module is small and ships with the route tree, so that offline the
+ * list hands over to home without needing code it cannot download; the
+ * screen itself loads when it is first drawn.
  */
+import { defineAsyncComponent } from 'vue';
 import { defineRoute, withBehaviours } from '@/platform/routing';
 import { service } from '@/platform/services';
 import { onlineRoute } from '@/app/auth/online-route';
@@ -14,7 +18,7 @@ export default defineRoute(
   'auth.project.inspections.index',
   withBehaviours(
     {
-      template: () => import('./inspection-list.vue'),
+      template: defineAsyncComponent(() => import('./inspection-list.vue')),
       controller,
       async model() {
         await service('schemas-manager').ready();
