@@ -39,6 +39,19 @@ function plain(schema: Raw | undefined, value: unknown, locale: string, yes: str
   return optionLabel(schema, value, locale);
 }
 
+/** The label of the property at a dotted document path ("access.gate_secured" gives "Access › Gate secured"). */
+export function labelAtPath(schema: unknown, path: string, locale: string): string {
+  const labels: string[] = [];
+  let level = (isObject(schema) ? schema : {}) as Raw;
+  for (const key of path.split('.')) {
+    const properties = (isObject(level.properties) ? level.properties : isObject((level.items as Raw | undefined)?.properties) ? (level.items as Raw).properties : {}) as Raw;
+    const property = properties[key] as Raw | undefined;
+    labels.push(labelOf(property, key, locale));
+    level = property ?? {};
+  }
+  return labels.join(' › ');
+}
+
 export function documentAnswers(document: unknown, schema: unknown, locale: string, words: { yes: string; no: string }): PrintField[] {
   if (!isObject(document)) return [];
   const fields: PrintField[] = [];

@@ -1,30 +1,11 @@
 /** What a printed recognition shows: number, tag, description, author, recognised workers and, with media, its pictures. */
-import { readFileSync } from 'node:fs';
 import type { ResourceLayer } from '../resources/layer.ts';
-import type { RelationshipValue, ResourceRow } from '../resources/types.ts';
-import { storedFilePath } from '../uploads/routes.ts';
-import { isDrawablePicture } from './pdf-document.ts';
+import { printedRelations } from './printed-relations.ts';
 import type { RecordPrinter } from './search-pdf.ts';
 
-function refs(value: RelationshipValue | undefined): { type: string; id: string }[] {
-  return Array.isArray(value) ? value : value ? [value] : [];
-}
-
 export function recognitionPrinter(layer: ResourceLayer, dataDir: string): RecordPrinter {
-  const related = (row: ResourceRow, name: string): ResourceRow[] => {
-    const list = refs(row.relationships[name]);
-    if (!list.length) return [];
-    return layer.store.findMany(list[0]!.type, list.filter((ref) => /^\d+$/.test(ref.id)).map((ref) => Number(ref.id)), row.tenant);
-  };
-  const fullName = (worker: ResourceRow) => [worker.attributes['first-name'], worker.attributes['last-name']].filter(Boolean).join(' ') || String(worker.attributes.email ?? worker.id);
-  const names = (row: ResourceRow, name: string, none: string) => related(row, name).map(fullName).join(', ') || none;
-  const pictures = (urls: unknown): Buffer[] =>
-    (Array.isArray(urls) ? urls : []).flatMap((url) => {
-      const file = storedFilePath(dataDir, String(url));
-      if (!file || !/\.(jpe?g|png)$/i.test(file)) return [];
-      const bytes = readFileSync(file);
-      return isDrawablePicture(bytes) ? [bytes] : [];
-    });
+  const { names, pictures } = printedRelations(layer, dataDir);
+  const urls = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : []);
 
   return {
     type: 'recognitions',
@@ -42,7 +23,7 @@ export function recognitionPrinter(layer: ResourceLayer, dataDir: string): Recor
           { label: t('pdf.recognised_workers'), value: names(row, 'workers', none) },
         ],
         answers: [],
-        pictures: media ? pictures(row.attributes['pictures-urls']) : [],
+        pictures: media ? pictures(urls(row.attributes['pictures-urls'])) : [],
       };
     },
   };

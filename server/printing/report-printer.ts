@@ -1,35 +1,11 @@
 /** What a printed report shows: number, template, state, description, priority, people, answers and pictures. */
-import { readFileSync } from 'node:fs';
 import type { ResourceLayer } from '../resources/layer.ts';
-import type { RelationshipValue, ResourceRow } from '../resources/types.ts';
-import { storedFilePath } from '../uploads/routes.ts';
 import { documentAnswers, documentFileUrls, localized } from './answers.ts';
-import { isDrawablePicture } from './pdf-document.ts';
+import { printedRelations } from './printed-relations.ts';
 import type { RecordPrinter } from './search-pdf.ts';
 
-function refs(value: RelationshipValue | undefined): { type: string; id: string }[] {
-  return Array.isArray(value) ? value : value ? [value] : [];
-}
-
 export function reportPrinter(layer: ResourceLayer, dataDir: string): RecordPrinter {
-  const related = (row: ResourceRow, name: string): ResourceRow[] => {
-    const list = refs(row.relationships[name]);
-    if (!list.length) return [];
-    return layer.store.findMany(list[0]!.type, list.filter((ref) => /^\d+$/.test(ref.id)).map((ref) => Number(ref.id)), row.tenant);
-  };
-  const fullName = (worker: ResourceRow) => [worker.attributes['first-name'], worker.attributes['last-name']].filter(Boolean).join(' ') || String(worker.attributes.email ?? worker.id);
-  const names = (row: ResourceRow, name: string, none: string) => related(row, name).map(fullName).join(', ') || none;
-
-  const pictures = (document: unknown): Buffer[] => {
-    const result: Buffer[] = [];
-    for (const url of documentFileUrls(document)) {
-      const file = storedFilePath(dataDir, url);
-      if (!file || !/\.(jpe?g|png)$/i.test(file)) continue;
-      const bytes = readFileSync(file);
-      if (isDrawablePicture(bytes)) result.push(bytes);
-    }
-    return result;
-  };
+  const { related, names, pictures } = printedRelations(layer, dataDir);
 
   return {
     type: 'reports',
@@ -54,7 +30,7 @@ export function reportPrinter(layer: ResourceLayer, dataDir: string): RecordPrin
           { label: t('pdf.reviewer'), value: names(row, 'reviewer', none) },
         ],
         answers: documentAnswers(document, version?.attributes.schema, locale, { yes: t('pdf.yes'), no: t('pdf.no') }),
-        pictures: media ? pictures(document) : [],
+        pictures: media ? pictures(documentFileUrls(document)) : [],
       };
     },
   };

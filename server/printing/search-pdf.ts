@@ -20,6 +20,8 @@ export interface PrintCustomizations {
   cover: boolean;
   media: boolean;
   preview: boolean;
+  /** What of each answer's extras to add: its notes and the reports raised from it. */
+  extras: { notes: boolean; reports: boolean };
 }
 
 export interface RecordPrinter {
@@ -28,7 +30,7 @@ export interface RecordPrinter {
   /** The cover's title key. */
   coverTitle: string;
   /** What to print of each record. */
-  printRecord(row: ResourceRow, helpers: { t: Translate; locale: string; context: RequestContext; media: boolean }): PrintRecord;
+  printRecord(row: ResourceRow, helpers: { t: Translate; locale: string; context: RequestContext; media: boolean; customizations: PrintCustomizations }): PrintRecord;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -38,7 +40,9 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export function readCustomizations(value: unknown): PrintCustomizations {
   if (value !== undefined && !isObject(value)) throw new HttpError(422, '"customizations" must be an object.');
   const options = value ?? {};
-  return { cover: options.cover === true, media: options.media === true, preview: options.preview === true };
+  if (options.extras !== undefined && !isObject(options.extras)) throw new HttpError(422, '"customizations.extras" must be an object.');
+  const extras = (options.extras ?? {}) as Record<string, unknown>;
+  return { cover: options.cover === true, media: options.media === true, preview: options.preview === true, extras: { notes: extras.notes === true, reports: extras.reports === true } };
 }
 
 /** The list search of a print request: the body without its print options, `per` at most 100. */
@@ -64,7 +68,7 @@ export function searchPdfRoute(api: FastifyInstance, layer: ResourceLayer, print
     const ordered = ids.map((id) => rows.find((row) => row.id === id)).filter((row): row is ResourceRow => !!row);
     const locale = localeOf(workerRowOf(layer, context)?.attributes.locale);
     const t = translator(locale);
-    const records = ordered.map((row) => printer.printRecord(row, { t, locale, context, media: options.media }));
+    const records = ordered.map((row) => printer.printRecord(row, { t, locale, context, media: options.media, customizations: options }));
     const total = Number((list.meta as { total_count?: number } | undefined)?.total_count ?? records.length);
     const pdf = await drawRecordsPdf({
       title: t(printer.coverTitle),

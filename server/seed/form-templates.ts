@@ -245,7 +245,8 @@ export function siteSafetyInspection(): Raw {
     },
     allOf: [
       {
-        if: { properties: { equipment: { properties: { extinguishers_ok: { const: 'missing' } } } } },
+        // Only an answer "missing" asks for the count: an unanswered question does not.
+        if: { properties: { equipment: { properties: { extinguishers_ok: { const: 'missing' } }, required: ['extinguishers_ok'] } }, required: ['equipment'] },
         then: { properties: { missing_count: { type: 'integer', minimum: 1, ...display('number_input', texts('How many are missing', 'Cuántos faltan')) } } },
       },
     ],

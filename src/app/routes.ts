@@ -5,6 +5,7 @@
 import { route, WILDCARD_PATH, type RouteNodeSpec } from '@/platform/routing';
 import recognitionListRoute from '@/field/recognitions/index/route';
 import { featureGatedRoute, onlineGatedRoute } from './auth/feature-gated-route';
+import inspectionsIndexRoute from '@/field/inspections/index/route';
 
 const r = route;
 
@@ -77,9 +78,9 @@ const projectRoutes: RouteNodeSpec[] = [
     r('show', ':id', () => import('@/reports/show/route')),
   ]),
   r('inspections', 'inspections', featureGatedRoute('auth.project.inspections'), [
-    r('index', '', onlineGatedRoute('auth.project.inspections.index')),
-    r('new', 'new/:schema_template_id'),
-    r('show', ':id'),
+    r('index', '', async () => inspectionsIndexRoute),
+    r('new', 'new/:schema_template_id', () => import('@/field/inspections/new/route')),
+    r('show', ':id', () => import('@/field/inspections/show/route')),
   ]),
   r('recognitions', 'recognitions', featureGatedRoute('auth.project.recognitions'), [
     // Its module is small and at hand, so that offline it can hand over to the home screen without loading anything.

@@ -57,11 +57,12 @@ export function useDraftableShow(args: () => DraftableShowArgs): DraftableShow {
     const model = record();
     if (model.isDraft) return true;
     if (!service('connection-manager').isOnline) return false;
-    if (args().isOnPreview) return service('can').can('update report', model) === true;
+    if (args().isOnPreview) return service('can').can(`update ${model.modelName}`, model) === true;
     return !!args().editMode;
   });
 
-  async function saveAttached(model: DraftableRecord): Promise<void> {
+  /** Saves a record made inside an inspection or a visit; false when it could not be kept with its parent. */
+  async function saveAttached(model: DraftableRecord): Promise<boolean> {
     const store = service('store');
     const inspectionId = relatedId(model, 'inspection');
     if (inspectionId !== null) {
@@ -70,14 +71,18 @@ export function useDraftableShow(args: () => DraftableShowArgs): DraftableShow {
         model.scheduledToSync = true;
         await model.save();
       } else await inspection.save();
-      return;
+      return true;
     }
     const visitId = relatedId(model, 'visit');
     const visit = visitId !== null ? (store.peekRecord('visit', visitId) as DraftableRecord | null) : null;
     if (visit?.isDraft) {
       model.scheduledToSync = true;
       await model.save();
-    } else console.error('Edit visit not allowed');
+      return true;
+    }
+    // The visit already reached the server: the draft stays as it is and the page stays open.
+    service('notices').add({ title: service('intl').t('toasts.visit_already_sent'), color: 'danger' });
+    return false;
   }
 
   function handleToast(model: DraftableRecord): void {
@@ -121,8 +126,9 @@ export function useDraftableShow(args: () => DraftableShowArgs): DraftableShow {
 
   const saveRecord = dropTask(async () => {
     const model = record();
-    if (hasAttachedTo.value) await saveAttached(model);
-    else if (!service('connection-manager').isOnline) {
+    if (hasAttachedTo.value) {
+      if (!(await saveAttached(model))) return;
+    } else if (!service('connection-manager').isOnline) {
       model.scheduledToSync = true;
       await model.save();
     } else await model.syncToServer.perform();

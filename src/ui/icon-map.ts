@@ -11,6 +11,7 @@ const ICONS: Record<string, string> = {
   check: 'pi-check',
   user: 'pi-user',
   pencil: 'pi-pencil',
+  notebookApp: 'pi-book',
   plus: 'pi-plus',
   arrowLeft: 'pi-arrow-left',
   arrowRight: 'pi-arrow-right',

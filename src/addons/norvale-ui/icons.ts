@@ -10,6 +10,8 @@ export const NUI_ICONS: Readonly<Record<string, string>> = {
   nui_empty_dislike: 'pi-thumbs-down',
   nui_alert: 'pi-exclamation-triangle',
   nui_recognition: 'pi-trophy',
+  nui_camera_alt: 'pi-camera',
+  nui_verified_document: 'pi-verified',
 };
 
 export function isNuiIcon(name: string | null | undefined): boolean {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { service } from '@/platform/services';
 import { hasMany, registerModel } from '@/platform/store';
-import { NorvaleModel } from '../norvale-model';
+import { AUTOSAVE_IGNORED_KEYS, NorvaleModel } from '../norvale-model';
 import { createDocumentFor } from '../documents/dynamic';
 import type { NestedRecord } from '../documents/document-record';
 import { recordKey } from '../drafts/local-storage-records';
@@ -121,5 +121,20 @@ describe('inspection', () => {
     const { data } = inspection.serialize({ includeId: true }) as { data: { id: string; relationships: Record<string, { data: unknown }>; included?: { id: string; relationships: Record<string, { data: unknown }> }[] } };
     expect(data.relationships.reports!.data).toEqual([{ type: 'reports', id: report.id }]);
     expect(data.included?.map((entry) => [entry.id, entry.relationships.inspection!.data])).toEqual([[report.id, { type: 'inspections', id: inspection.id }]]);
+  });
+
+  it('an autosave of a draft keeps the answers being edited, on the device and on the record', async () => {
+    const store = setup();
+    const inspection = store.createRecord<Inspection>('inspection');
+    createDocumentFor(inspection, { s: { q1: null }, meta: { $type: 'ref:meta', 'extras::s::q1::notes[string]': null } });
+    await inspection.saveToStorage();
+    const document = inspection.document as NestedRecord;
+    document.set('s', { q1: 'fail' });
+    (document.get('meta') as NestedRecord).set('extras::s::q1::notes[string]', 'loose rail');
+    await inspection.save({ adapterOptions: { ignorePayloadResponseKeys: AUTOSAVE_IGNORED_KEYS } });
+    const kept = inspection.document as NestedRecord;
+    expect([(kept.get('s') as { q1?: unknown }).q1, (kept.get('meta') as NestedRecord).get('extras::s::q1::notes[string]')]).toEqual(['fail', 'loose rail']);
+    const stored = JSON.parse(localStorage.getItem(recordKey('inspection', inspection.id!))!).data.attributes.document;
+    expect(stored).toEqual({ s: { q1: 'fail' }, meta: { extras: { s: { q1: { notes: 'loose rail' } } } } });
   });
 });

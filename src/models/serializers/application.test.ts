@@ -164,6 +164,14 @@ describe('serializers: reading', () => {
     expect(document.data[0].relationships.document.data).toEqual({ type: 'ref:document', id: 'test-inspections:4' });
   });
 
+  it('an update answer trimmed of its document leaves the record its own; one that carries it splits it out', () => {
+    const trimmed = addDocuments(store(), { data: { type: 'test-inspections', id: '4', attributes: { score: 1 } } }, { keepMissing: true }) as any;
+    expect(trimmed.included ?? []).toEqual([]);
+    expect(trimmed.data.relationships?.document).toBeUndefined();
+    const full = addDocuments(store(), { data: { type: 'test-inspections', id: '4', attributes: { document: { q1: 'fail' } } } }, { keepMissing: true }) as any;
+    expect(full.included[0]).toMatchObject({ type: 'ref:document', id: 'test-inspections:4', attributes: { q1: 'fail' } });
+  });
+
   it('a create answer that carries a draft’s lid with a server id turns that draft into the server record', async () => {
     const visit = store().createRecord('test-visit', { name: 'V' });
     const draft = store().createRecord('test-report', { title: 'draft', visit });

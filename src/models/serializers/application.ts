@@ -21,7 +21,8 @@ interface NestedRecordSerializer {
 
 export class ApplicationSerializer extends JsonApiSerializer {
   override normalizeResponse(store: Store, primaryType: string, payload: unknown, id: string | null, requestType: RequestType): NormalizedDocument {
-    addDocuments(store, payload);
+    // An autosave's answer comes without the document being edited: the record keeps its own.
+    addDocuments(store, payload, { keepMissing: requestType === 'updateRecord' });
     const document = super.normalizeResponse(store, primaryType, payload, id, requestType);
     if (requestType === 'createRecord' || requestType === 'updateRecord') removeAndSaveNewResources(store, document);
     return document;

@@ -52,10 +52,16 @@ export function includeDocument(store: Store, payloadType: unknown): boolean {
   return store.hasModelFor(type) && store.schemaFor(type).relationships.has('document');
 }
 
+export interface DocumentSplitOptions {
+  /** A resource without a `document` attribute keeps the document it has (an update answer trimmed of it). */
+  keepMissing?: boolean;
+}
+
 /** Splits the document out of one resource into the document's `included`. */
-export function normalizeDocumentValuesHelper(store: Store, document: JsonApiDocument, resource: JsonApiResource): void {
+export function normalizeDocumentValuesHelper(store: Store, document: JsonApiDocument, resource: JsonApiResource, options: DocumentSplitOptions = {}): void {
   if (!includeDocument(store, resource.type)) return;
   const attributes = isPlainObject(resource.attributes) ? resource.attributes : {};
+  if (options.keepMissing && !('document' in attributes)) return;
   const answers = isPlainObject(attributes.document) ? attributes.document : {};
   const id = `${resource.type}:${resource.id}`;
   const included = Array.isArray(document.included) ? document.included : (document.included = []);
@@ -66,13 +72,13 @@ export function normalizeDocumentValuesHelper(store: Store, document: JsonApiDoc
 }
 
 /** The document split of a whole document: its primary data, then its included resources. */
-export function addDocuments(store: Store, payload: unknown): unknown {
+export function addDocuments(store: Store, payload: unknown, options: DocumentSplitOptions = {}): unknown {
   if (!isPlainObject(payload)) return payload;
   const document = payload as JsonApiDocument;
   const primary = Array.isArray(document.data) ? document.data : isPlainObject(document.data) ? [document.data as JsonApiResource] : [];
   const included = Array.isArray(document.included) ? [...document.included] : [];
   for (const resource of [...primary, ...included]) {
-    if (isPlainObject(resource)) normalizeDocumentValuesHelper(store, document, resource);
+    if (isPlainObject(resource)) normalizeDocumentValuesHelper(store, document, resource, options);
   }
   return payload;
 }

@@ -29,6 +29,8 @@ describe('delete cell', () => {
     const refreshQuery = vi.fn();
     const wrapper = mountKit(DeleteRow, { props: { record: fakeRecord('report', { destroyRecord }), refreshQuery } });
     await settle();
+    // An icon button still has a name.
+    expect(wrapper.find('button').attributes('aria-label')).toBeTruthy();
     await wrapper.find('button').trigger('click');
     await settle();
     accept();

@@ -22,8 +22,11 @@ const LIST_PATH = /[a-z]+_ids$/i;
 export async function attachModelTo(record: AttachableRecord, parent: AttachParent, path: string): Promise<unknown> {
   assertSafePath(path);
   const current = getPath(parent, path);
-  if (Array.isArray(current)) current.push(record);
-  else if (LIST_PATH.test(path)) setPath(parent, path, [record]);
+  if (Array.isArray(current)) {
+    current.push(record);
+    // A list read from a nested document is computed: it is set back, so that the document keeps the record.
+    setPath(parent, path, current);
+  } else if (LIST_PATH.test(path)) setPath(parent, path, [record]);
   else setPath(parent, path, record);
   record.visit = null;
   return parent.save({ saveDraftedRelationships: false });

@@ -7,6 +7,8 @@ import { computed, reactive } from 'vue';
 import { service } from '@/platform/services';
 import { dropTask, taskSignal, timeout } from '@/platform/tasks';
 import { exportTitle } from '../../utils/export-title';
+import { getPath } from '../../helpers/get-path';
+import { setPath } from '../../helpers/set-path';
 
 export type PrintQuery = Record<string, unknown> | (() => Record<string, unknown>);
 export type PrintOptions = Record<string, unknown>;
@@ -33,6 +35,12 @@ function asPdf(answer: unknown): Blob {
   throw new Error('The server did not answer with a document.');
 }
 
+/** A copy of nested plain objects, so that option changes never reach the caller's initial values. */
+function copyPlain(value: unknown): unknown {
+  if (!value || typeof value !== 'object' || Array.isArray(value) || Object.getPrototypeOf(value) !== Object.prototype) return value;
+  return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, copyPlain(inner)]));
+}
+
 export const PREVIEW_WAIT_MS = 300;
 export const REVOKE_AFTER_MS = 100;
 
@@ -47,7 +55,7 @@ export class PrintJob {
   readonly options = reactive<PrintOptions>({});
 
   constructor(private readonly config: PrintJobConfig) {
-    for (const [key, value] of Object.entries(config.initialValues ?? {})) this.options[key] = value;
+    for (const [key, value] of Object.entries(config.initialValues ?? {})) this.options[key] = copyPlain(value);
   }
 
   private get endpoint(): string {
@@ -56,7 +64,7 @@ export class PrintJob {
 
   private async fetchPdf(preview: boolean, signal?: AbortSignal): Promise<Blob> {
     // The options are read when the request is sent.
-    const body = printBody(this.config.query, { ...this.options }, preview);
+    const body = printBody(this.config.query, copyPlain({ ...this.options }) as PrintOptions, preview);
     return asPdf(await service('fetch-request').request(`${this.endpoint}.pdf`, { method: 'POST', body, signal }));
   }
 
@@ -78,8 +86,13 @@ export class PrintJob {
     this.previewTask.perform(0).catch(() => undefined);
   }
 
+  /** The option at a key, which may be a dotted path into nested options ("extras.notes"). */
+  get(key: string): unknown {
+    return getPath(this.options, key);
+  }
+
   set(key: string, reload: boolean, value: unknown): void {
-    this.options[key] = value;
+    setPath(this.options, key, value);
     if (reload) this.previewTask.perform(PREVIEW_WAIT_MS).catch(() => undefined);
   }
 

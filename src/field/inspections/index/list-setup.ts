@@ -1,0 +1,48 @@
+/**
+ * The search of the project's inspection list, from its controller: the
+ * list controller the list machinery reads and writes (its `query` and
+ * `viewConfig` are the address's), and the driver configurations, the first
+ * search filtering on the current project under the default saved search.
+ */
+import type { LiveWidget } from '@/analytics/widgets/live-widget';
+import { applicationListEnvironment } from '@/lists/decorators/list-environment';
+import { createConfigDriverConfiguration, createServerSearchDriverConfiguration, type ListController } from '@/lists/decorators/list-drivers';
+import type { RequestState, ConfigState } from '@addons/listkit';
+import type { SchemaTemplate } from '@/forms/schema-template-registry';
+import { inspectionFilterParams } from './filter-params';
+import { withProjectFilter } from './project-filter';
+
+export const INSPECTIONS_ENDPOINT = 'inspections/search';
+
+export interface InspectionListState {
+  query: RequestState | null;
+  viewConfig: ConfigState | null;
+  schemaTemplates: SchemaTemplate[];
+}
+
+export function inspectionListDrivers(state: InspectionListState, selectedWidget: LiveWidget | null, projectId: string | null) {
+  const list: ListController = {
+    endpoint: INSPECTIONS_ENDPOINT,
+    requestMethod: 'POST',
+    useStore: true,
+    filterParams: inspectionFilterParams,
+    schemaTemplates: state.schemaTemplates as never,
+    selectedWidget,
+    get query() {
+      return state.query;
+    },
+    set query(value) {
+      state.query = value;
+    },
+    get viewConfig() {
+      return state.viewConfig;
+    },
+    set viewConfig(value) {
+      state.viewConfig = value;
+    },
+  };
+  const params = { query: state.query ?? undefined, viewConfig: state.viewConfig ?? undefined };
+  const search = createServerSearchDriverConfiguration(list, params, applicationListEnvironment());
+  search.initialState = withProjectFilter(search.initialState, { isDefaultSearch: !selectedWidget || !!selectedWidget.isDefault, projectId });
+  return { search, config: createConfigDriverConfiguration(list, params) };
+}
