@@ -10,6 +10,9 @@ export const NUI_ICONS: Readonly<Record<string, string>> = {
   nui_empty_dislike: 'pi-thumbs-down',
   nui_alert: 'pi-exclamation-triangle',
   nui_recognition: 'pi-trophy',
+  nui_send: 'pi-send',
+  nui_paperclip: 'pi-paperclip',
+  nui_nested_arrow: 'pi-arrow-down-right',
 };
 
 export function isNuiIcon(name: string | null | undefined): boolean {
