@@ -26,7 +26,7 @@ describe('the activity tab', () => {
   it('polls the newest 20 audits at once and every 5 s while mounted, and stops when it goes', async () => {
     vi.useFakeTimers();
     const fetch = fakeFetch(() => ({ body: { data: [], meta: { total_pages: 1 } } }));
-    const report = pushResource<Model>('report', '12', { state: 'created' });
+    const report = pushResource<any>('report', '12', { state: 'created' });
     const wrapper = mountKit(ReportActivity, { props: { report } });
     const asked = () => fetch.requests.filter((request) => request.url.includes('/reports/12/get_audits')).map((request) => Object.fromEntries(new URL(request.url).searchParams));
     await vi.advanceTimersByTimeAsync(100);
