@@ -15,6 +15,8 @@ export interface NewestLastListOptions<T> {
   /** Finds the scrolling area once the list is drawn. */
   scrollElement: () => HTMLElement | null;
   onReachOldest: () => unknown;
+  /** A new newest item that the view follows wherever the worker is (one the worker just sent). */
+  follows?: (item: T) => boolean;
 }
 
 /** How close to the bottom (px) still counts as reading the newest items. */
@@ -59,7 +61,10 @@ export function useNewestLastList<T>(options: NewestLastListOptions<T>) {
       const oldFirst = before[0];
       const shiftedBy = oldFirst === undefined ? -1 : keys.indexOf(oldFirst);
       if (shiftedBy > 0) virtualizer.value.scrollToIndex(shiftedBy, { align: 'start' });
-      else if (keys.at(-1) !== before.at(-1) && atBottom) scrollToNewest();
+      else if (keys.at(-1) !== before.at(-1)) {
+        const newest = options.items().at(-1);
+        if (atBottom || (newest !== undefined && options.follows?.(newest))) scrollToNewest();
+      }
     },
     { immediate: true },
   );
