@@ -31,7 +31,6 @@ async function openHarness(page: Page, description: string): Promise<string> {
     return reports.find((report) => report.description === wanted)?.id ?? null;
   }, description);
   expect(id, description).not.toBeNull();
-  await page.evaluate(() => document.getElementById('norvale-app')?.setAttribute('hidden', ''));
   return id!;
 }
 

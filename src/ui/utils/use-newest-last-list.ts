@@ -24,15 +24,17 @@ const AT_BOTTOM_PX = 48;
 
 export function useNewestLastList<T>(options: NewestLastListOptions<T>) {
   const scrollArea = shallowRef<HTMLElement | null>(null);
+  // The keys, worked out once per change of the items: the list asks for every item's key whenever a size changes.
+  const keys = computed(() => options.items().map(options.key));
   const virtualizer = useVirtualizer(
     computed(() => {
-      const items = options.items();
+      const itemKeys = keys.value;
       return {
-        count: items.length,
+        count: itemKeys.length,
         getScrollElement: () => scrollArea.value,
         estimateSize: () => options.estimateSize,
         overscan: 1,
-        getItemKey: (index: number) => options.key(items[index]!),
+        getItemKey: (index: number) => itemKeys[index]!,
       };
     }),
   );
@@ -46,7 +48,7 @@ export function useNewestLastList<T>(options: NewestLastListOptions<T>) {
   };
 
   watch(
-    () => options.items().map(options.key),
+    keys,
     async (keys) => {
       const before = previousKeys;
       previousKeys = keys;
