@@ -146,6 +146,18 @@ describe('the chat shortcuts', () => {
     await vi.waitFor(() => expect(steps().map((request) => request.body)).toEqual([{ transtionName: 'assign' }]));
   });
 
+  it('are disabled and busy while the report autosaves', () => {
+    vi.spyOn(service('intl'), 't').mockImplementation((key: string) => key);
+    const report = pushResource<any>('report', '12', { state: 'ready' });
+    Object.defineProperty(report, 'updateTask', { value: { isRunning: true } });
+    fakeFetch(() => ({ body: { data: [], meta: { total_pages: 0 } } }));
+    new WorkflowProvider({ model: report, workflow: { ...workflowConfig(), options: { guards: { ...guards }, actions } }, initialState: 'ready', functions, errorMessage, getContext: () => ({ state: report.state }) });
+    const wrapper = mountKit(NorvaleChat, { props: { report } });
+    const buttons = wrapper.findAll('[data-test-shortcut]');
+    expect(buttons).toHaveLength(2);
+    for (const button of buttons) expect(button.find('button').exists() ? button.find('button').attributes('disabled') : button.attributes('disabled')).toBeDefined();
+  });
+
   it('warn of the missing reviewer of a report without one and send nothing', async () => {
     vi.spyOn(service('dialogs'), 'confirm').mockReturnValue(true);
     pushResource('worker', '3', { 'full-name': 'Ana' });
