@@ -462,14 +462,31 @@ const cycledReportId = await tabsPage.evaluate(async () => {
 await tabsPage.evaluate((id) => window.__reportTabs.mount(id, null), cycledReportId);
 await tabsPage.locator('[data-test-tab="none"]').waitFor();
 const pollCount = () => tabsPage.evaluate(() => window.NorvaleApp.lookup('app-polling').loops.size);
-const heapAfterCollection = () =>
-  tabsPage.evaluate(async () => {
+// The heap of the page's own JavaScript values after a collection, read from a heap snapshot: the browser's
+// inspector, which drives this run, keeps a record of every network answer in the same heap, which
+// `performance.memory` would count as growth.
+const tabsCdp = await tabsContext.newCDPSession(tabsPage);
+const JS_NODE_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'heap number', 'bigint', 'symbol']);
+async function heapAfterCollection() {
+  await tabsPage.evaluate(async () => {
     for (let i = 0; i < 3; i += 1) {
       window.gc();
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-    return performance.memory.usedJSHeapSize;
   });
+  let text = '';
+  const onChunk = (event) => (text += event.chunk);
+  tabsCdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await tabsCdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  tabsCdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(text);
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) if (JS_NODE_TYPES.has(types[snapshot.nodes[i + typeAt]])) bytes += snapshot.nodes[i + sizeAt];
+  return bytes;
+}
 // One round first, so that the code and the first answers are loaded before the figures start.
 await openTab('chat', '[data-test-chat-message]');
 await openTab('activity', '[data-test-audit-history]');
