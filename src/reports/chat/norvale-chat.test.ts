@@ -77,6 +77,20 @@ describe('the report chat', () => {
     expect(texts).toEqual(comments(9).map((comment) => comment.text));
   });
 
+  it('starts again for another report: its newest page at once, then its older pages from 2', async () => {
+    const pages = { 1: { comments: comments(2, 3), totalPages: 2 }, 2: { comments: comments(2, 1), totalPages: 2 } };
+    const { fetch, wrapper } = setUp({ pages });
+    await vi.waitFor(() => expect(commentRequests(fetch.requests)).toEqual(['1']));
+    const other = pushResource<any>('report', '13', { state: 'pending' });
+    const asked = () => fetch.requests.filter((request) => request.url.includes('/reports/13/get_comments')).map((request) => new URL(request.url).searchParams.get('page'));
+    await wrapper.setProps({ report: other });
+    await vi.waitFor(() => expect(asked()).toEqual(['1']));
+    await vi.waitFor(() => expect(wrapper.findComponent({ name: 'MessageHistory' }).exists()).toBe(true));
+    (wrapper.findComponent({ name: 'MessageHistory' }).props('loadMoreMessages') as () => void)();
+    await vi.waitFor(() => expect(asked()).toEqual(['1', '2']));
+    expect(wrapper.find('[data-test-chat]').attributes('data-report-id')).toBe('13');
+  });
+
   it('sends one comment for a held Enter, another after its release, and clears the box only after a stored send', async () => {
     const { fetch, wrapper } = setUp();
     const field = wrapper.find('[data-test-message-text]');
