@@ -33,6 +33,9 @@ const BUDGETS = {
   visitFixMs: 16,
   previewDrawMs: 500,
   previewKeystrokeP95Ms: 16,
+  reportTabsPollsLeft: 0,
+  reportTabsHeapGrowthKb: 1024,
+  chatScrollFrameP95Ms: 16,
 };
 const RUNS = 5;
 // Code that the sign-in screen does without: the phone-number metadata, the sanitiser, the record types.
@@ -404,6 +407,135 @@ const mapRefreshLongestTaskMs = await mapPage.evaluate(async () => {
 });
 await mapContext.close();
 
+// A report's chat and activity tabs, drawn by the report-tabs harness (the application's own build from a page
+// of its own): the seeded 45-comment report's tabs opened and left 50 times, then the polls still registered
+// beyond those before and the heap's growth after a collection; then a thread of 1,000 comments scrolled from the newest to the oldest by 120 px steps (a wheel notch), each
+// scroll step's work until its frame is painted (95th percentile).
+const tabsDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-bench-tabs-'));
+if (run(npx('vite'), ['build', '--config', 'e2e/fixtures/report-tabs-harness/vite.config.ts', '--logLevel', 'error'], { env: { ...process.env, HARNESS_OUT_DIR: tabsDir } }) !== 0) process.exit(1);
+const tabsBrowser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
+const tabsContext = await tabsBrowser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+const tabsPage = await tabsContext.newPage();
+const TAB_TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' };
+await tabsPage.route('**/__report-tabs-harness__/**', (route) => {
+  const file = path.join(tabsDir, decodeURIComponent(new URL(route.request().url()).pathname.slice('/__report-tabs-harness__/'.length)));
+  if (!file.startsWith(tabsDir)) return route.fulfill({ status: 404 });
+  try {
+    return route.fulfill({ body: readFileSync(file), contentType: TAB_TYPES[path.extname(file)] ?? 'application/octet-stream' });
+  } catch {
+    return route.fulfill({ status: 404 });
+  }
+});
+await tabsPage.goto(`${base}/login?qs=(client_id:demo)`);
+await signIn(tabsPage);
+let harnessServed = false;
+await tabsPage.route('**/home', async (route) => {
+  if (harnessServed || route.request().resourceType() !== 'document') return route.fallback();
+  harnessServed = true;
+  const real = await (await route.fetch()).text();
+  const meta = (pattern) => pattern.exec(real)?.[1] ?? '';
+  const html = readFileSync(path.join(tabsDir, 'index.html'), 'utf8')
+    .replace('%NORVALE_CONFIG%', meta(/name="@apps\/main\/config\/environment" content="([^"]*)"/))
+    .replace('%NORVALE_CSP%', meta(/http-equiv="Content-Security-Policy" content="([^"]*)"/));
+  return route.fulfill({ body: html, contentType: 'text/html' });
+});
+await tabsPage.goto(`${base}/home`);
+await tabsPage.waitForFunction(isSettledAt, 'auth.home', { timeout: 30_000 });
+// The thread: 1,000 comments on a report of the seed, sent through the API.
+const tabsReportId = await tabsPage.evaluate(async () => {
+  const app = window.NorvaleApp;
+  const reports = [...(await app.lookup('store').query('report', { per: 200 }))];
+  const report = reports.find((entry) => entry.description === 'Fire extinguisher missing in the warehouse');
+  for (let start = 0; start < 1000; start += 50) {
+    await Promise.all(Array.from({ length: 50 }, (_unused, index) => report.addComment({ text: `Bench comment ${start + index + 1}` })));
+  }
+  return report.id;
+});
+const openTab = async (tab, ready) => {
+  await tabsPage.locator(`[data-test-tab="${tab}"]`).click();
+  await tabsPage.locator(ready).first().waitFor({ timeout: 30_000 });
+};
+const cycledReportId = await tabsPage.evaluate(async () => {
+  const reports = [...(await window.NorvaleApp.lookup('store').query('report', { per: 200 }))];
+  return reports.find((entry) => entry.description === 'Oil spill next to the loading dock').id;
+});
+await tabsPage.evaluate((id) => window.__reportTabs.mount(id, null), cycledReportId);
+await tabsPage.locator('[data-test-tab="none"]').waitFor();
+const pollCount = () => tabsPage.evaluate(() => window.NorvaleApp.lookup('app-polling').loops.size);
+// The heap of the page's own JavaScript values after a collection, read from a heap snapshot: the browser's
+// inspector, which drives this run, keeps a record of every network answer in the same heap, which
+// `performance.memory` would count as growth.
+const tabsCdp = await tabsContext.newCDPSession(tabsPage);
+const JS_NODE_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'heap number', 'bigint', 'symbol']);
+async function heapAfterCollection() {
+  await tabsPage.evaluate(async () => {
+    for (let i = 0; i < 3; i += 1) {
+      window.gc();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });
+  let text = '';
+  const onChunk = (event) => (text += event.chunk);
+  tabsCdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await tabsCdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  tabsCdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(text);
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) if (JS_NODE_TYPES.has(types[snapshot.nodes[i + typeAt]])) bytes += snapshot.nodes[i + sizeAt];
+  return bytes;
+}
+// One round first, so that the code and the first answers are loaded before the figures start.
+await openTab('chat', '[data-test-chat-message]');
+await openTab('activity', '[data-test-audit-history]');
+await tabsPage.locator('[data-test-tab="none"]').click();
+const pollsBefore = await pollCount();
+const heapBefore = await heapAfterCollection();
+for (let i = 0; i < 50; i += 1) {
+  await openTab('chat', '[data-test-chat-message]');
+  await openTab('activity', '[data-test-audit-history]');
+  await tabsPage.locator('[data-test-tab="none"]').click();
+}
+await tabsPage.waitForFunction(() => !document.querySelector('[data-test-chat], [data-test-activity]'));
+const reportTabsPollsLeft = (await pollCount()) - pollsBefore;
+const reportTabsHeapGrowthKb = ((await heapAfterCollection()) - heapBefore) / 1024;
+// Every page of the thread loaded, then scrolled up by 120 px a frame from the newest to the oldest.
+await tabsPage.evaluate((id) => window.__reportTabs.mount(id, 'chat'), tabsReportId);
+await tabsPage.locator('[data-test-chat-message]').first().waitFor({ timeout: 30_000 });
+await tabsPage.evaluate(async (id) => {
+  const report = window.NorvaleApp.lookup('store').peekRecord('report', id);
+  for (let page = 2; page <= 51; page += 1) await report.getComments({ page });
+}, tabsReportId);
+const chatScrollFrames = await tabsPage.evaluate(async () => {
+  const area = document.querySelector('[data-test-chat] .chat-messages-wrapper');
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  area.scrollTop = area.scrollHeight;
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  // Each step's work: from its scroll event (the start of the frame's scrolling) to the frame painted, the
+  // wait for the frame left out, as the keystroke figure does.
+  const frames = [];
+  while (area.scrollTop > 0) {
+    await new Promise((resolve) => {
+      area.addEventListener(
+        'scroll',
+        () => {
+          const started = performance.now();
+          requestAnimationFrame(() => setTimeout(() => resolve(frames.push(performance.now() - started)), 0));
+        },
+        { once: true, capture: true },
+      );
+      area.scrollTop -= 120;
+    });
+  }
+  return frames;
+});
+const chatScrollFrameP95Ms = [...chatScrollFrames].sort((a, b) => a - b)[Math.ceil(chatScrollFrames.length * 0.95) - 1] ?? 0;
+await tabsContext.close();
+await tabsBrowser.close();
+rmSync(tabsDir, { recursive: true, force: true });
+
 await browser.close();
 server.kill('SIGTERM');
 rmSync(dataDir, { recursive: true, force: true });
@@ -431,6 +563,9 @@ console.log(line('project map, click on a report until its detail row shows', ma
 console.log(line('project map, longest main-thread task while a report refresh applies', mapRefreshLongestTaskMs, 'ms', BUDGETS.mapRefreshLongestTaskMs));
 console.log(line(`300-field template preview, drawn after navigation, median of ${RUNS}`, median(previewDraws), 'ms', BUDGETS.previewDrawMs));
 console.log(line('300-field template preview, 50 keystrokes, work from the input to its painted frame, p95', p95, 'ms', BUDGETS.previewKeystrokeP95Ms));
+console.log(line("a report's chat and activity tabs opened and left 50 times, polls still registered", reportTabsPollsLeft, 'polls', BUDGETS.reportTabsPollsLeft));
+console.log(line("a report's chat and activity tabs opened and left 50 times, heap growth after a collection", reportTabsHeapGrowthKb, 'KB', BUDGETS.reportTabsHeapGrowthKb));
+console.log(line(`1,000-comment thread scrolled from the newest to the oldest, work of a scroll step until its frame is painted, p95 of ${chatScrollFrames.length}`, chatScrollFrameP95Ms, 'ms', BUDGETS.chatScrollFrameP95Ms));
 if (listScripts) {
   for (const [name, figure] of [['sign-in screen on /login', weight.companyFigure], ['sign-in screen with the company known', weight.signInFigure], ['home', weight.homeFigure], ['project map area', weight.mapFigure]]) {
     console.log(`\n${name}:`);

@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db.ts';
 import { seedTestFormTemplates } from './seed/form-templates.ts';
 import { seedDemoInspections } from './seed/inspections.ts';
 import { seedDemoReports } from './seed/reports.ts';
+import { seedReportActivity } from './seed/report-activity.ts';
 import { seedDemoVisits } from './seed/visits.ts';
 import { seedBenchReports, seedListDemo } from './seed/lists.ts';
 import { HttpError, sendError } from './errors.ts';
@@ -116,6 +117,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
   // The demo reports name the demo people, who exist once the accounts are set up.
   seedDemoReports(db);
+  seedReportActivity(db, settings);
   seedDemoInspections(db);
   seedCommunication(resources, { withNotifications: settings.environment !== 'test' });
   seedDemoVisits(db);

@@ -40,6 +40,8 @@ const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a
 
 describe('picture uploads', () => {
   it('keeps the file under the data folder and serves it back at the answered address', async () => {
+    // The seed keeps a picture of its own there already.
+    const before = readdirSync(path.join(dataDir, 'uploads'));
     const response = await upload('site photo.png', PNG);
     expect(response.statusCode).toBe(201);
     const { url, name } = response.json().data.attributes;
@@ -47,7 +49,8 @@ describe('picture uploads', () => {
     expect(url).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/[0-9a-f]{32}\/site-photo\.png$/);
     const served = await app.inject({ method: 'GET', url: new URL(url).pathname });
     expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(PNG)]).toEqual([200, 'image/png', true]);
-    expect(readdirSync(path.join(dataDir, 'uploads'))).toHaveLength(1);
+    const added = readdirSync(path.join(dataDir, 'uploads')).filter((folder) => !before.includes(folder));
+    expect(added).toEqual([new URL(url).pathname.split('/')[2]]);
   });
 
   it('answers an address built from the HOST setting, whatever Host header the upload sent', async () => {

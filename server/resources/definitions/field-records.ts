@@ -12,6 +12,7 @@ import { InspectionFigures } from './inspections.ts';
 import { assignmentActions, refuseUnguarded, stepDurations } from './report-rules.ts';
 import { removeLinksOf, showLinks } from './report-links.ts';
 import { reportSearchAction } from './report-search.ts';
+import { auditedChanges, defineAudits, reportActivityActions, writeAudit } from './report-activity.ts';
 import { applyPictureChanges, classificationsConfig, RECOGNITION_ATTRIBUTES, VISIT_FIGURE_ATTRIBUTES, VisitFigures } from './visits.ts';
 
 /** Bookkeeping of the client's drafts; never stored. */
@@ -238,10 +239,12 @@ export function defineFieldRecords(layer: ResourceLayer): void {
           }
           stepDurations(attributes, record!.createdAt);
           const row = layer.store.update({ ...record!, attributes, relationships });
+          writeAudit(layer.store, { reportId: row.id, tenant: row.tenant, action: 'update', changes: auditedChanges(record!, row), authorId: context.worker ? String(context.worker.id) : null });
           inspectionFigures.refreshInspectionOfReport(row);
           return { body: { data: layer.serialize(context, row) } };
         },
       },
+      ...reportActivityActions(layer),
     ],
     hooks: {
       show: (context, row, document) => showLinks(layer, context, row, document),
@@ -254,6 +257,13 @@ export function defineFieldRecords(layer: ResourceLayer): void {
         if (change.existing) change.relationships['closed-by'] = change.existing.relationships['closed-by'] ?? null;
         else change.relationships['closed-by'] = change.attributes.state === 'done' && context.worker ? { type: 'workers', id: String(context.worker.id) } : null;
         change.attributes['general-state'] = generalStateOf(change.attributes.state);
+        writeAudit(layer.store, {
+          reportId: change.id!,
+          tenant: context.tenant?.identifier ?? null,
+          action: change.existing ? 'update' : 'create',
+          changes: auditedChanges(change.existing, change),
+          authorId: context.worker ? String(context.worker.id) : null,
+        });
       },
       afterSave: (_context, row) => inspectionFigures.refreshInspectionOfReport(row),
       afterDelete: (_context, row) => inspectionFigures.refreshInspectionOfReport(row),
@@ -327,4 +337,5 @@ export function defineFieldRecords(layer: ResourceLayer): void {
   const scale = (type: string): ResourceConfig => ({ type, path: type, tenantScoped: true, readOnly: true, sorts: { order: { attribute: 'order' } }, attributes: { name: { kind: 'text', maxLength: 255 }, order: 'number' } });
 
   for (const config of [reports, inspections, visits, recognitions, classificationsConfig(layer), scale('likelihoods'), scale('consequences')]) layer.define(config);
+  defineAudits(layer);
 }

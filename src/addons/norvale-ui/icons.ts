@@ -12,6 +12,9 @@ export const NUI_ICONS: Readonly<Record<string, string>> = {
   nui_recognition: 'pi-trophy',
   nui_camera_alt: 'pi-camera',
   nui_verified_document: 'pi-verified',
+  nui_send: 'pi-send',
+  nui_paperclip: 'pi-paperclip',
+  nui_nested_arrow: 'pi-arrow-down-right',
 };
 
 export function isNuiIcon(name: string | null | undefined): boolean {

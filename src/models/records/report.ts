@@ -170,8 +170,16 @@ export class Likelihood extends NorvaleModel {
 export class Consequence extends NorvaleModel {
   static override fields: FieldDeclarations = { name: attr('string'), order: attr('number') };
 }
-/** One entry of a record's audit trail. */
+/** One entry of a record's audit trail: each changed attribute with its previous and new value, and who changed it when. */
 export class Audit extends NorvaleModel {
-  static override fields: FieldDeclarations = { action: attr('string'), auditedChanges: attr(), version: attr('number') };
+  static override fields: FieldDeclarations = {
+    action: attr('string'),
+    auditedChanges: attr(),
+    version: attr('number'),
+    auditable: belongsTo('report', { inverse: null }),
+  };
+
+  declare action: string | null;
+  declare auditedChanges: Record<string, [unknown, unknown]> | null;
 }
 

@@ -37,9 +37,13 @@ export class MomentService {
   /** The signed-in worker's zone, for when no current-worker service is there to read it from. */
   readonly workerTimeZone = shallowRef<string | null>(null);
 
-  /** The device's own zone. */
+  private guessedZone: { zone: string; at: number } | null = null;
+
+  /** The device's own zone; asked of the browser at most once a minute, since asking is slow and every drawn date needs it. */
   get deviceTimeZone(): string {
-    return dayjs.tz.guess();
+    const now = Date.now();
+    if (!this.guessedZone || now - this.guessedZone.at > 60_000) this.guessedZone = { zone: dayjs.tz.guess(), at: now };
+    return this.guessedZone.zone;
   }
 
   setLocale(code: string): void {
