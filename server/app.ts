@@ -117,7 +117,6 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
   // The demo reports name the demo people, who exist once the accounts are set up.
   seedDemoReports(db);
-  seedReportActivity(db, settings);
   seedDemoInspections(db);
   seedCommunication(resources, { withNotifications: settings.environment !== 'test' });
   seedDemoVisits(db);
@@ -125,6 +124,8 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedDemoIntents(db);
   if (settings.benchReports > 0 && settings.environment !== 'production') seedBenchReports(db, settings.benchReports);
   seedProjectMap(db, { bench: settings.environment === 'test' && settings.maps.benchSeed });
+  // Last, so the report it adds takes no id the other seeds' reports are known by.
+  seedReportActivity(db, settings);
   absoluteFloorPlans(resources, settings);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);
