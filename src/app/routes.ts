@@ -68,7 +68,7 @@ const communicationRoutes: RouteNodeSpec[] = [
 
 const projectRoutes: RouteNodeSpec[] = [
   r('index', '', () => import('./menu/project-index')),
-  r('map', 'map', () => import('@/maps/project-map/route'), [r('current_visit', 'current_visit')]),
+  r('map', 'map', () => import('@/maps/project-map/route'), [r('current_visit', 'current_visit', () => import('@/field/visits/current-visit-panel/route'))]),
   r('show', 'show'),
   r('reports', 'reports', featureGatedRoute('auth.project.reports'), [
     r('index', '', onlineGatedRoute('auth.project.reports.index')),
