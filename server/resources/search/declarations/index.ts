@@ -2,3 +2,4 @@
 import './field-records.ts';
 import './organisation.ts';
 import './schema-templates.ts';
+import './visits.ts';
