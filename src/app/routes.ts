@@ -85,7 +85,7 @@ const projectRoutes: RouteNodeSpec[] = [
     r('show', ':recognition_id'),
     r('new', 'new'),
   ]),
-  r('visits', 'visits', featureGatedRoute('auth.project.visits'), [r('index', '', onlineGatedRoute('auth.project.visits.index')), r('show', ':visit_id')]),
+  r('visits', 'visits', featureGatedRoute('auth.project.visits'), [r('index', '', () => import('@/field/visits/index/route')), r('show', ':visit_id', () => import('@/field/visits/show/route'))]),
   r('iot-device-objects', 'iot_device_category/:iot_device_category_id', [r('index', '')]),
   r('zones', 'zones'),
   r('safety_elements', 'safety_elements'),

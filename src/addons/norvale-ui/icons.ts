@@ -10,6 +10,9 @@ export const NUI_ICONS: Readonly<Record<string, string>> = {
   nui_empty_dislike: 'pi-thumbs-down',
   nui_alert: 'pi-exclamation-triangle',
   nui_recognition: 'pi-trophy',
+  nui_visit_walking: 'pi-directions',
+  nui_visit_still: 'pi-stop-circle',
+  nui_send: 'pi-send',
 };
 
 export function isNuiIcon(name: string | null | undefined): boolean {
