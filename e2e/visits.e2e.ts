@@ -47,8 +47,6 @@ const visitState = (page: Page) => inApp(page, (app) => ({ active: app.lookup('c
 test.setTimeout(90_000);
 
 test('a worker walks a North Tower visit on the phone: path, a report, a paused reload, then one upload', async ({ page }) => {
-  page.on('console', (message) => console.log('PAGE', message.type(), message.text().slice(0, 300)));
-  page.on('pageerror', (error) => console.log('PAGEERROR', error.message.slice(0, 300)));
   const projectId = await onPhone(page);
   await page.goto(`/projects/${projectId}/map`);
   await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map(\.index)?$/);
@@ -138,8 +136,6 @@ test('a worker walks a North Tower visit on the phone: path, a report, a paused 
   await expect(page.locator('[data-test-visit-list-item]').first()).toBeVisible();
   await page.goto(`/projects/${projectId}/visits/${visitId}`);
   await expect(page.locator('[data-test-visit-show]')).toBeVisible();
-  await page.waitForTimeout(3000);
-  console.log('DBG', await page.evaluate(() => JSON.stringify({ map: !!(window as any).visitShow, base: document.querySelectorAll('[data-test-base-map]').length, html: document.querySelector('.visit-show__map')?.outerHTML.slice(0, 400) })));
   await page.waitForFunction(() => !!(window as any).visitShow?.loaded?.());
   const drawn = () =>
     page.evaluate(() => {
