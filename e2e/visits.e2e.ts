@@ -152,8 +152,8 @@ test('a worker walks a North Tower visit on the phone: path, a report, a paused 
   await expect.poll(drawn).toEqual({ points: 2, color: '#00567f', width: 3, pitch: 0, maxZoom: 18 });
   await page.locator('[data-test-visit-show] [data-test-visit-tab="timeline"]').click();
   const entries = page.locator('[data-test-visit-show] [data-test-timeline-entry]');
-  // Created, the report, the pause and the resume, and the finish.
-  await expect(entries).toHaveCount(5);
+  // Created, the report, the pause and the resume, the close of the last interval when sent, and the finish.
+  await expect(entries).toHaveCount(6);
   await expect(entries.last()).toContainText(/finished/);
   const axe = await new AxeBuilder({ page }).include('[data-test-visit-show]').analyze();
   expect(axe.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))).toEqual([]);
