@@ -158,3 +158,94 @@ test('a worker walks a North Tower visit on the phone: path, a report, a paused 
   const axe = await new AxeBuilder({ page }).include('[data-test-visit-show]').analyze();
   expect(axe.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))).toEqual([]);
 });
+
+test.describe('on the web', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, geolocation: { latitude: NORTH_TOWER.latitude, longitude: NORTH_TOWER.longitude }, permissions: ['geolocation'] });
+
+  async function startOnWeb(page: Page): Promise<string> {
+    await signInAs(page);
+    await page.goto('/home');
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+    await signedInAreaLoaded(page);
+    await expect.poll(() => inApp(page, (app) => [...app.lookup('store').peekAll('project')].some((project: any) => project.name === 'North Tower'))).toBe(true);
+    const projectId = await inApp(page, (app) => [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower').id);
+    await page.goto(`/projects/${projectId}/map`);
+    await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map(\.index)?$/);
+    await inApp(page, (app) => app.lookup('dialog-manager').openCreateModal());
+    await page.locator('[data-test-launcher-item="visits:visits"]').click();
+    await page.locator('[data-test-launcher-create]').click();
+    await expect.poll(() => currentRouteName(page)).toBe('auth.project.map.current_visit');
+    return projectId;
+  }
+
+  test('the toolbar pauses and resumes, adds only while playing, and the panel sends the visit with an empty path', async ({ page }) => {
+    await startOnWeb(page);
+    const toolbar = page.locator('[data-test-visit-toolbar]');
+    await expect(toolbar).toBeVisible();
+    await expect(page.locator('#current-visit-flyout')).toBeVisible();
+    await expect(page.locator('body')).toHaveClass(/has-visit-toolbar/);
+    // Within the panel the toolbar offers no finish of its own.
+    await expect(toolbar.locator('[data-test-visit-finish]')).toHaveCount(0);
+    for (const scope of ['[data-test-visit-toolbar]', '#current-visit-flyout']) {
+      const axe = await new AxeBuilder({ page }).include(scope).analyze();
+      expect(axe.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? '')), scope).toEqual([]);
+    }
+
+    await toolbar.locator('[data-test-visit-toggle]').click();
+    await expect(page.getByText('Visit paused').first()).toBeVisible();
+    await expect(page.locator('#visit-create-btn')).toBeDisabled();
+    await expect(page.locator('[role="tooltip"]', { hasText: 'Resume the visit to add records to it' })).toHaveCount(1);
+    await toolbar.locator('[data-test-visit-toggle]').click();
+    await expect(page.locator('#visit-create-btn')).toBeEnabled();
+
+    // The browser's positions never reach the path.
+    await page.waitForTimeout(500);
+    expect(await pathOfVisit(page)).toEqual([]);
+    const posted = page.waitForRequest((request) => request.method() === 'POST' && /\/api\/v1\/visits$/.test(new URL(request.url()).pathname));
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.locator('#current-visit-flyout [data-test-visit-send]').click();
+    const sent = (await posted).postDataJSON().data;
+    expect(sent.attributes['tracked-path'].geometry).toEqual({ type: 'LineString', coordinates: [] });
+    await expect(page.getByText('Visit sent')).toBeVisible();
+    await expect(toolbar).toHaveCount(0);
+    await expect(page.locator('body')).not.toHaveClass(/has-visit-toolbar/);
+  });
+
+  test('a discard asks first; declined nothing goes, accepted the visit goes with one notice', async ({ page }) => {
+    await startOnWeb(page);
+    const panel = page.locator('#current-visit-flyout');
+    page.once('dialog', (dialog) => void dialog.dismiss());
+    await panel.locator('[data-test-visit-discard]').click();
+    await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map(\.index)?$/);
+    expect(await visitState(page)).toEqual({ active: true, playing: true });
+
+    await page.locator('[data-test-visit-toolbar] [data-test-visit-summary-btn]').click();
+    await expect(panel).toBeVisible();
+    page.once('dialog', (dialog) => {
+      expect(dialog.message()).toBe('Are you sure?');
+      void dialog.accept();
+    });
+    await panel.locator('[data-test-visit-discard]').click();
+    await expect.poll(() => visitState(page)).toEqual({ active: false, playing: false });
+    await expect(page.locator('[data-test-visit-toolbar]')).toHaveCount(0);
+  });
+
+  test('the visit list searches the current project and previews a visit from its row', async ({ page }) => {
+    await signInAs(page);
+    await page.goto('/home');
+    await signedInAreaLoaded(page);
+    await expect.poll(() => inApp(page, (app) => [...app.lookup('store').peekAll('project')].some((project: any) => project.name === 'North Tower'))).toBe(true);
+    const projectId = await inApp(page, (app) => [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower').id);
+    const searched = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/visits/search'));
+    await page.goto(`/projects/${projectId}/visits`);
+    const body = (await searched).postDataJSON();
+    expect(body.filters).toContainEqual(expect.objectContaining({ field: 'project.id', values: [[projectId]] }));
+    const row = page.locator('[data-test-visits-index] tbody tr').first();
+    await expect(row).toBeVisible();
+    const axe = await new AxeBuilder({ page }).include('[data-test-visits-index]').analyze();
+    expect(axe.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))).toEqual([]);
+    await row.click();
+    await expect(page.locator('[data-test-visit-show]')).toBeVisible();
+    await expect(page).toHaveURL(/preview/);
+  });
+});
