@@ -267,7 +267,7 @@ describe('records made during the visit', () => {
     await Promise.all([again.visits.initialSetup(), again.store.queryStorage('report')]);
     expect(again.visits.visit?.id).toBe(visitId);
     expect(again.visits.visit!.carried('reports').map((record) => record.id)).toEqual([reportId]);
-    expect(again.visits.visit!.carried('reports')[0]!.description).toBe('loose rail');
+    expect((again.visits.visit!.carried('reports')[0] as unknown as Report).description).toBe('loose rail');
   });
 
   it('deleting an attached record rewrites the stored visit without it', async () => {
