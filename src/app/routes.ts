@@ -3,7 +3,7 @@
  * Screens without a module yet draw an empty placeholder page.
  */
 import { route, WILDCARD_PATH, type RouteNodeSpec } from '@/platform/routing';
-import { featureGatedRoute, onlineGatedRoute } from './auth/feature-gated-route';
+import { featureGatedRoute, featureGatedRouteWithOnlineIndex, onlineGatedRoute } from './auth/feature-gated-route';
 
 const r = route;
 
@@ -85,7 +85,7 @@ const projectRoutes: RouteNodeSpec[] = [
     r('show', ':recognition_id'),
     r('new', 'new'),
   ]),
-  r('visits', 'visits', featureGatedRoute('auth.project.visits'), [r('index', '', () => import('@/field/visits/index/route')), r('show', ':visit_id', () => import('@/field/visits/show/route'))]),
+  r('visits', 'visits', featureGatedRouteWithOnlineIndex('auth.project.visits'), [r('index', '', () => import('@/field/visits/index/route')), r('show', ':visit_id', () => import('@/field/visits/show/route'))]),
   r('iot-device-objects', 'iot_device_category/:iot_device_category_id', [r('index', '')]),
   r('zones', 'zones'),
   r('safety_elements', 'safety_elements'),
