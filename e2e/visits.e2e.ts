@@ -242,6 +242,8 @@ test.describe('on the web', () => {
     expect(body.filters).toContainEqual(expect.objectContaining({ field: 'project.id', values: [[projectId]] }));
     const row = page.locator('[data-test-visits-index] tbody tr').first();
     await expect(row).toBeVisible();
+    // The saved-search bar starts on its default entry, named after the list.
+    await expect(page.locator('[data-test-visits-index] .widgets-web [role="tab"][aria-selected="true"]')).toHaveText(/Visits/);
     const axe = await new AxeBuilder({ page }).include('[data-test-visits-index]').analyze();
     expect(axe.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))).toEqual([]);
     await row.click();
