@@ -1,50 +1,47 @@
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { appHarness } from './support/app-harness';
 import { inApp, signedInAreaLoaded } from './support/app';
 import { DEMO_WORKER, signInAs } from './support/session';
 
-const harness = appHarness('report-tabs-harness');
-test.use({ serviceWorkers: 'block' });
 const PICTURE = path.resolve('public/icons/icon-192.png');
 const PHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
-// The harness is the application's own build from a page of its own, so the product carries nothing for this test.
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  await harness.build();
-});
-test.afterAll(() => harness.remove());
-
-/** Signs in, opens the harness application at home and gives the id of the demo report of that description. */
-async function openHarness(page: Page, description: string): Promise<string> {
+/** Signs in and gives the id and project of the demo report of that description. */
+async function findReport(page: Page, description: string): Promise<{ id: string; projectId: string }> {
   await signInAs(page, DEMO_WORKER, 'demo');
-  await harness.serve(page, '/home');
   await page.goto('/home');
   await expect.poll(() => inApp(page, (app) => app.lookup('session').isAuthenticated)).toBe(true);
   await signedInAreaLoaded(page);
-  await expect.poll(() => inApp(page, (app) => app.lookup('router').currentRouteName), { timeout: 20_000 }).toBe('auth.home');
-  const id = await page.evaluate(async (wanted) => {
+  const found = await page.evaluate(async (wanted) => {
     const app = (window as any).NorvaleApp;
-    const reports = [...(await app.lookup('store').query('report', { per: 200 }))] as { id: string; description: string }[];
-    return reports.find((report) => report.description === wanted)?.id ?? null;
+    const reports = [...(await app.lookup('store').query('report', { per: 200 }))] as { id: string; description: string; project?: { id: string } }[];
+    const report = reports.find((candidate) => candidate.description === wanted);
+    return report ? { id: report.id, projectId: String(report.project?.id) } : null;
   }, description);
-  expect(id, description).not.toBeNull();
-  return id!;
+  expect(found, description).not.toBeNull();
+  return found!;
 }
 
-const mount = (page: Page, id: string, tab: 'chat' | 'activity') => page.evaluate(([reportId, which]) => (window as any).__reportTabs.mount(reportId, which), [id, tab] as const);
+/** Opens the report's screen on the given tab. */
+async function openTab(page: Page, report: { id: string; projectId: string }, tab: 'chat' | 'activity') {
+  await page.goto(`/projects/${report.projectId}/reports/${report.id}`);
+  const button = page.locator(`[data-test-show-tab="${tab}"]`);
+  await expect(button).toBeVisible({ timeout: 20_000 });
+  if ((await button.getAttribute('aria-selected')) !== 'true') await button.click();
+}
+
 const isApi = (url: string, pathname: string) => new URL(url).pathname === `/api/v1/${pathname}`;
 
 test.describe('report chat and activity tabs', () => {
   test('read, page up, send by Enter and with a picture, view the picture, and show the time line', async ({ page }) => {
-    const id = await openHarness(page, 'Oil spill next to the loading dock');
+    const report = await findReport(page, 'Oil spill next to the loading dock');
+    const { id } = report;
     const pages: string[] = [];
     page.on('request', (request) => {
       if (isApi(request.url(), `reports/${id}/get_comments`)) pages.push(new URL(request.url()).searchParams.get('page') ?? '');
     });
-    await mount(page, id, 'chat');
+    await openTab(page, report, 'chat');
     const messages = page.locator('[data-test-chat-message]');
     await expect(messages.last()).toContainText('(45)');
     expect(pages[0]).toBe('1');
@@ -83,32 +80,33 @@ test.describe('report chat and activity tabs', () => {
     page.on('request', (request) => {
       if (isApi(request.url(), `reports/${id}/get_audits`)) audits.push(new URL(request.url()).search);
     });
-    await page.locator('[data-test-tab="activity"]').click();
+    await page.locator('[data-test-show-tab="activity"]').click();
     await expect(page.locator('[data-test-audit="created"]')).toBeVisible();
     expect(audits[0]).toBe('?page=1&per=20');
   });
 
   test('a shortcut sends the staffed "created" report to do after the question, and the time line shows the step', async ({ page }) => {
-    const id = await openHarness(page, 'Cable across the walkway at gate 3');
-    await mount(page, id, 'chat');
+    const report = await findReport(page, 'Cable across the walkway at gate 3');
+    const { id } = report;
+    await openTab(page, report, 'chat');
     page.on('dialog', (dialog) => void dialog.accept());
     const step = page.waitForRequest((request) => request.method() === 'PATCH' && isApi(request.url(), `reports/${id}/change_state`));
     await page.locator('[data-test-shortcut="sendToTodo"]').click();
     expect((await step).postDataJSON()).toEqual({ transtionName: 'assign' });
     await expect(page.locator('[data-test-shortcut="startWorking"]')).toBeVisible();
-    await page.locator('[data-test-tab="activity"]').click();
+    await page.locator('[data-test-show-tab="activity"]').click();
     await expect(page.locator('[data-test-static-audit="state"]').last()).toContainText('To do');
   });
 
   for (const [name, options] of Object.entries({ desktop: { viewport: { width: 1280, height: 800 } }, phone: { userAgent: PHONE_UA, viewport: { width: 390, height: 844 }, isMobile: true } })) {
     test(`the chat and the activity have no serious accessibility fault (${name})`, async ({ browser }) => {
-      const context = await browser.newContext({ ...options, serviceWorkers: 'block' });
+      const context = await browser.newContext(options);
       const page = await context.newPage();
-      const id = await openHarness(page, 'Loose handrail on stairway B, ground floor');
+      const report = await findReport(page, 'Loose handrail on stairway B, ground floor');
       for (const tab of ['chat', 'activity'] as const) {
-        await mount(page, id, tab);
+        await openTab(page, report, tab);
         await expect(page.locator(tab === 'chat' ? '[data-test-chat-empty]' : '[data-test-audit="closed"]')).toBeVisible();
-        const results = await new AxeBuilder({ page }).include('#report-tabs-harness').analyze();
+        const results = await new AxeBuilder({ page }).include('[data-test-report-tab-panel]').analyze();
         const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
         expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
       }

@@ -29,9 +29,9 @@ export interface Document {
 
 function checkNames(config: ResourceConfig): void {
   const names = [
-    ...Object.values(config.filters ?? {}).flatMap((spec) => ('attribute' in spec ? [spec.attribute, spec.via ?? 'id'] : 'relationship' in spec ? [spec.relationship, spec.via ?? 'id'] : 'anyValueOf' in spec ? [spec.anyValueOf] : [spec.column])),
+    ...Object.values(config.filters ?? {}).flatMap((spec) => ('expression' in spec ? [] : 'attribute' in spec ? [spec.attribute, spec.via ?? 'id'] : 'relationship' in spec ? [spec.relationship, spec.via ?? 'id'] : 'anyValueOf' in spec ? [spec.anyValueOf] : [spec.column])),
     ...Object.values(config.sorts ?? {}).flatMap((spec) =>
-      'column' in spec ? [spec.column] : 'enumeration' in spec ? [spec.enumeration] : 'count' in spec ? [spec.count] : 'attributes' in spec ? [spec.via, ...spec.attributes] : 'relationship' in spec ? [spec.relationship, spec.via ?? 'id'] : [spec.attribute, spec.via ?? 'id'],
+      'expression' in spec ? [] : 'column' in spec ? [spec.column] : 'enumeration' in spec ? [spec.enumeration] : 'count' in spec ? [spec.count] : 'attributes' in spec ? [spec.via, ...spec.attributes] : 'relationship' in spec ? [spec.relationship, spec.via ?? 'id'] : [spec.attribute, spec.via ?? 'id'],
     ),
     ...(config.search ?? []),
     ...Object.keys(config.relationships ?? {}),

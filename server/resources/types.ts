@@ -101,7 +101,18 @@ export type FilterSpec =
   | { attribute: string; kind?: FilterKind; via?: string }
   | { relationship: string; via?: string }
   | { column: 'id' | 'created_at' | 'updated_at' }
-  | { anyValueOf: string };
+  | { anyValueOf: string }
+  | ComputedField;
+
+/**
+ * A figure computed in SQL over the `resources` row (counts and sums of its
+ * related records). The expression is written in a declaration, never taken
+ * from a request.
+ */
+export interface ComputedField {
+  expression: string;
+  kind?: FilterKind;
+}
 
 /**
  * What a sort field orders by: an attribute, relationship id or column; an
@@ -115,7 +126,8 @@ export type SortSpec =
   | { column: 'id' | 'created_at' | 'updated_at' }
   | { enumeration: string; order: readonly string[] }
   | { via: string; attributes: string[] }
-  | { count: string };
+  | { count: string }
+  | ComputedField;
 
 export interface RelationshipSpec {
   /** The related resource's wire type. */

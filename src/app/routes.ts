@@ -3,9 +3,7 @@
  * Screens without a module yet draw an empty placeholder page.
  */
 import { route, WILDCARD_PATH, type RouteNodeSpec } from '@/platform/routing';
-import recognitionListRoute from '@/field/recognitions/index/route';
-import { featureGatedRoute, onlineGatedRoute } from './auth/feature-gated-route';
-import inspectionsIndexRoute from '@/field/inspections/index/route';
+import { featureGatedRoute, featureGatedRouteWithOnlineIndex, onlineGatedRoute } from './auth/feature-gated-route';
 
 const r = route;
 
@@ -70,25 +68,24 @@ const communicationRoutes: RouteNodeSpec[] = [
 
 const projectRoutes: RouteNodeSpec[] = [
   r('index', '', () => import('./menu/project-index')),
-  r('map', 'map', () => import('@/maps/project-map/route'), [r('current_visit', 'current_visit')]),
+  r('map', 'map', () => import('@/maps/project-map/route'), [r('current_visit', 'current_visit', () => import('@/field/visits/current-visit-panel/route'))]),
   r('show', 'show'),
   r('reports', 'reports', featureGatedRoute('auth.project.reports'), [
     r('index', '', onlineGatedRoute('auth.project.reports.index')),
     r('new', 'new/:schema_template_id', () => import('@/reports/new/route')),
     r('show', ':id', () => import('@/reports/show/route')),
   ]),
-  r('inspections', 'inspections', featureGatedRoute('auth.project.inspections'), [
-    r('index', '', async () => inspectionsIndexRoute),
+  r('inspections', 'inspections', featureGatedRouteWithOnlineIndex('auth.project.inspections'), [
+    r('index', '', () => import('@/field/inspections/index/route')),
     r('new', 'new/:schema_template_id', () => import('@/field/inspections/new/route')),
     r('show', ':id', () => import('@/field/inspections/show/route')),
   ]),
-  r('recognitions', 'recognitions', featureGatedRoute('auth.project.recognitions'), [
-    // Its module is small and at hand, so that offline it can hand over to the home screen without loading anything.
-    r('index', '', async () => recognitionListRoute),
+  r('recognitions', 'recognitions', featureGatedRouteWithOnlineIndex('auth.project.recognitions'), [
+    r('index', '', () => import('@/field/recognitions/index/route')),
     r('show', ':recognition_id', () => import('@/field/recognitions/show/route')),
     r('new', 'new', () => import('@/field/recognitions/new/route')),
   ]),
-  r('visits', 'visits', featureGatedRoute('auth.project.visits'), [r('index', '', onlineGatedRoute('auth.project.visits.index')), r('show', ':visit_id')]),
+  r('visits', 'visits', featureGatedRouteWithOnlineIndex('auth.project.visits'), [r('index', '', () => import('@/field/visits/index/route')), r('show', ':visit_id', () => import('@/field/visits/show/route'))]),
   r('iot-device-objects', 'iot_device_category/:iot_device_category_id', [r('index', '')]),
   r('zones', 'zones'),
   r('safety_elements', 'safety_elements'),

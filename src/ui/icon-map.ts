@@ -69,6 +69,9 @@ const ICONS: Record<string, string> = {
   download: 'pi-download',
   nui_boxes_vertical: 'pi-ellipsis-v',
   nui_print: 'pi-print',
+  play: 'pi-play',
+  pause: 'pi-pause',
+  link: 'pi-link',
   empty: '',
   ...NUI_ICONS,
 };

@@ -57,6 +57,7 @@ function single(name: string, kind: FieldKind, expression: string): Field {
 
 /** The field of a filter declaration. */
 export function fromSpec(config: ResourceConfig, name: string, spec: FilterSpec): Field {
+  if ('expression' in spec) return single(name, spec.kind ?? 'number', `(${spec.expression})`);
   if ('column' in spec) {
     return spec.column === 'id' ? single(name, 'id', 'resources.id') : single(name, 'date', `resources.${spec.column}`);
   }
@@ -133,6 +134,7 @@ export function sortExpression(config: ResourceConfig, name: string): Order {
     if (field) return { sql: `json_extract(resources.attributes, ${path('document', ...name.slice('document.'.length).split('.'))})`, values: [] };
     throw new HttpError(422, `The records of "${config.path}" cannot be sorted by "${name}".`);
   }
+  if ('expression' in spec) return { sql: `(${spec.expression})`, values: [] };
   if ('column' in spec) return { sql: `resources.${spec.column}`, values: [] };
   if ('relationship' in spec) return { sql: `CAST(${valueSql(config, 'relationships', idPath(spec.relationship), spec.via)} AS INTEGER)`, values: [] };
   if ('enumeration' in spec) {

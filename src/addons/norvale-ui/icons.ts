@@ -15,6 +15,8 @@ export const NUI_ICONS: Readonly<Record<string, string>> = {
   nui_send: 'pi-send',
   nui_paperclip: 'pi-paperclip',
   nui_nested_arrow: 'pi-arrow-down-right',
+  nui_visit_walking: 'pi-directions',
+  nui_visit_still: 'pi-stop-circle',
 };
 
 export function isNuiIcon(name: string | null | undefined): boolean {

@@ -26,3 +26,21 @@ describe('the routes of tenant features', () => {
     await expect(Promise.resolve().then(enter)).resolves.not.toThrow();
   });
 });
+
+describe('a section whose index needs the network', () => {
+  it.each([
+    ['offline, towards the index', false, 'auth.project.visits.index', ['auth.home']],
+    ['offline, towards a visit', false, 'auth.project.visits.show', []],
+    ['online, towards the index', true, 'auth.project.visits.index', []],
+  ])('%s hands over to home: %j', async (_name, online, targetName, expected) => {
+    const { featureGatedRouteWithOnlineIndex } = await import('./feature-gated-route');
+    const definition = await featureGatedRouteWithOnlineIndex('auth.project.visits')();
+    service('features').setup({ visit: true });
+    const { fakeConnection } = await import('@/models/testing/fake-backend');
+    fakeConnection(online);
+    const replaced: string[] = [];
+    const context = { routeName: 'auth.project.visits', replaceWith: (target: string) => replaced.push(target) } as never;
+    await (definition.spec.beforeModel as (this: unknown, transition: unknown) => unknown).call(context, { targetName });
+    expect(replaced).toEqual(expected);
+  });
+});

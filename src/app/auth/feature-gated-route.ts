@@ -5,6 +5,7 @@
  * mixes in the same behaviours with `withBehaviours`.
  */
 import { defineRoute, withBehaviours, type RouteSpec } from '@/platform/routing';
+import { service } from '@/platform/services';
 import { featureEnabledRoute } from './feature-enabled-route';
 import { onlineRoute } from './online-route';
 
@@ -19,4 +20,23 @@ export function featureGatedRoute(name: string) {
 /** A screen that cannot work offline: entered offline, it hands over to the home screen. */
 export function onlineGatedRoute(name: string) {
   return behavioursOnlyRoute(name, () => onlineRoute());
+}
+
+/**
+ * A feature's section whose index needs the network: entered offline towards
+ * its index, it hands over to the home screen before the index's screen
+ * loads (its code may not be on the device yet).
+ */
+export function featureGatedRouteWithOnlineIndex(name: string) {
+  const index = `${name}.index`;
+  return behavioursOnlyRoute(
+    name,
+    () => featureEnabledRoute(),
+    () => ({
+      beforeModel(this: { replaceWith(target: string): unknown }, transition: { targetName?: string | null }) {
+        const target = transition.targetName ?? '';
+        if ((target === name || target === index) && service('connection-manager').isOffline) this.replaceWith('auth.home');
+      },
+    }),
+  );
 }

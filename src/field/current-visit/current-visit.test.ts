@@ -248,6 +248,28 @@ describe('records made during the visit', () => {
     expect(report.belongsTo('visit').id()).toBe(attached ? visit.id : null);
   });
 
+  it('a stored record comes back attached to the restored visit after a reload', async () => {
+    const { store, visits, project } = setup();
+    register('layout-manager', { isMobileView: true });
+    const visit = newVisit(store, project);
+    await visits.start.perform(visit);
+    await vi.waitFor(() => expect(visits.isPlaying).toBe(true));
+    const report = store.createRecord<Report>('report', { description: 'loose rail' });
+    await report.saveToStorage({ saveDraftedRelationships: true });
+    const [visitId, reportId] = [visit.id, report.id];
+
+    const { getCurrentOwner, Owner, setCurrentOwner } = await import('@/platform/services');
+    getCurrentOwner().destroy();
+    setCurrentOwner(new Owner());
+    const again = setup();
+    register('layout-manager', { isMobileView: true });
+    // The draft manager's start-up loads the stored records while the visit is restored.
+    await Promise.all([again.visits.initialSetup(), again.store.queryStorage('report')]);
+    expect(again.visits.visit?.id).toBe(visitId);
+    expect(again.visits.visit!.carried('reports').map((record) => record.id)).toEqual([reportId]);
+    expect((again.visits.visit!.carried('reports')[0] as unknown as Report).description).toBe('loose rail');
+  });
+
   it('deleting an attached record rewrites the stored visit without it', async () => {
     const { store, visits, project } = setup();
     register('layout-manager', { isMobileView: true });
@@ -314,6 +336,20 @@ describe('finishing and discarding', () => {
     expect(transitionTo).toHaveBeenCalledWith('auth.project.map', PROJECT);
     expect(noticeTitles().at(-1)).toEqual({ title: service('intl').t('visits.create.success_message'), iconType: undefined, color: 'success' });
     await vi.waitFor(() => expect(keys.map((key) => localStorage.getItem(key))).toEqual([null, null, null]));
+  });
+
+  it('a second send while the first is in flight does nothing', async () => {
+    const { visits, visit } = await runningVisitWithRecords();
+    vi.stubGlobal('confirm', vi.fn(() => true));
+    const backend = fakeFetch((request) => {
+      const data = (request.body as { data: { lid: string } }).data;
+      return { status: 201, body: { data: { type: 'visits', id: '91', lid: data.lid, attributes: {}, relationships: {} }, included: [] } };
+    });
+    const first = visits.finishVisitTask.perform();
+    const second = visits.finishVisitTask.perform().catch(() => undefined);
+    await Promise.all([first, second]);
+    expect(backend.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+    expect(visit.id).toBe('91');
   });
 
   it('a failed upload leaves the visit active, playing and sendable again', async () => {

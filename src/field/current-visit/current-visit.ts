@@ -13,7 +13,6 @@ import { dropTask, task, timeout, type Task } from '@/platform/tasks';
 import { isLocalId } from '@/models/utils/local-id';
 import { isOpenInterval, type Visit, type VisitInterval } from '@/models/records/visit';
 import type { NorvaleModel } from '@/models/norvale-model';
-import { askToConfirm, tellWithAlert } from './visit-dialogs';
 import { ownStoredVisits } from './stored-visits';
 
 export const VISIT_ALREADY_RUNNING = 'There is a visit already running';
@@ -129,7 +128,7 @@ export class CurrentVisit extends Evented {
       await visit.saveToStorage();
     } catch (error) {
       console.error(error);
-      tellWithAlert(VISIT_DRAFT_SAVE_FAILED);
+      service('dialogs').alert(VISIT_DRAFT_SAVE_FAILED);
       return;
     }
     this.visitRef.value = visit;
@@ -191,7 +190,7 @@ export class CurrentVisit extends Evented {
   readonly finishVisitTask: Task<[], void> = dropTask(async () => {
     const visit = this.visit;
     if (!visit) return;
-    if (!askToConfirm(service('intl').t('services.current_visit.finish_visit_message'))) return;
+    if (!service('dialogs').confirm(service('intl').t('services.current_visit.finish_visit_message'))) return;
     try {
       await this.syncAllRelatedFiles.perform();
     } catch (error) {
@@ -231,7 +230,7 @@ export class CurrentVisit extends Evented {
   readonly destroyVisitTask: Task<[{ skipConfirm?: boolean }?], void> = dropTask(async ({ skipConfirm = false }: { skipConfirm?: boolean } = {}) => {
     const visit = this.visit;
     if (!visit) return;
-    if (!skipConfirm && !askToConfirm(service('intl').t('general.are_you_sure?'))) {
+    if (!skipConfirm && !service('dialogs').confirm(service('intl').t('general.are_you_sure?'))) {
       this.openProjectMap(visit);
       return;
     }

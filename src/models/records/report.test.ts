@@ -78,6 +78,14 @@ describe('report', () => {
     expect(report.state).toBe('done');
   });
 
+  it('names its map icon after its template and state, read from its loaded template version', () => {
+    setup();
+    push('report-schema-template', '70', { schemaTemplateId: '7' });
+    const report = push('report', '5', { state: 'ongoing' }, { schemaTemplateVersion: { data: { type: 'report-schema-template', id: '70' } } }) as Report;
+    expect(report.mapIconName).toBe('report-7-ongoing');
+    expect((push('report', '6', { state: 'created' }) as Report).mapIconName).toBe('report--created');
+  });
+
   it('genderizeI18n gives the masculine key', async () => {
     const { Report } = await import('./report');
     expect(Report.genderizeI18n('components.visits.timeline.created')).toBe('components.visits.timeline.created_m');

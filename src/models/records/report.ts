@@ -47,7 +47,7 @@ export const PRIORITIES = { very_low: 'very_low', low: 'low', medium: 'medium', 
 const TO_DO_STATES = ['pending', 'in_progress', 'declined'];
 
 interface SchemaTemplateVersion extends Model {
-  schemaTemplate?: AsyncBelongsTo<Model>;
+  schemaTemplateId?: string | number | null;
 }
 
 const ReportBase = Auditable(Commentable(Reviewable(Risk(Visitable(DraftModel(Dynamic(NorvaleModel)))))));
@@ -138,8 +138,9 @@ export class Report extends ReportBase {
   }
 
   get mapIconName(): string {
+    // A template version names its template by id.
     const version = this.belongsTo('schemaTemplateVersion').value() as SchemaTemplateVersion | null;
-    const templateId = version?.belongsTo?.('schemaTemplate').id() ?? '';
+    const templateId = version?.schemaTemplateId ?? this.schemaTemplateId ?? '';
     return `report-${templateId}-${this.state}`;
   }
 

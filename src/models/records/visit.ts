@@ -62,6 +62,10 @@ export class Visit extends VisitBase {
     reportsByTemplateCount: attr(null, { defaultValue: () => ({}) }),
     reportsSolvedCount: attr('number', { defaultValue: 0 }),
     openReportsCount: attr('number', { defaultValue: 0 }),
+    // The server's counts of the visit's records, for lists that do not load them.
+    inspectionsCount: attr('number', { defaultValue: 0 }),
+    reportsCount: attr('number', { defaultValue: 0 }),
+    recognitionsCount: attr('number', { defaultValue: 0 }),
 
     inspections: hasMany('inspection', { inverse: 'visit' }),
     reports: hasMany('report', { inverse: 'visit' }),
@@ -82,6 +86,9 @@ export class Visit extends VisitBase {
   declare reportsByTemplateCount: Record<string, number>;
   declare reportsSolvedCount: number;
   declare openReportsCount: number;
+  declare inspectionsCount: number;
+  declare reportsCount: number;
+  declare recognitionsCount: number;
   declare classification: AsyncBelongsTo<Model>;
   declare project: AsyncBelongsTo<Model>;
   declare workerPosition: AsyncBelongsTo<Model>;
@@ -104,6 +111,12 @@ export class Visit extends VisitBase {
       .hasMany(stateOf(this).identifier, name)
       .members.map((member) => this.store.recordFor(member) as CarriedRecord | null)
       .filter((record): record is CarriedRecord => !!record);
+  }
+
+  /** How many records of a kind the visit has: those loaded, or the server's count when it knows more. */
+  countOf(name: (typeof CARRIED_RELATIONSHIPS)[number]): number {
+    const counted = { reports: this.reportsCount, inspections: this.inspectionsCount, recognitions: this.recognitionsCount }[name];
+    return Math.max(this.carried(name).length, Number(counted) || 0);
   }
 
   /** Every report, inspection and recognition of the visit. */

@@ -53,6 +53,17 @@ describe('form-header', () => {
     expect(wrapper.find('[data-test-state]').text()).toBe('created+assign');
   });
 
+  it('draws a record whose type has no visit or inspection relationship (a visit) without the visit badges', () => {
+    const visit = record({ modelName: 'visit', isDraft: false }, {});
+    visit.belongsTo = (name: string) => {
+      if (name === 'project') return { id: () => '7' };
+      throw new Error(`"${name}" is not a to-one relationship of the type "visit".`);
+    };
+    const wrapper = mountKit(FormHeader, { props: { model: visit as never } });
+    expect(wrapper.find('[data-test-form-header]').exists()).toBe(true);
+    expect(badges(wrapper)).not.toContain('in-visit');
+  });
+
   it('counts the done reports of an inspection', () => {
     const t = vi.spyOn(service('intl'), 't');
     const wrapper = mountKit(FormHeader, { props: { model: record({ modelName: 'inspection', reportsCount: 5, openReports: 2 }) } as never });

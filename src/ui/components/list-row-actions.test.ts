@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { getCurrentOwner } from '@/platform/services';
+import { getCurrentOwner, service } from '@/platform/services';
 import DeleteRow from './norvale-search-ui/table/presenters/delete-row.vue';
 import EditRow from './norvale-search-ui/table/presenters/edit-row.vue';
 import SelectedItems from './norvale-search-ui/selected-items.vue';
@@ -29,8 +29,8 @@ describe('delete cell', () => {
     const refreshQuery = vi.fn();
     const wrapper = mountKit(DeleteRow, { props: { record: fakeRecord('report', { destroyRecord }), refreshQuery } });
     await settle();
-    // An icon button still has a name.
-    expect(wrapper.find('button').attributes('aria-label')).toBeTruthy();
+    // The icon button is named for those who cannot see its icon.
+    expect(wrapper.find('button').attributes('aria-label')).toBe(service('intl').t('general.delete'));
     await wrapper.find('button').trigger('click');
     await settle();
     accept();

@@ -1,4 +1,4 @@
-/** Search fields of the project records: reports, inspections and visits. */
+/** Search fields of the project records: reports and inspections. */
 import { PRIORITIES, REPORT_STATES } from '../../definitions/field-records.ts';
 import { attribute, declareSearch, fullName, relationship, through, timestamps } from '../allow-lists.ts';
 
@@ -101,28 +101,5 @@ declareSearch('inspections', {
     failed_items: attribute('failed-items'),
     score: attribute('score'),
     grade: attribute('grade'),
-  },
-});
-
-declareSearch('visits', {
-  include: ['project', 'created-by', 'classification', 'worker-position'],
-  filters: {
-    'project.id': relationship('project'),
-    'created_by.id': relationship('created-by'),
-    'classification.id': relationship('classification'),
-    'worker_position.id': relationship('worker-position'),
-    open_reports_count: number('open-reports-count'),
-    reports_solved_count: number('reports-solved-count'),
-    ...timestamps,
-  },
-  sorts: {
-    'created_by.full_name.raw': fullName('created-by'),
-    'classification.id': relationship('classification'),
-    'worker_position.id': relationship('worker-position'),
-    open_reports_count: attribute('open-reports-count'),
-    reports_solved_count: attribute('reports-solved-count'),
-    reports_count: { count: 'reports' },
-    inspections_count: { count: 'inspections' },
-    ...timestamps,
   },
 });

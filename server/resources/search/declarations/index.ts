@@ -3,3 +3,4 @@ import './field-records.ts';
 import './organisation.ts';
 import './schema-templates.ts';
 import './recognitions.ts';
+import './visits.ts';

@@ -2,9 +2,8 @@
  * The project's inspection list: online only; the inspection templates'
  * master schemas are downloaded before the list searches; the rows come from
  * the search, so the model is an empty list. Leaving resets the URL state.
- * This module is small and ships with the route tree, so that offline the
- * list hands over to home without needing code it cannot download; the
- * screen itself loads when it is first drawn.
+ * Offline, the inspections section hands over to home before this module
+ * loads; the screen itself loads when it is first drawn.
  */
 import { defineAsyncComponent } from 'vue';
 import { defineRoute, withBehaviours } from '@/platform/routing';
