@@ -124,7 +124,8 @@ describe('the report screen', () => {
     expect(dialogs.confirm).toHaveBeenCalledTimes(1);
     expect(dialogs.confirm.mock.calls[0]![0]).toContain('components.reports.new.empty_assigned_worker');
     expect(dialogs.confirm.mock.calls[0]![0]).toContain('components.reports.new.empty_reviewer');
-    const [save, step] = fetch.requests;
+    // The chat tab's reads aside, the writes in order.
+    const [save, step] = fetch.requests.filter((request) => request.method !== 'GET');
     expect(save).toMatchObject({ method: 'PATCH', body: { data: { relationships: { reviewer: { data: { id: '3' } }, 'assigned-workers': { data: [{ id: '3' }] } } } } });
     expect(step).toMatchObject({ method: 'PATCH', body: { transtionName: 'close' } });
     await vi.waitFor(() => expect(report.state).toBe('done'));
@@ -136,7 +137,7 @@ describe('the report screen', () => {
     await settle();
     document.querySelector<HTMLButtonElement>('[data-test-workflow-entry="CLOSE"]')!.click();
     await settle();
-    expect(fetch.requests).toHaveLength(0);
+    expect(fetch.requests.filter((request) => request.method !== 'GET')).toHaveLength(0);
     expect([report.hasMany('assignedWorkers').ids(), report.belongsTo('reviewer').id()]).toEqual([[], null]);
   });
 
