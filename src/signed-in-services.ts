@@ -26,6 +26,7 @@ import '@/maps/services';
 import '@/forms/services';
 import '@/reports/record-components';
 import '@/field/current-visit/current-visit-service';
+import '@/analytics/widgets/widgets-manager';
 
 /** Loads, when the browser is idle and online, what signed-in screens need after the first one. */
 export function preloadSignedInCode(): void {

@@ -4,7 +4,7 @@
  * the home screen's kind asks for rows only when the widget shows as a list.
  */
 import { service } from '@/platform/services';
-import type { NormalizedDocument } from '@/platform/store';
+import type { Model, NormalizedDocument } from '@/platform/store';
 import { forageFor } from '@/models/offline-stores';
 import { LiveWidget, withMeta, type LiveWidgetOptions, type SearchBody, type WidgetAnswer, type WidgetLike, type WidgetRows } from './live-widget';
 import { SAVED_SEARCH_PAGE_SIZE } from './get-widget-query';
@@ -49,7 +49,7 @@ export class CachedLiveWidget extends LiveWidget {
 export class HomeLiveWidget extends CachedLiveWidget {
   override cacheKey = 'home';
 
-  constructor(widget: WidgetLike, locale?: () => string, options: LiveWidgetOptions = {}) {
+  constructor(widget: WidgetLike | Model, locale?: () => string, options: LiveWidgetOptions = {}) {
     super(widget, locale, options);
     this.recordListTask.perform({ ...this.options, loadFromCache: this.options.loadFromCache ?? true }).then(undefined, (error: unknown) => console.warn(`The search of the widget ${this.id} failed.`, error));
   }

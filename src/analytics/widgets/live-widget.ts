@@ -77,8 +77,8 @@ export class LiveWidget {
   /** One load at a time; a newer request replaces a waiting one. */
   readonly recordListTask = keepLatestTask((options: LiveWidgetOptions = {}) => this.run(options));
 
-  constructor(widget: WidgetLike, private readonly locale: () => string = () => 'en', { client = null, ...options }: LiveWidgetOptions = {}) {
-    this.widget = widget;
+  constructor(widget: WidgetLike | Model, private readonly locale: () => string = () => 'en', { client = null, ...options }: LiveWidgetOptions = {}) {
+    this.widget = widget as WidgetLike;
     this.client = client;
     this.options = options;
   }
