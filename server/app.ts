@@ -12,6 +12,7 @@ import { seedDemoInspections } from './seed/inspections.ts';
 import { seedDemoReports } from './seed/reports.ts';
 import { seedDemoVisits } from './seed/visits.ts';
 import { seedBenchReports, seedListDemo } from './seed/lists.ts';
+import { seedDemoWidgets } from './seed/widgets.ts';
 import { HttpError, sendError } from './errors.ts';
 import { textNestingOf } from './resources/attributes.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
@@ -118,6 +119,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedCommunication(resources, { withNotifications: settings.environment !== 'test' });
   seedDemoVisits(db);
   seedListDemo(db);
+  seedDemoWidgets(db);
   if (settings.benchReports > 0 && settings.environment !== 'production') seedBenchReports(db, settings.benchReports);
   seedProjectMap(db, { bench: settings.environment === 'test' && settings.maps.benchSeed });
   absoluteFloorPlans(resources, settings);
