@@ -67,3 +67,19 @@ describe('label language', () => {
     expect(() => new LabelStringReplacer(template, context)).toThrow(message);
   });
 });
+
+describe('nested evaluation and date ranges', () => {
+  it('evaluates texts of nested objects, leaves lists and other values alone', async () => {
+    const { calculate } = await import('./runtime-filters');
+    const context = { collection: collection(4) };
+    expect(calculate({ a: '{{count()}} open', b: { c: '{{add(1, 1)}}' }, d: ['{{count()}}'], e: 3, f: null }, { context })).toEqual({ a: '4 open', b: { c: '2' }, d: ['{{count()}}'], e: 3, f: null });
+  });
+
+  it('names 28 ranges through the translation service it is called on', async () => {
+    const { quickRanges } = await import('./kibana-date-ranges');
+    const ranges = quickRanges.call({ intl: { t: (key: string) => `<${key}>` } });
+    expect(ranges).toHaveLength(28);
+    expect(ranges[0]).toEqual({ id: 1, from: 'now/d', to: 'now/d', display: '<dashboard.time_span.today>' });
+    expect(ranges[27]).toEqual({ id: 28, from: 'now-5y', to: 'now', display: '<dashboard.time_span.last_5_years>' });
+  });
+});

@@ -36,7 +36,7 @@ async function render(list: Widget[]) {
   const wrapper = mount(HomeWidgets, { props: { widgets: list }, global: { stubs: { RecordCard: { template: '<div data-test-card />' } } }, attachTo: document.body });
   await vi.waitFor(async () => {
     await flushPromises();
-    expect(wrapper.findAll('[data-test-widget-count]').every((count) => !count.find('.loading-spinner').exists())).toBe(true);
+    expect(wrapper.findAll('[data-test-widget-loading]')).toHaveLength(0);
   });
   await flushPromises();
   return wrapper;
@@ -48,7 +48,7 @@ describe('home widget panels', () => {
     answering({ 1: 7, 2: 0, 3: 2 });
     const wrapper = await render(widgets({ id: 1, preload: true, section: 'saved' }, { id: 2, preload: true, section: 'saved' }, { id: 3, preload: true, section: 'saved' }));
     const panel = (id: string) => wrapper.find(`[data-test-widget-panel="${id}"]`);
-    await vi.waitFor(() => expect(panel('1').find('[data-test-widget-count]').text()).toBe('7'));
+    expect(panel('1').find('[data-test-widget-count]').text()).toBe('7');
     expect(panel('1').findAll('[data-test-card]')).toHaveLength(4);
     expect(panel('3').findAll('[data-test-card]')).toHaveLength(2);
     expect(panel('2').find('[data-test-widget-count]').text()).toBe('0');
