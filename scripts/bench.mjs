@@ -116,7 +116,6 @@ async function signIn(page) {
   await page.getByLabel('Password', { exact: true }).fill(process.env.DEMO_PASSWORD || 'DemoPass1');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.waitForFunction(isSettledAt, 'auth.home', { timeout: 30_000 });
-  await page.waitForFunction(homeSectionsDrawn, undefined, { timeout: 30_000 });
 }
 
 /**

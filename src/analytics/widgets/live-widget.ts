@@ -14,6 +14,7 @@ import type { RequestOptions } from '@/models/fetch-request';
 import { WIDGET_ROUTES } from '@/models/records/widget';
 import { currentProject } from '@/models/utils/current-project';
 import { LabelStringReplacer } from '../label-language/label-replacer';
+import { provideDefaultLiveWidgetKind } from './widgets-manager';
 import { NorvaleWidgetToBackendQuerySerializer, NorvaleWidgetToQueryParamsSerializer, SAVED_SEARCH_PAGE_SIZE, type BackendQuery, type UiQuery, type WidgetFilter, type WidgetSorting } from './get-widget-query';
 
 export { NorvaleWidgetToSearchStateSerializer, SAVED_SEARCH_PAGE_SIZE, type UiQuery } from './get-widget-query';
@@ -283,6 +284,8 @@ export class LiveWidget {
     return worker?.hasMany?.('projects').ids()[0] ?? null;
   }
 }
+
+provideDefaultLiveWidgetKind(LiveWidget);
 
 /** A live widget over a plain object (the default entry of a list); nothing is stored. */
 export function createDummy(fields: { id: string; isDefault?: boolean; [field: string]: unknown }, locale?: () => string, options?: LiveWidgetOptions): LiveWidget {

@@ -5,24 +5,30 @@
  * one place where live widgets are built, each with a request client whose
  * searches go through one of two queues of at most 5 requests in flight.
  */
-import { registerService, service } from '@/platform/services';
+import { getCurrentOwner, registerService, service } from '@/platform/services';
 import { enqueueTask, taskSignal } from '@/platform/tasks';
 import type { Model } from '@/platform/store';
 import type { RequestOptions } from '@/models/fetch-request';
 import { forageFor } from '@/models/offline-stores';
 import type { Widget } from '@/models/records/widget';
-import { LiveWidget, type LiveWidgetOptions, type WidgetLike, type WidgetRequestClient } from './live-widget';
-import { HomeLiveWidget } from './cached-live-widgets';
+import type { LiveWidget, LiveWidgetOptions, WidgetLike, WidgetRequestClient } from './live-widget';
 
 export const WIDGETS_POLL = { id: 'widgetsManager', interval: 1800, delayed: false };
 export const WIDGETS_KEY = 'widgets';
 export const SEARCHES_IN_FLIGHT = 5;
 
-type LiveWidgetKind = new (widget: WidgetLike | Model, locale?: () => string, options?: LiveWidgetOptions) => LiveWidget;
+export type LiveWidgetKind = new (widget: WidgetLike | Model, locale?: () => string, options?: LiveWidgetOptions) => LiveWidget;
 
 export interface CreateLiveWidgetOptions extends Omit<LiveWidgetOptions, 'client'> {
   client?: WidgetRequestClient;
   liveWidget?: LiveWidgetKind;
+}
+
+/** The base kind, given by its module when it loads with the screens that show live widgets. */
+let defaultKind: LiveWidgetKind | null = null;
+
+export function provideDefaultLiveWidgetKind(kind: LiveWidgetKind): void {
+  defaultKind = kind;
 }
 
 function postQueue() {
@@ -45,15 +51,34 @@ export class WidgetsManager {
     if (service('connection-manager').isOnline) {
       const answer = await service('fetch-request').request<{ data?: unknown[] }>('widgets', { body: { per: 9999 } });
       const widgets = this.pushWidgets(answer, true);
-      this.createLiveWidgets(widgets, { liveWidget: HomeLiveWidget, loadFromCache: false, ...options, client: this.backgroundClient });
+      this.refreshHomeCaches(widgets, { loadFromCache: false, ...options });
       await this.offlineStore.setItem(WIDGETS_KEY, answer);
       return widgets;
     }
     const stored = await this.offlineStore.getItem<{ data?: unknown[] }>(WIDGETS_KEY);
     if (!stored) return undefined;
     const widgets = this.pushWidgets(stored, false);
-    this.createLiveWidgets(widgets, { liveWidget: HomeLiveWidget, ...options, client: this.backgroundClient });
+    this.refreshHomeCaches(widgets, options);
     return widgets;
+  }
+
+  /**
+   * Runs each widget's home search through the background queue, its answer
+   * refreshing the widget's home cache. It starts once the page is idle (its
+   * code loads then), so that it never holds up the screen being drawn.
+   */
+  private refreshHomeCaches(widgets: Widget[], options: CreateLiveWidgetOptions): void {
+    const owner = getCurrentOwner();
+    const run = () => {
+      if (owner.isDestroyed) return;
+      void import('./cached-live-widgets')
+        .then(({ HomeLiveWidget }) => {
+          if (!owner.isDestroyed) this.createLiveWidgets(widgets, { liveWidget: HomeLiveWidget, ...options, client: this.backgroundClient });
+        })
+        .catch((error: unknown) => console.warn('The widgets were not refreshed in the background.', error));
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
   }
 
   /** Pushes a copy of a widget list; a fresh answer also unloads the saved widgets it no longer holds. */
@@ -71,7 +96,8 @@ export class WidgetsManager {
   }
 
   createLiveWidget(widget: WidgetLike | Model, { client = this.defaultClient, ...options }: CreateLiveWidgetOptions = {}): LiveWidget {
-    const Kind = options.liveWidget ?? LiveWidget;
+    const Kind = options.liveWidget ?? defaultKind;
+    if (!Kind) throw new Error('Live widgets are built once their code has loaded: import the live widget module first.');
     const intl = service('intl');
     return new Kind(widget, () => intl.primaryLocale, { ...options, client });
   }
