@@ -102,3 +102,73 @@ test('the worker may only manage subscriptions; the administrator edits and dele
   await expect(tile(workerPage, 'Inspections')).toBeVisible();
   await expect(tile(workerPage, 'Closed reports')).toHaveCount(0);
 });
+
+test('the create modal leads to the chosen project list and creates nothing', async ({ page }) => {
+  await openHome(page);
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/widgets')) posts.push(request.url());
+  });
+  await page.locator('[data-test-create-widget]').click();
+  const modal = page.locator('[data-test-create-widget-modal]').first();
+  await expect(page.locator('[data-test-create-widget-go]')).toBeDisabled();
+  await page.locator('[data-test-create-widget-project]').selectOption({ label: 'North Tower' });
+  await page.locator('[data-test-create-widget-model]').selectOption('inspection');
+  await page.locator('[data-test-create-widget-go]').click();
+  await expect.poll(() => page.url()).toMatch(/\/projects\/\d+\/inspections/);
+  await expect(modal).toHaveCount(0);
+  expect(posts).toEqual([]);
+});
+
+test('offline after a reload: the same numbers from the cache, no widget request, cached rows in the flyout', async ({ page, context }) => {
+  await openHome(page);
+  await expect(panel(page, 'Open reports').locator('[data-test-widget-count]')).not.toHaveText('0');
+  await expect(page.locator('[data-test-widget-loading]')).toHaveCount(0);
+  const counts = async () => page.locator('[data-test-widget-count]').allTextContents();
+  const online = await counts();
+
+  // The page comes back without a connection: the browser says so and no API request gets through.
+  await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false }));
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  const widgetRequests: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/v1\/(widgets|[a-z_]+\/search)/.test(request.url())) widgetRequests.push(request.url());
+  });
+  await page.reload();
+  await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+  await expect.poll(() => inApp(page, (app) => app.lookup('connection-manager').isOnline)).toBe(false);
+  await expect(page.locator('[data-test-home-section]')).toHaveCount(3);
+  await expect(page.locator('[data-test-widget-loading]')).toHaveCount(0);
+  await expect.poll(counts).toEqual(online);
+  expect(widgetRequests).toEqual([]);
+  await expect(page.locator('[data-test-create-widget]')).toBeDisabled();
+  await expect(page.locator('[data-test-widget-menu]').first()).toBeDisabled();
+
+  await panel(page, 'Open reports').locator('[data-test-widget-title]').click();
+  const flyout = page.locator('[data-test-records-flyout]');
+  await expect(flyout.locator('[role="note"]')).toBeVisible();
+  await expect(flyout.locator('.virtual-records__row').first()).toBeVisible();
+  await flyout.locator('[data-test-records-flyout-close]').click();
+  await expect(flyout).toHaveCount(0);
+});
+
+test('a report draft made offline shows in the drafts panel and leaves once sent', async ({ page, context }) => {
+  await openHome(page);
+  await expect(page.locator('[data-test-drafts-count]')).toHaveText('0');
+  await expect(page.locator('[data-test-drafts-pending]')).toBeDisabled();
+  await context.setOffline(true);
+  await expect.poll(() => inApp(page, (app) => app.lookup('connection-manager').isOnline)).toBe(false);
+  await inApp(
+    page,
+    `async (app) => {
+      const report = app.lookup('store').createRecord('report', { description: 'Made on the home screen offline' });
+      report.isDraftValid = true;
+      report.scheduledToSync = true;
+      await report.saveToStorage();
+    }` as never,
+  );
+  await expect(page.locator('[data-test-drafts-count]')).toHaveText('1');
+  await expect(page.locator('[data-test-drafts-cards] > *')).toHaveCount(1);
+  await context.setOffline(false);
+  await expect(page.locator('[data-test-drafts-count]')).toHaveText('0', { timeout: 20_000 });
+});
