@@ -92,3 +92,14 @@ describe('widget saving', () => {
     expect(widget.combinedPreload).toBe(true);
   });
 });
+
+describe('worker-widgets', () => {
+  it('take the current worker when made and when loaded without one', () => {
+    const store = signedInStore();
+    const worker = store.push({ data: { type: 'worker', id: '7', attributes: {}, relationships: {} } });
+    register('current-worker', { worker });
+    const made = store.createRecord<WorkerWidget>('worker-widget');
+    const [loaded] = store.pushPayload({ data: [{ type: 'worker-widgets', id: '3', attributes: { section: 'default' }, relationships: {} }] }) as WorkerWidget[];
+    expect([made.belongsTo('worker').id(), loaded!.belongsTo('worker').id()]).toEqual(['7', '7']);
+  });
+});
