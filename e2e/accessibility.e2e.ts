@@ -210,6 +210,8 @@ test.describe('keyboard alone', () => {
 
   test('the active option of a long list scrolls into view', async ({ page }) => {
     await openSignedIn(page, '/home', 'auth.home');
+    // Home's widget searches carry the worker in their answers: the worker changed below must not be replaced by them.
+    await page.waitForLoadState('networkidle');
     await inApp(page, (app) => {
       const store = app.lookup('store');
       const worker = app.lookup('current-worker').worker;
