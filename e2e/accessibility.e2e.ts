@@ -40,7 +40,22 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByLabel('E-mail or user name')).toBeVisible();
   },
-  home: (page) => openSignedIn(page, '/home', 'auth.home'),
+  home: async (page) => {
+    await openSignedIn(page, '/home', 'auth.home');
+    await expect(page.locator('[data-test-home-section]')).toHaveCount(3);
+    await expect(page.locator('[data-test-widget-cards]').first()).toBeVisible();
+    await expect(page.locator('[data-test-widget-loading]')).toHaveCount(0);
+  },
+  'home widget menu': async (page) => {
+    await openSignedIn(page, '/home', 'auth.home');
+    await page.locator('[data-test-widget-tile] [data-test-widget-menu]').first().click();
+    await expect(page.locator('[data-test-widget-toggle-preload]')).toBeVisible();
+  },
+  'create-widget modal': async (page) => {
+    await openSignedIn(page, '/home', 'auth.home');
+    await page.locator('[data-test-create-widget]').click();
+    await expect(page.locator('[data-test-create-widget-go]')).toBeVisible();
+  },
   'project area': async (page) => {
     await openSignedIn(page, '/home', 'auth.home');
     await page.goto(`/projects/${await northTowerId(page)}/zones`);
@@ -195,6 +210,8 @@ test.describe('keyboard alone', () => {
 
   test('the active option of a long list scrolls into view', async ({ page }) => {
     await openSignedIn(page, '/home', 'auth.home');
+    // Home's widget searches carry the worker in their answers: the worker changed below must not be replaced by them.
+    await page.waitForLoadState('networkidle');
     await inApp(page, (app) => {
       const store = app.lookup('store');
       const worker = app.lookup('current-worker').worker;

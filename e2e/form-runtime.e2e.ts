@@ -25,7 +25,9 @@ async function openPreview(page: Page, login: string, templateName: string): Pro
     templates: app.lookup('schemas-manager').schemaTemplatesFor('Report').map((entry: { id: string; name: string }) => [entry.name, entry.id]),
   })).then(({ projectId, templates }: { projectId: string; templates: [string, string][] }) => ({ projectId, templateId: templates.find(([name]) => name === templateName)?.[1] }));
   expect(templateId).toBeTruthy();
-  await page.evaluate(([project, template]) => (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/form_preview/report/${template}`), [projectId, templateId]);
+  await page.evaluate(([project, template]) => {
+    (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/form_preview/report/${template}`);
+  }, [projectId, templateId]);
   await expect(page.locator('[data-test-form-preview] [data-test-form-renderer]')).toBeVisible();
   return projectId;
 }

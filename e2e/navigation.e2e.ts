@@ -101,7 +101,9 @@ test.describe('web navigation', () => {
     await expect(page).toHaveURL(/\/home$/);
 
     await page.evaluate((id) => ((window as any).__target = id), ids['North Tower']);
-    await inApp(page, (app) => app.lookup('router').transitionTo(`/projects/${(window as any).__target}/map`));
+    await inApp(page, (app) => {
+      app.lookup('router').transitionTo(`/projects/${(window as any).__target}/map`);
+    });
     await expect(page.getByText('This project is not available offline', { exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
 

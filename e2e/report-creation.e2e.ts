@@ -22,7 +22,9 @@ async function startDraft(page: Page, login: string, templateName: string, viaLa
     await page.locator(`[data-test-launcher-item="reports:${templateId}"]`).click();
     await page.locator('[data-test-launcher-create]').click();
   } else {
-    await page.evaluate(([project, template]) => (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/reports/new/${template}?keep=1`), [projectId, templateId]);
+    await page.evaluate(([project, template]) => {
+      (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/reports/new/${template}?keep=1`);
+    }, [projectId, templateId]);
   }
   await expect(page.locator('[data-test-report-draft]')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/projects/${projectId}/reports/local-[0-9a-v]{1,6}${viaLauncher ? '' : '\\?.*keep'}`));
@@ -130,7 +132,9 @@ test('an unknown template shows its error screen and keeps nothing', async ({ pa
   await page.goto('/home');
   await expect.poll(() => currentRouteName(page)).toBe('auth.home');
   await signedInAreaLoaded(page);
-  await page.evaluate(() => (window as any).NorvaleApp.lookup('router').transitionTo('/projects/1/reports/new/9999'));
+  await page.evaluate(() => {
+    (window as any).NorvaleApp.lookup('router').transitionTo('/projects/1/reports/new/9999');
+  });
   await expect(page.getByText('This form template is not available on this device yet').first()).toBeVisible();
   expect(await inApp(page, (app) => app.lookup('draft-manager').drafts.length)).toBe(0);
   expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('report::local')))).toEqual([]);

@@ -82,7 +82,8 @@ test.describe('authenticated start-up', () => {
       } catch (error) {
         refused = (error as Error).message;
       }
-      return { ready: registry.isReady, answers: Object.keys(version?.schema?.raw?.properties ?? {}), reports: app.lookup('store').peekAll('report').length, refused };
+      // Home shows the widgets' cached rows: only new reports count here.
+      return { ready: registry.isReady, answers: Object.keys(version?.schema?.raw?.properties ?? {}), reports: app.lookup('store').peekAll('report').filter((report: { isNew: boolean }) => report.isNew).length, refused };
     });
     // Offline nothing is loaded ahead: the model loads when it is first needed.
     expect(before.ready).toBe(false);
@@ -94,7 +95,7 @@ test.describe('authenticated start-up', () => {
       await registry.ready();
       const template = registry.schemaTemplatesFor('Report').find((entry: { name: string }) => entry.name === 'Safety observation');
       const report = registry.createRecord('Report', template.id);
-      return { id: report.id, keys: Object.keys(report.document.raw), reports: app.lookup('store').peekAll('report').length };
+      return { id: report.id, keys: Object.keys(report.document.raw), reports: app.lookup('store').peekAll('report').filter((each: { isNew: boolean }) => each.isNew).length };
     });
     expect(made.id).toMatch(/^local-/);
     expect(made.keys).toEqual(expect.arrayContaining(['category', 'meta']));

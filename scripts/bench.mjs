@@ -108,6 +108,12 @@ const signInFormAcceptsInput = () => {
   return !!field && !field.disabled && !field.readOnly && field.getClientRects().length > 0;
 };
 
+// Home is drawn once its seeded sections are there and no widget count is still loading.
+const homeSectionsDrawn = () => {
+  const sections = document.querySelectorAll('[data-test-home-section]');
+  return sections.length >= 3 && document.querySelectorAll('[data-test-widget-count]').length > 0 && !document.querySelector('[data-test-widget-loading]');
+};
+
 async function signIn(page) {
   await page.getByLabel('E-mail or user name').fill('worker@demo.test');
   await page.getByLabel('Password', { exact: true }).fill(process.env.DEMO_PASSWORD || 'DemoPass1');
@@ -219,6 +225,7 @@ for (let i = 0; i < RUNS; i += 1) {
   const started = Date.now();
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.waitForFunction(isSettledAt, 'auth.home', { timeout: 30_000 });
+  await page.waitForFunction(homeSectionsDrawn, undefined, { timeout: 30_000 });
   homeTimes.push(Date.now() - started);
   await context.close();
 }
@@ -348,7 +355,9 @@ const northTowerId = await mapPage.evaluate(async () => {
 });
 // Opened from home inside the application, as a worker opens it.
 const mapOpenStarted = Date.now();
-await mapPage.evaluate((id) => window.NorvaleApp.lookup('router').transitionTo('auth.project.map', id), northTowerId);
+await mapPage.evaluate((id) => {
+  window.NorvaleApp.lookup('router').transitionTo('auth.project.map', id);
+}, northTowerId);
 await mapPage.waitForFunction(() => {
   const map = window.mainMap;
   if (!map?.loaded?.() || !map.getLayer('reports') || !map.getLayer('zones')) return false;

@@ -13,6 +13,7 @@ import { seedDemoReports } from './seed/reports.ts';
 import { seedReportActivity } from './seed/report-activity.ts';
 import { seedDemoVisits } from './seed/visits.ts';
 import { seedBenchReports, seedListDemo } from './seed/lists.ts';
+import { seedDemoWidgets } from './seed/widgets.ts';
 import { HttpError, sendError } from './errors.ts';
 import { textNestingOf } from './resources/attributes.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
@@ -122,6 +123,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedDemoVisits(db);
   seedListDemo(db);
   seedDemoIntents(db);
+  seedDemoWidgets(db);
   if (settings.benchReports > 0 && settings.environment !== 'production') seedBenchReports(db, settings.benchReports);
   seedProjectMap(db, { bench: settings.environment === 'test' && settings.maps.benchSeed });
   // Last, so the report it adds takes no id the other seeds' reports are known by.

@@ -57,8 +57,10 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   notification: { index: always, mark_as_read: always, mark_as_unread: always },
   campaign_messages_worker: { answer: always },
   post: { index: always, show: always, create: never, update: never, destroy: never, add_comment: always, add_review: always },
-  // Saved searches: the built-in ones and the worker's own; who may change or delete one is the resource's rule.
-  widget: { index: { can: [{ is_norvale: [true] }, own('created_by_id')] }, show: { can: [{ is_norvale: [true] }, own('created_by_id')] }, create: always, update: always, destroy: always, edit_global_features: never },
+  // Saved searches: which ones a worker sees is the resource's rule; the creator changes and deletes their own.
+  widget: { index: always, show: always, create: always, update: { can: [own('created_by_id')] }, destroy: { can: [own('created_by_id')] }, edit_global_features: never },
+  // Each worker's own settings for a widget; the resource keeps them to the worker.
+  worker_widget: { index: always, show: always, create: always, update: always, destroy: always },
   zone: readOnly,
   safety_element: readOnly,
   scheduled_task: readOnly,

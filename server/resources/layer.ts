@@ -11,7 +11,7 @@ import { checkAttributes } from './attributes.ts';
 import { ClientCreates, type ClientIdentity } from './client-creates.ts';
 import { flattenIncluded, isLocalId, type ResourceInput } from './input.ts';
 import { parseInclude, type ListQuery } from './list-query.ts';
-import { RecordStore } from './record-store.ts';
+import { RecordStore, type Condition } from './record-store.ts';
 import { applySearchDeclaration } from './search/allow-lists.ts';
 import './search/declarations/index.ts';
 import type { AccessControl, Action, Change, Ref, RelationshipValue, RequestContext, ResourceConfig, ResourceObject, ResourceRow, Tenant } from './types.ts';
@@ -111,8 +111,22 @@ export class ResourceLayer {
   find(context: RequestContext, config: ResourceConfig, id: string): ResourceRow {
     const number = /^\d+$/.test(id) ? Number(id) : NaN;
     const row = Number.isSafeInteger(number) ? this.store.find(config.type, number, this.tenantOf(context, config)) : null;
-    if (!row) throw new HttpError(404, 'Not Found');
+    if (!row || (config.hooks?.visible && !config.hooks.visible(context, row))) throw new HttpError(404, 'Not Found');
     return row;
+  }
+
+  /** A list condition keeping to the records the resource's visibility rule shows the worker. */
+  private visibleCondition(context: RequestContext, config: ResourceConfig): Condition[] {
+    const visible = config.hooks?.visible;
+    if (!visible) return [];
+    const { rows } = this.store.list({ type: config.type, tenant: this.tenantOf(context, config), conditions: [], order: { sql: 'id', values: [], direction: 'ASC' }, limit: Number.MAX_SAFE_INTEGER, offset: 0 });
+    return [{ sql: 'id IN (SELECT value FROM json_each(?))', values: [JSON.stringify(rows.filter((row) => visible(context, row)).map((row) => row.id))] }];
+  }
+
+  private withHookIncluded(context: RequestContext, config: ResourceConfig, rows: ResourceRow[], document: Document): Document {
+    const extra = config.hooks?.included?.(context, rows) ?? [];
+    if (extra.length) document.included = [...(document.included ?? []), ...extra];
+    return document;
   }
 
   serialize(context: RequestContext, row: ResourceRow, lid?: string | null): ResourceObject {
@@ -163,14 +177,14 @@ export class ResourceLayer {
     const { rows, total } = this.store.list({
       type: config.type,
       tenant: this.tenantOf(context, config),
-      conditions: [...allowed, ...query.conditions],
+      conditions: [...allowed, ...this.visibleCondition(context, config), ...query.conditions],
       order: query.order,
       limit: query.per,
       offset: (query.page - 1) * query.per,
     });
     const document: Document = { data: rows.map((row) => this.serialize(context, row)), meta: { total_count: total } };
     if (query.include.length) document.included = this.included(context, config, rows, query.include);
-    return document;
+    return this.withHookIncluded(context, config, rows, document);
   }
 
   async show(context: RequestContext, config: ResourceConfig, id: string, include: unknown): Promise<Document> {
@@ -180,7 +194,7 @@ export class ResourceLayer {
     const document: Document = { data: this.serialize(context, row) };
     if (paths.length) document.included = this.included(context, config, [row], paths);
     config.hooks?.show?.(context, row, document);
-    return document;
+    return this.withHookIncluded(context, config, [row], document);
   }
 
   // ---- writing ----

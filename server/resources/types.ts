@@ -163,6 +163,10 @@ export interface ResourceHooks {
   readInput?(input: ResourceInput): ResourceInput;
   /** Before a write or a delete, outside its transaction: may refuse (throw an HttpError) what the related records do not allow. */
   checkAccess?(context: RequestContext, record: { relationships: Record<string, RelationshipValue>; existing: ResourceRow | null; removing?: boolean }): void | Promise<void>;
+  /** Whether the worker of the request may see the record at all: lists leave the others out, reads and writes answer 404. */
+  visible?(context: RequestContext, row: ResourceRow): boolean;
+  /** Records a list or a read carries in `included` besides the requested ones (records computed per worker). */
+  included?(context: RequestContext, rows: ResourceRow[]): ResourceObject[];
   /** Adds to the document of one record read by id (its computed relationships and their records). */
   show?(context: RequestContext, row: ResourceRow, document: { data: unknown; included?: ResourceObject[] }): void;
 }

@@ -1,9 +1,7 @@
 /**
  * Demo data of the lists, written once: reports in every demo project (more
- * than a page of ten each, over states, priorities, months and authors) and
- * the saved searches of the report list: a built-in one, and one of
- * worker@demo.test over the reports they created. The benchmark asks for a
- * project of its own with many reports.
+ * than a page of ten each, over states, priorities, months and authors). The
+ * benchmark asks for a project of its own with many reports.
  */
 import type { Db } from '../db.ts';
 import { generalStateOf, PRIORITIES } from '../resources/definitions/field-records.ts';
@@ -65,19 +63,6 @@ export function seedListDemo(db: Db): void {
         });
       }
     }
-    const widget = (attributes: Record<string, unknown>, creator: ResourceRow | undefined) =>
-      store.insert({ type: 'widgets', id: store.nextId('widgets'), tenant: DEMO_TENANT, attributes: { endpoint: 'reports/search', 'model-type': 'report', sorting: {}, 'view-config': {}, ...attributes }, relationships: { 'created-by': ref('workers', creator) } });
-    widget({ label: 'Open reports', 'label-translations': { en: 'Open reports', es: 'Reportes abiertos' }, query: [{ field: 'general_state', values: [['created', 'ongoing']] }], 'is-norvale': true }, undefined);
-    widget(
-      {
-        label: 'My reports',
-        'label-translations': { en: 'My reports', es: 'Mis reportes' },
-        query: [{ field: 'created_by.id', values: [['{{me()}}']] }],
-        sorting: { sort: 'created_at', sort_direction: 'desc' },
-        'is-norvale': false,
-      },
-      worker,
-    );
   });
 }
 

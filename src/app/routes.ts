@@ -108,7 +108,7 @@ const projectRoutes: RouteNodeSpec[] = [
 
 const authRoutes: RouteNodeSpec[] = [
   r('index', '', () => import('./auth/index-route')),
-  r('home', 'home'),
+  r('home', 'home', () => import('@/analytics/home/route')),
   r('intents', 'intents/:intent_id', () => import('@/scheduling/intents/screen/route')),
   r('worker', 'worker/:worker_id'),
   r('notifications', 'notifications', () => import('@/comms/notifications/screen/route')),

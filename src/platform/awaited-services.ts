@@ -1,6 +1,6 @@
 /**
  * What the application reads of services that later subsystems bring (the
- * current visit, widgets, guided tours, the
+ * current visit, guided tours, the
  * map data). Each is declared in the
  * registry as its view or `null`: code reads it with `optionalService` under
  * a checked name and does without it until its subsystem registers it. The
@@ -30,7 +30,6 @@ export interface ToursView {
 
 declare module '@/platform/services' {
   interface ServiceRegistry {
-    'widgets-manager': PollOwnerView | null;
     'norvale-tour': ToursView | null;
   }
 }

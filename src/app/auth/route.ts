@@ -25,6 +25,12 @@ function preloadSignIn(): void {
   void Promise.all(['index', 'login'].map((name) => router.preload(name))).catch(() => undefined);
 }
 
+/** The landing screen's code loads while the worker and the bootstrap do, so that home is drawn as soon as they are there. */
+function preloadLanding(): void {
+  if (!getCurrentOwner().has('router')) return;
+  void service('router').preload('auth.home').catch(() => undefined);
+}
+
 export default defineRoute('auth', {
   template: () => import('./auth-template.vue'),
   error: () => import('../error-handler/auth-error.vue'),
@@ -41,6 +47,7 @@ export default defineRoute('auth', {
       return {};
     }
     if (service('auth-area').hasInitialized) return {};
+    preloadLanding();
     const [currentWorker, bootstrap] = await Promise.all([
       service('current-worker').loadWorker(),
       service('session-manager').loadAndSetupBootstrap.perform({ except: ['creation_scores'] }),

@@ -18,6 +18,7 @@ import { Recognition } from './recognition';
 import { Visit } from './visit';
 import { Classification } from './classification';
 import { Widget } from './widget';
+import { WorkerWidget } from './worker-widget';
 import { BusinessSegment, WorkerPosition } from './organisation-records';
 
 registerModel('worker', Worker);
@@ -44,6 +45,7 @@ registerModel('recognition', Recognition);
 registerModel('visit', Visit);
 registerModel('classification', Classification);
 registerModel('widget', Widget);
+registerModel('worker-widget', WorkerWidget);
 registerModel('worker-position', WorkerPosition);
 registerModel('business-segment', BusinessSegment);
 

@@ -1,0 +1,128 @@
+/**
+ * The widgets manager: keeps the record store supplied with every widget the
+ * worker may see (GET "widgets" at once and every 30 minutes, kept offline),
+ * refreshes each widget's home cache through a background queue, and is the
+ * one place where live widgets are built, each with a request client whose
+ * searches go through one of two queues of at most 5 requests in flight.
+ */
+import { getCurrentOwner, registerService, service } from '@/platform/services';
+import { enqueueTask, taskSignal } from '@/platform/tasks';
+import type { Model } from '@/platform/store';
+import type { RequestOptions } from '@/models/fetch-request';
+import { forageFor } from '@/models/offline-stores';
+import type { Widget } from '@/models/records/widget';
+import type { LiveWidget, LiveWidgetOptions, WidgetLike, WidgetRequestClient } from './live-widget';
+
+export const WIDGETS_POLL = { id: 'widgetsManager', interval: 1800, delayed: false };
+export const WIDGETS_KEY = 'widgets';
+export const SEARCHES_IN_FLIGHT = 5;
+
+export type LiveWidgetKind = new (widget: WidgetLike | Model, locale?: () => string, options?: LiveWidgetOptions) => LiveWidget;
+
+export interface CreateLiveWidgetOptions extends Omit<LiveWidgetOptions, 'client'> {
+  client?: WidgetRequestClient;
+  liveWidget?: LiveWidgetKind;
+}
+
+/** The base kind, given by its module when it loads with the screens that show live widgets. */
+let defaultKind: LiveWidgetKind | null = null;
+
+export function provideDefaultLiveWidgetKind(kind: LiveWidgetKind): void {
+  defaultKind = kind;
+}
+
+function postQueue() {
+  return enqueueTask((url: string, options: RequestOptions) => service('fetch-request').request(url, { ...options, method: 'POST', signal: taskSignal() }), SEARCHES_IN_FLIGHT);
+}
+
+export class WidgetsManager {
+  readonly backgroundRequestTask = postQueue();
+  readonly request = postQueue();
+  private readonly offlineStore = forageFor('offline');
+
+  readonly backgroundClient: WidgetRequestClient = { request: (url, options) => this.backgroundRequestTask.perform(url, options) as never };
+  readonly defaultClient: WidgetRequestClient = { request: (url, options) => this.request.perform(url, options) as never };
+
+  startPolling(): void {
+    service('app-polling').registerPoll(() => this.loadWidgets(), { ...WIDGETS_POLL });
+  }
+
+  async loadWidgets(options: CreateLiveWidgetOptions = {}): Promise<Widget[] | undefined> {
+    if (service('connection-manager').isOnline) {
+      const answer = await service('fetch-request').request<{ data?: unknown[] }>('widgets', { body: { per: 9999 } });
+      const widgets = this.pushWidgets(answer, true);
+      this.refreshHomeCaches(widgets, { loadFromCache: false, ...options });
+      await this.offlineStore.setItem(WIDGETS_KEY, answer);
+      return widgets;
+    }
+    const stored = await this.offlineStore.getItem<{ data?: unknown[] }>(WIDGETS_KEY);
+    if (!stored) return undefined;
+    const widgets = this.pushWidgets(stored, false);
+    this.refreshHomeCaches(widgets, options);
+    return widgets;
+  }
+
+  /**
+   * Runs each widget's home search through the background queue, its answer
+   * refreshing the widget's home cache. It starts once the page is idle (its
+   * code loads then), so that it never holds up the screen being drawn.
+   */
+  private refreshHomeCaches(widgets: Widget[], options: CreateLiveWidgetOptions): void {
+    const owner = getCurrentOwner();
+    const run = () => {
+      if (owner.isDestroyed) return;
+      void import('./cached-live-widgets')
+        .then(({ HomeLiveWidget }) => {
+          if (!owner.isDestroyed) this.createLiveWidgets(widgets, { liveWidget: HomeLiveWidget, ...options, client: this.backgroundClient });
+        })
+        .catch((error: unknown) => console.warn('The widgets were not refreshed in the background.', error));
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 0);
+  }
+
+  /** Pushes a copy of a widget list; a fresh answer also unloads the saved widgets it no longer holds. */
+  private pushWidgets(answer: unknown, fresh: boolean): Widget[] {
+    const store = service('store');
+    const pushed = store.pushPayload('widget', JSON.parse(JSON.stringify(answer)));
+    const widgets = (Array.isArray(pushed) ? pushed : pushed ? [pushed] : []) as Widget[];
+    if (fresh) {
+      for (const stale of store.peekAll<Widget>('widget').filter((widget) => !widget.isNew && !widgets.includes(widget))) {
+        stale.workerWidget?.unloadRecord();
+        stale.unloadRecord();
+      }
+    }
+    return widgets;
+  }
+
+  createLiveWidget(widget: WidgetLike | Model, { client = this.defaultClient, ...options }: CreateLiveWidgetOptions = {}): LiveWidget {
+    const Kind = options.liveWidget ?? defaultKind;
+    if (!Kind) throw new Error('Live widgets are built once their code has loaded: import the live widget module first.');
+    const intl = service('intl');
+    return new Kind(widget, () => intl.primaryLocale, { ...options, client });
+  }
+
+  createLiveWidgets(widgets: readonly (WidgetLike | Model)[], options: CreateLiveWidgetOptions = {}): LiveWidget[] {
+    return widgets.map((widget) => this.createLiveWidget(widget, options));
+  }
+
+  /** A live widget over plain attributes: the default entry of a list screen. */
+  createDummy(attributes: { id: string; isDefault?: boolean; [field: string]: unknown }): LiveWidget {
+    return this.createLiveWidget({ ...attributes });
+  }
+
+  /** A new, unsaved widget with its new worker-widget; saving the widget sends both. */
+  createWidget(attributes: Record<string, unknown>): Widget {
+    const store = service('store');
+    const currentWorkerWidget = attributes.currentWorkerWidget ?? store.createRecord('worker-widget');
+    return store.createRecord<Widget>('widget', { ...attributes, currentWorkerWidget });
+  }
+}
+
+declare module '@/platform/services' {
+  interface ServiceRegistry {
+    'widgets-manager': WidgetsManager;
+  }
+}
+
+registerService('widgets-manager', () => new WidgetsManager());
