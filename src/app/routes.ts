@@ -71,7 +71,7 @@ const projectRoutes: RouteNodeSpec[] = [
   r('map', 'map', () => import('@/maps/project-map/route'), [r('current_visit', 'current_visit')]),
   r('show', 'show'),
   r('reports', 'reports', featureGatedRoute('auth.project.reports'), [
-    r('index', '', onlineGatedRoute('auth.project.reports.index')),
+    r('index', '', () => import('@/reports/index/route')),
     r('new', 'new/:schema_template_id', () => import('@/reports/new/route')),
     r('show', ':id', () => import('@/reports/show/route')),
   ]),
