@@ -147,7 +147,7 @@ export default class ReportsProperties extends ListPropertiesBuilder {
       date('general.updated_at', 'updatedAt', 'updated_at', { ...hidden, ...sortable }),
       this.buildClassificationSelectorProperty(context, { name: tr(context, 'activerecord.attributes.visit.classification'), valuePath: 'visit.classification.name', filteredBy: 'visit.classification.id', sortedBy: 'visit.classification.id' }),
       this.buildIdProperty(context, {
-        name: tr(context, 'activerecord.models.inspection.one'),
+        name: tr(context, 'activerecord.models.inspection', { count: 1 }),
         valuePath: 'inspection.id',
         filteredBy: 'inspection.id',
         sortedBy: 'inspection.id',
