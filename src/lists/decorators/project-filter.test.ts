@@ -17,7 +17,7 @@ describe('the current-project filter of a project list', () => {
     ['a search naming projects already', { filters: [{ field: 'project.id', values: [['9']], type: 'any' }] }, byDefault, '7', [{ field: 'project.id', values: [['9']], type: 'any' }]],
     ['filters and a sort', { filters: [stateFilter], sortField: 'created_at' }, byDefault, '7', [stateFilter]],
   ])('with %s', (_name, state, selectedWidget, projectId, filters) => {
-    expect(setupProjectFilter(state as never, { selectedWidget, projectId }).filters).toEqual(filters);
+    expect(setupProjectFilter(state as { filters?: never[] }, { selectedWidget, projectId }).filters).toEqual(filters);
   });
 
   it('leaves the given search as it was', () => {
