@@ -11,7 +11,7 @@ import { seedTestFormTemplates } from './seed/form-templates.ts';
 import { seedDemoInspections } from './seed/inspections.ts';
 import { seedDemoReports } from './seed/reports.ts';
 import { seedDemoVisits } from './seed/visits.ts';
-import { seedBenchReports, seedListDemo } from './seed/lists.ts';
+import { seedBenchReports, seedListColumnsDemo, seedListDemo } from './seed/lists.ts';
 import { HttpError, sendError } from './errors.ts';
 import { textNestingOf } from './resources/attributes.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
@@ -120,6 +120,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedListDemo(db);
   if (settings.benchReports > 0 && settings.environment !== 'production') seedBenchReports(db, settings.benchReports);
   seedProjectMap(db, { bench: settings.environment === 'test' && settings.maps.benchSeed });
+  seedListColumnsDemo(db);
   absoluteFloorPlans(resources, settings);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);
