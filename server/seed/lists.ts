@@ -67,12 +67,12 @@ export function seedListDemo(db: Db): void {
     }
     const widget = (attributes: Record<string, unknown>, creator: ResourceRow | undefined) =>
       store.insert({ type: 'widgets', id: store.nextId('widgets'), tenant: DEMO_TENANT, attributes: { endpoint: 'reports/search', 'model-type': 'report', sorting: {}, 'view-config': {}, ...attributes }, relationships: { 'created-by': ref('workers', creator) } });
-    widget({ label: 'Open reports', 'label-translations': { en: 'Open reports', es: 'Reportes abiertos' }, query: [{ field: 'general_state', values: [['created', 'ongoing']] }], 'is-norvale': true }, undefined);
+    widget({ label: 'Open reports', 'label-translations': { en: 'Open reports', es: 'Reportes abiertos' }, 'search-state': [{ field: 'general_state', values: [['created', 'ongoing']] }], 'is-norvale': true }, undefined);
     widget(
       {
         label: 'My reports',
         'label-translations': { en: 'My reports', es: 'Mis reportes' },
-        query: [{ field: 'created_by.id', values: [['{{me()}}']] }],
+        'search-state': [{ field: 'created_by.id', values: [['{{me()}}']] }],
         sorting: { sort: 'created_at', sort_direction: 'desc' },
         'is-norvale': false,
       },

@@ -3,7 +3,7 @@
  * Screens without a module yet draw an empty placeholder page.
  */
 import { route, WILDCARD_PATH, type RouteNodeSpec } from '@/platform/routing';
-import { featureGatedRoute, onlineGatedRoute } from './auth/feature-gated-route';
+import { featureGatedRoute, onlineGatedModule, onlineGatedRoute } from './auth/feature-gated-route';
 
 const r = route;
 
@@ -71,7 +71,7 @@ const projectRoutes: RouteNodeSpec[] = [
   r('map', 'map', () => import('@/maps/project-map/route'), [r('current_visit', 'current_visit')]),
   r('show', 'show'),
   r('reports', 'reports', featureGatedRoute('auth.project.reports'), [
-    r('index', '', () => import('@/reports/index/route')),
+    r('index', '', onlineGatedModule('auth.project.reports.index', () => import('@/reports/index/route'))),
     r('new', 'new/:schema_template_id', () => import('@/reports/new/route')),
     r('show', ':id', () => import('@/reports/show/route')),
   ]),

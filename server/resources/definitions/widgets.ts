@@ -15,7 +15,8 @@ const WIDGET_ATTRIBUTES: AttributeDefinitions = {
   'model-type': { kind: 'text', maxLength: 64 },
   label: { kind: 'text', maxLength: 255 },
   'label-translations': 'object',
-  query: 'list',
+  // The saved filters travel as "search-state", both ways.
+  'search-state': 'list',
   sorting: 'object',
   'view-config': 'object',
   'is-norvale': { kind: 'boolean', readOnly: true },

@@ -193,17 +193,17 @@ describe('saved searches', () => {
     const own = listed.body.data.find((row: any) => !row.attributes['is-norvale']);
     expect(builtIn.attributes['is-read-only']).toBe(true);
     expect(own.relationships['created-by'].data.id).toBe(worker.id);
-    expect(own.attributes.query).toEqual([{ field: 'created_by.id', values: [['{{me()}}']] }]);
+    expect(own.attributes['search-state']).toEqual([{ field: 'created_by.id', values: [['{{me()}}']] }]);
 
     expect((await h.call(worker, 'DELETE', `widgets/${builtIn.id}`)).status).toBe(403);
     expect((await h.call(worker, 'PATCH', `widgets/${builtIn.id}`, { data: { type: 'widgets', id: builtIn.id, attributes: { label: 'mine now' } } })).status).toBe(403);
 
-    const made = await h.call(admin, 'POST', 'widgets', { data: { type: 'widgets', attributes: { endpoint: 'reports/search', label: 'Admin view', query: [], 'is-norvale': true } } });
+    const made = await h.call(admin, 'POST', 'widgets', { data: { type: 'widgets', attributes: { endpoint: 'reports/search', label: 'Admin view', 'search-state': [], 'is-norvale': true } } });
     expect(made.status).toBe(201);
     expect(made.body.data.attributes['is-norvale']).toBe(false);
     expect((await h.call(worker, 'DELETE', `widgets/${made.body.data.id}`)).status).not.toBe(204);
     const supervisor = await h.signIn('supervisor@demo.test');
-    const theirs = await h.call(supervisor, 'POST', 'widgets', { data: { type: 'widgets', attributes: { endpoint: 'reports/search', label: 'Supervisor view', query: [] } } });
+    const theirs = await h.call(supervisor, 'POST', 'widgets', { data: { type: 'widgets', attributes: { endpoint: 'reports/search', label: 'Supervisor view', 'search-state': [] } } });
     expect((await h.call(admin, 'DELETE', `widgets/${theirs.body.data.id}`)).status).toBe(204);
 
     const saved = await h.call(worker, 'PATCH', `widgets/${own.id}`, { data: { type: 'widgets', id: own.id, attributes: { sorting: { sort: 'state_raw', sort_direction: 'asc' } } } });

@@ -4,7 +4,8 @@
  * connection check of a screen that needs the network. A screen's own module
  * mixes in the same behaviours with `withBehaviours`.
  */
-import { defineRoute, withBehaviours, type RouteSpec } from '@/platform/routing';
+import { defineRoute, withBehaviours, type RouteDefinition, type RouteSpec } from '@/platform/routing';
+import { optionalService } from '@/platform/services';
 import { featureEnabledRoute } from './feature-enabled-route';
 import { onlineRoute } from './online-route';
 
@@ -19,4 +20,17 @@ export function featureGatedRoute(name: string) {
 /** A screen that cannot work offline: entered offline, it hands over to the home screen. */
 export function onlineGatedRoute(name: string) {
   return behavioursOnlyRoute(name, () => onlineRoute());
+}
+
+/**
+ * A screen of its own that cannot work offline: offline, a stand-in hands
+ * over to the home screen without loading the screen's code (which may not
+ * be at hand); the stand-in serves that one transition, so that the screen
+ * loads the next time it is entered online.
+ */
+export function onlineGatedModule(name: string, load: () => Promise<{ default: RouteDefinition<any, any> }>) {
+  return async (): Promise<RouteDefinition<any, any>> => {
+    if (!optionalService('connection-manager')?.isOffline) return (await load()).default;
+    return { ...defineRoute(name, withBehaviours({}, onlineRoute())), provisional: true };
+  };
 }

@@ -55,6 +55,8 @@ export interface RouteDefinition<M = unknown, C = ControllerInstance> {
   readonly kind: 'route';
   readonly name: string;
   readonly spec: RouteSpec<M, C>;
+  /** Serves one transition only: the route's module is loaded again the next time (a stand-in used while offline). */
+  readonly provisional?: boolean;
 }
 
 export function defineRoute<M = unknown, C = ControllerInstance>(name: string, spec: RouteSpec<M, C>): RouteDefinition<M, C> {

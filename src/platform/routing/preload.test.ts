@@ -34,3 +34,19 @@ describe('preloading a screen', () => {
     await expect(router.preload('nowhere')).rejects.toThrow('There is no route named "nowhere".');
   });
 });
+
+describe('a provisional route module', () => {
+  it('serves one load only: the next load asks for the module again, a kept one does not', async () => {
+    const component = defineComponent({ render: () => h('p') });
+    let provisional = true;
+    const loader = vi.fn(async () => ({ ...defineRoute('login', { template: component }), provisional }));
+    const router = new RouterService({ history: createMemoryHistory(), parseQuery, stringifyQuery, tree: route('application', '/', undefined, [route('login', 'login', loader)]) });
+    await router.preload('login');
+    await router.preload('login');
+    expect(loader).toHaveBeenCalledTimes(2);
+    provisional = false;
+    await router.preload('login');
+    await router.preload('login');
+    expect(loader).toHaveBeenCalledTimes(3);
+  });
+});

@@ -10,6 +10,8 @@ import { OutletOnly } from './route-view';
 
 export interface LoadedRoute {
   spec: RouteSpec<any, any>;
+  /** Loaded for one transition only (its definition says so). */
+  provisional?: boolean;
   template: Component;
   loading: Component | null;
   error: Component | null;
@@ -61,13 +63,18 @@ export class RouteLoader {
         const fallback = node.children.length ? OutletOnly : ((await this.rootTemplate('placeholder')) ?? OutletOnly);
         return {
           spec,
+          provisional: !!definition?.provisional,
           template: spec.template ? await loadComponent(spec.template) : fallback,
           loading: spec.loading ? await loadComponent(spec.loading) : null,
           error: spec.error ? await loadComponent(spec.error) : null,
         };
       })();
-      // A failed load (a lost connection, say) is tried again by the next transition.
-      loading.catch(() => this.loaded.delete(node));
+      // A failed load (a lost connection, say) is tried again by the next transition, and so is a provisional one.
+      const kept = loading;
+      kept.then(
+        (route) => route.provisional && this.loaded.get(node) === kept && this.loaded.delete(node),
+        () => this.loaded.delete(node),
+      );
       this.loaded.set(node, loading);
     }
     return loading;

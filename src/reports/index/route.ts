@@ -34,7 +34,9 @@ export default defineRoute<unknown[], ReportListController>(
         await Promise.all([schemas.downloadMasterSchemasFor('Report'), loadSavedSearches()]);
         return [] as unknown[];
       },
-      setupController(list) {
+      // The list's parts are prepared with its model, once per entry: the templates it may list and its saved searches.
+      afterModel() {
+        const list = this.controller;
         list.schemaTemplates = listableReportTemplates();
         list.pinnedWidgets.setup({ endpoint: REPORT_LIST_ENDPOINT, widgetId: list.widgetId }, [...service('store').peekAll('widget')] as unknown as WidgetLike[]);
         for (const name of ['query', 'viewConfig', 'widgetId'] as const) list.ownWrites.remember(name, list[name]);
