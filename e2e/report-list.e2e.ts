@@ -167,3 +167,78 @@ test('offline, the report list hands over to home', async ({ page, context }) =>
   await page.evaluate((id) => void (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${id}/reports`), projectId);
   await expect(page.locator('.report-list tbody tr').first()).toBeVisible();
 });
+
+test('an administrator shows template columns, filters and sorts by an answer, and exports the list as a file and by e-mail', async ({ page, request }) => {
+  const projectId = await signedInProject(page, DEMO_ADMIN);
+  await openList(page, projectId);
+  const options = () => page.getByRole('button', { name: 'List options' });
+
+  // The answer columns of the templates, shown from the column settings.
+  await options().click();
+  await page.getByRole('menuitem', { name: 'Columns' }).click();
+  const configurator = page.locator('.column-configurator');
+  // At most twenty columns show: two give way first.
+  for (const name of ['Currency', 'Visit classification', 'Cost', 'Savings', 'Inspection form']) {
+    const box = configurator.getByLabel(name, { exact: true });
+    if (await box.isChecked()) await box.uncheck();
+  }
+  for (const name of ['People involved', 'Observed at']) await configurator.getByLabel(name, { exact: true }).check();
+  await expect(page.locator('.report-list th', { hasText: 'People involved' })).toBeVisible();
+  await expect(page.locator('.report-list th', { hasText: 'Observed at' })).toBeVisible();
+
+  // At least three people, most first.
+  let searched = page.waitForRequest(isSearch);
+  await page.locator('.filter-bar__add').selectOption({ label: 'People involved' });
+  await page.locator('.filter-editor__condition select').selectOption('GREATER_THAN_OR_EQUAL_TO');
+  await page.locator('.filter-editor__bounds input').first().fill('3');
+  await page.locator('.filter-editor__apply').click();
+  expect((await searched).postDataJSON().filters).toContainEqual({ field: 'document.people_involved', values: [{ gte: 3 }] });
+  searched = page.waitForRequest(isSearch);
+  await page.locator('th', { hasText: 'People involved' }).click();
+  const sorted = (await searched).postDataJSON();
+  expect(sorted).toMatchObject({ sort: 'document.people_involved' });
+  const column = await page.locator('.report-list th').allInnerTexts();
+  const at = column.findIndex((text) => text.includes('People involved'));
+  const counts = (await page.locator(`.report-list tbody tr td:nth-child(${at + 1})`).allInnerTexts()).map(Number);
+  expect(counts.length).toBeGreaterThan(0);
+  expect(counts.every((count) => count >= 3)).toBe(true);
+  expect(counts).toEqual([...counts].sort((a, b) => (sorted.sort_direction === 'desc' ? b - a : a - b)));
+
+  // The file: named after the list and the day, with the shown columns and a row per report.
+  await options().click();
+  await page.getByRole('menuitem', { name: 'Export to Excel' }).click();
+  const exported = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/reports/search.xlsx'));
+  const download = page.waitForEvent('download');
+  await page.locator('[data-test-export-download]').click();
+  const body = (await exported).postDataJSON();
+  expect(body).toMatchObject({ page: 1, per: 5000, send_by_email: false, sort: 'document.people_involved' });
+  expect(body.exportConfig.visibility).toEqual(expect.arrayContaining(['document.people_involved', 'document.observed_at']));
+  const file = await download;
+  const today = new Date();
+  const day = `${today.getFullYear()}_${String(today.getMonth() + 1).padStart(2, '0')}_${String(today.getDate()).padStart(2, '0')}`;
+  expect(file.suggestedFilename()).toBe(`reports_${day}.xlsx`);
+  const { readFileSync } = await import('node:fs');
+  const { strFromU8, unzipSync } = await import('fflate');
+  const bytes = readFileSync((await file.path())!);
+  expect(strFromU8(bytes.subarray(0, 2))).toBe('PK');
+  const parts = unzipSync(new Uint8Array(bytes));
+  const sheetText = Object.entries(parts)
+    .filter(([name]) => name.startsWith('xl/'))
+    .map(([, part]) => strFromU8(part))
+    .join('\n');
+  for (const header of ['People involved', 'Observed at']) expect(sheetText).toContain(header);
+  const sheet = strFromU8(parts['xl/worksheets/sheet1.xml']!);
+  expect(sheet.match(/<row /g)?.length).toBe(counts.length + 1);
+
+  // By e-mail: the notice, and the message in the mailbox.
+  await options().click();
+  await page.getByRole('menuitem', { name: 'Export to Excel' }).click();
+  await page.locator('[data-test-send-by-email]').check();
+  const mailed = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/reports/search.xlsx'));
+  await page.locator('[data-test-export-download]').click();
+  const mailAnswer = await mailed;
+  expect(mailAnswer.request().postDataJSON()).toMatchObject({ send_by_email: true });
+  expect(mailAnswer.status()).toBe(204);
+  await expect(page.getByText('The spreadsheet is on its way to your e-mail')).toBeVisible();
+  await expect.poll(async () => (await (await request.get(`/dev/mailbox?to=${encodeURIComponent(DEMO_ADMIN)}`)).json()).messages?.length ?? 0).toBeGreaterThan(0);
+});

@@ -125,7 +125,8 @@ export function searchClient(controller: ListController, env: ListEnvironment): 
       env.setUpdating(true);
       try {
         const method = typeof options.method === 'string' ? options.method : (controller.requestMethod ?? 'GET');
-        const answer = (await env.request(url, { method, body: mergeBodies(sent, options.body as Record<string, unknown> | undefined) })) as SearchResponse;
+        // An answer without a body (an e-mailed export's 204) is a success all the same: only a failure gives none.
+        const answer = ((await env.request(url, { method, body: mergeBodies(sent, options.body as Record<string, unknown> | undefined) })) ?? {}) as SearchResponse;
         // A spreadsheet's bytes are no list answer: they go back untouched.
         return controller.afterQuery && !(answer instanceof Uint8Array) ? controller.afterQuery(answer) : answer;
       } catch (error) {
