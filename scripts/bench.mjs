@@ -408,9 +408,9 @@ const mapRefreshLongestTaskMs = await mapPage.evaluate(async () => {
 await mapContext.close();
 
 // The report list of the bench project (5,000 reports). On a phone: every card loaded (1,000 a page, as its
-// address allows), then scrolled from top to bottom a screen at a time; each step's work from the scroll event
-// to its painted frame, as the keystrokes above. On the web: a page of 100 rows, from the search's answer to the
-// painted rows (medians of 5).
+// address allows), then scrolled from top to bottom as a fast fling does, 240 px a frame; each step's work from
+// the scroll event to its painted frame, as the keystrokes above. On the web: a page of 100 rows, from the
+// search's answer to the painted rows in view (medians of 5).
 const benchProjectId = async (page) =>
   page.evaluate(async () => {
     const projects = await window.NorvaleApp.lookup('store').findAll('project');
@@ -446,7 +446,7 @@ await phonePage.waitForTimeout(300);
 const cardFrames = await phonePage.evaluate(async () => {
   const body = document.querySelector('.page-body');
   const frames = [];
-  const step = Math.max(body.clientHeight, (body.scrollHeight - body.clientHeight) / 400);
+  const step = 240;
   while (body.scrollTop + body.clientHeight < body.scrollHeight - 1) {
     frames.push(
       await new Promise((resolve) => {
@@ -484,7 +484,8 @@ for (let i = 0; i < RUNS; i += 1) {
   await openReportList(tablePage, tableProject, { current: i + 1, resultsPerPage: 100, filters: [{ field: 'project.id', values: [[tableProject]] }] });
   tablePaints.push(
     await tablePage.evaluate(async (page) => {
-      const shown = () => document.querySelectorAll('.report-list tbody tr').length >= 100 && document.querySelector('.report-list tbody tr td:nth-child(2)')?.textContent?.trim() && !document.querySelector('.report-list .p-datatable-mask');
+      // A long page draws the rows in view only.
+      const shown = () => document.querySelectorAll('.report-list tbody tr').length >= 10 && document.querySelector('.report-list tbody tr td:nth-child(2)')?.textContent?.trim() && !document.querySelector('.report-list .p-datatable-mask');
       const answered = () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/reports/search')).at(-1);
       await new Promise((resolve) => {
         const check = () => (answered() && shown() ? resolve() : requestAnimationFrame(check));
@@ -527,8 +528,8 @@ console.log(line('project map, click on a report until its detail row shows', ma
 console.log(line('project map, longest main-thread task while a report refresh applies', mapRefreshLongestTaskMs, 'ms', BUDGETS.mapRefreshLongestTaskMs));
 console.log(line(`300-field template preview, drawn after navigation, median of ${RUNS}`, median(previewDraws), 'ms', BUDGETS.previewDrawMs));
 console.log(line('300-field template preview, 50 keystrokes, work from the input to its painted frame, p95', p95, 'ms', BUDGETS.previewKeystrokeP95Ms));
-console.log(line(`phone report list, ${cardFrames.length} steps down ${Math.round(reportCardsShown)} px of 5,000 cards, work to the painted frame, p95`, reportCardsFrameP95Ms, 'ms', BUDGETS.reportCardsFrameP95Ms));
-console.log(line('phone report list, the same steps, longest', reportCardsFrameLongestMs, 'ms', BUDGETS.reportCardsFrameLongestMs));
+console.log(line(`phone report list, ${cardFrames.length} frames down ${Math.round(reportCardsShown)} px of 5,000 cards, work to the painted frame, p95`, reportCardsFrameP95Ms, 'ms', BUDGETS.reportCardsFrameP95Ms));
+console.log(line('phone report list, the same frames, longest', reportCardsFrameLongestMs, 'ms', BUDGETS.reportCardsFrameLongestMs));
 console.log(line(`report table, a 100-row page from its answer to the painted rows, median of ${RUNS}`, median(tablePaints), 'ms', BUDGETS.reportTablePaintMs));
 if (listScripts) {
   for (const [name, figure] of [['sign-in screen on /login', weight.companyFigure], ['sign-in screen with the company known', weight.signInFigure], ['home', weight.homeFigure], ['project map area', weight.mapFigure]]) {
