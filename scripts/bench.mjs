@@ -36,6 +36,9 @@ const BUDGETS = {
   reportTabsPollsLeft: 0,
   reportTabsHeapGrowthKb: 1024,
   chatScrollFrameP95Ms: 16,
+  reportCardsFrameP95Ms: 16,
+  reportCardsFrameLongestMs: 16,
+  reportTablePaintMs: 150,
 };
 const RUNS = 5;
 // Code that the sign-in screen does without: the phone-number metadata, the sanitiser, the record types.
@@ -544,6 +547,99 @@ const chatScrollFrameP95Ms = [...chatScrollFrames].sort((a, b) => a - b)[Math.ce
 await tabsContext.close();
 await tabsBrowser.close();
 rmSync(tabsDir, { recursive: true, force: true });
+// The report list of the bench project (5,000 reports). On a phone: every card loaded (1,000 a page, as its
+// address allows), then scrolled from top to bottom as a fast fling does, 240 px a frame; each step's work from
+// the scroll event to its painted frame, as the keystrokes above. On the web: a page of 100 rows, from the
+// search's answer to the painted rows in view (medians of 5).
+const benchProjectId = async (page) =>
+  page.evaluate(async () => {
+    const projects = await window.NorvaleApp.lookup('store').findAll('project');
+    return [...projects].find((project) => project.name === 'Bench Site').id;
+  });
+const openReportList = (page, id, query) =>
+  page.evaluate(([project, state]) => void window.NorvaleApp.lookup('router').transitionTo('auth.project.reports.index', project, { queryParams: { query: state } }), [id, query]);
+
+const phoneContext = await browser.newContext({
+  viewport: { width: 390, height: 760 },
+  isMobile: true,
+  hasTouch: true,
+  userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+});
+const phonePage = await phoneContext.newPage();
+await phonePage.goto(`${base}/login?qs=(client_id:demo)`);
+await signIn(phonePage);
+const phoneProject = await benchProjectId(phonePage);
+await openReportList(phonePage, phoneProject, { current: 1, resultsPerPage: 1000, filters: [{ field: 'project.id', values: [[phoneProject]] }] });
+await phonePage.waitForSelector('.page-body [data-test-report-row]', { timeout: 30_000 });
+// Every card loaded: the list asks for the next page as its end comes near.
+for (let guard = 0; guard < 40; guard += 1) {
+  const loaded = await phonePage.evaluate(() => {
+    const body = document.querySelector('.page-body');
+    body.scrollTop = body.scrollHeight;
+    return body.scrollHeight;
+  });
+  await phonePage.waitForTimeout(400);
+  if (loaded > 5000 * 80 && (await phonePage.evaluate(() => !window.NorvaleApp.lookup('app-polling').isUpdating))) break;
+}
+await phonePage.evaluate(() => (document.querySelector('.page-body').scrollTop = 0));
+await phonePage.waitForTimeout(300);
+const cardFrames = await phonePage.evaluate(async () => {
+  const body = document.querySelector('.page-body');
+  const frames = [];
+  const step = 240;
+  while (body.scrollTop + body.clientHeight < body.scrollHeight - 1) {
+    frames.push(
+      await new Promise((resolve) => {
+        let started = 0;
+        body.addEventListener('scroll', () => (started = performance.now()), { once: true, capture: true });
+        body.scrollTop += step;
+        requestAnimationFrame(() => {
+          queueMicrotask(() => {
+            const handled = performance.now() - started;
+            requestAnimationFrame(() => {
+              const frame = performance.now();
+              setTimeout(() => resolve(handled + performance.now() - frame), 0);
+            });
+          });
+        });
+      }),
+    );
+  }
+  return frames;
+});
+const sortedCardFrames = [...cardFrames].sort((a, b) => a - b);
+const reportCardsFrameP95Ms = sortedCardFrames[Math.ceil(sortedCardFrames.length * 0.95) - 1] ?? Number.POSITIVE_INFINITY;
+const reportCardsFrameLongestMs = sortedCardFrames.at(-1) ?? Number.POSITIVE_INFINITY;
+const reportCardsShown = await phonePage.evaluate(() => document.querySelector('.page-body').scrollHeight);
+await phoneContext.close();
+
+const tableContext = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+const tablePage = await tableContext.newPage();
+await tablePage.goto(`${base}/login?qs=(client_id:demo)`);
+await signIn(tablePage);
+const tableProject = await benchProjectId(tablePage);
+const tablePaints = [];
+for (let i = 0; i < RUNS; i += 1) {
+  await tablePage.evaluate(() => performance.clearResourceTimings());
+  await openReportList(tablePage, tableProject, { current: i + 1, resultsPerPage: 100, filters: [{ field: 'project.id', values: [[tableProject]] }] });
+  tablePaints.push(
+    await tablePage.evaluate(async (page) => {
+      // A long page draws the rows in view only.
+      const shown = () => document.querySelectorAll('.report-list tbody tr').length >= 10 && document.querySelector('.report-list tbody tr td:nth-child(2)')?.textContent?.trim() && !document.querySelector('.report-list .p-datatable-mask');
+      const answered = () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/reports/search')).at(-1);
+      await new Promise((resolve) => {
+        const check = () => (answered() && shown() ? resolve() : requestAnimationFrame(check));
+        check();
+      });
+      const painted = await new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)));
+      void page;
+      return painted - answered().responseEnd;
+    }, i + 1),
+  );
+  await tablePage.evaluate(() => void window.NorvaleApp.lookup('router').transitionTo('/home'));
+  await tablePage.waitForFunction(isSettledAt, 'auth.home', { timeout: 30_000 });
+}
+await tableContext.close();
 
 await browser.close();
 server.kill('SIGTERM');
@@ -575,6 +671,9 @@ console.log(line('300-field template preview, 50 keystrokes, work from the input
 console.log(line("a report's chat and activity tabs opened and left 50 times, polls still registered", reportTabsPollsLeft, 'polls', BUDGETS.reportTabsPollsLeft));
 console.log(line("a report's chat and activity tabs opened and left 50 times, heap growth after a collection", reportTabsHeapGrowthKb, 'KB', BUDGETS.reportTabsHeapGrowthKb));
 console.log(line(`1,000-comment thread scrolled from the newest to the oldest, work of a scroll step until its frame is painted, p95 of ${chatScrollFrames.length}`, chatScrollFrameP95Ms, 'ms', BUDGETS.chatScrollFrameP95Ms));
+console.log(line(`phone report list, ${cardFrames.length} frames down ${Math.round(reportCardsShown)} px of 5,000 cards, work to the painted frame, p95`, reportCardsFrameP95Ms, 'ms', BUDGETS.reportCardsFrameP95Ms));
+console.log(line('phone report list, the same frames, longest', reportCardsFrameLongestMs, 'ms', BUDGETS.reportCardsFrameLongestMs));
+console.log(line(`report table, a 100-row page from its answer to the painted rows, median of ${RUNS}`, median(tablePaints), 'ms', BUDGETS.reportTablePaintMs));
 if (listScripts) {
   for (const [name, figure] of [['sign-in screen on /login', weight.companyFigure], ['sign-in screen with the company known', weight.signInFigure], ['home', weight.homeFigure], ['project map area', weight.mapFigure]]) {
     console.log(`\n${name}:`);

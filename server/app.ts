@@ -12,7 +12,7 @@ import { seedDemoInspections } from './seed/inspections.ts';
 import { seedDemoReports } from './seed/reports.ts';
 import { seedReportActivity } from './seed/report-activity.ts';
 import { seedDemoVisits } from './seed/visits.ts';
-import { seedBenchReports, seedListDemo } from './seed/lists.ts';
+import { seedBenchReports, seedListColumnsDemo, seedListDemo } from './seed/lists.ts';
 import { seedDemoWidgets } from './seed/widgets.ts';
 import { HttpError, sendError } from './errors.ts';
 import { textNestingOf } from './resources/attributes.ts';
@@ -122,10 +122,12 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedCommunication(resources, { withNotifications: settings.environment !== 'test' });
   seedDemoVisits(db);
   seedListDemo(db);
-  seedDemoIntents(db);
   seedDemoWidgets(db);
+  // The intents link to a seeded widget.
+  seedDemoIntents(db);
   if (settings.benchReports > 0 && settings.environment !== 'production') seedBenchReports(db, settings.benchReports);
   seedProjectMap(db, { bench: settings.environment === 'test' && settings.maps.benchSeed });
+  seedListColumnsDemo(db);
   // Last, so the report it adds takes no id the other seeds' reports are known by.
   seedReportActivity(db, settings);
   absoluteFloorPlans(resources, settings);

@@ -144,6 +144,8 @@ function quickIncident(): Raw {
         ...display('select', texts('Kind', 'Tipo')),
       },
       notes: { type: 'string', ...display('text_input', texts('Notes', 'Notas')) },
+      // The same path as the safety observation's, so that both lists share one column.
+      people_involved: { type: 'integer', minimum: 0, ...display('number_input', texts('People involved', 'Personas involucradas')) },
       description: { type: 'null', static: true },
     },
     allOf: [

@@ -104,3 +104,40 @@ export function seedBenchReports(db: Db, count: number): void {
     }
   });
 }
+
+const SHARED_ZONE = 'Shared access road';
+
+/**
+ * Demo data of the list columns, written once after the map's zones: the
+ * answers of the seeded list reports (a date, numbers with and without
+ * options, a choice, a yes or no), so that template-field columns show,
+ * filter and sort values; and a zone of the tenant that no single project
+ * owns, set on some of those reports in both projects.
+ */
+export function seedListColumnsDemo(db: Db): void {
+  const store = new RecordStore(db);
+  const projects = rows(db, 'projects', DEMO_TENANT).filter((project) => project.attributes.name !== BENCH_PROJECT);
+  if (projects.length < 2 || seeded(db, 'list-columns-demo')) return;
+  const categories = ['spill', 'slip', 'other'];
+  store.transaction(() => {
+    // A strip beside the first project's centre, drawn like any other zone where it shows.
+    const [lng, lat] = [Number(projects[0]!.attributes['view-longitude'] ?? 0), Number(projects[0]!.attributes['view-latitude'] ?? 0)];
+    const strip = [[lng - 0.0006, lat - 0.0009], [lng - 0.0004, lat - 0.0009], [lng - 0.0004, lat + 0.0009], [lng - 0.0006, lat + 0.0009], [lng - 0.0006, lat - 0.0009]];
+    const zone = store.insert({
+      type: 'zones',
+      id: store.nextId('zones'),
+      tenant: DEMO_TENANT,
+      attributes: { name: SHARED_ZONE, location: { type: 'Polygon', coordinates: [strip] }, 'is-hazardous': false, interior: false, 'natural-ventilation': true, 'moving-machinery': true, 'center-longitude': lng - 0.0005, 'center-latitude': lat },
+      // The tenant's, not one project's: each project's map keeps only its own zones.
+      relationships: {},
+    });
+    const zoneRef = { type: 'zones', id: String(zone.id) };
+    const listed = rows(db, 'reports', DEMO_TENANT).filter((report) => DESCRIPTIONS.some((text) => String(report.attributes.description ?? '').startsWith(`${text} (`)));
+    listed.forEach((report, index) => {
+      const observed = new Date(Date.UTC(2026, index % 12, 1 + (index % 27), 8)).toISOString();
+      const document = { ...((report.attributes.document as Record<string, unknown> | undefined) ?? {}), observed_at: observed, people_involved: index % 6, severity: (index % 5) + 1, category: categories[index % 3], stopped_work: index % 2 === 0 };
+      const zones = index % 3 === 0 ? [zoneRef] : Array.isArray(report.relationships.zones) ? report.relationships.zones : [];
+      store.update({ ...report, attributes: { ...report.attributes, document }, relationships: { ...report.relationships, zones } });
+    });
+  });
+}

@@ -70,8 +70,8 @@ const projectRoutes: RouteNodeSpec[] = [
   r('index', '', () => import('./menu/project-index')),
   r('map', 'map', () => import('@/maps/project-map/route'), [r('current_visit', 'current_visit', () => import('@/field/visits/current-visit-panel/route'))]),
   r('show', 'show'),
-  r('reports', 'reports', featureGatedRoute('auth.project.reports'), [
-    r('index', '', onlineGatedRoute('auth.project.reports.index')),
+  r('reports', 'reports', featureGatedRouteWithOnlineIndex('auth.project.reports'), [
+    r('index', '', () => import('@/reports/index/route')),
     r('new', 'new/:schema_template_id', () => import('@/reports/new/route')),
     r('show', ':id', () => import('@/reports/show/route')),
   ]),

@@ -232,6 +232,8 @@ export function defineFieldRecords(layer: ResourceLayer): void {
           attributes['general-state'] = generalStateOf(attributes.state);
           const relationships = { ...record!.relationships };
           if (target === 'done' && context.worker) relationships['closed-by'] = { type: 'workers', id: String(context.worker.id) };
+          // Who sent the report to review, for the list's "proposed by" filter.
+          if (String(transition).toLowerCase() === 'propose' && context.worker) relationships['proposed-by'] = { type: 'workers', id: String(context.worker.id) };
           if (target === 'created') {
             // A restarted report is open again: its closing is undone.
             delete attributes['closed-at'];

@@ -4,7 +4,7 @@ import type { RequestState } from '@addons/listkit';
 import { calculatePropertiesAndDrivers, type BuilderClass } from '../norvale-search-ui/calculate-properties-and-drivers';
 import { PropertiesBuilder } from '../properties-builder/properties-builder';
 import { processParams, timestampable, identity } from '../query-params';
-import { createConfigDriverConfiguration, createLocalSearchDriverConfiguration, createServerSearchDriverConfiguration, type ListController, type ListEnvironment, type SavedSearch } from './list-drivers';
+import { createConfigDriverConfiguration, createLocalSearchDriverConfiguration, createServerSearchDriverConfiguration, searchClient, type ListController, type ListEnvironment, type SavedSearch } from './list-drivers';
 
 class Reports extends PropertiesBuilder {}
 
@@ -127,6 +127,14 @@ describe('server list searches', () => {
     expect(env.reportError).toHaveBeenCalledWith(failure);
     expect(searchDriver.state.results).toHaveLength(2);
     expect(env.setUpdating).toHaveBeenLastCalledWith(false);
+  });
+
+  it('takes an answer without a body (an e-mailed export) as a success, and only a failure as none', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const env = environment({ request: vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('Failed to fetch')) });
+    const client = searchClient(controller(), env);
+    expect(await client.request('reports/search.xlsx', { filters: [], page: 1, per: 5000 }, { method: 'POST' })).toEqual({});
+    expect(await client.request('reports/search.xlsx', { filters: [], page: 1, per: 5000 }, { method: 'POST' })).toBeNull();
   });
 
   it('keeps only the answer of the latest search when searches overlap', async () => {

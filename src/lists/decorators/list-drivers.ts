@@ -26,6 +26,8 @@ export interface ListController {
   /** The filter parameter table. */
   filterParams?: ParamTable;
   beforeQuery?(body: Record<string, unknown>): Record<string, unknown>;
+  /** The screen's own additions to the starting search (read from the URL or the saved search). */
+  setupInitialQueryState?(state: RequestState): RequestState;
   afterQuery?(answer: SearchResponse): SearchResponse;
   selectedWidget?: SavedSearch | null;
   /** The last search, written (the URL parameter `query`). */
@@ -85,7 +87,8 @@ export function setupInitialQueryState(controller: ListController, state: Partia
 
 function startingState(controller: ListController, params: ListParams, env: ListEnvironment): RequestState {
   const source = params.query ?? controller.selectedWidget?.uiQuery?.query ?? {};
-  return setupInitialQueryState(controller, source, env);
+  const initial = setupInitialQueryState(controller, source, env);
+  return controller.setupInitialQueryState ? controller.setupInitialQueryState(initial) : initial;
 }
 
 function written(controller: ListController, state: RequestState): RequestState {
@@ -122,7 +125,8 @@ export function searchClient(controller: ListController, env: ListEnvironment): 
       env.setUpdating(true);
       try {
         const method = typeof options.method === 'string' ? options.method : (controller.requestMethod ?? 'GET');
-        const answer = (await env.request(url, { method, body: mergeBodies(sent, options.body as Record<string, unknown> | undefined) })) as SearchResponse;
+        // An answer without a body (an e-mailed export's 204) is a success all the same: only a failure gives none.
+        const answer = ((await env.request(url, { method, body: mergeBodies(sent, options.body as Record<string, unknown> | undefined) })) ?? {}) as SearchResponse;
         // A spreadsheet's bytes are no list answer: they go back untouched.
         return controller.afterQuery && !(answer instanceof Uint8Array) ? controller.afterQuery(answer) : answer;
       } catch (error) {

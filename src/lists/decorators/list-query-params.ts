@@ -7,13 +7,13 @@
 import type { QueryParamOption } from '@/platform/routing/define-controller';
 
 export const LIST_QUERY_PARAMS = {
-  query: { default: null, refresh: false },
-  viewConfig: { default: null, refresh: false },
+  query: { default: null, refresh: false, replace: true },
+  viewConfig: { default: null, refresh: false, replace: true },
 } satisfies Record<string, QueryParamOption>;
 
 export const PINNED_LIST_QUERY_PARAMS = {
   ...LIST_QUERY_PARAMS,
-  widgetId: { default: 'default', refresh: false },
+  widgetId: { default: 'default', refresh: false, replace: true },
   printMode: { default: false, replace: false, refresh: false },
   preview: { default: '', replace: false, refresh: false },
 } satisfies Record<string, QueryParamOption>;

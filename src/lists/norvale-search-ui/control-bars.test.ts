@@ -75,9 +75,11 @@ describe('phone control bar', () => {
     const wrapper = mountKit(MobileControlBar, { props: { searchDriver, properties, viewConfig: { table: { showGlobalFilter: false } } as never } });
     expect(wrapper.find('input[type="search"]').exists()).toBe(true);
     await wrapper.find('.mobile-control-bar__sort').trigger('click');
-    const options = wrapper.findAll('.mobile-control-bar__sort-option');
-    expect(options.map((option) => option.find('span').text())).toEqual(['State', 'Created']);
-    await options[1]!.findAll('button')[1]!.trigger('click');
+    await settle();
+    // The sorting modal is drawn over the page, outside the bar.
+    const options = [...document.querySelectorAll<HTMLElement>('[data-test-sort-option]')];
+    expect(options.map((option) => option.querySelector('span')!.textContent)).toEqual(['State', 'Created']);
+    options[1]!.querySelectorAll('button')[1]!.click();
     await settle();
     expect(searches.at(-1)).toMatchObject({ sortField: 'created_at', sortDirection: 'desc' });
   });

@@ -10,6 +10,8 @@ type LazyThemed = Exclude<(typeof LAZY_THEMED_COMPONENTS)[number], 'column'>;
 const LOADERS: Record<LazyThemed, () => Promise<{ default: object }>> = {
   datatable: () => import('@primeuix/themes/aura/datatable'),
   paginator: () => import('@primeuix/themes/aura/paginator'),
+  // The row selection boxes of tables.
+  checkbox: () => import('@primeuix/themes/aura/checkbox'),
 };
 
 const loaded = new Map<string, Promise<void>>();

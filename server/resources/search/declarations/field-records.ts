@@ -52,6 +52,7 @@ declareSearch('reports', {
     'zone.id': relationship('zones'),
     'reviewer.id': relationship('reviewer'),
     'closed_by.id': relationship('closed-by'),
+    'proposed_by.id': relationship('proposed-by'),
     'assigned_workers.id': relationship('assigned-workers'),
     'workers.id': relationship('workers'),
     'inspection.id': relationship('inspection'),
@@ -80,6 +81,7 @@ declareSearch('reports', {
     days_to_close_from_created: attribute('days-to-close-from-created'),
     'inspection.id': relationship('inspection'),
     reports_count: { count: 'reports' },
+    schema_template_id: through('schema-template-version', { attribute: 'schema-template-id', kind: 'number' }),
   },
 });
 
