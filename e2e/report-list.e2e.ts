@@ -13,6 +13,8 @@ async function signedInProject(page: Page, login = DEMO_WORKER, name = 'North To
   await expect
     .poll(async () => (projectId = await inApp(page, `(app) => ([...app.lookup('store').peekAll('project')].find((project) => project.name === ${JSON.stringify(name)}) || {}).id || null` as never)))
     .not.toBeNull();
+  // Home's own widget searches are done before a test watches for the list's.
+  await page.waitForLoadState('networkidle');
   return projectId!;
 }
 
@@ -20,18 +22,23 @@ const isSearch = (request: Request) => request.method() === 'POST' && new URL(re
 const qsOf = (page: Page) => new URL(page.url()).searchParams.get('qs');
 const rowIds = (page: Page) => page.locator('.report-list tbody tr td:nth-child(2)').allInnerTexts();
 
-async function openList(page: Page, projectId: string): Promise<Record<string, any>> {
-  const first = page.waitForRequest(isSearch);
+/** Opens the list and answers the bodies of the searches sent until its first row shows (the saved searches' counts among them). */
+async function openList(page: Page, projectId: string): Promise<Record<string, any>[]> {
+  const bodies: Record<string, any>[] = [];
+  const watch = (request: Request) => {
+    if (isSearch(request)) bodies.push(request.postDataJSON());
+  };
+  page.on('request', watch);
   await page.goto(`/projects/${projectId}/reports`);
-  const body = (await first).postDataJSON();
   await expect(page.locator('.report-list tbody tr').first()).toBeVisible();
-  return body;
+  page.off('request', watch);
+  return bodies;
 }
 
 test('the report list searches the project by pages, sorts, keeps its search in the address and through a reload', async ({ page }) => {
   const projectId = await signedInProject(page);
-  const body = await openList(page, projectId);
-  expect(body).toEqual({ filters: [{ field: 'project.id', values: [[projectId]] }], page: 1, per: 10 });
+  const bodies = await openList(page, projectId);
+  expect(bodies).toContainEqual({ filters: [{ field: 'project.id', values: [[projectId]] }], page: 1, per: 10 });
   await expect(page.locator('.report-list tbody tr')).toHaveCount(10);
   await expect(page).toHaveTitle(/^Reports/);
   await expect(page.locator('[data-tour="tour-create-button"]')).toContainText('Create');
@@ -97,7 +104,7 @@ test('filters by the current worker, comes back to that search, opens and closes
   const created = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/widgets'));
   await page.locator('.widgets-new__submit').click();
   const answer = await created;
-  expect(answer.status(), await answer.text()).toBe(201);
+  expect(answer.status(), `${await answer.text()} ${answer.request().postData()}`).toBe(201);
   await expect(page.getByRole('tab', { name: 'My reports by due date' })).toHaveAttribute('aria-selected', 'true');
   await page.reload();
   await expect(page.getByRole('tab', { name: 'My reports by due date' })).toHaveAttribute('aria-selected', 'true');
@@ -178,7 +185,7 @@ test('an administrator shows template columns, filters and sorts by an answer, a
   await page.getByRole('menuitem', { name: 'Columns' }).click();
   const configurator = page.locator('.column-configurator');
   // At most twenty columns show: two give way first.
-  for (const name of ['Currency', 'Visit classification', 'Cost', 'Savings', 'Inspection form']) {
+  for (const name of ['Currency', 'Visit classification', 'Cost', 'Savings', 'Inspection template']) {
     const box = configurator.getByLabel(name, { exact: true });
     if (await box.isChecked()) await box.uncheck();
   }

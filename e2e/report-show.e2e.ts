@@ -41,7 +41,7 @@ async function submitReport(page: Page, description: string): Promise<{ projectI
     projectId: [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower').id,
     templateId: app.lookup('schemas-manager').schemaTemplatesFor('Report').find((entry: { name: string }) => entry.name === 'Safety observation').id,
   }))) as { projectId: string; templateId: string };
-  await page.evaluate(([project, template]) => (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/reports/new/${template}`), [projectId, templateId]);
+  await page.evaluate(([project, template]) => void (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/reports/new/${template}`), [projectId, templateId]);
   const draft = page.locator('[data-test-report-draft]');
   await draft.getByLabel('Description').fill(description);
   await draft.getByLabel('Category').selectOption({ label: 'Slip or trip' });

@@ -419,60 +419,48 @@ const mapRefreshLongestTaskMs = await mapPage.evaluate(async () => {
 });
 await mapContext.close();
 
-// A report's chat and activity tabs, drawn by the report-tabs harness (the application's own build from a page
-// of its own): the seeded 45-comment report's tabs opened and left 50 times, then the polls still registered
-// beyond those before and the heap's growth after a collection; then a thread of 1,000 comments scrolled from the newest to the oldest by 120 px steps (a wheel notch), each
-// scroll step's work until its frame is painted (95th percentile).
-const tabsDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-bench-tabs-'));
-if (run(npx('vite'), ['build', '--config', 'e2e/fixtures/report-tabs-harness/vite.config.ts', '--logLevel', 'error'], { env: { ...process.env, HARNESS_OUT_DIR: tabsDir } }) !== 0) process.exit(1);
+// A report's chat and activity tabs on the report's own screen: the seeded 45-comment report's screen opened
+// (its chat tab first), its activity tab shown, and the screen left for home, 50 times; then the polls still
+// registered beyond those before and the heap's growth after a collection; then a thread of 1,000 comments scrolled
+// from the newest to the oldest by 120 px steps (a wheel notch), each scroll step's work until its frame is painted
+// (95th percentile).
 const tabsBrowser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
 const tabsContext = await tabsBrowser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
 const tabsPage = await tabsContext.newPage();
-const TAB_TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf' };
-await tabsPage.route('**/__report-tabs-harness__/**', (route) => {
-  const file = path.join(tabsDir, decodeURIComponent(new URL(route.request().url()).pathname.slice('/__report-tabs-harness__/'.length)));
-  if (!file.startsWith(tabsDir)) return route.fulfill({ status: 404 });
-  try {
-    return route.fulfill({ body: readFileSync(file), contentType: TAB_TYPES[path.extname(file)] ?? 'application/octet-stream' });
-  } catch {
-    return route.fulfill({ status: 404 });
-  }
-});
 await tabsPage.goto(`${base}/login?qs=(client_id:demo)`);
 await signIn(tabsPage);
-let harnessServed = false;
-await tabsPage.route('**/home', async (route) => {
-  if (harnessServed || route.request().resourceType() !== 'document') return route.fallback();
-  harnessServed = true;
-  const real = await (await route.fetch()).text();
-  const meta = (pattern) => pattern.exec(real)?.[1] ?? '';
-  const html = readFileSync(path.join(tabsDir, 'index.html'), 'utf8')
-    .replace('%NORVALE_CONFIG%', meta(/name="@apps\/main\/config\/environment" content="([^"]*)"/))
-    .replace('%NORVALE_CSP%', meta(/http-equiv="Content-Security-Policy" content="([^"]*)"/));
-  return route.fulfill({ body: html, contentType: 'text/html' });
-});
 await tabsPage.goto(`${base}/home`);
 await tabsPage.waitForFunction(isSettledAt, 'auth.home', { timeout: 30_000 });
 // The thread: 1,000 comments on a report of the seed, sent through the API.
-const tabsReportId = await tabsPage.evaluate(async () => {
+const tabsReportUrl = await tabsPage.evaluate(async () => {
   const app = window.NorvaleApp;
   const reports = [...(await app.lookup('store').query('report', { per: 200 }))];
   const report = reports.find((entry) => entry.description === 'Fire extinguisher missing in the warehouse');
   for (let start = 0; start < 1000; start += 50) {
     await Promise.all(Array.from({ length: 50 }, (_unused, index) => report.addComment({ text: `Bench comment ${start + index + 1}` })));
   }
-  return report.id;
+  return `/projects/${report.project.id}/reports/${report.id}`;
 });
 const openTab = async (tab, ready) => {
-  await tabsPage.locator(`[data-test-tab="${tab}"]`).click();
+  await tabsPage.locator(`[data-test-show-tab="${tab}"]`).click();
   await tabsPage.locator(ready).first().waitFor({ timeout: 30_000 });
 };
-const cycledReportId = await tabsPage.evaluate(async () => {
+// In-app moves, so the page and its heap stay the same.
+const moveTo = async (target, routeName) => {
+  await tabsPage.evaluate((where) => void window.NorvaleApp.lookup('router').transitionTo(where), target);
+  await tabsPage.waitForFunction(isSettledAt, routeName, { timeout: 30_000 });
+};
+const cycledReportUrl = await tabsPage.evaluate(async () => {
   const reports = [...(await window.NorvaleApp.lookup('store').query('report', { per: 200 }))];
-  return reports.find((entry) => entry.description === 'Oil spill next to the loading dock').id;
+  const report = reports.find((entry) => entry.description === 'Oil spill next to the loading dock');
+  return `/projects/${report.project.id}/reports/${report.id}`;
 });
-await tabsPage.evaluate((id) => window.__reportTabs.mount(id, null), cycledReportId);
-await tabsPage.locator('[data-test-tab="none"]').waitFor();
+const openAndLeave = async () => {
+  await moveTo(cycledReportUrl, 'auth.project.reports.show');
+  await tabsPage.locator('[data-test-chat-message]').first().waitFor({ timeout: 30_000 });
+  await openTab('activity', '[data-test-audit-history]');
+  await moveTo('/home', 'auth.home');
+};
 const pollCount = () => tabsPage.evaluate(() => window.NorvaleApp.lookup('app-polling').loops.size);
 // The heap of the page's own JavaScript values after a collection, read from a heap snapshot: the browser's
 // inspector, which drives this run, keeps a record of every network answer in the same heap, which
@@ -500,26 +488,20 @@ async function heapAfterCollection() {
   return bytes;
 }
 // One round first, so that the code and the first answers are loaded before the figures start.
-await openTab('chat', '[data-test-chat-message]');
-await openTab('activity', '[data-test-audit-history]');
-await tabsPage.locator('[data-test-tab="none"]').click();
+await openAndLeave();
 const pollsBefore = await pollCount();
 const heapBefore = await heapAfterCollection();
-for (let i = 0; i < 50; i += 1) {
-  await openTab('chat', '[data-test-chat-message]');
-  await openTab('activity', '[data-test-audit-history]');
-  await tabsPage.locator('[data-test-tab="none"]').click();
-}
+for (let i = 0; i < 50; i += 1) await openAndLeave();
 await tabsPage.waitForFunction(() => !document.querySelector('[data-test-chat], [data-test-activity]'));
 const reportTabsPollsLeft = (await pollCount()) - pollsBefore;
 const reportTabsHeapGrowthKb = ((await heapAfterCollection()) - heapBefore) / 1024;
 // Every page of the thread loaded, then scrolled up by 120 px a frame from the newest to the oldest.
-await tabsPage.evaluate((id) => window.__reportTabs.mount(id, 'chat'), tabsReportId);
+await moveTo(tabsReportUrl, 'auth.project.reports.show');
 await tabsPage.locator('[data-test-chat-message]').first().waitFor({ timeout: 30_000 });
-await tabsPage.evaluate(async (id) => {
-  const report = window.NorvaleApp.lookup('store').peekRecord('report', id);
+await tabsPage.evaluate(async (url) => {
+  const report = window.NorvaleApp.lookup('store').peekRecord('report', url.split('/').pop());
   for (let page = 2; page <= 51; page += 1) await report.getComments({ page });
-}, tabsReportId);
+}, tabsReportUrl);
 const chatScrollFrames = await tabsPage.evaluate(async () => {
   const area = document.querySelector('[data-test-chat] .chat-messages-wrapper');
   await new Promise((resolve) => setTimeout(resolve, 500));
@@ -546,7 +528,6 @@ const chatScrollFrames = await tabsPage.evaluate(async () => {
 const chatScrollFrameP95Ms = [...chatScrollFrames].sort((a, b) => a - b)[Math.ceil(chatScrollFrames.length * 0.95) - 1] ?? 0;
 await tabsContext.close();
 await tabsBrowser.close();
-rmSync(tabsDir, { recursive: true, force: true });
 // The report list of the bench project (5,000 reports). On a phone: every card loaded (1,000 a page, as its
 // address allows), then scrolled from top to bottom as a fast fling does, 240 px a frame; each step's work from
 // the scroll event to its painted frame, as the keystrokes above. On the web: a page of 100 rows, from the

@@ -125,10 +125,15 @@ function isPendingRequest(value: unknown): value is PendingRequest {
 export class FetchRequest {
   /** The requests waiting for the connection, as stored under "pendingRequests" of the offline store. */
   readonly pendingRequests = reactive<PendingRequest[]>([]);
-  /** The offline store, keyed by the tenant whose queue was read (so a list is never stored under another tenant). */
+  /**
+   * The offline store, keyed by the tenant whose queue was read (so a list is
+   * never stored under another tenant). The queue outlives a sign-out: the
+   * revoke of an offline sign-out waits in it for the connection.
+   */
   private readonly offlineStore = forageFor('offline', {
     getPrefix: () => this.queueLoad?.prefix ?? getStoragePrefix(),
     genPrefixKey: (prefix, key) => prefixedKey(key, prefix),
+    sessionBound: false,
   });
   private syncRun: Promise<void> | null = null;
   private queueLoad: { prefix: string; done: Promise<void> } | null = null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { service } from '@/platform/services';
-import { forageFor } from './offline-stores';
+import { forageFor, setSessionStoreWrites } from './offline-stores';
 
 describe('offline key-value stores', () => {
   it('prefix keys with the current tenant, computed at every call', async () => {
@@ -41,5 +41,25 @@ describe('offline key-value stores', () => {
     expect(await bare.keys()).toEqual(['queue']);
     await client.clear();
     await bare.clear();
+  });
+
+  it('take no writes of the signed-in stores from the start of a sign-out to the next sign-in, while the client store still takes them', async () => {
+    service('client-manager').localClientId = 'acme';
+    const offline = forageFor('offline');
+    const client = forageFor('client', { withPrefix: false });
+    try {
+      setSessionStoreWrites(false);
+      await offline.setItem('widget-home-1', { count: 3 });
+      await client.setItem('clientId', 'acme');
+      expect(await offline.keys()).toEqual([]);
+      expect(await client.getItem('clientId')).toBe('acme');
+      setSessionStoreWrites(true);
+      await offline.setItem('widget-home-1', { count: 4 });
+      expect(await offline.getItem('widget-home-1')).toEqual({ count: 4 });
+    } finally {
+      setSessionStoreWrites(true);
+      await offline.clear();
+      await client.clear();
+    }
   });
 });

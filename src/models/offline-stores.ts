@@ -20,6 +20,8 @@ export interface ForageOptions {
   getPrefix?: () => string;
   name?: string;
   storeName?: string;
+  /** Whether its writes stop with the session (see `setSessionStoreWrites`); by default, the prefixed stores' do. */
+  sessionBound?: boolean;
 }
 
 export interface OfflineStore {
@@ -100,6 +102,20 @@ function readPath(value: unknown, path: string): unknown {
 }
 
 /**
+ * Whether the signed-in worker's stores take writes. Closed from the start of
+ * a sign-out to the next sign-in: the sign-out clears the device, and a late
+ * answer of the ended session (a poll, a cached search) must not be stored on
+ * it again. Stores opened without the tenant prefix ("client") or not bound
+ * to the session (the request queue, which outlives a sign-out) always take
+ * writes.
+ */
+let sessionWritesOpen = true;
+
+export function setSessionStoreWrites(open: boolean): void {
+  sessionWritesOpen = open;
+}
+
+/**
  * A store object of the named store. Without an options object keys carry the
  * tenant prefix; options that ask for the prefix but give no prefix functions
  * leave keys as they are.
@@ -110,6 +126,7 @@ export function forageFor(store = 'main', options?: ForageOptions): OfflineStore
   const getPrefix = options ? options.getPrefix : getStoragePrefix;
   const name = options?.name ?? DATABASE_NAME;
   const storeName = options?.storeName ?? dasherize(store);
+  const sessionBound = options?.sessionBound ?? withPrefix;
   const instance = () => instanceFor(name, storeName);
   /** The instance for a read or a removal, or null when the database does not exist yet. */
   const existing = async () => ((await mayHoldEntries(name)) ? instance() : null);
@@ -120,7 +137,10 @@ export function forageFor(store = 'main', options?: ForageOptions): OfflineStore
       const store = await existing();
       return store ? ((await store.getItem<T>(keyFor(key))) ?? null) : null;
     },
-    setItem: async <T>(key: string, value: T) => (await instance()).setItem<T>(keyFor(key), value),
+    async setItem<T>(key: string, value: T) {
+      if (sessionBound && !sessionWritesOpen) return value;
+      return (await instance()).setItem<T>(keyFor(key), value);
+    },
     async removeItem(key: string) {
       await (await existing())?.removeItem(keyFor(key));
     },

@@ -85,6 +85,9 @@ describe('writing widgets', () => {
     ['a path outside the list searches', { endpoint: '../workers' }, 422],
     ['sharing it globally', { shared: 'global' }, 403],
     ['notification rules', { 'notification-rules': [{ mute: false, methods: ['app'], events: ['create'] }] }, 403],
+    ['muting allowed', { 'allow-mute': true }, 403],
+    // What the client sends for a personal saved search: the defaults written out.
+    ['the defaults written out', { shared: 'personal', 'allow-mute': false, 'notification-rules': [] }, 201],
   ])('a worker creating a widget with %s: %i', async (_name, attributes, status) => {
     expect((await h.call(worker, 'POST', 'widgets', newWidget(attributes))).status).toBe(status);
   });

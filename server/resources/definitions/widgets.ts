@@ -60,6 +60,8 @@ function creatorOf(row: ResourceRow): string | null {
 }
 
 const FEATURE_DEFAULTS: Record<(typeof GLOBAL_FEATURES)[number], unknown> = { shared: 'personal', 'allow-mute': null, 'notification-rules': [] };
+/** A feature's value as it counts: an unset value is the default, and "no muting" is one value whether sent as false or left null. */
+const featureValue = (name: (typeof GLOBAL_FEATURES)[number], value: unknown) => (name === 'allow-mute' ? value === true || null : (value ?? FEATURE_DEFAULTS[name]));
 const same = (a: unknown, b: unknown) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 const roleIds = (value: RelationshipValue | undefined) => refsOf(value).map((ref) => ref.id).sort();
 
@@ -122,7 +124,7 @@ export function defineWidgets(layer: ResourceLayer): void {
         // Each worker's settings travel in `included` and are stored as their own records.
         delete change.relationships['current-worker-widget'];
         const before: Pick<ResourceRow, 'attributes' | 'relationships'> = existing ?? { attributes: {}, relationships: {} };
-        const changesReach = GLOBAL_FEATURES.some((name) => !same(change.attributes[name] ?? FEATURE_DEFAULTS[name], before.attributes[name] ?? FEATURE_DEFAULTS[name])) || !same(roleIds(change.relationships.roles), roleIds(before.relationships.roles));
+        const changesReach = GLOBAL_FEATURES.some((name) => !same(featureValue(name, change.attributes[name]), featureValue(name, before.attributes[name]))) || !same(roleIds(change.relationships.roles), roleIds(before.relationships.roles));
         if (changesReach) change.actions = [...(change.actions ?? []), 'edit_global_features'];
         change.relationships['last-updated-by'] = context.worker ? { type: 'workers', id: String(context.worker.id) } : null;
         if (existing) {

@@ -5,7 +5,7 @@
  * differs from the one applied in this page's life. Reloads every 120 s.
  */
 import { shallowReactive } from 'vue';
-import { forageFor } from '@/models/offline-stores';
+import { forageFor, setSessionStoreWrites } from '@/models/offline-stores';
 import { registerService, service } from '@/platform/services';
 import type { Store } from '@/platform/store';
 import { dasherize, singularize } from '@/platform/store/inflector';
@@ -73,8 +73,14 @@ export class SessionManager {
   constructor() {
     const session = service('session');
     if (typeof session.on !== 'function') return;
-    session.on('invalidationStarted', () => (this.signingOut = true));
-    session.on('authenticationSucceeded', () => (this.signingOut = false));
+    session.on('invalidationStarted', () => {
+      this.signingOut = true;
+      setSessionStoreWrites(false);
+    });
+    session.on('authenticationSucceeded', () => {
+      this.signingOut = false;
+      setSessionStoreWrites(true);
+    });
   }
 
   get bootstrap(): BootstrapDocument {
