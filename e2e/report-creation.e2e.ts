@@ -11,6 +11,8 @@ async function startDraft(page: Page, login: string, templateName: string, viaLa
   await page.goto('/home');
   await expect.poll(() => currentRouteName(page)).toBe('auth.home');
   await signedInAreaLoaded(page);
+  // The projects reach the store once home is drawn.
+  await expect.poll(() => inApp(page, (app) => [...app.lookup('store').peekAll('project')].some((project: any) => project.name === 'North Tower'))).toBe(true);
   const { projectId, templateId } = (await inApp(page, (app) => ({
     projectId: [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower').id,
     templates: app.lookup('schemas-manager').schemaTemplatesFor('Report').map((entry: { id: string; name: string }) => [entry.name, entry.id]),

@@ -126,6 +126,7 @@ test('deletes two selected rows, one after the other', async ({ page }) => {
   page.on('dialog', (dialog) => void dialog.accept());
   // Only rows with a due date may be selected.
   const rows = page.locator('.report-list tbody tr');
+  await expect.poll(() => rows.evaluateAll((trs) => trs.filter((tr) => tr.children[5]?.textContent?.trim()).length)).toBeGreaterThanOrEqual(2);
   const picked: string[] = [];
   for (let index = 0; index < (await rows.count()) && picked.length < 2; index += 1) {
     const row = rows.nth(index);

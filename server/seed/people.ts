@@ -75,6 +75,9 @@ export function seedPeople(db: Db, accounts: Accounts, people: PersonSeed[], pas
           position: person.position,
           locale: person.locale ?? 'en',
           'time-zone': 'America/Mexico_City',
+          // Each language's own short date and time.
+          'date-format': 'L',
+          'date-time-format': 'L LT',
           'is-active': true,
         },
         relationships: {
