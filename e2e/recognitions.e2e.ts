@@ -17,7 +17,7 @@ async function signedIn(page: Page, login: string): Promise<string> {
 }
 
 async function openNewRecognition(page: Page, projectId: string, attributes: unknown): Promise<void> {
-  await page.evaluate(([project, given]) => (window as any).NorvaleApp.lookup('router').transitionTo('auth.project.recognitions.new', project, { queryParams: { attributes: given } }), [projectId, attributes] as const);
+  await page.evaluate(([project, given]) => void (window as any).NorvaleApp.lookup('router').transitionTo('auth.project.recognitions.new', project, { queryParams: { attributes: given } }), [projectId, attributes] as const);
   await expect(page.locator('[data-test-recognition-draft]')).toBeVisible();
   await expect.poll(() => currentRouteName(page)).toBe('auth.project.recognitions.show');
 }
@@ -89,7 +89,7 @@ test('a tag the record type does not offer sets nothing; submitted offline, the 
   await expect(page.getByText(/will be sent/i).first()).toBeVisible();
   // The draft waits on the device; opened again, its button reads Update.
   await expect.poll(() => currentRouteName(page)).not.toBe('auth.project.recognitions.show');
-  await page.evaluate((path) => (window as any).NorvaleApp.lookup('router').transitionTo(path), draftPath);
+  await page.evaluate((path) => void (window as any).NorvaleApp.lookup('router').transitionTo(path), draftPath);
   await expect(page.locator('[data-test-submit-draft]').first()).toContainText('Update');
   expect(posts).toHaveLength(0);
   await context.setOffline(false);
