@@ -1,9 +1,10 @@
 /**
  * A field visit on a phone (the shell's fake, with the background position
  * plug-in watching geofences only): started from the Create launcher, its
- * path grows from the plug-in's fixes, a report made meanwhile joins it, it
- * survives a reload paused, and once resumed and sent it goes up in one
- * request; the visit list shows it and its page its path and timeline.
+ * path grows from the plug-in's fixes, a recognition and an inspection made
+ * meanwhile join it, it survives a reload paused, and once resumed and sent
+ * it goes up in one request; the visit list shows it and its page its path
+ * and timeline.
  */
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
@@ -46,7 +47,7 @@ const visitState = (page: Page) => inApp(page, (app) => ({ active: app.lookup('c
 
 test.setTimeout(90_000);
 
-test('a worker walks a North Tower visit on the phone: path, a report, a paused reload, then one upload', async ({ page }) => {
+test('a worker walks a North Tower visit on the phone: path, a recognition and an inspection, a paused reload, then one upload', async ({ page }) => {
   const projectId = await onPhone(page);
   await page.goto(`/projects/${projectId}/map`);
   await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map(\.index)?$/);
@@ -75,23 +76,38 @@ test('a worker walks a North Tower visit on the phone: path, a report, a paused 
     [NORTH_TOWER.longitude, NORTH_TOWER.latitude + 0.0003],
   ]);
 
-  // A report made from the bar's plus joins the visit and returns to it.
+  // A colleague recognised with "teamwork" from the bar's plus joins the visit, which opens again without a notice.
+  const noNoticeOfLater = () => expect(page.getByText(/will be sent|Recognition created|Inspection sent/)).toHaveCount(0);
   await bar.locator('[data-test-visit-plus]').click();
-  const templateId = await inApp(page, (app) => app.lookup('schemas-manager').schemaTemplatesFor('Report').find((entry: { name: string }) => entry.name === 'Safety observation').id);
-  await page.locator(`[data-test-launcher-item="reports:${templateId}"]`).click();
+  await page.locator('[data-test-launcher-item="recognitions:Teamwork"]').click();
   await page.locator('[data-test-launcher-create]').click();
-  const form = page.locator('[data-test-report-draft]');
-  await expect(form).toBeVisible();
-  // The draft is stored (its address names its local id) before it is filled in.
-  await expect(page).toHaveURL(new RegExp(`/projects/${projectId}/reports/local-[0-9a-v]{1,6}`));
-  await form.getByLabel('Description').fill('Loose cable on the walk');
-  await form.getByLabel('Category').selectOption({ label: 'Slip or trip' });
-  // The form's changes reach the draft before it is sent.
-  await expect.poll(() => inApp(page, (app) => [...app.lookup('store').peekAll('report')].find((report: any) => report.isDraft)?.document?.category ?? null)).toBe('slip');
-  await expect.poll(() => inApp(page, (app) => [...app.lookup('store').peekAll('report')].find((report: any) => report.isDraft)?.updateTask.isRunning)).toBe(false);
-  await form.locator('[data-test-submit-draft]').click();
+  const recognition = page.locator('[data-test-recognition-draft]');
+  await expect(recognition).toBeVisible();
+  await expect(recognition.locator('[data-test-tag="teamwork"]')).toHaveAttribute('aria-checked', 'true');
+  await recognition.locator('[data-test-field="workers"] input').click();
+  await page.locator('[role="option"]').first().click();
+  await recognition.locator('[data-test-field="description"] textarea').fill('Held the ladder for the crew');
+  await recognition.locator('[data-test-submit-draft] button, button[data-test-submit-draft]').first().click();
   await expect.poll(() => currentRouteName(page)).toBe('auth.project.map.current_visit');
-  await expect(bar.locator('[data-test-visit-section="report"] [data-test-list-item]')).toHaveCount(1);
+  await noNoticeOfLater();
+  await expect(bar.locator('[data-test-count="recognition"]')).toHaveText('1');
+
+  // A "Site safety inspection" from the plus joins it too; it is sent as soon as the form takes the last answer, with no wait for the autosave.
+  await bar.locator('[data-test-visit-plus]').click();
+  const inspectionTemplate = await inApp(page, (app) => app.lookup('schemas-manager').schemaTemplatesFor('Inspection').find((entry: { name: string }) => entry.name === 'Site safety inspection').id);
+  await page.locator(`[data-test-launcher-item="inspections:${inspectionTemplate}"]`).click();
+  await page.locator('[data-test-launcher-create]').click();
+  const inspection = page.locator('[data-test-inspection-draft]');
+  await expect(inspection).toBeVisible();
+  await inspection.getByLabel('Gate secured').selectOption({ label: 'Pass' });
+  await inspection.getByRole('switch', { name: /Safety signage posted/ }).check({ force: true });
+  await inspection.getByRole('slider', { name: 'Crew wearing their PPE' }).fill('2');
+  await inspection.getByLabel('Gloves in good condition').selectOption({ label: 'Pass' });
+  await expect.poll(() => inApp(page, (app) => [...app.lookup('store').peekAll('inspection')].find((record: any) => record.isDraft)?.isDraftValid ?? false)).toBe(true);
+  await inspection.locator('[data-test-submit-draft]').click();
+  await expect.poll(() => currentRouteName(page)).toBe('auth.project.map.current_visit');
+  await noNoticeOfLater();
+  await expect(bar.locator('[data-test-count="inspection"]')).toHaveText('1');
 
   // Paused and reloaded, the app opens on the project map with the visit paused and its counts kept.
   await bar.locator('[data-test-visit-toggle]').click();
@@ -102,9 +118,10 @@ test('a worker walks a North Tower visit on the phone: path, a report, a paused 
   await expect.poll(() => visitState(page)).toEqual({ active: true, playing: false });
   await expect(bar).not.toHaveClass(/visit-bar--expanded/);
   await expect(bar.locator('[data-test-count="intervals"]')).toHaveText('1');
-  await expect(bar.locator('[data-test-count="report"]')).toHaveText('1');
+  await expect(bar.locator('[data-test-count="recognition"]')).toHaveText('1');
+  await expect(bar.locator('[data-test-count="inspection"]')).toHaveText('1');
 
-  // Resumed and sent: one POST with the report and the two-point path, every interval closed.
+  // Resumed and sent: one POST with both records and the two-point path, every interval closed.
   await bar.locator('[data-test-visit-toggle]').click();
   await expect.poll(() => visitState(page)).toEqual({ active: true, playing: true });
   await bar.locator('[data-test-visit-expand]').click();
@@ -123,7 +140,12 @@ test('a worker walks a North Tower visit on the phone: path, a report, a paused 
   expect(sent.attributes['tracked-path'].geometry.coordinates).toHaveLength(2);
   expect(sent.attributes.intervals.every((interval: unknown[]) => interval.length === 2)).toBe(true);
   expect(sent.attributes.intervals).toHaveLength(2);
-  expect(sent.included.map((resource: { type: string }) => resource.type)).toEqual(['reports']);
+  expect(sent.included.map((resource: { type: string }) => resource.type).sort()).toEqual(['inspections', 'recognitions']);
+  const included = (type: string) => sent.included.find((resource: { type: string }) => resource.type === type).attributes;
+  expect(included('recognitions').tag).toBe('teamwork');
+  // The answers given just before the submit went up with the inspection.
+  expect(included('inspections').document.access.gate_secured).toBe('pass');
+  expect(included('inspections').document.ppe.gloves).toBe('pass');
   await expect(page.getByText('Visit sent')).toBeVisible();
   await expect(bar).toHaveCount(0);
   await expect(page.locator('[data-test-main-bar]')).toBeVisible();
@@ -152,8 +174,8 @@ test('a worker walks a North Tower visit on the phone: path, a report, a paused 
   await expect.poll(drawn).toEqual({ points: 2, color: '#00567f', width: 3, pitch: 0, maxZoom: 18 });
   await page.locator('[data-test-visit-show] [data-test-visit-tab="timeline"]').click();
   const entries = page.locator('[data-test-visit-show] [data-test-timeline-entry]');
-  // Created, the report, the pause and the resume, the close of the last interval when sent, and the finish.
-  await expect(entries).toHaveCount(6);
+  // Created, the recognition, the inspection, the pause and the resume, the close of the last interval when sent, and the finish.
+  await expect(entries).toHaveCount(7);
   await expect(entries.last()).toContainText(/finished/);
   const axe = await new AxeBuilder({ page }).include('[data-test-visit-show]').analyze();
   expect(axe.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))).toEqual([]);

@@ -49,6 +49,19 @@ describe('the record form', () => {
     expect(validity).toEqual([false]);
   });
 
+  it('tells a form valid from the start that it is valid once its fields are there, and each change after once', async () => {
+    const plain = record({ name: 'Ada' });
+    const validity: boolean[] = [];
+    const wrapper = formWith({ model: plain, onValidityChange: (valid: boolean) => validity.push(valid) }, (form) => [
+      h(form.FieldText!, { fieldName: 'name', label: 'Name', value: plain.name, validations: { presence: true } }),
+    ]);
+    await flushPromises();
+    expect(validity).toEqual([true]);
+    await wrapper.setProps({ model: { ...plain } });
+    await flushPromises();
+    expect(validity).toEqual([true]);
+  });
+
   it('its submit button says Save for a new record, Update for a saved one, and needs a connection when told', async () => {
     const wrapper = formWith({ model: record(), requiresConnection: true }, (form) => [h(form.SubmitButton!)]);
     expect(wrapper.find('button[type="submit"]').text()).toBe(service('intl').t('general.save'));

@@ -137,4 +137,26 @@ describe('inspection', () => {
     const stored = JSON.parse(localStorage.getItem(recordKey('inspection', inspection.id!))!).data.attributes.document;
     expect(stored).toEqual({ s: { q1: 'fail' }, meta: { extras: { s: { q1: { notes: 'loose rail' } } } } });
   });
+
+  it('a draft submitted while the autosave of its last answer still waits keeps that answer once the autosave has run', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = setup();
+      const inspection = store.createRecord<Inspection>('inspection');
+      createDocumentFor(inspection, { s: { q1: null } });
+      await inspection.saveToStorage();
+      (inspection.document as NestedRecord).set('s', { q1: 'pass' });
+      const autosave = inspection.updateTask.perform(true);
+      // The submit of a draft inside a visit: scheduled and kept on the device.
+      inspection.scheduledToSync = true;
+      await inspection.save();
+      await vi.advanceTimersByTimeAsync(1000);
+      await autosave;
+      expect(((inspection.document as NestedRecord).get('s') as { q1?: unknown }).q1).toBe('pass');
+      const stored = JSON.parse(localStorage.getItem(recordKey('inspection', inspection.id!))!).data.attributes;
+      expect([stored.document.s, stored['scheduled-to-sync']]).toEqual([{ q1: 'pass' }, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -46,6 +46,17 @@ describe('schema-template-avatar', () => {
     expect(wrapper.text()).toBe('S');
     expect(getPaletteFor('green').primary).toBeTruthy();
   });
+
+  it('names its picture after its name, and without one leaves it decorative', () => {
+    const cases: [string | null, string][] = [
+      ['Teamwork', 'Teamwork'],
+      [null, ''],
+    ];
+    for (const [name, alt] of cases) {
+      const image = mountKit(SchemaTemplateAvatar, { props: { name, imageUrl: 'assets/images/recognitions/teamwork.png' } }).find('img');
+      expect(image.attributes('alt'), String(name)).toBe(alt);
+    }
+  });
 });
 
 describe('validated-form/field-base', () => {
