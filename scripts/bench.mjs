@@ -419,9 +419,9 @@ const mapRefreshLongestTaskMs = await mapPage.evaluate(async () => {
 });
 await mapContext.close();
 
-// A report's chat and activity tabs on the report's own screen: the seeded 45-comment report's screen opened
-// (its chat tab first), its activity tab shown, and the screen left for home, 50 times; then the polls still
-// registered beyond those before and the heap's growth after a collection; then a thread of 1,000 comments scrolled
+// A report's chat and activity tabs on the report's own screen: on the seeded 45-comment report, the activity tab
+// opened (leaving the chat) and the chat opened again (leaving the activity), 50 times; the heap's growth after a
+// collection, and once the screen is left for home, the polls still registered beyond those before it opened; then a thread of 1,000 comments scrolled
 // from the newest to the oldest by 120 px steps (a wheel notch), each scroll step's work until its frame is painted
 // (95th percentile).
 const tabsBrowser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
@@ -455,11 +455,9 @@ const cycledReportUrl = await tabsPage.evaluate(async () => {
   const report = reports.find((entry) => entry.description === 'Oil spill next to the loading dock');
   return `/projects/${report.project.id}/reports/${report.id}`;
 });
-const openAndLeave = async () => {
-  await moveTo(cycledReportUrl, 'auth.project.reports.show');
-  await tabsPage.locator('[data-test-chat-message]').first().waitFor({ timeout: 30_000 });
+const cycleTabs = async () => {
   await openTab('activity', '[data-test-audit-history]');
-  await moveTo('/home', 'auth.home');
+  await openTab('chat', '[data-test-chat-message]');
 };
 const pollCount = () => tabsPage.evaluate(() => window.NorvaleApp.lookup('app-polling').loops.size);
 // The heap of the page's own JavaScript values after a collection, read from a heap snapshot: the browser's
@@ -487,14 +485,17 @@ async function heapAfterCollection() {
   for (let i = 0; i < snapshot.nodes.length; i += width) if (JS_NODE_TYPES.has(types[snapshot.nodes[i + typeAt]])) bytes += snapshot.nodes[i + sizeAt];
   return bytes;
 }
-// One round first, so that the code and the first answers are loaded before the figures start.
-await openAndLeave();
 const pollsBefore = await pollCount();
+await moveTo(cycledReportUrl, 'auth.project.reports.show');
+await tabsPage.locator('[data-test-chat-message]').first().waitFor({ timeout: 30_000 });
+// One round first, so that the code and the first answers are loaded before the figures start.
+await cycleTabs();
 const heapBefore = await heapAfterCollection();
-for (let i = 0; i < 50; i += 1) await openAndLeave();
+for (let i = 0; i < 50; i += 1) await cycleTabs();
+const reportTabsHeapGrowthKb = ((await heapAfterCollection()) - heapBefore) / 1024;
+await moveTo('/home', 'auth.home');
 await tabsPage.waitForFunction(() => !document.querySelector('[data-test-chat], [data-test-activity]'));
 const reportTabsPollsLeft = (await pollCount()) - pollsBefore;
-const reportTabsHeapGrowthKb = ((await heapAfterCollection()) - heapBefore) / 1024;
 // Every page of the thread loaded, then scrolled up by 120 px a frame from the newest to the oldest.
 await moveTo(tabsReportUrl, 'auth.project.reports.show');
 await tabsPage.locator('[data-test-chat-message]').first().waitFor({ timeout: 30_000 });
