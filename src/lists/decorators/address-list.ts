@@ -1,10 +1,11 @@
 /**
  * A list screen's search kept in its address: the list controller whose
- * `query` and `viewConfig` are the screen controller's, and the preview host
- * over the screen controller's `preview`.
+ * `query` and `viewConfig` are the screen controller's, its driver
+ * configurations, and the preview host over the screen controller's `preview`.
  */
 import { service } from '@/platform/services';
-import type { ListController } from './list-drivers';
+import { applicationListEnvironment } from './list-environment';
+import { createConfigDriverConfiguration, createLocalSearchDriverConfiguration, createServerSearchDriverConfiguration, type ListController } from './list-drivers';
 import type { Preview, PreviewHost } from './is-previewable';
 
 export interface ListAddress {
@@ -19,6 +20,14 @@ export function addressListController(address: ListAddress, declaration: Omit<Li
     query: { enumerable: true, get: () => address.query, set: (value: ListController['query']) => (address.query = value) },
     viewConfig: { enumerable: true, get: () => address.viewConfig, set: (value: ListController['viewConfig']) => (address.viewConfig = value) },
   }) as ListController;
+}
+
+/** The search and view driver configurations of that list, started from the address as it is now; `local` searches rows held in the page. */
+export function addressListDrivers(address: ListAddress, declaration: Omit<ListController, 'query' | 'viewConfig'>, source: 'server' | 'local' = 'server') {
+  const list = addressListController(address, declaration);
+  const params = { query: address.query, viewConfig: address.viewConfig };
+  const createSearch = source === 'local' ? createLocalSearchDriverConfiguration : createServerSearchDriverConfiguration;
+  return { search: createSearch(list, params, applicationListEnvironment()), config: createConfigDriverConfiguration(list, params) };
 }
 
 /**

@@ -5,9 +5,7 @@
  * search filtering on the current project under the default saved search.
  */
 import type { LiveWidget } from '@/analytics/widgets/live-widget';
-import { applicationListEnvironment } from '@/lists/decorators/list-environment';
-import { addressListController } from '@/lists/decorators/address-list';
-import { createConfigDriverConfiguration, createServerSearchDriverConfiguration } from '@/lists/decorators/list-drivers';
+import { addressListDrivers } from '@/lists/decorators/address-list';
 import { setupProjectFilter } from '@/lists/decorators/project-filter';
 import type { RequestState, ConfigState } from '@addons/listkit';
 import type { SchemaTemplate } from '@/forms/schema-template-registry';
@@ -22,7 +20,7 @@ export interface InspectionListState {
 }
 
 export function inspectionListDrivers(state: InspectionListState, selectedWidget: LiveWidget | null, projectId: string | null) {
-  const list = addressListController(state, {
+  const { search, config } = addressListDrivers(state, {
     endpoint: INSPECTIONS_ENDPOINT,
     requestMethod: 'POST',
     useStore: true,
@@ -30,8 +28,6 @@ export function inspectionListDrivers(state: InspectionListState, selectedWidget
     schemaTemplates: state.schemaTemplates as never,
     selectedWidget,
   });
-  const params = { query: state.query ?? undefined, viewConfig: state.viewConfig ?? undefined };
-  const search = createServerSearchDriverConfiguration(list, params, applicationListEnvironment());
   search.initialState = setupProjectFilter(search.initialState, { selectedWidget: selectedWidget ?? { isDefault: true }, projectId });
-  return { search, config: createConfigDriverConfiguration(list, params) };
+  return { search, config };
 }
