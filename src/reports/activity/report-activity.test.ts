@@ -42,6 +42,23 @@ describe('the activity tab', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(asked()).toHaveLength(3);
   });
+
+  it('starts over for another report at once, and shows no answer about the previous one', async () => {
+    vi.useFakeTimers();
+    const fetch = fakeFetch(() => ({ body: { data: [], meta: { total_pages: 1 } } }));
+    const first = pushResource<any>('report', '12', { state: 'created' });
+    const other = pushResource<any>('report', '13', { state: 'created' });
+    const wrapper = mountKit(ReportActivity, { props: { report: first } });
+    await vi.advanceTimersByTimeAsync(100);
+    await wrapper.setProps({ report: other });
+    expect(wrapper.find('[data-test-audit-history]').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fetch.requests.filter((request) => request.url.includes('/reports/13/get_audits'))).toHaveLength(1);
+    expect(wrapper.find('[data-test-audit-history]').exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(fetch.requests.filter((request) => request.url.includes('/reports/12/get_audits'))).toHaveLength(1);
+    wrapper.unmount();
+  });
 });
 
 describe('the changes of an audit', () => {

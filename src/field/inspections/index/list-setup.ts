@@ -5,12 +5,11 @@
  * search filtering on the current project under the default saved search.
  */
 import type { LiveWidget } from '@/analytics/widgets/live-widget';
-import { applicationListEnvironment } from '@/lists/decorators/list-environment';
-import { createConfigDriverConfiguration, createServerSearchDriverConfiguration, type ListController } from '@/lists/decorators/list-drivers';
+import { addressListDrivers } from '@/lists/decorators/address-list';
+import { setupProjectFilter } from '@/lists/decorators/project-filter';
 import type { RequestState, ConfigState } from '@addons/listkit';
 import type { SchemaTemplate } from '@/forms/schema-template-registry';
 import { inspectionFilterParams } from './filter-params';
-import { withProjectFilter } from './project-filter';
 
 export const INSPECTIONS_ENDPOINT = 'inspections/search';
 
@@ -21,28 +20,14 @@ export interface InspectionListState {
 }
 
 export function inspectionListDrivers(state: InspectionListState, selectedWidget: LiveWidget | null, projectId: string | null) {
-  const list: ListController = {
+  const { search, config } = addressListDrivers(state, {
     endpoint: INSPECTIONS_ENDPOINT,
     requestMethod: 'POST',
     useStore: true,
     filterParams: inspectionFilterParams,
     schemaTemplates: state.schemaTemplates as never,
     selectedWidget,
-    get query() {
-      return state.query;
-    },
-    set query(value) {
-      state.query = value;
-    },
-    get viewConfig() {
-      return state.viewConfig;
-    },
-    set viewConfig(value) {
-      state.viewConfig = value;
-    },
-  };
-  const params = { query: state.query ?? undefined, viewConfig: state.viewConfig ?? undefined };
-  const search = createServerSearchDriverConfiguration(list, params, applicationListEnvironment());
-  search.initialState = withProjectFilter(search.initialState, { isDefaultSearch: !selectedWidget || !!selectedWidget.isDefault, projectId });
-  return { search, config: createConfigDriverConfiguration(list, params) };
+  });
+  search.initialState = setupProjectFilter(search.initialState, { selectedWidget: selectedWidget ?? { isDefault: true }, projectId });
+  return { search, config };
 }

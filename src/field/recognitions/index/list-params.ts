@@ -9,21 +9,3 @@ export const RECOGNITION_LIST_PARAMS: ParamTable = processParams(identity(), pag
   classification: { as: 'visit.classification.id', defaultValue: [] },
   worker_position: { as: 'visit.worker_position.id', defaultValue: [] },
 });
-
-interface Filter {
-  field: string;
-  values: unknown[];
-  type?: string;
-}
-
-/**
- * The default list opens on the current project: its filter is added unless
- * the search already filters by project or carries both filters and a sort.
- */
-export function withProjectFilter<T extends { filters?: Filter[]; sortField?: string | null }>(state: T, isDefaultWidget: boolean, projectId: string | null): T {
-  if (!isDefaultWidget || !projectId) return state;
-  const filters = state.filters ?? [];
-  if (filters.some((filter) => filter.field === 'project.id')) return state;
-  if (filters.length && state.sortField) return state;
-  return { ...state, filters: [...filters, { field: 'project.id', values: [[projectId]], type: 'any' }] };
-}

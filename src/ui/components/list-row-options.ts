@@ -1,0 +1,16 @@
+/** The options a record's list item hands over unchanged to the common record row (`base-list-item`). */
+export interface ListRowOptions {
+  simpleView?: boolean;
+  display?: string | null;
+  printView?: boolean;
+  paddingSize?: 'none' | 's' | 'm' | 'l';
+  truncate?: boolean;
+  hasBorder?: boolean;
+  fixedTitleHeight?: boolean;
+  hideBadges?: boolean;
+}
+
+export function listRowOptions(props: ListRowOptions): ListRowOptions {
+  const { simpleView, display, printView, paddingSize, truncate, hasBorder, fixedTitleHeight, hideBadges } = props;
+  return { simpleView, display, printView, paddingSize, truncate, hasBorder, fixedTitleHeight, hideBadges };
+}
