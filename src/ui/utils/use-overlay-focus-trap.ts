@@ -13,11 +13,19 @@ import { noop } from '../helpers/noop';
 
 type FocusTrapModule = typeof import('focus-trap');
 let focusTrapModule: FocusTrapModule | null = null;
+let loadingFocusTrap: Promise<FocusTrapModule> | null = null;
 
 /** The focus-trap code, loaded once (a failed load is tried again at the next call). */
 export function loadFocusTrap(): Promise<FocusTrapModule> {
   if (focusTrapModule) return Promise.resolve(focusTrapModule);
-  return import('focus-trap').then((module) => (focusTrapModule = module));
+  loadingFocusTrap ??= import('focus-trap').then(
+    (module) => (focusTrapModule = module),
+    (error: unknown) => {
+      loadingFocusTrap = null;
+      throw error;
+    },
+  );
+  return loadingFocusTrap;
 }
 
 export interface OverlayFocusTrapProps {
