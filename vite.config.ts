@@ -45,7 +45,17 @@ export default defineConfig(({ mode }) => ({
             // The dialog, the pop-over and the focus trap that the signed-in frame draws with: one file.
             {
               name: 'overlays',
-              test: /\/node_modules\/(@primevue\/icons\/(windowmaximize|windowminimize|times)|@primeuix\/styles\/dist\/(dialog|popover)|primevue\/(dialog|focustrap|utils|portal|overlayeventbus|popover)|@primeuix\/utils\/dist\/zindex|@primevue\/core\/utils|tabbable|focus-trap)\/|\/src\/ui\/(components\/(norvale-modal|overlay-close-button)\.vue|utils\/(overlay|use-overlay-focus-trap)\.ts|helpers\/noop\.ts)$/,
+              test: /\/node_modules\/(@primevue\/icons\/(windowmaximize|windowminimize|times)|@primeuix\/styles\/dist\/(dialog|popover)|primevue\/(dialog|focustrap|utils|portal|overlayeventbus|popover)|@primeuix\/utils\/dist\/zindex|@primevue\/core\/utils|tabbable|focus-trap)\/|\/src\/ui\/(components\/(norvale-modal|overlay-close-button)\.vue|utils\/overlay\.ts)$/,
+            },
+            // What the signed-in frame and its menus use of the overlays' code (the back button's hand-over, the
+            // overlay click bus, the focus trap's loader): kept out of that file, which loads only when the first
+            // pop-over, dialog or trapped menu opens.
+            {
+              name: 'overlay-links',
+              test: /\/node_modules\/primevue\/overlayeventbus\/|\/src\/ui\/(utils\/(use-back-button-close|use-overlay-focus-trap)\.ts|helpers\/noop\.ts)$/,
+              priority: 1,
+              // Their own imports (the services, the framework) stay where they are.
+              includeDependenciesRecursively: false,
             },
             // The signed-in area's services with the record store and the record types: one file, loaded on entering
             // the area, which the screens after it share (split by sharer, it would be many smaller files).

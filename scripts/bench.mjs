@@ -3,7 +3,9 @@
 //   the JavaScript of the sign-in screen: every script response, with an empty
 //   cache, until the sign-in form accepts input (gzip size measured here, since
 //   the server may send it uncompressed);
-//   the JavaScript after that, until home is settled after a sign-in;
+//   the JavaScript after that, until home shows its seeded sections after a sign-in
+//   (every count, and the first cards of each list panel that has records);
+//   for reference, the JavaScript loaded in the background once home is drawn;
 //   the JavaScript after that, until a project's map area is first drawn;
 //   the time to the first screen and to home after a sign-in (medians of five).
 // `npm run bench -- --list` also names every script of each figure.
@@ -111,10 +113,16 @@ const signInFormAcceptsInput = () => {
   return !!field && !field.disabled && !field.readOnly && field.getClientRects().length > 0;
 };
 
-// Home is drawn once its seeded sections are there and no widget count is still loading.
-const homeSectionsDrawn = () => {
+// Home is drawn once its seeded sections are there and no widget count is still loading; `withCards` also
+// waits for each list panel with records to show its cards, drawn (a card whose code is still loading has no element yet).
+const homeSectionsDrawn = (withCards) => {
   const sections = document.querySelectorAll('[data-test-home-section]');
-  return sections.length >= 3 && document.querySelectorAll('[data-test-widget-count]').length > 0 && !document.querySelector('[data-test-widget-loading]');
+  if (sections.length < 3 || !document.querySelectorAll('[data-test-widget-count]').length || document.querySelector('[data-test-widget-loading]')) return false;
+  return !withCards || [...document.querySelectorAll('[data-test-widget-panel]')].every((panel) => {
+    if (Number(panel.querySelector('[data-test-widget-count]')?.textContent) === 0) return true;
+    const cards = panel.querySelectorAll('[data-test-widget-cards] > *');
+    return cards.length > 0 && [...cards].every((card) => card.firstElementChild);
+  });
 };
 
 async function signIn(page) {
@@ -131,10 +139,26 @@ async function signIn(page) {
 function recordScripts(page) {
   const arrived = [];
   let taken = 0;
+  let inFlight = 0;
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') inFlight += 1;
+  });
+  const settled = (request) => {
+    if (request.resourceType() === 'script') inFlight -= 1;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') arrived.push(response);
   });
   return {
+    /** Waits until the browser has been idle twice and no script is on its way (what loads in the background is in). */
+    async quiet() {
+      for (let round = 0; round < 50; round += 1) {
+        await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => requestIdleCallback(resolve))));
+        if (!inFlight) return;
+      }
+    },
     async cut() {
       const responses = arrived.slice(taken);
       taken = arrived.length;
@@ -167,14 +191,20 @@ async function measureWeight() {
   await page.waitForFunction(signInFormAcceptsInput, undefined, { timeout: 30_000 });
   const signInFigure = await scripts.cut();
   await signIn(page);
+  // Home's sections and their cards load after the route is entered: the figure waits for them, as a user does.
+  await page.waitForFunction(homeSectionsDrawn, true, { timeout: 30_000 });
+  await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
   const homeFigure = await scripts.cut();
+  // What loads in the background once home is drawn (code for later screens), apart: the map figure holds the map's own.
+  await scripts.quiet();
+  const backgroundFigure = await scripts.cut();
   await page.locator('[data-test-project-selector-trigger]').click();
   await page.locator('[data-test-project-option]').first().click();
   await page.waitForFunction(isSettledAt, 'auth.project.map.index', { timeout: 30_000 });
   await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
   const mapFigure = await scripts.cut();
   await context.close();
-  return { companyFigure, signInFigure, homeFigure, mapFigure };
+  return { companyFigure, signInFigure, homeFigure, backgroundFigure, mapFigure };
 }
 
 const weight = await measureWeight();
@@ -632,8 +662,9 @@ const line = (name, value, unit, budget) => `${value <= budget ? 'ok  ' : 'OVER'
 const scriptLine = (name, figure, budget) => `${line(name, figure.kb, 'KB', budget)}, ${figure.count} scripts`;
 console.log(scriptLine('sign-in screen JavaScript on /login, gzip, until the form accepts input', weight.companyFigure, BUDGETS.signInScriptsKb));
 console.log(scriptLine('sign-in screen JavaScript with the company known, gzip, likewise', weight.signInFigure, BUDGETS.signInScriptsKb));
-console.log(scriptLine('home JavaScript after sign-in, gzip, more than the sign-in screen', weight.homeFigure, BUDGETS.homeScriptsKb));
-console.log(scriptLine('project map area JavaScript, gzip, more than home', weight.mapFigure, BUDGETS.mapAreaScriptsKb));
+console.log(scriptLine('home JavaScript after sign-in until its sections are drawn, gzip, more than the sign-in screen', weight.homeFigure, BUDGETS.homeScriptsKb));
+console.log(`      for reference: JavaScript loaded in the background once home is drawn, gzip: ${weight.backgroundFigure.kb.toFixed(1)} KB, ${weight.backgroundFigure.count} scripts`);
+console.log(scriptLine('project map area JavaScript, gzip, more than home and its background loads', weight.mapFigure, BUDGETS.mapAreaScriptsKb));
 const early = [...new Set([...codeAmong(weight.companyFigure, NOT_BEFORE_SIGN_IN), ...codeAmong(weight.signInFigure, NOT_BEFORE_SIGN_IN)])];
 console.log(`${early.length ? 'OVER' : 'ok  '}  before the sign-in form: ${early.length ? `arrived: ${early.join(', ')}` : `none of ${Object.keys(NOT_BEFORE_SIGN_IN).join(', ')}`}`);
 console.log(`      for reference, read from dist/: entry chunk and its static imports, gzip: ${distStartupKb().toFixed(1)} KB`);
@@ -657,7 +688,7 @@ console.log(line(`phone report list, ${cardFrames.length} frames down ${Math.rou
 console.log(line('phone report list, the same frames, longest', reportCardsFrameLongestMs, 'ms', BUDGETS.reportCardsFrameLongestMs));
 console.log(line(`report table, a 100-row page from its answer to the painted rows, median of ${RUNS}`, median(tablePaints), 'ms', BUDGETS.reportTablePaintMs));
 if (listScripts) {
-  for (const [name, figure] of [['sign-in screen on /login', weight.companyFigure], ['sign-in screen with the company known', weight.signInFigure], ['home', weight.homeFigure], ['project map area', weight.mapFigure]]) {
+  for (const [name, figure] of [['sign-in screen on /login', weight.companyFigure], ['sign-in screen with the company known', weight.signInFigure], ['home', weight.homeFigure], ['background once home is drawn', weight.backgroundFigure], ['project map area', weight.mapFigure]]) {
     console.log(`\n${name}:`);
     for (const script of [...figure.scripts].sort((a, b) => b.kb - a.kb)) console.log(`  ${script.kb.toFixed(1).padStart(6)} KB  ${script.url}`);
   }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { holdScreenDrawing } from '@/platform/screen-drawing';
 import { preloadWhenIdle } from './preload-when-idle';
 
 function setOnline(online: boolean) {
@@ -22,5 +23,18 @@ describe('preloading when idle', () => {
     setOnline(online);
     vi.runAllTimers();
     expect(load).toHaveBeenCalledTimes(loads);
+  });
+
+  it('waits until the screen on show is drawn, then for the browser to be idle', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] as never });
+    const load = vi.fn(async () => undefined);
+    const release = holdScreenDrawing();
+    preloadWhenIdle(load);
+    vi.runAllTimers();
+    expect(load).not.toHaveBeenCalled();
+    release();
+    expect(load).not.toHaveBeenCalled();
+    vi.runAllTimers();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

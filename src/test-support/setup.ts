@@ -22,6 +22,8 @@ await (await import('@/platform/intl')).loadMessageFormatter();
 // Likewise the template schema model and the schema validator, which the signed-in area loads on first use.
 await (await import('@/models/utils/schema-kit')).loadSchemaKit();
 await (await import('@/forms/validators/document-validation')).loadSchemaValidator();
+// And the overlays' focus trap, which the signed-in frame loads ahead when idle.
+await (await import('@/ui/utils/use-overlay-focus-trap')).loadFocusTrap();
 
 /** The requests of the running test that reached the unstubbed `fetch`. */
 const unstubbedRequests: string[] = [];

@@ -6,6 +6,7 @@
  * module that failed to load offline stays failed for the life of the page,
  * and so would every screen that imports it.
  */
+import { loadFocusTrap, loadNorvaleModal, loadPopover } from '@/ui/utils/overlay-loaders';
 import { preloadWhenIdle } from '../preload-when-idle';
 
 export const loadCreateModal = () => import('../create-launcher/create-modal.vue');
@@ -13,5 +14,5 @@ export const loadEnvInfoDialog = () => import('../version-info/env-info-dialog.v
 export const loadProjectOptions = () => import('../project-selector/project-options.vue');
 
 export function preloadSignedInOverlays(): void {
-  preloadWhenIdle(() => Promise.all([loadCreateModal(), loadEnvInfoDialog(), loadProjectOptions()]));
+  preloadWhenIdle(() => Promise.all([loadPopover(), loadNorvaleModal(), loadFocusTrap(), loadCreateModal(), loadEnvInfoDialog(), loadProjectOptions()]));
 }

@@ -8,6 +8,7 @@
  * chunk that imports the model makes it available as it loads.
  */
 import { markRaw } from 'vue';
+import { whenDrawnAndIdle } from '@/platform/screen-drawing';
 import type { RawSchema, SchemaArgs } from '@libs/schemakit';
 import type { Schema } from './json-schema';
 
@@ -39,8 +40,9 @@ export function provideSchemaKit(loaded: SchemaKit): void {
 
 /**
  * Runs `callback` once the schema model is there: at once when it has
- * loaded, else when it arrives. Online the load starts; offline it comes with
- * the first `loadSchemaKit()` that succeeds.
+ * loaded, else when it arrives. Online the load starts once the screen on
+ * show is drawn and the browser is idle (a record arriving with a screen's
+ * first data does not delay it); offline it comes with the first `loadSchemaKit()` that succeeds.
  */
 export function whenSchemaKitLoaded(callback: () => void): void {
   if (kit) {
@@ -48,7 +50,11 @@ export function whenSchemaKitLoaded(callback: () => void): void {
     return;
   }
   waiting.push(callback);
-  if (typeof navigator === 'undefined' || navigator.onLine !== false) void loadSchemaKit().catch(() => undefined);
+  const load = () => {
+    if (typeof navigator === 'undefined' || navigator.onLine !== false) void loadSchemaKit().catch(() => undefined);
+  };
+  if (typeof window === 'undefined') load();
+  else whenDrawnAndIdle(load);
 }
 
 /** The schema model when it has loaded, else null. */

@@ -3,10 +3,30 @@
  * the overlay always goes through (a notice stays clickable); given options
  * replace that. Escape and outside clicks never release the trap by
  * themselves: the overlay closes through its own close request.
+ * The focus-trap code loads with the first overlay that traps the focus (the
+ * signed-in frame loads it ahead when idle); until then that overlay's trap
+ * starts once it has loaded.
  */
-import { createFocusTrap, type FocusTrap, type Options } from 'focus-trap';
+import type { FocusTrap, Options } from 'focus-trap';
 import { onBeforeUnmount, watch, type Ref } from 'vue';
 import { noop } from '../helpers/noop';
+
+type FocusTrapModule = typeof import('focus-trap');
+let focusTrapModule: FocusTrapModule | null = null;
+let loadingFocusTrap: Promise<FocusTrapModule> | null = null;
+
+/** The focus-trap code, loaded once (a failed load is tried again at the next call). */
+export function loadFocusTrap(): Promise<FocusTrapModule> {
+  if (focusTrapModule) return Promise.resolve(focusTrapModule);
+  loadingFocusTrap ??= import('focus-trap').then(
+    (module) => (focusTrapModule = module),
+    (error: unknown) => {
+      loadingFocusTrap = null;
+      throw error;
+    },
+  );
+  return loadingFocusTrap;
+}
 
 export interface OverlayFocusTrapProps {
   focusTrapOptions?: Options | null;
@@ -34,6 +54,19 @@ export function focusTrapOptionsFor(element: HTMLElement, props: OverlayFocusTra
 
 export function useOverlayFocusTrap(element: Ref<HTMLElement | null>, props: OverlayFocusTrapProps): void {
   let trap: FocusTrap | null = null;
+  // Counts the changes of the element and its switch, so that a trap whose code arrives late starts only if nothing changed meanwhile.
+  let change = 0;
+
+  function activate(el: HTMLElement, module: FocusTrapModule) {
+    try {
+      trap = module.createFocusTrap(el, focusTrapOptionsFor(el, props));
+      trap.activate();
+      if (props.isFocusTrapPaused) trap.pause();
+    } catch (error) {
+      console.warn('The focus could not be trapped in the overlay.', error);
+      trap = null;
+    }
+  }
 
   function release(returnFocus = true) {
     try {
@@ -50,15 +83,14 @@ export function useOverlayFocusTrap(element: Ref<HTMLElement | null>, props: Ove
       // While the overlay stays on screen (its trap switched off for a nested
       // chooser, say) the focus stays where it went; it goes back only when the overlay leaves.
       release(!el);
+      const current = ++change;
       if (!el || !active) return;
-      try {
-        trap = createFocusTrap(el, focusTrapOptionsFor(el, props));
-        trap.activate();
-        if (props.isFocusTrapPaused) trap.pause();
-      } catch (error) {
-        console.warn('The focus could not be trapped in the overlay.', error);
-        trap = null;
-      }
+      if (focusTrapModule) activate(el, focusTrapModule);
+      else
+        loadFocusTrap().then(
+          (module) => current === change && activate(el, module),
+          (error: unknown) => console.warn('The focus could not be trapped in the overlay.', error),
+        );
     },
     { flush: 'post', immediate: true },
   );
@@ -72,5 +104,8 @@ export function useOverlayFocusTrap(element: Ref<HTMLElement | null>, props: Ove
     },
   );
 
-  onBeforeUnmount(() => release());
+  onBeforeUnmount(() => {
+    change += 1;
+    release();
+  });
 }
