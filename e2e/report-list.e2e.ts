@@ -49,13 +49,15 @@ test('the report list searches the project by pages, sorts, keeps its search in 
   expect((await searched).postDataJSON()).toMatchObject({ sort: 'state_raw', sort_direction: 'asc', page: 1 });
   searched = page.waitForRequest(isSearch);
   await page.locator('.p-paginator .p-paginator-page', { hasText: /^2$/ }).click();
-  expect((await searched).postDataJSON()).toMatchObject({ sort: 'state_raw', page: 2, per: 10 });
+  const secondPage = (await searched).postDataJSON();
+  expect(secondPage).toMatchObject({ sort: 'state_raw', page: 2, per: 10 });
   await expect.poll(() => qsOf(page)).toContain('current:2');
-  const shown = await rowIds(page);
   const qs = qsOf(page);
 
+  // The same search after a reload (other tests may add reports meanwhile, so the rows themselves may move).
+  const again = page.waitForRequest((request) => isSearch(request) && request.postDataJSON()?.page === 2);
   await page.reload();
-  await expect.poll(() => rowIds(page)).toEqual(shown);
+  expect((await again).postDataJSON()).toEqual(secondPage);
   expect(qsOf(page)).toBe(qs);
   await expect(page.locator('.report-list tbody tr')).not.toHaveCount(0);
   const { violations } = await new AxeBuilder({ page }).include('.report-list').analyze();
