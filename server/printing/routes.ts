@@ -11,5 +11,5 @@ export function printRoutes(api: FastifyInstance, layer: ResourceLayer, dataDir:
   searchPdfRoute(api, layer, reportPrinter(layer, dataDir));
   searchPdfRoute(api, layer, recognitionPrinter(layer, dataDir));
   searchPdfRoute(api, layer, inspectionPrinter(layer, dataDir));
-  searchPdfRoute(api, layer, visitPrinter(layer));
+  searchPdfRoute(api, layer, visitPrinter(layer, dataDir));
 }

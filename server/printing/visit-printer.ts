@@ -1,21 +1,14 @@
 /** What a printed visit shows: number, classification, author, project, worked time and the counts and grade of its records. */
 import type { ResourceLayer } from '../resources/layer.ts';
 import { VisitFigures } from '../resources/definitions/visits.ts';
-import type { RelationshipValue, ResourceRow } from '../resources/types.ts';
+import type { ResourceRow } from '../resources/types.ts';
+import { printedRelations } from './printed-relations.ts';
 import type { RecordPrinter } from './search-pdf.ts';
 
-function firstRef(value: RelationshipValue | undefined): { type: string; id: string } | null {
-  const ref = Array.isArray(value) ? value[0] : value;
-  return ref && /^\d+$/.test(ref.id) ? ref : null;
-}
-
-export function visitPrinter(layer: ResourceLayer): RecordPrinter {
+export function visitPrinter(layer: ResourceLayer, dataDir: string): RecordPrinter {
   const figures = new VisitFigures(layer);
-  const related = (row: ResourceRow, name: string): ResourceRow | null => {
-    const ref = firstRef(row.relationships[name]);
-    return ref ? (layer.store.findMany(ref.type, [Number(ref.id)], row.tenant)[0] ?? null) : null;
-  };
-  const fullName = (worker: ResourceRow | null) => (worker ? [worker.attributes['first-name'], worker.attributes['last-name']].filter(Boolean).join(' ') || String(worker.attributes.email ?? worker.id) : '');
+  const relations = printedRelations(layer, dataDir);
+  const related = (row: ResourceRow, name: string): ResourceRow | null => relations.related(row, name)[0] ?? null;
 
   return {
     type: 'visits',
@@ -30,7 +23,7 @@ export function visitPrinter(layer: ResourceLayer): RecordPrinter {
         fields: [
           { label: t('pdf.number'), value: `#${row.id}` },
           { label: t('pdf.visit_classification'), value: classification || t('pdf.none') },
-          { label: t('pdf.created_by'), value: fullName(related(row, 'created-by')) || t('pdf.none') },
+          { label: t('pdf.created_by'), value: relations.names(row, 'created-by', t('pdf.none')) },
           { label: t('pdf.visit_project'), value: String(related(row, 'project')?.attributes.name ?? '') },
           { label: t('pdf.visit_duration'), value: t('pdf.visit_minutes', { count: number(counts['total-duration-in-min']) }) },
           { label: t('pdf.visit_intervals'), value: number(counts['intervals-count']) },

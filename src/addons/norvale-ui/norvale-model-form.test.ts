@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { h, type Component } from 'vue';
+import { defineComponent, h, onMounted, reactive, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { service } from '@/platform/services';
 import { mountKit } from '@/ui/test-support/mount';
+import { injectFormContext } from '@/ui/utils/form-context';
 import NorvaleModelForm from './norvale-model-form.vue';
 
 type Yielded = Record<string, Component> & { isInvalid: boolean };
@@ -60,6 +61,27 @@ describe('the record form', () => {
     await wrapper.setProps({ model: { ...plain } });
     await flushPromises();
     expect(validity).toEqual([true]);
+  });
+
+  it('runs a check still waiting for typing to pause before it judges a submit', async () => {
+    // A part of the form whose check runs late: its field turns valid only once the check catches up.
+    const field = reactive({ fieldName: 'answers', isValid: false, isInvalidAndTouched: false });
+    const LateCheck = defineComponent({
+      setup() {
+        const form = injectFormContext()!;
+        onMounted(() => form.register(field));
+        form.beforeSubmitCheck(() => (field.isValid = true));
+        return () => null;
+      },
+    });
+    const onSubmit = vi.fn();
+    const onInvalid = vi.fn();
+    const wrapper = formWith({ model: record(), onSubmit, onInvalid }, (form) => [h(LateCheck), h(form.SubmitButton!)]);
+    await flushPromises();
+    await wrapper.find('form').trigger('submit');
+    await flushPromises();
+    expect(onInvalid).not.toHaveBeenCalled();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
   it('its submit button says Save for a new record, Update for a saved one, and needs a connection when told', async () => {

@@ -2,6 +2,8 @@
  * What a validated form offers the fields inside it: fields register and
  * unregister, and read whether the form has been validated (a submit was
  * tried), so that their messages show although they were never touched.
+ * A part that checks its fields late (once typing pauses) registers a
+ * catch-up that the form runs before it judges a submit.
  */
 import { inject, provide, type InjectionKey } from 'vue';
 
@@ -14,6 +16,8 @@ export interface FormField {
 export interface FormContext {
   register(field: FormField): void;
   unregister(field: FormField): void;
+  /** Runs `catchUp` before each submit is judged; answers its removal. */
+  beforeSubmitCheck(catchUp: () => void): () => void;
   readonly formHasBeenValidated: boolean;
   readonly formId: string;
   readonly isDisabled: boolean;
