@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, onMounted, reactive, type Component } from 'vue';
+import { defineComponent, h, markRaw, ref, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { service } from '@/platform/services';
 import { mountKit } from '@/ui/test-support/mount';
@@ -63,20 +63,19 @@ describe('the record form', () => {
     expect(validity).toEqual([true]);
   });
 
-  it('runs a check still waiting for typing to pause before it judges a submit', async () => {
-    // A part of the form whose check runs late: its field turns valid only once the check catches up.
-    const field = reactive({ fieldName: 'answers', isValid: false, isInvalidAndTouched: false });
+  it('runs a check still waiting for typing to pause before it judges a submit, and judges what that check told its fields', async () => {
+    // A part of the form whose check runs late: its messages reach its field through a new draw.
     const LateCheck = defineComponent({
-      setup() {
-        const form = injectFormContext()!;
-        onMounted(() => form.register(field));
-        form.beforeSubmitCheck(() => (field.isValid = true));
-        return () => null;
+      props: { FieldText: { type: Object, required: true } },
+      setup(props) {
+        const messages = ref(['is missing']);
+        injectFormContext()!.beforeSubmitCheck(() => (messages.value = []));
+        return () => h(props.FieldText as Component, { fieldName: 'answers', label: 'Answers', value: 'typed', errors: messages.value });
       },
     });
     const onSubmit = vi.fn();
     const onInvalid = vi.fn();
-    const wrapper = formWith({ model: record(), onSubmit, onInvalid }, (form) => [h(LateCheck), h(form.SubmitButton!)]);
+    const wrapper = formWith({ model: record(), onSubmit, onInvalid }, (form) => [h(LateCheck, { FieldText: markRaw(form.FieldText!) }), h(form.SubmitButton!)]);
     await flushPromises();
     await wrapper.find('form').trigger('submit');
     await flushPromises();
