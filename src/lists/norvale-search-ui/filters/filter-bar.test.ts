@@ -7,6 +7,8 @@ import { mountKit, settle } from '@/ui/test-support/mount';
 import { buildCollectionSelectorProperty, buildDateProperty } from '../../properties-builder/properties-builder';
 import FilterBar from './filter-bar.vue';
 import { fromFilterValue, toFilterValue } from './filter-value';
+import { describeFilterValue } from './filter-listing';
+import { Property } from '@addons/listkit';
 
 const seed = JSON.parse(readFileSync(path.resolve(__dirname, '../../../../server/seed/translations/en/lists.json'), 'utf8'));
 const server = { connectorType: 'JsonApi' };
@@ -31,7 +33,7 @@ describe('filter bar', () => {
     await wrapper.find('form').trigger('submit');
     await settle();
     expect(searches.at(-1)!.filters).toEqual([{ field: 'created_by.id', values: [['{{me()}}']], type: 'any' }]);
-    expect(wrapper.find('.filter-bar__edit').text()).toBe('Created by: {{me()}}');
+    expect(wrapper.find('.filter-bar__edit').text()).toBe('Created by: Me');
     await wrapper.find('.filter-bar__remove').trigger('click');
     await settle();
     expect(searches.at(-1)!.filters).toEqual([]);
@@ -61,6 +63,17 @@ describe('filter editor values', () => {
   ] as const)('%j becomes %j and reads back', (editor, value) => {
     expect(toFilterValue(editor as never)).toEqual(value);
     expect(toFilterValue(fromFilterValue(value, 'EQUALS'))).toEqual(value);
+  });
+
+  it.each([
+    ['a project by its name, an unknown one by its id', { filteredBy: 'project.id', componentsForFiltering: { filterListingValue: { args: { nameField: 'name' } } } }, [['1', '9']], [{ id: '1', name: 'North Tower' }], 'North Tower, 9'],
+    ['an option of the column\'s own list by its label', { predefinedFilterOptions: [{ value: 2, label: 'High' }] }, [[2]], [{ value: 2, label: 'High' }], 'High'],
+    ['presence', {}, [{ exists: true }], [], 'Has a value'],
+    ['absence', {}, [{ exists: false }], [], 'Has a value: No'],
+    ['bounds by their condition', { componentsForFiltering: { filter: { args: { conditionTranslations: { BETWEEN: 'components.date_with_conditions.between' } } } } }, [{ gte: 1, lte: 9 }], [], 'Between 1 – 9'],
+  ] as const)('a chip reads %s', (_case, fields, [value], options, text) => {
+    service('intl').addTranslations('en', seed);
+    expect(describeFilterValue(new Property(fields as never), value, options as never, (key) => service('intl').t(key))).toBe(text);
   });
 
   it('keeps a collection\'s options', async () => {
