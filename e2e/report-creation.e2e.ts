@@ -129,6 +129,20 @@ test('an admin creates and closes a report, accepting to be its assignee and rev
   await expect(page.getByText('Report created')).toBeVisible();
 });
 
+test('a submit in the same moment as the last required answer is judged on that answer and creates the report', async ({ page }) => {
+  await startDraft(page, DEMO_WORKER, 'Safety observation');
+  const form = page.locator('[data-test-report-draft]');
+  await form.getByLabel('Description').fill(`Wet floor at the gate ${Date.now()}`);
+  // The category is required: choosing it and submitting happen before the form's check has caught up.
+  await form.getByLabel('Category').evaluate((select: HTMLSelectElement) => {
+    select.value = 'slip';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    document.querySelector<HTMLElement>('[data-test-submit-draft]')!.click();
+  });
+  await expect(page.locator('[data-test-stored-report]')).toBeVisible();
+  await expect(page.locator('[data-test-stored-report]')).not.toHaveAttribute('data-report-id', /^local/);
+});
+
 test('an unknown template shows its error screen and keeps nothing', async ({ page }) => {
   await signInAs(page, DEMO_WORKER);
   await page.goto('/home');

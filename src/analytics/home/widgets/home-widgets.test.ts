@@ -134,7 +134,8 @@ describe('home widget panels', () => {
     expect(wrapper.find('[data-test-widget-tile="501"] [data-test-widget-title]').attributes('disabled')).toBeDefined();
     await vi.waitFor(() => expect(wrapper.find('[data-test-widget-panel="500"] [data-test-widget-count]').text()).toBe('3'));
     await wrapper.find('[data-test-widget-panel="500"] [data-test-widget-title]').trigger('click');
-    await vi.waitFor(() => expect(document.querySelector('[data-test-records-flyout]')).not.toBeNull());
+    // The flyout's code loads on its first opening, which a busy machine may take a while to transform.
+    await vi.waitFor(() => expect(document.querySelector('[data-test-records-flyout]')).not.toBeNull(), { timeout: 10_000 });
     expect(service('intl').missing.has('components.home.widgets.flyout_callout')).toBe(true);
     expect(document.querySelector('[data-test-records-flyout] [role="note"]')).not.toBeNull();
     wrapper.unmount();
