@@ -125,6 +125,9 @@ describe('norvale-btn', () => {
     it('asks first and does nothing when the worker declines', async () => {
       const onClick = vi.fn();
       const wrapper = mountKit(NorvaleBtn, { props: { label: 'Delete', askToConfirm: true, confirmPrompt: 'Really?', onClick } });
+      await settle();
+      // A button that may ask mounts no dialog before its first question (tables draw one such button per row).
+      expect(wrapper.findComponent({ name: 'Dialog' }).exists()).toBe(false);
       await button(wrapper).trigger('click');
       await settle();
       const dialog = document.querySelector('[data-work-confirmation]')!;

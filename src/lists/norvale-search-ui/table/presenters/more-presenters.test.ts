@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mountKit } from '@/ui/test-support/mount';
+import { mountKit, settle } from '@/ui/test-support/mount';
 import { isPresenterRegistered, presenterFor, registerPresenter } from '../presenters';
 import { chosenLabels, relatedItems } from './association-list';
 import BadgesCell from './badges-cell.vue';
@@ -18,6 +18,14 @@ describe('presenter registry', () => {
     registerPresenter('campaign-message-response', answer);
     expect(presenterFor('campaign-message-response')).toBe(answer);
     expect(presenterFor(null)).toBeNull();
+  });
+
+  it('hands out the presenter itself, not its loading wrapper, once its code has loaded', async () => {
+    const wrapper = presenterFor('badges');
+    expect(wrapper).not.toBe(BadgesCell);
+    mountKit(wrapper!, { props: { record: { due: 'soon' }, property: { valuePath: 'due' }, config: {} } });
+    await settle();
+    expect(presenterFor('badges')).toBe(BadgesCell);
   });
 });
 
