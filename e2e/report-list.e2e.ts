@@ -133,7 +133,7 @@ test('deletes two selected rows, one after the other', async ({ page }) => {
   for (let index = 0; index < (await rows.count()) && picked.length < 2; index += 1) {
     const row = rows.nth(index);
     if (!(await row.locator('td').nth(5).innerText()).trim()) continue;
-    await row.locator('td').first().locator('.p-checkbox').click();
+    await row.locator('td').first().locator('.list-table__check').click();
     picked.push((await row.locator('td').nth(1).innerText()).trim());
   }
   expect(picked).toHaveLength(2);

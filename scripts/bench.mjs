@@ -637,7 +637,7 @@ for (let i = 0; i < RUNS; i += 1) {
   tablePaints.push(
     await tablePage.evaluate(async (page) => {
       // A long page draws the rows in view only.
-      const shown = () => document.querySelectorAll('.report-list tbody tr').length >= 10 && document.querySelector('.report-list tbody tr td:nth-child(2)')?.textContent?.trim() && !document.querySelector('.report-list .p-datatable-mask');
+      const shown = () => document.querySelectorAll('.report-list tbody tr').length >= 10 && document.querySelector('.report-list tbody tr td:nth-child(2)')?.textContent?.trim() && !document.querySelector('.report-list .list-table__mask');
       const answered = () => performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/reports/search')).at(-1);
       await new Promise((resolve) => {
         const check = () => (answered() && shown() ? resolve() : requestAnimationFrame(check));

@@ -5,13 +5,11 @@
 import { updatePreset } from '@primeuix/themes';
 import type { LAZY_THEMED_COMPONENTS } from './preset';
 
-type LazyThemed = Exclude<(typeof LAZY_THEMED_COMPONENTS)[number], 'column'>;
+type LazyThemed = (typeof LAZY_THEMED_COMPONENTS)[number];
 
 const LOADERS: Record<LazyThemed, () => Promise<{ default: object }>> = {
-  datatable: () => import('@primeuix/themes/aura/datatable'),
+  // The page links of tables.
   paginator: () => import('@primeuix/themes/aura/paginator'),
-  // The row selection boxes of tables.
-  checkbox: () => import('@primeuix/themes/aura/checkbox'),
 };
 
 const loaded = new Map<string, Promise<void>>();

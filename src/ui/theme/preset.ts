@@ -37,9 +37,9 @@ export const themePreset = {
 
 /**
  * Components whose tokens join the theme when the lazy screen that draws them
- * loads (`lazy-themes`); a table's columns are styled by the table's tokens.
+ * loads (`lazy-themes`).
  */
-export const LAZY_THEMED_COMPONENTS = ['datatable', 'paginator', 'column', 'checkbox'] as const;
+export const LAZY_THEMED_COMPONENTS = ['paginator'] as const;
 
 /** The design-system components that have their tokens in the preset or load them with their screen. */
 export const themedComponents = [...Object.keys(themePreset.components), ...LAZY_THEMED_COMPONENTS];
