@@ -48,7 +48,7 @@ test('the report list searches the project by pages, sorts, keeps its search in 
   await page.locator('th', { hasText: 'State' }).click();
   expect((await searched).postDataJSON()).toMatchObject({ sort: 'state_raw', sort_direction: 'asc', page: 1 });
   searched = page.waitForRequest(isSearch);
-  await page.locator('.p-paginator .p-paginator-page', { hasText: /^2$/ }).click();
+  await page.locator('.table-pager .table-pager__page', { hasText: /^2$/ }).click();
   const secondPage = (await searched).postDataJSON();
   expect(secondPage).toMatchObject({ sort: 'state_raw', page: 2, per: 10 });
   await expect.poll(() => qsOf(page)).toContain('current:2');

@@ -35,11 +35,4 @@ export const themePreset = {
   css,
 };
 
-/**
- * Components whose tokens join the theme when the lazy screen that draws them
- * loads (`lazy-themes`).
- */
-export const LAZY_THEMED_COMPONENTS = ['paginator'] as const;
-
-/** The design-system components that have their tokens in the preset or load them with their screen. */
-export const themedComponents = [...Object.keys(themePreset.components), ...LAZY_THEMED_COMPONENTS];
+export const themedComponents = Object.keys(themePreset.components);
