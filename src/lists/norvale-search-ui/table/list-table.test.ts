@@ -7,7 +7,9 @@ import { service } from '@/platform/services';
 import { mountKit, settle } from '@/ui/test-support/mount';
 import { REFRESH_QUERY } from '@/ui/services/dispatcher-manager';
 import ListTable from './list-table.vue';
-import { tableColumns } from './table-columns';
+import { orderedColumns } from './column-layout';
+import { pageLinks } from './page-links';
+import { tableColumn, tableColumns } from './table-columns';
 
 const seed = JSON.parse(readFileSync(path.resolve(__dirname, '../../../../server/seed/translations/en/lists.json'), 'utf8'));
 
@@ -69,6 +71,174 @@ describe('table view', () => {
     expect(onRowClick).not.toHaveBeenCalled();
     await wrapper.find('tbody td').trigger('click');
     expect(onRowClick).toHaveBeenCalledWith({ rowValue: { id: '1', name: 'a' } }, { id: '1', name: 'a' });
+  });
+});
+
+const headers = (wrapper: ReturnType<typeof mountKit>) => wrapper.findAll('thead th').map((th) => th.text());
+const header = (wrapper: ReturnType<typeof mountKit>, text: string) => wrapper.findAll('thead th').find((th) => th.text() === text)!;
+const rowsOf = (count: number, from = 0) => Array.from({ length: count }, (_, index) => ({ id: String(from + index + 1), name: `row ${from + index + 1}`, due: (from + index) % 2 ? null : 'soon' }));
+
+describe('table view: sorting, selection, rows, pages', () => {
+  const fixed = new Property({ name: 'Fixed', valuePath: 'fixed', isSortable: false });
+
+  it('sorts by a header ascending first, then flips, says so with aria-sort, and leaves unsortable headers alone', async () => {
+    const { searchDriver, configDriver, searches } = setup(rowsOf(2));
+    const wrapper = mountKit(ListTable, { props: { searchDriver, configDriver, properties: [name, fixed] } });
+    await settle();
+    expect(header(wrapper, 'Name').attributes('aria-sort')).toBe('none');
+    for (const [direction, aria] of [['asc', 'ascending'], ['desc', 'descending'], ['asc', 'ascending']] as const) {
+      await header(wrapper, 'Name').find('button').trigger('click');
+      await settle();
+      expect(searches.at(-1)).toMatchObject({ sortField: 'name', sortDirection: direction });
+      expect(header(wrapper, 'Name').attributes('aria-sort')).toBe(aria);
+    }
+    const count = searches.length;
+    expect(header(wrapper, 'Fixed').find('button').exists()).toBe(false);
+    expect(header(wrapper, 'Fixed').attributes('aria-sort')).toBeUndefined();
+    await header(wrapper, 'Fixed').trigger('click');
+    await settle();
+    expect(searches).toHaveLength(count);
+  });
+
+  it('picks only rows that may be selected, one by one or the page at once, and unticks the page again', async () => {
+    const rows = rowsOf(4);
+    const { searchDriver, configDriver } = setup(rows);
+    const due = new Property({ name: 'Due', valuePath: 'due', rowIsSelectable: (row: unknown) => !!(row as { due: unknown }).due });
+    const onSelect = vi.fn();
+    const wrapper = mountKit(ListTable, { props: { searchDriver, configDriver, properties: [name, due], onSelect, selectedItems: [] } });
+    await settle();
+    const boxes = wrapper.findAll('tbody .list-table__check');
+    expect(boxes.map((box) => (box.element as HTMLInputElement).disabled)).toEqual([false, true, false, true]);
+    await boxes[2]!.trigger('change');
+    expect(onSelect).toHaveBeenLastCalledWith([rows[2]]);
+    const page = wrapper.find('thead .list-table__check');
+    (page.element as HTMLInputElement).checked = true;
+    await page.trigger('change');
+    expect(onSelect).toHaveBeenLastCalledWith([rows[0], rows[2]]);
+
+    // A new answer brings new objects for the same rows: they show as picked, and unticking the page lets them go.
+    await wrapper.setProps({ selectedItems: [{ ...rows[0] }, { ...rows[2] }, { id: 'elsewhere', due: 'soon' }] });
+    expect(wrapper.findAll('tbody .list-table__check').map((box) => (box.element as HTMLInputElement).checked)).toEqual([true, false, true, false]);
+    expect((page.element as HTMLInputElement).checked).toBe(true);
+    (page.element as HTMLInputElement).checked = false;
+    await page.trigger('change');
+    expect(onSelect).toHaveBeenLastCalledWith([{ id: 'elsewhere', due: 'soon' }]);
+  });
+
+  it('opens a row by Enter on the row, not by Enter on a control inside it, and double clicks as clicks do', async () => {
+    const { searchDriver, configDriver } = setup([{ id: '1', name: 'a' }]);
+    const [onRowClick, onRowDoubleClick] = [vi.fn(), vi.fn()];
+    const linked = new Property({ name: 'Link', valuePath: 'name', viewConfig: { table: { presenterComponent: { component: { props: ['record'], render: () => h('a', { href: '#x', class: 'cell-link' }, 'go') } } } } });
+    const wrapper = mountKit(ListTable, { props: { searchDriver, configDriver, properties: [name, linked], onRowClick, onRowDoubleClick } });
+    await settle();
+    const row = wrapper.find('tbody tr');
+    expect(row.attributes('tabindex')).toBe('0');
+    await wrapper.find('.cell-link').trigger('keydown', { key: 'Enter' });
+    await wrapper.find('.cell-link').trigger('dblclick');
+    expect([onRowClick, onRowDoubleClick].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    await row.trigger('keydown', { key: 'Enter' });
+    await row.find('td').trigger('dblclick');
+    expect(onRowClick).toHaveBeenCalledWith({ rowValue: { id: '1', name: 'a' } }, { id: '1', name: 'a' });
+    expect(onRowDoubleClick).toHaveBeenCalledWith({ rowValue: { id: '1', name: 'a' } }, { id: '1', name: 'a' });
+  });
+
+  it('draws only the rows in view of a long page, and the rows further down once its body scrolls there', async () => {
+    const rows = rowsOf(100);
+    const { searchDriver, configDriver } = setup(rows, { resultsPerPage: 100 });
+    const wrapper = mountKit(ListTable, { props: { searchDriver, configDriver, properties: [name] } });
+    await settle();
+    const names = () => wrapper.findAll('tbody tr td:first-child').map((td) => td.text());
+    // 640 px of 58 px rows: eleven and a bit in view, and a couple more below.
+    expect(names()[0]).toBe('row 1');
+    expect(names().length).toBeGreaterThanOrEqual(12);
+    expect(names().length).toBeLessThanOrEqual(16);
+    const body = wrapper.find('.list-table__body').element as HTMLElement;
+    // The body is taken for scrolling once the table has been drawn.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
+    body.scrollTop = 58 * 60;
+    body.dispatchEvent(new Event('scroll'));
+    await vi.waitFor(() => expect(names()).toContain('row 61'));
+    expect(names()).not.toContain('row 1');
+    expect(names().length).toBeLessThanOrEqual(18);
+    // The rows above and below stay in the body's height, outside the table.
+    expect(wrapper.findAll('tbody tr')).toHaveLength(names().length);
+    const spacers = wrapper.findAll('.list-table__spacer').map((spacer) => parseFloat((spacer.element as HTMLElement).style.height));
+    expect(spacers.reduce((sum, height) => sum + height, 0) + names().length * 58).toBe(100 * 58);
+  });
+
+  it('pages through the pager and changes the rows per page', async () => {
+    const { searchDriver, configDriver, searches } = setup(rowsOf(10), { resultsPerPage: 10 }, 95);
+    const wrapper = mountKit(ListTable, { props: { searchDriver, configDriver, properties: [name] } });
+    await settle();
+    expect(wrapper.findAll('.table-pager__page').map((page) => page.text())).toEqual(['1', '2', '3', '4', '5']);
+    expect(wrapper.find('.table-pager__page[aria-current="page"]').text()).toBe('1');
+    await wrapper.findAll('.table-pager__page')[1]!.trigger('click');
+    await settle();
+    expect(searches.at(-1)).toMatchObject({ current: 2, resultsPerPage: 10 });
+    await wrapper.find('.table-pager__last').trigger('click');
+    await settle();
+    expect(searches.at(-1)).toMatchObject({ current: 10 });
+    expect((wrapper.find('.table-pager__next').element as HTMLButtonElement).disabled).toBe(true);
+    await wrapper.find('.table-pager__size').setValue('50');
+    await settle();
+    expect(searches.at(-1)).toMatchObject({ resultsPerPage: 50 });
+  });
+
+  it('masks the body while it searches', async () => {
+    let answer: (value: { results: unknown[]; totalResults: number }) => void = () => {};
+    const searchDriver = new SearchDriver({ connector: { search: () => new Promise((resolve) => (answer = resolve)) } });
+    const wrapper = mountKit(ListTable, { props: { searchDriver, configDriver: createConfigDriver(), properties: [name] } });
+    await settle();
+    expect(wrapper.find('.list-table__mask').exists()).toBe(true);
+    answer({ results: rowsOf(1), totalResults: 1 });
+    await settle();
+    expect(wrapper.find('.list-table__mask').exists()).toBe(false);
+    expect(wrapper.find('tbody td').text()).toBe('row 1');
+  });
+
+  it('moves a column dropped on another header there, for the table only, and widens a column by its edge without sorting', async () => {
+    const other = new Property({ name: 'Other', valuePath: 'other' });
+    const third = new Property({ name: 'Third', valuePath: 'third' });
+    const { searchDriver, configDriver, searches } = setup(rowsOf(2));
+    const before = JSON.stringify(configDriver.state.value);
+    const wrapper = mountKit(ListTable, { props: { searchDriver, configDriver, properties: [name, other, third] } });
+    await settle();
+    await header(wrapper, 'Third').trigger('dragstart');
+    await header(wrapper, 'Name').trigger('dragover');
+    await header(wrapper, 'Name').trigger('drop');
+    expect(headers(wrapper)).toEqual(['Third', 'Name', 'Other']);
+    expect(wrapper.findAll('tbody tr')[0]!.findAll('td').map((td) => td.text())).toEqual(['', 'row 1', '']);
+    expect(JSON.stringify(configDriver.state.value)).toBe(before);
+
+    const count = searches.length;
+    const edge = header(wrapper, 'Other').find('.list-table__resizer');
+    await edge.trigger('pointerdown', { clientX: 100, pointerId: 1 });
+    await edge.trigger('pointermove', { clientX: 320, pointerId: 1 });
+    await edge.trigger('pointerup', { pointerId: 1 });
+    await edge.trigger('click');
+    await edge.trigger('pointermove', { clientX: 900, pointerId: 1 });
+    await settle();
+    expect((header(wrapper, 'Other').element as HTMLElement).style.width).toBe('220px');
+    expect(searches).toHaveLength(count);
+  });
+});
+
+describe('table pieces', () => {
+  it.each([
+    [1, 1, [1]],
+    [1, 3, [1, 2, 3]],
+    [1, 10, [1, 2, 3, 4, 5]],
+    [6, 10, [4, 5, 6, 7, 8]],
+    [10, 10, [6, 7, 8, 9, 10]],
+    [9, 10, [6, 7, 8, 9, 10]],
+  ])('offers the pages around page %i of %i', (current, count, pages) => {
+    expect(pageLinks(current, count)).toEqual(pages);
+  });
+
+  it('keeps the columns the user moved in that order, and puts columns shown later after them', () => {
+    const [a, b, c] = ['a', 'b', 'c'].map((key) => tableColumn(new Property({ name: key, valuePath: key })));
+    expect(orderedColumns([a!, b!, c!], ['c', 'a']).map((column) => column.name)).toEqual(['c', 'a', 'b']);
+    expect(orderedColumns([a!, b!], ['c', 'b', 'a']).map((column) => column.name)).toEqual(['b', 'a']);
   });
 });
 
