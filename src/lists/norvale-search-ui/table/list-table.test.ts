@@ -16,7 +16,7 @@ const seed = JSON.parse(readFileSync(path.resolve(__dirname, '../../../../server
 function setup(rows: unknown[], initialState: Partial<RequestState> = {}, total = rows.length) {
   service('intl').addTranslations('en', seed);
   const searches: RequestState[] = [];
-  const searchDriver = new SearchDriver({ connector: { search: async (state) => (searches.push(state), { results: rows, totalResults: total }) }, initialState });
+  const searchDriver = new SearchDriver({ connector: { search: async (state) => (searches.push(state), { results: [...rows], totalResults: total }) }, initialState });
   const configDriver = createConfigDriver();
   return { searchDriver, configDriver, searches };
 }
@@ -164,6 +164,13 @@ describe('table view: sorting, selection, rows, pages', () => {
     expect(wrapper.findAll('tbody tr')).toHaveLength(names().length);
     const spacers = wrapper.findAll('.list-table__spacer').map((spacer) => parseFloat((spacer.element as HTMLElement).style.height));
     expect(spacers.reduce((sum, height) => sum + height, 0) + names().length * 58).toBe(100 * 58);
+
+    // The next page starts at its top.
+    await searchDriver.actions.setCurrent(2);
+    await settle();
+    expect(body.scrollTop).toBe(0);
+    body.dispatchEvent(new Event('scroll'));
+    await vi.waitFor(() => expect(names()[0]).toBe('row 1'));
   });
 
   it('pages through the pager and changes the rows per page', async () => {
