@@ -14,6 +14,7 @@ import 'dayjs/locale/es-mx';
 import { shallowRef } from 'vue';
 import { registerService, service } from '@/platform/services';
 import { currentWorker } from '../utils/optional-service';
+import { inZone } from './zoned-date';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -70,14 +71,14 @@ export class MomentService {
   moment(value?: ConfigType): Dayjs {
     void this.locale.value;
     const zone = this.timeZone.value ?? this.deviceTimeZone;
-    return this.make(value).tz(zone).locale(this.locale.value);
+    return inZone(this.make(value), zone).locale(this.locale.value);
   }
 
   /** That moment in the signed-in worker's zone; without one, in the device's (the current zone is not applied). */
   fromWorker(value?: ConfigType): Dayjs {
     const zone = currentWorker()?.timeZone || this.workerTimeZone.value;
     const made = this.make(value).locale(this.locale.value);
-    return zone && isKnownZone(zone) ? made.tz(zone) : made;
+    return zone && isKnownZone(zone) ? inZone(made, zone) : made;
   }
 
   /** A length of time in milliseconds as coarse text in the current language ("2 hours", "a few seconds"). */
