@@ -601,19 +601,17 @@ const cardFrames = await phonePage.evaluate(async () => {
   const step = 240;
   while (body.scrollTop + body.clientHeight < body.scrollHeight - 1) {
     frames.push(
+      // From the scroll event to the task after that frame's rendering, as the thread above.
       await new Promise((resolve) => {
-        let started = 0;
-        body.addEventListener('scroll', () => (started = performance.now()), { once: true, capture: true });
+        body.addEventListener(
+          'scroll',
+          () => {
+            const started = performance.now();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+          },
+          { once: true, capture: true },
+        );
         body.scrollTop += step;
-        requestAnimationFrame(() => {
-          queueMicrotask(() => {
-            const handled = performance.now() - started;
-            requestAnimationFrame(() => {
-              const frame = performance.now();
-              setTimeout(() => resolve(handled + performance.now() - frame), 0);
-            });
-          });
-        });
       }),
     );
   }
