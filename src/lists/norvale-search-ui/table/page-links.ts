@@ -2,10 +2,6 @@
  * The page numbers a pager offers: up to `size` pages around the current one,
  * shifted to stay within the first and the last page.
  */
-export function pageCount(total: number, perPage: number): number {
-  return perPage > 0 ? Math.max(1, Math.ceil(total / perPage)) : 1;
-}
-
 export function pageLinks(current: number, count: number, size = 5): number[] {
   const shown = Math.min(size, count);
   const start = Math.min(Math.max(1, current - Math.floor(shown / 2)), count - shown + 1);
