@@ -4,29 +4,44 @@
  * "safety-elements", "company" gives "companies").
  */
 
-/** "firstName" and "first_name" give "first-name"; "_builderSchema" gives "-builder-schema". */
-export function dasherize(text: string): string {
-  return decamelize(text).replace(/[ _]/g, '-');
+// Type and field names are few and converted on every record loaded: each form is worked out once.
+const MEMO_LIMIT = 10_000;
+function memoized(fn: (text: string) => string): (text: string) => string {
+  const known = new Map<string, string>();
+  return (text) => {
+    let value = known.get(text);
+    if (value === undefined) {
+      if (known.size >= MEMO_LIMIT) known.clear();
+      value = fn(text);
+      known.set(text, value);
+    }
+    return value;
+  };
 }
 
+/** "firstName" and "first_name" give "first-name"; "_builderSchema" gives "-builder-schema". */
+export const dasherize = memoized(function dasherize(text: string): string {
+  return decamelize(text).replace(/[ _]/g, '-');
+});
+
 /** "safetyElement" and "safety-element" give "safety_element". */
-export function underscore(text: string): string {
+export const underscore = memoized(function underscore(text: string): string {
   return text
     .replace(/([a-z\d])([A-Z]+)/g, '$1_$2')
     .replace(/-|\s+/g, '_')
     .toLowerCase();
-}
+});
 
-export function decamelize(text: string): string {
+export const decamelize = memoized(function decamelize(text: string): string {
   return text.replace(/([a-z\d])([A-Z])/g, '$1_$2').toLowerCase();
-}
+});
 
 /** "first-name" and "first_name" give "firstName"; "-builder-schema" gives "BuilderSchema". */
-export function camelize(text: string): string {
+export const camelize = memoized(function camelize(text: string): string {
   return text
     .replace(/(-|_|\.|\s)+(.)?/g, (_match, _separator, chr: string | undefined) => (chr ? chr.toUpperCase() : ''))
     .replace(/^([A-Z])/, (match) => match.toLowerCase());
-}
+});
 
 export function capitalize(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
@@ -124,11 +139,11 @@ function lastWord(text: string, fn: (word: string) => string): string {
 }
 
 /** The plural of the last word: "safety-element" gives "safety-elements". */
-export function pluralize(text: string): string {
+export const pluralize = memoized(function pluralize(text: string): string {
   return lastWord(text, (word) => inflectWord(word, PLURALS, toPlural, pluralForms));
-}
+});
 
 /** The singular of the last word: "campaign-messages-workers" gives "campaign-messages-worker". */
-export function singularize(text: string): string {
+export const singularize = memoized(function singularize(text: string): string {
   return lastWord(text, (word) => inflectWord(word, SINGULARS, toSingular, singularForms));
-}
+});

@@ -123,6 +123,11 @@ function errorMessage(error: unknown): string {
   return String(error);
 }
 
+/** Reports a failed click chain to the error reporter. */
+export function reportWorkError(error: unknown): void {
+  service('error-reporter').captureMessage(errorMessage(error), 'error');
+}
+
 /**
  * Whether the ability of the check's record type, made with the record as its
  * subject, says no to the action. A type without an ability refuses nothing.
@@ -284,7 +289,7 @@ export function useNorvaleBtn(props: NorvaleBtnProps): NorvaleBtnState {
   };
 
   const onError = (error: unknown) => {
-    service('error-reporter').captureMessage(errorMessage(error), 'error');
+    reportWorkError(error);
     props.onError?.(error);
   };
 
