@@ -58,10 +58,11 @@ export default defineConfig(({ mode }) => ({
               includeDependenciesRecursively: false,
             },
             // The signed-in area's services with the record store and the record types: one file, loaded on entering
-            // the area, which the screens after it share (split by sharer, it would be many smaller files).
+            // the area, which the screens after it share (split by sharer, it would be many smaller files). Script
+            // modules of components ("x.vue?vue&...lang.ts") stay with their components.
             {
               name: 'signed-in-services',
-              test: /\/src\/(signed-in-services|platform\/store\/(store|model|serializer|many-array|record-state|record-array|record-errors|relationship-graph|relationship-proxies|references|identifiers|schema|standard-transforms|type-extensions)|models\/(norvale-model|records\/|serializers\/|adapters\/|transforms\/|drafts\/|concerns\/|file-queue\/(?!file-stub)|documents\/(?!document-paths)|utils\/(local-id|current-project|geopoints|schema-kit|date-transform-utils|member-action|scopes\/with-current-project)))[^/]*\.ts$|\/node_modules\/dayjs\/dayjs\.min\.js$/,
+              test: /\/src\/(signed-in-services|platform\/store\/(store|model|serializer|many-array|record-state|record-array|record-errors|relationship-graph|relationship-proxies|references|identifiers|schema|standard-transforms|type-extensions)|models\/(norvale-model|records\/|serializers\/|adapters\/|transforms\/|drafts\/|concerns\/|file-queue\/(?!file-stub)|documents\/(?!document-paths)|utils\/(local-id|current-project|geopoints|schema-kit|date-transform-utils|member-action|scopes\/with-current-project)))[^/?]*\.ts$|\/node_modules\/dayjs\/dayjs\.min\.js$/,
             },
           ],
         },
