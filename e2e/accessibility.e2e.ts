@@ -25,6 +25,8 @@ async function openSignedIn(page: Page, path: string, route: string | RegExp) {
 }
 
 async function northTowerId(page: Page): Promise<string> {
+  // The worker's projects reach the store shortly after home is entered.
+  await page.waitForFunction(() => [...(window as any).NorvaleApp.lookup('store').peekAll('project')].some((project: any) => project.name === 'North Tower'));
   return inApp(page, (app) => [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower').id);
 }
 
