@@ -89,7 +89,7 @@ function freePort() {
 const port = await freePort();
 const userPoolPort = await freePort();
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'norvale-bench-'));
-const server = spawn(npx('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), USER_POOL_PORT: String(userPoolPort), DATA_DIR: dataDir, DIST_DIR: dist, NORVALE_ENVIRONMENT: 'test', BENCH_REPORTS: '5000', BENCH_MAP_SEED: '1' }, stdio: 'ignore' });
+const server = spawn(npx('tsx'), ['server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(port), USER_POOL_PORT: String(userPoolPort), DATA_DIR: dataDir, DIST_DIR: dist, NORVALE_ENVIRONMENT: 'test', BENCH_REPORTS: '5000', BENCH_MAP_SEED: '1' }, stdio: 'ignore', detached: process.platform !== 'win32' });
 const base = `http://localhost:${port}`;
 for (let i = 0; i < 100; i += 1) {
   try {
@@ -652,7 +652,9 @@ for (let i = 0; i < RUNS; i += 1) {
 await tableContext.close();
 
 await browser.close();
-server.kill('SIGTERM');
+// The server runs under the package runner: stopping only the runner would leave the server running.
+if (process.platform === 'win32') server.kill('SIGTERM');
+else process.kill(-server.pid, 'SIGTERM');
 rmSync(dataDir, { recursive: true, force: true });
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
