@@ -159,5 +159,6 @@ test('a queued request that the server refuses shows its notice once and leaves 
   }
   await context.setOffline(false);
   expect(sent).toEqual(['POST']);
-  expect(await inApp(page, (app) => app.lookup('notices').list.filter((notice: { title: string }) => notice.title === 'Refused by the server').length)).toBe(1);
+  // The notice shows once the refusal has been handled, a moment after it arrives.
+  await expect.poll(() => inApp(page, (app) => app.lookup('notices').list.filter((notice: { title: string }) => notice.title === 'Refused by the server').length)).toBe(1);
 });

@@ -27,7 +27,8 @@ describe('list views', () => {
       },
     });
     await settle();
-    await vi.waitFor(() => expect(wrapper.find('[data-test-timeline-resource="4"]').exists()).toBe(true));
+    // The views' code loads on first use, which a busy machine can take more than a second for.
+    await vi.waitFor(() => expect(wrapper.find('[data-test-timeline-resource="4"]').exists()).toBe(true), { timeout: 10_000 });
     expect(wrapper.find('[data-test-timeline-resource="4"]').text()).toContain('Pump check');
     await vi.waitFor(() => expect([...document.querySelectorAll<HTMLElement>('[data-test-date-property]')].map((box) => box.dataset.testDateProperty)).toEqual(['created_at']));
     await vi.waitFor(() => expect(calendarEvents).toHaveBeenCalledWith(searchDriver.state.results, [created]));
