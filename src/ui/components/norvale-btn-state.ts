@@ -123,6 +123,12 @@ function errorMessage(error: unknown): string {
   return String(error);
 }
 
+/** The permission of an action on a record ("destroy report"); none without an action or a typed record. */
+export function authPathFor(authMethod: string | null | undefined, record: unknown): string | null {
+  const typeName = modelNameOf(record);
+  return authMethod && record && typeName ? `${authMethod} ${typeName}` : null;
+}
+
 /** Reports a failed click chain to the error reporter. */
 export function reportWorkError(error: unknown): void {
   service('error-reporter').captureMessage(errorMessage(error), 'error');
@@ -243,10 +249,7 @@ export function useNorvaleBtn(props: NorvaleBtnProps): NorvaleBtnState {
   const record = computed(() => settledRecord.value);
   const isPending = computed(() => pending.value);
 
-  const authPath = computed(() => {
-    const typeName = modelNameOf(record.value);
-    return authMethod.value && record.value && typeName ? `${authMethod.value} ${typeName}` : null;
-  });
+  const authPath = computed(() => authPathFor(authMethod.value, record.value));
 
   const isUnauthorized = computed(() => !!authPath.value && isRefused(service('can'), authPath.value, record.value));
 
