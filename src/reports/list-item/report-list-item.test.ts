@@ -56,6 +56,11 @@ describe('the report row', () => {
     expect(mountRow({}).find('[data-test-project-badge]').text()).toBe('North Tower');
   });
 
+  it('keeps its title to one line unless told not to truncate', async () => {
+    const truncated = (props: Record<string, unknown>) => mountRow({ description: 'Frayed cable on the crane hoist' }, props).find('.report-list-item__title').classes('report-list-item__title--truncate');
+    expect([truncated({}), truncated({ truncate: false })]).toEqual([true, false]);
+  });
+
   it('hands a click to the caller with the record, without a link when told none', async () => {
     const clicks: unknown[] = [];
     const model = report({});
