@@ -256,6 +256,9 @@ describe('table columns', () => {
 
   it('shows the visible columns, then the extra columns outside the choice, each once', () => {
     expect(tableColumns([id, name, hidden], [remove], null).map((column) => column.name)).toEqual(['Id', 'Name', 'Delete']);
+    // The table settings decide over the property's own flags.
+    const shownByTable = new Property({ name: 'Shown', valuePath: 'shown', isHidden: true, viewConfig: { table: { isHidden: false } } });
+    expect(tableColumns([shownByTable, hidden], [], null).map((column) => column.name)).toEqual(['Shown']);
     expect(tableColumns([id, name, hidden], [remove], { config: { visibility: ['hidden', 'name'] } }).map((column) => column.name)).toEqual(['Id', 'Hidden', 'Name', 'Delete']);
   });
 

@@ -20,8 +20,32 @@ export function tableColumn(property: Property): TableColumn {
   return column;
 }
 
+/**
+ * What decides whether a property shows as a column, as `tableColumn` would lay
+ * its table settings over it: a list of many properties (a template's answer
+ * fields) then prepares only the columns it shows.
+ */
+interface ColumnVisibility {
+  property: Property;
+  filteredBy: string;
+  isHidden?: boolean;
+  mayBeHidden?: boolean;
+  viewConfig?: Property['viewConfig'];
+}
+
+function visibilityOf(property: Property): ColumnVisibility {
+  const settings = (property.viewConfig?.table ?? {}) as { filteredBy?: string; isHidden?: boolean; mayBeHidden?: boolean };
+  return {
+    property,
+    filteredBy: settings.filteredBy ?? property.filteredBy,
+    isHidden: settings.isHidden ?? (property.isHidden as boolean | undefined),
+    mayBeHidden: settings.mayBeHidden ?? (property.mayBeHidden as boolean | undefined),
+    viewConfig: property.viewConfig,
+  };
+}
+
 export function tableColumns(properties: Property[], extra: Property[] | undefined, state: ConfigState | null | undefined): TableColumn[] {
-  const shown = visibleProperties(properties.map(tableColumn), state);
+  const shown = visibleProperties(properties.map(visibilityOf), state).map((view) => tableColumn(view.property));
   const seen = new Set(shown.map((column) => column.property));
   const extras = (extra ?? []).filter((property) => !seen.has(property)).map(tableColumn);
   return [...shown, ...extras];
