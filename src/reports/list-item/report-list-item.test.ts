@@ -57,7 +57,10 @@ describe('the report row', () => {
   });
 
   it('keeps its title to one line unless told not to truncate', async () => {
-    const truncated = (props: Record<string, unknown>) => mountRow({ description: 'Frayed cable on the crane hoist' }, props).find('.report-list-item__title').classes('report-list-item__title--truncate');
+    const truncated = (props: Record<string, unknown>) => {
+      const row = mountRow({ description: 'Frayed cable on the crane hoist' }, props);
+      return row.find('.base-list-item__title-line .report-list-item__title').exists() && row.find('[data-test-list-item]').classes('base-list-item--truncate');
+    };
     expect([truncated({}), truncated({ truncate: false })]).toEqual([true, false]);
   });
 
