@@ -20,19 +20,18 @@ export function tableColumn(property: Property): TableColumn {
   return column;
 }
 
-/**
- * What decides whether a property shows as a column, as `tableColumn` would lay
- * its table settings over it: a list of many properties (a template's answer
- * fields) then prepares only the columns it shows.
- */
 interface ColumnVisibility {
   property: Property;
   filteredBy: string;
   isHidden?: boolean;
   mayBeHidden?: boolean;
-  viewConfig?: Property['viewConfig'];
 }
 
+/**
+ * What decides whether a property shows as a column, as `tableColumn` would lay
+ * its table settings over it: a list of many properties (a template's answer
+ * fields) then prepares only the columns it shows.
+ */
 function visibilityOf(property: Property): ColumnVisibility {
   const settings = (property.viewConfig?.table ?? {}) as { filteredBy?: string; isHidden?: boolean; mayBeHidden?: boolean };
   return {
@@ -40,7 +39,6 @@ function visibilityOf(property: Property): ColumnVisibility {
     filteredBy: settings.filteredBy ?? property.filteredBy,
     isHidden: settings.isHidden ?? (property.isHidden as boolean | undefined),
     mayBeHidden: settings.mayBeHidden ?? (property.mayBeHidden as boolean | undefined),
-    viewConfig: property.viewConfig,
   };
 }
 
