@@ -141,6 +141,8 @@ test('a queued request that the server refuses shows its notice once and leaves 
   await openSignedIn(page);
   // The queue is sent at each return of the connection once the start-ups have registered their sending.
   await expect.poll(() => inApp(page, (app) => app.lookup('sync-manager').syncingFns.length)).toBe(2);
+  // Notices stay until read: the reconnections below can outlast a notice's usual life on a busy machine.
+  await inApp(page, (app) => (app.lookup('notices').defaultLife = 120_000));
   await page.route('**/api/v1/refused_here', (route) => route.fulfill({ status: 422, contentType: 'application/vnd.api+json', json: { errors: [{ status: '422', detail: 'Refused by the server' }] } }));
   await context.setOffline(true);
   await expect.poll(() => isOnline(page)).toBe(false);

@@ -224,8 +224,8 @@ test('an administrator shows template columns, filters and sorts by an answer, a
   expect(body).toMatchObject({ page: 1, per: 5000, send_by_email: false, sort: 'document.people_involved' });
   expect(body.exportConfig.visibility).toEqual(expect.arrayContaining(['document.people_involved', 'document.observed_at']));
   const file = await download;
-  const today = new Date();
-  const day = `${today.getFullYear()}_${String(today.getMonth() + 1).padStart(2, '0')}_${String(today.getDate()).padStart(2, '0')}`;
+  // Today as the application shows dates (in the worker's zone, which need not be this machine's).
+  const day = await inApp(page, (app) => app.lookup('moment').moment().format('YYYY_MM_DD'));
   expect(file.suggestedFilename()).toBe(`reports_${day}.xlsx`);
   const { readFileSync } = await import('node:fs');
   const { strFromU8, unzipSync } = await import('fflate');
