@@ -16,7 +16,7 @@ import { templatesSection, VERSION_TYPES } from '../resources/definitions/schema
 import { bootstrapClassifications, RECOGNITION_TAGS } from '../resources/definitions/visits.ts';
 import { translationsFor } from './translations.ts';
 import { permissionsOfWorker, workerRowOf } from './worker-permissions.ts';
-import { SAFETY_SYMBOL_TYPES } from '../maps/symbol-types.ts';
+import { SAFETY_SYMBOL_TYPES } from '../../shared/safety-symbol-types.ts';
 
 export const SECTIONS = [
   'permissions',
