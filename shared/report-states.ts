@@ -1,0 +1,31 @@
+/**
+ * The states of a report: the general state each belongs to (the one lists
+ * and filters group by), the workflow's events from each state with the
+ * state each leads to, and the priorities from lowest to highest.
+ */
+export const GENERAL_STATES = {
+  draft: 'created',
+  created: 'created',
+  pending: 'ongoing',
+  in_progress: 'ongoing',
+  ready: 'ongoing',
+  done: 'closed',
+  declined: 'ongoing',
+  canceled: 'canceled',
+} as const;
+
+export type ReportState = keyof typeof GENERAL_STATES;
+export type GeneralState = (typeof GENERAL_STATES)[ReportState];
+
+/** The workflow: for each state past the draft, its events and the state each leads to; a closed report takes none. */
+export const REPORT_WORKFLOW: Readonly<Record<Exclude<ReportState, 'draft'>, Readonly<Record<string, ReportState>>>> = {
+  created: { assign: 'pending', close: 'done', cancel: 'canceled' },
+  pending: { start: 'in_progress', restart: 'created', cancel: 'canceled' },
+  in_progress: { propose: 'ready', restart: 'created', cancel: 'canceled' },
+  ready: { close: 'done', restart: 'created', cancel: 'canceled', decline: 'declined' },
+  declined: { restart: 'created', cancel: 'canceled', correct: 'in_progress' },
+  canceled: { restart: 'created' },
+  done: {},
+};
+
+export const REPORT_PRIORITIES = ['very_low', 'low', 'medium', 'high', 'very_high'] as const;
