@@ -1,7 +1,8 @@
 /**
  * The states of a report: the general state each belongs to (the one lists
  * and filters group by), the workflow's events from each state with the
- * state each leads to, and the priorities from lowest to highest.
+ * state each leads to, the states of an assignee's to-do, and the priorities
+ * from lowest to highest.
  */
 export const GENERAL_STATES = {
   draft: 'created',
@@ -27,5 +28,8 @@ export const REPORT_WORKFLOW: Readonly<Record<Exclude<ReportState, 'draft'>, Rea
   canceled: { restart: 'created' },
   done: {},
 };
+
+/** The states in which a report waits on the workers assigned to it: their to-do. */
+export const TO_DO_STATES: readonly string[] = ['pending', 'in_progress', 'declined'] satisfies readonly ReportState[];
 
 export const REPORT_PRIORITIES = ['very_low', 'low', 'medium', 'high', 'very_high'] as const;

@@ -15,9 +15,7 @@ import { DraftModel } from '../drafts/draft-model';
 import { NorvaleModel, type ListAttr, type NorvaleSaveOptions } from '../norvale-model';
 import { currentProjectId } from '../utils/current-project';
 import { currentWorkerId } from '../utils/current-worker-id';
-import { GENERAL_STATES, type ReportState } from '@shared/report-states';
-
-const TO_DO_STATES = ['pending', 'in_progress', 'declined'];
+import { GENERAL_STATES, TO_DO_STATES, type ReportState } from '@shared/report-states';
 
 interface SchemaTemplateVersion extends Model {
   schemaTemplateId?: string | number | null;
