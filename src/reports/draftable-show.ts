@@ -8,7 +8,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { service } from '@/platform/services';
 import { dropTask, type Task } from '@/platform/tasks';
 import type { NorvaleModel } from '@/models/norvale-model';
-import { applicationPathOf } from '@/app/navigation/app-path';
+import { applicationPathOf } from '@/platform/routing/app-path';
 
 export interface DraftableRecord extends NorvaleModel {
   isDraft: boolean;

@@ -1,5 +1,5 @@
 /** The icon names of the design system and the UI add-on, drawn with the bundled icon font. */
-import { NUI_ICONS } from '@addons/norvale-ui/icons';
+import { NUI_ICONS } from '@/ui/nui-icons';
 
 const ICONS: Record<string, string> = {
   alert: 'pi-exclamation-triangle',

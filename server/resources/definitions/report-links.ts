@@ -10,8 +10,9 @@ import type { ResourceInput } from '../input.ts';
 import { isLocalId } from '../input.ts';
 import type { Ref, RelationshipValue, RequestContext, ResourceConfig, ResourceObject, ResourceRow } from '../types.ts';
 import { createdByTheWorker } from './field-records.ts';
+import { LINK_TYPE_INVERSES } from '../../../shared/report-link-types.ts';
 
-export const LINK_TYPES = ['blocks', 'is_blocked_by', 'clones', 'is_cloned_by', 'duplicates', 'is_duplicated_by', 'causes', 'is_caused_by', 'relates_to'];
+export const LINK_TYPES = Object.keys(LINK_TYPE_INVERSES);
 
 function linkError(detail: string, pointer: string): HttpError {
   return new HttpError(422, detail, { errors: [{ status: '422', detail, source: { pointer } }] });

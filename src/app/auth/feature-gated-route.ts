@@ -7,7 +7,7 @@
 import { defineRoute, withBehaviours, type RouteSpec } from '@/platform/routing';
 import { service } from '@/platform/services';
 import { featureEnabledRoute } from './feature-enabled-route';
-import { onlineRoute } from './online-route';
+import { onlineRoute } from '@/models/route-behaviours/online-route';
 
 export function behavioursOnlyRoute(name: string, ...behaviours: (() => Partial<RouteSpec<any, any>>)[]) {
   return async () => defineRoute(name, withBehaviours({}, ...behaviours.map((behaviour) => behaviour())));

@@ -9,7 +9,7 @@ import { routeTree } from '@/app/routes';
 import { getCurrentOwner, service } from '@/platform/services';
 import { FeatureDisabledError } from '@/platform/errors';
 import { featureEnabledRoute } from './feature-enabled-route';
-import { onlineRoute } from './online-route';
+import { onlineRoute } from '@/models/route-behaviours/online-route';
 
 function makeRouter() {
   const screen = (name: string, spec = {}) => async () => defineRoute(name, spec);

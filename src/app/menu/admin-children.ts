@@ -1,5 +1,5 @@
 import { defineRoute, withBehaviours } from '@/platform/routing';
-import { menuChildRoute } from './menu-routes';
+import { menuChildRoute } from '@/models/route-behaviours/menu-areas';
 
 const remembered = (name: string) => defineRoute(name, withBehaviours({}, menuChildRoute('auth.admin')));
 

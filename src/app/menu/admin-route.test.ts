@@ -3,7 +3,7 @@ import { createMemoryHistory } from 'vue-router';
 import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { defineRoute, route, RouterService, withBehaviours } from '@/platform/routing';
 import { getCurrentOwner } from '@/platform/services';
-import { menuChildRoute, menuIndexRoute } from './menu-routes';
+import { menuChildRoute, menuIndexRoute } from '@/models/route-behaviours/menu-areas';
 
 function makeRouter({ allowed, onPhone }: { allowed: boolean; onPhone: boolean }) {
   const owner = getCurrentOwner();

@@ -9,26 +9,9 @@ import { DraftModel } from '../drafts/draft-model';
 import { ModelsMultiplePictures } from '../file-queue/picture-mixins';
 import { NorvaleModel, type ListAttr } from '../norvale-model';
 import { currentProjectId } from '../utils/current-project';
+import { RECOGNITION_TAGS, type RecognitionTag } from '@shared/recognition-tags';
 
-/** The recognition tags, in the order forms and filters offer them; each value equals its key. */
-export const RecognitionTypes = {
-  '3_point_rule': '3_point_rule',
-  complete_ppe: 'complete_ppe',
-  innovation: 'innovation',
-  order_and_cleaning: 'order_and_cleaning',
-  other: 'other',
-  productivity: 'productivity',
-  puntuality: 'puntuality',
-  safety: 'safety',
-  teamwork: 'teamwork',
-} as const;
-
-export type RecognitionTag = keyof typeof RecognitionTypes;
-
-/** The tags in their fixed order (object keys that look like numbers would not keep it). */
-export const RECOGNITION_TAGS: readonly RecognitionTag[] = [
-  '3_point_rule', 'complete_ppe', 'innovation', 'order_and_cleaning', 'other', 'productivity', 'puntuality', 'safety', 'teamwork',
-];
+export { RECOGNITION_TAGS, type RecognitionTag };
 
 export function isRecognitionTag(value: unknown): value is RecognitionTag {
   return typeof value === 'string' && (RECOGNITION_TAGS as readonly string[]).includes(value);

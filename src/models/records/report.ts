@@ -15,36 +15,7 @@ import { DraftModel } from '../drafts/draft-model';
 import { NorvaleModel, type ListAttr, type NorvaleSaveOptions } from '../norvale-model';
 import { currentProjectId } from '../utils/current-project';
 import { currentWorkerId } from '../utils/current-worker-id';
-
-/** Each workflow state with its general state. */
-export const REPORT_STATES = {
-  draft: 'draft',
-  created: 'created',
-  pending: 'pending',
-  in_progress: 'in_progress',
-  ready: 'ready',
-  done: 'done',
-  declined: 'declined',
-  canceled: 'canceled',
-} as const;
-
-export type ReportState = keyof typeof REPORT_STATES;
-
-export const GENERAL_STATES: Record<ReportState, 'created' | 'ongoing' | 'closed' | 'canceled'> = {
-  draft: 'created',
-  created: 'created',
-  pending: 'ongoing',
-  in_progress: 'ongoing',
-  ready: 'ongoing',
-  done: 'closed',
-  declined: 'ongoing',
-  canceled: 'canceled',
-};
-
-/** From lowest to highest. */
-export const PRIORITIES = { very_low: 'very_low', low: 'low', medium: 'medium', high: 'high', very_high: 'very_high' } as const;
-
-const TO_DO_STATES = ['pending', 'in_progress', 'declined'];
+import { GENERAL_STATES, TO_DO_STATES, type ReportState } from '@shared/report-states';
 
 interface SchemaTemplateVersion extends Model {
   schemaTemplateId?: string | number | null;

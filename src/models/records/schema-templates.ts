@@ -4,7 +4,7 @@
  * A version's `schema` is the registry's one schema object for that version;
  * the registry also gives the template entry a version belongs to.
  */
-import { getPaletteFor, NEUTRAL_PALETTE, type Palette } from '@addons/common/get-palette-for';
+import { getPaletteFor, NEUTRAL_PALETTE, type Palette } from '@/models/utils/get-palette-for';
 import { optionalService, service } from '@/platform/services';
 import { attr, belongsTo, hasMany, stateOf, type FieldDeclarations } from '@/platform/store';
 import { ScheduledTaskable } from '../concerns/scheduled-taskable';

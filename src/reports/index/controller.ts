@@ -5,7 +5,7 @@
  */
 import { markRaw } from 'vue';
 import type { ConfigState, RequestState } from '@addons/listkit';
-import { PinnedWidgets } from '@/analytics/widgets/with-pinned-widgets';
+import { PinnedWidgets } from '@/widgets/with-pinned-widgets';
 import type { SchemaTemplate } from '@/forms/schema-template-registry';
 import type { Preview } from '@/lists/decorators/is-previewable';
 import { OwnWrites, PINNED_LIST_QUERY_PARAMS } from '@/lists/decorators/list-query-params';

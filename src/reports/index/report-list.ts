@@ -5,7 +5,7 @@
  * address are recorded (so that only outside changes set the list up again).
  */
 import type { ConfigState, RequestState } from '@addons/listkit';
-import type { LiveWidget } from '@/analytics/widgets/live-widget';
+import type { LiveWidget } from '@/widgets/live-widget';
 import type { SchemaTemplate } from '@/forms/schema-template-registry';
 import type { ListController } from '@/lists/decorators/list-drivers';
 import type { OwnWrites } from '@/lists/decorators/list-query-params';

@@ -5,8 +5,8 @@
  * saved searches of the list are loaded; the rows come from the list's own
  * search. Leaving the list by the menu opens it afresh next time.
  */
-import type { WidgetLike } from '@/analytics/widgets/live-widget';
-import { onlineRoute } from '@/app/auth/online-route';
+import type { WidgetLike } from '@/widgets/live-widget';
+import { onlineRoute } from '@/models/route-behaviours/online-route';
 import { resetListQueryParams } from '@/lists/decorators/list-query-params';
 import { defineRoute, withBehaviours } from '@/platform/routing';
 import { service } from '@/platform/services';

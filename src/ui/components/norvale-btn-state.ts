@@ -7,7 +7,7 @@
  */
 import { computed, onBeforeUnmount, shallowRef, watch, type ComputedRef } from 'vue';
 import { service } from '@/platform/services';
-import type { WorkFn, WorkOptions } from '@addons/norvale-ui/work';
+import type { WorkFn, WorkOptions } from '@/ui/components/work/work';
 import type { Abilities } from '@/platform/abilities';
 import { isThenable, modelNameOf } from '../utils/record-shape';
 

@@ -4,7 +4,7 @@
  * `viewConfig` are the address's), and the driver configurations, the first
  * search filtering on the current project under the default saved search.
  */
-import type { LiveWidget } from '@/analytics/widgets/live-widget';
+import type { LiveWidget } from '@/widgets/live-widget';
 import { addressListDrivers } from '@/lists/decorators/address-list';
 import { setupProjectFilter } from '@/lists/decorators/project-filter';
 import type { RequestState, ConfigState } from '@addons/listkit';

@@ -8,7 +8,7 @@
 import { defineAsyncComponent } from 'vue';
 import { defineRoute, withBehaviours } from '@/platform/routing';
 import { service } from '@/platform/services';
-import { onlineRoute } from '@/app/auth/online-route';
+import { onlineRoute } from '@/models/route-behaviours/online-route';
 import { resetListQueryParams } from '@/lists/decorators/list-query-params';
 import controller from './controller';
 import { listableTemplates } from './listable-templates';

@@ -2,7 +2,7 @@
 import { defineAsyncComponent } from 'vue';
 import { defineRoute, withBehaviours } from '@/platform/routing';
 import { resetListQueryParams } from '@/lists/decorators/list-query-params';
-import { onlineRoute } from '@/app/auth/online-route';
+import { onlineRoute } from '@/models/route-behaviours/online-route';
 import controller from './controller';
 
 export default defineRoute(

@@ -1,6 +1,6 @@
 /** The project's visits: a list searched on the server; offline it gives way to the home screen. */
 import { defineRoute, withBehaviours } from '@/platform/routing';
-import { onlineRoute } from '@/app/auth/online-route';
+import { onlineRoute } from '@/models/route-behaviours/online-route';
 import { resetListQueryParams, type ListUrlState } from '@/lists/decorators/list-query-params';
 import controller from './controller';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { SearchDriver } from '@addons/listkit';
-import { createDummy, LiveWidget } from '@/analytics/widgets/live-widget';
+import { createDummy, LiveWidget } from '@/widgets/live-widget';
 import { getCurrentOwner, service } from '@/platform/services';
 import { mountKit, settle } from '@/ui/test-support/mount';
 import WidgetsMobile from './mobile.vue';

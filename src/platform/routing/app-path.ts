@@ -3,7 +3,7 @@
  * origin, and one the router resolves to a screen other than "not found".
  * Anything else (another site, a script address) is not followed.
  */
-import type { RouterService } from '@/platform/routing';
+import type { RouterService } from './router-service';
 
 export function applicationPathOf(value: unknown, router: Pick<RouterService, 'recognize'>, origin: string = window.location.origin): string | null {
   if (typeof value !== 'string' || !value.trim()) return null;
