@@ -23,6 +23,7 @@ import { mailboxRoutes } from './auth/mailbox.ts';
 import { exportRoutes } from './resources/export.ts';
 import { globalSearchRoutes } from './resources/global-search.ts';
 import { faultMode } from './faults/index.ts';
+import { guardHost } from './host-guard.ts';
 import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
 import { clientConfig, contentSecurityPolicy, servesMailbox, type Settings } from './settings.ts';
 import { uploadedFileRoutes, uploadRoutes } from './uploads/routes.ts';
@@ -107,6 +108,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       return void sendError(reply, status, error.code === 'FST_ERR_BAD_URL' ? 'The address is malformed.' : error.message);
     },
   });
+  guardHost(app, settings);
   faultMode(app, settings);
   // No answer is read as another type than it says.
   app.addHook('onSend', async (_request, reply) => {

@@ -54,7 +54,8 @@ describe('picture uploads', () => {
   });
 
   it('answers an address built from the HOST setting, whatever Host header the upload sent', async () => {
-    const response = await upload('site-photo.png', PNG, 'image/png', { host: 'attacker.example:666', 'x-forwarded-host': 'attacker.example' });
+    // A loopback name other than the HOST setting's, since other names are refused altogether.
+    const response = await upload('site-photo.png', PNG, 'image/png', { host: '127.0.0.2:666', 'x-forwarded-host': 'attacker.example' });
     expect(response.statusCode).toBe(201);
     const { url } = response.json().data.attributes;
     expect(url.startsWith(`${app.norvale.settings.host}/uploads/`)).toBe(true);
