@@ -129,7 +129,7 @@ export function communicationRoutes(api: FastifyInstance, layer: ResourceLayer):
       const shown = rows.sort((a, b) => (a.createdAt === b.createdAt ? b.id - a.id : a.createdAt < b.createdAt ? 1 : -1)).slice(0, MAX_UNREAD);
       return {
         data: shown.map((row) => layer.serialize(context, row)),
-        included: layer.included(context, notifications, shown, ['project']),
+        included: await layer.included(context, notifications, shown, ['project']),
         meta: { total_count: total, project_counts: counts },
       };
     }
@@ -138,7 +138,7 @@ export function communicationRoutes(api: FastifyInstance, layer: ResourceLayer):
     const page = pageNumber(query.page, 'page', 1);
     const per = Math.min(pageNumber(query.per, 'per', NOTIFICATIONS_PER_PAGE), MAX_PER_PAGE);
     const { rows, total } = layer.store.list({ type: notifications.type, tenant, conditions, order: { ...order, sql: 'created_at DESC, id' }, limit: per, offset: (page - 1) * per });
-    return { data: rows.map((row) => layer.serialize(context, row)), included: layer.included(context, notifications, rows, ['project']), meta: { total_count: total } };
+    return { data: rows.map((row) => layer.serialize(context, row)), included: await layer.included(context, notifications, rows, ['project']), meta: { total_count: total } };
   });
 
   const mark = (action: 'mark_as_read' | 'mark_as_unread') =>
@@ -213,7 +213,8 @@ export function communicationRoutes(api: FastifyInstance, layer: ResourceLayer):
     });
     return {
       data: due.map((row) => layer.serialize(context, row)),
-      included: layer.included(context, deliveries, due, ['campaign-message.campaign', 'campaign-messageable.schema-template-version']),
+      // A delivery carries the worker's own message and what it names, whatever the worker may read of campaigns.
+      included: await layer.included(context, deliveries, due, ['campaign-message.campaign', 'campaign-messageable.schema-template-version'], { readRule: false }),
     };
   });
 

@@ -7,7 +7,8 @@ import { welcomeEmailAction } from './welcome-email.ts';
 import { parseInclude } from '../list-query.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { AttributeDefinitions, AttributeSpec } from '../attributes.ts';
-import type { Change, ResourceConfig } from '../types.ts';
+import type { Change, ResourceConfig, ResourceObject } from '../types.ts';
+import { roleOf } from '../../bootstrap/staff.ts';
 
 const createdBy = { 'created-by': { type: 'workers' } };
 
@@ -92,12 +93,15 @@ export function defineOrganisation(layer: ResourceLayer): void {
         name: 'me',
         method: 'GET',
         action: 'show',
-        handler: ({ context, query }) => {
+        handler: async ({ context, query }) => {
           if (!context.worker) throw new HttpError(401, 'You need to sign in first.');
           const row = layer.find(context, workers, context.worker.id);
           const paths = parseInclude(workers, query.include);
-          const document: { data: unknown; included?: unknown[] } = { data: layer.serialize(context, row) };
-          if (paths.length) document.included = layer.included(context, workers, [row], paths);
+          const document: { data: unknown; included?: ResourceObject[] } = { data: layer.serialize(context, row) };
+          if (paths.length) document.included = await layer.included(context, workers, [row], paths);
+          // The worker's own role comes with their own record (its name and staff type are theirs to know), whatever they may read of other roles.
+          const role = paths.includes('role') ? roleOf(layer.store, row) : null;
+          if (role && !document.included?.some((each) => each.type === role.type && each.id === String(role.id))) document.included = [...(document.included ?? []), layer.serialize(context, role)];
           return { body: document };
         },
       },

@@ -97,7 +97,7 @@ export function writeAudit(store: RecordStore, entry: AuditEntry): ResourceRow |
 }
 
 /** One page of the records of a type that belong to a report, newest first, with their authors in `included`. */
-function pageOfReport(layer: ResourceLayer, context: RequestContext, config: ResourceConfig, owner: { column: string; id: string | number }, page: number, per: number) {
+async function pageOfReport(layer: ResourceLayer, context: RequestContext, config: ResourceConfig, owner: { column: string; id: string | number }, page: number, per: number) {
   const { rows, total } = layer.store.list({
     type: config.type,
     tenant: context.tenant?.identifier ?? null,
@@ -109,7 +109,7 @@ function pageOfReport(layer: ResourceLayer, context: RequestContext, config: Res
   });
   return {
     data: rows.map((row) => layer.serialize(context, row)),
-    included: layer.included(context, config, rows, ['created-by']),
+    included: await layer.included(context, config, rows, ['created-by']),
     meta: { total_count: total, total_pages: Math.ceil(total / per), current_page: page },
   };
 }
@@ -133,12 +133,12 @@ export function reportActivityActions(layer: ResourceLayer): ResourceAction[] {
       name: 'get_comments',
       method: 'GET',
       action: 'show',
-      handler: ({ context, record, query }) => ({ body: pageOfReport(layer, context, config('comments'), { column: 'commentable-id', id: String(record!.id) }, pageOf(query.page), COMMENTS_PER_PAGE) }),
+      handler: async ({ context, record, query }) => ({ body: await pageOfReport(layer, context, config('comments'), { column: 'commentable-id', id: String(record!.id) }, pageOf(query.page), COMMENTS_PER_PAGE) }),
     },
     {
       name: 'add_comment',
       method: 'POST',
-      handler: ({ context, record, body }) => {
+      handler: async ({ context, record, body }) => {
         if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(422, 'A comment takes a JSON object.');
         const { text, picture_url: pictureUrl } = body as { text?: unknown; picture_url?: unknown };
         if (text !== undefined && text !== null && typeof text !== 'string') throw commentError('The text of a comment is a text.', 'text');
@@ -154,16 +154,16 @@ export function reportActivityActions(layer: ResourceLayer): ResourceAction[] {
           attributes: { text: text ?? '', 'picture-url': pictureUrl || null, 'commentable-id': String(record!.id), 'commentable-type': 'Report' },
           relationships: { commentable: { type: 'reports', id: String(record!.id) }, 'created-by': context.worker ? { type: 'workers', id: String(context.worker.id) } : null },
         });
-        return { status: 201, body: { data: layer.serialize(context, row), included: layer.included(context, config('comments'), [row], ['created-by']) } };
+        return { status: 201, body: { data: layer.serialize(context, row), included: await layer.included(context, config('comments'), [row], ['created-by']) } };
       },
     },
     {
       name: 'get_audits',
       method: 'GET',
       action: 'show',
-      handler: ({ context, record, query }) => {
+      handler: async ({ context, record, query }) => {
         const per = query.per === undefined ? DEFAULT_AUDITS_PER_PAGE : Math.min(pageOf(query.per, 'per'), MAX_AUDITS_PER_PAGE);
-        return { body: pageOfReport(layer, context, config('audits'), { column: 'auditable-id', id: record!.id }, pageOf(query.page), per) };
+        return { body: await pageOfReport(layer, context, config('audits'), { column: 'auditable-id', id: record!.id }, pageOf(query.page), per) };
       },
     },
   ];
