@@ -24,6 +24,7 @@ import { exportRoutes } from './resources/export.ts';
 import { globalSearchRoutes } from './resources/global-search.ts';
 import { faultMode } from './faults/index.ts';
 import { guardHost } from './host-guard.ts';
+import { DISK_FULL_DETAIL, isDiskFull } from './storage.ts';
 import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
 import { clientConfig, contentSecurityPolicy, servesMailbox, type Settings } from './settings.ts';
 import { uploadedFileRoutes, uploadRoutes } from './uploads/routes.ts';
@@ -98,6 +99,8 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   const app = Fastify({
     logger: false,
     bodyLimit: 25 * 1024 * 1024,
+    // An address part may be as long as the names the server makes (an upload's name has up to 120 characters).
+    maxParamLength: 200,
     // Errors met before routing (a malformed address): a screen address gets the start page, so
     // that the client shows its not-found screen; any other answer is a JSON:API error document.
     frameworkErrors: (error, request, reply) => {
@@ -161,6 +164,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error.status, error.detail, error.extra);
+    if (isDiskFull(error)) return sendError(reply, 507, DISK_FULL_DETAIL);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) console.error(error);
     return sendError(reply, status, status >= 500 ? 'Internal Server Error' : (error as Error).message);

@@ -8,6 +8,7 @@
  */
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { guardHost } from '../host-guard.ts';
+import { DISK_FULL_DETAIL, isDiskFull } from '../storage.ts';
 import type { Settings } from '../settings.ts';
 import { PoolFailure, type UserPool } from './user-pool.ts';
 
@@ -61,6 +62,7 @@ export function userPoolServer(pool: UserPool, settings: Settings): FastifyInsta
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof PoolFailure) return sendFailure(reply, error);
+    if (isDiskFull(error)) return sendFailure(reply, new PoolFailure('InternalErrorException', DISK_FULL_DETAIL, 503));
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) console.error(error);
     const type = status === 415 ? 'SerializationException' : status >= 500 ? 'InternalErrorException' : 'InvalidParameterException';

@@ -6,6 +6,7 @@
  * previous and new value.
  */
 import { HttpError } from '../../errors.ts';
+import { wholeParameter } from '../list-query.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { RecordStore } from '../record-store.ts';
 import type { RelationshipValue, RequestContext, ResourceAction, ResourceConfig, ResourceRow } from '../types.ts';
@@ -26,11 +27,9 @@ function commentError(detail: string, attribute: string): HttpError {
 }
 
 /** A positive whole page number from the query; 1 when none is given. */
+/** A page (or `per`) parameter of the report's activity: a whole number from 1. */
 function pageOf(value: unknown, name = 'page'): number {
-  if (value === undefined || value === null || value === '') return 1;
-  const number = Number(value);
-  if (!Number.isSafeInteger(number) || number < 1) throw new HttpError(422, `"${name}" must be a whole number from 1.`);
-  return number;
+  return wholeParameter(value, name, 1, 1);
 }
 
 const underscored = (name: string) => name.replace(/-/g, '_');
