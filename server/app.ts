@@ -38,6 +38,16 @@ import { seedCommunication } from './communication/seed.ts';
 import { absoluteFloorPlans, isMapFileAddress, mapRoutes, mapTileRoutes } from './maps/routes.ts';
 import { seedProjectMap } from './seed/project-map.ts';
 
+/** The longest part of an address between two "/". */
+const MAX_ADDRESS_PART = 200;
+
+/** Why an address of the API is malformed beyond its encoding (which the router itself refuses), or null. */
+export function malformedAddress(path: string): string | null {
+  if (/%(?:[01][0-9a-f]|7f)/i.test(path)) return 'The address is malformed: it holds a control character.';
+  if (path.split('/').some((part) => part.length > MAX_ADDRESS_PART)) return `The address is malformed: a part of it is longer than ${MAX_ADDRESS_PART} characters.`;
+  return null;
+}
+
 /** The deepest nesting of a JSON body. */
 const MAX_BODY_NESTING = 64;
 
@@ -100,7 +110,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     logger: false,
     bodyLimit: 25 * 1024 * 1024,
     // An address part may be as long as the names the server makes (an upload's name has up to 120 characters).
-    maxParamLength: 200,
+    maxParamLength: MAX_ADDRESS_PART,
     // Errors met before routing (a malformed address): a screen address gets the start page, so
     // that the client shows its not-found screen; any other answer is a JSON:API error document.
     frameworkErrors: (error, request, reply) => {
@@ -112,13 +122,18 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     },
   });
   guardHost(app, settings);
+  app.addHook('onRequest', async (request, reply) => {
+    const path = (request.raw.url ?? '').split('?')[0]!;
+    const malformed = path.startsWith(settings.apiNamespace) ? malformedAddress(path) : null;
+    if (malformed) return sendError(reply, 400, malformed);
+  });
   faultMode(app, settings);
   // No answer is read as another type than it says.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
 
-  const resources = createResourceLayer(db);
+  const resources = createResourceLayer(db, { host: settings.host });
   if (settings.environment === 'test') seedTestFormTemplates(db);
   const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
   // The demo reports name the demo people, who exist once the accounts are set up.

@@ -7,7 +7,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
-import { checkAttributes } from './attributes.ts';
+import { checkAttributes, type CheckOptions } from './attributes.ts';
 import { ClientCreates, type ClientIdentity } from './client-creates.ts';
 import { flattenIncluded, isLocalId, type ResourceInput } from './input.ts';
 import { parseInclude, type ListQuery } from './list-query.ts';
@@ -59,7 +59,11 @@ export class ResourceLayer {
   /** The session work replaces these. */
   access: AccessControl = allowEverything;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    /** What the checks of a write know of the server (its address). */
+    readonly checks: CheckOptions = {},
+  ) {
     this.store = new RecordStore(db);
     this.clientCreates = new ClientCreates(db);
   }
@@ -228,7 +232,7 @@ export class ResourceLayer {
       if (SERVER_ATTRIBUTES.includes(key) || config.ignoredAttributes?.includes(key)) continue;
       result[key] = value;
     }
-    return checkAttributes(config.path, config.attributes, result);
+    return checkAttributes(config.path, config.attributes, result, this.checks);
   }
 
   private checkRequired(config: ResourceConfig, attributes: Record<string, unknown>): void {

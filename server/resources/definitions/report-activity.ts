@@ -7,6 +7,7 @@
  */
 import { HttpError } from '../../errors.ts';
 import { wholeParameter } from '../list-query.ts';
+import { pictureAddressProblem } from '../attributes.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { RecordStore } from '../record-store.ts';
 import type { RelationshipValue, RequestContext, ResourceAction, ResourceConfig, ResourceRow } from '../types.ts';
@@ -145,7 +146,8 @@ export function reportActivityActions(layer: ResourceLayer): ResourceAction[] {
         const trimmed = (text ?? '').trim();
         if (!trimmed && !pictureUrl) throw commentError('A comment needs a text or a picture.', 'text');
         if (trimmed.length > MAX_COMMENT_LENGTH) throw commentError(`The text of a comment has at most ${MAX_COMMENT_LENGTH} characters.`, 'text');
-        if (pictureUrl && (pictureUrl.length > MAX_URL_LENGTH || !/^(https?:\/\/|\/)/i.test(pictureUrl))) throw commentError('The picture of a comment is an address of an uploaded file.', 'picture-url');
+        const problem = pictureUrl ? (pictureUrl.length > MAX_URL_LENGTH ? 'is too long' : pictureAddressProblem(pictureUrl, layer.checks)) : null;
+        if (problem) throw commentError(`The picture of a comment must be the address of a picture: it ${problem}.`, 'picture-url');
         const row = layer.store.insert({
           type: 'comments',
           id: layer.store.nextId('comments'),
