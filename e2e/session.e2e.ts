@@ -16,6 +16,22 @@ async function signIn(page: Page, login = WORKER, password = PASSWORD) {
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
+/** Asks for the reset e-mail, opens its link with the pool's code and sets the password: the worker is then signed in through the pool. */
+async function resetWithPoolCode(page: Page, request: APIRequestContext, login: string, password: string) {
+  await page.goto('/forgot_password?qs=(client_id:demo)');
+  await page.getByLabel('E-mail').fill(login);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'We sent you an e-mail' })).toBeVisible();
+  const mailbox = await (await request.get(`/dev/mailbox?to=${encodeURIComponent(login)}`)).json();
+  const link = (mailbox.messages[0].links as string[]).find((each) => each.includes('verification_code'))!;
+  await page.goto(new URL(link).pathname + new URL(link).search);
+  await page.getByLabel('New password', { exact: true }).fill(password);
+  await page.getByLabel('Confirm the new password').fill(password);
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+  expect(await inApp(page, (app) => app.lookup('session').data.authenticated.authenticator)).toBe('authenticator:cognito');
+}
+
 test.describe('sign-in', () => {
   test('names the company, signs in, stays signed in across a reload and signs out clearing the device', async ({ page }) => {
     await page.goto('/');
@@ -122,18 +138,7 @@ test.describe('password reset', () => {
 
   test('with the user pool\u2019s code sets a new password and signs in through the pool', async ({ page, request }) => {
     const login = 'pool@demo.test';
-    await page.goto('/forgot_password?qs=(client_id:demo)');
-    await page.getByLabel('E-mail').fill(login);
-    await page.getByRole('button', { name: 'Send' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'We sent you an e-mail' })).toBeVisible();
-    const mailbox = await (await request.get(`/dev/mailbox?to=${encodeURIComponent(login)}`)).json();
-    const link = (mailbox.messages[0].links as string[]).find((each) => each.includes('verification_code'))!;
-    await page.goto(new URL(link).pathname + new URL(link).search);
-    await page.getByLabel('New password', { exact: true }).fill('Poolpass12');
-    await page.getByLabel('Confirm the new password').fill('Poolpass12');
-    await page.getByRole('button', { name: 'Change password' }).click();
-    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
-    expect(await inApp(page, (app) => app.lookup('session').data.authenticated.authenticator)).toBe('authenticator:cognito');
+    await resetWithPoolCode(page, request, login, 'Poolpass12');
     // The server's own password follows the pool's.
     const signIn = await request.post('/api/v1/auth/sign_in.json', { headers: { 'client-id': 'demo' }, data: { worker: { login, password: 'Poolpass12' } } });
     expect(signIn.status()).toBe(200);
@@ -257,18 +262,7 @@ test.describe('one password and one session for both sign-in paths', () => {
     expect([await tokenSignIn(PASSWORD), await tokenSignIn('Bothways12')]).toEqual([401, 200]);
 
     // A pool session in the browser, opened with the mailed code.
-    await page.goto('/forgot_password?qs=(client_id:demo)');
-    await page.getByLabel('E-mail').fill(login);
-    await page.getByRole('button', { name: 'Send' }).click();
-    await expect(page.getByRole('status').filter({ hasText: 'We sent you an e-mail' })).toBeVisible();
-    const mailbox = await (await request.get(`/dev/mailbox?to=${encodeURIComponent(login)}`)).json();
-    const link = (mailbox.messages[0].links as string[]).find((each) => each.includes('verification_code'))!;
-    await page.goto(new URL(link).pathname + new URL(link).search);
-    await page.getByLabel('New password', { exact: true }).fill('Poolside12');
-    await page.getByLabel('Confirm the new password').fill('Poolside12');
-    await page.getByRole('button', { name: 'Change password' }).click();
-    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
-    expect(await inApp(page, (app) => app.lookup('session').data.authenticated.authenticator)).toBe('authenticator:cognito');
+    await resetWithPoolCode(page, request, login, 'Poolside12');
     const tokenSession = await (await request.post('/api/v1/auth/sign_in.json', { headers: { 'client-id': 'demo' }, data: { worker: { login, password: 'Poolside12' } } })).json();
 
     // The pool session's change, on the same account screen: both paths follow, the other session ends.

@@ -44,7 +44,7 @@ describe.each(DEACTIVATIONS)('%s', (_case, deactivate, refusal) => {
   it('loses the sessions of both kinds at once and is refused at both sign-ins, with a readable reason', async () => {
     const login = 'worker@demo.test';
     const session = await h.signIn(login);
-    const pool = await h.pool('InitiateAuth', { AuthFlow: 'USER_PASSWORD_AUTH', ClientId: CLIENT_ID, AuthParameters: { USERNAME: login, PASSWORD } });
+    const pool = await h.poolSignIn(login);
     const poolSession = { id: session.id, token: '', headers: { authorization: `Bearer ${pool.body.AuthenticationResult.IdToken}`, 'client-id': 'demo' } };
     await deactivate(session);
 
@@ -54,7 +54,7 @@ describe.each(DEACTIVATIONS)('%s', (_case, deactivate, refusal) => {
     }
     const signIn = await h.call(null, 'POST', 'auth/sign_in.json', { worker: { login, password: PASSWORD } }, { 'client-id': 'demo', 'content-type': 'application/json' });
     expect([signIn.status, signIn.body]).toEqual([401, { error: refusal.detail, error_key: refusal.key }]);
-    const poolSignIn = await h.pool('InitiateAuth', { AuthFlow: 'USER_PASSWORD_AUTH', ClientId: CLIENT_ID, AuthParameters: { USERNAME: login, PASSWORD } });
+    const poolSignIn = await h.poolSignIn(login);
     expect([poolSignIn.status, poolSignIn.body.__type, poolSignIn.body.message]).toEqual([400, 'NotAuthorizedException', refusal.detail]);
     const refresh = await h.pool('InitiateAuth', { AuthFlow: 'REFRESH_TOKEN_AUTH', ClientId: CLIENT_ID, AuthParameters: { REFRESH_TOKEN: pool.body.AuthenticationResult.RefreshToken } });
     expect(refresh.body.__type).toBe('NotAuthorizedException');

@@ -22,7 +22,7 @@ const CLIENT_ID = 'norvale-local-client';
 const APP_ORIGIN = 'http://localhost:4990';
 
 async function poolSignIn(login: string, password = PASSWORD) {
-  const answer = await h.pool('InitiateAuth', { AuthFlow: 'USER_PASSWORD_AUTH', ClientId: CLIENT_ID, AuthParameters: { USERNAME: login, PASSWORD: password } });
+  const answer = await h.poolSignIn(login, password);
   return { status: answer.status, type: answer.body?.__type as string | undefined, message: answer.body?.message as string | undefined, result: answer.body?.AuthenticationResult };
 }
 
@@ -60,7 +60,7 @@ describe('the pool’s port', () => {
   });
 
   it('runs no operation for a page of another origin, and answers no host but its own', async () => {
-    const foreign = await h.pool('InitiateAuth', { AuthFlow: 'USER_PASSWORD_AUTH', ClientId: CLIENT_ID, AuthParameters: { USERNAME: 'worker@demo.test', PASSWORD } }, { origin: 'http://evil.example' });
+    const foreign = await h.pool('InitiateAuth', { AuthFlow: 'USER_PASSWORD_AUTH', ClientId: CLIENT_ID, AuthParameters: { USERNAME: 'worker@demo.test', PASSWORD: PASSWORD } }, { origin: 'http://evil.example' });
     expect([foreign.status, foreign.body.AuthenticationResult, foreign.headers['access-control-allow-origin']]).toEqual([403, undefined, undefined]);
     const rebound = await h.pool('ForgotPassword', { ClientId: CLIENT_ID, Username: 'worker@demo.test' }, { host: 'evil.example:9229' });
     expect(rebound.status).toBe(403);

@@ -15,6 +15,8 @@ export interface Harness {
   call(session: Session | null, method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>;
   /** Calls an operation of the local user pool on its own server, as a client would. */
   pool(operation: string, body: Record<string, unknown>, headers?: Record<string, string>): Promise<Answer>;
+  /** The local user pool's password sign-in (its answer, with the tokens in `AuthenticationResult`). */
+  poolSignIn(login: string, password?: string): Promise<Answer>;
   close(): Promise<void>;
 }
 
@@ -69,6 +71,9 @@ export async function startHarness(overrides: Partial<Settings> = {}): Promise<H
         payload: JSON.stringify(body),
       });
       return { status: response.statusCode, body: response.body ? JSON.parse(response.body) : null, headers: response.headers };
+    },
+    poolSignIn(login, password = PASSWORD) {
+      return harness.pool('InitiateAuth', { AuthFlow: 'USER_PASSWORD_AUTH', ClientId: settings.cognito.clientId, AuthParameters: { USERNAME: login, PASSWORD: password } });
     },
     close: () => app.close(),
   };
