@@ -110,7 +110,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     logger: false,
     bodyLimit: 25 * 1024 * 1024,
     // An address part may be as long as the names the server makes (an upload's name has up to 120 characters).
-    maxParamLength: MAX_ADDRESS_PART,
+    routerOptions: { maxParamLength: MAX_ADDRESS_PART },
     // Errors met before routing (a malformed address): a screen address gets the start page, so
     // that the client shows its not-found screen; any other answer is a JSON:API error document.
     frameworkErrors: (error, request, reply) => {
