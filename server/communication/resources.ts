@@ -4,7 +4,7 @@
  * messages (served by their own endpoints, routes.ts), and the answer values
  * of the response types.
  */
-import type { AttributeDefinitions } from '../resources/attributes.ts';
+import { PICTURE_ADDRESS, type AttributeDefinitions } from '../resources/attributes.ts';
 import type { ResourceConfig, ResourceLayer } from '../resources/index.ts';
 import { definePosts } from './posts.ts';
 import { RESPONSE_VALUES as ANSWER_VALUES } from '../../shared/campaign-responses.ts';
@@ -34,7 +34,7 @@ const messageAttributes: AttributeDefinitions = {
   'ical-schedule': { kind: 'text', maxLength: 2000 },
   condition: 'list',
   'audience-search-state': 'any',
-  'picture-url': { kind: 'text', maxLength: 2000 },
+  'picture-url': PICTURE_ADDRESS,
 };
 
 export const campaigns: ResourceConfig = {

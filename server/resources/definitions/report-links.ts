@@ -5,6 +5,7 @@
  * reports at their other ends.
  */
 import { HttpError } from '../../errors.ts';
+import { PICTURE_ADDRESS } from '../attributes.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { ResourceInput } from '../input.ts';
 import { isLocalId } from '../input.ts';
@@ -141,7 +142,7 @@ export function defineReportLinks(layer: ResourceLayer): void {
     attributes: {
       text: { kind: 'text', maxLength: 5000 },
       description: { kind: 'text', maxLength: 5000 },
-      'picture-url': { kind: 'text', maxLength: 2000 },
+      'picture-url': PICTURE_ADDRESS,
       'commentable-id': { kind: 'text', maxLength: 64 },
       'commentable-type': { kind: 'text', maxLength: 64 },
     },

@@ -91,6 +91,8 @@ export default {
     title: 'Sign in',
     change_company: 'Not {client}? Change company',
     forgot_password: 'Forgot your password?',
+    account_deactivated: 'This account is deactivated. Ask your administrator to activate it again.',
+    company_deactivated: 'The access of your company is deactivated. Ask your administrator.',
   },
   forgot_password: {
     title: {

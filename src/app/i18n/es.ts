@@ -91,6 +91,8 @@ export default {
     title: 'Iniciar sesión',
     change_company: '¿No eres de {client}? Cambiar de empresa',
     forgot_password: '¿Olvidaste tu contraseña?',
+    account_deactivated: 'Esta cuenta está desactivada. Pide a tu administrador que la active de nuevo.',
+    company_deactivated: 'El acceso de tu empresa está desactivado. Consulta a tu administrador.',
   },
   forgot_password: {
     title: {
