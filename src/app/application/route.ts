@@ -6,6 +6,7 @@
  * screen: `error`, `scrollTop` and `back`.
  */
 import { isNetworkFailure } from '@/platform/errors';
+import { normalizeClientId } from '@/session/client-manager';
 import { prepareKeyValueStores } from '@/models/offline-stores';
 import { storageFor } from '@/platform/local-storage';
 import { defineRoute, type Transition } from '@/platform/routing';
@@ -57,9 +58,13 @@ async function prepare(transition: Transition): Promise<void> {
   }
   const overrides = transition.to.queryParams;
   const clients = service('client-manager');
-  if (isPresent(overrides.session_client_id)) clients.sessionClientId = overrides.session_client_id;
+  const tabTenant = overrides.session_client_id;
+  const refusedTabTenant = isPresent(tabTenant) && !clients.adoptTabTenant(tabTenant);
   await service('version-manager').verify();
   await clients.setInitialClient();
+  if (refusedTabTenant && normalizeClientId(String(tabTenant)) !== clients.clientId) {
+    service('notices').add({ title: service('intl').t('routes.application.tab_company_kept', { company: normalizeClientId(String(tabTenant)) }), color: 'warning', iconType: 'alert' });
+  }
   // A link's tenant, signed out only and by the client manager's rule for link tenants.
   if (isPresent(overrides.client_id)) await clients.adoptLinkTenant(overrides.client_id);
   await prepareKeyValueStores();
@@ -88,8 +93,12 @@ export default defineRoute('application', {
     preloadErrorHandler();
     // The signed-in area with the record store and its frame, which the sign-in leads to.
     preloadWhenIdle(() => Promise.all([import('../auth/route'), import('../auth/auth-template.vue')]));
+    const overrides = instance as unknown as { localClientId: string | null; sessionClientId: string | null };
     // The tenant override of the opening address is used once: it leaves the address with this entry.
-    (instance as unknown as { localClientId: string | null }).localClientId = null;
+    overrides.localClientId = null;
+    // A tab tenant that the tab refused (it is signed in) leaves the address too: the address names the tab's own.
+    const tabTenant = service('client-manager').sessionClientId;
+    if (overrides.sessionClientId && normalizeClientId(overrides.sessionClientId) !== tabTenant) overrides.sessionClientId = tabTenant || null;
     if (service('layout-manager').isMobileView) document.body.classList.add('outline-none-force');
   },
   actions: {
