@@ -58,12 +58,13 @@ async function prepare(transition: Transition): Promise<void> {
   }
   const overrides = transition.to.queryParams;
   const clients = service('client-manager');
-  const tabTenant = overrides.session_client_id;
-  const refusedTabTenant = isPresent(tabTenant) && !clients.adoptTabTenant(tabTenant);
+  const tabTenant = typeof overrides.session_client_id === 'string' && isPresent(overrides.session_client_id) ? overrides.session_client_id : null;
+  // A tab tenant is refused only to a signed-in tab.
+  const refusedTabTenant = tabTenant !== null && !clients.adoptTabTenant(tabTenant) ? normalizeClientId(tabTenant) : null;
   await service('version-manager').verify();
   await clients.setInitialClient();
-  if (refusedTabTenant && normalizeClientId(String(tabTenant)) !== clients.clientId) {
-    service('notices').add({ title: service('intl').t('routes.application.tab_company_kept', { company: normalizeClientId(String(tabTenant)) }), color: 'warning', iconType: 'alert' });
+  if (refusedTabTenant && refusedTabTenant !== clients.clientId) {
+    service('notices').add({ title: service('intl').t('routes.application.tab_company_kept', { company: refusedTabTenant }), color: 'warning', iconType: 'alert' });
   }
   // A link's tenant, signed out only and by the client manager's rule for link tenants.
   if (isPresent(overrides.client_id)) await clients.adoptLinkTenant(overrides.client_id);
@@ -98,7 +99,7 @@ export default defineRoute('application', {
     overrides.localClientId = null;
     // A tab tenant that the tab refused (it is signed in) leaves the address too: the address names the tab's own.
     const tabTenant = service('client-manager').sessionClientId;
-    if (overrides.sessionClientId && normalizeClientId(overrides.sessionClientId) !== tabTenant) overrides.sessionClientId = tabTenant || null;
+    if (overrides.sessionClientId && normalizeClientId(String(overrides.sessionClientId)) !== tabTenant) overrides.sessionClientId = tabTenant || null;
     if (service('layout-manager').isMobileView) document.body.classList.add('outline-none-force');
   },
   actions: {
