@@ -90,6 +90,8 @@ test.describe('sign-out', () => {
   });
 
   test('offline, the ended session’s map goes with it, and the next sign-in in the same page draws a map of its own', async ({ page, context }) => {
+    // Two sign-ins and two maps drawn with software WebGL.
+    test.setTimeout(60_000);
     await signedInAtHome(page);
     await openNorthTowerMap(page);
     await page.evaluate(() => ((window as any).endedSessionMap = (window as any).mainMap));
