@@ -71,16 +71,31 @@ describe('application route', () => {
     expect(confirm).toHaveBeenCalledTimes(asked && status === 200 ? 1 : 0);
   });
 
-  it('keeps the tab tenant in the address, also for a signed-in worker, and ignores client_id then', async () => {
+  it('signed out, takes the tab tenant of the opening address and keeps it in the address', async () => {
+    compatible();
+    const { router } = start('/login?qs=(session_client_id:beta)');
+    await settle(router);
+    expect(service('client-manager').sessionClientId).toBe('beta');
+    expect(sessionStorage.getItem('sessionClientId')).toBe('beta');
+    await vi.waitFor(() => expect(router.currentURL).toBe('/login?qs=(session_client_id:beta)'));
+  });
+
+  it('signed in, keeps the tab on its tenant against the opening address, says so and takes both overrides out of the address', async () => {
     await signInForTest();
     compatible();
     Object.defineProperty(service('session'), 'isAuthenticated', { get: () => true });
+    service('client-manager').localClientId = 'demo';
+    const notices = vi.spyOn(service('notices'), 'add');
+    const t = vi.spyOn(service('intl'), 't');
     const { router } = start('/home?qs=(client_id:acme,session_client_id:beta)');
     await settle(router);
     const clients = service('client-manager');
-    expect(clients.sessionClientId).toBe('beta');
-    expect(clients.localClientId).toBe('');
-    await vi.waitFor(() => expect(router.currentURL).toBe('/home?qs=(session_client_id:beta)'));
+    expect([clients.sessionClientId, clients.localClientId, clients.clientId]).toEqual(['', 'demo', 'demo']);
+    expect(sessionStorage.getItem('sessionClientId')).toBeNull();
+    const said = t.mock.calls.findIndex(([key, values]) => key === 'routes.application.tab_company_kept' && (values as { company?: string })?.company === 'beta');
+    expect(said).toBeGreaterThanOrEqual(0);
+    expect(notices).toHaveBeenCalledWith(expect.objectContaining({ title: t.mock.results[said]!.value, color: 'warning' }));
+    await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
   });
 
   it('skips the compatibility request offline and still resolves the tenant and prepares the stores', async () => {

@@ -27,7 +27,7 @@ describe('embedded search picker', () => {
       slots: { default: (scope: Record<string, unknown>) => ((yielded = scope), h('span')) },
     });
     await settle();
-    expect(request).toHaveBeenCalledWith('workers', { method: 'GET', body: { filters: [], page: 1, per: 20 } });
+    expect(request).toHaveBeenCalledWith('workers', { method: 'GET', body: { filters: [], page: 1, per: 20 }, signal: expect.any(AbortSignal) });
     expect(onChange).toHaveBeenCalledWith([]);
     expect(yielded.totalResults).toBe(3);
   });
