@@ -36,6 +36,8 @@ export class LocationManager {
   locationServicesOffAlertShown = false;
   bgGeo: BackgroundGeolocation | null = null;
   private browserWatchId: number | null = null;
+  /** The removals of this instance's listeners of the background plug-in, which is the page's. */
+  readonly pluginListeners: Array<() => void> = [];
   private projectsWatch: WatchHandle | null = null;
   private initialising: Promise<void> | null = null;
 
@@ -121,6 +123,7 @@ export class LocationManager {
 
   willDestroy(): void {
     this.stopBrowserGeolocationService();
+    for (const remove of this.pluginListeners.splice(0)) remove();
   }
 
   private async onBrowserPosition(position: GeolocationPosition): Promise<void> {
