@@ -206,13 +206,21 @@ export function useOptionalService<K extends ServiceName>(name: K): NonNullable<
   return optionalServiceOf(useOwner(), name);
 }
 
+/** A lookup bound to one application instance; `optional` answers as `optionalService` does. */
+export interface ServiceLookup {
+  <K extends ServiceName>(name: K): ServiceRegistry[K];
+  optional<K extends ServiceName>(name: K): NonNullable<ServiceRegistry[K]> | null;
+}
+
 /**
  * In a component's setup: a lookup bound to the component's own instance, for
  * services the component reaches only later (in a handler, a computed value).
  */
-export function useServices(): <K extends ServiceName>(name: K) => ServiceRegistry[K] {
+export function useServices(): ServiceLookup {
   const owner = useOwner();
-  return (name) => owner.lookup(name);
+  return Object.assign(<K extends ServiceName>(name: K) => owner.lookup(name), {
+    optional: <K extends ServiceName>(name: K) => optionalServiceOf(owner, name),
+  });
 }
 
 function optionalServiceOf<K extends ServiceName>(owner: Owner, name: K): NonNullable<ServiceRegistry[K]> | null {
