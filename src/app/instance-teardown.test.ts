@@ -58,8 +58,11 @@ it('destroying an instance with every service started leaves no timer, watch or 
     const visits = owner.lookup('current-visit')!;
     await visits.start!.perform(store.createRecord('visit' as never, { project } as never));
     await vi.waitFor(() => expect(visits.running?.updateIntervalDurationTask.isRunning).toBe(true));
+    // A notice on show and an overlay open (it takes the escape key) when the instance goes.
+    owner.lookup('notices').add({ title: 'Saved' });
+    owner.lookup('back-button').pushWithEscape(() => undefined);
     const started = tracker.live().map((handle) => handle.kind);
-    expect(started).toEqual(expect.arrayContaining(['timeout', 'position watch', 'watcher']));
+    expect(started).toEqual(expect.arrayContaining(['timeout', 'position watch', 'listener', 'event listener', 'watcher']));
 
     owner.destroy();
     history.destroy();

@@ -80,9 +80,10 @@ export function trackLiveHandles(evented?: { prototype: EventedLike }): Tracker 
     clearInterval: globalThis.clearInterval,
     requestIdleCallback: globalThis.requestIdleCallback,
     cancelIdleCallback: globalThis.cancelIdleCallback,
-    addEventListener: EventTarget.prototype.addEventListener,
-    removeEventListener: EventTarget.prototype.removeEventListener,
   };
+  /** The prototypes that give the page's targets their listener methods (the page emulation may have its own). */
+  const listenerPrototypes = [...new Set(targets().map((target) => ownerOf(target, 'addEventListener')))];
+  const originals = listenerPrototypes.map((prototype) => ({ prototype, add: prototype.addEventListener, remove: prototype.removeEventListener }));
 
   vi.stubGlobal('setTimeout', (callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
     const id: unknown = original.setTimeout(
@@ -161,17 +162,19 @@ export function trackLiveHandles(evented?: { prototype: EventedLike }): Tracker 
   const listenerIds = new WeakMap<object, number>();
   let nextListener = 0;
   const captureOf = (options: unknown) => (typeof options === 'boolean' ? options : !!(options as { capture?: boolean } | undefined)?.capture);
-  EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, listener: unknown, options?: unknown) {
-    original.addEventListener.call(this, type, listener as never, options as never);
-    if (!listener || !targets().includes(this) || (options as { once?: boolean } | undefined)?.once) return;
-    if (!listenerIds.has(listener as object)) listenerIds.set(listener as object, ++nextListener);
-    const capture = captureOf(options);
-    listeners.set(listenerKey(this, type, listener, capture), { kind: 'listener', detail: type, stack: stackHere(), target: this, type, listener, capture });
-  };
-  EventTarget.prototype.removeEventListener = function (this: EventTarget, type: string, listener: unknown, options?: unknown) {
-    original.removeEventListener.call(this, type, listener as never, options as never);
-    if (listener) listeners.delete(listenerKey(this, type, listener, captureOf(options)));
-  };
+  for (const { prototype, add, remove } of originals) {
+    prototype.addEventListener = function (this: EventTarget, type: string, listener: unknown, options?: unknown) {
+      add.call(this, type, listener as never, options as never);
+      if (!listener || !targets().includes(this) || (options as { once?: boolean } | undefined)?.once) return;
+      if (!listenerIds.has(listener as object)) listenerIds.set(listener as object, ++nextListener);
+      const capture = captureOf(options);
+      listeners.set(listenerKey(this, type, listener, capture), { kind: 'listener', detail: type, stack: stackHere(), target: this, type, listener, capture });
+    };
+    prototype.removeEventListener = function (this: EventTarget, type: string, listener: unknown, options?: unknown) {
+      remove.call(this, type, listener as never, options as never);
+      if (listener) listeners.delete(listenerKey(this, type, listener, captureOf(options)));
+    };
+  }
 
   return {
     live() {
@@ -185,13 +188,18 @@ export function trackLiveHandles(evented?: { prototype: EventedLike }): Tracker 
     restore() {
       registry.tracking = false;
       vi.unstubAllGlobals();
-      EventTarget.prototype.addEventListener = original.addEventListener;
-      EventTarget.prototype.removeEventListener = original.removeEventListener;
+      for (const { prototype, add, remove } of originals) Object.assign(prototype, { addEventListener: add, removeEventListener: remove });
       if (evented && originalOn && originalOff) Object.assign(evented.prototype, { on: originalOn, off: originalOff });
       if (ownGeolocation) Object.defineProperty(navigator, 'geolocation', ownGeolocation);
       else delete (navigator as { geolocation?: unknown }).geolocation;
     },
   };
+}
+
+function ownerOf(target: object, method: string): EventTarget {
+  let prototype = Object.getPrototypeOf(target) as object | null;
+  while (prototype && !Object.prototype.hasOwnProperty.call(prototype, method)) prototype = Object.getPrototypeOf(prototype) as object | null;
+  return (prototype ?? EventTarget.prototype) as EventTarget;
 }
 
 /** Timer ids of Node are objects; their numeric value names them across set and clear. */
