@@ -6,12 +6,23 @@
  * position watch, listener (of the page or of a service) or Vue watcher that it
  * started is still live.
  */
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { expect, it, vi } from 'vitest';
 
 // Vue's watchers are counted; the modules load afresh below so that all of them use this `vue`.
 vi.mock('vue', async (importOriginal) => (await import('@/test-support/live-handles')).trackedVue(importOriginal as never));
 
 const VISIT_PROJECT = '7';
+
+/** Every module that registers a service, the ones that load with a screen too. */
+function serviceModules(folder = path.resolve(__dirname, '..')): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test-support' ? [] : serviceModules(full);
+    return /\.ts$/.test(entry.name) && !/\.test\.ts$/.test(entry.name) && readFileSync(full, 'utf8').includes('registerService(') ? [full] : [];
+  });
+}
 
 it('destroying an instance with every service started leaves no timer, watch or listener of it', async () => {
   vi.resetModules();
@@ -21,6 +32,7 @@ it('destroying an instance with every service started leaves no timer, watch or 
     const services = await import('@/platform/services');
     await import('@/services-manifest');
     await import('@/signed-in-services');
+    for (const file of serviceModules()) await import(/* @vite-ignore */ file);
     const { fakeFetch } = await import('@/models/testing/fake-backend');
     const { RouterService } = await import('@/platform/routing');
     const { createMemoryHistory } = await import('vue-router');
@@ -29,6 +41,7 @@ it('destroying an instance with every service started leaves no timer, watch or 
     const { registerAppPolls, runStartUps } = await import('@/app/auth/start-ups');
     const { setupWeb } = await import('@/app/auth/device-setup');
     const { signInForTest } = await import('@/test-support/session');
+    const { createApplicationRoute } = await import('@/app/application/route');
 
     const owner = new services.Owner();
     services.setCurrentOwner(owner);
@@ -49,12 +62,14 @@ it('destroying an instance with every service started leaves no timer, watch or 
     }
     expect(failures).toEqual([]);
 
-    // Started as the signed-in area starts them: the polls, the services' start-ups, the browser's device set-up, and a visit.
+    // Started as the top route and the signed-in area start them: the polls, the services' start-ups, the browser's device set-up; then a project map's polls and a visit.
+    createApplicationRoute();
     registerAppPolls();
     await runStartUps(new Set());
     await setupWeb();
     const store = owner.lookup('store');
     const project = store.push({ data: { type: 'project', id: VISIT_PROJECT, attributes: { name: 'North Tower' }, relationships: {} } });
+    owner.lookup('map-data-manager').startPollingData();
     const visits = owner.lookup('current-visit')!;
     await visits.start!.perform(store.createRecord('visit' as never, { project } as never));
     await vi.waitFor(() => expect(visits.running?.updateIntervalDurationTask.isRunning).toBe(true));
