@@ -3,7 +3,6 @@ import { getCurrentOwner, Owner, service, setCurrentOwner } from '@/platform/ser
 import { forageFor } from './offline-stores';
 import { fakeConnection, fakeFetch, fakeSession } from './testing/fake-backend';
 import { PENDING_REQUESTS_KEY, UnqueueableRequestError } from './fetch-request';
-import { task } from '@/platform/tasks';
 
 const API = 'http://localhost:4200/api/v1';
 
@@ -37,24 +36,6 @@ describe('plain requests', () => {
     expect(backend.last!.headers).toMatchObject({ authorization: 'Bearer tok, login=ana@demo', 'client-id': 'demo', 'x-extra': '1', 'app-version': 'mine', 'content-type': 'application/json; charset=utf-8' });
     await service('fetch-request').request('https://tiles.example.com/style.json');
     expect(backend.last!.headers).toEqual({ 'content-type': 'application/vnd.api+json' });
-  });
-
-  it('a read sent by a task body stops when the task is cancelled; a write goes on', async () => {
-    fakeSession();
-    const signals: Record<string, AbortSignal> = {};
-    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-      signals[init.method ?? 'GET'] = init.signal!;
-      return new Promise(() => undefined);
-    });
-    const requests = service('fetch-request');
-    const reading = task(function* () {
-      yield Promise.all([requests.request('reports'), requests.request('reports/1/answer', { method: 'POST', body: {} })]);
-    });
-    const instance = reading.perform();
-    await vi.waitFor(() => expect(Object.keys(signals).sort()).toEqual(['GET', 'POST']));
-    instance.cancel();
-    expect([signals.GET!.aborted, signals.POST!.aborted]).toEqual([true, false]);
-    vi.unstubAllGlobals();
   });
 
   it('writes GET parameters in bracket notation', async () => {

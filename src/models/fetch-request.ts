@@ -9,7 +9,6 @@ import { reactive } from 'vue';
 import { NetworkError } from '@/platform/errors';
 import { registerService, service } from '@/platform/services';
 import { readPayload, withQueryParams } from '@/platform/store/adapter';
-import { currentTaskSignal } from '@/platform/tasks';
 import { timedFetch } from '@/platform/timed-fetch';
 import { forageFor } from './offline-stores';
 import { getStoragePrefix, prefixedKey } from './storage-key';
@@ -157,19 +156,14 @@ export class FetchRequest {
     return isApiUrl(url);
   }
 
-  /**
-   * Sends with the standard headers (on the API's origin), the caller's own
-   * headers winning. A read that a task's body sends without a signal of its
-   * own takes the task's: the task cancelled (its screen gone), the read stops.
-   */
+  /** Sends with the standard headers (on the API's origin), the caller's own headers winning. */
   async request<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
-    const signal = options.signal ?? readSignal(options);
     const url = this.urlFor(path, options.namespace);
     const base = await headersForUrl(url);
     const hasBody = options.body !== undefined && !['GET', 'HEAD'].includes((options.method ?? 'GET').toUpperCase());
     // A body's content type comes from the `contentType` option unless the caller names one.
     if (hasBody) delete base['Content-Type'];
-    return this.plainRequest<T>(path, { ...options, signal, headers: { ...base, ...(options.headers ?? {}) } });
+    return this.plainRequest<T>(path, { ...options, headers: { ...base, ...(options.headers ?? {}) } });
   }
 
   /** Online, the same as `request`; offline, nothing is sent and nothing is returned. */
@@ -219,7 +213,6 @@ export class FetchRequest {
 
   /** Sends without adding any header; a failure shows its notices and fails with the same error. */
   async plainRequest<T = any>(path: string, options: RequestOptions = {}): Promise<T> {
-    const signal = options.signal ?? readSignal(options);
     const method = (options.method ?? 'GET').toUpperCase();
     let url = this.urlFor(path, options.namespace);
     const headers: Record<string, string> = { ...(options.headers ?? {}) };
@@ -236,7 +229,7 @@ export class FetchRequest {
     options.url = url;
     const timeoutMs = options.timeoutMs ?? (isBinary(options.body) ? UPLOAD_TIMEOUT_MS : requestTimeoutMs());
     const { response, body: payload } = await timedFetch(url, { method, headers, body, credentials: options.credentials }, {
-      signal,
+      signal: options.signal,
       timeoutMs,
       read: readBody,
       networkFailure: () => new NetworkError('Failed to fetch'),
@@ -338,11 +331,6 @@ export class FetchRequest {
   for<M extends RecordType>(recordType: M): QueryBuilder<FetchRequestClient, M> {
     return service('query-manager').for(new FetchRequestClient(this), recordType);
   }
-}
-
-/** The signal of the task body sending a read; none for a write, which a cancelled screen must not cut off. */
-function readSignal(options: RequestOptions): AbortSignal | undefined {
-  return ['GET', 'HEAD'].includes((options.method ?? 'GET').toUpperCase()) ? (currentTaskSignal() ?? undefined) : undefined;
 }
 
 /** Spreadsheets as bytes and PDFs as blobs; any other body as the store reads it. */

@@ -75,10 +75,6 @@ export function taskSignal(): AbortSignal {
   return executingSignal;
 }
 
-/** The signal of the task body that calls it, or null outside one. */
-export function currentTaskSignal(): AbortSignal | null {
-  return executingSignal;
-}
 
 export class TaskInstance<R = unknown> implements PromiseLike<R> {
   readonly id = ++instanceIds;
