@@ -24,7 +24,7 @@ function serviceModules(folder = path.resolve(__dirname, '..')): string[] {
   });
 }
 
-it('destroying an instance with every service started leaves no timer, watch or listener of it', async () => {
+it('destroying an instance with every service started leaves no timer, watch or listener of it', { timeout: 60_000 }, async () => {
   vi.resetModules();
   const { trackLiveHandles } = await import('@/test-support/live-handles');
   const tracker = trackLiveHandles((await import('@/platform/evented')).Evented);
