@@ -75,7 +75,6 @@ export function taskSignal(): AbortSignal {
   return executingSignal;
 }
 
-
 export class TaskInstance<R = unknown> implements PromiseLike<R> {
   readonly id = ++instanceIds;
   private readonly state = shallowReactive({
