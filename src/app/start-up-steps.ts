@@ -4,6 +4,7 @@
 import type { RouterService } from '@/platform/routing';
 import { service } from '@/platform/services';
 import type { NorvaleApplication } from './app';
+import { browserIsOnline } from './services/connection-manager';
 import { setupDeepLinks } from '@/scheduling/intents/deep-link-setup';
 
 export interface StartUpContext {
@@ -44,17 +45,24 @@ const steps: StartUpStep[] = [
       const session = service('session');
       session.setEnvironment({
         transitionTo: (target) => router.transitionTo(target),
-        reloadAtRoot: () => {
-          // Offline a reload would end on the browser's own error page: a fresh instance starts in this page instead.
-          if (service('connection-manager').isOffline) void app.restartAtRoot();
-          else window.location.replace(app.config.rootURL || '/');
-        },
+        reloadAtRoot: () => reloadAtRoot(app),
       });
       await session.restore();
     },
   },
   { name: 'deep-link-setup', run: ({ app }) => setupDeepLinks(app) },
 ];
+
+/**
+ * The reload at the root address after a sign-out. Offline a reload would end
+ * on the browser's own error page, so a fresh instance starts in this page
+ * instead. Offline or online is the browser's flag at this moment: the
+ * connection watcher reads it only once a second, and may not have noticed yet.
+ */
+export function reloadAtRoot(app: Pick<NorvaleApplication, 'config' | 'restartAtRoot'>): void {
+  if (browserIsOnline()) window.location.replace(app.config.rootURL || '/');
+  else void app.restartAtRoot();
+}
 
 /** Publishes the running instance as a global of the page, leaving an existing global of that name alone. */
 export function exportApplicationGlobal(app: Pick<NorvaleApplication, 'config' | 'onDestroy'>): void {

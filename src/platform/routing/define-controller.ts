@@ -4,6 +4,7 @@
  * to its default stays out of the address.
  */
 import { reactive } from 'vue';
+import { outsideScopes } from '../tasks';
 
 export interface QueryParamOption<T = unknown> {
   /** The key in the address; the property name when absent. */
@@ -81,7 +82,8 @@ function cloneDefault(value: unknown): unknown {
 
 export function createController(routeName: string, definition: ControllerDefinition | null, sink: QueryParamSink): ControllerHandle {
   const queryParamValues = reactive<Record<string, unknown>>({});
-  const target: Record<string, unknown> = { model: undefined, ...(definition?.spec.state?.() ?? {}) };
+  // A controller lives for the page's life, whichever screen first asks for it.
+  const target: Record<string, unknown> = { model: undefined, ...(outsideScopes(() => definition?.spec.state?.()) ?? {}) };
   Object.defineProperty(target, 'routeName', { value: routeName, enumerable: false });
   const handle: ControllerHandle = {
     routeName,
