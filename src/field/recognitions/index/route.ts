@@ -1,9 +1,14 @@
-/** The project's recognition list; it needs the network (offline it hands over to the home screen). */
+/**
+ * The project's recognition list; it needs the network (offline it hands
+ * over to the home screen). The list's saved searches load with the model;
+ * leaving resets the address.
+ */
 import { defineAsyncComponent } from 'vue';
 import { defineRoute, withBehaviours } from '@/platform/routing';
-import { resetListQueryParams } from '@/lists/decorators/list-query-params';
+import { loadSavedSearches, resetSavedSearchList, setUpSavedSearchList } from '@/lists/saved-search-list/saved-search-list-state';
 import { onlineRoute } from '@/app/auth/online-route';
 import controller from './controller';
+import { RECOGNITION_LIST } from './list-params';
 
 export default defineRoute(
   'auth.project.recognitions.index',
@@ -12,9 +17,15 @@ export default defineRoute(
       // Loaded when first drawn, so that offline the hand-over to the home screen loads nothing.
       template: defineAsyncComponent(() => import('./recognition-list.vue')),
       controller,
-      model: () => [],
-      resetController(controller: Record<string, unknown>, isExiting: boolean) {
-        if (isExiting) resetListQueryParams(controller);
+      async model() {
+        await loadSavedSearches(RECOGNITION_LIST.endpoint);
+        return [];
+      },
+      setupController(listController: Record<string, unknown>) {
+        setUpSavedSearchList(listController as never, RECOGNITION_LIST.endpoint);
+      },
+      resetController(listController: Record<string, unknown>, isExiting: boolean) {
+        resetSavedSearchList(listController as never, isExiting);
       },
     },
     onlineRoute(),

@@ -1,8 +1,9 @@
-/** The project's visits: a list searched on the server; offline it gives way to the home screen. */
+/** The project's visits: a list searched on the server, with its saved searches loaded first; offline it gives way to the home screen. */
 import { defineRoute, withBehaviours } from '@/platform/routing';
 import { onlineRoute } from '@/app/auth/online-route';
-import { resetListQueryParams, type ListUrlState } from '@/lists/decorators/list-query-params';
+import { loadSavedSearches, resetSavedSearchList, setUpSavedSearchList } from '@/lists/saved-search-list/saved-search-list-state';
 import controller from './controller';
+import { VISIT_LIST } from './visit-list-params';
 
 export default defineRoute(
   'auth.project.visits.index',
@@ -10,10 +11,16 @@ export default defineRoute(
     {
       template: () => import('./visits-index.vue'),
       controller,
-      // The list component fetches its rows.
-      model: () => [],
-      resetController(state: unknown, isExiting: boolean) {
-        if (isExiting) resetListQueryParams(state as ListUrlState);
+      // The list fetches its rows itself.
+      async model() {
+        await loadSavedSearches(VISIT_LIST.endpoint);
+        return [];
+      },
+      setupController(listController: Record<string, unknown>) {
+        setUpSavedSearchList(listController as never, VISIT_LIST.endpoint);
+      },
+      resetController(listController: Record<string, unknown>, isExiting: boolean) {
+        resetSavedSearchList(listController as never, isExiting);
       },
     },
     onlineRoute(),

@@ -11,7 +11,7 @@ import { defineComponent, h, type PropType } from 'vue';
 import { service } from '@/platform/services';
 import { getPath } from '@/ui/helpers/get-path';
 
-export interface LinkColumn {
+interface LinkFields {
   getUrl?: (row: unknown) => string | null | undefined;
   propertyRoute?: string;
   customRoute?: string;
@@ -19,16 +19,21 @@ export interface LinkColumn {
   propertyQuery?: string;
 }
 
+/** A column (a `Property`, or a table column made from one): its link fields are read as above. */
+export type LinkColumn = object;
+
 export type CellTarget = { kind: 'url'; url: string } | { kind: 'route'; name: string; segments: unknown[]; queryParams: Record<string, unknown> | null };
 
 const isBlank = (value: unknown) => value === null || value === undefined || value === '';
 
 /** Whether the column links its cells at all. */
-export function linksCells(column: LinkColumn): boolean {
+export function linksCells(of: LinkColumn): boolean {
+  const column = of as LinkFields;
   return typeof column.getUrl === 'function' || !!column.propertyRoute || !!column.customRoute;
 }
 
-export function cellTarget(column: LinkColumn, row: unknown): CellTarget | null {
+export function cellTarget(of: LinkColumn, row: unknown): CellTarget | null {
+  const column = of as LinkFields;
   if (typeof column.getUrl === 'function') {
     const url = column.getUrl(row);
     return url ? { kind: 'url', url } : null;
