@@ -32,7 +32,7 @@ describe('list views', () => {
     // The views' code loads on first use, which a busy machine can take more than a second for.
     await vi.waitFor(() => expect(wrapper.find('[data-test-timeline-resource="4"]').exists()).toBe(true), { timeout: 10_000 });
     expect(wrapper.find('[data-test-timeline-resource="4"]').text()).toContain('Pump check');
-    await vi.waitFor(() => expect(wrapper.findComponent(MultiSelect).exists()).toBe(true));
+    await vi.waitFor(() => expect(wrapper.findComponent(MultiSelect).exists()).toBe(true), { timeout: 10_000 });
     expect(wrapper.findComponent(MultiSelect).props('options')).toEqual([created]);
     await vi.waitFor(() => expect(calendarEvents).toHaveBeenCalledWith(searchDriver.state.results, [created]));
     // The calendar's first visible range filters the search on the chosen date column.
