@@ -27,7 +27,7 @@ function mountBar(extra: Property[] = []) {
 
 /** Picks a column in the add control, as choosing it from its list does, and waits for its editor. */
 async function addFilterOn(wrapper: ReturnType<typeof mountBar>['wrapper'], field: string): Promise<HTMLFormElement> {
-  wrapper.findComponent(Select).vm.$emit('update:modelValue', field);
+  wrapper.findComponent(Select).vm.$emit('change', { value: field });
   await vi.waitFor(() => expect(document.querySelector('.filter-editor')).not.toBeNull());
   await settle();
   return document.querySelector<HTMLFormElement>('.filter-editor')!;
@@ -106,6 +106,13 @@ describe('filter editor values', () => {
     ['presence', {}, [{ exists: true }], [], 'Has a value'],
     ['absence', {}, [{ exists: false }], [], 'Has a value: No'],
     ['bounds by their condition', { componentsForFiltering: { filter: { args: { conditionTranslations: { BETWEEN: 'components.date_with_conditions.between' } } } } }, [{ gte: 1, lte: 9 }], [], 'Between 1 – 9'],
+    [
+      'times kept as text by their days',
+      { componentsForFiltering: { filter: { args: { conditionTranslations: { BETWEEN: 'components.date_with_conditions.between' } } } } },
+      [{ gte: '2026-03-05T00:00:00.000Z', lte: '2026-03-06T12:00:00.000Z' }],
+      [],
+      `Between ${new Date('2026-03-05T00:00:00.000Z').toLocaleDateString()} – ${new Date('2026-03-06T12:00:00.000Z').toLocaleDateString()}`,
+    ],
   ] as const)('a chip reads %s', (_case, fields, [value], options, text) => {
     service('intl').addTranslations('en', seed);
     expect(describeFilterValue(new Property(fields as never), value, options as never, (key) => service('intl').t(key))).toBe(text);
