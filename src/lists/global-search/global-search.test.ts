@@ -83,3 +83,4 @@ describe('global search dialog', () => {
     expect(types).toEqual(['Report', 'Inspection', 'Recognition', 'Zone', 'Worker']);
   });
 });
+
