@@ -111,6 +111,7 @@ test('the report list exports what its table shows, with the count its dialog ga
   const [, columns, records] = /(\d+) columns of (\d+) records/.exec(await callout.innerText())!.map(Number);
   expect(columns).toBeLessThanOrEqual(20);
   expect(columns).toBe(headers.length);
+  expect(await seriousViolations(page, '[data-test-export-to-excel]')).toEqual([]);
   const download = page.waitForEvent('download');
   await page.locator('[data-test-export-download]').click();
   const [head, ...rows] = readSheet(readFileSync((await (await download).path())!));
@@ -159,6 +160,7 @@ test('the report list offers its calendar, which draws the reports on their crea
   await page.locator('[data-test-date-properties]').click();
   const chooser = page.locator('[data-test-date-property-selector]');
   await expect(chooser).toContainText('Choose the date columns');
+  expect(await seriousViolations(page, '[data-test-date-property-selector]')).toEqual([]);
   await page.locator('[data-test-date-property-done]').click();
   await expect(chooser).toHaveCount(0);
 
@@ -301,5 +303,18 @@ test('on a phone the filters open in their side panel with the design system\'s 
   expect(await seriousViolations(page, '.mobile-control-bar__flyout')).toEqual([]);
   await applyFilter(page);
   expect((await searched).postDataJSON().filters).toContainEqual({ field: 'priority', values: [['high']] });
+  await page.getByRole('dialog', { name: 'Filters' }).getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByRole('dialog', { name: 'Filters' })).toHaveCount(0);
+
+  // The saved searches: a searchable choice, not the browser's select.
+  await page.locator('[data-test-widget-selector]').click();
+  const choice = page.getByRole('dialog', { name: 'Saved searches' });
+  await choice.getByRole('searchbox').fill('review');
+  await expect(choice.getByRole('option')).toHaveCount(1);
+  expect(await seriousViolations(page, '.widget-selector__modal')).toEqual([]);
+  const chosen = page.waitForRequest((request) => isReportSearch(request) && (request.postDataJSON()?.filters ?? []).some((filter: { field: string }) => filter.field === 'state'));
+  await choice.getByRole('option', { name: 'Waiting for review' }).click();
+  await chosen;
+  await expect(page.locator('[data-test-widget-selector]')).toHaveText('Waiting for review');
   await context.close();
 });

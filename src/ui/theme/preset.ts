@@ -11,6 +11,7 @@ import checkbox from '@primeuix/themes/aura/checkbox';
 import dialog from '@primeuix/themes/aura/dialog';
 import drawer from '@primeuix/themes/aura/drawer';
 import inputtext from '@primeuix/themes/aura/inputtext';
+import listbox from '@primeuix/themes/aura/listbox';
 import multiselect from '@primeuix/themes/aura/multiselect';
 import popover from '@primeuix/themes/aura/popover';
 import radiobutton from '@primeuix/themes/aura/radiobutton';
@@ -33,7 +34,7 @@ export const themePreset = {
       light: { ...base.semantic.colorScheme?.light, primary: accessiblePrimary },
     },
   },
-  components: { avatar, button, checkbox, dialog, drawer, inputtext, multiselect, popover, radiobutton, select, virtualscroller },
+  components: { avatar, button, checkbox, dialog, drawer, inputtext, listbox, multiselect, popover, radiobutton, select, virtualscroller },
   css,
 };
 
