@@ -1,23 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
-import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
+import { currentRouteName, inApp } from './support/app';
+import { DEMO_ADMIN } from './support/session';
+import { signedInProject } from './support/project';
 import { addFilter, applyFilter, chooseCondition } from './support/lists';
 
-/** Signs in and answers the id of a demo project, once the signed-in area holds it. */
-async function signedInProject(page: Page, login = DEMO_WORKER, name = 'North Tower'): Promise<string> {
-  await signInAs(page, login);
-  await page.goto('/home');
-  await expect.poll(() => currentRouteName(page)).toBe('auth.home');
-  await signedInAreaLoaded(page);
-  let projectId: string | null = null;
-  await expect
-    .poll(async () => (projectId = await inApp(page, `(app) => ([...app.lookup('store').peekAll('project')].find((project) => project.name === ${JSON.stringify(name)}) || {}).id || null` as never)))
-    .not.toBeNull();
-  // Home's own widget searches are done before a test watches for the list's.
-  await page.waitForLoadState('networkidle');
-  return projectId!;
-}
 
 const isSearch = (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/reports/search');
 const qsOf = (page: Page) => new URL(page.url()).searchParams.get('qs');

@@ -92,6 +92,26 @@ export function setUpSavedSearchList(controller: SavedSearchListController, endp
   controller.setupCount += 1;
 }
 
+/**
+ * The route hooks of such a list: its saved searches load with the model (after what the route itself loads),
+ * the list is set up once per entry (after the route's own set-up), and leaving resets it.
+ */
+export function savedSearchListHooks(endpoint: string, own: { model?: () => Promise<unknown>; setup?: (controller: Record<string, unknown>) => void } = {}) {
+  return {
+    async model() {
+      await Promise.all([own.model?.(), loadSavedSearches(endpoint)]);
+      return [] as unknown[];
+    },
+    setupController(controller: Record<string, unknown>) {
+      own.setup?.(controller);
+      setUpSavedSearchList(controller as unknown as SavedSearchListController, endpoint);
+    },
+    resetController(controller: Record<string, unknown>, isExiting: boolean) {
+      resetSavedSearchList(controller as unknown as SavedSearchListController, isExiting);
+    },
+  };
+}
+
 /** Leaving the list: no selection, and the address back to its defaults. */
 export function resetSavedSearchList(controller: SavedSearchListController, isExiting: boolean): void {
   if (!isExiting) return;

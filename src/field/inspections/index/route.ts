@@ -9,7 +9,7 @@ import { defineAsyncComponent } from 'vue';
 import { defineRoute, withBehaviours } from '@/platform/routing';
 import { service } from '@/platform/services';
 import { onlineRoute } from '@/app/auth/online-route';
-import { loadSavedSearches, resetSavedSearchList, setUpSavedSearchList } from '@/lists/saved-search-list/saved-search-list-state';
+import { savedSearchListHooks } from '@/lists/saved-search-list/saved-search-list-state';
 import controller from './controller';
 import { listableTemplates } from './listable-templates';
 import { INSPECTIONS_ENDPOINT } from './list-setup';
@@ -20,20 +20,17 @@ export default defineRoute(
     {
       template: defineAsyncComponent(() => import('./inspection-list.vue')),
       controller,
-      async model() {
-        await service('schemas-manager').ready();
-        await Promise.all([service('schemas-manager').downloadMasterSchemasFor('Inspection'), loadSavedSearches(INSPECTIONS_ENDPOINT)]);
-        return [];
-      },
-      setupController(listController: Record<string, unknown>) {
-        const can = service('can');
-        listController.schemaTemplates = listableTemplates(service('schemas-manager').schemaTemplatesFor('Inspection'), (ability, subject) => can.can(ability, subject));
-        listController.reportPreviewWasOpen = false;
-        setUpSavedSearchList(listController as never, INSPECTIONS_ENDPOINT);
-      },
-      resetController(listController: Record<string, unknown>, isExiting: boolean) {
-        resetSavedSearchList(listController as never, isExiting);
-      },
+      ...savedSearchListHooks(INSPECTIONS_ENDPOINT, {
+        model: async () => {
+          await service('schemas-manager').ready();
+          await service('schemas-manager').downloadMasterSchemasFor('Inspection');
+        },
+        setup(listController) {
+          const can = service('can');
+          listController.schemaTemplates = listableTemplates(service('schemas-manager').schemaTemplatesFor('Inspection'), (ability, subject) => can.can(ability, subject));
+          listController.reportPreviewWasOpen = false;
+        },
+      }),
     },
     onlineRoute(),
   ),

@@ -5,7 +5,7 @@
  */
 import { defineAsyncComponent } from 'vue';
 import { defineRoute, withBehaviours } from '@/platform/routing';
-import { loadSavedSearches, resetSavedSearchList, setUpSavedSearchList } from '@/lists/saved-search-list/saved-search-list-state';
+import { savedSearchListHooks } from '@/lists/saved-search-list/saved-search-list-state';
 import { onlineRoute } from '@/app/auth/online-route';
 import controller from './controller';
 import { RECOGNITION_LIST } from './list-params';
@@ -17,16 +17,7 @@ export default defineRoute(
       // Loaded when first drawn, so that offline the hand-over to the home screen loads nothing.
       template: defineAsyncComponent(() => import('./recognition-list.vue')),
       controller,
-      async model() {
-        await loadSavedSearches(RECOGNITION_LIST.endpoint);
-        return [];
-      },
-      setupController(listController: Record<string, unknown>) {
-        setUpSavedSearchList(listController as never, RECOGNITION_LIST.endpoint);
-      },
-      resetController(listController: Record<string, unknown>, isExiting: boolean) {
-        resetSavedSearchList(listController as never, isExiting);
-      },
+      ...savedSearchListHooks(RECOGNITION_LIST.endpoint),
     },
     onlineRoute(),
   ),

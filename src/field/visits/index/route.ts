@@ -1,7 +1,7 @@
 /** The project's visits: a list searched on the server, with its saved searches loaded first; offline it gives way to the home screen. */
 import { defineRoute, withBehaviours } from '@/platform/routing';
 import { onlineRoute } from '@/app/auth/online-route';
-import { loadSavedSearches, resetSavedSearchList, setUpSavedSearchList } from '@/lists/saved-search-list/saved-search-list-state';
+import { savedSearchListHooks } from '@/lists/saved-search-list/saved-search-list-state';
 import controller from './controller';
 import { VISIT_LIST } from './visit-list-params';
 
@@ -12,16 +12,7 @@ export default defineRoute(
       template: () => import('./visits-index.vue'),
       controller,
       // The list fetches its rows itself.
-      async model() {
-        await loadSavedSearches(VISIT_LIST.endpoint);
-        return [];
-      },
-      setupController(listController: Record<string, unknown>) {
-        setUpSavedSearchList(listController as never, VISIT_LIST.endpoint);
-      },
-      resetController(listController: Record<string, unknown>, isExiting: boolean) {
-        resetSavedSearchList(listController as never, isExiting);
-      },
+      ...savedSearchListHooks(VISIT_LIST.endpoint),
     },
     onlineRoute(),
   ),
