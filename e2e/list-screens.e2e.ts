@@ -203,6 +203,28 @@ test('a saved search made on the inspection list shows as the selected tab, with
   await expect(page.getByRole('tab', { name: label })).toHaveCount(0);
 });
 
+test('the visit list opened on a saved search searches with that saved search\'s filters', async ({ page }) => {
+  const projectId = await signedInProject(page);
+  await page.goto(`/projects/${projectId}/visits`);
+  await expect(page.locator('[data-test-visits-index] tbody tr').first()).toBeVisible();
+  await addFilter(page, 'Created by');
+  await page.locator('.filter-editor').getByLabel('Current user').check();
+  await applyFilter(page);
+  const label = `My visits ${Date.now()}`;
+  await page.locator('[data-test-visits-index] .widget-shortcut__create').click();
+  await page.locator('.widgets-new input[name="label-en"]').fill(label);
+  await page.locator('.widgets-new__submit').click();
+  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+  const widgetId = /widgetId:'?(\d+)/.exec(qsOf(page) ?? '')![1];
+
+  // A link that names the saved search alone.
+  const searched = page.waitForRequest(isSearchOf('visits/search'));
+  await page.goto(`/projects/${projectId}/visits?qs=(widgetId:'${widgetId}')`);
+  expect((await searched).postDataJSON().filters).toContainEqual({ field: 'created_by.id', values: [['{{me()}}']] });
+  await expect(page.locator('[data-test-visits-index] h2')).toHaveText(label);
+  await expect(page.locator('.filter-bar__chip', { hasText: 'Created by' })).toBeVisible();
+});
+
 test('the inspection and visit tables select rows and delete them in bulk, and the selection goes with the deleted rows', async ({ page }) => {
   const projectId = await signedInProject(page, DEMO_ADMIN, 'Harbour Depot');
   await createRecords(page.request, DEMO_ADMIN, 'inspections', projectId, () => ({}));
