@@ -93,17 +93,19 @@ export function setUpSavedSearchList(controller: SavedSearchListController, endp
 }
 
 /**
- * The route hooks of such a list: its saved searches load with the model (after what the route itself loads),
- * the list is set up once per entry (after the route's own set-up), and leaving resets it.
+ * The route hooks of such a list: its saved searches load with the model (beside what the route itself loads),
+ * and, once the model is there, the route's own preparation runs and the list is set up, once per entry;
+ * leaving resets it.
  */
-export function savedSearchListHooks(endpoint: string, own: { model?: () => Promise<unknown>; setup?: (controller: Record<string, unknown>) => void } = {}) {
+export function savedSearchListHooks(endpoint: string, own: { model?: () => Promise<unknown>; prepare?: (controller: Record<string, unknown>) => void } = {}) {
   return {
     async model() {
       await Promise.all([own.model?.(), loadSavedSearches(endpoint)]);
       return [] as unknown[];
     },
-    setupController(controller: Record<string, unknown>) {
-      own.setup?.(controller);
+    afterModel(this: { controller: unknown }) {
+      const controller = this.controller as Record<string, unknown>;
+      own.prepare?.(controller);
       setUpSavedSearchList(controller as unknown as SavedSearchListController, endpoint);
     },
     resetController(controller: Record<string, unknown>, isExiting: boolean) {

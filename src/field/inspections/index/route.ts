@@ -25,7 +25,7 @@ export default defineRoute(
           await service('schemas-manager').ready();
           await service('schemas-manager').downloadMasterSchemasFor('Inspection');
         },
-        setup(listController) {
+        prepare(listController) {
           const can = service('can');
           listController.schemaTemplates = listableTemplates(service('schemas-manager').schemaTemplatesFor('Inspection'), (ability, subject) => can.can(ability, subject));
           listController.reportPreviewWasOpen = false;
