@@ -7,7 +7,7 @@
  * (`propertyQuery`). A cell whose route or segment is missing on the row
  * links nowhere.
  */
-import { defineComponent, h, type PropType } from 'vue';
+import { h, type FunctionalComponent } from 'vue';
 import { service } from '@/platform/services';
 import { getPath } from '@/ui/helpers/get-path';
 
@@ -59,19 +59,11 @@ function follow(event: MouseEvent, target: Extract<CellTarget, { kind: 'route' }
   void service('router').transitionTo(...routeArgs(target));
 }
 
-/** The cell's content inside its link, or as it is when the row gives the column nowhere to go. */
-export const LinkedCell = defineComponent({
-  name: 'LinkedCell',
-  props: {
-    column: { type: Object as PropType<LinkColumn>, required: true },
-    row: { type: null as unknown as PropType<unknown>, required: true },
-  },
-  setup(props, { slots }) {
-    return () => {
-      const target = cellTarget(props.column, props.row);
-      if (!target) return slots.default?.();
-      if (target.kind === 'url') return h('a', { class: 'list-table__link', href: target.url, target: '_blank', rel: 'noopener noreferrer' }, slots.default?.());
-      return h('a', { class: 'list-table__link', href: service('router').urlFor(...routeArgs(target)), onClick: (event: MouseEvent) => follow(event, target) }, slots.default?.());
-    };
-  },
-});
+/** The cell's content inside its link, or as it is when the row gives the column nowhere to go (no instance of its own: tables draw many). */
+export const LinkedCell: FunctionalComponent<{ column: LinkColumn; row: unknown }> = (props, { slots }) => {
+  const target = cellTarget(props.column, props.row);
+  if (!target) return slots.default?.();
+  if (target.kind === 'url') return h('a', { class: 'list-table__link', href: target.url, target: '_blank', rel: 'noopener noreferrer' }, slots.default?.());
+  return h('a', { class: 'list-table__link', href: service('router').urlFor(...routeArgs(target)), onClick: (event: MouseEvent) => follow(event, target) }, slots.default?.());
+};
+LinkedCell.props = ['column', 'row'];
