@@ -96,3 +96,4 @@ describe('global search dialog', () => {
     expect(types).toEqual(['Report', 'Inspection', 'Recognition', 'Zone', 'Worker']);
   });
 });
+

@@ -1,4 +1,5 @@
 /** What the global search sends and how it reads, links and remembers a result. */
+import { recognitionTagPicture } from '@/models/records/recognition';
 import type { ArrayStorage } from '@/platform/local-storage';
 
 export const SEARCH_PER_PAGE = 15;
@@ -56,6 +57,11 @@ const MODULE_ICONS: Record<string, string> = { report: 'document', inspection: '
 /** The icon of a result: its own, else its type's module icon. */
 export function iconOf(result: SearchResult): string {
   return result.icon || MODULE_ICONS[result.type] || 'document';
+}
+
+/** The picture a result shows instead of an icon: a recognition's tag picture; none for others. */
+export function pictureOf(result: SearchResult): string | null {
+  return result.type === 'recognition' && result.icon ? recognitionTagPicture(result.icon) : null;
 }
 
 const sameResult = (a: SearchResult, b: SearchResult) => a.type === b.type && String(a.original_id) === String(b.original_id);
