@@ -5,6 +5,7 @@
  * including the start of another record of the same kind.
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import type { RouteAddress, RouteName } from '@/platform/routing';
 import { service } from '@/platform/services';
 import { dropTask, type Task } from '@/platform/tasks';
 import type { NorvaleModel } from '@/models/norvale-model';
@@ -14,8 +15,8 @@ export interface DraftableRecord extends NorvaleModel {
   isDraft: boolean;
   scheduledToSync: boolean;
   schemaTemplateId?: number | string | null;
-  showURL: string;
-  newRoute?: string;
+  showURL: RouteAddress;
+  newRoute?: RouteName;
   syncToServer: Task<[], void>;
 }
 

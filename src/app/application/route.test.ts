@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import localforage from 'localforage';
 import { getCurrentOwner, Owner, service, setCurrentOwner } from '@/platform/services';
-import { RouterService } from '@/platform/routing';
+import { RouterService, type RouteAddress } from '@/platform/routing';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
 import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from '@/app/routes';
@@ -18,7 +18,7 @@ function compatible() {
   return vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }));
 }
 
-function start(url: string) {
+function start(url: RouteAddress) {
   const router = new RouterService({
     tree: routeTree,
     history: createMemoryHistory(),

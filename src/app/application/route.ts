@@ -89,7 +89,7 @@ export default defineRoute('application', {
     // The signed-in area with the record store and its frame, which the sign-in leads to.
     preloadWhenIdle(() => Promise.all([import('../auth/route'), import('../auth/auth-template.vue')]));
     // The tenant override of the opening address is used once: it leaves the address with this entry.
-    (instance as unknown as { localClientId: string | null }).localClientId = null;
+    instance.localClientId = null;
     if (service('layout-manager').isMobileView) document.body.classList.add('outline-none-force');
   },
   actions: {

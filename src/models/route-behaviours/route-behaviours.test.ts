@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { getCurrentOwner, service } from '@/platform/services';
+import { service } from '@/platform/services';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
-import { defineRoute, route, RouterService, withBehaviours, type RouteSpec } from '@/platform/routing';
+import { route, RouterService, withBehaviours, type RouteSpec } from '@/platform/routing';
+import { defineTestRoute, registerTestRouter } from '@/platform/routing/testing';
 import { SchemaTemplateVersionNotLoadedError } from '@/platform/errors';
 import { Evented } from '@/platform/evented';
 import { registerModel } from '@/platform/store';
@@ -19,7 +20,7 @@ import { visitableShowRoute } from './visitable-show-route';
 registerModel('report-schema-template', class extends NorvaleModel {});
 
 function makeRouter(specs: Record<string, RouteSpec<any, any>>) {
-  const s = (name: string) => async () => defineRoute(name, specs[name] ?? {});
+  const s = (name: string) => async () => defineTestRoute(name, specs[name] ?? {});
   const router = new RouterService({
     history: createMemoryHistory(),
     parseQuery,
@@ -33,11 +34,12 @@ function makeRouter(specs: Record<string, RouteSpec<any, any>>) {
       route('admin', 'admin', s('admin'), [route('index', '', s('admin.index')), route('workers', 'workers', s('admin.workers')), route('roles', 'roles', s('admin.roles'))]),
     ]),
   });
-  getCurrentOwner().register('router', router);
-  return router;
+  return registerTestRouter(router);
 }
 
-async function go(router: RouterService, target: string, ...args: unknown[]) {
+type TestRouter = ReturnType<typeof makeRouter>;
+
+async function go(router: TestRouter, target: Parameters<TestRouter['transitionTo']>[0], ...args: unknown[]) {
   await router.transitionTo(target, ...args).promise;
   await router.settled();
 }

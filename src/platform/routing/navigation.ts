@@ -49,7 +49,7 @@ export class Navigation {
    * dynamic segments of the target's chain; the others keep their current
    * values. Query parameters of routes that stay active are kept.
    */
-  locationFor(target: string, args: unknown[]): RouteLocationRaw {
+  locationFor(target: string, args: readonly unknown[]): RouteLocationRaw {
     const { router, tree, state } = this.host;
     const last = args[args.length - 1];
     const options = isTransitionOptions(last) ? (last as { queryParams?: Record<string, unknown> }) : null;

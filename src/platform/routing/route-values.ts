@@ -2,6 +2,7 @@
 import type { RouteLocationNormalized } from 'vue-router';
 import type { RouteParams } from './define-route';
 import type { RouteNode } from './route-tree';
+import type { RouteAddress } from './route-names';
 import type { RouteInfo } from './transition';
 
 export function routeInfoFor(location: RouteLocationNormalized): RouteInfo {
@@ -18,7 +19,8 @@ export function routeInfoFor(location: RouteLocationNormalized): RouteInfo {
     name: leaf?.fullName ?? '',
     params,
     queryParams: { ...(location.query as Record<string, unknown>) },
-    fullPath: location.fullPath,
+    // vue-router's paths always begin with "/".
+    fullPath: location.fullPath as RouteAddress,
     path: location.path,
   };
 }
@@ -33,7 +35,7 @@ export function ownParamsOf(node: RouteNode, location: RouteLocationNormalized):
   return params;
 }
 
-export function nodesOf(location: RouteLocationNormalized): RouteNode[] {
+export function nodesOf(location: Pick<RouteLocationNormalized, 'matched'>): RouteNode[] {
   return location.matched.map((record) => record.meta.node as RouteNode);
 }
 

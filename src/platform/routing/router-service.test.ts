@@ -4,14 +4,15 @@ import { defineComponent, h, nextTick, watch } from 'vue';
 import { mount } from '@vue/test-utils';
 import { getCurrentOwner } from '@/platform/services';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
-import { defineController, defineRoute, route, RouterService, RouteView, type RouteSpec } from './index';
+import { defineTestRoute, registerTestRouter } from './testing';
+import { defineController, route, RouterService, RouteView, type RouteAddress, type RouteName, type RouteSpec } from './index';
 
 const calls: string[] = [];
 
 function screen(name: string, spec: RouteSpec<any, any> = {}) {
   const text = name;
   return async () =>
-    defineRoute(name, {
+    defineTestRoute(name, {
       template: defineComponent({
         props: ['model', 'controller'],
         setup(props) {
@@ -48,11 +49,12 @@ function makeRouter(specs: Record<string, RouteSpec<any, any>> = {}) {
       route('not-found', ':wildcard(.*)*'),
     ]),
   });
-  getCurrentOwner().register('router', router);
-  return router;
+  return registerTestRouter(router);
 }
 
-async function go(router: RouterService, target: string, ...args: unknown[]) {
+type TestRouter = ReturnType<typeof makeRouter>;
+
+async function go(router: TestRouter, target: Parameters<TestRouter['transitionTo']>[0], ...args: unknown[]) {
   const transition = router.transitionTo(target, ...args);
   await transition.promise;
   await router.settled();
@@ -147,7 +149,7 @@ describe('route resolution', () => {
     wrapper.unmount();
   });
 
-  it.each([
+  it.each<[string, string, string, RouteAddress, RouteAddress]>([
     ['setupController of the entered screen', 'auth.project.reports', 'setupController', '/home', '/projects/7/reports'],
     ['activate of the entered screen', 'auth.project.reports', 'activate', '/home', '/projects/7/reports'],
     ['resetController of the screen left', 'auth.home', 'resetController', '/home', '/projects/7/reports'],
@@ -223,7 +225,7 @@ describe('route resolution', () => {
         route('home', 'home', screen('home')),
       ]),
     });
-    getCurrentOwner().register('router', router);
+    registerTestRouter(router);
     const wrapper = mount(RouteView);
     const transition = router.transitionTo('/home');
     await vi.waitFor(() => expect(wrapper.find('img.loading').exists()).toBe(true));
@@ -344,7 +346,7 @@ describe('controllers and query parameters', () => {
 
 describe('outlets', () => {
   it('give a screen below levels without templates its own controller, not an outer one', async () => {
-    defineController('outer.inner.leaf', { state: () => ({ own: 'leaf' }) });
+    defineController('outer.inner.leaf' as RouteName, { state: () => ({ own: 'leaf' }) });
     const router = new RouterService({
       history: createMemoryHistory(),
       parseQuery,
@@ -353,7 +355,7 @@ describe('outlets', () => {
         route('outer', '', undefined, [
           route('inner', 'inner', undefined, [
             route('leaf', 'leaf', async () =>
-              defineRoute('outer.inner.leaf', {
+              defineTestRoute('outer.inner.leaf', {
                 template: defineComponent({
                   props: ['controller'],
                   setup: (props) => () => h('p', { class: 'leaf' }, String((props.controller as { own?: string }).own)),
@@ -364,7 +366,7 @@ describe('outlets', () => {
         ]),
       ]),
     });
-    getCurrentOwner().register('router', router);
+    registerTestRouter(router);
     await router.transitionTo('/inner/leaf').promise;
     const wrapper = mount(RouteView);
     await nextTick();

@@ -17,6 +17,7 @@ import { Resolution, type ResolutionHost } from './resolution';
 import { createRouteContext } from './route-context';
 import { RouteLoader, type RootTemplateKind, type RootTemplates } from './route-loader';
 import { createRouterState, type EnteringRoutes, type InFlightTarget, type Level, type Substate } from './router-state';
+import type { CurrentRouteName, RegisteredRouteTree, RouteAddress, RouteNamesOf, RouteTarget } from './route-names';
 import { RouteTree, type RouteNode, type RouteNodeSpec } from './route-tree';
 import { chainOf, idOf, routeInfoFor } from './route-values';
 import type { RouteInfo, Transition } from './transition';
@@ -24,8 +25,9 @@ import type { RouteInfo, Transition } from './transition';
 export type { Level } from './router-state';
 export { sameValue } from './route-values';
 
-export interface RouterOptions extends RootTemplates {
-  tree: RouteNodeSpec;
+export interface RouterOptions<Tree = RouteNodeSpec> extends RootTemplates {
+  /** The route tree; the router takes the names of its routes from the tree's type. */
+  tree: Tree & RouteNodeSpec;
   history: RouterHistory;
   parseQuery: (search: string) => Record<string, unknown>;
   stringifyQuery: (query: Record<string, unknown>) => string;
@@ -36,7 +38,8 @@ export interface RouterOptions extends RootTemplates {
 type Listener = (transition: Transition) => void;
 type RouterEvent = 'routeWillChange' | 'routeDidChange';
 
-export class RouterService implements QueryParamSink, ResolutionHost {
+/** The service of the application's route tree, or of the tree given (a test's, say). */
+export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink, ResolutionHost {
   readonly router: Router;
   readonly tree: RouteTree;
   /** @internal */
@@ -53,7 +56,7 @@ export class RouterService implements QueryParamSink, ResolutionHost {
   private readonly queryParams: QueryParamSync;
   private readonly resolution: Resolution;
 
-  constructor(options: RouterOptions) {
+  constructor(options: RouterOptions<Tree>) {
     this.tree = new RouteTree(options.tree);
     this.router = createRouter({
       history: options.history,
@@ -96,10 +99,10 @@ export class RouterService implements QueryParamSink, ResolutionHost {
   get currentRoute(): RouteInfo | null {
     return this.state.current;
   }
-  get currentRouteName(): string | null {
-    return this.state.currentRouteName;
+  get currentRouteName(): CurrentRouteName<RouteNamesOf<Tree>> | null {
+    return this.state.currentRouteName as CurrentRouteName<RouteNamesOf<Tree>> | null;
   }
-  get currentURL(): string | null {
+  get currentURL(): RouteAddress | null {
     return this.state.current?.fullPath ?? null;
   }
 
@@ -109,7 +112,7 @@ export class RouterService implements QueryParamSink, ResolutionHost {
   }
 
   /** Loads the code of a screen and of the levels above it ahead of need, so that it can be drawn later without the network. */
-  async preload(name: string): Promise<void> {
+  async preload(name: RouteNamesOf<Tree>): Promise<void> {
     const node = this.tree.byName.get(name);
     if (!node) throw new Error(`There is no route named "${name}".`);
     await Promise.all(chainOf(node).map((each) => this.loader.load(each)));
@@ -128,17 +131,23 @@ export class RouterService implements QueryParamSink, ResolutionHost {
 
   // ---- navigating ---------------------------------------------------------------------------
 
-  transitionTo(target: string, ...args: unknown[]): Transition {
+  transitionTo(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): Transition {
     return this.navigation.navigate(this.locationFor(target, args), 'push');
   }
 
-  replaceWith(target: string, ...args: unknown[]): Transition {
+  replaceWith(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): Transition {
     return this.navigation.navigate(this.locationFor(target, args), 'replace');
   }
 
   /** The address of a screen, for links. */
-  urlFor(target: string, ...args: unknown[]): string {
-    return this.router.resolve(this.locationFor(target, args)).href;
+  urlFor(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): RouteAddress {
+    // vue-router writes every address from its base, which begins with "/" or "#".
+    return this.router.resolve(this.locationFor(target, args)).href as RouteAddress;
+  }
+
+  /** Whether a text names a route of the tree: names made at run time are checked before they are used. */
+  isRouteName(text: string | null | undefined): text is RouteNamesOf<Tree> {
+    return !!text && this.tree.byName.has(text);
   }
 
   /** The screen an address leads to, or null for an address outside the application. */
@@ -149,7 +158,7 @@ export class RouterService implements QueryParamSink, ResolutionHost {
   }
 
   /** True when the screen (or the area it names) is active, with the given models for its last segments. */
-  isActive(name: string, ...models: unknown[]): boolean {
+  isActive(name: RouteNamesOf<Tree>, ...models: unknown[]): boolean {
     const node = this.tree.node(name);
     if (!node || !this.state.current) return false;
     if (this.state.levels[node.depth]?.node !== node) return false;
@@ -161,7 +170,7 @@ export class RouterService implements QueryParamSink, ResolutionHost {
   }
 
   /** Runs the hooks of the named route (and of those below it) again. */
-  refresh(routeName?: string): Transition {
+  refresh(routeName?: RouteNamesOf<Tree>): Transition {
     const current = this.router.currentRoute.value;
     this.refreshRequests.add(routeName ?? this.state.levels[0]?.node.fullName ?? 'application');
     return this.navigation.navigate({ path: current.path, query: current.query, hash: current.hash, force: true }, 'replace');
@@ -178,7 +187,7 @@ export class RouterService implements QueryParamSink, ResolutionHost {
    * dynamic segments of the target's chain; the others keep their current
    * values. Query parameters of routes that stay active are kept.
    */
-  locationFor(target: string, args: unknown[]) {
+  locationFor(target: RouteTarget<RouteNamesOf<Tree>>, args: unknown[]) {
     return this.navigation.locationFor(target, args);
   }
 
@@ -189,7 +198,7 @@ export class RouterService implements QueryParamSink, ResolutionHost {
 
   // ---- controllers and query parameters ------------------------------------------------------
 
-  controllerFor(routeName: string): ControllerHandle {
+  controllerFor(routeName: RouteNamesOf<Tree>): ControllerHandle {
     let handle = this.controllers.get(routeName);
     if (!handle) {
       handle = createController(routeName, controllerDefinitionFor(routeName) ?? null, this);

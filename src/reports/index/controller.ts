@@ -9,7 +9,7 @@ import { PinnedWidgets } from '@/analytics/widgets/with-pinned-widgets';
 import type { SchemaTemplate } from '@/forms/schema-template-registry';
 import type { Preview } from '@/lists/decorators/is-previewable';
 import { OwnWrites, PINNED_LIST_QUERY_PARAMS } from '@/lists/decorators/list-query-params';
-import { defineController, type ControllerDefinition, type ControllerInstance } from '@/platform/routing';
+import { defineController, type ControllerInstanceOf } from '@/platform/routing';
 import { optionalService } from '@/platform/services';
 
 const locale = () => (optionalService('intl') as { primaryLocale?: string } | null)?.primaryLocale ?? 'en';
@@ -33,7 +33,6 @@ const controller = defineController('auth.project.reports.index', {
   }),
 });
 
-type Parts<D> = D extends ControllerDefinition<infer Q, infer S, infer M> ? ControllerInstance<Q, S, M> : never;
-export type ReportListController = Parts<typeof controller>;
+export type ReportListController = ControllerInstanceOf<typeof controller>;
 
 export default controller;

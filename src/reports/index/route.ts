@@ -10,7 +10,7 @@ import { onlineRoute } from '@/app/auth/online-route';
 import { resetListQueryParams } from '@/lists/decorators/list-query-params';
 import { defineRoute, withBehaviours } from '@/platform/routing';
 import { service } from '@/platform/services';
-import controller, { type ReportListController } from './controller';
+import controller from './controller';
 import { listableReportTemplates, REPORT_LIST_ENDPOINT } from './report-list';
 
 async function loadSavedSearches(): Promise<void> {
@@ -22,7 +22,7 @@ async function loadSavedSearches(): Promise<void> {
   }
 }
 
-export default defineRoute<unknown[], ReportListController>(
+export default defineRoute<unknown[], typeof controller>(
   'auth.project.reports.index',
   withBehaviours(
     {
