@@ -22,6 +22,12 @@ export interface RouteContext<C = ControllerInstance> {
   controllerFor(routeName: RouteName): ControllerInstance;
   transitionTo(target: RouteTarget, ...args: unknown[]): Transition;
   replaceWith(target: RouteTarget, ...args: unknown[]): Transition;
+  /**
+   * Sends the transition being resolved elsewhere: the target takes its place
+   * in the history the way it would have gone (a new entry for a new visit,
+   * the same entry for a replacement or a step back).
+   */
+  redirect(target: RouteTarget, ...args: unknown[]): Transition;
   /** Runs the hooks of this route, and those below it, again. */
   refresh(): Transition;
   /** Sends an action up the chain, starting at this route. */

@@ -10,13 +10,15 @@ import type { RouteNode } from './route-tree';
 import { chainOf, idOf, isTransitionOptions, routeInfoFor, sameValue } from './route-values';
 import { Transition, type TransitionHost } from './transition';
 
+export type NavigationMethod = 'push' | 'replace';
+
 export class Navigation {
   /** Transitions started here, by the address they go to, until the guard picks them up. */
   private readonly intents = new Map<string, Transition>();
 
   constructor(private readonly host: RouterHost & TransitionHost) {}
 
-  navigate(location: RouteLocationRaw, method: 'push' | 'replace', isInitial = false): Transition {
+  navigate(location: RouteLocationRaw, method: NavigationMethod, isInitial = false): Transition {
     const { router, state } = this.host;
     const resolved = router.resolve(location);
     const transition = new Transition(this.host, routeInfoFor(resolved as RouteLocationNormalized), state.current, method, isInitial);

@@ -9,6 +9,7 @@ import { ownParamsOf } from './route-values';
 export interface ContextHost extends RouterHost {
   transitionTo(target: string, ...args: unknown[]): Transition;
   replaceWith(target: string, ...args: unknown[]): Transition;
+  redirect(target: string, ...args: unknown[]): Transition;
   refresh(routeName?: string): Transition;
 }
 
@@ -30,6 +31,7 @@ export function createRouteContext(host: ContextHost, node: RouteNode, chain: ()
     controllerFor: (name) => host.controllerFor(name).instance,
     transitionTo: (target, ...args) => host.transitionTo(target, ...args),
     replaceWith: (target, ...args) => host.replaceWith(target, ...args),
+    redirect: (target, ...args) => host.redirect(target, ...args),
     refresh: () => host.refresh(node.fullName),
     send: (action: string, ...args: unknown[]) => {
       const levels = chain();

@@ -124,6 +124,30 @@ describe('route resolution', () => {
     expect(calls).not.toContain('model:auth.home:{}');
   });
 
+  it.each<[string, 'transitionTo' | 'replaceWith', RouteAddress]>([
+    ['a new visit keeps the entry it came from', 'transitionTo', '/projects/7/reports/1'],
+    ['a replacement takes the place of the entry it replaces', 'replaceWith', '/home'],
+  ])('sends a transition elsewhere from a hook the way it went: %s', async (_label, method, before) => {
+    const router = makeRouter({
+      'auth.project.map': {
+        model() {
+          this.redirect('auth.project.reports.show', 3);
+          return null;
+        },
+      },
+    });
+    await go(router, '/home');
+    await go(router, '/projects/7/reports/1');
+    const entered: string[] = [];
+    router.on('routeDidChange', (transition) => entered.push(transition.to.fullPath));
+    router[method]('/projects/7/map');
+    await vi.waitFor(() => expect(router.currentURL).toBe('/projects/7/reports/3'));
+    await router.settled();
+    expect(entered).toEqual(['/projects/7/reports/3']);
+    router.router.back();
+    await vi.waitFor(() => expect(router.currentURL).toBe(before));
+  });
+
   it('shows the nearest error screen above the failing route with the address that was asked for', async () => {
     const failure = new Error('boom');
     const errors: unknown[] = [];

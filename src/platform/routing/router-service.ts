@@ -11,7 +11,7 @@ import { createRouter, type LocationQuery, type LocationQueryRaw, type RouteLoca
 import { bubbleAction } from './action-bubbling';
 import { controllerDefinitionFor, createController, type ControllerHandle, type QueryParamSink } from './define-controller';
 import type { RouteContext } from './define-route';
-import { Navigation } from './navigation';
+import { Navigation, type NavigationMethod } from './navigation';
 import { QueryParamSync } from './query-param-sync';
 import { Resolution, type ResolutionHost } from './resolution';
 import { createRouteContext } from './route-context';
@@ -137,6 +137,19 @@ export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink
 
   replaceWith(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): Transition {
     return this.navigation.navigate(this.locationFor(target, args), 'replace');
+  }
+
+  /**
+   * Sends the transition being resolved to another target, from one of its
+   * hooks: the target takes the transition's place in the history the way the
+   * transition would have (a new entry for a new visit; the same entry for a
+   * replacement, the first address or a step back). Outside a transition it
+   * replaces the address.
+   */
+  redirect(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): Transition {
+    const redirected = this.activeTransition && !this.activeTransition.isSettled ? this.activeTransition : null;
+    const method: NavigationMethod = redirected?.method === 'push' ? 'push' : 'replace';
+    return this.navigation.navigate(this.locationFor(target, args), method, redirected?.isInitial ?? false);
   }
 
   /** The address of a screen, for links. */
