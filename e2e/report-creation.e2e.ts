@@ -172,6 +172,27 @@ test('the address of a new report goes straight on to its draft: no screen of it
   await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map/);
 });
 
+test('a sent draft keeps the stored report\'s address when the screen writes to the address afterwards', async ({ page }) => {
+  await startDraft(page, DEMO_ADMIN, 'Safety observation');
+  const form = page.locator('[data-test-report-draft]');
+  await form.getByLabel('Description').fill(`Loose cable by the lift ${Date.now()}`);
+  await form.getByLabel('Category').selectOption({ label: 'Slip or trip' });
+  await expect(form.getByLabel('Category')).toHaveValue('slip');
+  await form.locator('[data-test-submit-draft]').click();
+  const stored = page.locator('[data-test-stored-report]');
+  await expect(stored).toHaveAttribute('data-report-id', /^\d+$/);
+  const id = await stored.getAttribute('data-report-id');
+  await expect(page).toHaveURL(new RegExp(`/reports/${id}$`));
+
+  await page.locator('[data-test-show-tab="activity"]').click();
+  await expect(page.locator('[data-test-show-tab="activity"]')).toHaveAttribute('aria-selected', 'true');
+  await page.locator('[data-test-report-pencil]').click();
+  await expect(page.locator('[data-test-report-pencil]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page).toHaveURL(new RegExp(`/reports/${id}\\?qs=\\(isEditing:!t\\)$`));
+  await expect(stored).toHaveAttribute('data-report-id', id!);
+  expect(await currentRouteName(page)).toBe('auth.project.reports.show');
+});
+
 test('an unknown template shows its error screen and keeps nothing', async ({ page }) => {
   await signInAs(page, DEMO_WORKER);
   await page.goto('/home');

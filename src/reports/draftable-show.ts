@@ -119,7 +119,7 @@ export function useDraftableShow(args: () => DraftableShowArgs): DraftableShow {
     if (isOnPreview) return;
     if (!model.isDraft) {
       // The same screen now shows the stored record: the address follows without a new visit.
-      window.history.replaceState(window.history.state, '', router.urlFor(model.showURL));
+      router.replaceURL(model.showURL);
       return;
     }
     router.transitionTo('auth.project.map', projectId);

@@ -18,10 +18,11 @@ export class Navigation {
 
   constructor(private readonly host: RouterHost & TransitionHost) {}
 
-  navigate(location: RouteLocationRaw, method: NavigationMethod, isInitial = false): Transition {
+  /** `addressOnly`: the router moves to the address without running hooks (the screens on display stay). */
+  navigate(location: RouteLocationRaw, method: NavigationMethod, isInitial = false, addressOnly = false): Transition {
     const { router, state } = this.host;
     const resolved = router.resolve(location);
-    const transition = new Transition(this.host, routeInfoFor(resolved as RouteLocationNormalized), state.current, method, isInitial);
+    const transition = new Transition(this.host, routeInfoFor(resolved as RouteLocationNormalized), state.current, method, isInitial, addressOnly);
     // A transition started while another resolves (a redirect from a hook, say) replaces it at once.
     if (this.host.activeTransition && !this.host.activeTransition.isSettled) this.host.activeTransition.supersede();
     this.intents.set(resolved.fullPath, transition);

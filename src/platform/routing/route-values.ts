@@ -39,6 +39,11 @@ export function nodesOf(location: Pick<RouteLocationNormalized, 'matched'>): Rou
   return location.matched.map((record) => record.meta.node as RouteNode);
 }
 
+/** Whether the nodes are those of the levels, top first. */
+export function isChainOf(levels: readonly { readonly node: RouteNode }[], nodes: readonly RouteNode[]): boolean {
+  return nodes.length === levels.length && nodes.every((node, index) => levels[index]!.node === node);
+}
+
 /** The node and its ancestors, top first. */
 export function chainOf(node: RouteNode): RouteNode[] {
   const chain: RouteNode[] = [];

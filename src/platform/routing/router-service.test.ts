@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
+import { createMemoryHistory, type RouterHistory } from 'vue-router';
 import { defineComponent, h, nextTick, watch } from 'vue';
 import { mount } from '@vue/test-utils';
 import { getCurrentOwner } from '@/platform/services';
@@ -27,11 +27,11 @@ function screen(name: string, spec: RouteSpec<any, any> = {}) {
     });
 }
 
-function makeRouter(specs: Record<string, RouteSpec<any, any>> = {}) {
+function makeRouter(specs: Record<string, RouteSpec<any, any>> = {}, history: RouterHistory = createMemoryHistory()) {
   calls.length = 0;
   const s = (name: string) => screen(name, specs[name]);
   const router = new RouterService({
-    history: createMemoryHistory(),
+    history,
     parseQuery,
     stringifyQuery,
     deserializeValue: deserializeQueryValue,
@@ -396,5 +396,33 @@ describe('outlets', () => {
     await nextTick();
     expect(wrapper.find('.leaf').text()).toBe('leaf');
     wrapper.unmount();
+  });
+});
+
+describe('the address and the history', () => {
+  it('puts another address of the screens on display in place, running no hook; later writes to the address keep it', async () => {
+    const router = makeRouter();
+    await go(router, '/home');
+    await go(router, '/projects/7/reports/local-1');
+    calls.length = 0;
+    await router.replaceURL('/projects/7/reports/42').promise;
+    expect(calls).toEqual([]);
+    expect([router.currentURL, router.router.currentRoute.value.fullPath]).toEqual(['/projects/7/reports/42', '/projects/7/reports/42']);
+    expect(router.isActive('auth.project.reports.show', '42')).toBe(true);
+    (router.controllerFor('auth.project.reports').instance as unknown as { search: string }).search = 'pumps';
+    await vi.waitFor(() => expect(router.currentURL).toBe('/projects/7/reports/42?qs=(q:pumps)'));
+    await router.settled();
+    expect(calls).toEqual([]);
+    router.router.back();
+    await vi.waitFor(() => expect(router.currentURL).toBe('/projects/7/reports/42'));
+    router.router.back();
+    await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
+  });
+
+  it('refuses to put in place an address of other screens', async () => {
+    const router = makeRouter();
+    await go(router, '/projects/7/reports/1');
+    expect(() => router.replaceURL('/home')).toThrow('The address "/home" does not lead to the screens on display.');
+    expect(router.currentURL).toBe('/projects/7/reports/1');
   });
 });

@@ -19,7 +19,7 @@ import { RouteLoader, type RootTemplateKind, type RootTemplates } from './route-
 import { createRouterState, type EnteringRoutes, type InFlightTarget, type Level, type Substate } from './router-state';
 import type { CurrentRouteName, RegisteredRouteTree, RouteAddress, RouteNamesOf, RouteTarget } from './route-names';
 import { RouteTree, type RouteNode, type RouteNodeSpec } from './route-tree';
-import { chainOf, idOf, routeInfoFor } from './route-values';
+import { chainOf, idOf, isChainOf, nodesOf, routeInfoFor } from './route-values';
 import type { RouteInfo, Transition } from './transition';
 
 export type { Level } from './router-state';
@@ -150,6 +150,22 @@ export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink
     const redirected = this.activeTransition && !this.activeTransition.isSettled ? this.activeTransition : null;
     const method: NavigationMethod = redirected?.method === 'push' ? 'push' : 'replace';
     return this.navigation.navigate(this.locationFor(target, args), method, redirected?.isInitial ?? false);
+  }
+
+  /**
+   * Puts another address of the screens on display in place of the current
+   * one: the router moves to it, but no hook runs and nothing is drawn anew.
+   * The address must lead to the same routes (with other parameters, say the
+   * stored id of a record that was a draft); its query parameters reach the
+   * controllers.
+   */
+  replaceURL(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): Transition {
+    const location = this.locationFor(target, args);
+    const resolved = this.router.resolve(location);
+    if (this.state.error || !isChainOf(this.state.levels, nodesOf(resolved))) {
+      throw new Error(`The address "${resolved.fullPath}" does not lead to the screens on display.`);
+    }
+    return this.navigation.navigate(location, 'replace', false, true);
   }
 
   /** The address of a screen, for links. */

@@ -40,6 +40,8 @@ export class Transition {
     readonly from: RouteInfo | null,
     readonly method: TransitionMethod,
     readonly isInitial: boolean,
+    /** Only moves the router to another address of the screens on display: no hook runs. */
+    readonly isAddressOnly = false,
   ) {
     this.promise = new Promise((resolve) => (this.resolvePromise = resolve));
   }
