@@ -30,7 +30,7 @@ export function createApplicationRoute(): void {
   service('version-manager').startPolling();
   const backButton = service('back-button');
   backButton.setFallback((event) => {
-    if (event.canGoBack) history.back();
+    if (event.canGoBack) service('router').back();
     else void service('native-shell').exitApp();
   });
   backButton.listen();
@@ -105,8 +105,9 @@ export default defineRoute('application', {
       document.querySelector(selector)?.scrollTo(0, 0);
     },
     back() {
-      if (history.length <= 1) this.replaceWith('auth.home');
-      else history.back();
+      const router = service('router');
+      if (router.canGoBack) router.back();
+      else this.replaceWith('auth.home');
     },
   },
 });

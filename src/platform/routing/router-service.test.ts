@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, type RouterHistory } from 'vue-router';
+import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router';
 import { defineComponent, h, nextTick, watch } from 'vue';
 import { mount } from '@vue/test-utils';
 import { getCurrentOwner } from '@/platform/services';
@@ -424,5 +424,18 @@ describe('the address and the history', () => {
     await go(router, '/projects/7/reports/1');
     expect(() => router.replaceURL('/home')).toThrow('The address "/home" does not lead to the screens on display.');
     expect(router.currentURL).toBe('/projects/7/reports/1');
+  });
+
+  it('knows whether the history holds an earlier screen of the application, and goes back to it', async () => {
+    window.history.replaceState(null, '', '/');
+    const router = makeRouter({}, createWebHistory());
+    await go(router, '/home');
+    expect(router.canGoBack).toBe(false);
+    await go(router, '/projects/7/map');
+    expect(router.canGoBack).toBe(true);
+    router.back();
+    await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
+    expect(router.canGoBack).toBe(false);
+    router.router.options.history.destroy();
   });
 });

@@ -168,6 +168,18 @@ export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink
     return this.navigation.navigate(location, 'replace', false, true);
   }
 
+  /** Whether the history holds an earlier entry of this application before the current one. */
+  get canGoBack(): boolean {
+    // vue-router's browser histories note the application's previous entry in each entry's state; the in-memory one notes none.
+    const state = this.router.options.history.state as { back?: unknown } | null;
+    return typeof state?.back === 'string';
+  }
+
+  /** Goes back one entry in the history. */
+  back(): void {
+    this.router.back();
+  }
+
   /** The address of a screen, for links. */
   urlFor(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): RouteAddress {
     // vue-router writes every address from its base, which begins with "/" or "#".
