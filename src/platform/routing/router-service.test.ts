@@ -405,7 +405,7 @@ describe('the address and the history', () => {
     await go(router, '/home');
     await go(router, '/projects/7/reports/local-1');
     calls.length = 0;
-    await router.replaceURL('/projects/7/reports/42').promise;
+    await router.replaceURL('/projects/7/reports/42')!.promise;
     expect(calls).toEqual([]);
     expect([router.currentURL, router.router.currentRoute.value.fullPath]).toEqual(['/projects/7/reports/42', '/projects/7/reports/42']);
     expect(router.isActive('auth.project.reports.show', '42')).toBe(true);
@@ -419,11 +419,12 @@ describe('the address and the history', () => {
     await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
   });
 
-  it('refuses to put in place an address of other screens', async () => {
+  it('leaves the address alone when the one given leads to other screens', async () => {
     const router = makeRouter();
     await go(router, '/projects/7/reports/1');
-    expect(() => router.replaceURL('/home')).toThrow('The address "/home" does not lead to the screens on display.');
-    expect(router.currentURL).toBe('/projects/7/reports/1');
+    expect(router.replaceURL('/home')).toBeNull();
+    await router.settled();
+    expect([router.currentURL, router.router.currentRoute.value.fullPath]).toEqual(['/projects/7/reports/1', '/projects/7/reports/1']);
   });
 
   it('knows whether the history holds an earlier screen of the application, and goes back to it', async () => {

@@ -155,16 +155,14 @@ export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink
   /**
    * Puts another address of the screens on display in place of the current
    * one: the router moves to it, but no hook runs and nothing is drawn anew.
-   * The address must lead to the same routes (with other parameters, say the
+   * The address leads to the same routes, with other parameters (say the
    * stored id of a record that was a draft); its query parameters reach the
-   * controllers.
+   * controllers. An address of other screens (the worker moved on meanwhile,
+   * say) changes nothing and gives null.
    */
-  replaceURL(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): Transition {
+  replaceURL(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): Transition | null {
     const location = this.locationFor(target, args);
-    const resolved = this.router.resolve(location);
-    if (this.state.error || !isChainOf(this.state.levels, nodesOf(resolved))) {
-      throw new Error(`The address "${resolved.fullPath}" does not lead to the screens on display.`);
-    }
+    if (this.state.error || !isChainOf(this.state.levels, nodesOf(this.router.resolve(location)))) return null;
     return this.navigation.navigate(location, 'replace', false, true);
   }
 
