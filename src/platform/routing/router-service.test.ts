@@ -1,11 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router';
 import { defineComponent, h, nextTick, watch } from 'vue';
 import { mount } from '@vue/test-utils';
 import { getCurrentOwner } from '@/platform/services';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
 import { defineTestRoute, registerTestRouter } from './testing';
-import { defineController, route, RouterService, RouteView, type RouteAddress, type RouteName, type RouteSpec } from './index';
+import { defineController, route, RouterService, RouteView, type RouteAddress, type RouteName, type RouteNamesOf, type RouteSpec } from './index';
+import { RouteTree } from './route-tree';
 
 const calls: string[] = [];
 
@@ -62,6 +63,14 @@ async function go(router: TestRouter, target: Parameters<TestRouter['transitionT
 }
 
 describe('route resolution', () => {
+  it('names the routes of its tree in the same way in the tree\'s type: dotted below the top, with the index child of every parent', () => {
+    const tree = route('application', '/', [route('login', 'login'), route('auth', '', [route('home', 'home'), route('project', 'projects/:id', [route('map', 'map')])])]);
+    type Names = 'application' | 'index' | 'login' | 'auth' | 'auth.index' | 'auth.home' | 'auth.project' | 'auth.project.index' | 'auth.project.map';
+    expectTypeOf<RouteNamesOf<typeof tree>>().toEqualTypeOf<Names>();
+    const names: Names[] = ['application', 'index', 'login', 'auth', 'auth.index', 'auth.home', 'auth.project', 'auth.project.index', 'auth.project.map'];
+    expect([...new RouteTree(tree).byName.keys()].sort()).toEqual(names.sort());
+  });
+
   it('resolves the chain top-down once and re-runs only the levels whose parameters changed', async () => {
     const router = makeRouter();
     await go(router, '/projects/7/reports/3');
