@@ -1,7 +1,7 @@
 /**
  * The start-up steps the application object runs before routing begins.
  */
-import type { RouterService } from '@/platform/routing';
+import { isRouteAddress, type RouterService } from '@/platform/routing';
 import { service } from '@/platform/services';
 import type { NorvaleApplication } from './app';
 import { browserIsOnline } from './services/connection-manager';
@@ -86,6 +86,7 @@ export function followInPageLink(event: MouseEvent, router: RouterService): void
   const url = new URL(link.href, location.href);
   if (url.origin !== location.origin) return;
   const path = `${url.pathname}${url.search}${url.hash}`;
+  if (!isRouteAddress(path)) return;
   // An address that only the not-found screen takes (an uploaded file, a download) is loaded by the browser.
   const info = router.recognize(path);
   if (!info || info.name === 'not-found') return;

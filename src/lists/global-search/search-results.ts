@@ -1,6 +1,7 @@
 /** What the global search sends and how it reads, links and remembers a result. */
 import { recognitionTagPicture } from '@/models/records/recognition';
 import type { ArrayStorage } from '@/platform/local-storage';
+import type { RouteName } from '@/platform/routing';
 
 export const SEARCH_PER_PAGE = 15;
 export const MAX_RECENTS = 10;
@@ -41,10 +42,10 @@ export function referenceOf(result: SearchResult): string {
   return result.isDraft ? reference : reference.toUpperCase();
 }
 
-const PLURALS: Record<string, string> = { report: 'reports', inspection: 'inspections', recognition: 'recognitions', visit: 'visits' };
+const PLURALS: Record<string, 'reports' | 'inspections' | 'recognitions' | 'visits'> = { report: 'reports', inspection: 'inspections', recognition: 'recognitions', visit: 'visits' };
 
 /** The route and its models that open a result; a zone opens its project's zones. */
-export function routeOf(result: SearchResult): [string, ...unknown[]] | null {
+export function routeOf(result: SearchResult): [RouteName, ...unknown[]] | null {
   if (result.type === 'worker') return ['auth.worker', result.original_id];
   if (result.project_id === undefined || result.project_id === null) return null;
   if (result.type === 'zone') return ['auth.project.zones', result.project_id];

@@ -6,7 +6,7 @@
 import { PinnedWidgets } from '@/widgets/with-pinned-widgets';
 import type { SchemaTemplate } from '@/forms/schema-template-registry';
 import { SAVED_SEARCH_LIST_QUERY_PARAMS, savedSearchListState } from '@/lists/saved-search-list/saved-search-list-state';
-import { defineController, type ControllerDefinition, type ControllerInstance } from '@/platform/routing';
+import { defineController, type ControllerInstanceOf } from '@/platform/routing';
 import { optionalService } from '@/platform/services';
 
 const locale = () => (optionalService('intl') as { primaryLocale?: string } | null)?.primaryLocale ?? 'en';
@@ -20,7 +20,6 @@ const controller = defineController('auth.project.reports.index', {
   }),
 });
 
-type Parts<D> = D extends ControllerDefinition<infer Q, infer S, infer M> ? ControllerInstance<Q, S, M> : never;
-export type ReportListController = Parts<typeof controller>;
+export type ReportListController = ControllerInstanceOf<typeof controller>;
 
 export default controller;

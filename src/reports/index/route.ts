@@ -9,10 +9,10 @@ import { onlineRoute } from '@/models/route-behaviours/online-route';
 import { loadSavedSearches, resetSavedSearchList, setUpSavedSearchList } from '@/lists/saved-search-list/saved-search-list-state';
 import { defineRoute, withBehaviours } from '@/platform/routing';
 import { service } from '@/platform/services';
-import controller, { type ReportListController } from './controller';
+import controller from './controller';
 import { listableReportTemplates, REPORT_LIST_ENDPOINT } from './report-list';
 
-export default defineRoute<unknown[], ReportListController>(
+export default defineRoute<unknown[], typeof controller>(
   'auth.project.reports.index',
   withBehaviours(
     {
