@@ -39,6 +39,22 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       // Records and route controllers are handed to templates to be changed in place; replacing a prop is still refused.
       'vue/no-mutating-props': ['error', { shallowOnly: true }],
+      // Task bodies are generators that keep `this` under a name for their nested callbacks.
+      '@typescript-eslint/no-this-alias': 'off',
+      // Small private helpers sit beside the component that uses them; props are typed by TypeScript, and
+      // an optional prop without a default reads as undefined, as its type says.
+      'vue/one-component-per-file': 'off',
+      'vue/require-default-prop': 'off',
+      'vue/attributes-order': 'off',
+    },
+  },
+  {
+    // Test fixtures mount throwaway components with loose props.
+    files: ['**/*.test.ts', 'e2e/**'],
+    rules: {
+      'vue/require-prop-types': 'off',
+      'vue/prop-name-casing': 'off',
+      'vue/one-component-per-file': 'off',
     },
   },
 );

@@ -181,7 +181,7 @@ describe('uploads', () => {
   });
 
   it('offline, uploadAndSetHasMany leaves an empty list on an empty path and sends nothing', async () => {
-    const { store } = setup({ online: false });
+    setup({ online: false });
     const backend = fakeFetch();
     const target = { list: null as unknown };
     await service('file-uploader-manager').uploadAndSetHasMany(QueuedFile.fromBlob(image('a')), target, 'list');
