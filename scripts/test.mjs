@@ -14,7 +14,7 @@ let passed = 0;
 let failed = 0;
 
 console.log('\n== Lint');
-if (run(npx('eslint'), ['--max-warnings', '0', '.']) === 0) passed += 1;
+if (run(npx('eslint'), ['--max-warnings', '0', '--cache', '--cache-location', 'node_modules/.cache/eslint/', '.']) === 0) passed += 1;
 else {
   failed += 1;
   console.error('Lint found faults: npx eslint .');
