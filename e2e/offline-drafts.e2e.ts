@@ -36,12 +36,11 @@ test('a report draft with two pictures made offline survives a reload and a fail
       report.isDraftValid = true;
       report.scheduledToSync = true;
       await report.saveToStorage();
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      return { id: report.id, key: report.storageKey, listed: app.lookup('draft-manager').drafts.includes(report) };
+      return { id: report.id, key: report.storageKey };
     }` as never,
-  ) as unknown as { id: string; key: string; listed: boolean };
+  ) as unknown as { id: string; key: string };
   expect(draft.id).toMatch(/^local-[0-9a-v]{1,6}$/);
-  expect(draft.listed).toBe(true);
+  await expect.poll(() => inApp(page, `(app) => app.lookup('draft-manager').drafts.some((each) => each.id === ${JSON.stringify(draft.id)})` as never)).toBe(true);
 
   // Reload with the connection back but the record and upload addresses failing: the send at start fails and loses nothing.
   await context.setOffline(false);
