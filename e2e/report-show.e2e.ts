@@ -133,6 +133,43 @@ test('a report walks the workflow: the worker submits, the admin assigns in edit
   expect(bodies.at(-1)).toMatchObject({ per: 1, customizations: { preview: false } });
 });
 
+test('one workflow step at a time: while ASSIGN waits for the server, the chat shortcuts and the other workflow controls are busy', async ({ browser }) => {
+  test.setTimeout(90_000);
+  const admin = await signedInPage(browser, DEMO_ADMIN);
+  await submitReport(admin, `Loose cable tray in corridor C ${Date.now()}`);
+  await admin.locator('[data-test-report-pencil]').click();
+  await pickWorker(admin, 'Assigned workers');
+  await pickWorker(admin, 'Reviewer');
+  const steps = stepsSent(admin);
+  let release!: () => Promise<void>;
+  const held = new Promise<void>((resolve) => {
+    void admin.route('**/change_state', async (route) => {
+      release = () => route.continue();
+      resolve();
+    });
+  });
+
+  await chooseStep(admin, 'ASSIGN');
+  await held;
+  const shortcut = admin.locator('[data-test-shortcut="sendToTodo"]');
+  await expect(shortcut).toBeDisabled();
+  await expect(stateButton(admin)).toBeDisabled();
+  await admin.locator('[data-test-report-options]').click();
+  await expect(admin.locator('[data-test-report-option="cancel"]')).toHaveAttribute('aria-disabled', 'true');
+  await admin.keyboard.press('Escape');
+  expect(steps).toEqual(['assign']);
+
+  await release();
+  await expect(stateButton(admin)).toHaveText(/To do/);
+  await expect(admin.locator('[data-test-shortcut="startWorking"]')).toBeEnabled();
+  expect(steps).toEqual(['assign']);
+
+  // The activity names the assigned worker, as it names the reviewer.
+  await admin.locator('[data-test-show-tab="activity"]').click();
+  await expect(admin.locator('[data-test-static-audit="assigned_workers"]').last()).toContainText(`Assigned workers: ${WORKER_NAME}`);
+  await expect(admin.locator('[data-test-static-audit="reviewer"]').last()).toContainText(WORKER_NAME);
+});
+
 test('on a phone a report opens on its detail, with the steps in the popover, and the chat tab when asked for', async ({ browser }) => {
   const page = await signedInPage(browser, DEMO_ADMIN, { userAgent: PHONE_UA, viewport: { width: 390, height: 844 }, isMobile: true });
   await page.goto('/projects/1/reports/5');
