@@ -207,9 +207,12 @@ test('the list prints its search with notes and reports, which its switches turn
   await page.getByRole('menuitem', { name: 'Print' }).or(page.getByRole('button', { name: 'Print' })).first().click();
   await expect(page.locator('[data-test-inspection-list-print]')).toBeVisible();
   await expect.poll(() => prints.length).toBeGreaterThan(0);
-  expect(prints[0].customizations).toMatchObject({ per: 10, extras: { notes: true, reports: true }, preview: true });
+  // The switches' options travel under their own keys, and start as the switches show them.
+  expect(prints[0].customizations).toMatchObject({ per: 10, 'extras.notes': true, 'extras.reports': true, preview: true });
   expect(prints[0].filters).toContainEqual({ field: 'project.id', values: [[projectId]] });
+  await expect(page.locator('[data-test-print-option="extras.notes"]')).toBeChecked();
   await page.locator('[data-test-print-option="extras.notes"]').click();
-  await expect.poll(() => prints.at(-1)?.customizations.extras).toEqual({ notes: false, reports: true });
+  await expect.poll(() => prints.at(-1)?.customizations).toMatchObject({ 'extras.notes': false, 'extras.reports': true });
+  expect(prints.at(-1).customizations).not.toHaveProperty('extras');
   await expect(page.locator('[data-test-print-preview]')).toBeVisible();
 });
