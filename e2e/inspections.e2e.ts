@@ -95,6 +95,13 @@ test('a worker fills in an inspection, raises a report from a failed answer, and
   expect(new URL(page.url()).pathname).toBe(inspectionUrl);
   await expect(gate.locator('[data-test-raised-report]')).toContainText(REPORT);
   await expect(page.getByText(/kept on this device and will be sent/)).toHaveCount(0);
+  // Previewed from the answer, the report's draft shows its record header, whose close ends the preview.
+  await gate.locator('[data-test-raised-report-preview]').click();
+  const previewed = page.locator('[data-test-previewer] [data-test-report-draft]');
+  await expect(previewed.locator('[data-test-report-draft-header]')).toContainText('Safety observation');
+  await previewed.locator('[data-test-form-header-close]').click();
+  await expect(page.locator('[data-test-previewer]')).toHaveCount(0);
+  await expect(draft).toBeVisible();
   // The raised report is not among the worker's own drafts.
   expect(await inApp(page, (app) => app.lookup('draft-manager').drafts.map((record: any) => record.modelName))).not.toContain('report');
 
