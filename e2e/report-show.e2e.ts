@@ -216,6 +216,43 @@ for (const [name, options] of Object.entries({
   });
 }
 
+for (const [name, options] of Object.entries({
+  desktop: { viewport: { width: 1280, height: 900 } },
+  phone: { userAgent: PHONE_UA, viewport: { width: 390, height: 844 }, isMobile: true },
+})) {
+  test(`"Link a report" from the options menu enters edit mode and opens the link chooser (${name})`, async ({ browser }) => {
+    const page = await signedInPage(browser, DEMO_ADMIN, options);
+    await page.goto('/projects/1/reports/1');
+    if (name === 'phone') await page.getByRole('tab', { name: 'Chat' }).click();
+    await page.locator('[data-test-report-options]').click();
+    await page.locator('[data-test-report-option="link"]').click();
+    await expect(page).toHaveURL(/isEditing/);
+    const chooser = page.locator('[data-test-linked-item-editor]');
+    await expect(chooser).toBeVisible();
+    await expect(chooser).toBeInViewport();
+    await expect(page.locator('[data-test-link-create]')).toBeVisible();
+    // Nothing is stored until the worker chooses: cancelling leaves the report's links as they were.
+    await page.locator('[data-test-link-cancel]').click();
+    await expect(chooser).toHaveCount(0);
+    await expect(page.locator('[data-test-link-add]')).toBeEnabled();
+  });
+}
+
+test('a worker previewed over the report list shows the profile, and its close ends the preview', async ({ browser }) => {
+  const page = await signedInPage(browser, DEMO_ADMIN);
+  const workerId = await inApp(page, (app) => [...app.lookup('store').peekAll('worker')].find((worker: any) => worker.email === 'worker@demo.test')?.id ?? null);
+  expect(workerId).not.toBeNull();
+  await page.goto(`/projects/1/reports?qs=(preview:(action:show,id:'${workerId}',modelName:worker))`);
+  const profile = page.locator('[data-test-previewer] [data-test-worker-show]');
+  await expect(profile).toContainText(WORKER_NAME);
+  await expect(profile.locator('[data-test-worker-personal-data]')).toContainText('worker@demo.test');
+  const results = await new AxeBuilder({ page }).include('[data-test-previewer]').analyze();
+  expect(results.violations.filter((violation) => violation.impact !== 'minor').map((violation) => violation.id)).toEqual([]);
+  await profile.locator('[data-test-form-header-close]').click();
+  await expect(page.locator('[data-test-previewer]')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => decodeURIComponent(location.search))).not.toContain('modelName:worker');
+});
+
 test('offline, a stored report is read-only even in edit mode', async ({ browser }) => {
   const page = await signedInPage(browser, DEMO_ADMIN);
   await page.goto('/projects/1/reports/4');
