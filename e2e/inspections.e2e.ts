@@ -130,6 +130,9 @@ test('a worker fills in an inspection, raises a report from a failed answer, and
   });
   await draft.locator('[data-test-submit-draft]').click();
   await expect(page.locator('[data-test-inspection-show]')).toBeVisible();
+  // The submitted page starts at its top, with its score and failed items in view.
+  await expect(page.locator('[data-test-score-line]')).toBeInViewport();
+  await expect(page.locator('[data-test-failed-items]')).toBeInViewport();
   expect(posts).toHaveLength(1);
   expect(posts[0].data.included?.map((entry: { type: string }) => entry.type)).toContain('reports');
   await expect(page.getByText('Inspection sent')).toHaveCount(1);
