@@ -206,6 +206,37 @@ test('an unknown template shows its error screen and keeps nothing', async ({ pa
   expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('report::local')))).toEqual([]);
 });
 
+test('in the phone shell the draft shows its record header and badges, closes home when there is nothing to go back to, and its similar reports open in place', async ({ browser }) => {
+  const context = await browser.newContext({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await context.addInitScript(() => ((window as any).__NORVALE_NATIVE_FAKE__ = { platform: 'ios' }));
+  const page = await context.newPage();
+  const projectId = await startDraft(page, DEMO_WORKER, 'Safety observation');
+  const draftUrl = page.url();
+  // A tab opened on the draft's own address has no page to go back to (its blank start page is replaced).
+  const fresh = await context.newPage();
+  await fresh.evaluate((url) => location.replace(url), draftUrl);
+  await fresh.waitForURL(draftUrl);
+  expect(await fresh.evaluate(() => history.length)).toBe(1);
+  const form = fresh.locator('[data-test-report-draft]');
+  const header = form.locator('[data-test-report-draft-header]');
+  await expect(header).toContainText('Safety observation');
+  await expect(header.locator('[data-test-badge="draft"]')).toBeVisible();
+  await expect(header.locator('[data-test-badge="incomplete"]')).toBeVisible();
+
+  const description = form.getByLabel('Description');
+  await description.fill(DESCRIPTION);
+  await description.blur();
+  await form.locator('[data-test-similar-reports-toggle]').click();
+  const row = form.locator('[data-test-similar-report] a').first();
+  await expect(row).toBeVisible();
+  expect(await row.getAttribute('target')).not.toBe('_blank');
+
+  await header.locator('[data-test-form-header-close]').click();
+  await expect.poll(() => currentRouteName(fresh)).toBe('auth.home');
+  expect(new URL(fresh.url()).pathname).not.toContain(`/projects/${projectId}/reports/`);
+  await context.close();
+});
+
 for (const viewport of [
   { name: 'desktop', size: { width: 1280, height: 900 } },
   { name: 'phone', size: { width: 390, height: 844 } },

@@ -108,6 +108,10 @@ test('a worker walks a North Tower visit on the phone: path, a recognition and a
   await expect.poll(() => currentRouteName(page)).toBe('auth.project.map.current_visit');
   await noNoticeOfLater();
   await expect(bar.locator('[data-test-count="inspection"]')).toHaveText('1');
+  // The summary draws each record in its own row: the recognition by its description, the inspection under its template.
+  const summary = bar.locator('[data-test-visit-summary]');
+  await expect(summary.locator('[data-test-visit-section="recognition"] [data-test-recognition-list-item]')).toContainText('Held the ladder for the crew');
+  await expect(summary.locator('[data-test-visit-section="inspection"] [data-test-inspection-row]')).toContainText('Site safety inspection');
 
   // Paused and reloaded, the app opens on the project map with the visit paused and its counts kept.
   await bar.locator('[data-test-visit-toggle]').click();
