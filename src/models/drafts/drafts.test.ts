@@ -267,6 +267,7 @@ describe('drafts of each worker', () => {
     const t = vi.spyOn(service('intl'), 't');
     const sending = vi.spyOn(service('draft-manager'), 'syncDrafts');
     await service('draft-manager').initialSetup();
+    await sending.mock.results[0]!.value;
     expect(service('draft-manager').drafts).toEqual([]);
     expect(t).not.toHaveBeenCalledWith('toasts.stale_ready_drafts', expect.anything());
     const backend = fakeFetch(() => created('90'));
