@@ -89,7 +89,9 @@ test('a worker drafts a report, keeps it through a reload, creates it offline an
   await expect(form.locator('[data-test-risk-badge]')).toContainText('3');
 
   // Every change is kept on the device.
-  await page.waitForTimeout(1500);
+  await expect
+    .poll(() => page.evaluate((description) => Object.values(localStorage).some((value) => value.includes(description) && value.includes('"high"') && value.includes('"slip"')), DESCRIPTION))
+    .toBe(true);
   await page.reload();
   await expect(page.locator('[data-test-report-draft]')).toBeVisible();
   await expect(form.getByLabel('Description')).toHaveValue(DESCRIPTION);
@@ -108,8 +110,8 @@ test('a worker drafts a report, keeps it through a reload, creates it offline an
   expect(posts).toHaveLength(0);
 
   await context.setOffline(false);
-  await expect.poll(() => posts.length, { timeout: 15000 }).toBe(1);
-  await expect.poll(async () => (await serverReports(page, DESCRIPTION)).map((row) => row.state), { timeout: 15000 }).toEqual(['created']);
+  await expect.poll(() => posts.length).toBe(1);
+  await expect.poll(async () => (await serverReports(page, DESCRIPTION)).map((row) => row.state)).toEqual(['created']);
 });
 
 test('an admin creates and closes a report, accepting to be its assignee and reviewer', async ({ page }) => {
