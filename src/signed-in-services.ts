@@ -28,7 +28,7 @@ import '@/reports/record-components';
 import '@/field/recognitions/record-components';
 import '@/field/current-visit/current-visit-service';
 import '@/field/inspections/record-components';
-import '@/analytics/widgets/widgets-manager';
+import '@/widgets/widgets-manager';
 
 /** Loads, when the browser is idle and online, what signed-in screens need after the first one. */
 export function preloadSignedInCode(): void {
