@@ -1,12 +1,14 @@
 // Memory over a long walk, signed in as the worker: 50 rounds (or `--rounds N`) of home → North Tower's map (the
-// project selector, which leads back to the project's last screen, then the side navigation's Map) → the report list as a table (the side navigation) → a report's chat and activity (its row, then its tabs) →
-// the inspection list → an inspection (its row) → the visit list → notifications (the bell, then "View all") →
+// project selector, which leads back to the project's last screen, then the side navigation's Map) → the report
+// list as a table (the side navigation) → a report's chat and activity (its row, then its tabs) → the inspection
+// list → an inspection (its row) → the visit list → notifications (the bell, then "View all") →
 // home (the navigation's Home link), every step a click as a user makes it. At home after the first round and
 // after the last, once a forced collection is done (HeapProfiler.collectGarbage): the heap of the page's own
 // JavaScript values, the polls registered, the listeners on the window and on the document
 // (DOMDebugger.getEventListeners), the timers alive (setTimeout and setInterval, counted by a script put in
 // before the application's) and the WebGL contexts alive; on every round's map, the contexts alive there.
-// Where a count grows, the places the extra listeners and timers were made are named from the source maps.
+// Where a count grows, the places the extra listeners and timers were made are named from the source maps; where
+// the heap grows past its budget, the kinds of value that grew most (a closure by the place it was written).
 import path from 'node:path';
 import { root } from '../../lib.mjs';
 import { homeSectionsDrawn, isSettledAt, signedInPage } from '../pages.mjs';
@@ -68,64 +70,68 @@ export const instrument = () => {
   });
 };
 
-/** The heap's JavaScript values (objects, closures, arrays, strings, numbers), in bytes, from a snapshot read as it streams. */
-async function jsHeapBytes(cdp) {
-  const JS_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'heap number', 'bigint', 'symbol']);
-  let head = '';
-  let reading = 'head';
-  let fields = null;
-  let jsType = null;
-  let number = '';
-  let field = 0;
-  let type = 0;
-  let size = 0;
-  let bytes = 0;
-  const onChunk = ({ chunk }) => {
-    let text = chunk;
-    if (reading === 'head') {
-      head += chunk;
-      const at = head.indexOf('"nodes":[');
-      if (at < 0) return;
-      const meta = JSON.parse(`${head.slice(0, at).replace(/,\s*$/, '')}}`).snapshot.meta;
-      fields = { width: meta.node_fields.length, type: meta.node_fields.indexOf('type'), size: meta.node_fields.indexOf('self_size') };
-      jsType = meta.node_types[0].map((name) => JS_TYPES.has(name));
-      text = head.slice(at + '"nodes":['.length);
-      reading = 'nodes';
-    }
-    if (reading !== 'nodes') return;
-    for (let index = 0; index < text.length; index += 1) {
-      const char = text.charCodeAt(index);
-      if (char >= 48 && char <= 57) {
-        number += text[index];
-        continue;
-      }
-      if (number) {
-        const value = Number(number);
-        number = '';
-        const column = field % fields.width;
-        if (column === fields.type) type = value;
-        if (column === fields.size) size = value;
-        if (column === fields.width - 1 && jsType[type]) bytes += size;
-        field += 1;
-      }
-      if (char === 93) {
-        reading = 'done';
-        return;
-      }
-    }
-  };
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  return bytes;
-}
-
-/** The listeners on the window and on the document, each with its type and the place of its handler. */
-async function listenersOf(cdp, places) {
+/** The addresses of the page's scripts by their id, as the debugger names them. */
+async function scriptAddresses(cdp) {
   const scripts = new Map();
   const onScript = ({ scriptId, url }) => scripts.set(scriptId, url);
   cdp.on('Debugger.scriptParsed', onScript);
   await cdp.send('Debugger.enable');
+  await cdp.send('Debugger.disable');
+  cdp.off('Debugger.scriptParsed', onScript);
+  return scripts;
+}
+
+/**
+ * The heap's JavaScript values (objects, closures, arrays, strings, numbers) from a snapshot: their bytes, and
+ * their count and bytes by kind (an object by its constructor, a closure by the place its function was written).
+ */
+async function jsHeap(cdp, places) {
+  const scripts = await scriptAddresses(cdp);
+  const JS_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'heap number', 'bigint', 'symbol']);
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, strings, locations = [] } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [typeAt, nameAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size'), fields.length];
+  const typeNames = snapshot.meta.node_types[0];
+  const closurePlaces = new Map();
+  for (let at = 0; at + 3 < locations.length; at += 4) closurePlaces.set(locations[at], `${scripts.get(String(locations[at + 1])) ?? ''}|${locations[at + 2]}|${locations[at + 3]}`);
+  const placeOfClosure = (at) => {
+    const [url, line, column] = (closurePlaces.get(at) ?? '').split('|');
+    return url ? places.placeOf(url, Number(line), Number(column)) : strings[nodes[at + nameAt]] || '(anonymous)';
+  };
+  const byKind = new Map();
+  let bytes = 0;
+  for (let at = 0; at < nodes.length; at += width) {
+    const type = typeNames[nodes[at + typeAt]];
+    if (!JS_TYPES.has(type)) continue;
+    const size = nodes[at + sizeAt];
+    bytes += size;
+    const kind = type === 'closure' ? `closure from ${placeOfClosure(at)}` : type === 'object' ? strings[nodes[at + nameAt]] || '(anonymous)' : type;
+    const entry = byKind.get(kind) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += size;
+    byKind.set(kind, entry);
+  }
+  return { bytes, byKind };
+}
+
+/** The kinds of value the later heap holds most more bytes of than the earlier. */
+function heapGrowthByKind(before, after) {
+  return [...after.byKind]
+    .map(([kind, entry]) => ({ kind, count: entry.count - (before.byKind.get(kind)?.count ?? 0), bytes: entry.bytes - (before.byKind.get(kind)?.bytes ?? 0) }))
+    .filter((entry) => entry.bytes > 0)
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 12)
+    .map((entry) => `+${(entry.bytes / 1024).toFixed(0)} KB in ${entry.count >= 0 ? '+' : ''}${entry.count} × ${entry.kind}`);
+}
+
+/** The listeners on the window and on the document, each with its type and the place of its handler. */
+async function listenersOf(cdp, places) {
+  const scripts = await scriptAddresses(cdp);
   const found = {};
   for (const target of ['window', 'document']) {
     const { result } = await cdp.send('Runtime.evaluate', { expression: target, objectGroup: 'bench-walk' });
@@ -133,8 +139,6 @@ async function listenersOf(cdp, places) {
     found[target] = listeners.map((listener) => `${listener.type} from ${places.placeOf(scripts.get(listener.scriptId) ?? '', listener.lineNumber, listener.columnNumber)}`);
   }
   await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'bench-walk' });
-  await cdp.send('Debugger.disable');
-  cdp.off('Debugger.scriptParsed', onScript);
   return found;
 }
 
@@ -165,13 +169,19 @@ async function figuresAtHome(page, cdp, places, withSnapshot, requests) {
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 1000))));
   await requests.none();
   await collect(cdp);
-  const live = await page.evaluate(() => ({
-    polls: window.NorvaleApp.lookup('app-polling').loops.size,
-    timers: window.__benchLive.timers(),
-    webgl: window.__benchLive.webglContexts(),
-  }));
+  // A poll's request on its way holds its deadline's timer: of five reads half a second apart, the fewest timers.
+  let live = null;
+  for (let read = 0; read < 5; read += 1) {
+    if (read) await new Promise((resolve) => setTimeout(resolve, 500));
+    const now = await page.evaluate(() => ({
+      polls: window.NorvaleApp.lookup('app-polling').loops.size,
+      timers: window.__benchLive.timers(),
+      webgl: window.__benchLive.webglContexts(),
+    }));
+    if (!live || now.timers.length < live.timers.length) live = now;
+  }
   return {
-    heapKb: withSnapshot ? (await jsHeapBytes(cdp)) / 1024 : null,
+    heap: withSnapshot ? await jsHeap(cdp, places) : null,
     usedKb: (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024,
     polls: live.polls,
     timers: live.timers.map((timer) => `${timer.kind} from ${places.placeOfStack(timer.stack)}`),
@@ -301,15 +311,21 @@ export default {
       const b = Array.isArray(after) ? after.length : after;
       out.memory({ label, first: String(a), last: String(b), growth: `${b - a >= 0 ? '+' : ''}${b - a}`, budget: budgetText, ok: b <= a, details: b > a && Array.isArray(before) ? extra(before, after) : details });
     };
-    const heapGrowth = last.heapKb - first.heapKb;
+    const [firstKb, lastKb] = [first.heap.bytes / 1024, last.heap.bytes / 1024];
+    const heapGrowth = lastKb - firstKb;
     out.memory({
       label: 'heap of JavaScript values',
-      first: mb(first.heapKb),
-      last: mb(last.heapKb),
+      first: mb(firstKb),
+      last: mb(lastKb),
       growth: `${heapGrowth >= 0 ? '+' : ''}${mb(heapGrowth)}`,
       budget: `≤ +${mb(BUDGETS.heapGrowthKb)}`,
       ok: heapGrowth <= BUDGETS.heapGrowthKb,
-      details: [`V8's used heap (for reference): ${mb(first.usedKb)} → ${mb(last.usedKb)}`, ...trend, `${rounds} rounds in ${Math.round((Date.now() - started) / 1000)} s`],
+      details: [
+        `V8's used heap (for reference): ${mb(first.usedKb)} → ${mb(last.usedKb)}`,
+        ...trend,
+        `${rounds} rounds in ${Math.round((Date.now() - started) / 1000)} s`,
+        ...(heapGrowth > BUDGETS.heapGrowthKb ? ['what grew most:', ...heapGrowthByKind(first.heap, last.heap)] : []),
+      ],
     });
     counted('polls registered', (figures) => figures.polls, 'back to round 1');
     counted('listeners on the window', (figures) => figures.listeners.window, 'back to round 1');
