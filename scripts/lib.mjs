@@ -1,7 +1,7 @@
 // Helpers of the project's own commands; they use only Node's standard library,
 // so that they run before the packages are installed.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { existsSync, statSync, lstatSync, accessSync, constants } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,12 +19,21 @@ export function runAsync(command, args, options = {}) {
   });
 }
 
-/** Installs the packages when they are missing or older than the lock file. */
+/**
+ * Installs the packages when they are missing or older than the lock file. A packages folder linked from
+ * another checkout is that checkout's to install: a clean install through the link would empty it for every
+ * checkout sharing it.
+ */
 export function ensureDependencies() {
-  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  const modules = path.join(root, 'node_modules');
+  const marker = path.join(modules, '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
   const fresh = existsSync(marker) && existsSync(lock) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs;
   if (fresh) return;
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) {
+    console.log('node_modules is linked from another checkout and older than package-lock.json: install there if the packages changed.');
+    return;
+  }
   console.log('Installing packages…');
   const status = run('npm', ['ci', '--no-audit', '--no-fund']);
   if (status !== 0) {

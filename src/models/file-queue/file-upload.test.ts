@@ -24,6 +24,19 @@ describe('file picker', () => {
     expect(clicked).toBe(1);
   });
 
+  it('a picker that goes takes its callback off its queue and leaves the callback of the picker that took over', () => {
+    const going = () => undefined;
+    const staying = () => undefined;
+    const first = mount(FileUpload, { props: { name: 'photos', onfileadd: going } });
+    const queue = service('file-queue').find('photos')!;
+    first.unmount();
+    expect(queue.onFileAdd).toBeNull();
+    const replaced = mount(FileUpload, { props: { name: 'photos', onfileadd: going } });
+    mount(FileUpload, { props: { name: 'photos', onfileadd: staying } });
+    replaced.unmount();
+    expect(queue.onFileAdd).toBe(staying);
+  });
+
   it('a disabled picker adds nothing; without a name it has no queue', async () => {
     const disabled = mount(FileUpload, { props: { name: 'q', disabled: true } });
     await choose(disabled, [new File(['a'], 'a.png')]);

@@ -20,7 +20,7 @@ function onPhone(): FakeNativeShell {
 }
 
 /** Overlays shown while their flag is on, in opening order. */
-function overlays(kinds: Array<'modal' | 'flyout' | 'responsive'>) {
+function overlays(kinds: Array<'modal' | 'flyout' | 'responsive'>, mountOptions: Parameters<typeof mountKit>[1] = {}) {
   const shown = kinds.map(() => ref(true));
   const closed: number[] = [];
   const components = { modal: NorvaleModal, flyout: NorvaleFlyout, responsive: ResponsiveFlyout };
@@ -32,7 +32,7 @@ function overlays(kinds: Array<'modal' | 'flyout' | 'responsive'>) {
           : null,
       ),
   });
-  return { wrapper: mountKit(Host), shown, closed };
+  return { wrapper: mountKit(Host, mountOptions), shown, closed };
 }
 
 describe('dialog registry', () => {
@@ -116,6 +116,30 @@ describe('back button and escape', () => {
     await settle();
     expect(document.body.textContent).toContain('Locked');
     wrapper.unmount();
+  });
+});
+
+describe('document listeners', () => {
+  // Shown with their transitions, which are what register the drawer's key listener on the document.
+  it.each([['flyout' as const], ['responsive' as const]])('a %s its host takes away leaves no key listener on the document', async (kind) => {
+    const keyListeners = new Set<unknown>();
+    const add = document.addEventListener.bind(document);
+    const remove = document.removeEventListener.bind(document);
+    vi.spyOn(document, 'addEventListener').mockImplementation((type: string, listener: unknown, options?: unknown) => {
+      if (type === 'keydown') keyListeners.add(listener);
+      add(type, listener as EventListener, options as AddEventListenerOptions);
+    });
+    vi.spyOn(document, 'removeEventListener').mockImplementation((type: string, listener: unknown, options?: unknown) => {
+      if (type === 'keydown') keyListeners.delete(listener);
+      remove(type, listener as EventListener, options as EventListenerOptions);
+    });
+    const before = keyListeners.size;
+    const { shown } = overlays([kind], { global: { stubs: { transition: false } } });
+    await settle();
+    expect(document.querySelector('.norvale-flyout')).not.toBeNull();
+    shown[0]!.value = false;
+    await settle();
+    expect(keyListeners.size).toBe(before);
   });
 });
 

@@ -1,0 +1,97 @@
+// The preview of the test environment's 300-field template against a page of Vue and vue-router drawing the same
+// 300 fields as plain labelled inputs: drawn after an in-app navigation (ours from home), then 50 keystrokes
+// in the 151st field, each one's work until its frame is painted (p95 of each run, their medians compared).
+import { applyProfile } from '../profiles.mjs';
+import { floorPage, isSettledAt, signedInPage, timeWhen } from '../pages.mjs';
+import { interleaved, percentile, ratioRow, sameCount } from '../stats.mjs';
+
+export const BUDGETS = { drawn: 2.0, keystrokeP95: 1.5 };
+const FIELDS = 300;
+const KEYSTROKES = 50;
+
+// In the page: each keystroke's work until its frame is painted: the input's handlers and the form's update,
+// then the frame's style, layout and paint. The wait for the next frame is left out: it is idle time (a blank
+// page's input waits as long), and counting it would measure the display's rate, not the form.
+const listenToKeystrokes = () => {
+  window.__keystrokes = [];
+  if (window.__keystrokesHeard) return;
+  window.__keystrokesHeard = true;
+  let started = 0;
+  document.addEventListener('input', () => (started = performance.now()), { capture: true });
+  window.addEventListener('input', () => {
+    queueMicrotask(() => {
+      const handled = performance.now() - started;
+      requestAnimationFrame(() => {
+        const frame = performance.now();
+        setTimeout(() => window.__keystrokes.push(handled + performance.now() - frame), 0);
+      });
+    });
+  });
+};
+
+// One key per frame, as a person types.
+async function keystrokesP95(page, field) {
+  await page.evaluate(listenToKeystrokes);
+  await field.scrollIntoViewIfNeeded();
+  await field.focus();
+  for (let key = 0; key < KEYSTROKES; key += 1) {
+    await page.keyboard.type('x');
+    await page.waitForFunction((count) => window.__keystrokes.length >= count, key + 1);
+  }
+  return percentile(await page.evaluate(() => window.__keystrokes), 95);
+}
+
+export default {
+  name: 'preview',
+  title: '300-field form preview against 300 plain inputs',
+  async run(env, out) {
+    const ours = await signedInPage(env);
+    await ours.page.waitForFunction(() => [...window.NorvaleApp.lookup('store').peekAll('project')].some((entry) => entry.name === 'North Tower'), null, { timeout: 60_000 });
+    const target = await ours.page.evaluate(async () => {
+      const app = window.NorvaleApp;
+      await app.lookup('schemas-manager').ready();
+      const template = app.lookup('schemas-manager').schemaTemplatesFor('Report').find((entry) => entry.name === 'Bench template');
+      const project = [...app.lookup('store').peekAll('project')].find((entry) => entry.name === 'North Tower');
+      return `/projects/${project.id}/form_preview/report/${template.id}`;
+    });
+    const floor = await floorPage(env, 'form');
+    const oursRun = async () => {
+      await ours.page.evaluate(() => void window.NorvaleApp.lookup('router').transitionTo('/home'));
+      await ours.page.waitForFunction(isSettledAt, 'auth.home', { timeout: 60_000 });
+      const started = await ours.page.evaluate((where) => {
+        const at = performance.now();
+        void window.NorvaleApp.lookup('router').transitionTo(where);
+        return at;
+      }, target);
+      const drawnMs = (await timeWhen(ours.page, (count) => document.querySelectorAll('[data-test-form-renderer] [data-test-field]').length >= count, FIELDS)) - started;
+      const fields = await ours.page.evaluate(() => document.querySelectorAll('[data-test-form-renderer] [data-test-field]').length);
+      return { drawnMs, keystrokeP95: await keystrokesP95(ours.page, ours.page.locator('[data-test-field="field_151"] input')), fields };
+    };
+    const floorRun = async () => {
+      await floor.page.evaluate(() => window.floor.leave());
+      const started = await floor.page.evaluate(() => {
+        const at = performance.now();
+        void window.floor.open();
+        return at;
+      });
+      const drawnMs = (await timeWhen(floor.page, (count) => window.floor.count() >= count, FIELDS)) - started;
+      return { drawnMs, keystrokeP95: await keystrokesP95(floor.page, floor.page.locator('#field_151')), fields: await floor.page.evaluate(() => window.floor.count()) };
+    };
+    // The floor's fields: the names and labels of ours, read once it is drawn.
+    await ours.page.evaluate((where) => void window.NorvaleApp.lookup('router').transitionTo(where), target);
+    await ours.page.waitForFunction((count) => document.querySelectorAll('[data-test-form-renderer] [data-test-field]').length >= count, FIELDS, { timeout: 60_000 });
+    const fields = await ours.page.evaluate(() =>
+      [...document.querySelectorAll('[data-test-form-renderer] [data-test-field]')].map((field) => ({ name: field.getAttribute('data-test-field'), label: field.querySelector('label')?.textContent?.trim() ?? '' })),
+    );
+    await floor.page.evaluate((list) => window.floor.setFields(list), fields);
+    for (const profile of env.profiles) {
+      await applyProfile(ours.page, profile);
+      await applyProfile(floor.page, profile);
+      const result = await interleaved(env.pairs, oursRun, floorRun, { check: (first, second) => sameCount('fields', first.fields, second.fields), profiled: env.profiled(profile, 'form preview', ours.page, floor.page) });
+      out.ratio(profile, ratioRow('form preview: 300 fields drawn after a navigation', 'ms', result.ours.drawnMs, result.floor.drawnMs, BUDGETS.drawn, result.checked));
+      out.ratio(profile, ratioRow(`form preview: ${KEYSTROKES} keystrokes in the 151st field, work to the painted frame, p95`, 'ms', result.ours.keystrokeP95, result.floor.keystrokeP95, BUDGETS.keystrokeP95, result.checked));
+    }
+    await ours.context.close();
+    await floor.context.close();
+  },
+};

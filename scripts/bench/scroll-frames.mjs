@@ -1,0 +1,39 @@
+// In the page: a scroller moved by a fixed step, one step a frame, from a start offset, `steps` times (fewer
+// where it reaches its end); each step's work from its scroll event (the start of the frame's scrolling) to
+// the frame painted, the wait for the frame left out, as the keystroke figures measure.
+export const scrollSteps = async ({ selector, start, step, steps }) => {
+  const area = document.querySelector(selector);
+  area.scrollTop = start;
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300))));
+  const frames = [];
+  for (let index = 0; index < steps; index += 1) {
+    const before = area.scrollTop;
+    const room = step > 0 ? area.scrollHeight - area.clientHeight - before : before;
+    if (room < 1) break;
+    frames.push(
+      await new Promise((resolve) => {
+        area.addEventListener(
+          'scroll',
+          () => {
+            const started = performance.now();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+          },
+          { once: true, capture: true },
+        );
+        area.scrollTop = before + step;
+      }),
+    );
+  }
+  return frames;
+};
+
+/**
+ * Where each pair's runs scroll: the scroll range cut into one stretch per pair, and each run scrolling from the
+ * start of its pair's stretch, at most `most` steps, so that it draws boxes that neither side has drawn before
+ * (pairs beyond the count start over).
+ */
+export function stretches(range, step, pairs, most = Number.POSITIVE_INFINITY) {
+  const spacing = range / pairs;
+  const steps = Math.max(1, Math.min(most, Math.floor(spacing / Math.abs(step))));
+  return { steps, startOf: (index) => Math.round((((index % pairs) + pairs) % pairs) * spacing) };
+}
