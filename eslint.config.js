@@ -49,6 +49,12 @@ export default tseslint.config(
     },
   },
   {
+    // The benchmark's own modules and floor pages are plain scripts outside the typed project.
+    files: ['scripts/bench/**/*.{mjs,vue}'],
+    ...tseslint.configs.disableTypeChecked,
+    languageOptions: { parserOptions: { projectService: false, project: null } },
+  },
+  {
     // Test fixtures mount throwaway components with loose props.
     files: ['**/*.test.ts', 'e2e/**'],
     rules: {
