@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
+import { currentRouteName, inApp, keptDraft, signedInAreaLoaded } from './support/app';
 import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
 
 const DESCRIPTION = 'Loose handrail stairway';
@@ -55,6 +55,7 @@ async function serverReports(page: Page, description: string): Promise<{ id: str
 }
 
 test('a worker drafts a report, keeps it through a reload, creates it offline and it reaches the server once', async ({ page, context }) => {
+  test.setTimeout(60_000);
   await startDraft(page, DEMO_WORKER, 'Safety observation', true);
   const form = page.locator('[data-test-report-draft]');
 
@@ -77,20 +78,25 @@ test('a worker drafts a report, keeps it through a reload, creates it offline an
   await consequence.fill('3');
   await expect(form.locator('[data-test-risk-badge]')).toContainText('3');
 
-  // Every change is kept on the device.
-  await page.waitForTimeout(1500);
+  // Every change is kept on the device once the draft's save has run.
+  const localId = new URL(page.url()).pathname.split('/').pop()!;
+  await expect.poll(() => keptDraft(page, localId)).toMatch(/"consequence":\{"data":\{"type":"consequences"/);
   await page.reload();
   await expect(page.locator('[data-test-report-draft]')).toBeVisible();
   await expect(form.getByLabel('Description')).toHaveValue(DESCRIPTION);
   await expect(form.getByLabel('Priority')).toHaveValue('high');
   await expect(form.getByLabel('Category')).toHaveValue('slip');
 
-  // The map is on the device before the connection goes, as it is after the idle preload.
-  await page.evaluate(() => (window as any).NorvaleApp.lookup('router').preload('auth.project.map'));
+  // The worker finds it among the drafts on home and opens it there; 3 s after home is drawn the connection goes.
+  await page.locator('[data-test-top-header]').getByRole('link', { name: 'Home', exact: true }).click();
+  await expect(page.locator('[data-test-drafts-count]')).toHaveText('1');
+  await page.waitForTimeout(3000);
   // Offline the report waits for the connection.
   const posts = reportsPosted(page);
   await context.setOffline(true);
   await expect.poll(() => inApp(page, (app) => app.lookup('connection-manager').isOnline)).toBe(false);
+  await page.locator('[data-test-home-drafts] [data-test-drafts-cards] a').first().click();
+  await expect(form.getByLabel('Description')).toHaveValue(DESCRIPTION);
   await form.locator('[data-test-submit-draft]').click();
   await expect(page.getByText(/kept on this device and will be sent/)).toBeVisible();
   await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map/);

@@ -24,6 +24,9 @@ import {
 import { DATASET_KEY, MAP_REPORTS_KEY, readCopy, removeCopy, writeCopy } from './offline-copies';
 import { loadTilesetSources, type TilesetSource } from './tilesets';
 
+/** The normaliser of map datasets, loaded with the first dataset. */
+export const loadMapNormalizer = () => import('@libs/mapkit/normalize');
+
 export const ZONES_POLL_SECONDS = 1800;
 export const REPORTS_POLL_SECONDS = 25;
 export const POSITIONS_POLL_SECONDS = 10;
@@ -142,7 +145,7 @@ export class MapDataManager extends Evented {
     const answer = await service('fetch-request').request<Collection>(`projects/${projectId}/map/dataset`);
     if (!this.stillLoaded(projectId)) return;
     if (Array.isArray(answer?.features) && answer.features.length) {
-      const { MainSerializer } = await import('@libs/mapkit/normalize');
+      const { MainSerializer } = await loadMapNormalizer();
       const normalized = new MainSerializer().normalize(answer as never) as Collection;
       await writeCopy(DATASET_KEY, projectId, normalized);
       if (this.stillLoaded(projectId)) this.dataset.value = normalized;

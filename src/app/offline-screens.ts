@@ -1,0 +1,38 @@
+/**
+ * The code of every screen a worker can reach without the connection: the
+ * project map, the draft screens of reports, inspections and recognitions
+ * with the form renderer's fields that load on first use and the kit's
+ * confirmation dialog (a draft's delete asks first), the visit screens and
+ * the drafts' flyout. It is fetched once the landing screen is drawn and
+ * the browser is idle while online (when the connection is down then, once it
+ * is back), so that a draft can be made offline from the first minutes of a
+ * sign-in, and so that none of it weighs on the first screen.
+ */
+import { service } from '@/platform/services';
+import { loadLazyThemeFields } from '@addons/formviews/form-renderer-theme';
+import { loadConfirmation } from '@addons/norvale-ui/work-confirmation-host';
+import { loadRecordsFlyout } from '@/analytics/home/records-flyout-loader';
+import { loadProjectMapCode } from '@/maps/project-map/project-map-code';
+import { preloadWhenIdle } from './preload-when-idle';
+
+export const OFFLINE_ROUTES = [
+  'auth.project.map',
+  'auth.project.map.current_visit',
+  'auth.project.reports.new',
+  'auth.project.reports.show',
+  'auth.project.inspections.new',
+  'auth.project.inspections.show',
+  'auth.project.recognitions.new',
+  'auth.project.recognitions.show',
+  'auth.project.visits.show',
+] as const;
+
+export async function loadOfflineScreens(): Promise<void> {
+  const router = service('router');
+  await Promise.all(OFFLINE_ROUTES.map((name) => router.preload(name)));
+  await Promise.all([loadLazyThemeFields(), loadConfirmation(), loadProjectMapCode(), loadRecordsFlyout()]);
+}
+
+export function preloadOfflineScreens(): void {
+  preloadWhenIdle(loadOfflineScreens);
+}
