@@ -31,6 +31,13 @@ async function createFromLauncher(page: Page, itemName: string): Promise<void> {
   await page.locator('[data-test-launcher-create]').click();
 }
 
+/** The browser's warnings of inputs bound to not-a-number: none may appear on a draft screen. */
+function notANumberWarnings(page: Page): string[] {
+  const warnings: string[] = [];
+  page.on('console', (message) => /"NaN"/.test(message.text()) && warnings.push(message.text()));
+  return warnings;
+}
+
 /** The code the page could not fetch for want of the connection: none may be missing on the offline road. */
 function failedCode(page: Page): string[] {
   const failed: string[] = [];
@@ -65,6 +72,7 @@ test.describe.configure({ timeout: 60_000 });
 test('offline from home, a safety observation with a picture is made through Create and reaches the server once with its picture', async ({ page }) => {
   const description = `Offline handrail ${Date.now()}`;
   const failed = failedCode(page);
+  const nanWarnings = notANumberWarnings(page);
   await offlineOnHome(page);
   const posts = posted(page, 'reports');
   await createFromLauncher(page, 'Safety observation');
@@ -80,6 +88,7 @@ test('offline from home, a safety observation with a picture is made through Cre
   await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map/);
   expect(posts).toHaveLength(0);
   expect(failed).toEqual([]);
+  expect(nanWarnings).toEqual([]);
 
   await page.context().setOffline(false);
   await expect.poll(() => posts.length, { timeout: 15_000 }).toBe(1);
@@ -89,6 +98,7 @@ test('offline from home, a safety observation with a picture is made through Cre
 
 test('offline from home, a site safety inspection with a picture is kept in the drafts panel through a reload and reaches the server once with its picture', async ({ page }) => {
   const failed = failedCode(page);
+  const nanWarnings = notANumberWarnings(page);
   await offlineOnHome(page);
   const posts = posted(page, 'inspections');
   await createFromLauncher(page, 'Site safety inspection');
@@ -106,6 +116,7 @@ test('offline from home, a site safety inspection with a picture is kept in the 
   await page.locator('[data-test-top-header]').getByRole('link', { name: 'Home', exact: true }).click();
   await expect(page.locator('[data-test-drafts-count]')).toHaveText('1');
   expect(failed).toEqual([]);
+  expect(nanWarnings).toEqual([]);
 
   // Back online, a reload still lists it; opened from the panel, it is sent once with its picture.
   await page.context().setOffline(false);
@@ -129,6 +140,7 @@ test('offline from home, a site safety inspection with a picture is kept in the 
 test('offline from home, a recognition with a picture is made through Create and reaches the server once with its picture', async ({ page }) => {
   const description = `Offline teamwork ${Date.now()}`;
   const failed = failedCode(page);
+  const nanWarnings = notANumberWarnings(page);
   await offlineOnHome(page);
   const posts = posted(page, 'recognitions');
   await createFromLauncher(page, 'Teamwork');
@@ -145,6 +157,7 @@ test('offline from home, a recognition with a picture is made through Create and
   await expect(page.getByText(/will be sent/i).first()).toBeVisible();
   expect(posts).toHaveLength(0);
   expect(failed).toEqual([]);
+  expect(nanWarnings).toEqual([]);
 
   await page.context().setOffline(false);
   await expect.poll(() => posts.length, { timeout: 15_000 }).toBe(1);

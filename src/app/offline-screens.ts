@@ -6,11 +6,15 @@
  * the drafts' flyout. It is fetched once the landing screen is drawn and
  * the browser is idle while online (when the connection is down then, once it
  * is back), so that a draft can be made offline from the first minutes of a
- * sign-in, and so that none of it weighs on the first screen.
+ * sign-in, and so that none of it weighs on the first screen. It loads in
+ * stages, lightest first, each waiting for the screen on show to be drawn and
+ * the browser to be idle again, so that a screen the worker opens meanwhile
+ * is not slowed by the map renderer's code.
  */
 import { service } from '@/platform/services';
 import { loadLazyThemeFields } from '@addons/formviews/form-renderer-theme';
 import { loadConfirmation } from '@addons/norvale-ui/work-confirmation-host';
+import { loadPointInPolygon } from '@addons/norvale-ui/validated-form/geolocation-value';
 import { loadRecordsFlyout } from '@/analytics/home/records-flyout-loader';
 import { loadProjectMapCode } from '@/maps/project-map/project-map-code';
 import { preloadWhenIdle } from './preload-when-idle';
@@ -27,12 +31,22 @@ export const OFFLINE_ROUTES = [
   'auth.project.visits.show',
 ] as const;
 
-export async function loadOfflineScreens(): Promise<void> {
-  const router = service('router');
-  await Promise.all(OFFLINE_ROUTES.map((name) => router.preload(name)));
-  await Promise.all([loadLazyThemeFields(), loadConfirmation(), loadProjectMapCode(), loadRecordsFlyout()]);
+const STAGES: Array<() => Promise<unknown>> = [
+  () => Promise.all(OFFLINE_ROUTES.map((name) => service('router').preload(name))),
+  () => Promise.all([loadLazyThemeFields(), loadConfirmation(), loadRecordsFlyout()]),
+  // The map renderer last: the project map and the geolocation fields draw with it.
+  () => Promise.all([loadProjectMapCode(), loadPointInPolygon()]),
+];
+
+function preloadFrom(stage: number): void {
+  const load = STAGES[stage];
+  if (!load) return;
+  preloadWhenIdle(async () => {
+    await load();
+    preloadFrom(stage + 1);
+  });
 }
 
 export function preloadOfflineScreens(): void {
-  preloadWhenIdle(loadOfflineScreens);
+  preloadFrom(0);
 }

@@ -6,7 +6,7 @@
  */
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import FieldDate from '@addons/norvale-ui/validated-form/field-date.vue';
-import { loadGeolocationField, loadGeolocationFieldCode, loadSignatureField } from '@addons/norvale-ui/lazy-fields';
+import { loadGeolocationField, loadSignatureField } from '@addons/norvale-ui/lazy-fields';
 import type { RendererTheme } from './renderer-context';
 import TextWidget from './widgets/text-widget.vue';
 import NumberWidget from './widgets/number-widget.vue';
@@ -48,7 +48,7 @@ export const formRendererTheme: RendererTheme = {
 
 export default formRendererTheme;
 
-/** The code of the theme's fields that load on first use, for forms that must draw without the network. */
+/** The code of the theme's fields that load on first use, for forms that must draw without the network (the map renderer apart). */
 export function loadLazyThemeFields(): Promise<unknown> {
-  return Promise.all([loadGeolocationFieldCode(), loadSignatureField()]);
+  return Promise.all([loadGeolocationField(), loadSignatureField()]);
 }
