@@ -2,8 +2,8 @@
  * The code of every screen a worker can reach without the connection: the
  * project map, the draft screens of reports, inspections and recognitions
  * with the form renderer's fields that load on first use and the kit's
- * confirmation dialog (a draft's delete asks first), the visit screens and
- * the drafts' flyout. It is fetched once the landing screen is drawn and
+ * confirmation dialog (a draft's delete asks first), the visit screens, and
+ * the drafts' flyout and the record rows that the drafts panel draws. It is fetched once the landing screen is drawn and
  * the browser is idle while online (when the connection is down then, once it
  * is back), so that a draft can be made offline from the first minutes of a
  * sign-in, and so that none of it weighs on the first screen. It loads in
@@ -16,6 +16,7 @@ import { loadLazyThemeFields } from '@addons/formviews/form-renderer-theme';
 import { loadConfirmation } from '@addons/norvale-ui/work-confirmation-host';
 import { loadPointInPolygon } from '@addons/norvale-ui/validated-form/geolocation-value';
 import { loadRecordsFlyout } from '@/analytics/home/records-flyout-loader';
+import { loadListItems } from '@/ui/utils/list-item-components';
 import { loadProjectMapCode } from '@/maps/project-map/project-map-code';
 import { preloadWhenIdle } from './preload-when-idle';
 
@@ -33,7 +34,7 @@ export const OFFLINE_ROUTES = [
 
 const STAGES: Array<() => Promise<unknown>> = [
   () => Promise.all(OFFLINE_ROUTES.map((name) => service('router').preload(name))),
-  () => Promise.all([loadLazyThemeFields(), loadConfirmation(), loadRecordsFlyout()]),
+  () => Promise.all([loadLazyThemeFields(), loadConfirmation(), loadRecordsFlyout(), loadListItems()]),
   // The map renderer last: the project map and the geolocation fields draw with it.
   () => Promise.all([loadProjectMapCode(), loadPointInPolygon()]),
 ];

@@ -26,6 +26,8 @@ import { loadTilesetSources, type TilesetSource } from './tilesets';
 
 /** The normaliser of map datasets, loaded with the first dataset. */
 export const loadMapNormalizer = () => import('@libs/mapkit/normalize');
+/** The builder of the map's icons, loaded by the first map that asks for them. */
+export const loadMapIconManager = () => import('../map-icons/map-icon-manager');
 
 export const ZONES_POLL_SECONDS = 1800;
 export const REPORTS_POLL_SECONDS = 25;
@@ -234,7 +236,7 @@ export class MapDataManager extends Evented {
 
   /** Builds the icon images once (on the first map that asks), then announces "loadAllImages". */
   loadImages(): Promise<void> {
-    this.imageLoad ??= import('../map-icons/map-icon-manager')
+    this.imageLoad ??= loadMapIconManager()
       .then(({ MapIconManager }) => new MapIconManager().loadMapIcons())
       .then((images: MapImage[]) => {
         this.images.value = new Map(images.map(({ name, img }) => [name, img]));
