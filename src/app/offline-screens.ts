@@ -6,10 +6,12 @@
  * the drafts' flyout and the record rows that the drafts panel draws. It is fetched once the landing screen is drawn and
  * the browser is idle while online (when the connection is down then, once it
  * is back), so that a draft can be made offline from the first minutes of a
- * sign-in, and so that none of it weighs on the first screen. It loads in
- * stages, lightest first, each waiting for the screen on show to be drawn and
- * the browser to be idle again, so that a screen the worker opens meanwhile
- * is not slowed by the map renderer's code.
+ * sign-in, and so that none of it weighs on the first screen. It loads one
+ * piece at a time, lightest first, each once the screen on show is drawn and
+ * the browser is idle again while online: a screen the worker opens
+ * meanwhile is not slowed by the map renderer's code, and a connection lost
+ * in between stops the loads at once (a module the browser failed to fetch
+ * stays failed for the page, with every module that imports it).
  */
 import { service } from '@/platform/services';
 import { loadLazyThemeFields } from '@addons/formviews/form-renderer-theme';
@@ -32,19 +34,27 @@ export const OFFLINE_ROUTES = [
   'auth.project.visits.show',
 ] as const;
 
-const STAGES: Array<() => Promise<unknown>> = [
-  () => Promise.all(OFFLINE_ROUTES.map((name) => service('router').preload(name))),
-  () => Promise.all([loadLazyThemeFields(), loadConfirmation(), loadRecordsFlyout(), loadListItems()]),
+const PIECES: Array<() => Promise<unknown>> = [
+  ...OFFLINE_ROUTES.map((name) => () => service('router').preload(name)),
+  loadLazyThemeFields,
+  loadConfirmation,
+  loadRecordsFlyout,
+  loadListItems,
   // The map renderer last: the project map and the geolocation fields draw with it.
-  () => Promise.all([loadProjectMapCode(), loadPointInPolygon()]),
+  loadPointInPolygon,
+  loadProjectMapCode,
 ];
 
-function preloadFrom(stage: number): void {
-  const load = STAGES[stage];
+function preloadFrom(piece: number): void {
+  const load = PIECES[piece];
   if (!load) return;
   preloadWhenIdle(async () => {
-    await load();
-    preloadFrom(stage + 1);
+    try {
+      await load();
+    } finally {
+      // After a failure the next piece waits for the connection, then for the browser to be idle.
+      preloadFrom(piece + 1);
+    }
   });
 }
 
