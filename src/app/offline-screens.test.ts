@@ -24,11 +24,12 @@ describe('the offline screens\' code', () => {
   it('loads one screen at a time while online, and stops while the connection is down', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] as never });
     const loaded: string[] = [];
+    const last = OFFLINE_ROUTES[OFFLINE_ROUTES.length - 1];
     register('router', {
       preload: async (name: string) => {
         loaded.push(name);
-        // The connection goes while the map's code loads.
-        if (name === 'auth.project.map') setOnline(false);
+        // The connection goes while the map's code loads, and again with the last screen's, before the heavier pieces.
+        if (name === 'auth.project.map' || name === last) setOnline(false);
       },
     });
     preloadOfflineScreens();
