@@ -2,21 +2,22 @@
  * The code of every screen a worker can reach without the connection: the
  * project map, the draft screens of reports, inspections and recognitions
  * with the form renderer's fields that load on first use and the kit's
- * confirmation dialog (a draft's delete asks first), the visit screens, and
- * the drafts' flyout and the record rows that the drafts panel draws. It is fetched once the landing screen is drawn and
- * the browser is idle while online (when the connection is down then, once it
- * is back), so that a draft can be made offline from the first minutes of a
- * sign-in, and so that none of it weighs on the first screen. It loads one
- * piece at a time, lightest first, each once the screen on show is drawn and
- * the browser is idle again while online: a screen the worker opens
- * meanwhile is not slowed by the map renderer's code, and a connection lost
- * in between stops the loads at once (a module the browser failed to fetch
- * stays failed for the page, with every module that imports it).
+ * confirmation dialog (a draft's delete asks first), the visit screens, the
+ * drafts' flyout and the record rows that the drafts panel draws. It is
+ * fetched once the landing screen is drawn and the browser is idle while
+ * online (when the connection is down then, once it is back), so that a draft
+ * can be made offline from the first minutes of a sign-in, and none of it
+ * weighs on the first screen: this module only names the loads and imports
+ * nothing of what they load. It loads one piece at a time, lightest first,
+ * each once the screen on show is drawn and the browser is idle again while
+ * online: a screen the worker opens meanwhile is not slowed by the map
+ * renderer's code, and a connection lost in between stops the loads at once
+ * (a module the browser failed to fetch stays failed for the page, with
+ * every module that imports it).
  */
 import { service } from '@/platform/services';
-import { loadLazyThemeFields } from '@addons/formviews/form-renderer-theme';
 import { loadConfirmation } from '@addons/norvale-ui/work-confirmation-host';
-import { loadPointInPolygon } from '@addons/norvale-ui/validated-form/geolocation-value';
+import { loadGeolocationField, loadPointInPolygon, loadSignatureField } from '@addons/norvale-ui/lazy-fields';
 import { loadRecordsFlyout } from '@/analytics/home/records-flyout-loader';
 import { loadListItems } from '@/ui/utils/list-item-components';
 import { loadProjectMapCode } from '@/maps/project-map/project-map-code';
@@ -36,7 +37,8 @@ export const OFFLINE_ROUTES = [
 
 const PIECES: Array<() => Promise<unknown>> = [
   ...OFFLINE_ROUTES.map((name) => () => service('router').preload(name)),
-  loadLazyThemeFields,
+  loadGeolocationField,
+  loadSignatureField,
   loadConfirmation,
   loadRecordsFlyout,
   loadListItems,

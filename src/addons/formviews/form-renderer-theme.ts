@@ -47,8 +47,3 @@ export const formRendererTheme: RendererTheme = {
 };
 
 export default formRendererTheme;
-
-/** The code of the theme's fields that load on first use, for forms that must draw without the network (the map renderer apart). */
-export function loadLazyThemeFields(): Promise<unknown> {
-  return Promise.all([loadGeolocationField(), loadSignatureField()]);
-}

@@ -7,3 +7,5 @@
 export const loadGeolocationField = () => import('./validated-form/field-geolocation.vue');
 export const loadSignatureField = () => import('./validated-form/field-signature.vue');
 export const loadMarkdownEditorField = () => import('./validated-form/field-markdown-editor.vue');
+/** The point-in-polygon test that keeps a geolocation field's points inside the project. */
+export const loadPointInPolygon = () => import('@turf/boolean-point-in-polygon');

@@ -23,11 +23,7 @@ import {
 } from './map-util';
 import { DATASET_KEY, MAP_REPORTS_KEY, readCopy, removeCopy, writeCopy } from './offline-copies';
 import { loadTilesetSources, type TilesetSource } from './tilesets';
-
-/** The normaliser of map datasets, loaded with the first dataset. */
-export const loadMapNormalizer = () => import('@libs/mapkit/normalize');
-/** The builder of the map's icons, loaded by the first map that asks for them. */
-export const loadMapIconManager = () => import('../map-icons/map-icon-manager');
+import { loadMapIconManager, loadMapNormalizer } from './map-code-loaders';
 
 export const ZONES_POLL_SECONDS = 1800;
 export const REPORTS_POLL_SECONDS = 25;

@@ -5,7 +5,7 @@
  * the network.
  */
 import { loadMapLibre } from '@addons/norvale-map/load-maplibre';
-import { loadMapIconManager, loadMapNormalizer } from '../map-data/map-data-manager';
+import { loadMapIconManager, loadMapNormalizer } from '../map-data/map-code-loaders';
 import { loadVisitShowMap } from '../services';
 
 export function loadProjectMapCode(): Promise<unknown> {

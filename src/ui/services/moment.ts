@@ -9,7 +9,6 @@ import utc from 'dayjs/plugin/utc';
 import timezone from 'dayjs/plugin/timezone';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import 'dayjs/locale/es';
 import 'dayjs/locale/es-mx';
 import { shallowRef } from 'vue';
@@ -21,7 +20,6 @@ dayjs.extend(utc);
 dayjs.extend(timezone);
 dayjs.extend(localizedFormat);
 dayjs.extend(relativeTime);
-dayjs.extend(customParseFormat);
 
 const KNOWN_LOCALES = ['en', 'es', 'es-mx'];
 
@@ -76,12 +74,11 @@ export class MomentService {
     return inZone(this.make(value), zone).locale(this.locale.value);
   }
 
-  /** The current zone's wall-clock text read in the format (a date picker's value, say), as that moment; invalid when it does not read. */
-  fromWallClock(text: string, format: string): Dayjs {
+  /** A wall-clock text of the current zone ("2026-12-28T19:24", as a date picker gives it) as that moment; invalid when it does not read. */
+  fromWallClock(text: string): Dayjs {
     const zone = this.timeZone.value ?? this.deviceTimeZone;
-    const read = dayjs(text, format, true);
-    if (!read.isValid()) return read;
-    return dayjs.tz(read.format('YYYY-MM-DDTHH:mm:ss'), zone).locale(this.locale.value);
+    if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/.test(text)) return dayjs(NaN);
+    return dayjs.tz(text, zone).locale(this.locale.value);
   }
 
   /** That moment in the signed-in worker's zone; without one, in the device's (the current zone is not applied). */

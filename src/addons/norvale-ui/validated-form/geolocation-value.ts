@@ -38,6 +38,3 @@ export function fromStored(entry: unknown): GeoPoint | null {
   if (entry && typeof entry === 'object' && typeof (entry as GeoPoint).lat === 'number' && typeof (entry as GeoPoint).lng === 'number') return { lat: (entry as GeoPoint).lat, lng: (entry as GeoPoint).lng };
   return null;
 }
-
-/** The point-in-polygon test that keeps points inside the project, loaded on first use. */
-export const loadPointInPolygon = () => import('@turf/boolean-point-in-polygon');
