@@ -9,6 +9,8 @@ import { messagingWorkerPlugin } from './build/messaging-worker-plugin.ts';
 export const aliases = {
   '@libs': fileURLToPath(new URL('./src/libs', import.meta.url)),
   '@addons': fileURLToPath(new URL('./src/addons', import.meta.url)),
+  // The tables that the client and the development server both keep.
+  '@shared': fileURLToPath(new URL('./shared', import.meta.url)),
   '@': fileURLToPath(new URL('./src', import.meta.url)),
 };
 

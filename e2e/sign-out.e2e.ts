@@ -47,6 +47,14 @@ function applicationErrors(page: Page): string[] {
   return errors;
 }
 
+/** Chooses North Tower in the header's project selector, which opens its map, and waits until the map has loaded. */
+async function openNorthTowerMap(page: Page) {
+  await page.getByRole('button', { name: 'Projects' }).click();
+  await page.getByRole('option', { name: 'North Tower' }).click();
+  await expect.poll(() => currentRouteName(page)).toBe('auth.project.map.index');
+  await page.waitForFunction(() => !!(window as any).mainMap?.loaded?.());
+}
+
 test.describe('sign-out', () => {
   test('offline ends on the sign-in screen without a reload, and the revoke goes out when the connection returns', async ({ page, context }) => {
     test.setTimeout(90_000);
@@ -79,6 +87,29 @@ test.describe('sign-out', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect.poll(() => currentRouteName(page)).toBe('auth.home');
     expect(loads).toBe(0);
+  });
+
+  test('offline, the ended session’s map goes with it, and the next sign-in in the same page draws a map of its own', async ({ page, context }) => {
+    // Two sign-ins and two maps drawn with software WebGL.
+    test.setTimeout(60_000);
+    await signedInAtHome(page);
+    await openNorthTowerMap(page);
+    await page.evaluate(() => ((window as any).endedSessionMap = (window as any).mainMap));
+    await context.setOffline(true);
+    await expect.poll(() => inApp(page, (app) => app.lookup('connection-manager').isOffline)).toBe(true);
+
+    await inApp(page, (app) => app.lookup('session').invalidate());
+    await expect.poll(() => currentRouteName(page)).toBe('login');
+    expect(await page.evaluate(() => ({ removed: (window as any).endedSessionMap._removed, handle: 'mainMap' in window }))).toEqual({ removed: true, handle: false });
+
+    await context.setOffline(false);
+    await expect.poll(() => inApp(page, (app) => app.lookup('connection-manager').isOnline)).toBe(true);
+    await page.getByLabel('E-mail or user name').fill(DEMO_WORKER);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+    await openNorthTowerMap(page);
+    expect(await page.evaluate(() => (window as any).mainMap !== (window as any).endedSessionMap && !(window as any).mainMap._removed)).toBe(true);
   });
 
   test('a revoke the server refuses still ends on the sign-in screen with the device cleared', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { currentRouteName, inApp } from './support/app';
 import { signInAs } from './support/session';
 
@@ -44,6 +44,24 @@ test.describe('authenticated start-up', () => {
     await expect.poll(() => currentRouteName(page)).toBe('auth.home');
     const logged = (await pageView).postDataJSON();
     expect(logged.event_log.log_trigger).toBe('page_view');
+  });
+
+  test('a signed-in tab keeps its tenant when the opening address names another, says so and drops it from the address', async ({ page }) => {
+    await signInAs(page);
+    const sent: Request[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) sent.push(request);
+    });
+    await page.goto('/home?qs=(session_client_id:acme)');
+    await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+    await expect(page.getByRole('status').filter({ hasText: 'The address names the company acme' })).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(sent.length).toBeGreaterThan(0);
+    for (const request of sent) {
+      expect(request.headers()['client-id']).toBe('demo');
+      expect(request.headers()['multisharding']).toBeUndefined();
+    }
+    expect(await page.evaluate(() => sessionStorage.getItem('sessionClientId'))).toBeNull();
   });
 
   test('offline with nothing stored shows the not-bootable screen', async ({ page }) => {

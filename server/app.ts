@@ -23,6 +23,8 @@ import { mailboxRoutes } from './auth/mailbox.ts';
 import { exportRoutes } from './resources/export.ts';
 import { globalSearchRoutes } from './resources/global-search.ts';
 import { faultMode } from './faults/index.ts';
+import { guardHost } from './host-guard.ts';
+import { DISK_FULL_DETAIL, isDiskFull } from './storage.ts';
 import { bootstrapRoutes, enforcePermissions } from './bootstrap/index.ts';
 import { clientConfig, contentSecurityPolicy, servesMailbox, type Settings } from './settings.ts';
 import { uploadedFileRoutes, uploadRoutes } from './uploads/routes.ts';
@@ -35,6 +37,16 @@ import { seedDemoIntents } from './seed/intents.ts';
 import { seedCommunication } from './communication/seed.ts';
 import { absoluteFloorPlans, isMapFileAddress, mapRoutes, mapTileRoutes } from './maps/routes.ts';
 import { seedProjectMap } from './seed/project-map.ts';
+
+/** The longest part of an address between two "/". */
+const MAX_ADDRESS_PART = 200;
+
+/** Why an address of the API is malformed beyond its encoding (which the router itself refuses), or null. */
+export function malformedAddress(path: string): string | null {
+  if (/%(?:[01][0-9a-f]|7f)/i.test(path)) return 'The address is malformed: it holds a control character.';
+  if (path.split('/').some((part) => part.length > MAX_ADDRESS_PART)) return `The address is malformed: a part of it is longer than ${MAX_ADDRESS_PART} characters.`;
+  return null;
+}
 
 /** The deepest nesting of a JSON body. */
 const MAX_BODY_NESTING = 64;
@@ -97,6 +109,8 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   const app = Fastify({
     logger: false,
     bodyLimit: 25 * 1024 * 1024,
+    // An address part may be as long as the names the server makes (an upload's name has up to 120 characters).
+    routerOptions: { maxParamLength: MAX_ADDRESS_PART },
     // Errors met before routing (a malformed address): a screen address gets the start page, so
     // that the client shows its not-found screen; any other answer is a JSON:API error document.
     frameworkErrors: (error, request, reply) => {
@@ -107,13 +121,19 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       return void sendError(reply, status, error.code === 'FST_ERR_BAD_URL' ? 'The address is malformed.' : error.message);
     },
   });
+  guardHost(app, settings);
+  app.addHook('onRequest', async (request, reply) => {
+    const path = (request.raw.url ?? '').split('?')[0]!;
+    const malformed = path.startsWith(settings.apiNamespace) ? malformedAddress(path) : null;
+    if (malformed) return sendError(reply, 400, malformed);
+  });
   faultMode(app, settings);
   // No answer is read as another type than it says.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
   });
 
-  const resources = createResourceLayer(db);
+  const resources = createResourceLayer(db, { host: settings.host });
   if (settings.environment === 'test') seedTestFormTemplates(db);
   const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
   // The demo reports name the demo people, who exist once the accounts are set up.
@@ -159,6 +179,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
 
   app.setErrorHandler((error, _request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error.status, error.detail, error.extra);
+    if (isDiskFull(error)) return sendError(reply, 507, DISK_FULL_DETAIL);
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) console.error(error);
     return sendError(reply, status, status >= 500 ? 'Internal Server Error' : (error as Error).message);

@@ -31,6 +31,8 @@ export function openDatabase(dataDir: string, fileName = 'norvale.sqlite'): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, fileName));
   db.pragma('journal_mode = WAL');
+  // Every answered write is on the disk before its answer: it survives a power loss.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

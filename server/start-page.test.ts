@@ -134,4 +134,16 @@ describe('a malformed address', () => {
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     expect(answer.json()).toEqual({ errors: [{ status: '400', detail: 'The address is malformed.' }] });
   });
+
+  it.each<[string, RegExp]>([
+    ['/api/v1/reports/1%00', /control character/],
+    ['/api/v1/reports/%0a1', /control character/],
+    [`/api/v1/reports/${'1'.repeat(201)}`, /longer than 200 characters/],
+    [`/api/v1/${'x'.repeat(300)}`, /longer than 200 characters/],
+  ])('%s answers 400 with what is wrong with it', async (url, detail) => {
+    const server = await serve();
+    const answer = await server.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().errors[0].detail).toMatch(detail);
+  });
 });

@@ -1,9 +1,12 @@
 /**
  * Accounts and sessions of the development server: the login and the
  * password hash of each worker of a tenant, the sessions of the token
- * endpoint (only digests of their tokens are kept), password-reset tokens and
- * device tokens.
+ * endpoint and of the local user pool (only digests of their tokens are
+ * kept), password-reset tokens and codes, and device tokens. A login's
+ * accounts in every tenant share one password, which both sign-in paths
+ * check; a new password ends the login's sessions of both kinds.
  */
+import { randomInt, randomUUID } from 'node:crypto';
 import { addMigration, type Db } from '../db.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 import { digest, newToken } from './tokens.ts';
@@ -42,6 +45,27 @@ addMigration({
   },
 });
 
+addMigration({
+  name: 'pool-sessions',
+  up(db) {
+    db.exec(`
+      CREATE TABLE pool_sessions (
+        id TEXT PRIMARY KEY,
+        login TEXT NOT NULL,
+        refresh_digest TEXT NOT NULL UNIQUE,
+        auth_time INTEGER NOT NULL,
+        expires_at TEXT NOT NULL
+      );
+      CREATE INDEX pool_sessions_by_login ON pool_sessions (login);
+      CREATE TABLE pool_reset_codes (
+        login TEXT PRIMARY KEY,
+        code_digest TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      );
+    `);
+  },
+});
+
 export interface Account {
   id: number;
   tenant: string;
@@ -55,6 +79,21 @@ function toAccount(row: Record<string, unknown> | undefined): Account | null {
 }
 
 const RESET_HOURS = 2;
+/** Life of a pool session (its refresh token), and of a pool reset code. */
+const POOL_SESSION_DAYS = 30;
+const POOL_CODE_HOURS = 1;
+
+export interface PoolSession {
+  id: string;
+  login: string;
+  /** Seconds since the epoch of the sign-in that opened it. */
+  authTime: number;
+}
+
+/** What keeps its session through a change of password: the changing session of either kind. */
+export type KeptSession = { token?: string; poolSession?: string };
+
+const normal = (login: string) => login.trim().toLowerCase();
 
 let dummyHash: string | null = null;
 /** A hash of no one's password, checked in place of a missing account's. */
@@ -82,7 +121,7 @@ export class Accounts {
 
   byLogin(tenant: string, login: string): Account | null {
     return toAccount(
-      this.db.prepare('SELECT * FROM accounts WHERE tenant = ? AND login = ?').get(tenant, login.trim().toLowerCase()) as Record<string, unknown> | undefined,
+      this.db.prepare('SELECT * FROM accounts WHERE tenant = ? AND login = ?').get(tenant, normal(login)) as Record<string, unknown> | undefined,
     );
   }
 
@@ -92,21 +131,28 @@ export class Accounts {
 
   /** Every tenant in which this login has an account. */
   tenantsOf(login: string): string[] {
-    return (this.db.prepare('SELECT tenant FROM accounts WHERE login = ?').all(login.toLowerCase()) as { tenant: string }[]).map((row) => row.tenant);
+    return (this.db.prepare('SELECT tenant FROM accounts WHERE login = ?').all(normal(login)) as { tenant: string }[]).map((row) => row.tenant);
   }
 
   /** The account when the password is its own, else null. */
   check(tenant: string, login: string, password: string): Account | null {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE tenant = ? AND login = ?').get(tenant, login.trim().toLowerCase()) as
-      | Record<string, unknown>
-      | undefined;
+    const row = this.db.prepare('SELECT * FROM accounts WHERE tenant = ? AND login = ?').get(tenant, normal(login)) as Record<string, unknown> | undefined;
+    return this.verified(row, password) ? toAccount(row) : null;
+  }
+
+  /** The login's accounts in every tenant when the password is theirs (they share it), else null. */
+  checkLogin(login: string, password: string): Account[] | null {
+    const row = this.db.prepare('SELECT * FROM accounts WHERE login = ? ORDER BY id LIMIT 1').get(normal(login)) as Record<string, unknown> | undefined;
+    return this.verified(row, password) ? this.accountsOfLogin(normal(login)) : null;
+  }
+
+  private verified(row: Record<string, unknown> | undefined, password: string): boolean {
     // An unknown login costs the same hashing as a known one, so that timing does not tell which logins exist.
     if (!row) {
       verifyPassword(password, unknownLoginHash());
-      return null;
+      return false;
     }
-    if (!verifyPassword(password, row.password_hash as string)) return null;
-    return toAccount(row);
+    return verifyPassword(password, row.password_hash as string);
   }
 
   passwordMatches(account: Account, password: string): boolean {
@@ -137,7 +183,7 @@ export class Accounts {
       )
       .get(digest(token), new Date().toISOString()) as Record<string, unknown> | undefined;
     const account = toAccount(row);
-    return account && account.login === login.trim().toLowerCase() ? account : null;
+    return account && account.login === normal(login) ? account : null;
   }
 
   closeSession(token: string): void {
@@ -158,15 +204,71 @@ export class Accounts {
 
   /**
    * A new password for the login in every tenant. A change ends the login's
-   * other sessions (`keepToken` is the changing session's own); a reset ends
-   * all of them and spends every reset token.
+   * other sessions of both kinds (`keep` names the changing session); a reset
+   * ends all of them and spends every reset token and code.
    */
-  replacePassword(login: string, password: string, how: { reset: true } | { reset: false; keepToken?: string }): void {
-    for (const account of this.accountsOfLogin(login)) {
-      this.setPassword(account, password);
-      this.closeSessionsOf(account, how.reset ? undefined : how.keepToken);
-      if (how.reset) this.db.prepare('DELETE FROM password_resets WHERE account_id = ?').run(account.id);
-    }
+  replacePassword(login: string, password: string, how: { reset: true } | { reset: false; keep?: KeptSession }): void {
+    const keep = how.reset ? {} : (how.keep ?? {});
+    this.db.transaction(() => {
+      for (const account of this.accountsOfLogin(login)) {
+        this.setPassword(account, password);
+        this.closeSessionsOf(account, keep.token);
+        if (how.reset) this.db.prepare('DELETE FROM password_resets WHERE account_id = ?').run(account.id);
+      }
+      this.db.prepare('DELETE FROM pool_sessions WHERE login = ? AND id != ?').run(normal(login), keep.poolSession ?? '');
+      if (how.reset) this.db.prepare('DELETE FROM pool_reset_codes WHERE login = ?').run(normal(login));
+    })();
+  }
+
+  // ---- sessions of the user pool ----
+
+  /** Opens a pool session; its refresh token is handed out once and only its digest is kept. */
+  openPoolSession(login: string): { session: PoolSession; refreshToken: string } {
+    const session: PoolSession = { id: randomUUID(), login: normal(login), authTime: Math.floor(Date.now() / 1000) };
+    const refreshToken = newToken(48);
+    this.db
+      .prepare('INSERT INTO pool_sessions (id, login, refresh_digest, auth_time, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(session.id, session.login, digest(refreshToken), session.authTime, new Date(Date.now() + POOL_SESSION_DAYS * 86_400_000).toISOString());
+    return { session, refreshToken };
+  }
+
+  private poolSessionWhere(clause: 'id' | 'refresh_digest', value: string): PoolSession | null {
+    const row = this.db.prepare(`SELECT id, login, auth_time FROM pool_sessions WHERE ${clause} = ? AND expires_at > ?`).get(value, new Date().toISOString()) as
+      | { id: string; login: string; auth_time: number }
+      | undefined;
+    return row ? { id: row.id, login: row.login, authTime: row.auth_time } : null;
+  }
+
+  /** The live pool session of a refresh token. */
+  poolSessionOfRefresh(refreshToken: string): PoolSession | null {
+    return this.poolSessionWhere('refresh_digest', digest(refreshToken));
+  }
+
+  /** The live pool session of this id, when it is the login's. */
+  poolSession(id: string, login: string): PoolSession | null {
+    const session = this.poolSessionWhere('id', id);
+    return session && session.login === normal(login) ? session : null;
+  }
+
+  closePoolSession(id: string): void {
+    this.db.prepare('DELETE FROM pool_sessions WHERE id = ?').run(id);
+  }
+
+  /** A new pool reset code for the login (six digits, valid for an hour); an earlier one is spent. */
+  openPoolResetCode(login: string): string {
+    const code = String(randomInt(100_000, 1_000_000));
+    this.db
+      .prepare('INSERT OR REPLACE INTO pool_reset_codes (login, code_digest, expires_at) VALUES (?, ?, ?)')
+      .run(normal(login), digest(code), new Date(Date.now() + POOL_CODE_HOURS * 3600_000).toISOString());
+    return code;
+  }
+
+  /** Whether the code is the login's live reset code. */
+  poolResetCodeMatches(login: string, code: string): boolean {
+    const row = this.db.prepare('SELECT code_digest FROM pool_reset_codes WHERE login = ? AND expires_at > ?').get(normal(login), new Date().toISOString()) as
+      | { code_digest: string }
+      | undefined;
+    return !!row && row.code_digest === digest(code);
   }
 
   /** A reset token for the account, valid for a few hours. */

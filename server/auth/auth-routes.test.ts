@@ -7,6 +7,7 @@ import { Accounts } from './accounts.ts';
 import { mailFor } from './mailbox.ts';
 import { apiAuthRoutes, rootAuthRoutes, type AuthContext } from './routes.ts';
 import { readCredentials } from './credentials.ts';
+import { SignInThrottle } from './sign-in-throttle.ts';
 
 let app: FastifyInstance;
 let context: AuthContext;
@@ -20,10 +21,9 @@ beforeEach(async () => {
     db,
     settings: loadSettings({ port: 4999 }),
     accounts,
-    directory: { tenantExists: (id) => ['demo', 'acme'].includes(id) },
-    verifier: null,
+    directory: { tenantExists: (id) => ['demo', 'acme'].includes(id), refusalOf: () => null },
     userPool: null,
-    poolCodes: new Map(),
+    throttle: new SignInThrottle(),
   };
   app = Fastify();
   rootAuthRoutes(app, context);
@@ -82,10 +82,11 @@ describe('password reset', () => {
     expect((await reset('OtherPass12')).json().error).toEqual(['Reset password token is invalid']);
   });
 
-  it('refuses an unknown e-mail with an error text', async () => {
-    const response = await app.inject({ method: 'POST', url: '/api/v1/auth/password', headers: { 'client-id': 'demo' }, payload: { worker: { email: 'nobody@demo.test' } } });
-    expect(response.statusCode).toBe(422);
-    expect(response.json().error).toBe('Email not found');
+  it('answers an unknown e-mail as it answers a known one, and mails nothing', async () => {
+    const ask = (email: string) => app.inject({ method: 'POST', url: '/api/v1/auth/password', headers: { 'client-id': 'demo' }, payload: { worker: { email } } });
+    const [known, unknown] = [await ask('worker@demo.test'), await ask('nobody@demo.test')];
+    expect([unknown.statusCode, unknown.body]).toEqual([known.statusCode, known.body]);
+    expect(mailFor(context.db, 'nobody@demo.test')).toEqual([]);
   });
 });
 

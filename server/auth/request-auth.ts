@@ -1,17 +1,14 @@
 /**
  * Who is signed in on a request: the account of a live token session, or of
- * a valid user-pool id token (by its user name), in the tenant named by the
- * `Client-Id` header.
+ * a valid user-pool id token whose pool session is live (by its user name),
+ * in the tenant named by the `Client-Id` header.
  */
 import type { FastifyRequest } from 'fastify';
 import type { Account, Accounts } from './accounts.ts';
 import { readCredentials } from './credentials.ts';
-import type { IdTokenVerifier } from './id-tokens.ts';
+import { PoolTokens } from './pool-tokens.ts';
 
-export interface RequestAuth {
-  account: Account;
-  via: 'token' | 'pool';
-}
+export type RequestAuth = { account: Account; via: 'token'; token: string } | { account: Account; via: 'pool'; poolSession: string };
 
 export function tenantOf(request: FastifyRequest): string | null {
   const header = request.headers['client-id'];
@@ -19,7 +16,7 @@ export function tenantOf(request: FastifyRequest): string | null {
   return value && value.trim() ? value.trim() : null;
 }
 
-export function authenticateRequest(request: FastifyRequest, accounts: Accounts, verifier: IdTokenVerifier | null): RequestAuth | null {
+export function authenticateRequest(request: FastifyRequest, accounts: Accounts, tokens: PoolTokens | null): RequestAuth | null {
   const credentials = readCredentials(request.headers.authorization);
   if (!credentials) return null;
   const tenant = tenantOf(request);
@@ -29,14 +26,21 @@ export function authenticateRequest(request: FastifyRequest, accounts: Accounts,
     // A session belongs to its tenant; the header may name another tenant of the same worker.
     if (tenant && tenant !== account.tenant) {
       const other = accounts.byLogin(tenant, account.login);
-      return other ? { account: other, via: 'token' } : null;
+      return other ? { account: other, via: 'token', token: credentials.token } : null;
     }
-    return { account, via: 'token' };
+    return { account, via: 'token', token: credentials.token };
   }
-  const claims = verifier?.verify(credentials.idToken);
+  const claims = tokens?.verify(credentials.idToken, 'id');
   // The pool's user name is the login; the e-mail attribute is not used, since its user may change it.
-  const username = typeof claims?.['cognito:username'] === 'string' ? claims['cognito:username'] : null;
-  if (!username || !tenant) return null;
-  const account = accounts.byLogin(tenant, username);
-  return account ? { account, via: 'pool' } : null;
+  const username = claims ? PoolTokens.usernameOf(claims) : null;
+  if (!claims || !username || !tenant) return null;
+  const session = accounts.poolSession(claims.origin_jti, username);
+  const account = session ? accounts.byLogin(tenant, username) : null;
+  return account ? { account, via: 'pool', poolSession: session!.id } : null;
+}
+
+/** Ends the session whose credentials the request carries. */
+export function endRequestSession(auth: RequestAuth, accounts: Accounts): void {
+  if (auth.via === 'token') accounts.closeSession(auth.token);
+  else accounts.closePoolSession(auth.poolSession);
 }

@@ -1,24 +1,25 @@
 /**
  * The sign-in endpoints: the token endpoint's sign-in and sign-out, the
- * password reset (an e-mail with a reset link, and a code from the user pool),
- * device tokens, and the company check at the host root.
+ * password reset (an e-mail with a reset link, and a code of the local user
+ * pool), device tokens, and the company check at the host root.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db.ts';
-import { sendError } from '../errors.ts';
+import { HttpError, sendError } from '../errors.ts';
 import type { Settings } from '../settings.ts';
-import type { Accounts } from './accounts.ts';
+import type { Account, Accounts } from './accounts.ts';
+import type { Refusal } from './account-standing.ts';
 import { readCredentials } from './credentials.ts';
 import { sendMail } from './mailbox.ts';
-import { newToken } from './tokens.ts';
-import { SignInThrottle } from './sign-in-throttle.ts';
+import type { SignInThrottle } from './sign-in-throttle.ts';
 import { passwordProblems } from './passwords.ts';
-import { authenticateRequest, tenantOf } from './request-auth.ts';
-import type { IdTokenVerifier } from './id-tokens.ts';
-import type { UserPoolEmulator } from './user-pool-emulator.ts';
+import { authenticateRequest, endRequestSession, tenantOf, type RequestAuth } from './request-auth.ts';
+import type { UserPool } from './user-pool.ts';
 
 export interface AuthDirectory {
   tenantExists(identifier: string): boolean;
+  /** Why the account may not be used now (its worker or tenant deactivated), or null. */
+  refusalOf(account: Account): Refusal | null;
 }
 
 export interface AuthContext {
@@ -26,13 +27,13 @@ export interface AuthContext {
   settings: Settings;
   accounts: Accounts;
   directory: AuthDirectory;
-  verifier: IdTokenVerifier | null;
-  userPool: UserPoolEmulator | null;
-  /** The latest pool codes by user name, handed over by the emulator. */
-  poolCodes: Map<string, string>;
+  userPool: UserPool | null;
+  /** Failed password checks by login, shared by the token endpoint and the user pool. */
+  throttle: SignInThrottle;
 }
 
 const COMPANY = /^[a-z0-9-]+$/;
+const INVALID_LOGIN = 'Invalid login or password.';
 
 export function normalizeCompany(name: string): string {
   return name
@@ -44,6 +45,23 @@ export function normalizeCompany(name: string): string {
 
 function header(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
+}
+
+function origin(settings: Settings): string {
+  return settings.host.replace(/\/$/, '');
+}
+
+/** The forgot-password screen's address with the pool's code filled in. */
+export function poolResetLink(settings: Settings, login: string, code: string): string {
+  return `${origin(settings)}/forgot_password?qs=(id:'${login}',verification_code:'${code}')`;
+}
+
+/** The request's signed-in account, refused (401, with the reason) when its worker or tenant is deactivated. */
+export function signedInAuth(request: FastifyRequest, context: AuthContext): RequestAuth | null {
+  const auth = authenticateRequest(request, context.accounts, context.userPool?.tokens ?? null);
+  const refusal = auth ? context.directory.refusalOf(auth.account) : null;
+  if (refusal) throw new HttpError(401, refusal.detail);
+  return auth;
 }
 
 /** Routes at the root of the host. */
@@ -59,23 +77,26 @@ export function rootAuthRoutes(app: FastifyInstance, context: AuthContext): void
 
 /** Routes under the API namespace. */
 export function apiAuthRoutes(app: FastifyInstance, context: AuthContext): void {
-  const { accounts, settings } = context;
-  const signInThrottle = new SignInThrottle();
+  const { accounts, settings, throttle } = context;
+  const tokens = () => context.userPool?.tokens ?? null;
 
   app.post<{ Body: { worker?: { login?: unknown; password?: unknown } } }>('/auth/sign_in.json', async (request, reply) => {
     const tenant = tenantOf(request);
     const login = request.body?.worker?.login;
     const password = request.body?.worker?.password;
     if (!tenant) return reply.code(401).send({ error: 'Choose your company first.' });
-    if (typeof login !== 'string' || typeof password !== 'string') return reply.code(401).send({ error: 'Invalid login or password.' });
-    const key = `${tenant.toLowerCase()}:${login.trim().toLowerCase()}`;
-    if (signInThrottle.isBlocked(key)) return reply.code(429).send({ error: 'Too many failed sign-ins. Wait a minute, then try again.' });
+    if (typeof login !== 'string' || typeof password !== 'string') return reply.code(401).send({ error: INVALID_LOGIN });
+    // The password is the login's in every tenant and at the user pool: one attempt limit for all of them.
+    const key = login.trim().toLowerCase();
+    if (throttle.isBlocked(key)) return reply.code(429).send({ error: 'Too many failed sign-ins. Wait a minute, then try again.' });
     const account = accounts.check(tenant, login, password);
     if (!account) {
-      signInThrottle.recordFailure(key);
-      return reply.code(401).send({ error: 'Invalid login or password.' });
+      throttle.recordFailure(key);
+      return reply.code(401).send({ error: INVALID_LOGIN });
     }
-    signInThrottle.clear(key);
+    throttle.clear(key);
+    const refusal = context.directory.refusalOf(account);
+    if (refusal) return reply.code(401).send({ error: refusal.detail, error_key: refusal.key });
     const fcmToken = header(request.headers['fcm-token']);
     if (fcmToken) accounts.addDeviceToken(account, fcmToken);
     return { token: accounts.openSession(account), login: account.login, worker_id: account.workerId };
@@ -92,22 +113,14 @@ export function apiAuthRoutes(app: FastifyInstance, context: AuthContext): void 
     return reply.code(204).send();
   });
 
-  app.post<{ Body: { worker?: { email?: unknown } } }>('/auth/password', async (request, reply) => {
+  // The same answer whether the address is known or not, as the sign-in gives.
+  app.post<{ Body: { worker?: { email?: unknown } } }>('/auth/password', async (request) => {
     const tenant = tenantOf(request);
     const email = request.body?.worker?.email;
     const account = tenant && typeof email === 'string' ? accounts.byLogin(tenant, email) : null;
-    if (!account) return reply.code(422).send({ error: 'Email not found' });
-    const token = accounts.openPasswordReset(account);
-    const origin = settings.host.replace(/\/$/, '');
-    const links = [`${origin}/password_edit?qs=(reset_password_token:'${token}')`];
-    if (context.userPool) {
-      context.poolCodes.delete(account.login);
-      // An account new to the pool gets a random password of its own; the reset code sets the real one.
-      await context.userPool.ensureUser({ username: account.login, password: `Pw${newToken(18)}9a` });
-      await context.userPool.requestPasswordResetCode(account.login);
-      const code = context.poolCodes.get(account.login);
-      if (code) links.push(`${origin}/forgot_password?qs=(id:'${account.login}',verification_code:'${code}')`);
-    }
+    if (!account || context.directory.refusalOf(account)) return {};
+    const links = [`${origin(settings)}/password_edit?qs=(reset_password_token:'${accounts.openPasswordReset(account)}')`];
+    if (context.userPool) links.push(poolResetLink(settings, account.login, context.userPool.issueResetCode(account.login)));
     sendMail(context.db, account.login, 'Reset your password', `Open one of these links to choose a new password:\n${links.join('\n')}`, links);
     return {};
   });
@@ -128,17 +141,19 @@ export function apiAuthRoutes(app: FastifyInstance, context: AuthContext): void 
   );
 
   app.post('/device_tokens', async (request, reply) => {
-    const auth = authenticateRequest(request, accounts, context.verifier);
+    const auth = signedInAuth(request, context);
     if (!auth) return sendError(reply, 401, 'You need to sign in first.');
     const token = header(request.headers['fcm-token']);
     if (token) accounts.addDeviceToken(auth.account, token);
     return reply.code(201).send({});
   });
 
+  // The sign-out of a user-pool session: the device token is released and the session the request carries ends.
   app.delete('/workers/sign_out.json', async (request, reply) => {
-    const auth = authenticateRequest(request, accounts, context.verifier);
+    const auth = authenticateRequest(request, accounts, tokens());
     const token = header(request.headers['fcm-token']);
     if (auth && token) accounts.removeDeviceToken(auth.account, token);
+    if (auth) endRequestSession(auth, accounts);
     return reply.code(204).send();
   });
 }

@@ -1,8 +1,9 @@
 /**
  * Puts the session work into the server: the accounts and their seeded demo
- * people, the local user pool (when enabled), the sign-in routes, the
- * password change of the profile update, and the access control of the
- * record resources (a signed-in worker of the request's tenant).
+ * people, the local user pool (when enabled; its port listens only for the
+ * running server), the sign-in routes, the password change of the profile
+ * update, and the access control of the record resources (a signed-in worker
+ * of the request's tenant whose account may be used).
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db.ts';
@@ -12,21 +13,27 @@ import type { AccessControl, SignedInWorker } from '../resources/types.ts';
 import { localUserPool, type Settings } from '../settings.ts';
 import { DEMO_PEOPLE, seedPeople, TEST_PEOPLE } from '../seed/people.ts';
 import { Accounts, type Account } from './accounts.ts';
-import { IdTokenVerifier } from './id-tokens.ts';
+import { accountRefusal } from './account-standing.ts';
+import { sendMail } from './mailbox.ts';
+import { PoolTokens } from './pool-tokens.ts';
 import { passwordProblems } from './passwords.ts';
 import { authenticateRequest } from './request-auth.ts';
-import { readCredentials } from './credentials.ts';
-import { apiAuthRoutes, rootAuthRoutes, type AuthContext } from './routes.ts';
-import { UserPoolEmulator } from './user-pool-emulator.ts';
+import { apiAuthRoutes, poolResetLink, rootAuthRoutes, signedInAuth, type AuthContext } from './routes.ts';
+import { SignInThrottle } from './sign-in-throttle.ts';
+import { signingKeyOf } from './signing-key.ts';
+import { UserPool } from './user-pool.ts';
+import { userPoolServer } from './user-pool-server.ts';
 
 export interface AuthSetup {
   context: AuthContext;
   access: AccessControl;
+  /** The local user pool's own server, when the pool runs (listening only with the `userPool` option). */
+  userPoolServer: FastifyInstance | null;
   close(): Promise<void>;
 }
 
 export interface AuthOptions {
-  /** Start the local user pool when the settings enable it (the running server does; unit tests need not). */
+  /** Let the local user pool listen on its port when the settings enable it (the running server does; unit tests inject). */
   userPool?: boolean;
 }
 
@@ -41,20 +48,20 @@ function sessionWorker(account: Account): SessionWorker {
   return { id: account.workerId, tenant: account.tenant, login: account.login };
 }
 
-export function accessControl(accounts: Accounts, verifier: () => IdTokenVerifier | null): AccessControl {
+export function accessControl(context: AuthContext): AccessControl {
   const cache = new WeakMap<FastifyRequest, SessionWorker | null>();
   return {
     authenticate(request) {
       if (cache.has(request)) return cache.get(request)!;
-      const auth = authenticateRequest(request, accounts, verifier());
+      const auth = signedInAuth(request, context);
       const worker = auth ? sessionWorker(auth.account) : null;
       cache.set(request, worker);
       return worker;
     },
-    authorize(context) {
-      if (!context.worker) throw new HttpError(401, 'You need to sign in first.');
-      const worker = context.worker as SessionWorker;
-      if (context.tenant && context.tenant.identifier !== worker.tenant) throw new HttpError(403, 'You are not allowed to do this.');
+    authorize(requestContext) {
+      if (!requestContext.worker) throw new HttpError(401, 'You need to sign in first.');
+      const worker = requestContext.worker as SessionWorker;
+      if (requestContext.tenant && requestContext.tenant.identifier !== worker.tenant) throw new HttpError(403, 'You are not allowed to do this.');
     },
   };
 }
@@ -66,7 +73,8 @@ type ProfileBody = { data?: { attributes?: Record<string, unknown> } };
  * changes the account's password; the password values are never stored with
  * the worker record.
  */
-function profilePasswordHook(app: FastifyInstance, settings: Settings, accounts: Accounts, access: AccessControl): void {
+function profilePasswordHook(app: FastifyInstance, context: AuthContext, access: AccessControl): void {
+  const { settings, accounts } = context;
   const suffix = /\/workers\/([^/?]+)\/profile(?:\?|$)/;
   app.addHook('preHandler', async (request) => {
     if (request.method !== 'PATCH' || !request.url.startsWith(settings.apiNamespace)) return;
@@ -84,12 +92,29 @@ function profilePasswordHook(app: FastifyInstance, settings: Settings, accounts:
     if (attributes.password !== attributes['password-confirmation']) problems.push('Password confirmation doesn\u2019t match Password');
     if (typeof current !== 'string' || !accounts.passwordMatches(account, current)) problems.push('Current password is invalid');
     if (problems.length) throw new HttpError(422, problems.join(', '), { errors: problems.map((detail) => ({ status: '422', detail, source: { pointer: '/data/attributes/password' } })) });
-    // Every account of this login shares the password, as the pool's one user does; the other sessions end.
-    const credentials = readCredentials(request.headers.authorization);
-    accounts.replacePassword(account.login, attributes.password as string, { reset: false, keepToken: credentials?.kind === 'token' ? credentials.token : undefined });
+    // Every account of this login shares the password, as the pool's one user does; the other sessions of both kinds end.
+    const auth = authenticateRequest(request, accounts, context.userPool?.tokens ?? null);
+    const keep = auth?.via === 'token' ? { token: auth.token } : auth?.via === 'pool' ? { poolSession: auth.poolSession } : {};
+    accounts.replacePassword(account.login, attributes.password as string, { reset: false, keep });
     delete attributes.password;
     delete attributes['password-confirmation'];
     delete attributes['current-password'];
+  });
+}
+
+/** The local user pool over the accounts, signing with the data folder's key; none in production. */
+function localPool(db: Db, settings: Settings, accounts: Accounts, throttle: SignInThrottle, refusalOf: AuthContext['directory']['refusalOf']): UserPool | null {
+  if (!localUserPool(settings)) return null;
+  const issuer = `http://localhost:${settings.userPoolPort}/${settings.cognito.poolId}`;
+  return new UserPool({
+    accounts,
+    tokens: new PoolTokens(signingKeyOf(settings.dataDir), issuer, settings.cognito.clientId),
+    throttle,
+    refusalOf,
+    deliverCode: (login, code) => {
+      const link = poolResetLink(settings, login, code);
+      sendMail(db, login, 'Your verification code', `Your verification code is ${code}. Open this link to choose a new password:\n${link}`, [link]);
+    },
   });
 }
 
@@ -98,37 +123,21 @@ export async function setUpAuth(app: FastifyInstance, db: Db, settings: Settings
   const people = settings.environment === 'test' ? [...DEMO_PEOPLE, ...TEST_PEOPLE] : DEMO_PEOPLE;
   seedPeople(db, accounts, people, settings.demoPassword);
 
-  const poolCodes = new Map<string, string>();
-  let userPool: UserPoolEmulator | null = null;
-  let verifier: IdTokenVerifier | null = null;
-  if (options.userPool && localUserPool(settings)) {
-    userPool = new UserPoolEmulator({
-      dataDir: settings.dataDir,
-      port: settings.userPoolPort,
-      poolId: settings.cognito.poolId,
-      clientId: settings.cognito.clientId,
-      onCode: (username, code) => poolCodes.set(username.toLowerCase(), code),
-      onPasswordSet: (username, password) => accounts.replacePassword(username, password, { reset: true }),
-    });
-    await userPool.start();
-    for (const person of people) await userPool.ensureUser({ username: person.login, password: settings.demoPassword });
-    verifier = new IdTokenVerifier(UserPoolEmulator.publicKey(), userPool.issuer, settings.cognito.clientId);
-  }
-
-  const context: AuthContext = {
-    db,
-    settings,
-    accounts,
-    directory: { tenantExists: (identifier) => resources.tenantFor(identifier) !== null },
-    verifier,
-    userPool,
-    poolCodes,
+  const throttle = new SignInThrottle();
+  const directory: AuthContext['directory'] = {
+    tenantExists: (identifier) => resources.tenantFor(identifier) !== null,
+    refusalOf: (account) => accountRefusal(resources.store, account),
   };
-  const access = accessControl(accounts, () => context.verifier);
+  const userPool = localPool(db, settings, accounts, throttle, directory.refusalOf);
+  const context: AuthContext = { db, settings, accounts, directory, userPool, throttle };
+  const access = accessControl(context);
   resources.access = access;
   rootAuthRoutes(app, context);
-  profilePasswordHook(app, settings, accounts, access);
-  return { context, access, close: async () => userPool?.stop() };
+  profilePasswordHook(app, context, access);
+
+  const poolServer = userPool ? userPoolServer(userPool, settings) : null;
+  if (poolServer && options.userPool) await poolServer.listen({ port: settings.userPoolPort, host: 'localhost' });
+  return { context, access, userPoolServer: poolServer, close: async () => poolServer?.close() };
 }
 
 /** Registers the API routes of the session work inside the namespace. */

@@ -128,7 +128,8 @@ describe('start-up endpoints', () => {
   });
 
   it('hands out addresses built from the HOST setting, whatever Host header the request sent', async () => {
-    const headers = { ...(await signIn('worker@demo.test')), host: 'attacker.example' };
+    // A loopback name other than the HOST setting's, since other names are refused altogether.
+    const headers = { ...(await signIn('worker@demo.test')), host: '127.0.0.2:666', 'x-forwarded-host': 'attacker.example' };
     const answer = (await app.inject({ method: 'GET', url: '/api/v1/bootstrap?only=frontend_url', headers })).json();
     expect(answer.frontend_url).toBe(`${app.norvale.settings.host}/`);
   });

@@ -47,7 +47,8 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   business_segment: readOnly,
   role: { index: never, show: never, create: never, update: never, destroy: never },
   client: { index: never, show: always, enter: never, create: never, update: never },
-  alert: { index: always, show: always, create: always, update: always },
+  // An alert is changed by its own worker; checking off others' alerts is for the roles given it (administrators).
+  alert: { index: always, show: always, create: always, update: { can: [own('worker_id')] } },
   smartphone_device_log: { create: always },
   current_location: { index: always },
   iot_device_object: { index: always },

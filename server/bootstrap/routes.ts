@@ -9,28 +9,15 @@ import { HttpError } from '../errors.ts';
 import type { ResourceLayer } from '../resources/index.ts';
 import { parseQueryString } from '../resources/list-query.ts';
 import type { RequestContext, ResourceObject } from '../resources/types.ts';
-import { REPORT_STATES } from '../resources/definitions/field-records.ts';
+import { PRIORITIES, REPORT_STATES } from '../resources/definitions/field-records.ts';
 import { LINK_TYPES } from '../resources/definitions/report-links.ts';
 import type { Settings } from '../settings.ts';
 import { templatesSection, VERSION_TYPES } from '../resources/definitions/schema-templates.ts';
 import { bootstrapClassifications, RECOGNITION_TAGS } from '../resources/definitions/visits.ts';
 import { translationsFor } from './translations.ts';
 import { permissionsOfWorker, workerRowOf } from './worker-permissions.ts';
-import { SAFETY_SYMBOL_TYPES } from '../maps/symbol-types.ts';
-
-export const SECTIONS = [
-  'permissions',
-  'i18n',
-  'enums',
-  'validations',
-  'schemas',
-  'kibana_urls',
-  'included',
-  'frontend_url',
-  'public_library_urls',
-  'creation_scores',
-  'reserved_fields',
-] as const;
+import { SAFETY_SYMBOL_TYPES } from '../../shared/safety-symbol-types.ts';
+import { BOOTSTRAP_SECTIONS } from '../../shared/bootstrap-sections.ts';
 
 export const FEATURE_FLAGS = ['report', 'inspection', 'recognition', 'visit', 'campaign', 'post', 'kibana_object', 'kibana_object_custom'];
 const LOCALES = ['en', 'es'];
@@ -76,7 +63,7 @@ const CURRENCIES = ['MXN', 'USD', 'EUR', 'COP', 'PEN', 'CLP', 'ARS', 'BRL'];
 
 /** The value lists of reports and links. */
 const RECORD_ENUMS = {
-  report: { priority: ['very_low', 'low', 'medium', 'high', 'very_high'], currency: CURRENCIES, state: REPORT_STATES },
+  report: { priority: PRIORITIES, currency: CURRENCIES, state: REPORT_STATES },
   link: { link_type: LINK_TYPES },
 };
 
@@ -125,7 +112,7 @@ export function buildBootstrap(layer: ResourceLayer, settings: Settings, context
 
 /** The sections asked for, each with its hash. */
 export function selectSections(document: Record<string, unknown>, except: string[] | null, only: string[] | null): Record<string, unknown> {
-  const chosen = SECTIONS.filter((name) => (only ? only.includes(name) : !(except ?? []).includes(name)));
+  const chosen = BOOTSTRAP_SECTIONS.filter((name) => (only ? only.includes(name) : !(except ?? []).includes(name)));
   const answer: Record<string, unknown> = {};
   const hashes: Record<string, string> = {};
   for (const name of chosen) {

@@ -92,7 +92,10 @@ function checkGrants(layer: ResourceLayer, actor: ResourceRow, type: string, rec
     if (roleChanged && !mayGive(roleOf(layer.store, record)?.attributes['special-role-type'] ?? null)) {
       throw new HttpError(403, 'Only staff of the same kind may give a worker this role.');
     }
-    if (origin(record) !== origin(stored) && !(flags.isNorvale || flags.isSupport)) throw new HttpError(403, FORBIDDEN);
+    // A new origin role type grants what that role type grants: the same rule as giving it.
+    if (origin(record) !== origin(stored) && !((flags.isNorvale || flags.isSupport) && mayGive(origin(record)))) {
+      throw new HttpError(403, 'Only staff of the same kind may give a worker this origin role type.');
+    }
   }
   if (type === 'role') {
     const kind = record.attributes['special-role-type'] ?? null;
@@ -116,6 +119,13 @@ function checkTenantRecord(layer: ResourceLayer, actor: ResourceRow, action: str
 /** Wraps the access control: after its own checks, the worker's compiled permissions decide. */
 export function enforcePermissions(layer: ResourceLayer): void {
   const inner: AccessControl = layer.access;
+  // One request asks often (a list and every record it includes): the worker's permissions are compiled once for it.
+  const compiled = new WeakMap<RequestContext, CompiledPermissions>();
+  const permissionsFor = (context: RequestContext, worker: ResourceRow): CompiledPermissions => {
+    let section = compiled.get(context);
+    if (!section) compiled.set(context, (section = permissionsOfWorker(layer, worker)));
+    return section;
+  };
   layer.access = {
     authenticate: (request) => inner.authenticate(request),
     async authorize(context, request) {
@@ -125,7 +135,7 @@ export function enforcePermissions(layer: ResourceLayer): void {
       if (isOwnWorkerRecord(context, type, request.action, request.record)) return result;
       const worker = workerRowOf(layer, context);
       if (!worker) throw new HttpError(403, 'You are not allowed to do this.');
-      const section = permissionsOfWorker(layer, worker);
+      const section = permissionsFor(context, worker);
       // What is not a record type (the bootstrap, uploads) is governed by the session checks alone;
       // a record type is reachable only through the permissions it has.
       if (!layer.configFor(request.resource)) return result;
@@ -138,7 +148,7 @@ export function enforcePermissions(layer: ResourceLayer): void {
       const config = layer.configFor(request.resource);
       const worker = context.worker ? workerRowOf(layer, context) : null;
       if (!config || !worker) return own;
-      return [...own, ...listRuleConditions(permissionsOfWorker(layer, worker), permissionTypeOf(request.resource), config)];
+      return [...own, ...listRuleConditions(permissionsFor(context, worker), permissionTypeOf(request.resource), config)];
     },
     authorizeWrite(context, request) {
       inner.authorizeWrite?.(context, request);

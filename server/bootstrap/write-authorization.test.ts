@@ -101,6 +101,25 @@ describe('a write is checked against what the record becomes', () => {
   });
 });
 
+describe('the origin role type of a worker', () => {
+  it.each([
+    ['support staff', 'admin@demo.test', 'demo', 'norvale', 403],
+    ['support staff', 'admin@demo.test', 'demo', 'support', 200],
+    ['a tenant administrator', 'manager@demo.test', 'demo', 'support', 403],
+    ['product staff', 'staff@norvale.test', 'norvale', 'norvale', 200],
+  ])('%s (%s of %s) setting their own to %s answers %i, and a refusal changes nothing', async (_case, login, tenant, kind, status) => {
+    const actor = await h.signIn(login, tenant);
+    const before = storedRow(h.db, 'workers', actor.id);
+    const answer = await h.call(actor, 'PATCH', `workers/${actor.id}`, { data: { type: 'workers', id: actor.id, attributes: { 'multisharding-origin-role-type': kind } } });
+    expect(answer.status).toBe(status);
+    if (status === 403) {
+      expect(answer.body.errors[0].detail).toMatch(/origin role type/);
+      expect(storedRow(h.db, 'workers', actor.id)).toEqual(before);
+      expect((await h.call(actor, 'POST', 'roles', { data: { type: 'roles', attributes: { name: 'Taken', 'special-role-type': kind } } })).status).toBe(403);
+    }
+  });
+});
+
 describe('deny by default', () => {
   it.each(['worker@demo.test', 'admin@demo.test'])('keeps reference data read-only for %s', async (login) => {
     const session = await h.signIn(login);

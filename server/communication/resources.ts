@@ -4,16 +4,13 @@
  * messages (served by their own endpoints, routes.ts), and the answer values
  * of the response types.
  */
-import type { AttributeDefinitions } from '../resources/attributes.ts';
+import { PICTURE_ADDRESS, type AttributeDefinitions } from '../resources/attributes.ts';
 import type { ResourceConfig, ResourceLayer } from '../resources/index.ts';
 import { definePosts } from './posts.ts';
+import { RESPONSE_VALUES as ANSWER_VALUES } from '../../shared/campaign-responses.ts';
 
-/** The answer values of each response type; an answer is the position of its value, counted from 1. */
-export const RESPONSE_VALUES: Record<string, readonly string[]> = {
-  'yes/no': ['yes', 'no'],
-  'happy/sad': ['very_dissatisfied', 'dissatisfied', 'satisfied', 'very_satisfied'],
-  rating: ['one_star', 'two_star', 'three_star', 'four_star', 'five_star'],
-};
+/** The answer values of each response type, looked up by any type name. */
+export const RESPONSE_VALUES: Readonly<Record<string, readonly string[]>> = ANSWER_VALUES;
 
 export const RESPONSE_TYPES = Object.keys(RESPONSE_VALUES);
 
@@ -37,7 +34,7 @@ const messageAttributes: AttributeDefinitions = {
   'ical-schedule': { kind: 'text', maxLength: 2000 },
   condition: 'list',
   'audience-search-state': 'any',
-  'picture-url': { kind: 'text', maxLength: 2000 },
+  'picture-url': PICTURE_ADDRESS,
 };
 
 export const campaigns: ResourceConfig = {

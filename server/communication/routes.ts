@@ -16,7 +16,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors.ts';
 import { workerRowOf } from '../bootstrap/worker-permissions.ts';
 import { jsonPath, type Condition } from '../resources/record-store.ts';
-import { parseQueryString } from '../resources/list-query.ts';
+import { parseQueryString, wholeParameter } from '../resources/list-query.ts';
 import type { RequestContext, ResourceLayer, ResourceRow } from '../resources/index.ts';
 import { deliveries, notifications, RESPONSE_VALUES } from './resources.ts';
 
@@ -55,13 +55,6 @@ export function readFilterOf(query: Record<string, unknown>): boolean | null {
     throw new HttpError(422, 'The filter "read_at" takes one value: {"exists": true} or {"exists": false}.');
   }
   return String(exists) === 'false';
-}
-
-function pageNumber(value: unknown, name: string, fallback: number): number {
-  if (value === undefined || value === '') return fallback;
-  const number = Number(value);
-  if (!Number.isInteger(number) || number < 1) throw new HttpError(422, `The parameter "${name}" must be a whole number of at least 1.`);
-  return number;
 }
 
 function findOwn(layer: ResourceLayer, type: string, id: string, tenant: string, worker: ResourceRow): ResourceRow {
@@ -129,16 +122,16 @@ export function communicationRoutes(api: FastifyInstance, layer: ResourceLayer):
       const shown = rows.sort((a, b) => (a.createdAt === b.createdAt ? b.id - a.id : a.createdAt < b.createdAt ? 1 : -1)).slice(0, MAX_UNREAD);
       return {
         data: shown.map((row) => layer.serialize(context, row)),
-        included: layer.included(context, notifications, shown, ['project']),
+        included: await layer.included(context, notifications, shown, ['project']),
         meta: { total_count: total, project_counts: counts },
       };
     }
     const conditions = [ownedBy(worker)];
     if (unreadOnly === false) conditions.push({ sql: 'json_extract(attributes, ?) IS NOT NULL', values: [jsonPath('read-at')] });
-    const page = pageNumber(query.page, 'page', 1);
-    const per = Math.min(pageNumber(query.per, 'per', NOTIFICATIONS_PER_PAGE), MAX_PER_PAGE);
+    const page = wholeParameter(query.page, 'page', 1, 1);
+    const per = Math.min(wholeParameter(query.per, 'per', NOTIFICATIONS_PER_PAGE, 1, Number.MAX_SAFE_INTEGER), MAX_PER_PAGE);
     const { rows, total } = layer.store.list({ type: notifications.type, tenant, conditions, order: { ...order, sql: 'created_at DESC, id' }, limit: per, offset: (page - 1) * per });
-    return { data: rows.map((row) => layer.serialize(context, row)), included: layer.included(context, notifications, rows, ['project']), meta: { total_count: total } };
+    return { data: rows.map((row) => layer.serialize(context, row)), included: await layer.included(context, notifications, rows, ['project']), meta: { total_count: total } };
   });
 
   const mark = (action: 'mark_as_read' | 'mark_as_unread') =>
@@ -213,7 +206,8 @@ export function communicationRoutes(api: FastifyInstance, layer: ResourceLayer):
     });
     return {
       data: due.map((row) => layer.serialize(context, row)),
-      included: layer.included(context, deliveries, due, ['campaign-message.campaign', 'campaign-messageable.schema-template-version']),
+      // A delivery carries the worker's own message and what it names, whatever the worker may read of campaigns.
+      included: await layer.included(context, deliveries, due, ['campaign-message.campaign', 'campaign-messageable.schema-template-version'], { readRule: false }),
     };
   });
 

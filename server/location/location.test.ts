@@ -76,6 +76,22 @@ describe('alerts', () => {
     expect(still.body.data.map((each: any) => each.id)).not.toContain(first);
   });
 
+  it('lets only the alert’s worker move it, and only a role given the right check it off; a refusal changes nothing', async () => {
+    const colleague = await h.signIn('trabajador@demo.test');
+    const id = (await sos({ latitude: northTower.lat, longitude: northTower.lng })).body.data.id;
+    const patch = (session: Session, attributes: Record<string, unknown>) => h.call(session, 'PATCH', `alerts/${id}`, { data: { type: 'alerts', id, attributes } });
+    const moved = { latitude: northTower.lat + 0.0001, longitude: northTower.lng };
+    const before = storedRow(h.db, 'alerts', id);
+    for (const [session, attributes] of [[colleague, moved], [colleague, { checked: true }], [admin, moved]] as const) {
+      const answer = await patch(session, attributes);
+      expect(answer.status).toBe(403);
+      expect(answer.body.errors[0].detail).toBeTruthy();
+    }
+    expect(storedRow(h.db, 'alerts', id)).toEqual(before);
+    expect((await patch(worker, moved)).status).toBe(200);
+    expect((await patch(admin, { checked: true })).status).toBe(200);
+  });
+
   it('raises a development alert only through the local tool', async () => {
     const answer = await h.call(null, 'POST', '/dev/alerts', { email: 'worker@demo.test', client_id: 'demo', project_id: Number(northTower.id), alert_type: 'gas', alert_priority: 'high', latitude: northTower.lat, longitude: northTower.lng }, { 'content-type': 'application/json' });
     expect(answer.status).toBe(201);

@@ -23,6 +23,9 @@ function coordinate(value: unknown, attribute: string): number {
 export function placeAlert(layer: ResourceLayer, context: RequestContext, change: Change): void {
   const { attributes, relationships, existing } = change;
   if (existing) {
+    const ownWorker = (existing.relationships.worker as { id?: string } | null | undefined)?.id;
+    const moved = (['latitude', 'longitude'] as const).some((name) => attributes[name] !== existing.attributes[name]);
+    if (moved && (!context.worker || ownWorker !== String(context.worker.id))) throw new HttpError(403, 'Only the alert’s own worker may change its position.');
     for (const name of PLACED) {
       if (existing.relationships[name] === undefined) delete relationships[name];
       else relationships[name] = existing.relationships[name]!;

@@ -122,7 +122,7 @@ export function locationRoutes(api: FastifyInstance, layer: ResourceLayer): void
       attributes: { latitude: row.attributes.latitude, longitude: row.attributes.longitude, 'activity-type': row.attributes['activity-type'] ?? null, 'created-at': row.createdAt },
       relationships: { worker: { data: row.relationships.worker ?? null } },
     }));
-    return { data, included: layer.included(context, deviceLogs, kept, ['worker.role']) };
+    return { data, included: await layer.included(context, deviceLogs, kept, ['worker.role']) };
   });
 
   api.get('/iot_device_objects', async (request) => {

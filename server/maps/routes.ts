@@ -12,8 +12,8 @@ import type { ResourceLayer, ResourceRow } from '../resources/index.ts';
 import type { Settings } from '../settings.ts';
 import { northTowerDataset } from './datasets.ts';
 import { png } from './png.ts';
+import { TO_DO_STATES } from '../../shared/report-states.ts';
 
-const TODO_STATES = ['pending', 'in_progress', 'declined'];
 export const FLOOR_PLAN_PATH = '/map-tiles/floor-plans/north-tower/tiles.json';
 
 /** Addresses that are map files: a miss there answers 404 instead of the start page. */
@@ -121,7 +121,7 @@ export function mapRoutes(api: FastifyInstance, layer: ResourceLayer): void {
             created_by_id: numberOrNull(refOf(row, 'created-by')),
             reviewer_id: numberOrNull(refOf(row, 'reviewer')),
             visitId: numberOrNull(refOf(row, 'visit')),
-            todo_by_me: workerId !== null && TODO_STATES.includes(state) && refsOf(row, 'assigned-workers').includes(workerId),
+            todo_by_me: workerId !== null && TO_DO_STATES.includes(state) && refsOf(row, 'assigned-workers').includes(workerId),
             consequence_order: typeof consequence?.attributes.order === 'number' ? consequence.attributes.order : null,
           },
         },

@@ -18,6 +18,39 @@ export interface AttributeSpec {
   maxLength?: number;
   /** Kept by the server: a value sent for it is ignored. */
   readOnly?: boolean;
+  /** A text that must be the address of a picture a page may show (see `pictureAddressProblem`). */
+  pictureAddress?: boolean;
+}
+
+/** What the checks of a write know of the server. */
+export interface CheckOptions {
+  /** The server's own address (the HOST setting). */
+  host?: string;
+}
+
+/** The definition of a picture's address attribute. */
+export const PICTURE_ADDRESS: AttributeSpec = { kind: 'text', maxLength: 2000, pictureAddress: true };
+
+/**
+ * Why a text is not the address of a picture a page may show, or null: it
+ * must be an https address, an http address of this server, or a path on
+ * this server (its uploads among them), with no quote, angle bracket,
+ * backslash or blank that could break out of the markup it is written in.
+ */
+export function pictureAddressProblem(value: string, options: CheckOptions = {}): string | null {
+  if (value === '') return null;
+  if (/["'<>\\`\s]/.test(value)) return 'holds a quote, an angle bracket, a backslash or a blank';
+  const own = options.host ? new URL(options.host) : null;
+  let parsed: URL;
+  try {
+    parsed = new URL(value, own?.origin ?? 'http://server.invalid');
+  } catch {
+    return 'is not an address';
+  }
+  const isPath = value.startsWith('/') && !value.startsWith('//');
+  if (isPath || parsed.protocol === 'https:') return null;
+  if (parsed.protocol === 'http:' && own && parsed.host === own.host) return null;
+  return 'is neither an https address, nor an address or path of this server';
 }
 
 export type AttributeDefinitions = Record<string, AttributeKind | AttributeSpec>;
@@ -78,7 +111,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-function checkValue(name: string, spec: AttributeSpec, value: unknown): void {
+function checkValue(name: string, spec: AttributeSpec, value: unknown, options: CheckOptions): void {
   if (value === null || value === undefined) return;
   const wrong = (what: string) => attributeError(name, `${name} must be ${what}.`);
   switch (spec.kind) {
@@ -87,6 +120,8 @@ function checkValue(name: string, spec: AttributeSpec, value: unknown): void {
       const limit = spec.maxLength ?? DEFAULT_TEXT_LENGTH;
       if (value.length > limit) throw attributeError(name, `${name} is too long (maximum is ${limit} characters).`);
       if (spec.choices && value !== '' && !spec.choices.includes(value)) throw attributeError(name, `${name} must be one of ${spec.choices.join(', ')}, not "${value.slice(0, 40)}".`);
+      const problem = spec.pictureAddress ? pictureAddressProblem(value, options) : null;
+      if (problem) throw attributeError(name, `${name} must be the address of a picture: ${JSON.stringify(value.slice(0, 60))} ${problem}.`);
       return;
     }
     case 'number':
@@ -119,14 +154,14 @@ function checkValue(name: string, spec: AttributeSpec, value: unknown): void {
  * the read-only ones left out. Without definitions only the nesting and size
  * limits apply.
  */
-export function checkAttributes(resource: string, definitions: AttributeDefinitions | undefined, attributes: Record<string, unknown>): Record<string, unknown> {
+export function checkAttributes(resource: string, definitions: AttributeDefinitions | undefined, attributes: Record<string, unknown>, options: CheckOptions = {}): Record<string, unknown> {
   const result: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(attributes)) {
     const definition = definitions ? (Object.prototype.hasOwnProperty.call(definitions, name) ? definitions[name] : undefined) : 'any';
     if (definition === undefined) throw attributeError(name, `${name} is not an attribute of ${resource}.`);
     const spec = specOf(definition);
     if (spec.readOnly) continue;
-    checkValue(name, spec, value);
+    checkValue(name, spec, value, options);
     result[name] = value;
   }
   return result;

@@ -7,7 +7,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../errors.ts';
 import type { Document, ResourceLayer } from './layer.ts';
-import { MAX_PER, parseQueryString } from './list-query.ts';
+import { MAX_PER, parseQueryString, wholeParameter } from './list-query.ts';
 import type { RequestContext, ResourceObject } from './types.ts';
 
 export interface SearchResult {
@@ -102,13 +102,6 @@ function refIds(value: unknown): string[] {
   return refs.map((ref) => String((ref as { id?: unknown }).id));
 }
 
-function whole(value: unknown, name: string, fallback: number, minimum: number, maximum: number): number {
-  if (value === undefined || value === '') return fallback;
-  const number = Number(value);
-  if (!Number.isInteger(number) || number < minimum || number > maximum) throw new HttpError(422, `The parameter "${name}" must be a whole number from ${minimum} to ${maximum}.`);
-  return number;
-}
-
 async function listed(layer: ResourceLayer, context: RequestContext, type: SearchType): Promise<Document | null> {
   const config = layer.configFor(type.resource);
   if (!config) return null;
@@ -124,8 +117,8 @@ async function listed(layer: ResourceLayer, context: RequestContext, type: Searc
 export async function globalSearch(layer: ResourceLayer, context: RequestContext, query: Record<string, unknown>): Promise<{ results: SearchResult[]; meta: { total_count: number; total_pages: number } }> {
   if (!context.worker) throw new HttpError(401, 'You need to sign in first.');
   const words = wordsOf(typeof query.q === 'string' ? query.q : '');
-  const page = whole(query.page, 'page', 1, 1, 100000);
-  const per = whole(query.per, 'per', 15, 1, 100);
+  const page = wholeParameter(query.page, 'page', 1, 1, 100000);
+  const per = wholeParameter(query.per, 'per', 15, 1, 100);
   const wantedTypes = filterValues(query.filters, 'type');
   const wantedProjects = filterValues(query.filters, 'project.id');
 

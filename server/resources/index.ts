@@ -1,5 +1,6 @@
 /** The generic JSON:API resource layer of the development server, with the resources declared so far. */
 import type { Db } from '../db.ts';
+import type { CheckOptions } from './attributes.ts';
 import { defineFieldRecords } from './definitions/field-records.ts';
 import { defineReportLinks } from './definitions/report-links.ts';
 import { defineOrganisation } from './definitions/organisation.ts';
@@ -19,8 +20,8 @@ export { ResourceLayer, allowEverything } from './layer.ts';
 export { resourceRoutes } from './routes.ts';
 export type * from './types.ts';
 
-export function createResourceLayer(db: Db): ResourceLayer {
-  const layer = new ResourceLayer(db);
+export function createResourceLayer(db: Db, checks: CheckOptions = {}): ResourceLayer {
+  const layer = new ResourceLayer(db, checks);
   defineOrganisation(layer);
   defineProjectParts(layer);
   defineFieldRecords(layer);

@@ -7,7 +7,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from '../db.ts';
 import { HttpError } from '../errors.ts';
-import { checkAttributes } from './attributes.ts';
+import { checkAttributes, type CheckOptions } from './attributes.ts';
 import { ClientCreates, type ClientIdentity } from './client-creates.ts';
 import { flattenIncluded, isLocalId, type ResourceInput } from './input.ts';
 import { parseInclude, type ListQuery } from './list-query.ts';
@@ -59,7 +59,11 @@ export class ResourceLayer {
   /** The session work replaces these. */
   access: AccessControl = allowEverything;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    /** What the checks of a write know of the server (its address). */
+    readonly checks: CheckOptions = {},
+  ) {
     this.store = new RecordStore(db);
     this.clientCreates = new ClientCreates(db);
   }
@@ -142,11 +146,30 @@ export class ResourceLayer {
     return resource;
   }
 
-  /** The records named by include paths, each once, without the primary records. */
-  included(context: RequestContext, config: ResourceConfig, rows: ResourceRow[], paths: string[]): ResourceObject[] {
+  /** Whether the worker may read the record as if it were asked for by itself: the resource's visibility and its `show` rule. */
+  async mayShow(context: RequestContext, config: ResourceConfig, row: ResourceRow): Promise<boolean> {
+    if (config.hooks?.visible && !config.hooks.visible(context, row)) return false;
+    try {
+      await this.authorize(context, config, 'show', row);
+      return true;
+    } catch (error) {
+      if (error instanceof HttpError && (error.status === 401 || error.status === 403)) return false;
+      throw error;
+    }
+  }
+
+  /**
+   * The records named by include paths, each once, without the primary
+   * records. Each passes the rule of a record read directly; a refused one is
+   * left out, and the path goes on only through the records kept.
+   * `readRule: false` is for records the server hands a worker as their own
+   * (a delivered message and what it names).
+   */
+  async included(context: RequestContext, config: ResourceConfig, rows: ResourceRow[], paths: string[], options: { readRule?: boolean } = {}): Promise<ResourceObject[]> {
     const seen = new Set(rows.map((row) => `${row.type}:${row.id}`));
     const result: ResourceObject[] = [];
-    const walk = (currentConfig: ResourceConfig, current: ResourceRow[], steps: string[]) => {
+    const readable = new Map<string, boolean>();
+    const walk = async (currentConfig: ResourceConfig, current: ResourceRow[], steps: string[]): Promise<void> => {
       const [step, ...rest] = steps;
       if (!step) return;
       const spec = currentConfig.relationships?.[step];
@@ -157,16 +180,19 @@ export class ResourceLayer {
         const value = row.relationships[step];
         for (const ref of Array.isArray(value) ? value : value ? [value] : []) if (ref.type === spec.type && /^\d+$/.test(ref.id)) ids.add(Number(ref.id));
       }
-      const related = this.store.findMany(spec.type, [...ids], relatedConfig.tenantScoped ? (context.tenant?.identifier ?? null) : undefined);
-      for (const row of related) {
+      const related: ResourceRow[] = [];
+      for (const row of this.store.findMany(spec.type, [...ids], relatedConfig.tenantScoped ? (context.tenant?.identifier ?? null) : undefined)) {
         const key = `${row.type}:${row.id}`;
+        if (options.readRule !== false && !readable.has(key)) readable.set(key, await this.mayShow(context, relatedConfig, row));
+        if (options.readRule !== false && !readable.get(key)) continue;
+        related.push(row);
         if (seen.has(key)) continue;
         seen.add(key);
         result.push(this.serialize(context, row));
       }
-      walk(relatedConfig, related, rest);
+      await walk(relatedConfig, related, rest);
     };
-    for (const path of paths) walk(config, rows, path.split('.'));
+    for (const path of paths) await walk(config, rows, path.split('.'));
     return result;
   }
 
@@ -183,7 +209,7 @@ export class ResourceLayer {
       offset: (query.page - 1) * query.per,
     });
     const document: Document = { data: rows.map((row) => this.serialize(context, row)), meta: { total_count: total } };
-    if (query.include.length) document.included = this.included(context, config, rows, query.include);
+    if (query.include.length) document.included = await this.included(context, config, rows, query.include);
     return this.withHookIncluded(context, config, rows, document);
   }
 
@@ -192,7 +218,7 @@ export class ResourceLayer {
     const row = this.find(context, config, id);
     await this.authorize(context, config, 'show', row);
     const document: Document = { data: this.serialize(context, row) };
-    if (paths.length) document.included = this.included(context, config, [row], paths);
+    if (paths.length) document.included = await this.included(context, config, [row], paths);
     config.hooks?.show?.(context, row, document);
     return this.withHookIncluded(context, config, [row], document);
   }
@@ -206,7 +232,7 @@ export class ResourceLayer {
       if (SERVER_ATTRIBUTES.includes(key) || config.ignoredAttributes?.includes(key)) continue;
       result[key] = value;
     }
-    return checkAttributes(config.path, config.attributes, result);
+    return checkAttributes(config.path, config.attributes, result, this.checks);
   }
 
   private checkRequired(config: ResourceConfig, attributes: Record<string, unknown>): void {

@@ -40,10 +40,14 @@ function escapeLike(text: string): string {
   return text.replace(/[\\%_]/g, (character) => `\\${character}`);
 }
 
-function whole(value: unknown, name: string, fallback: number, minimum: number): number {
+/** The highest page a list answers: any list ends long before it, and its offset stays an exact number. */
+export const MAX_PAGE = 1_000_000_000;
+
+/** A whole-number parameter between its bounds (its fallback when absent); a readable 422 otherwise. */
+export function wholeParameter(value: unknown, name: string, fallback: number, minimum: number, maximum = MAX_PAGE): number {
   if (value === undefined || value === '' || value === null) return fallback;
-  const number = Number(value);
-  if (!Number.isInteger(number) || number < minimum) throw new HttpError(422, `The parameter "${name}" must be a whole number of at least ${minimum}.`);
+  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  if (!Number.isInteger(number) || number < minimum || number > maximum) throw new HttpError(422, `The parameter "${name}" must be a whole number from ${minimum} to ${maximum}.`);
   return number;
 }
 
@@ -55,7 +59,7 @@ export interface ListQueryOptions {
 
 /**
  * The list grammar, one for GET (bracket query) and POST `<path>/search`
- * (JSON body): `filters`, `search`, `sort` and `sort_direction` (any case),
+ * (JSON body): `filters` (or `filter[<field>]`), `search`, `sort` and `sort_direction` (any case),
  * `page`, `per` (0: the count alone), `base_query` and `include`.
  */
 export function parseListQuery(config: ResourceConfig, query: Record<string, unknown>, options: ListQueryOptions = {}): ListQuery {
@@ -67,6 +71,12 @@ export function parseListQuery(config: ResourceConfig, query: Record<string, unk
     const field = filterField(config, name);
     if (type !== undefined && type !== 'any') throw new HttpError(422, `The filter type "${String(type)}" is not known.`);
     conditions.push(filterCondition(field, values, context));
+  }
+
+  // The member-per-field form, `filter[<field>]=<value>`: a filter like the others, so a field outside the allow-list is refused by name.
+  if (query.filter !== undefined) {
+    if (!query.filter || typeof query.filter !== 'object' || Array.isArray(query.filter)) throw new HttpError(422, 'The parameter "filter" takes one member per field: filter[<field>]=<value>.');
+    for (const [name, values] of Object.entries(query.filter as Record<string, unknown>)) conditions.push(filterCondition(filterField(config, name), [values], context));
   }
 
   const base = translateBaseQuery(config, query.base_query, context);
@@ -93,8 +103,8 @@ export function parseListQuery(config: ResourceConfig, query: Record<string, unk
     order = { ...sortExpression(config, sortField), direction: sortDirection };
   }
 
-  const page = whole(query.page, 'page', 1, 1);
-  const per = Math.min(whole(query.per, 'per', DEFAULT_PER, 0), MAX_PER);
+  const page = wholeParameter(query.page, 'page', 1, 1);
+  const per = Math.min(wholeParameter(query.per, 'per', DEFAULT_PER, 0, Number.MAX_SAFE_INTEGER), MAX_PER);
   const include = query.include === undefined ? (config.searchInclude ?? config.listDefaults?.include ?? []) : parseInclude(config, query.include);
   return { conditions, order, page, per, include };
 }

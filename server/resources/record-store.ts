@@ -151,6 +151,20 @@ export class RecordStore {
     return { sql: parts.join(' AND '), values };
   }
 
+  /** How many records of each type, in the tenant, name this record in a relationship. */
+  namedBy(type: string, id: number, tenant: string | null): { type: string; count: number }[] {
+    const ref = "json_extract(ref.value, '$.type') = ? AND json_extract(ref.value, '$.id') = ?";
+    return this.db
+      .prepare(
+        `SELECT r.type AS type, COUNT(DISTINCT r.id) AS count FROM resources r, json_each(r.relationships) rel
+         WHERE r.tenant IS ? AND NOT (r.type = ? AND r.id = ?) AND (
+           (json_type(rel.value) = 'object' AND json_extract(rel.value, '$.type') = ? AND json_extract(rel.value, '$.id') = ?)
+           OR (json_type(rel.value) = 'array' AND EXISTS (SELECT 1 FROM json_each(rel.value) ref WHERE ${ref})))
+         GROUP BY r.type ORDER BY r.type`,
+      )
+      .all(tenant, type, id, type, String(id), type, String(id)) as { type: string; count: number }[];
+  }
+
   list(request: ListRequest): { rows: ResourceRow[]; total: number } {
     const where = this.where(request);
     const total = (this.db.prepare(`SELECT COUNT(*) AS count FROM resources WHERE ${where.sql}`).get(...where.values) as { count: number }).count;

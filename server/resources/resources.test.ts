@@ -84,6 +84,7 @@ describe('resource layer: lists', () => {
     ['a sort field outside the allow-list', 'sort=tenant', 'cannot be sorted by'],
     ['a sort direction other than asc or desc', 'sort=name&sort_direction=sideways', 'sort direction'],
     ['a page that is not a whole number', 'page=0', '"page"'],
+    ['a page beyond any list', 'page=99999999999999999999', '"page"'],
     ['an include that is no relationship', 'include=secrets', 'cannot include'],
   ])('refuses %s with 422', async (_name, params, detail) => {
     const response = await call({ url: `projects?${params}` });

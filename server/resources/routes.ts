@@ -27,14 +27,14 @@ function checkAddress(config: ResourceConfig, params: Params, attributes: Record
 }
 
 /** A write's answer carries the resource's default includes too. */
-function withDefaultIncludes(layer: ResourceLayer, context: RequestContext, config: ResourceConfig, document: Document): Document {
+async function withDefaultIncludes(layer: ResourceLayer, context: RequestContext, config: ResourceConfig, document: Document): Promise<Document> {
   const paths = config.listDefaults?.include;
   const data = document.data;
   if (!paths?.length || !data || Array.isArray(data)) return document;
   const row = layer.store.find(config.type, Number(data.id), context.tenant?.identifier ?? null);
   if (!row) return document;
   const known = new Set((document.included ?? []).map((resource) => `${resource.type}:${resource.id}`));
-  const extra = layer.included(context, config, [row], paths).filter((resource) => !known.has(`${resource.type}:${resource.id}`));
+  const extra = (await layer.included(context, config, [row], paths)).filter((resource) => !known.has(`${resource.type}:${resource.id}`));
   return extra.length ? { ...document, included: [...(document.included ?? []), ...extra] } : document;
 }
 
@@ -92,7 +92,7 @@ export function resourceRoutes(api: FastifyInstance, layer: ResourceLayer): void
     api.post(`${base}${config.createPath ?? ''}`, async (request, reply) => {
       const context = await layer.contextFor(request);
       const { document } = await layer.write(context, config, readDocument(request.body), null);
-      return send(reply, 201, withDefaultIncludes(layer, context, config, document));
+      return send(reply, 201, await withDefaultIncludes(layer, context, config, document));
     });
 
     api.get(single, async (request, reply) => {
@@ -103,7 +103,7 @@ export function resourceRoutes(api: FastifyInstance, layer: ResourceLayer): void
     api.patch(single, async (request, reply) => {
       const { context, params } = await findAddressed(request);
       const { document } = await layer.write(context, config, readDocument(request.body), params.id!);
-      return send(reply, 200, withDefaultIncludes(layer, context, config, document));
+      return send(reply, 200, await withDefaultIncludes(layer, context, config, document));
     });
 
     api.delete(single, async (request, reply) => {

@@ -39,6 +39,9 @@ export const TEST_PEOPLE: PersonSeed[] = [
   { login: 'manager@demo.test', firstName: 'Mona', lastName: 'Manager', position: 'Site manager', role: 'Administrator' },
   // A Spanish-speaking worker, who sees the templates in Spanish.
   { login: 'trabajador@demo.test', firstName: 'Tomás', lastName: 'Trabajador', position: 'Técnico de campo', role: 'Field worker', locale: 'es' },
+  // Whom the sign-in tests deactivate, and whose password they change on both sign-in paths.
+  { login: 'inactive@demo.test', firstName: 'Iris', lastName: 'Inactive', position: 'Field technician', role: 'Field worker' },
+  { login: 'paths@demo.test', firstName: 'Pablo', lastName: 'Paths', position: 'Field technician', role: 'Field worker' },
 ];
 
 function idsOf(db: Db, type: string, tenant: string): number[] {

@@ -13,6 +13,10 @@ export interface Harness {
   db: Database.Database;
   signIn(login: string, tenant?: string, password?: string): Promise<Session>;
   call(session: Session | null, method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE', url: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>;
+  /** Calls an operation of the local user pool on its own server, as a client would. */
+  pool(operation: string, body: Record<string, unknown>, headers?: Record<string, string>): Promise<Answer>;
+  /** The local user pool's password sign-in (its answer, with the tokens in `AuthenticationResult`). */
+  poolSignIn(login: string, password?: string): Promise<Answer>;
   close(): Promise<void>;
 }
 
@@ -56,6 +60,20 @@ export async function startHarness(overrides: Partial<Settings> = {}): Promise<H
         parsed = response.body;
       }
       return { status: response.statusCode, body: parsed, headers: response.headers };
+    },
+    async pool(operation, body, headers = {}) {
+      const server = app.norvale.auth.userPoolServer;
+      if (!server) throw new Error('The local user pool does not run with these settings.');
+      const response = await server.inject({
+        method: 'POST',
+        url: '/',
+        headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': `AWSCognitoIdentityProviderService.${operation}`, ...headers },
+        payload: JSON.stringify(body),
+      });
+      return { status: response.statusCode, body: response.body ? JSON.parse(response.body) : null, headers: response.headers };
+    },
+    poolSignIn(login, password = PASSWORD) {
+      return harness.pool('InitiateAuth', { AuthFlow: 'USER_PASSWORD_AUTH', ClientId: settings.cognito.clientId, AuthParameters: { USERNAME: login, PASSWORD: password } });
     },
     close: () => app.close(),
   };

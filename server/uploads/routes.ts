@@ -6,10 +6,10 @@
  * folder and the cleaned original name), so that what the client sends never
  * chooses a path, while the client can still read the file's name back.
  */
-import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import multipart, { type MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { HttpError, sendError } from '../errors.ts';
@@ -18,6 +18,7 @@ import { ClientUploads, uploadIdentityOf } from './client-uploads.ts';
 
 export const UPLOADS_PATH = '/uploads';
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+const MAX_UPLOAD_FIELDS = 10;
 
 /** Types served inline; every other file is served as a download. */
 const INLINE_TYPES: Record<string, string> = {
@@ -75,15 +76,12 @@ export async function uploadRoutes(api: FastifyInstance, layer: ResourceLayer, d
   const root = uploadsDir(dataDir);
   const uploads = new ClientUploads(layer.store.db);
   await api.register(async (scope) => {
-    await scope.register(multipart, { limits: { files: 1, fileSize: MAX_UPLOAD_BYTES, fields: 10 } });
+    await scope.register(multipart, { limits: { files: 1, fileSize: MAX_UPLOAD_BYTES, fields: MAX_UPLOAD_FIELDS } });
     scope.post('/pictures', async (request, reply) => {
       const context = await layer.contextFor(request);
       if (!context.worker) throw new HttpError(401, 'Sign in to upload files.');
       if (!request.isMultipart()) throw new HttpError(422, 'Send the file as multipart form data.');
-      const file = await request.file();
-      if (!file) throw new HttpError(422, 'The form holds no file.');
-      const bytes = await file.toBuffer();
-      if (file.file.truncated) throw new HttpError(413, 'The file is too large.');
+      const { file, bytes } = await readUpload(request);
       // The client names each file of its queues; a file sent again gets the answer of its first upload.
       const identity = uploadIdentityOf(file.fields, context.tenant?.identifier ?? null, context.worker.id);
       const known = identity ? uploads.answerOf(identity) : null;
@@ -92,13 +90,38 @@ export async function uploadRoutes(api: FastifyInstance, layer: ResourceLayer, d
       const name = cleanFileName(file.filename);
       // A file served as a picture must be one; other files are kept as downloads.
       checkPicture(name, bytes);
-      mkdirSync(path.join(root, folder), { recursive: true });
-      await writeFile(path.join(root, folder, name), bytes);
       const url = uploadedFileUrl(host, folder, name);
       const answer = { data: { type: 'pictures', id: `${folder}/${name}`, attributes: { url, name, 'content-type': file.mimetype, size: bytes.length } } };
-      return reply.code(201).type('application/vnd.api+json').send(identity ? uploads.remember(identity, answer) : answer);
+      // Nothing of a failed upload stays behind: no file, cut short or whole, without its answer.
+      try {
+        mkdirSync(path.join(root, folder), { recursive: true });
+        await writeFile(path.join(root, folder, name), bytes);
+        return reply.code(201).type('application/vnd.api+json').send(identity ? uploads.remember(identity, answer) : answer);
+      } catch (error) {
+        rmSync(path.join(root, folder), { recursive: true, force: true });
+        throw error;
+      }
     });
   });
+}
+
+/** The form's one file, read whole; a form that is not well made is refused with what is wrong with it. */
+async function readUpload(request: FastifyRequest): Promise<{ file: MultipartFile; bytes: Buffer }> {
+  try {
+    const file = await request.file();
+    if (!file) throw new HttpError(422, 'The form holds no file.');
+    const bytes = await file.toBuffer();
+    if (file.file.truncated) throw new HttpError(413, 'The file is too large.');
+    return { file, bytes };
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    const status = (error as { statusCode?: number }).statusCode;
+    const limits = `one file of at most ${MAX_UPLOAD_BYTES / 1024 / 1024} MB, and at most ${MAX_UPLOAD_FIELDS} fields`;
+    if (status === 413) throw new HttpError(413, `The upload is larger than the form allows (${limits}).`);
+    // A part cut short, or a limit met, ends the reading before the form's last part.
+    const reason = (error as Error).message === 'Premature close' || !(error as Error).message ? `its parts end before the form does (a part is cut short, or the form holds more than ${limits})` : (error as Error).message;
+    throw new HttpError(400, `The upload is not a well-formed multipart form: ${reason}.`);
+  }
 }
 
 /** Serves the stored files; only names of the server's own form are looked up. */

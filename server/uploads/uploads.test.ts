@@ -2,11 +2,23 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../app.ts';
 import type { AccessControl } from '../resources/types.ts';
 import { loadSettings } from '../settings.ts';
 import { cleanFileName } from './routes.ts';
+
+/** While set, a file write fills the disk: it leaves an empty file and fails as a full disk does. */
+const disk = vi.hoisted(() => ({ full: false }));
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('node:fs/promises')>();
+  const writeFile: typeof actual.writeFile = async (file, data, options) => {
+    if (!disk.full) return actual.writeFile(file, data, options);
+    await actual.writeFile(file, '');
+    throw Object.assign(new Error(`ENOSPC: no space left on device, write`), { code: 'ENOSPC' });
+  };
+  return { ...actual, writeFile, default: { ...actual, writeFile } };
+});
 
 let app: FastifyInstance;
 let dataDir: string;
@@ -54,7 +66,8 @@ describe('picture uploads', () => {
   });
 
   it('answers an address built from the HOST setting, whatever Host header the upload sent', async () => {
-    const response = await upload('site-photo.png', PNG, 'image/png', { host: 'attacker.example:666', 'x-forwarded-host': 'attacker.example' });
+    // A loopback name other than the HOST setting's, since other names are refused altogether.
+    const response = await upload('site-photo.png', PNG, 'image/png', { host: '127.0.0.2:666', 'x-forwarded-host': 'attacker.example' });
     expect(response.statusCode).toBe(201);
     const { url } = response.json().data.attributes;
     expect(url.startsWith(`${app.norvale.settings.host}/uploads/`)).toBe(true);
@@ -134,5 +147,41 @@ describe('picture uploads', () => {
     signedIn = true;
     const empty = await app.inject({ method: 'POST', url: '/api/v1/pictures', headers: { 'client-id': 'demo', 'content-type': 'application/json' }, payload: '{}' });
     expect(empty.statusCode).toBe(422);
+  });
+
+  it.each([
+    ['more fields than the form allows', `multipart/form-data; boundary=B`, Array.from({ length: 11 }, (_, index) => `--B\r\nContent-Disposition: form-data; name="f${index}"\r\n\r\nv\r\n`).join('') + '--B\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nx\r\n--B--\r\n'],
+    ['no boundary', 'multipart/form-data', '--B\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nx\r\n--B--\r\n'],
+    ['a part cut short', 'multipart/form-data; boundary=B', '--B\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG'],
+  ])('refuses a malformed form (%s) with a readable 4xx, storing nothing', async (_case, contentType, payload) => {
+    const before = readdirSync(path.join(dataDir, 'uploads')).length;
+    const response = await app.inject({ method: 'POST', url: '/api/v1/pictures', headers: { 'client-id': 'demo', 'content-type': contentType }, payload });
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.statusCode).toBeLessThan(500);
+    expect(response.json().errors[0].detail).toMatch(/multipart form/);
+    expect(readdirSync(path.join(dataDir, 'uploads'))).toHaveLength(before);
+  });
+
+  it.each([101, 110, 120])('serves a file of a %i-character name at the address it answered', async (length) => {
+    const name = `${'n'.repeat(length - 4)}.png`;
+    const response = await upload(name, PNG);
+    expect(response.statusCode).toBe(201);
+    const { url, name: stored } = response.json().data.attributes;
+    expect(stored).toBe(name);
+    const served = await app.inject({ method: 'GET', url: new URL(url).pathname });
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png']);
+  });
+
+  it('answers a full disk with 507 and a readable detail, and leaves no partial file', async () => {
+    const before = readdirSync(path.join(dataDir, 'uploads'));
+    disk.full = true;
+    try {
+      const response = await upload('site-photo.png', PNG);
+      expect(response.statusCode).toBe(507);
+      expect(response.json().errors[0].detail).toMatch(/disk is full/);
+    } finally {
+      disk.full = false;
+    }
+    expect(readdirSync(path.join(dataDir, 'uploads'))).toEqual(before);
   });
 });

@@ -16,7 +16,7 @@
  * every module that imports it).
  */
 import { service } from '@/platform/services';
-import { loadConfirmation } from '@addons/norvale-ui/work-confirmation-host';
+import { loadConfirmation } from '@/ui/components/work/work-confirmation-host';
 import { loadGeolocationField, loadPointInPolygon, loadSignatureField } from '@addons/norvale-ui/lazy-fields';
 import { loadRecordsFlyout } from '@/analytics/home/records-flyout-loader';
 import { loadListItems } from '@/ui/utils/list-item-components';

@@ -8,7 +8,7 @@
  * that hold their JSON and become whole once the model is there.
  */
 import { ref, shallowRef, type Ref } from 'vue';
-import { getPaletteFor, NEUTRAL_PALETTE, type Palette } from '@addons/common/get-palette-for';
+import { getPaletteFor, NEUTRAL_PALETTE, type Palette } from '@/models/utils/get-palette-for';
 import { getSchemaLocaleFromAvailableLocales } from '@addons/formviews';
 import { SchemaTemplateVersionNotLoadedError } from '@/platform/errors';
 import { registerService, service } from '@/platform/services';

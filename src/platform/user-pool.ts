@@ -60,6 +60,8 @@ function toError(error: unknown): UserPoolError {
 /** The pool's library loads on first use: only user-pool sessions need it, so it stays out of the start-up code. */
 export class CognitoUserPoolClient implements UserPoolClient {
   private loaded: Promise<{ lib: UserPoolLibrary; pool: CognitoUserPool }> | null = null;
+  /** The pool once its library has loaded. */
+  private pool: CognitoUserPool | null = null;
 
   constructor(
     private readonly settings: UserPoolSettings,
@@ -67,15 +69,15 @@ export class CognitoUserPoolClient implements UserPoolClient {
   ) {}
 
   private load(): Promise<{ lib: UserPoolLibrary; pool: CognitoUserPool }> {
-    this.loaded ??= import('amazon-cognito-identity-js').then((lib) => ({
-      lib,
-      pool: new lib.CognitoUserPool({
+    this.loaded ??= import('amazon-cognito-identity-js').then((lib) => {
+      this.pool = new lib.CognitoUserPool({
         UserPoolId: this.settings.poolId,
         ClientId: this.settings.clientId,
         endpoint: this.settings.endpoint,
         Storage: this.storage,
-      }),
-    }));
+      });
+      return { lib, pool: this.pool };
+    });
     this.loaded.catch(() => (this.loaded = null));
     return this.loaded;
   }
@@ -114,7 +116,9 @@ export class CognitoUserPoolClient implements UserPoolClient {
   }
 
   async signOut(revoke = true): Promise<void> {
-    const user = await this.currentUser();
+    // The user and their tokens are taken at once, before the sign-out's clearing of the storage that holds them,
+    // so that the refresh token can still be revoked.
+    const user = this.pool ? this.pool.getCurrentUser() : await this.currentUser();
     if (!user) return;
     if (!revoke) {
       user.signOut();

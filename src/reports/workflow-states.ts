@@ -4,6 +4,7 @@
  * event leads to. The screens that only name states (a report's row, its
  * badges) read it without the state-chart interpreter.
  */
+import { REPORT_WORKFLOW } from '@shared/report-states';
 import type { MachineConfig, StateConfig } from './workflow/state-chart';
 
 export const WORKFLOW_STATES = ['created', 'pending', 'in_progress', 'ready', 'done', 'declined', 'canceled'] as const;
@@ -28,6 +29,27 @@ const REVIEW_SCHEMA = ASSIGNMENT_SCHEMA;
 
 const guarded = (target: string, schema: object) => ({ target, cond: { schema } });
 const UPDATE_CONTEXT = { actions: 'updateContext' };
+/** The events that need fields filled in, with the schema of those fields. */
+const GUARDED_EVENTS: Partial<Record<WorkflowState, Record<string, object>>> = {
+  created: { assign: ASSIGNMENT_SCHEMA },
+  pending: { start: START_SCHEMA },
+  in_progress: { propose: REVIEW_SCHEMA },
+  ready: { close: REVIEW_SCHEMA, decline: REVIEW_SCHEMA },
+};
+
+/** A state of the chart: its events of the workflow (guarded where they need fields) and the context update; final without events. */
+function stateConfig(state: WorkflowState): StateConfig {
+  const events = Object.entries(REPORT_WORKFLOW[state]);
+  if (!events.length) return { type: 'final' };
+  const on = Object.fromEntries(
+    events.map(([event, target]) => {
+      const schema = GUARDED_EVENTS[state]?.[event];
+      return [event.toUpperCase(), schema ? guarded(target, schema) : target];
+    }),
+  );
+  return { on: { ...on, UPDATE_CONTEXT } };
+}
+
 export const STATE_GUARDS: Record<WorkflowState, string> = {
   created: 'isCreated',
   pending: 'isPending',
@@ -42,13 +64,7 @@ export const STATE_GUARDS: Record<WorkflowState, string> = {
 export function workflowConfig(): MachineConfig {
   const states: Record<string, StateConfig> = {
     init: { always: WORKFLOW_STATES.map((state) => ({ target: state, cond: STATE_GUARDS[state] })) },
-    created: { on: { ASSIGN: guarded('pending', ASSIGNMENT_SCHEMA), CLOSE: 'done', CANCEL: 'canceled', UPDATE_CONTEXT } },
-    pending: { on: { START: guarded('in_progress', START_SCHEMA), RESTART: 'created', CANCEL: 'canceled', UPDATE_CONTEXT } },
-    in_progress: { on: { PROPOSE: guarded('ready', REVIEW_SCHEMA), RESTART: 'created', CANCEL: 'canceled', UPDATE_CONTEXT } },
-    ready: { on: { CLOSE: guarded('done', REVIEW_SCHEMA), RESTART: 'created', CANCEL: 'canceled', DECLINE: guarded('declined', REVIEW_SCHEMA), UPDATE_CONTEXT } },
-    declined: { on: { RESTART: 'created', CANCEL: 'canceled', CORRECT: 'in_progress', UPDATE_CONTEXT } },
-    canceled: { on: { RESTART: 'created', UPDATE_CONTEXT } },
-    done: { type: 'final' },
+    ...Object.fromEntries(Object.keys(REPORT_WORKFLOW).map((state) => [state, stateConfig(state as WorkflowState)])),
   };
   return JSON.parse(JSON.stringify({ id: 'workflow', initial: 'init', context: {}, states })) as MachineConfig;
 }

@@ -180,6 +180,18 @@ export class ClientManager {
     return true;
   }
 
+  /**
+   * The tenant an opening address names for this tab becomes the tab's, only
+   * while nobody is signed in: a signed-in tab keeps its tenant, or its
+   * requests would go to another tenant than its session and its local
+   * records. True when taken.
+   */
+  adoptTabTenant(named: unknown): boolean {
+    if (!isText(named) || service('session').isAuthenticated) return false;
+    this.sessionClientId = named;
+    return true;
+  }
+
   /** Resolves the tenant: the branded build, the host name, session storage, local storage, the legacy entry. */
   setInitialClient = async (): Promise<void> => {
     const layout = service('layout-manager');

@@ -1,5 +1,5 @@
 /** The icon names of the design system and the UI add-on, drawn with the bundled icon font. */
-import { NUI_ICONS } from '@addons/norvale-ui/icons';
+import { NUI_ICONS } from '@/ui/nui-icons';
 
 const ICONS: Record<string, string> = {
   alert: 'pi-exclamation-triangle',
@@ -38,6 +38,9 @@ const ICONS: Record<string, string> = {
   print: 'pi-print',
   copy: 'pi-copy',
   calendar: 'pi-calendar',
+  // No heat-map symbol in the font: its grid.
+  heatmap: 'pi-th-large',
+  tableDensityNormal: 'pi-table',
   clock: 'pi-clock',
   eye: 'pi-eye',
   image: 'pi-image',
@@ -67,6 +70,7 @@ const ICONS: Record<string, string> = {
   sort: 'pi-sort-alt',
   filter: 'pi-filter',
   download: 'pi-download',
+  save: 'pi-save',
   nui_boxes_vertical: 'pi-ellipsis-v',
   nui_print: 'pi-print',
   play: 'pi-play',

@@ -13,36 +13,20 @@ import { assignmentActions, refuseUnguarded, stepDurations } from './report-rule
 import { removeLinksOf, showLinks } from './report-links.ts';
 import { reportSearchAction } from './report-search.ts';
 import { auditedChanges, defineAudits, reportActivityActions, writeAudit } from './report-activity.ts';
+import { GENERAL_STATES, REPORT_PRIORITIES, REPORT_WORKFLOW } from '../../../shared/report-states.ts';
 import { applyPictureChanges, classificationsConfig, RECOGNITION_ATTRIBUTES, VISIT_FIGURE_ATTRIBUTES, VisitFigures } from './visits.ts';
 
 /** Bookkeeping of the client's drafts; never stored. */
 export const DRAFT_ATTRIBUTES = ['-is-draft-valid', '_is-draft-valid', 'scheduled-to-sync', 'drafted-at', 'drafted-by', 'is-currently-syncing-to-server', 'unique-id'];
 
-export const GENERAL_STATES: Record<string, string> = {
-  draft: 'created',
-  created: 'created',
-  pending: 'ongoing',
-  in_progress: 'ongoing',
-  ready: 'ongoing',
-  done: 'closed',
-  declined: 'ongoing',
-  canceled: 'canceled',
-};
+const GENERAL_STATE_OF: Readonly<Record<string, string>> = GENERAL_STATES;
 
 export function generalStateOf(state: unknown): string {
-  return GENERAL_STATES[String(state ?? '')] ?? 'created';
+  return GENERAL_STATE_OF[String(state ?? '')] ?? 'created';
 }
 
-/** The report workflow: for each state, its events and the state each leads to. */
-export const WORKFLOW: Record<string, Record<string, string>> = {
-  created: { assign: 'pending', close: 'done', cancel: 'canceled' },
-  pending: { start: 'in_progress', restart: 'created', cancel: 'canceled' },
-  in_progress: { propose: 'ready', restart: 'created', cancel: 'canceled' },
-  ready: { close: 'done', restart: 'created', cancel: 'canceled', decline: 'declined' },
-  declined: { restart: 'created', cancel: 'canceled', correct: 'in_progress' },
-  canceled: { restart: 'created' },
-  done: {},
-};
+/** The report workflow, looked up by any state and event name. */
+export const WORKFLOW: Readonly<Record<string, Readonly<Record<string, string>>>> = REPORT_WORKFLOW;
 
 export const REPORT_STATES = ['draft', ...Object.keys(WORKFLOW)];
 
@@ -130,7 +114,7 @@ export function createdByTheWorker(context: RequestContext, change: Change): voi
   if (context.worker) change.relationships['created-by'] = { type: 'workers', id: String(context.worker.id) };
 }
 
-export const PRIORITIES = ['very_low', 'low', 'medium', 'high', 'very_high'];
+export const PRIORITIES: readonly string[] = REPORT_PRIORITIES;
 const EVENTS = [...new Set(Object.values(WORKFLOW).flatMap((events) => Object.keys(events)))];
 const serverKept = (kind: AttributeSpec['kind']): AttributeSpec => ({ kind, readOnly: true });
 
@@ -200,6 +184,7 @@ export function defineFieldRecords(layer: ResourceLayer): void {
     },
     sorts: { created_at: { column: 'created_at' }, updated_at: { column: 'updated_at' }, state: { attribute: 'state' }, priority: { attribute: 'priority' } },
     search: ['description'],
+    exportLabels: { state: 'enums.report.state', priority: 'enums.report.priority', general_state: 'general.reports_general_states' },
     relationships: {
       ...projectAndAuthor,
       'schema-template-version': { type: 'report-schema-templates' },
@@ -325,6 +310,7 @@ export function defineFieldRecords(layer: ResourceLayer): void {
     },
     sorts: { created_at: { column: 'created_at' }, updated_at: { column: 'updated_at' }, tag: { attribute: 'tag' } },
     search: ['description'],
+    exportLabels: { tag: 'enums.recognition.tag' },
     relationships: { ...projectAndAuthor, workers: { type: 'workers', many: true } },
     attributes: RECOGNITION_ATTRIBUTES,
     ignoredAttributes: DRAFT_ATTRIBUTES,

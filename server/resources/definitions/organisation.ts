@@ -6,8 +6,10 @@ import { profileAttributes } from './profile.ts';
 import { welcomeEmailAction } from './welcome-email.ts';
 import { parseInclude } from '../list-query.ts';
 import type { ResourceLayer } from '../layer.ts';
-import type { AttributeDefinitions, AttributeSpec } from '../attributes.ts';
-import type { Change, ResourceConfig } from '../types.ts';
+import { PICTURE_ADDRESS, type AttributeDefinitions, type AttributeSpec } from '../attributes.ts';
+import type { Change, ResourceConfig, ResourceObject, ResourceRow } from '../types.ts';
+import { permissionTypeOf } from '../../bootstrap/permissions.ts';
+import { roleOf } from '../../bootstrap/staff.ts';
 
 const createdBy = { 'created-by': { type: 'workers' } };
 
@@ -51,8 +53,19 @@ export const WORKER_ATTRIBUTES: AttributeDefinitions = {
   'last-sign-in-at': serverKept('date'),
   'tours-taken': 'list',
   'other-clients': serverKept('list'),
-  'picture-url': url,
+  'picture-url': PICTURE_ADDRESS,
 };
+
+/**
+ * A record that others still name is not deleted, so that no reference is
+ * left dangling: the refusal says who names it.
+ */
+function refuseWhileNamed(layer: ResourceLayer, row: ResourceRow, what: string, then: string): void {
+  const users = layer.store.namedBy(row.type, row.id, row.tenant);
+  if (!users.length) return;
+  const named = users.map(({ type, count }) => `${count} ${(count === 1 ? permissionTypeOf(type) : type).replace(/[-_]/g, ' ')}`).join(', ');
+  throw new HttpError(422, `The ${what} "${String(row.attributes.name ?? row.id)}" is still named by ${named}: ${then}`);
+}
 
 export function defineOrganisation(layer: ResourceLayer): void {
   const workers: ResourceConfig = {
@@ -92,12 +105,15 @@ export function defineOrganisation(layer: ResourceLayer): void {
         name: 'me',
         method: 'GET',
         action: 'show',
-        handler: ({ context, query }) => {
+        handler: async ({ context, query }) => {
           if (!context.worker) throw new HttpError(401, 'You need to sign in first.');
           const row = layer.find(context, workers, context.worker.id);
           const paths = parseInclude(workers, query.include);
-          const document: { data: unknown; included?: unknown[] } = { data: layer.serialize(context, row) };
-          if (paths.length) document.included = layer.included(context, workers, [row], paths);
+          const document: { data: unknown; included?: ResourceObject[] } = { data: layer.serialize(context, row) };
+          if (paths.length) document.included = await layer.included(context, workers, [row], paths);
+          // The worker's own role comes with their own record (its name and staff type are theirs to know), whatever they may read of other roles.
+          const role = paths.includes('role') ? roleOf(layer.store, row) : null;
+          if (role && !document.included?.some((each) => each.type === role.type && each.id === String(role.id))) document.included = [...(document.included ?? []), layer.serialize(context, role)];
           return { body: document };
         },
       },
@@ -153,11 +169,12 @@ export function defineOrganisation(layer: ResourceLayer): void {
       location: 'any',
       'time-zone': { kind: 'text', maxLength: 64 },
       'can-pitch-map': 'boolean',
-      'picture-url': url,
+      'picture-url': PICTURE_ADDRESS,
       'center-latitude': 'number',
       'center-longitude': 'number',
     },
     required: ['name'],
+    hooks: { beforeDelete: (_context, row) => refuseWhileNamed(layer, row, 'project', 'take them off it, or delete them, first.') },
   };
 
   const clients: ResourceConfig = {
@@ -203,7 +220,7 @@ export function defineOrganisation(layer: ResourceLayer): void {
     sorts: { name: { attribute: 'name' }, created_at: { column: 'created_at' } },
     search: ['name', 'specialty'],
     relationships: { workers: { type: 'workers', many: true }, ...createdBy },
-    attributes: { name, specialty: name, description: { kind: 'text', maxLength: 5000 }, 'v2-type': short, 'picture-url': url },
+    attributes: { name, specialty: name, description: { kind: 'text', maxLength: 5000 }, 'v2-type': short, 'picture-url': PICTURE_ADDRESS },
     required: ['name'],
   };
 
@@ -227,6 +244,7 @@ export function defineOrganisation(layer: ResourceLayer): void {
       'workers-count': serverKept('number'),
     },
     required: ['name'],
+    hooks: { beforeDelete: (_context, row) => refuseWhileNamed(layer, row, 'role', 'move its workers to another role, or take the role out of the others, first.') },
   };
 
   for (const config of [workers, projects, clients, companies, roles]) layer.define(config);

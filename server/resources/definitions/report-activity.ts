@@ -6,6 +6,8 @@
  * previous and new value.
  */
 import { HttpError } from '../../errors.ts';
+import { wholeParameter } from '../list-query.ts';
+import { pictureAddressProblem } from '../attributes.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { RecordStore } from '../record-store.ts';
 import type { RelationshipValue, RequestContext, ResourceAction, ResourceConfig, ResourceRow } from '../types.ts';
@@ -26,11 +28,9 @@ function commentError(detail: string, attribute: string): HttpError {
 }
 
 /** A positive whole page number from the query; 1 when none is given. */
+/** A page (or `per`) parameter of the report's activity: a whole number from 1. */
 function pageOf(value: unknown, name = 'page'): number {
-  if (value === undefined || value === null || value === '') return 1;
-  const number = Number(value);
-  if (!Number.isSafeInteger(number) || number < 1) throw new HttpError(422, `"${name}" must be a whole number from 1.`);
-  return number;
+  return wholeParameter(value, name, 1, 1);
 }
 
 const underscored = (name: string) => name.replace(/-/g, '_');
@@ -97,7 +97,7 @@ export function writeAudit(store: RecordStore, entry: AuditEntry): ResourceRow |
 }
 
 /** One page of the records of a type that belong to a report, newest first, with their authors in `included`. */
-function pageOfReport(layer: ResourceLayer, context: RequestContext, config: ResourceConfig, owner: { column: string; id: string | number }, page: number, per: number) {
+async function pageOfReport(layer: ResourceLayer, context: RequestContext, config: ResourceConfig, owner: { column: string; id: string | number }, page: number, per: number) {
   const { rows, total } = layer.store.list({
     type: config.type,
     tenant: context.tenant?.identifier ?? null,
@@ -109,7 +109,7 @@ function pageOfReport(layer: ResourceLayer, context: RequestContext, config: Res
   });
   return {
     data: rows.map((row) => layer.serialize(context, row)),
-    included: layer.included(context, config, rows, ['created-by']),
+    included: await layer.included(context, config, rows, ['created-by']),
     meta: { total_count: total, total_pages: Math.ceil(total / per), current_page: page },
   };
 }
@@ -133,12 +133,12 @@ export function reportActivityActions(layer: ResourceLayer): ResourceAction[] {
       name: 'get_comments',
       method: 'GET',
       action: 'show',
-      handler: ({ context, record, query }) => ({ body: pageOfReport(layer, context, config('comments'), { column: 'commentable-id', id: String(record!.id) }, pageOf(query.page), COMMENTS_PER_PAGE) }),
+      handler: async ({ context, record, query }) => ({ body: await pageOfReport(layer, context, config('comments'), { column: 'commentable-id', id: String(record!.id) }, pageOf(query.page), COMMENTS_PER_PAGE) }),
     },
     {
       name: 'add_comment',
       method: 'POST',
-      handler: ({ context, record, body }) => {
+      handler: async ({ context, record, body }) => {
         if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(422, 'A comment takes a JSON object.');
         const { text, picture_url: pictureUrl } = body as { text?: unknown; picture_url?: unknown };
         if (text !== undefined && text !== null && typeof text !== 'string') throw commentError('The text of a comment is a text.', 'text');
@@ -146,7 +146,8 @@ export function reportActivityActions(layer: ResourceLayer): ResourceAction[] {
         const trimmed = (text ?? '').trim();
         if (!trimmed && !pictureUrl) throw commentError('A comment needs a text or a picture.', 'text');
         if (trimmed.length > MAX_COMMENT_LENGTH) throw commentError(`The text of a comment has at most ${MAX_COMMENT_LENGTH} characters.`, 'text');
-        if (pictureUrl && (pictureUrl.length > MAX_URL_LENGTH || !/^(https?:\/\/|\/)/i.test(pictureUrl))) throw commentError('The picture of a comment is an address of an uploaded file.', 'picture-url');
+        const problem = pictureUrl ? (pictureUrl.length > MAX_URL_LENGTH ? 'is too long' : pictureAddressProblem(pictureUrl, layer.checks)) : null;
+        if (problem) throw commentError(`The picture of a comment must be the address of a picture: it ${problem}.`, 'picture-url');
         const row = layer.store.insert({
           type: 'comments',
           id: layer.store.nextId('comments'),
@@ -154,16 +155,16 @@ export function reportActivityActions(layer: ResourceLayer): ResourceAction[] {
           attributes: { text: text ?? '', 'picture-url': pictureUrl || null, 'commentable-id': String(record!.id), 'commentable-type': 'Report' },
           relationships: { commentable: { type: 'reports', id: String(record!.id) }, 'created-by': context.worker ? { type: 'workers', id: String(context.worker.id) } : null },
         });
-        return { status: 201, body: { data: layer.serialize(context, row), included: layer.included(context, config('comments'), [row], ['created-by']) } };
+        return { status: 201, body: { data: layer.serialize(context, row), included: await layer.included(context, config('comments'), [row], ['created-by']) } };
       },
     },
     {
       name: 'get_audits',
       method: 'GET',
       action: 'show',
-      handler: ({ context, record, query }) => {
+      handler: async ({ context, record, query }) => {
         const per = query.per === undefined ? DEFAULT_AUDITS_PER_PAGE : Math.min(pageOf(query.per, 'per'), MAX_AUDITS_PER_PAGE);
-        return { body: pageOfReport(layer, context, config('audits'), { column: 'auditable-id', id: record!.id }, pageOf(query.page), per) };
+        return { body: await pageOfReport(layer, context, config('audits'), { column: 'auditable-id', id: record!.id }, pageOf(query.page), per) };
       },
     },
   ];

@@ -5,13 +5,15 @@
  * reports at their other ends.
  */
 import { HttpError } from '../../errors.ts';
+import { PICTURE_ADDRESS } from '../attributes.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { ResourceInput } from '../input.ts';
 import { isLocalId } from '../input.ts';
 import type { Ref, RelationshipValue, RequestContext, ResourceConfig, ResourceObject, ResourceRow } from '../types.ts';
 import { createdByTheWorker } from './field-records.ts';
+import { LINK_TYPE_INVERSES } from '../../../shared/report-link-types.ts';
 
-export const LINK_TYPES = ['blocks', 'is_blocked_by', 'clones', 'is_cloned_by', 'duplicates', 'is_duplicated_by', 'causes', 'is_caused_by', 'relates_to'];
+export const LINK_TYPES = Object.keys(LINK_TYPE_INVERSES);
 
 function linkError(detail: string, pointer: string): HttpError {
   return new HttpError(422, detail, { errors: [{ status: '422', detail, source: { pointer } }] });
@@ -140,7 +142,7 @@ export function defineReportLinks(layer: ResourceLayer): void {
     attributes: {
       text: { kind: 'text', maxLength: 5000 },
       description: { kind: 'text', maxLength: 5000 },
-      'picture-url': { kind: 'text', maxLength: 2000 },
+      'picture-url': PICTURE_ADDRESS,
       'commentable-id': { kind: 'text', maxLength: 64 },
       'commentable-type': { kind: 'text', maxLength: 64 },
     },

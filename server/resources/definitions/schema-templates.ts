@@ -7,7 +7,7 @@
  * client can draw.
  */
 import { HttpError } from '../../errors.ts';
-import type { AttributeDefinitions } from '../attributes.ts';
+import { PICTURE_ADDRESS, type AttributeDefinitions } from '../attributes.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { RequestContext, ResourceConfig, ResourceRow } from '../types.ts';
 
@@ -49,7 +49,7 @@ const PUBLIC_TEMPLATE_ATTRIBUTES: AttributeDefinitions = {
   'origin-client': { kind: 'text', maxLength: 200 },
   'schema-template-id': { kind: 'text', maxLength: 64 },
   tags: 'list',
-  'picture-url': { kind: 'text', maxLength: 2000 },
+  'picture-url': PICTURE_ADDRESS,
 };
 
 const MAX_PER = 9999;
@@ -198,6 +198,6 @@ export function defineSchemaTemplates(layer: ResourceLayer): void {
     filters: { id: { column: 'id' }, slug: { attribute: 'slug' } },
     sorts: { created_at: { column: 'created_at' } },
     relationships: { 'public-schema-template': { type: 'public-schema-templates', many: true } },
-    attributes: { ...VERSION_ATTRIBUTES, slug: { kind: 'text', maxLength: 200 }, 'picture-url': { kind: 'text', maxLength: 2000 } },
+    attributes: { ...VERSION_ATTRIBUTES, slug: { kind: 'text', maxLength: 200 }, 'picture-url': PICTURE_ADDRESS },
   });
 }

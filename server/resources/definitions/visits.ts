@@ -11,8 +11,9 @@ import { UPLOADS_PATH } from '../../uploads/routes.ts';
 import type { AttributeDefinitions } from '../attributes.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { Change, Ref, RelationshipValue, RequestContext, ResourceConfig, ResourceObject, ResourceRow } from '../types.ts';
+import { RECOGNITION_TAGS } from '../../../shared/recognition-tags.ts';
 
-export const RECOGNITION_TAGS = ['3_point_rule', 'complete_ppe', 'innovation', 'order_and_cleaning', 'other', 'productivity', 'puntuality', 'safety', 'teamwork'];
+export { RECOGNITION_TAGS };
 
 const OWN_UPLOAD = new RegExp(`^${UPLOADS_PATH}/[0-9a-f]{32}/[A-Za-z0-9][A-Za-z0-9._-]{0,119}$`);
 

@@ -3,6 +3,7 @@
  * `serializeState`, passes it through `beforeSearchCall`, builds the request
  * body, sends it through the client to the endpoint, passes the answer
  * through `afterSearchCall`, and reads `results` and `meta.total_count`.
+ * The search's signal travels to the client as the request option `signal`.
  */
 import type { Connector, SearchAnswer } from './connector';
 import type { RequestState } from './search-state';
@@ -73,11 +74,13 @@ export function createJsonAPIConnector(client: SearchClient, endpoint: string, o
     serializeState: (state) => (options.serializeState ? options.serializeState(state) : state),
     prepareRequest,
     makeSearch: (url, state, requestOptions) => client.request(url, prepareRequest(state), requestOptions),
-    async search(state): Promise<SearchAnswer | null> {
+    async search(state, signal): Promise<SearchAnswer | null> {
       const serialized = connector.serializeState(state);
       const prepared = options.beforeSearchCall ? await options.beforeSearchCall(serialized, same) : serialized;
-      const response = await client.request(endpoint, prepareRequest(prepared));
-      if (!response) return null;
+      if (signal?.aborted) return null;
+      const response = await client.request(endpoint, prepareRequest(prepared), signal ? { signal } : undefined);
+      // The answer of an aborted search goes no further: `afterSearchCall` would put its records in the store.
+      if (!response || signal?.aborted) return null;
       const used = options.afterSearchCall ? await options.afterSearchCall(response, same) : response;
       return { results: used.results ?? [], totalResults: Number(used.meta?.total_count ?? 0) };
     },

@@ -1,10 +1,11 @@
 /**
  * The search driver of a list: owns the Search state, offers the actions
  * that change it, and runs one search per action through its connector.
- * Searches may overlap; only the answer of the latest one is kept.
+ * A new search aborts the one still running; only the answer of the latest
+ * one is kept.
  */
 import { reactive } from 'vue';
-import type { Connector } from './connector';
+import { SupersededSearchError, type Connector } from './connector';
 import { emptySearchState, requestStateOf, type Filter, type RequestState, type SearchState } from './search-state';
 
 export interface SearchDriverOptions<C extends Connector = Connector> {
@@ -30,6 +31,7 @@ export class SearchDriver<C extends Connector = Connector> {
   readonly actions: SearchActions;
   private sequence = 0;
   private batching = 0;
+  private running: AbortController | null = null;
 
   constructor(options: SearchDriverOptions<C>) {
     this.connector = options.connector;
@@ -75,15 +77,22 @@ export class SearchDriver<C extends Connector = Connector> {
     if (!this.batching) await this.search();
   }
 
-  /** Searches with the current state; an older search's answer is dropped when a newer one started. */
+  /**
+   * Searches with the current state. The search still running is aborted, and
+   * its answer dropped even where its connector did not stop on the abort.
+   */
   async search(): Promise<void> {
     const ticket = ++this.sequence;
+    this.running?.abort(new SupersededSearchError());
+    const running = new AbortController();
+    this.running = running;
     this.state.isLoading = true;
     let answer: Awaited<ReturnType<Connector['search']>> = null;
     try {
-      answer = await this.connector.search(this.getState());
+      answer = await this.connector.search(this.getState(), running.signal);
     } finally {
       if (ticket === this.sequence) {
+        this.running = null;
         this.state.isLoading = false;
         this.state.wasSearched = true;
         if (answer) {

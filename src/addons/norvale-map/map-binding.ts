@@ -1,8 +1,6 @@
 /**
  * The thin binding over a renderer map that screens work through: sources,
  * layers inserted before another, pop-ups, markers, controls and events.
- * Maps are kept by cache key, with their element, so a screen shown again
- * gets its map back instead of a new one.
  */
 import type { Map as RendererMap, MapLayerEventType, MapEventType, IControl } from 'maplibre-gl';
 import type { FeatureCollection } from 'geojson';
@@ -72,21 +70,3 @@ export class MapBinding {
     return () => this.map.off(event, layerId, listener as never);
   }
 }
-
-export interface CachedMap {
-  binding: MapBinding;
-  element: HTMLElement;
-  controls: Map<string, IControl>;
-}
-
-const cache = new Map<string, CachedMap>();
-
-export const mapCache = {
-  get: (key: string | null | undefined): CachedMap | undefined => (key ? cache.get(key) : undefined),
-  set(key: string | null | undefined, entry: CachedMap): void {
-    if (key) cache.set(key, entry);
-  },
-  delete(key: string): void {
-    cache.delete(key);
-  },
-};

@@ -6,6 +6,7 @@
  * screen: `error`, `scrollTop` and `back`.
  */
 import { isNetworkFailure } from '@/platform/errors';
+import { normalizeClientId } from '@/session/client-manager';
 import { prepareKeyValueStores } from '@/models/offline-stores';
 import { storageFor } from '@/platform/local-storage';
 import { defineRoute, type Transition } from '@/platform/routing';
@@ -30,7 +31,7 @@ export function createApplicationRoute(): void {
   service('version-manager').startPolling();
   const backButton = service('back-button');
   backButton.setFallback((event) => {
-    if (event.canGoBack) history.back();
+    if (event.canGoBack) service('router').back();
     else void service('native-shell').exitApp();
   });
   backButton.listen();
@@ -57,9 +58,14 @@ async function prepare(transition: Transition): Promise<void> {
   }
   const overrides = transition.to.queryParams;
   const clients = service('client-manager');
-  if (isPresent(overrides.session_client_id)) clients.sessionClientId = overrides.session_client_id;
+  const tabTenant = typeof overrides.session_client_id === 'string' && isPresent(overrides.session_client_id) ? overrides.session_client_id : null;
+  // A tab tenant is refused only to a signed-in tab.
+  const refusedTabTenant = tabTenant !== null && !clients.adoptTabTenant(tabTenant) ? normalizeClientId(tabTenant) : null;
   await service('version-manager').verify();
   await clients.setInitialClient();
+  if (refusedTabTenant && refusedTabTenant !== clients.clientId) {
+    service('notices').add({ title: service('intl').t('routes.application.tab_company_kept', { company: refusedTabTenant }), color: 'warning', iconType: 'alert' });
+  }
   // A link's tenant, signed out only and by the client manager's rule for link tenants.
   if (isPresent(overrides.client_id)) await clients.adoptLinkTenant(overrides.client_id);
   await prepareKeyValueStores();
@@ -89,7 +95,10 @@ export default defineRoute('application', {
     // The signed-in area with the record store and its frame, which the sign-in leads to.
     preloadWhenIdle(() => Promise.all([import('../auth/route'), import('../auth/auth-template.vue')]));
     // The tenant override of the opening address is used once: it leaves the address with this entry.
-    (instance as unknown as { localClientId: string | null }).localClientId = null;
+    instance.localClientId = null;
+    // A tab tenant that the tab refused (it is signed in) leaves the address too: the address names the tab's own.
+    const tabTenant = service('client-manager').sessionClientId;
+    if (instance.sessionClientId && normalizeClientId(String(instance.sessionClientId)) !== tabTenant) instance.sessionClientId = tabTenant || null;
     if (service('layout-manager').isMobileView) document.body.classList.add('outline-none-force');
   },
   actions: {
@@ -105,8 +114,9 @@ export default defineRoute('application', {
       document.querySelector(selector)?.scrollTo(0, 0);
     },
     back() {
-      if (history.length <= 1) this.replaceWith('auth.home');
-      else history.back();
+      const router = service('router');
+      if (router.canGoBack) router.back();
+      else this.replaceWith('auth.home');
     },
   },
 });

@@ -3,21 +3,11 @@
  * merge of a new answer into the stored copy, and the choice of the sections
  * whose hash changed.
  */
-export const bootstrapLoadOrder = [
-  'permissions',
-  'i18n',
-  'enums',
-  'validations',
-  'schemas',
-  'kibana_urls',
-  'included',
-  'frontend_url',
-  'public_library_urls',
-  'creation_scores',
-  'reserved_fields',
-] as const;
+import { BOOTSTRAP_SECTIONS, type BootstrapSectionName } from '@shared/bootstrap-sections';
 
-export type SectionName = (typeof bootstrapLoadOrder)[number];
+export const bootstrapLoadOrder = BOOTSTRAP_SECTIONS;
+
+export type SectionName = BootstrapSectionName;
 
 export interface BootstrapDocument {
   hashes?: Record<string, string>;

@@ -25,6 +25,7 @@ export default {
       browser_not_supported_title: 'Browser not supported',
       browser_not_supported_body: 'Some features may not work in this browser. Please use a recent version of Chrome, Edge or Safari.',
       switch_company_confirm: 'This link belongs to the company {company}. Switch this device to {company}?',
+      tab_company_kept: 'The address names the company {company}, but this tab stays with its own while you are signed in. Sign out to work in {company}.',
     },
     not_found: {
       got_lost: 'Looks like you got lost',
@@ -91,6 +92,8 @@ export default {
     title: 'Sign in',
     change_company: 'Not {client}? Change company',
     forgot_password: 'Forgot your password?',
+    account_deactivated: 'This account is deactivated. Ask your administrator to activate it again.',
+    company_deactivated: 'The access of your company is deactivated. Ask your administrator.',
   },
   forgot_password: {
     title: {

@@ -25,6 +25,7 @@ export default {
       browser_not_supported_title: 'Navegador no compatible',
       browser_not_supported_body: 'Algunas funciones pueden no funcionar en este navegador. Usa una versión reciente de Chrome, Edge o Safari.',
       switch_company_confirm: 'Este enlace pertenece a la empresa {company}. ¿Cambiar este dispositivo a {company}?',
+      tab_company_kept: 'La dirección nombra la empresa {company}, pero esta pestaña sigue con la suya mientras tienes la sesión iniciada. Cierra la sesión para trabajar en {company}.',
     },
     not_found: {
       got_lost: 'Parece que te perdiste',
@@ -91,6 +92,8 @@ export default {
     title: 'Iniciar sesión',
     change_company: '¿No eres de {client}? Cambiar de empresa',
     forgot_password: '¿Olvidaste tu contraseña?',
+    account_deactivated: 'Esta cuenta está desactivada. Pide a tu administrador que la active de nuevo.',
+    company_deactivated: 'El acceso de tu empresa está desactivado. Consulta a tu administrador.',
   },
   forgot_password: {
     title: {

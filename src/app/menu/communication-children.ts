@@ -1,6 +1,6 @@
 import { defineRoute, withBehaviours } from '@/platform/routing';
 import { featureEnabledRoute } from '@/app/auth/feature-enabled-route';
-import { menuChildRoute } from './menu-routes';
+import { menuChildRoute } from '@/models/route-behaviours/menu-areas';
 
 export const campaignMessages = defineRoute(
   'auth.communication.campaign_messages',

@@ -3,6 +3,7 @@
  * sends (its position, counted from 1), the value name a follow-up's
  * condition holds, the icon of the answer control and its colour.
  */
+import { RESPONSE_VALUES } from '@shared/campaign-responses';
 import { HAPPY_SAD_TYPE, RATING_TYPE, YES_NO_TYPE } from '@/ui/utils/campaign-constants';
 
 export interface ResponseOption {
@@ -15,25 +16,30 @@ export interface ResponseOption {
   label?: string;
 }
 
-export const MOOD_OPTIONS: readonly ResponseOption[] = [
-  { id: 1, value: 'very_dissatisfied', icon: 'faceSad', color: '#dd0a73' },
-  { id: 2, value: 'dissatisfied', icon: 'faceNeutral', color: '#d36086' },
-  { id: 3, value: 'satisfied', icon: 'faceHappy', color: '#54b399' },
-  { id: 4, value: 'very_satisfied', icon: 'nui_face_very_happy', color: '#017d73' },
+type Look = Pick<ResponseOption, 'icon' | 'color' | 'label'>;
+
+/** The answers of a response type: its values in order, each with the look of its position. */
+function answersOf(values: readonly string[], lookAt: (index: number) => Look): readonly ResponseOption[] {
+  return values.map((value, index) => ({ id: index + 1, value, ...lookAt(index) }));
+}
+
+const MOOD_LOOKS: readonly Look[] = [
+  { icon: 'faceSad', color: '#dd0a73' },
+  { icon: 'faceNeutral', color: '#d36086' },
+  { icon: 'faceHappy', color: '#54b399' },
+  { icon: 'nui_face_very_happy', color: '#017d73' },
 ];
 
-export const YES_NO_OPTIONS: readonly ResponseOption[] = [
-  { id: 1, value: 'yes', icon: 'nui_empty_like', color: '#017d73' },
-  { id: 2, value: 'no', icon: 'nui_empty_dislike', color: '#dd0a73' },
+const YES_NO_LOOKS: readonly Look[] = [
+  { icon: 'nui_empty_like', color: '#017d73' },
+  { icon: 'nui_empty_dislike', color: '#dd0a73' },
 ];
 
-export const RATING_OPTIONS: readonly ResponseOption[] = ['one_star', 'two_star', 'three_star', 'four_star', 'five_star'].map((value, index) => ({
-  id: index + 1,
-  value,
-  icon: 'starEmpty',
-  color: null,
-  label: String(index + 1),
-}));
+export const MOOD_OPTIONS = answersOf(RESPONSE_VALUES[HAPPY_SAD_TYPE], (index) => MOOD_LOOKS[index]!);
+
+export const YES_NO_OPTIONS = answersOf(RESPONSE_VALUES[YES_NO_TYPE], (index) => YES_NO_LOOKS[index]!);
+
+export const RATING_OPTIONS = answersOf(RESPONSE_VALUES[RATING_TYPE], (index) => ({ icon: 'starEmpty', color: null, label: String(index + 1) }));
 
 /** The answers of a type, in id order; ratings for any other type. */
 export function optionsFor(responseType: string | null | undefined): readonly ResponseOption[] {

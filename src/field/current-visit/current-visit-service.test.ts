@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentOwner, Owner, service, setCurrentOwner } from '@/platform/services';
 import { fakeConnection, fakeCurrentProject, fakeSession, register } from '@/models/testing/fake-backend';
 import type { Visit } from '@/models/records/visit';
+import { recordKey } from '@/models/drafts/local-storage-records';
 import { CurrentVisitService } from './current-visit-service';
 
 const PROJECT = '7';
@@ -68,5 +69,25 @@ describe('the visit-in-progress service', () => {
     expect(visits.isPlaying).toBe(resumed);
     if (resumed) expect(transitionTo).toHaveBeenCalledWith('auth.project.map', PROJECT);
     else expect(transitionTo).not.toHaveBeenCalled();
+  });
+
+  it('a visit stored before visits named their worker is resumed by the first worker who starts the app, and that claim is stored', async () => {
+    const { store, project } = setup('5');
+    const visit = store.createRecord<Visit>('visit', { project, intervals: [['2026-03-02T10:00:00.000Z']] });
+    await visit.saveToStorage();
+    const key = recordKey('visit', visit.id!);
+    const stored = JSON.parse(localStorage.getItem(key)!);
+    delete stored.data.attributes['drafted-by'];
+    localStorage.setItem(key, JSON.stringify(stored));
+
+    const first = reload('6');
+    await first.visits.initialSetup();
+    expect(first.visits.visit?.id).toBe(visit.id);
+    expect(JSON.parse(localStorage.getItem(key)!).data.attributes['drafted-by']).toBe('6');
+
+    const second = reload('7');
+    await second.visits.initialSetup();
+    expect(second.visits.running).toBeNull();
+    expect(second.transitionTo).not.toHaveBeenCalled();
   });
 });

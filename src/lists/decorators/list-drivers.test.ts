@@ -13,8 +13,8 @@ function environment(overrides: Partial<ListEnvironment> = {}) {
   const env: ListEnvironment & { sent: { url: string; method: string; body: any }[] } = {
     sent: [],
     isMobileView: () => false,
-    request: vi.fn(async (url: string, options: { method: string; body: unknown }) => {
-      env.sent.push({ url, ...(options as { method: string; body: any }) });
+    request: vi.fn(async (url: string, { method, body }: { method: string; body: unknown }) => {
+      env.sent.push({ url, method, body });
       return answers.shift() ?? { data: [], meta: { total_count: 0 } };
     }),
     pushPayload: (document) => (Array.isArray(document.data) ? document.data : []),
@@ -137,19 +137,43 @@ describe('server list searches', () => {
     expect(await client.request('reports/search.xlsx', { filters: [], page: 1, per: 5000 }, { method: 'POST' })).toBeNull();
   });
 
-  it('keeps only the answer of the latest search when searches overlap', async () => {
-    const pending: ((value: unknown) => void)[] = [];
-    const env = environment({ request: vi.fn(() => new Promise((resolve) => pending.push(resolve))) });
+  it.each([
+    ['a request that stops on its abort', true],
+    ['a request that answers all the same', false],
+  ])('a newer search aborts the older one, keeps the flag up until it answers and shows only its rows: %s', async (_name, stopsOnAbort) => {
+    const requests: { signal: AbortSignal; answer(value: unknown): void }[] = [];
+    const updating: boolean[] = [];
+    const pushed: unknown[] = [];
+    const env = environment({
+      request: vi.fn(
+        (_url: string, { signal }: { method: string; body: unknown; signal?: AbortSignal }) =>
+          new Promise((resolve, reject) => {
+            requests.push({ signal: signal!, answer: resolve });
+            if (stopsOnAbort) signal!.addEventListener('abort', () => reject(new DOMException('The request was aborted.', 'AbortError')));
+          }),
+      ),
+      pushPayload: (document) => {
+        pushed.push(document);
+        return document.data as unknown[];
+      },
+      setUpdating: (flag) => void updating.push(flag),
+    });
     const { searchDriver } = mount(controller(), env);
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
     const second = searchDriver.actions.setCurrent(2);
+    await vi.waitFor(() => expect(requests).toHaveLength(2));
+    expect(requests.map((request) => request.signal.aborted)).toEqual([true, false]);
+    requests[0]!.answer({ data: [{ id: 'old' }], meta: { total_count: 1 } });
     await settle();
-    expect(pending).toHaveLength(2);
-    pending[1]!({ data: [{ id: 'new' }], meta: { total_count: 30 } });
+    expect(updating).toEqual([true, true]);
+    expect(searchDriver.state.isLoading).toBe(true);
+    requests[1]!.answer({ data: [{ id: 'new' }], meta: { total_count: 30 } });
     await second;
-    pending[0]!({ data: [{ id: 'old' }], meta: { total_count: 1 } });
-    await settle();
+    expect(updating).toEqual([true, true, false]);
+    expect(pushed).toEqual([{ data: [{ id: 'new' }], meta: { total_count: 30 } }]);
     expect(searchDriver.state.results).toEqual([{ id: 'new' }]);
     expect(searchDriver.state.totalPages).toBe(2);
+    expect(env.reportError).not.toHaveBeenCalled();
   });
 
   it('stores each change of the column choices as viewConfig and in the saved search', () => {
@@ -172,7 +196,7 @@ describe('list configuration', () => {
     const request = vi.fn(async () => ({ data: [], meta: { total_count: 0 } }));
     calculatePropertiesAndDrivers({}, { builder: Reports as BuilderClass, connectorType: type, searchDriverConfiguration: { connector: { client: { request }, endpoint: 'workers' } } });
     await settle();
-    expect(request).toHaveBeenCalledWith('workers', { filters: [], page: 1, per: 20 });
+    expect(request).toHaveBeenCalledWith('workers', { filters: [], page: 1, per: 20 }, { signal: expect.any(AbortSignal) });
   });
 
   it('searches local data through the screen\'s hook, filtered and paged', async () => {

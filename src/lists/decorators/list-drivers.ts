@@ -7,7 +7,7 @@
  * turns the answer into rows.
  */
 import { reactive } from 'vue';
-import { requestStateOf, type ConfigState, type JsonApiConnectorOptions, type RequestState, type SearchClient, type SearchResponse, type SearchState } from '@addons/listkit';
+import { isSuperseded, requestStateOf, type ConfigState, type JsonApiConnectorOptions, type RequestState, type SearchClient, type SearchResponse, type SearchState } from '@addons/listkit';
 import { deserializeFilters, serializeFilters, type ParamTable, type TemplateWithSchema } from '../query-params';
 
 /** What the list machinery needs of a saved search (a live widget). */
@@ -38,7 +38,8 @@ export interface ListController {
 /** The services a list screen's searches use. */
 export interface ListEnvironment {
   isMobileView(): boolean;
-  request(url: string, options: { method: string; body: unknown }): Promise<unknown>;
+  /** Aborting `signal` aborts the request. */
+  request(url: string, options: { method: string; body: unknown; signal?: AbortSignal }): Promise<unknown>;
   pushPayload(document: SearchResponse): unknown[];
   setUpdating(updating: boolean): void;
   /** The route action "error". */
@@ -117,24 +118,37 @@ export function createConfigDriverConfiguration(controller: ListController, para
   };
 }
 
-/** The search client of a server list: `beforeQuery`, the activity flag, the request, `afterQuery`; a failure gives no answer. */
+/**
+ * The search client of a server list: `beforeQuery`, the activity flag, the
+ * request, `afterQuery`; a failure gives no answer. A request aborted through
+ * its `signal` gives none either, and no error. The flag stays raised while
+ * any request of the list runs, and through the hand-over from a search to
+ * the newer one that took its place.
+ */
 export function searchClient(controller: ListController, env: ListEnvironment): SearchClient {
+  let running = 0;
   return {
     async request(url, body, options = {}) {
       const sent = controller.beforeQuery ? controller.beforeQuery(body) : body;
+      const signal = options.signal instanceof AbortSignal ? options.signal : undefined;
+      running += 1;
       env.setUpdating(true);
       try {
         const method = typeof options.method === 'string' ? options.method : (controller.requestMethod ?? 'GET');
         // An answer without a body (an e-mailed export's 204) is a success all the same: only a failure gives none.
-        const answer = ((await env.request(url, { method, body: mergeBodies(sent, options.body as Record<string, unknown> | undefined) })) ?? {}) as SearchResponse;
+        const answer = ((await env.request(url, { method, body: mergeBodies(sent, options.body as Record<string, unknown> | undefined), signal })) ?? {}) as SearchResponse;
+        if (signal?.aborted) return null;
         // A spreadsheet's bytes are no list answer: they go back untouched.
         return controller.afterQuery && !(answer instanceof Uint8Array) ? controller.afterQuery(answer) : answer;
       } catch (error) {
+        if (signal?.aborted) return null;
         env.reportError(error);
         console.error(error);
         return null;
       } finally {
-        env.setUpdating(false);
+        running -= 1;
+        // The newer search raises the flag again as soon as its own request goes out.
+        if (!running && !isSuperseded(signal)) env.setUpdating(false);
       }
     },
   };

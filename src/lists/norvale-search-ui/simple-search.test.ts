@@ -27,7 +27,7 @@ describe('embedded search picker', () => {
       slots: { default: (scope: Record<string, unknown>) => ((yielded = scope), h('span')) },
     });
     await settle();
-    expect(request).toHaveBeenCalledWith('workers', { method: 'GET', body: { filters: [], page: 1, per: 20 } });
+    expect(request).toHaveBeenCalledWith('workers', { method: 'GET', body: { filters: [], page: 1, per: 20 }, signal: expect.any(AbortSignal) });
     expect(onChange).toHaveBeenCalledWith([]);
     expect(yielded.totalResults).toBe(3);
   });
@@ -45,6 +45,30 @@ describe('embedded search picker', () => {
     expect(onChange).toHaveBeenLastCalledWith(value);
     expect(request.mock.calls[0]![1]).toMatchObject({ body: { filters: value } });
     await driver.actions.removeFilter('role.id');
+    expect(onChange).toHaveBeenLastCalledWith([]);
+  });
+});
+
+describe('embedded search picker\'s filter control', () => {
+  it('yields a filter control bound to its search: a stored filter shows as a chip, and removing it empties the value', async () => {
+    fakeRequests();
+    const onChange = vi.fn();
+    const value = [{ field: 'role.id', values: [['3']] }];
+    class Roles extends PropertiesBuilder {
+      override buildProperties() {
+        return [this.buildProperty({ name: 'Role', valuePath: 'role.name', filteredBy: 'role.id' })];
+      }
+    }
+    const wrapper = mountKit(SimpleSearch, {
+      props: { builder: Roles as BuilderClass, params: processParams({ role: { as: 'role.id' } }), endpoint: 'workers', value, onChange },
+      slots: { default: (scope: Record<string, any>) => h(scope.filtersComponent) },
+    });
+    await settle();
+    await vi.waitFor(() => expect(wrapper.find('.filter-bar__chip').exists()).toBe(true));
+    expect(wrapper.find('.filter-bar').attributes('style')).toContain('max-width: 450px');
+    expect(wrapper.find('.filter-bar__edit').text()).toBe('Role: 3');
+    await wrapper.find('.filter-bar__remove').trigger('click');
+    await settle();
     expect(onChange).toHaveBeenLastCalledWith([]);
   });
 });

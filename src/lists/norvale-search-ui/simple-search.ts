@@ -12,14 +12,15 @@ export interface SimpleSearchOptions {
   params: ParamTable;
   value: Filter[] | null | undefined;
   onChange: (filters: Filter[]) => unknown;
-  request(url: string, options: { method: 'GET'; body: unknown }): Promise<unknown>;
+  request(url: string, options: { method: 'GET'; body: unknown; signal?: AbortSignal }): Promise<unknown>;
 }
 
 export function simpleSearchConfiguration(options: SimpleSearchOptions): SearchDriverConfiguration {
   const client: SearchClient = {
     async request(url, body, requestOptions = {}) {
       const extra = (requestOptions.body as Record<string, unknown> | undefined) ?? {};
-      return (await options.request(url, { method: 'GET', body: { ...body, ...extra } })) as Awaited<ReturnType<SearchClient['request']>>;
+      const signal = requestOptions.signal instanceof AbortSignal ? requestOptions.signal : undefined;
+      return (await options.request(url, { method: 'GET', body: { ...body, ...extra }, signal })) as Awaited<ReturnType<SearchClient['request']>>;
     },
   };
   const written = (state: RequestState): RequestState => (state.filters.length ? { ...state, filters: serializeFilters({ filters: state.filters, params: options.params }) } : state);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakeConnection, fakeFetch, fakeSession, register } from '@/models/testing/fake-backend';
 import { service } from '@/platform/services';
 import { mountKit, refusingAbilities, settle } from '@/ui/test-support/mount';
+import { routerOn } from '@/platform/routing/testing';
 import FeatureDetail from './feature-detail.vue';
 import '../map-data/map-data-manager';
 
@@ -24,7 +25,7 @@ function fakeMap(features: Array<{ layer: { id: string }; properties: Record<str
 
 function setUp(online = true, routeName = 'auth.project.map.index') {
   fakeSession({ token: 't', login: 'l' });
-  register('router', { currentRouteName: routeName, urlFor: () => '/somewhere', transitionTo: vi.fn() });
+  register('router', routerOn(routeName, { urlFor: () => '/somewhere', transitionTo: vi.fn() }));
   fakeConnection(online);
   register('can', refusingAbilities());
   service('intl').addTranslations('en', { general: { close: 'Close', add_description: 'Add a description' } } as never);
@@ -58,7 +59,7 @@ describe('feature detail', () => {
     expect(document.querySelector('[data-test-feature-detail]')).toBeNull();
     expect(empty.instance.flyTo).not.toHaveBeenCalled();
 
-    register('router', { currentRouteName: 'auth.project.map.current_visit' });
+    register('router', routerOn('auth.project.map.current_visit'));
     const busy = fakeMap([zoneFeature]);
     mountKit(FeatureDetail, { props: { map: busy.binding as never, mapInstance: busy.instance as never } });
     await busy.click();

@@ -10,9 +10,8 @@ import type { FeatureCollection } from 'geojson';
 import type { Project } from '@/models/records/project';
 import type { SafetyElement, SmartphoneDeviceLog, Zone } from '@/models/records/map-records';
 import { Evented } from '@/platform/evented';
-import { registerService, service } from '@/platform/services';
+import { registerService, service, type ServiceRegistry } from '@/platform/services';
 import type { Model } from '@/platform/store';
-import type { PollHandle } from '@/app/services/app-polling';
 import {
   buildGeojson,
   reportsMapMapping,
@@ -40,6 +39,8 @@ interface ImageMap {
 }
 
 type Collection = FeatureCollection;
+/** A poll of the polling service, as its registry entry hands it out. */
+type PollHandle = ReturnType<ServiceRegistry['app-polling']['registerPoll']>;
 
 const online = () => service('connection-manager').isOnline;
 const can = (ability: string) => service('can').can(ability);

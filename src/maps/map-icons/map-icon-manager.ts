@@ -4,8 +4,8 @@
  * and mark), one per worker kind and activity, one per safety-element
  * symbol. Drawings are assembled as SVG and turned into images 100 px wide.
  */
-import { getPaletteFor } from '@addons/common/get-palette-for';
-import { norvaleMap } from '@addons/common/norvale-map';
+import { getPaletteFor } from '@/models/utils/get-palette-for';
+import { norvaleMap } from '@/ui/utils/norvale-map';
 import { iconClass } from '@/ui/icon-map';
 import { service } from '@/platform/services';
 import { generateArc } from './svg-utils';

@@ -5,9 +5,8 @@
  * session on 401, so that screens never show their own notice for a plain
  * create, edit or delete. A 401 from the API's origin ends the session.
  */
-import { service } from '@/platform/services';
+import { service, type ServiceRegistry } from '@/platform/services';
 import { singularize, underscore } from '@/platform/store';
-import type { NoticeInput } from '@/ui/services/notices';
 import { isApiUrl } from '../request-headers';
 
 /** Types for which no success notice is ever shown. */
@@ -18,6 +17,9 @@ export const TYPES_WITHOUT_CREATE_NOTICE = ['visit', 'report', 'inspection', 're
 export const TYPES_WITH_EDIT_NOTICE = ['create-instance-scheduled-task', 'intent'];
 
 export const MIN_FAILURE_LIFE_MS = 4500;
+
+/** What the notice service shows, as its registry entry takes it. */
+type NoticeInput = Parameters<ServiceRegistry['notices']['add']>[0];
 
 export interface AnsweredRequest {
   method: string;

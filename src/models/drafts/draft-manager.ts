@@ -17,6 +17,7 @@ import type { NorvaleModel } from '../norvale-model';
 import { getStoragePrefix } from '../storage-key';
 import { currentWorkerId } from '../utils/current-worker-id';
 import { isLocalId } from '../utils/local-id';
+import { claimUnownedDrafts, isDraftOf } from './draft-owner';
 import { recordKey } from './local-storage-records';
 
 /** The types whose drafts are loaded at start-up, in this order. */
@@ -65,8 +66,7 @@ export class DraftManager {
 
   private readonly draftsRef = computed(() => {
     const worker = currentWorkerId();
-    if (worker === null) return [];
-    return this._drafts.value.filter((record) => record.isDraft && record.draftedBy === worker && !isCarriedByParent(record));
+    return this._drafts.value.filter((record) => isDraftOf(record, worker) && !isCarriedByParent(record));
   });
   private readonly synchronizableRef = computed(() => this.draftsRef.value.filter((record) => record.shouldSync));
 
@@ -94,7 +94,7 @@ export class DraftManager {
     const loaded = await Promise.all(DRAFT_MODELS.filter((type) => store.hasModelFor(type)).map((type) => store.queryStorage(type)));
     const known = this._drafts.value;
     this._drafts.value = [...loaded.flatMap((list) => [...list] as DraftRecordLike[]), ...known.filter((record) => !loaded.some((list) => list.includes(record)))];
-    await this.claimUnownedDrafts();
+    await claimUnownedDrafts(this._drafts.value);
     await service('file-queue').loadQueuesFromStorage();
     setTimeout(() => {
       this.cleanFileStorage.perform().catch((error: unknown) => console.error(error));
@@ -102,19 +102,6 @@ export class DraftManager {
     if (!this.syncRegistered) service('sync-manager').addFn(() => this.syncDrafts());
     this.syncRegistered = true;
     this.syncDrafts().catch((error: unknown) => console.warn('Sending the ready drafts failed.', error));
-  }
-
-  /** Drafts stored before drafts named their worker become the signed-in worker's; the claim is stored with them. */
-  private async claimUnownedDrafts(): Promise<void> {
-    const worker = currentWorkerId();
-    if (worker === null) return;
-    const unowned = this._drafts.value.filter((record) => record.isDraft && !record.draftedBy);
-    await Promise.all(
-      unowned.map((record) => {
-        record.draftedBy = worker;
-        return record.save({ adapterOptions: { toStorage: true } }).catch((error: unknown) => console.error(error));
-      }),
-    );
   }
 
   /**

@@ -5,20 +5,11 @@
  */
 import { attr, belongsTo, type FieldDeclarations } from '@/platform/store';
 import { NorvaleModel } from '../norvale-model';
+import { LINK_TYPE_INVERSES, type LinkType } from '@shared/report-link-types';
 
-export const linkTypeInverseMap = {
-  blocks: 'is_blocked_by',
-  is_blocked_by: 'blocks',
-  clones: 'is_cloned_by',
-  is_cloned_by: 'clones',
-  duplicates: 'is_duplicated_by',
-  is_duplicated_by: 'duplicates',
-  causes: 'is_caused_by',
-  is_caused_by: 'causes',
-  relates_to: 'relates_to',
-} as const;
+export const linkTypeInverseMap = LINK_TYPE_INVERSES;
 
-export type LinkType = keyof typeof linkTypeInverseMap;
+export type { LinkType };
 
 /** The inverse of a link type; nothing for a type that is not known. */
 export function getInverseLinkType(linkType: string | null | undefined): LinkType | undefined {

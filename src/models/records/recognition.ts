@@ -9,26 +9,10 @@ import { DraftModel } from '../drafts/draft-model';
 import { ModelsMultiplePictures } from '../file-queue/picture-mixins';
 import { NorvaleModel, type ListAttr } from '../norvale-model';
 import { currentProjectId } from '../utils/current-project';
+import type { RouteAddress, RouteName } from '@/platform/routing';
+import { RECOGNITION_TAGS, type RecognitionTag } from '@shared/recognition-tags';
 
-/** The recognition tags, in the order forms and filters offer them; each value equals its key. */
-export const RecognitionTypes = {
-  '3_point_rule': '3_point_rule',
-  complete_ppe: 'complete_ppe',
-  innovation: 'innovation',
-  order_and_cleaning: 'order_and_cleaning',
-  other: 'other',
-  productivity: 'productivity',
-  puntuality: 'puntuality',
-  safety: 'safety',
-  teamwork: 'teamwork',
-} as const;
-
-export type RecognitionTag = keyof typeof RecognitionTypes;
-
-/** The tags in their fixed order (object keys that look like numbers would not keep it). */
-export const RECOGNITION_TAGS: readonly RecognitionTag[] = [
-  '3_point_rule', 'complete_ppe', 'innovation', 'order_and_cleaning', 'other', 'productivity', 'puntuality', 'safety', 'teamwork',
-];
+export { RECOGNITION_TAGS, type RecognitionTag };
 
 export function isRecognitionTag(value: unknown): value is RecognitionTag {
   return typeof value === 'string' && (RECOGNITION_TAGS as readonly string[]).includes(value);
@@ -50,9 +34,9 @@ export class Recognition extends RecognitionBase {
     workers: hasMany('worker', { inverse: 'recognitions' }),
   };
 
-  static showRoute = 'auth.project.recognitions.show';
-  static newRoute = 'auth.project.recognitions.new';
-  static indexRoute = 'auth.project.recognitions.index';
+  static showRoute: RouteName = 'auth.project.recognitions.show';
+  static newRoute: RouteName = 'auth.project.recognitions.new';
+  static indexRoute: RouteName = 'auth.project.recognitions.index';
   static override listAttrs: ListAttr[] = [{ attr: 'tag', label: 'activerecord.attributes.recognition.tag', isEnum: true }];
 
   declare description: string | null | undefined;
@@ -66,17 +50,17 @@ export class Recognition extends RecognitionBase {
     return this.tag ? `${this.tag}.png` : GENERIC_RECOGNITION_ICON;
   }
 
-  get showRoute(): string {
+  get showRoute(): RouteName {
     return Recognition.showRoute;
   }
-  get newRoute(): string {
+  get newRoute(): RouteName {
     return Recognition.newRoute;
   }
-  get indexRoute(): string {
+  get indexRoute(): RouteName {
     return Recognition.indexRoute;
   }
 
-  get showURL(): string {
+  get showURL(): RouteAddress {
     const projectId = this.belongsTo('project').id() ?? currentProjectId();
     return service('router').urlFor(Recognition.showRoute, projectId, this.id);
   }

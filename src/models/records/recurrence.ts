@@ -7,14 +7,14 @@
 import { shallowRef } from 'vue';
 import type { RRule } from 'rrule';
 
-type RecurrenceLibrary = typeof import('rrule') & { toText: typeof import('@addons/norvale-ui/rrule-to-text').RRuleToTextWithStartDateAndOrSubject };
+type RecurrenceLibrary = typeof import('rrule') & { toText: typeof import('@/models/utils/rrule-to-text').RRuleToTextWithStartDateAndOrSubject };
 
 const library = shallowRef<RecurrenceLibrary | null>(null);
 let loading: Promise<RecurrenceLibrary> | null = null;
 
 /** Loads the rule library once; a failed load is forgotten, so a later call tries again. */
 export function loadRecurrence(): Promise<RecurrenceLibrary> {
-  loading ??= Promise.all([import('rrule'), import('@addons/norvale-ui/rrule-to-text')]).then(
+  loading ??= Promise.all([import('rrule'), import('@/models/utils/rrule-to-text')]).then(
     ([rules, words]) => (library.value = { ...rules, toText: words.RRuleToTextWithStartDateAndOrSubject }),
     (error) => {
       loading = null;

@@ -15,36 +15,8 @@ import { DraftModel } from '../drafts/draft-model';
 import { NorvaleModel, type ListAttr, type NorvaleSaveOptions } from '../norvale-model';
 import { currentProjectId } from '../utils/current-project';
 import { currentWorkerId } from '../utils/current-worker-id';
-
-/** Each workflow state with its general state. */
-export const REPORT_STATES = {
-  draft: 'draft',
-  created: 'created',
-  pending: 'pending',
-  in_progress: 'in_progress',
-  ready: 'ready',
-  done: 'done',
-  declined: 'declined',
-  canceled: 'canceled',
-} as const;
-
-export type ReportState = keyof typeof REPORT_STATES;
-
-export const GENERAL_STATES: Record<ReportState, 'created' | 'ongoing' | 'closed' | 'canceled'> = {
-  draft: 'created',
-  created: 'created',
-  pending: 'ongoing',
-  in_progress: 'ongoing',
-  ready: 'ongoing',
-  done: 'closed',
-  declined: 'ongoing',
-  canceled: 'canceled',
-};
-
-/** From lowest to highest. */
-export const PRIORITIES = { very_low: 'very_low', low: 'low', medium: 'medium', high: 'high', very_high: 'very_high' } as const;
-
-const TO_DO_STATES = ['pending', 'in_progress', 'declined'];
+import type { RouteAddress, RouteName } from '@/platform/routing';
+import { GENERAL_STATES, TO_DO_STATES, type ReportState } from '@shared/report-states';
 
 interface SchemaTemplateVersion extends Model {
   schemaTemplateId?: string | number | null;
@@ -90,9 +62,9 @@ export class Report extends ReportBase {
     targetLinks: hasMany('link', { inverse: 'target' }),
   };
 
-  static showRoute = 'auth.project.reports.show';
-  static newRoute = 'auth.project.reports.new';
-  static indexRoute = 'auth.project.reports.index';
+  static showRoute: RouteName = 'auth.project.reports.show';
+  static newRoute: RouteName = 'auth.project.reports.new';
+  static indexRoute: RouteName = 'auth.project.reports.index';
   static override listAttrs: ListAttr[] = [{ attr: 'schemaTemplateVersion.schemaTemplate.name', isEnum: false }];
 
   /** Texts naming the report pick their masculine form. */
@@ -108,13 +80,13 @@ export class Report extends ReportBase {
   declare schemaTemplateVersion: AsyncBelongsTo<SchemaTemplateVersion>;
   declare assignedWorkers: AsyncHasMany<Model>;
 
-  get showRoute(): string {
+  get showRoute(): RouteName {
     return Report.showRoute;
   }
-  get newRoute(): string {
+  get newRoute(): RouteName {
     return Report.newRoute;
   }
-  get indexRoute(): string {
+  get indexRoute(): RouteName {
     return Report.indexRoute;
   }
 
@@ -144,7 +116,7 @@ export class Report extends ReportBase {
     return `report-${templateId}-${this.state}`;
   }
 
-  get showURL(): string {
+  get showURL(): RouteAddress {
     const projectId = this.belongsTo('project').id() ?? currentProjectId();
     return service('router').urlFor(Report.showRoute, projectId, this.id);
   }

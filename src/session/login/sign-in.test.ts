@@ -67,6 +67,19 @@ describe('notice of a failed sign-in', () => {
     expect(signInFailureText(error)).toBe(text());
   });
 
+  it.each([
+    ['en', 'Account off, in English.'],
+    ['es', 'Cuenta apagada, en español.'],
+  ])('for a refusal whose text the client translates, in %s', (locale, text) => {
+    const intl = service('intl');
+    intl.addTranslations('en', { login_form: { account_deactivated: 'Account off, in English.' } });
+    intl.addTranslations('es', { login_form: { account_deactivated: 'Cuenta apagada, en español.' } });
+    intl.setLocale(locale);
+    expect(signInFailureText(new SignInError('refused', 401, { error: 'Account off.', error_key: 'login_form.account_deactivated' }))).toBe(text);
+    // A key the client has no text for shows the server's own text.
+    expect(signInFailureText(new SignInError('refused', 401, { error: 'Account off.', error_key: 'login_form.no_such_text' }))).toBe('Account off.');
+  });
+
   it.each(['Load failed', 'NetworkError when attempting to fetch resource.'])('names a network failure worded "%s" as one', async (wording) => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError(wording));
     const error = await signIn('worker@demo.test', 'x').catch((caught: unknown) => caught);

@@ -12,9 +12,12 @@ export async function signIn(identification: unknown, password: string): Promise
 
 /** The text of the notice for a failed sign-in, or null when none is shown. */
 export function signInFailureText(error: unknown): string | null {
-  // A refused sign-in (401) and one slowed down after repeated failures (429) show the server's text.
+  // A refused sign-in (401) and one slowed down after repeated failures (429) show the server's text,
+  // in the worker's language where the server names a translation of it.
   if (error instanceof SignInError && (error.status === 401 || error.status === 429)) {
-    const message = (error.payload as { error?: unknown } | null)?.error;
+    const { error: message, error_key: key } = (error.payload as { error?: unknown; error_key?: unknown } | null) ?? {};
+    const intl = service('intl');
+    if (typeof key === 'string' && intl.exists(key)) return intl.t(key);
     if (typeof message === 'string' && message) return message;
     return error.status === 401 ? null : `${error.status}`;
   }

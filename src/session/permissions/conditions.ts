@@ -144,7 +144,9 @@ function includesText(condition: PreparedCondition, text: string): boolean {
  * The relaxation of a draft before it is evaluated. For `can`, a condition on
  * the creator naming the current worker and one on the general state naming
  * "created" are removed; for `cannot` they also hold for a draft without a
- * creator or state. Sets left without conditions are dropped.
+ * creator or state. A set whose every condition the relaxation removed holds
+ * for the draft, so the whole list holds: it comes back empty. Sets that had
+ * no conditions to begin with are dropped.
  */
 export function relaxForDraft(list: PreparedList, kind: 'can' | 'cannot', workerId: string | null): PreparedList {
   const relaxed: PreparedList = [];
@@ -158,6 +160,7 @@ export function relaxForDraft(list: PreparedList, kind: 'can' | 'cannot', worker
       else if (kind === 'cannot') conditions.push({ ...condition, orAbsent: true });
     }
     if (conditions.length) relaxed.push(conditions);
+    else if (set.length) return [];
   }
   return relaxed;
 }

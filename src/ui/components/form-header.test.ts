@@ -3,7 +3,6 @@ import { defineComponent, h } from 'vue';
 import { getCurrentOwner, service } from '@/platform/services';
 import FormHeader from './form-header.vue';
 import NorvaleSteps from './norvale-steps.vue';
-import IconWithProgress from '@addons/norvale-ui/icon-with-progress.vue';
 import { registerRecordComponent } from '../utils/record-components';
 import { IsEditable } from '../utils/decorators/is-editable';
 import { IsPrintable } from '../utils/decorators/is-printable';
@@ -139,7 +138,7 @@ describe('IsEditable and IsPrintable', () => {
   });
 });
 
-describe('steps and the icon with progress', () => {
+describe('steps', () => {
   it('marks the report steps of a declined report', () => {
     const steps = ['created', 'pending', 'in_progress', 'ready', 'done'].map((state) => ({ title: state, status: reportStateProgressFn(state, 'declined') }));
     const wrapper = mountKit(NorvaleSteps, { props: { steps } });
@@ -154,14 +153,5 @@ describe('steps and the icon with progress', () => {
     await buttons[0]!.trigger('click');
     expect(buttons[1]!.attributes('disabled')).toBeDefined();
     expect(onClick).toHaveBeenCalledOnce();
-  });
-
-  it.each([
-    { value: 75, shown: '75' },
-    { value: 140, shown: '100' },
-    { value: -3, shown: '0' },
-  ])('fills the ring to $value %', ({ value, shown }) => {
-    const wrapper = mountKit(IconWithProgress, { props: { iconType: 'document', value } });
-    expect(wrapper.attributes('data-progress')).toBe(shown);
   });
 });

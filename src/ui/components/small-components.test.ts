@@ -7,7 +7,7 @@ import SchemaTemplateAvatar from './schema-template-avatar.vue';
 import FieldBase from './validated-form/field-base.vue';
 import FormattedDate from './formatted-date.vue';
 import InlineSvg from './inline-svg.vue';
-import { getPaletteFor } from '@addons/common/get-palette-for';
+import { getPaletteFor } from '@/models/utils/get-palette-for';
 import { mountKit, settle } from '../test-support/mount';
 
 describe('tab-list', () => {

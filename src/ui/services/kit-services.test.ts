@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { getCurrentOwner, service } from '@/platform/services';
 import { IntercomService } from './intercom';
-import { RRuleToTextWithStartDateAndOrSubject } from '@addons/norvale-ui/rrule-to-text';
-import { getPaletteFor, NEUTRAL_PALETTE } from '@addons/common/get-palette-for';
-import { AssetMap } from '@addons/common/asset-map';
+import { RRuleToTextWithStartDateAndOrSubject } from '@/models/utils/rrule-to-text';
+import { getPaletteFor, NEUTRAL_PALETTE } from '@/models/utils/get-palette-for';
+import { AssetMap } from '@/ui/utils/asset-map';
 
 describe('moment', () => {
   it('fromWorker gives now in the worker\'s zone, whatever the current zone', () => {

@@ -6,7 +6,7 @@ import type { Component } from 'vue';
 import { getCurrentOwner } from '@/platform/services';
 import { parseAbilityText, type Abilities, type Ability } from '@/platform/abilities';
 // Loaded ahead, so that the lazily loaded confirmation dialog is there as soon as a test clicks.
-import '@addons/norvale-ui/work-confirmation.vue';
+import '@/ui/components/work/work-confirmation.vue';
 
 const mounted = new Set<VueWrapper>();
 

@@ -6,7 +6,7 @@
 import { shallowRef, watch, type Ref } from 'vue';
 import { service } from '@/platform/services';
 import type { Widget } from '@/models/records/widget';
-import { HomeLiveWidget } from '../../widgets/cached-live-widgets';
+import { HomeLiveWidget } from '@/widgets/cached-live-widgets';
 
 export function useHomeLiveWidgets(widgets: Ref<readonly Widget[]>): Ref<HomeLiveWidget[]> {
   const lives = shallowRef<HomeLiveWidget[]>([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { groupBy } from '../../widgets/group-by';
+import { groupBy } from '@/widgets/group-by';
 import { metricPage, widgetsBySection, type SectionWidget } from './widget-sections';
 
 let count = 0;

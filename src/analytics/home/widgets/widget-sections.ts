@@ -4,7 +4,7 @@
  * (none last, ties in load order) with list widgets ahead of counts; and the
  * pages of a metric part.
  */
-import { groupBy } from '../../widgets/group-by';
+import { groupBy } from '@/widgets/group-by';
 
 export interface SectionWidget {
   combinedSection: string | null;

@@ -1,7 +1,7 @@
 /** The list of visit classifications; the administration menu remembers it. */
 import { defineController, defineRoute, withBehaviours } from '@/platform/routing';
 import { LIST_QUERY_PARAMS, resetListQueryParams } from '@/lists/decorators/list-query-params';
-import { menuChildRoute } from '@/app/menu/menu-routes';
+import { menuChildRoute } from '@/models/route-behaviours/menu-areas';
 
 const controller = defineController('auth.admin.site_walks.classifications.index', { queryParams: { ...LIST_QUERY_PARAMS } });
 

@@ -1,7 +1,7 @@
 /** The administration's recognition tags: only for the product's staff; the administration menu remembers it. */
 import { defineController, defineRoute, withBehaviours } from '@/platform/routing';
 import { LIST_QUERY_PARAMS, resetListQueryParams } from '@/lists/decorators/list-query-params';
-import { menuChildRoute } from '@/app/menu/menu-routes';
+import { menuChildRoute } from '@/models/route-behaviours/menu-areas';
 import { supportOnlyRoute } from '../support-only-route';
 
 const controller = defineController('auth.admin.recognitions', { queryParams: { ...LIST_QUERY_PARAMS } });

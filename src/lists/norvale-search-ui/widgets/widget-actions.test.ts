@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createConfigDriver, SearchDriver, type RequestState } from '@addons/listkit';
-import { createDummy, LiveWidget } from '@/analytics/widgets/live-widget';
-import { PinnedWidgets } from '@/analytics/widgets/with-pinned-widgets';
+import { createDummy, LiveWidget } from '@/widgets/live-widget';
+import { PinnedWidgets } from '@/widgets/with-pinned-widgets';
 import { widgetActions } from './widget-actions';
 
 function drivers(initialState: Partial<RequestState> = {}) {

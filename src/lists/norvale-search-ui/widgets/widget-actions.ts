@@ -4,7 +4,7 @@
  * column settings), switch, reset, save and delete.
  */
 import type { ConfigDriver, SearchDriver } from '@addons/listkit';
-import type { LiveWidget } from '@/analytics/widgets/live-widget';
+import type { LiveWidget } from '@/widgets/live-widget';
 
 export interface WidgetDrivers {
   searchDriver: SearchDriver;

@@ -13,7 +13,7 @@ import type { Model } from '@/platform/store';
 import type { RequestOptions } from '@/models/fetch-request';
 import { WIDGET_ROUTES } from '@/models/records/widget';
 import { currentProject } from '@/models/utils/current-project';
-import { LabelStringReplacer } from '../label-language/label-replacer';
+import { LabelStringReplacer } from './label-language/label-replacer';
 import { provideDefaultLiveWidgetKind } from './widgets-manager';
 import { NorvaleWidgetToBackendQuerySerializer, NorvaleWidgetToQueryParamsSerializer, SAVED_SEARCH_PAGE_SIZE, type BackendQuery, type UiQuery, type WidgetFilter, type WidgetSorting } from './get-widget-query';
 
