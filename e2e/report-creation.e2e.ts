@@ -91,7 +91,8 @@ test('a worker drafts a report, keeps it through a reload, creates it offline an
 
   // Every change is kept on the device once the draft's save has run.
   const localId = new URL(page.url()).pathname.split('/').pop()!;
-  await expect.poll(() => keptDraft(page, localId)).toMatch(/"consequence":\{"data":\{"type":"consequences"/);
+  // The new draft is kept with the default consequence at once: wait for the one chosen last.
+  await expect.poll(() => keptDraft(page, localId)).toContain('"consequence":{"data":{"type":"consequences","id":"3"}}');
   await page.reload();
   await expect(page.locator('[data-test-report-draft]')).toBeVisible();
   await expect(form.getByLabel('Description')).toHaveValue(DESCRIPTION);
