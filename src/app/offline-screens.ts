@@ -15,7 +15,7 @@
  * (a module the browser failed to fetch stays failed for the page, with
  * every module that imports it).
  */
-import { service } from '@/platform/services';
+import { runningOwner, type Owner } from '@/platform/services';
 import { loadConfirmation } from '@/ui/components/work/work-confirmation-host';
 import { loadGeolocationField, loadPointInPolygon, loadSignatureField } from '@addons/norvale-ui/lazy-fields';
 import { loadRecordsFlyout } from '@/analytics/home/records-flyout-loader';
@@ -35,8 +35,8 @@ export const OFFLINE_ROUTES = [
   'auth.project.visits.show',
 ] as const;
 
-const PIECES: Array<() => Promise<unknown>> = [
-  ...OFFLINE_ROUTES.map((name) => () => service('router').preload(name)),
+const PIECES: Array<(owner: Owner) => Promise<unknown>> = [
+  ...OFFLINE_ROUTES.map((name) => (owner: Owner) => owner.lookup('router').preload(name)),
   loadGeolocationField,
   loadSignatureField,
   loadConfirmation,
@@ -47,19 +47,21 @@ const PIECES: Array<() => Promise<unknown>> = [
   loadProjectMapCode,
 ];
 
-function preloadFrom(piece: number): void {
+/** Loads the pieces from `piece` on for the instance that started them; an instance that has ended loads no more. */
+function preloadFrom(piece: number, owner: Owner): void {
   const load = PIECES[piece];
-  if (!load) return;
+  if (!load || owner.isDestroyed) return;
   preloadWhenIdle(async () => {
     try {
-      await load();
+      await load(owner);
     } finally {
       // After a failure the next piece waits for the connection, then for the browser to be idle.
-      preloadFrom(piece + 1);
+      preloadFrom(piece + 1, owner);
     }
   });
 }
 
 export function preloadOfflineScreens(): void {
-  preloadFrom(0);
+  const owner = runningOwner();
+  if (owner) preloadFrom(0, owner);
 }

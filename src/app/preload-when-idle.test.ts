@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { holdScreenDrawing } from '@/platform/screen-drawing';
+import { getCurrentOwner, Owner, setCurrentOwner } from '@/platform/services';
 import { preloadWhenIdle } from './preload-when-idle';
 
 function setOnline(online: boolean) {
@@ -53,5 +54,26 @@ describe('preloading when idle', () => {
     vi.runAllTimers();
     await Promise.resolve();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline, an instance that ends stops waiting for the connection: its return under the next instance loads nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] as never });
+    const next = getCurrentOwner();
+    const ending = new Owner();
+    const load = vi.fn(async () => undefined);
+    setOnline(false);
+    setCurrentOwner(ending);
+    try {
+      preloadWhenIdle(load);
+      vi.runAllTimers();
+      ending.destroy();
+    } finally {
+      setCurrentOwner(next);
+    }
+    setOnline(true);
+    window.dispatchEvent(new Event('online'));
+    vi.runAllTimers();
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
   });
 });
