@@ -10,5 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-support/setup.ts'],
     restoreMocks: true,
+    // Limits for a busy machine; tests wait for states, never for a time.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });

@@ -67,7 +67,7 @@ test('an SOS held two seconds inside North Tower reaches an administrator’s ba
 
   const admin = await signedInPage(browser, DEMO_ADMIN);
   const banner = admin.locator('[data-test-alerts-banner]');
-  await expect(banner).toContainText('Wendy Fielding', { timeout: 12_000 });
+  await expect(banner).toContainText('Wendy Fielding');
   await expect(banner).toHaveCSS('background-color', 'rgb(189, 39, 30)');
   await expect(banner).toHaveAttribute('role', 'button');
   await expect(admin.locator('body')).toHaveClass(/euiBody--alertHeaderIsFixed/);
@@ -101,7 +101,7 @@ test('“View” opens the alert’s project map', async ({ browser }) => {
   });
   expect(raised.status()).toBe(201);
   const banner = admin.locator('[data-test-alerts-banner]');
-  await expect(banner).toBeVisible({ timeout: 12_000 });
+  await expect(banner).toBeVisible();
   await banner.press('Enter');
   await admin.locator('[data-test-alert-view]').first().click();
   await expect(admin).toHaveURL(new RegExp(`/projects/${projectId}/map`));

@@ -22,8 +22,8 @@ test('offline, changes of screen request no icon', async ({ page, context }) => 
     await inApp(page, (app) => void app.lookup('router').transitionTo((window as any).__next));
     await expect(page).toHaveURL(new RegExp(`${path}$`));
   }
-  // The browser asks for the page's icon after a change of address; let it.
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  // The browser asks for the page's icon after a change of address; let the network fall quiet first.
+  await page.waitForLoadState('networkidle');
   expect(icons).toEqual([]);
 });
 

@@ -96,7 +96,7 @@ test.describe('the form preview', () => {
 
     // Positioned inside the project, the position button adds a point.
     const points = form.locator('[data-test-geolocation]');
-    await expect(points.locator('[data-test-add-position]')).toBeEnabled({ timeout: 15000 });
+    await expect(points.locator('[data-test-add-position]')).toBeEnabled();
     await points.locator('[data-test-add-position]').click();
     await expect(points.locator('[data-test-geopoint]')).toHaveCount(1);
     await expect.poll(async () => (await documentShown(page)).hazard_points).toEqual([{ lat: NORTH_TOWER.latitude, lng: NORTH_TOWER.longitude }]);

@@ -95,6 +95,13 @@ test('a worker fills in an inspection, raises a report from a failed answer, and
   expect(new URL(page.url()).pathname).toBe(inspectionUrl);
   await expect(gate.locator('[data-test-raised-report]')).toContainText(REPORT);
   await expect(page.getByText(/kept on this device and will be sent/)).toHaveCount(0);
+  // Previewed from the answer, the report's draft shows its record header, whose close ends the preview.
+  await gate.locator('[data-test-raised-report-preview]').click();
+  const previewed = page.locator('[data-test-previewer] [data-test-report-draft]');
+  await expect(previewed.locator('[data-test-report-draft-header]')).toContainText('Safety observation');
+  await previewed.locator('[data-test-form-header-close]').click();
+  await expect(page.locator('[data-test-previewer]')).toHaveCount(0);
+  await expect(draft).toBeVisible();
   // The raised report is not among the worker's own drafts.
   expect(await inApp(page, (app) => app.lookup('draft-manager').drafts.map((record: any) => record.modelName))).not.toContain('report');
 
@@ -123,6 +130,9 @@ test('a worker fills in an inspection, raises a report from a failed answer, and
   });
   await draft.locator('[data-test-submit-draft]').click();
   await expect(page.locator('[data-test-inspection-show]')).toBeVisible();
+  // The submitted page starts at its top, with its score and failed items in view.
+  await expect(page.locator('[data-test-score-line]')).toBeInViewport();
+  await expect(page.locator('[data-test-failed-items]')).toBeInViewport();
   expect(posts).toHaveLength(1);
   expect(posts[0].data.included?.map((entry: { type: string }) => entry.type)).toContain('reports');
   await expect(page.getByText('Inspection sent')).toHaveCount(1);
@@ -207,9 +217,12 @@ test('the list prints its search with notes and reports, which its switches turn
   await page.getByRole('menuitem', { name: 'Print' }).or(page.getByRole('button', { name: 'Print' })).first().click();
   await expect(page.locator('[data-test-inspection-list-print]')).toBeVisible();
   await expect.poll(() => prints.length).toBeGreaterThan(0);
-  expect(prints[0].customizations).toMatchObject({ per: 10, extras: { notes: true, reports: true }, preview: true });
+  // The switches' options travel under their own keys, and start as the switches show them.
+  expect(prints[0].customizations).toMatchObject({ per: 10, 'extras.notes': true, 'extras.reports': true, preview: true });
   expect(prints[0].filters).toContainEqual({ field: 'project.id', values: [[projectId]] });
+  await expect(page.locator('[data-test-print-option="extras.notes"]')).toBeChecked();
   await page.locator('[data-test-print-option="extras.notes"]').click();
-  await expect.poll(() => prints.at(-1)?.customizations.extras).toEqual({ notes: false, reports: true });
+  await expect.poll(() => prints.at(-1)?.customizations).toMatchObject({ 'extras.notes': false, 'extras.reports': true });
+  expect(prints.at(-1).customizations).not.toHaveProperty('extras');
   await expect(page.locator('[data-test-print-preview]')).toBeVisible();
 });

@@ -72,7 +72,7 @@ async function otherTenantSignsIn(page: Page): Promise<void> {
 /** Nothing of the first instance runs while the second runs its own timers for a while (its connection watcher looks every second). */
 async function expectNothingOfTheFirstRuns(page: Page): Promise<void> {
   const runs = (await activityOf(page, '__second')).timerRuns;
-  await expect.poll(async () => (await activityOf(page, '__second')).timerRuns, { timeout: 15_000 }).toBeGreaterThan(runs + 3);
+  await expect.poll(async () => (await activityOf(page, '__second')).timerRuns).toBeGreaterThan(runs + 3);
   expect((await activityOf(page, '__first')).pending).toEqual([]);
   expect(await staleRuns(page)).toEqual([]);
 }

@@ -126,7 +126,7 @@ test('the QR code of a stored intent reads back as its link, on screen and as th
   expect(new URL(url).searchParams.get('link')).toMatch(new RegExp(`/intents/${handrail.id}\\?qs=\\(client_id:demo\\)$`));
   expect(qrChunks.length).toBeGreaterThan(0);
 
-  await expect.poll(async () => decodeQr(await page.locator('#qr-probe canvas').screenshot()), { timeout: 15000 }).toBe(url);
+  await expect.poll(async () => decodeQr(await page.locator('#qr-probe canvas').screenshot())).toBe(url);
   const download = page.waitForEvent('download');
   await page.evaluate(() => (window as any).__qrProbe.download({ name: 'qr', extension: 'png' }));
   const file = await download;

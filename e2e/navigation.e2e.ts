@@ -271,12 +271,12 @@ test.describe('account screens', () => {
     await page.locator('[data-test-profile-submit]').click();
     expect((await saved).ok()).toBe(true);
     await expect(page.getByText('Your language has changed')).toBeVisible();
-    await page.waitForEvent('load', { timeout: 8000 });
+    await page.waitForEvent('load');
     expect(await page.evaluate(() => (window as any).beforeLanguageChange)).toBeUndefined();
     // Back to English for the other tests of the run.
     await page.locator('[data-test-profile-locale]').selectOption('en');
     await page.locator('[data-test-profile-submit]').click();
-    await page.waitForEvent('load', { timeout: 8000 });
+    await page.waitForEvent('load');
   });
 
   test('sign-out asks only when the device holds unsynchronised work', async ({ page }) => {

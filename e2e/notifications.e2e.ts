@@ -98,6 +98,9 @@ test('due campaign messages come one after another in a pop-up without close; th
   await expect(popup.locator('[data-test-daily-popup-report]')).toBeVisible();
   // The linked report's fields are shown for reading only.
   await expect(popup.locator('[data-test-daily-popup-report] [data-test-report-fields]')).toBeVisible();
+  // With its links below them, which the read-only form does not let the worker add to.
+  await expect(popup.locator('[data-test-daily-popup-report] [data-test-report-fields] [data-test-linked-reports]')).toBeVisible();
+  await expect(popup.locator('[data-test-daily-popup-report] [data-test-link-add]')).toBeDisabled();
   await expect(popup.locator('[data-test-daily-popup-report] [data-test-report-fields] input:not([disabled]), [data-test-daily-popup-report] [data-test-report-fields] textarea:not([disabled])')).toHaveCount(0);
   await expect(popup.locator('.p-dialog-close-button')).toHaveCount(0);
   const send = popup.locator('[data-test-daily-popup-send]');

@@ -36,12 +36,11 @@ test('a report draft with two pictures made offline survives a reload and a fail
       report.isDraftValid = true;
       report.scheduledToSync = true;
       await report.saveToStorage();
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      return { id: report.id, key: report.storageKey, listed: app.lookup('draft-manager').drafts.includes(report) };
+      return { id: report.id, key: report.storageKey };
     }` as never,
-  ) as unknown as { id: string; key: string; listed: boolean };
+  ) as unknown as { id: string; key: string };
   expect(draft.id).toMatch(/^local-[0-9a-v]{1,6}$/);
-  expect(draft.listed).toBe(true);
+  await expect.poll(() => inApp(page, `(app) => app.lookup('draft-manager').drafts.some((each) => each.id === ${JSON.stringify(draft.id)})` as never)).toBe(true);
 
   // Reload with the connection back but the record and upload addresses failing: the send at start fails and loses nothing.
   await context.setOffline(false);
@@ -65,7 +64,7 @@ test('a report draft with two pictures made offline survives a reload and a fail
   await context.setOffline(true);
   await expect.poll(() => isOnline(page)).toBe(false);
   await context.setOffline(false);
-  await expect.poll(() => inApp(page, (app) => app.lookup('draft-manager').drafts.length), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => inApp(page, (app) => app.lookup('draft-manager').drafts.length)).toBe(0);
 
   const onServer = await inApp(page, `async (app) => {
     const store = app.lookup('store');
@@ -101,7 +100,7 @@ test('drafts kept after a session expiry stay their worker’s: another worker n
   const revoked = await page.request.delete('/api/v1/auth/sign_out.json', { headers: { authorization: `Bearer ${session.token}, login=${session.login}`, 'client-id': 'demo' } });
   expect(revoked.status()).toBe(204);
   await context.setOffline(false);
-  await page.waitForURL(/\/login/, { timeout: 15_000 });
+  await page.waitForURL(/\/login/);
   await page.waitForLoadState();
   expect(await page.evaluate(() => localStorage.getItem('session') ?? '')).not.toContain(session.token);
   const keptKeys = () => page.evaluate((localId) => Object.keys(localStorage).filter((key) => key.includes(localId)), id);
@@ -132,7 +131,7 @@ test('drafts kept after a session expiry stay their worker’s: another worker n
         return found.map((report) => report.belongsTo('createdBy').id());
       }` as never,
     );
-  await expect.poll(createdBy, { timeout: 15_000 }).toEqual([wendy]);
+  await expect.poll(createdBy).toEqual([wendy]);
   expect(await inApp(page, (app) => app.lookup('draft-manager').drafts.length)).toBe(0);
   expect(await keptKeys()).toEqual([]);
 });

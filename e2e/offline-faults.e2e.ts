@@ -46,14 +46,14 @@ test('a create whose answer was dropped, sent again with the same lid after a re
     await route.abort('connectionreset');
   });
   await context.setOffline(false);
-  await expect.poll(() => creates.length, { timeout: 15_000 }).toBe(1);
+  await expect.poll(() => creates.length).toBe(1);
   await expect.poll(() => inApp(page, (app) => app.lookup('draft-manager').drafts[0]?.isCurrentlySyncingToServer ?? null)).toBe(false);
   expect(await draftCount(page)).toBe(1);
 
   // After a reload the draft is sent again, with the local id and lid it had.
   await page.reload();
-  await expect.poll(() => creates.length, { timeout: 15_000 }).toBe(2);
-  await expect.poll(() => draftCount(page), { timeout: 15_000 }).toBe(0);
+  await expect.poll(() => creates.length).toBe(2);
+  await expect.poll(() => draftCount(page)).toBe(0);
   expect(creates.map((sent) => [sent.id, sent.lid])).toEqual([
     [draft.id, draft.lid],
     [draft.id, draft.lid],

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { inApp, signedInAreaLoaded } from './support/app';
 import { DEMO_ADMIN, signInAs } from './support/session';
@@ -9,6 +10,61 @@ async function openSignedIn(page: Page, login: string): Promise<string> {
   await signedInAreaLoaded(page);
   return String(response?.headers()['content-security-policy'] ?? '');
 }
+
+/** The text a PDF draws: its hex-encoded strings decoded, in drawing order. */
+function drawnText(pdf: string): string {
+  return [...pdf.matchAll(/<([0-9a-f]+)>/gi)].map(([, hex]) => Buffer.from(hex!, 'hex').toString('latin1')).join('');
+}
+
+/** The print bodies the page sends to an endpoint, in order. */
+function printBodies(page: Page, endpoint: string): Record<string, any>[] {
+  const bodies: Record<string, any>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === `/api/v1/${endpoint}.pdf`) bodies.push(request.postDataJSON());
+  });
+  return bodies;
+}
+
+/** Presses Print and gives the text the downloaded document draws. */
+async function printedText(page: Page): Promise<string> {
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Print', exact: true }).click();
+  return drawnText(readFileSync((await (await download).path())!, 'latin1'));
+}
+
+test('the report list prints its whole search, under a title in full view; one report\'s cover counts "1 record"', async ({ page }) => {
+  await openSignedIn(page, DEMO_ADMIN);
+  const northTower = () => inApp(page, (app) => [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower')?.id ?? null);
+  await expect.poll(northTower).not.toBeNull();
+  const projectId = (await northTower())!;
+  await page.goto(`/projects/${projectId}/reports`);
+  await expect(page.locator('tbody tr').first()).toBeVisible();
+  const bodies = printBodies(page, 'reports/search');
+  await page.getByRole('button', { name: 'List options' }).click();
+  await page.getByRole('menuitem', { name: 'Print' }).click();
+  await expect(page.locator('[data-test-print-preview]')).toHaveAttribute('src', /^data:application\/pdf/);
+  const search = { filters: [{ field: 'project.id', values: [[projectId]] }], page: 1 };
+  expect(bodies[0]).toMatchObject({ ...search, per: 1, customizations: { preview: true } });
+
+  // Nothing covers the panel's title: not the top header, not the side menu's toggle.
+  const title = page.locator('.printable-base__title');
+  const covered = await title.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return [box.left + 2, box.left + box.width / 2].some((x) => [box.top + 2, box.top + box.height / 2].some((y) => !element.contains(document.elementFromPoint(x, y))));
+  });
+  expect(covered).toBe(false);
+
+  const listed = await printedText(page);
+  expect(bodies.at(-1)).toMatchObject({ ...search, per: 100, customizations: { preview: false } });
+  expect(listed).toMatch(/\d+ records/);
+
+  const reportId = await inApp(page, (app) => [...app.lookup('store').peekAll('report')].find((report: any) => /^\d+$/.test(String(report.id)))!.id);
+  await page.goto(`/projects/${projectId}/reports/${reportId}?qs=(printMode:!t)`);
+  await expect(page.locator('[data-test-print-preview]')).toBeVisible();
+  const single = await printedText(page);
+  expect(single).toContain('1 record');
+  expect(single).not.toContain('1 records');
+});
 
 test.describe('printing and featured posts against the development API server', () => {
   test('the print request of one report answers a PDF, which the page may frame as a data: document', async ({ page }) => {

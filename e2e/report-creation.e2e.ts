@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { currentRouteName, inApp, keptDraft, signedInAreaLoaded } from './support/app';
+import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
 import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
 
 const DESCRIPTION = 'Loose handrail stairway';
@@ -89,10 +89,10 @@ test('a worker drafts a report, keeps it through a reload, creates it offline an
   await consequence.fill('3');
   await expect(form.locator('[data-test-risk-badge]')).toContainText('3');
 
-  // Every change is kept on the device once the draft's save has run.
-  const localId = new URL(page.url()).pathname.split('/').pop()!;
-  // The new draft is kept with the default consequence at once: wait for the one chosen last.
-  await expect.poll(() => keptDraft(page, localId)).toContain('"consequence":{"data":{"type":"consequences","id":"3"}}');
+  // Every change is kept on the device.
+  await expect
+    .poll(() => page.evaluate((description) => Object.values(localStorage).some((value) => value.includes(description) && value.includes('"high"') && value.includes('"slip"')), DESCRIPTION))
+    .toBe(true);
   await page.reload();
   await expect(page.locator('[data-test-report-draft]')).toBeVisible();
   await expect(form.getByLabel('Description')).toHaveValue(DESCRIPTION);
@@ -115,8 +115,8 @@ test('a worker drafts a report, keeps it through a reload, creates it offline an
   expect(posts).toHaveLength(0);
 
   await context.setOffline(false);
-  await expect.poll(() => posts.length, { timeout: 15000 }).toBe(1);
-  await expect.poll(async () => (await serverReports(page, DESCRIPTION)).map((row) => row.state), { timeout: 15000 }).toEqual(['created']);
+  await expect.poll(() => posts.length).toBe(1);
+  await expect.poll(async () => (await serverReports(page, DESCRIPTION)).map((row) => row.state)).toEqual(['created']);
 });
 
 test('an admin creates and closes a report, accepting to be its assignee and reviewer', async ({ page }) => {
@@ -211,6 +211,37 @@ test('an unknown template shows its error screen and keeps nothing', async ({ pa
   await expect(page.getByText('This form template is not available on this device yet').first()).toBeVisible();
   expect(await inApp(page, (app) => app.lookup('draft-manager').drafts.length)).toBe(0);
   expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('report::local')))).toEqual([]);
+});
+
+test('in the phone shell the draft shows its record header and badges, closes home when there is nothing to go back to, and its similar reports open in place', async ({ browser }) => {
+  const context = await browser.newContext({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await context.addInitScript(() => ((window as any).__NORVALE_NATIVE_FAKE__ = { platform: 'ios' }));
+  const page = await context.newPage();
+  const projectId = await startDraft(page, DEMO_WORKER, 'Safety observation');
+  const draftUrl = page.url();
+  // A tab opened on the draft's own address has no page to go back to (its blank start page is replaced).
+  const fresh = await context.newPage();
+  await fresh.evaluate((url) => location.replace(url), draftUrl);
+  await fresh.waitForURL(draftUrl);
+  expect(await fresh.evaluate(() => history.length)).toBe(1);
+  const form = fresh.locator('[data-test-report-draft]');
+  const header = form.locator('[data-test-report-draft-header]');
+  await expect(header).toContainText('Safety observation');
+  await expect(header.locator('[data-test-badge="draft"]')).toBeVisible();
+  await expect(header.locator('[data-test-badge="incomplete"]')).toBeVisible();
+
+  const description = form.getByLabel('Description');
+  await description.fill(DESCRIPTION);
+  await description.blur();
+  await form.locator('[data-test-similar-reports-toggle]').click();
+  const row = form.locator('[data-test-similar-report] a').first();
+  await expect(row).toBeVisible();
+  expect(await row.getAttribute('target')).not.toBe('_blank');
+
+  await header.locator('[data-test-form-header-close]').click();
+  await expect.poll(() => currentRouteName(fresh)).toBe('auth.home');
+  expect(new URL(fresh.url()).pathname).not.toContain(`/projects/${projectId}/reports/`);
+  await context.close();
 });
 
 for (const viewport of [

@@ -133,6 +133,43 @@ test('a report walks the workflow: the worker submits, the admin assigns in edit
   expect(bodies.at(-1)).toMatchObject({ per: 1, customizations: { preview: false } });
 });
 
+test('one workflow step at a time: while ASSIGN waits for the server, the chat shortcuts and the other workflow controls are busy', async ({ browser }) => {
+  test.setTimeout(90_000);
+  const admin = await signedInPage(browser, DEMO_ADMIN);
+  await submitReport(admin, `Loose cable tray in corridor C ${Date.now()}`);
+  await admin.locator('[data-test-report-pencil]').click();
+  await pickWorker(admin, 'Assigned workers');
+  await pickWorker(admin, 'Reviewer');
+  const steps = stepsSent(admin);
+  let release!: () => Promise<void>;
+  const held = new Promise<void>((resolve) => {
+    void admin.route('**/change_state', async (route) => {
+      release = () => route.continue();
+      resolve();
+    });
+  });
+
+  await chooseStep(admin, 'ASSIGN');
+  await held;
+  const shortcut = admin.locator('[data-test-shortcut="sendToTodo"]');
+  await expect(shortcut).toBeDisabled();
+  await expect(stateButton(admin)).toBeDisabled();
+  await admin.locator('[data-test-report-options]').click();
+  await expect(admin.locator('[data-test-report-option="cancel"]')).toHaveAttribute('aria-disabled', 'true');
+  await admin.keyboard.press('Escape');
+  expect(steps).toEqual(['assign']);
+
+  await release();
+  await expect(stateButton(admin)).toHaveText(/To do/);
+  await expect(admin.locator('[data-test-shortcut="startWorking"]')).toBeEnabled();
+  expect(steps).toEqual(['assign']);
+
+  // The activity names the assigned worker, as it names the reviewer.
+  await admin.locator('[data-test-show-tab="activity"]').click();
+  await expect(admin.locator('[data-test-static-audit="assigned_workers"]').last()).toContainText(`Assigned workers: ${WORKER_NAME}`);
+  await expect(admin.locator('[data-test-static-audit="reviewer"]').last()).toContainText(WORKER_NAME);
+});
+
 test('on a phone a report opens on its detail, with the steps in the popover, and the chat tab when asked for', async ({ browser }) => {
   const page = await signedInPage(browser, DEMO_ADMIN, { userAgent: PHONE_UA, viewport: { width: 390, height: 844 }, isMobile: true });
   await page.goto('/projects/1/reports/5');
@@ -178,6 +215,44 @@ for (const [name, options] of Object.entries({
     expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 }
+
+for (const [name, options] of Object.entries({
+  desktop: { viewport: { width: 1280, height: 900 } },
+  phone: { userAgent: PHONE_UA, viewport: { width: 390, height: 844 }, isMobile: true },
+})) {
+  test(`"Link a report" from the options menu enters edit mode and opens the link chooser (${name})`, async ({ browser }) => {
+    const page = await signedInPage(browser, DEMO_ADMIN, options);
+    await page.goto('/projects/1/reports/1');
+    if (name === 'phone') await page.getByRole('tab', { name: 'Chat' }).click();
+    await page.locator('[data-test-report-options]').click();
+    await page.locator('[data-test-report-option="link"]').click();
+    await expect(page).toHaveURL(/isEditing/);
+    const chooser = page.locator('[data-test-linked-item-editor]');
+    await expect(chooser).toBeVisible();
+    await expect(chooser).toBeInViewport();
+    await expect(page.locator('[data-test-link-create]')).toBeVisible();
+    // Nothing is stored until the worker chooses: cancelling leaves the report's links as they were.
+    await page.locator('[data-test-link-cancel]').click();
+    await expect(chooser).toHaveCount(0);
+    await expect(page.locator('[data-test-link-add]')).toBeEnabled();
+  });
+}
+
+test('a worker previewed over the report list shows the profile, and its close ends the preview', async ({ browser }) => {
+  const page = await signedInPage(browser, DEMO_ADMIN);
+  // The signed-in worker's own record, read from the address a shared link would give.
+  const workerId = await inApp(page, (app) => app.lookup('current-worker').worker?.id ?? null);
+  expect(workerId).not.toBeNull();
+  await page.goto(`/projects/1/reports?qs=(preview:(action:show,id:'${workerId}',modelName:worker))`);
+  const profile = page.locator('[data-test-previewer] [data-test-worker-show]');
+  await expect(profile).toContainText('Adam Ministro');
+  await expect(profile.locator('[data-test-worker-personal-data]')).toContainText(DEMO_ADMIN);
+  const results = await new AxeBuilder({ page }).include('[data-test-previewer]').analyze();
+  expect(results.violations.filter((violation) => violation.impact !== 'minor').map((violation) => violation.id)).toEqual([]);
+  await profile.locator('[data-test-form-header-close]').click();
+  await expect(page.locator('[data-test-previewer]')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => decodeURIComponent(location.search))).not.toContain('modelName:worker');
+});
 
 test('offline, a stored report is read-only even in edit mode', async ({ browser }) => {
   const page = await signedInPage(browser, DEMO_ADMIN);

@@ -51,7 +51,17 @@ test.describe('report chat and activity tabs', () => {
     await area.evaluate((element) => element.scrollTo({ top: 0 }));
     await expect.poll(() => pages.includes('2')).toBe(true);
 
+    // The send button is named for sending and waits for something to send: an empty message never reaches the server.
     const field = page.locator('[data-test-message-text]');
+    const sendButton = page.getByRole('button', { name: 'Send the message' });
+    const posted: string[] = [];
+    page.on('request', (request) => void (request.method() === 'POST' && posted.push(request.url())));
+    const sendCount = () => posted.filter((url) => isApi(url, `reports/${id}/add_comment`)).length;
+    await expect(sendButton).toBeDisabled();
+    await field.fill('  ');
+    await field.press('Enter');
+    await expect(sendButton).toBeDisabled();
+    expect(sendCount()).toBe(0);
     const sent = page.waitForRequest((request) => request.method() === 'POST' && isApi(request.url(), `reports/${id}/add_comment`));
     await field.fill('Cones are in place');
     await field.press('Enter');
@@ -63,11 +73,12 @@ test.describe('report chat and activity tabs', () => {
     await expect(page.locator('[data-test-message-attachment] [data-test-file-card]')).toBeVisible();
     await field.fill('Photo of the drain');
     const withPicture = page.waitForRequest((request) => request.method() === 'POST' && isApi(request.url(), `reports/${id}/add_comment`));
-    await page.locator('[data-test-message-send]').click();
+    await sendButton.click();
     const body = (await withPicture).postDataJSON();
     expect(body.text).toBe('Photo of the drain');
     expect(body.picture_url).toMatch(/\/uploads\/[0-9a-f]{32}\/icon-192\.png$/);
     await expect(page.locator('[data-test-message-attachment]')).toHaveCount(0);
+    expect(sendCount()).toBe(2);
 
     const card = page.locator('[data-test-chat-message]', { hasText: 'Photo of the drain' }).locator('[data-test-file-card] button').first();
     await card.click();

@@ -33,7 +33,7 @@ test.describe('start-up', () => {
     });
     await page.goto('/login');
     await expect(page.locator('img.application-loading')).toBeVisible();
-    await expect.poll(() => currentRouteName(page), { timeout: 10_000 }).toBe('login');
+    await expect.poll(() => currentRouteName(page)).toBe('login');
     await expect(page.locator('img.application-loading')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { blankFrames: number }).blankFrames)).toBe(0);
   });

@@ -108,11 +108,16 @@ test('a worker walks a North Tower visit on the phone: path, a recognition and a
   await expect.poll(() => currentRouteName(page)).toBe('auth.project.map.current_visit');
   await noNoticeOfLater();
   await expect(bar.locator('[data-test-count="inspection"]')).toHaveText('1');
+  // The summary draws each record in its own row: the recognition by its description, the inspection under its template.
+  const summary = bar.locator('[data-test-visit-summary]');
+  await expect(summary.locator('[data-test-visit-section="recognition"] [data-test-recognition-list-item]')).toContainText('Held the ladder for the crew');
+  await expect(summary.locator('[data-test-visit-section="inspection"] [data-test-inspection-row]')).toContainText('Site safety inspection');
 
   // Paused and reloaded, the app opens on the project map with the visit paused and its counts kept.
   await bar.locator('[data-test-visit-toggle]').click();
   await expect.poll(() => visitState(page)).toEqual({ active: true, playing: false });
-  await page.waitForTimeout(300);
+  // The pause's notice comes once the paused visit is stored.
+  await expect(page.getByText('Visit paused').first()).toBeVisible();
   await page.goto(`/projects/${projectId}/visits`);
   await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map(\.index)?$/);
   await expect.poll(() => visitState(page)).toEqual({ active: true, playing: false });
@@ -225,8 +230,10 @@ test.describe('on the web', () => {
     await toolbar.locator('[data-test-visit-toggle]').click();
     await expect(page.locator('#visit-create-btn')).toBeEnabled();
 
-    // The browser's positions never reach the path.
-    await page.waitForTimeout(500);
+    // The browser's positions never reach the path: a new one reaches the app, and the path stays empty.
+    const moved = NORTH_TOWER.latitude + 0.0001;
+    await page.context().setGeolocation({ latitude: moved, longitude: NORTH_TOWER.longitude });
+    await expect.poll(() => inApp(page, (app) => app.lookup('location-manager').currentLocation?.coords.latitude ?? null)).toBeCloseTo(moved, 6);
     expect(await pathOfVisit(page)).toEqual([]);
     const posted = page.waitForRequest((request) => request.method() === 'POST' && /\/api\/v1\/visits$/.test(new URL(request.url()).pathname));
     page.once('dialog', (dialog) => void dialog.accept());

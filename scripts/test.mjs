@@ -1,4 +1,4 @@
-// npm test: installs what is missing, then runs the type checks, the unit tests
+// npm test: installs what is missing, then runs the linter, the type checks, the unit tests
 // and the end-to-end tests, and ends with the line "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +12,13 @@ mkdirSync(results, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+
+console.log('\n== Lint');
+if (run(npx('eslint'), ['--max-warnings', '0', '--cache', '--cache-location', 'node_modules/.cache/eslint/', '.']) === 0) passed += 1;
+else {
+  failed += 1;
+  console.error('Lint found faults: npx eslint .');
+}
 
 console.log('\n== Type checks');
 for (const [bin, args] of [

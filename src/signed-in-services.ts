@@ -30,6 +30,7 @@ import '@/field/current-visit/current-visit-service';
 import '@/field/inspections/record-components';
 import '@/field/visits/record-components';
 import '@/ui/components/kit-list-items';
+import '@/admin/org/workers/record-components';
 import '@/widgets/widgets-manager';
 
 /** Loads, when the browser is idle and online, what signed-in screens need after the first one. */

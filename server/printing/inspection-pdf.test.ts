@@ -48,11 +48,13 @@ describe('POST inspections/search', () => {
 
 describe('POST inspections/search.pdf', () => {
   it.each([
-    ['with notes and reports', { notes: true, reports: true }, true, true],
-    ['with notes alone', { notes: true, reports: false }, true, false],
-    ['without either', undefined, false, false],
-  ])('prints the inspection %s', async (_case, extras, withNotes, withReports) => {
-    const answer = await print({ filters: [{ field: 'id', values: [noted] }], per: 1, customizations: { extras } });
+    ['with notes and reports', { extras: { notes: true, reports: true } }, true, true],
+    ['with notes alone', { extras: { notes: true, reports: false } }, true, false],
+    ['without either', {}, false, false],
+    ["with the switches' own keys", { 'extras.notes': true, 'extras.reports': true }, true, true],
+    ['with a switch turned off over the nested options', { extras: { notes: true, reports: true }, 'extras.notes': false }, false, true],
+  ])('prints the inspection %s', async (_case, customizations, withNotes, withReports) => {
+    const answer = await print({ filters: [{ field: 'id', values: [noted] }], per: 1, customizations });
     expect(answer.status).toBe(200);
     expect(answer.pdf.startsWith('%PDF-')).toBe(true);
     expect(answer.text).toContain(`#${noted}`);

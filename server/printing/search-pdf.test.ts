@@ -54,6 +54,15 @@ describe('POST reports/search.pdf', () => {
     expect(pages(answer.pdf)).toBe(reportPages);
   });
 
+  it.each([
+    { count: 1, line: '1 record' },
+    { count: 3, line: '3 records' },
+  ])('counts $count on the cover as "$line"', async ({ count, line }) => {
+    const answer = await print(worker, { filters: [{ field: 'id', values: reports.slice(0, count) }], per: count, customizations: { cover: true } });
+    expect(answer.text).toContain(line);
+    expect(answer.text).not.toContain('1 records');
+  });
+
   it('keeps to the tenant of the request', async () => {
     const other = h.db.prepare("SELECT id FROM resources WHERE type = 'reports' AND tenant <> 'demo' LIMIT 1").get() as { id: number } | undefined;
     const ids = other ? [String(other.id)] : ['999999'];

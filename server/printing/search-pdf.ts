@@ -37,12 +37,18 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
+/**
+ * The print options. The client's switches send their keys as they stand
+ * ("extras.notes"); such a key, when present, decides over the same option
+ * nested in `extras`.
+ */
 export function readCustomizations(value: unknown): PrintCustomizations {
   if (value !== undefined && !isObject(value)) throw new HttpError(422, '"customizations" must be an object.');
   const options = value ?? {};
   if (options.extras !== undefined && !isObject(options.extras)) throw new HttpError(422, '"customizations.extras" must be an object.');
   const extras = (options.extras ?? {}) as Record<string, unknown>;
-  return { cover: options.cover === true, media: options.media === true, preview: options.preview === true, extras: { notes: extras.notes === true, reports: extras.reports === true } };
+  const extra = (name: 'notes' | 'reports') => (`extras.${name}` in options ? options[`extras.${name}`] : extras[name]) === true;
+  return { cover: options.cover === true, media: options.media === true, preview: options.preview === true, extras: { notes: extra('notes'), reports: extra('reports') } };
 }
 
 /** The list search of a print request: the body without its print options, `per` at most 100. */

@@ -1,4 +1,9 @@
-/** The seed's texts in one language, by dotted key, with "{name}" placeholders filled in; the key itself when missing. */
+/**
+ * The seed's texts in one language, by dotted key, formatted as the client
+ * formats them (placeholders "{name}", plural forms); the key itself when
+ * missing.
+ */
+import { IntlMessageFormat } from 'intl-messageformat';
 import { translationsFor, type Table } from '../bootstrap/translations.ts';
 
 export const PRINT_LOCALES = ['en', 'es'];
@@ -16,6 +21,11 @@ export function translator(locale: string): Translate {
     let node: string | Table | undefined = table;
     for (const part of key.split('.')) node = node && typeof node === 'object' ? node[part] : undefined;
     if (typeof node !== 'string') return key;
-    return node.replace(/\{(\w+)\}/g, (match, name: string) => (name in values ? String(values[name]) : match));
+    try {
+      return String(new IntlMessageFormat(node, locale).format(values));
+    } catch {
+      // A text that does not parse, or a value it needs and was not given: the placeholders that can be filled are.
+      return node.replace(/\{(\w+)\}/g, (match, name: string) => (name in values ? String(values[name]) : match));
+    }
   };
 }

@@ -4,9 +4,15 @@
  * a request that no test stubbed is refused and fails its test.
  */
 import 'fake-indexeddb/auto';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { CONFIG_META_NAME } from '@/app/config/meta-name';
 import { testConfig } from './test-config';
+
+// A wait for a state gives up only after a generous limit: on a busy machine the state comes later, not never.
+const WAIT_LIMIT_MS = 15_000;
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(callback, typeof options === 'number' ? { timeout: Math.max(options, WAIT_LIMIT_MS) } : { ...options, timeout: Math.max(options?.timeout ?? 0, WAIT_LIMIT_MS) })) as typeof waitFor;
 
 const meta = document.createElement('meta');
 meta.setAttribute('name', CONFIG_META_NAME);

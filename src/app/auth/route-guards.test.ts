@@ -7,7 +7,7 @@ import { route, RouterService, withBehaviours, type RouteDefinition } from '@/pl
 import { defineTestRoute, registerTestRouter } from '@/platform/routing/testing';
 import { RouteTree } from '@/platform/routing/route-tree';
 import { routeTree } from '@/app/routes';
-import { getCurrentOwner, service } from '@/platform/services';
+import { service } from '@/platform/services';
 import { FeatureDisabledError } from '@/platform/errors';
 import { featureEnabledRoute } from './feature-enabled-route';
 import { onlineRoute } from '@/models/route-behaviours/online-route';

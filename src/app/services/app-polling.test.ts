@@ -211,12 +211,17 @@ describe('polling service', () => {
 describe('polling switch at start', () => {
   it('lets a job registered as the service starts run once before the stored false is read, and no more', async () => {
     await forageFor('dev-tools').setItem('polling', false);
-    const polling = service('app-polling');
-    const job = vi.fn();
-    polling.registerPoll(job, { interval: 0.3 });
-    await vi.waitFor(() => expect(polling.isActive).toBe(false));
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(job).toHaveBeenCalledTimes(1);
+    vi.useFakeTimers();
+    try {
+      const polling = service('app-polling');
+      const job = vi.fn();
+      polling.registerPoll(job, { interval: 0.3 });
+      await vi.waitFor(() => expect(polling.isActive).toBe(false));
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(job).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts paused when the stored switch is false', async () => {

@@ -183,6 +183,22 @@ describe('the visit summary', () => {
     await vi.waitFor(() => expect(dialogManager.openCreateModal).toHaveBeenCalledWith({ modelName: 'inspection' }));
   });
 
+  it("draws each record in its own type's row: an inspection with its ring and score badges, a recognition by its description", async () => {
+    const { store } = await runningVisit();
+    const finished = store.push({ data: { type: 'visit', id: '50', attributes: { inspectionsGrade: 83, intervals: [] }, relationships: {} } }) as Visit;
+    const visitRef = { data: { type: 'visit', id: '50' } };
+    store.push({ data: { type: 'inspection', id: '51', attributes: { reportsCount: 4, openReports: 1, failedItems: 2, grade: 83.46 }, relationships: { visit: visitRef } } });
+    store.push({ data: { type: 'recognition', id: '52', attributes: { tag: 'teamwork', description: 'Helped move the formwork' }, relationships: { visit: visitRef } } });
+    const wrapper = mountKit(VisitSummary, { props: { visit: finished, editMode: false } });
+    await settle();
+    const inspection = wrapper.find('[data-test-visit-section="inspection"] [data-test-inspection-row]');
+    expect(inspection.find('[data-test-inspection-ring]').exists()).toBe(true);
+    expect(inspection.find('[data-test-badge="reports-done"]').text()).toContain('3/4');
+    expect(inspection.find('[data-test-badge="failed-items"]').text()).toContain('2');
+    expect(inspection.find('[data-test-badge="grade"]').text()).toBe('83%');
+    expect(wrapper.find('[data-test-visit-section="recognition"] [data-test-recognition-list-item]').text()).toContain('Helped move the formwork');
+  });
+
   it('for a finished visit shows the grade or N/A, no add buttons and a disabled classification', async () => {
     const { store } = await runningVisit();
     const finished = store.push({ data: { type: 'visit', id: '40', attributes: { inspectionsGrade: null, intervals: [] }, relationships: {} } }) as Visit;

@@ -8,7 +8,7 @@ import GlobalSearch from './global-search.vue';
 
 const seed = JSON.parse(readFileSync(path.resolve(__dirname, '../../../server/seed/translations/en/list-columns.json'), 'utf8'));
 
-function setUp({ offline = false, refused = [] as string[], answer = (page: number) => ({ results: [], meta: { total_count: 0, total_pages: 0 } }) as unknown } = {}) {
+function setUp({ offline = false, refused = [] as string[], answer = (_page: number) => ({ results: [], meta: { total_count: 0, total_pages: 0 } }) as unknown } = {}) {
   service('intl').addTranslations('en', seed);
   const owner = getCurrentOwner();
   owner.register('connection-manager', { isOffline: offline, isOnline: !offline } as never);

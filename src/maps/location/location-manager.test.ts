@@ -315,7 +315,11 @@ describe('geofence events', () => {
     plugin.calls.length = 0;
     return manager;
   }
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  /** Waits for the event's placement, if it asked for one, and for what follows it in the same turn. */
+  async function handled(placing: { mock: { results: { value: unknown }[] } }) {
+    for (const result of placing.mock.results) await result.value;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 
   it.each([
     ['a dwell changes nothing', 'DWELL', CENTRE.latitude + 300 * METRE, 0],
@@ -323,8 +327,9 @@ describe('geofence events', () => {
     ['an exit that leaves every project returns to geofences-only watching', 'EXIT', CENTRE.latitude + 2000 * METRE, 1],
   ])('%s', async (_label, action, latitude, geofencesOnly) => {
     const manager = await trackingInside();
+    const placing = vi.spyOn(manager, 'setInsideProjects');
     await plugin.emitGeofence({ identifier: 'pr-1', action: action as 'EXIT', location: fix(latitude, 10) });
-    await settle();
+    await handled(placing);
     expect(plugin.count('startGeofences')).toBe(geofencesOnly);
     expect(manager.currentLocation?.coords.latitude).toBe(CENTRE.latitude);
   });

@@ -181,7 +181,6 @@ export function svgDataUrl(svg: string): { url: string; width: number; height: n
   const height = Math.round((100 * (h || 100)) / (w || 100));
   root.setAttribute('width', String(width));
   root.setAttribute('height', String(height));
-  // eslint-disable-next-line no-control-regex
   const ascii = serialize(root).replace(/[^\x00-\x7F]/g, '');
   return { url: `data:image/svg+xml;base64,${btoa(ascii)}`, width, height };
 }

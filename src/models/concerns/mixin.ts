@@ -2,7 +2,6 @@
 import { outsideScopes } from '@/platform/tasks';
 import type { NorvaleModel } from '../norvale-model';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type RecordClass<T extends NorvaleModel = NorvaleModel> = abstract new (...args: any[]) => T;
 
 /** Per-record values kept beside a record object (tasks, caches), never on it; they live as long as the record. */

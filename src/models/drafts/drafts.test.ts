@@ -210,11 +210,12 @@ describe('draft manager', () => {
     let id = 60;
     const backend = fakeFetch(() => created(String((id += 1))));
     const t = vi.spyOn(service('intl'), 't');
+    const sending = vi.spyOn(service('draft-manager'), 'syncDrafts');
     await service('draft-manager').initialSetup();
     expect(service('draft-manager').drafts).toHaveLength(ready + 1);
     if (key) await vi.waitFor(() => expect(t).toHaveBeenCalledWith(key, ...(values ? [values] : [])));
     await vi.waitFor(() => expect(backend.requests.filter((request) => request.method === 'POST')).toHaveLength(posts));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await sending.mock.results[0]!.value;
     expect(service('notices').list).toHaveLength(key ? 1 : 0);
     expect(service('sync-manager').syncingFns).toHaveLength(1);
   });
@@ -264,7 +265,9 @@ describe('drafts of each worker', () => {
     // Bo signs in on the same device: Ana's draft stays stored but is not Bo's.
     const bo = await newPage('bo@demo', false);
     const t = vi.spyOn(service('intl'), 't');
+    const sending = vi.spyOn(service('draft-manager'), 'syncDrafts');
     await service('draft-manager').initialSetup();
+    await sending.mock.results[0]!.value;
     expect(service('draft-manager').drafts).toEqual([]);
     expect(t).not.toHaveBeenCalledWith('toasts.stale_ready_drafts', expect.anything());
     const backend = fakeFetch(() => created('90'));

@@ -24,7 +24,7 @@ export class FileQueue implements QueueOwner {
   create(name: string, kind: QueueKind = UploadQueue): UploadQueue {
     const queue = new kind(name, this);
     this.tempQueues.set(name, queue);
-    nextTick(() => {
+    void nextTick(() => {
       if (this.tempQueues.get(name) !== queue) return;
       this.tempQueues.delete(name);
       this.queues[name] = queue;

@@ -136,9 +136,9 @@ describe('file queues', () => {
     ['image/png', true],
   ])('a picture of type %s has a preview: %s', async (type, previewed) => {
     setup();
+    const read = vi.spyOn(QueuedFile.prototype, 'setDataURL');
     const file = QueuedFile.fromBlob(image('p', type));
-    await vi.waitFor(() => expect(file.dataURL !== null || !previewed).toBe(true));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(read).toHaveBeenCalled());
     expect(file.dataURL !== null).toBe(previewed);
   });
 });
@@ -181,7 +181,7 @@ describe('uploads', () => {
   });
 
   it('offline, uploadAndSetHasMany leaves an empty list on an empty path and sends nothing', async () => {
-    const { store } = setup({ online: false });
+    setup({ online: false });
     const backend = fakeFetch();
     const target = { list: null as unknown };
     await service('file-uploader-manager').uploadAndSetHasMany(QueuedFile.fromBlob(image('a')), target, 'list');

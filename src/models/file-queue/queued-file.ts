@@ -120,7 +120,7 @@ export class QueuedFile {
     const reader = new FileReader();
     reader.onload = () => {
       const result = reader.result;
-      if (typeof result === 'string') nextTick(() => this.setDataURL(result));
+      if (typeof result === 'string') void nextTick(() => this.setDataURL(result));
     };
     reader.readAsDataURL(this.blob);
   }

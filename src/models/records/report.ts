@@ -132,7 +132,7 @@ export class Report extends ReportBase {
   override async afterDestroy(options: NorvaleSaveOptions): Promise<void> {
     await super.afterDestroy(options);
     this.saveDraftedRelationships();
-    optionalService('map-data-manager')?.loadReports?.({ localOnly: true });
+    void optionalService('map-data-manager')?.loadReports?.({ localOnly: true });
   }
 }
 

@@ -9,7 +9,7 @@ export class NorvaleError extends Error {
   constructor(...args: unknown[]) {
     super(...(args as [string?, ErrorOptions?]));
     Object.setPrototypeOf(this, new.target.prototype);
-    const capture = (Error as { captureStackTrace?: (target: object, ctor: Function) => void }).captureStackTrace;
+    const capture = (Error as { captureStackTrace?: (target: object, ctor: abstract new (...args: never[]) => unknown) => void }).captureStackTrace;
     capture?.(this, new.target);
   }
 

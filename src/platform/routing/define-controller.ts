@@ -46,6 +46,8 @@ export type ControllerInstanceOf<D> = D extends ControllerDefinition<infer Q, in
 
 const definitions = new Map<string, ControllerDefinition>();
 
+// An empty default adds nothing to the instance type it is intersected into.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export function defineController<Q extends QueryParamMap = {}, S extends object = {}, M extends object = {}>(
   name: RouteName,
   spec: ControllerSpec<Q, S, M>,

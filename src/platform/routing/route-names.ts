@@ -15,9 +15,11 @@
  * Routes whose model has a known type declare it in `RouteModels` the same
  * way; `modelFor` gives `unknown` for the others.
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
 export interface RouteRegistry {}
 
 /** Model types by route name: `interface RouteModels { 'auth.project': Project }`. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by declaration merging
 export interface RouteModels {}
 
 /** Spells a union of names out, so that type errors list the names. */

@@ -2,7 +2,6 @@ import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router';
 import { defineComponent, h, nextTick, watch } from 'vue';
 import { mount } from '@vue/test-utils';
-import { getCurrentOwner } from '@/platform/services';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
 import { defineTestRoute, registerTestRouter } from './testing';
 import { defineController, route, RouterService, RouteView, type RouteAddress, type RouteName, type RouteNamesOf, type RouteSpec } from './index';

@@ -40,6 +40,8 @@ describe('the display text of a fixed attribute', () => {
     ['likelihood', 5, 'Rare'],
     ['reviewer', 7, 'Ana Ruiz'],
     ['created_by', 8, 'general.user_not_found {"identifier":"#8"}'],
+    ['assigned_workers', [7, 8], 'Ana Ruiz, general.user_not_found {"identifier":"#8"}'],
+    ['workers', [7], 'Ana Ruiz'],
     ['required_inspection_schema_template', 3, 'Ladder check'],
     ['due_at', '2026-03-01T10:00:00Z', 'L(2026-03-01T10:00:00Z)'],
     ['savings', 120, 120],

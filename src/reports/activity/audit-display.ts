@@ -81,7 +81,10 @@ export function getReportActivityTranslatedText(name: string, value: unknown, da
   if (name === 'state' || name === 'priority') return tools.intl.t(`enums.report.${name}.${String(value)}`);
   // The rating is named by its record's id: the catalogues' store order says nothing of it.
   if (name === 'consequence' || name === 'likelihood') return nameOfRecord(name === 'consequence' ? data.consequences : data.likelihoods, value, 'name') ?? value;
-  if (name.includes('_by') || name.includes('reviewer')) return nameOfRecord(data.workers, value, 'fullName') ?? tools.intl.t('general.user_not_found', { identifier: `#${String(value)}` });
+  const workerName = (id: unknown) => nameOfRecord(data.workers, id, 'fullName') ?? tools.intl.t('general.user_not_found', { identifier: `#${String(id)}` });
+  // Lists of workers ("assigned_worker_ids", "worker_ids") name each of them.
+  if (/(^|_)workers$/.test(name)) return (Array.isArray(value) ? value : [value]).map(workerName).join(', ');
+  if (name.includes('_by') || name.includes('reviewer')) return workerName(value);
   if (name.includes('schema_template')) return data.schemaTemplatesOptions.find((option) => option.value === String(value))?.label ?? value;
   if (name.includes('_at')) return tools.shortDate(value);
   return value;

@@ -1,4 +1,4 @@
-/** What the chat reads of a report's comments: those of the report, oldest first, and the key that sends. */
+/** What the chat reads of a report's comments: those of the report, oldest first, the key that sends, and whether a message has anything to send. */
 import type { Model } from '@/platform/store';
 
 export interface CommentableReport {
@@ -23,4 +23,9 @@ export function commentsOf(all: readonly Model[], report: { id: string | null })
 
 export function isSendKey(event: KeyboardEvent): boolean {
   return event.key === 'Enter' || event.keyCode === 13;
+}
+
+/** A message holds something to send: a text that is not blank, or a picture. */
+export function hasContent(text: string | null | undefined, attachments: readonly unknown[]): boolean {
+  return !!text?.trim() || attachments.length > 0;
 }

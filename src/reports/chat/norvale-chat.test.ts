@@ -108,6 +108,23 @@ describe('the report chat', () => {
     expect(sends(fetch.requests).map((request) => request.body)).toEqual([{ text: 'on my way' }, { text: 'second' }]);
   });
 
+  it('sends no empty comment: the send button, named for sending, waits for a text or a picture, and Enter on a blank text sends nothing', async () => {
+    const { fetch, wrapper } = setUp();
+    const field = wrapper.find('[data-test-message-text]');
+    const button = wrapper.find('[data-test-message-send]');
+    expect(button.attributes('aria-label')).toBe('components.chat.send');
+    expect(button.attributes('disabled')).toBeDefined();
+    await field.setValue('   ');
+    expect(button.attributes('disabled')).toBeDefined();
+    await field.trigger('keydown', { key: 'Enter' });
+    await field.trigger('keyup', { key: 'Enter' });
+    await button.trigger('click');
+    await flushPromises();
+    expect(sends(fetch.requests)).toEqual([]);
+    await field.setValue('here');
+    expect(button.attributes('disabled')).toBeUndefined();
+  });
+
   it('keeps the text of a refused send, so that Enter can send it again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { fetch, wrapper } = setUp({ failSend: true });
@@ -160,13 +177,16 @@ describe('the chat shortcuts', () => {
     await vi.waitFor(() => expect(steps().map((request) => request.body)).toEqual([{ transtionName: 'assign' }]));
   });
 
-  it('are disabled and busy while the report autosaves', () => {
+  it.each([
+    ['the report autosaves', { autosaving: true, isLoading: false }],
+    ["a step of the screen's workflow is under way", { autosaving: false, isLoading: true }],
+  ])('are disabled and busy while %s', (_name, { autosaving, isLoading }) => {
     vi.spyOn(service('intl'), 't').mockImplementation((key: string) => key);
     const report = pushResource<any>('report', '12', { state: 'ready' });
-    Object.defineProperty(report, 'updateTask', { value: { isRunning: true } });
+    Object.defineProperty(report, 'updateTask', { value: { isRunning: autosaving } });
     fakeFetch(() => ({ body: { data: [], meta: { total_pages: 0 } } }));
     new WorkflowProvider({ model: report, workflow: { ...workflowConfig(), options: { guards: { ...guards }, actions } }, initialState: 'ready', functions, errorMessage, getContext: () => ({ state: report.state }) });
-    const wrapper = mountKit(NorvaleChat, { props: { report } });
+    const wrapper = mountKit(NorvaleChat, { props: { report, isLoading } });
     const buttons = wrapper.findAll('[data-test-shortcut]');
     expect(buttons).toHaveLength(2);
     for (const button of buttons) expect(button.find('button').exists() ? button.find('button').attributes('disabled') : button.attributes('disabled')).toBeDefined();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { service } from '@/platform/services';
 import type { Model } from '@/platform/store';
@@ -10,7 +10,7 @@ import type { ReportFieldData } from './data';
 
 const IDS = ['#/properties/description', '#/properties/priority', '#/properties/workers', '#/properties/assignedWorkers', '#/properties/reviewer', '#/properties/dueAt'];
 
-function mountFields({ editMode, refused = [] as string[] }: { editMode: boolean; refused?: string[] }) {
+function mountFields({ editMode, refused = [] as string[], autoSaveAction = () => undefined }: { editMode: boolean; refused?: string[]; autoSaveAction?: () => unknown }) {
   fakeSession({ login: '5' }, { workerIdentity: '5' });
   fakeConnection();
   fakeCurrentProject(null);
@@ -21,10 +21,10 @@ function mountFields({ editMode, refused = [] as string[] }: { editMode: boolean
   const data: ReportFieldData = { workers: [worker], consequences: [], likelihoods: [], schemaTemplatesOptions: [] };
   const Host = defineComponent({
     setup: () => () =>
-      h(NorvaleModelForm, { model: report }, { default: ({ form }: { form: never }) => IDS.map((fieldId) => h(ReportField, { fieldId, data, form, model: report as never, editMode })) }),
+      h(NorvaleModelForm, { model: report }, { default: ({ form }: { form: never }) => IDS.map((fieldId) => h(ReportField, { fieldId, data, form, model: report as never, editMode, autoSaveAction })) }),
   });
   const wrapper = mountKit(Host);
-  return wrapper;
+  return Object.assign(wrapper, { report: report as Model & { priority?: string | null } });
 }
 
 /** Whether each field is read-only: its control disabled, or no control at all (a date read-only is its text). */
@@ -53,5 +53,20 @@ describe('the fixed editors of a report form', () => {
     await wrapper.vm.$nextTick();
     const disabled = disabledOf(wrapper);
     expect(Object.entries(disabled).filter(([, value]) => value).map(([name]) => name)).toEqual(['assignedWorkers']);
+  });
+
+  it('let the priority be cleared once set: the empty choice stores none and saves', async () => {
+    service('store').extensions.setClassData('report', 'priorityI18nHash', [
+      { value: 'low', label: 'Low' },
+      { value: 'high', label: 'High' },
+    ]);
+    const saves: unknown[] = [];
+    const wrapper = mountFields({ editMode: true, autoSaveAction: () => saves.push(wrapper.report.priority) });
+    const select = wrapper.find('[data-test-field="priority"] select');
+    await select.setValue('high');
+    await vi.waitFor(() => expect(saves).toEqual(['high']));
+    await select.setValue('');
+    await vi.waitFor(() => expect(saves).toEqual(['high', null]));
+    expect((select.element as HTMLSelectElement).value).toBe('');
   });
 });

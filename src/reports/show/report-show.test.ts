@@ -3,6 +3,8 @@ import { service } from '@/platform/services';
 import { fakeFetch, pushResource, register } from '@/models/testing/fake-backend';
 import { mountKit, settle } from '@/ui/test-support/mount';
 import '@/models/records/post';
+import { Schema } from '@/models/utils/json-schema';
+import { createDocumentFor } from '@/models/documents/dynamic';
 import { actions, errorMessage, functions, guards, workflowConfig } from '../reports-workflow';
 import ReportShow from './report-show.vue';
 
@@ -25,6 +27,8 @@ async function showReport(state: string, { mobile = false, preview = false, init
     return { body: { data: { type: 'reports', id: '31', attributes: {} } } };
   });
   const report = pushResource<any>('report', '31', { state, description: 'Loose handrail' }, { project, ...relationships });
+  // A form is drawn once the template version is known; it reads the report's answers.
+  if (relationships.schemaTemplateVersion && !report.document) createDocumentFor(report);
   const wrapper = mountKit(ReportShow, {
     props: {
       model: report,
@@ -85,7 +89,9 @@ describe('the report screen', () => {
   it('the link entry opens the detail tab and scrolls to the links 150 ms later', async () => {
     const scrolled = vi.fn();
     Element.prototype.scrollIntoView = scrolled;
-    await showReport('pending', { mobile: true, initialTab: 'chat' });
+    // The links stand below the report's form.
+    pushResource('report-schema-template', '70', { schema: Schema.build({ schema: { type: 'object', properties: {} } }) });
+    await showReport('pending', { mobile: true, initialTab: 'chat', relationships: { schemaTemplateVersion: { data: { type: 'report-schema-template', id: '70' } } } });
     vi.useFakeTimers();
     try {
       find('[data-test-report-options]')!.click();

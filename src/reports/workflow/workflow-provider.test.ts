@@ -134,6 +134,39 @@ describe('the workflow provider', () => {
     expect(changeStateRequests(fetch).map((request) => (request.body as { transtionName: string }).transtionName)).toEqual(['assign']);
   });
 
+  it('stays busy while a step waits for its tasks or the server, whatever else the machine hears, and ignores a second step meanwhile', async () => {
+    let finishSave!: () => void;
+    const autosave = task(() => new Promise<void>((resolve) => (finishSave = resolve)));
+    const { provider, fetch } = setUp('created', staffed, { waitForTasks: [autosave] });
+    let answer!: (value: unknown) => void;
+    fetch.respond(() => new Promise((resolve) => (answer = resolve)) as never);
+    const shortcut = (type: string) => provider.machine.send({ type, model: { ...staffed, state: 'created' } });
+
+    autosave.perform();
+    const step = provider.transitionState.perform(pair(provider, 'ASSIGN'));
+    await flushPromises();
+    // A shortcut the state does not take while the step waits for the autosave.
+    shortcut('START');
+    expect(provider.isProcessing.value).toBe(true);
+    finishSave();
+    await step;
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
+
+    // While ASSIGN waits for the server: an event the state ignores, a refused one, then another step.
+    shortcut('PROPOSE');
+    provider.machine.send({ type: 'START', model: { state: 'pending', assignedWorkers: [], requiredInspectionSchemaTemplateId: '7' } });
+    expect(provider.isProcessing.value).toBe(true);
+    shortcut('CANCEL');
+    await flushPromises();
+    expect(changeStateRequests(fetch).map((request) => (request.body as { transtionName: string }).transtionName)).toEqual(['assign']);
+    expect([provider.machine.state.value, provider.isProcessing.value]).toEqual(['pending', true]);
+
+    answer({ body: { data: { type: 'reports', id: '31', attributes: { state: 'pending' } } } });
+    await vi.waitFor(() => expect(provider.stateName.value).toBe('pending'));
+    expect(provider.isProcessing.value).toBe(false);
+    expect(changeStateRequests(fetch)).toHaveLength(1);
+  });
+
   it('a late answer for a machine that another report restarted only updates its record', async () => {
     const first = setUp('created');
     let answer!: (value: unknown) => void;

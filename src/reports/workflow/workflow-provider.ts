@@ -66,6 +66,10 @@ function isWaitingInstance(instance: TaskInstance<unknown> | null | undefined): 
 export class WorkflowProvider {
   readonly currentState = shallowRef<State | null>(null);
   readonly isProcessing = ref(false);
+  /** A step chosen here that waits for the awaited tasks before it is sent. */
+  private choosing = false;
+  /** The state of the step whose server request is under way. */
+  private inFlight: State | null = null;
   machine!: RunningMachine;
   private dummy!: StateMachine;
   private readonly intl = service('intl');
@@ -169,18 +173,30 @@ export class WorkflowProvider {
     service('notices').add({ title: this.intl.t('workflow.errors.toast_title'), html: `<ul>${items}</ul>`, color: 'warning', iconType: 'alert', life: WORKFLOW_NOTICE_LIFE_MS });
   }
 
+  /** Busy while a chosen step waits to be sent or a sent one waits for the server. */
+  private settle(): void {
+    this.isProcessing.value = this.choosing || this.inFlight !== null;
+  }
+
   private async heardTransition(state: State, event: MachineEvent): Promise<void> {
     if (event.type === 'UPDATE_CONTEXT') {
       if (event.ack) this.currentState.value = state;
-      this.isProcessing.value = false;
+      this.settle();
       return;
     }
     if (!state.changed) {
-      this.isProcessing.value = false;
+      this.settle();
+      return;
+    }
+    const waiting = this.inFlight;
+    if (waiting) {
+      // Another step (a chat shortcut, say) while one waits for the server is ignored: the machine goes back to the waiting step.
+      void Promise.resolve().then(() => this.isActive && this.moveBack(waiting));
       return;
     }
     // A step sent by anyone (a chat shortcut too) holds the screen's workflow controls until it settles.
-    this.isProcessing.value = true;
+    this.inFlight = state;
+    this.settle();
     try {
       await this.options.model.changeState({ transitionName: event.type.toLowerCase() });
       // An answer for a machine that another report's screen has restarted meanwhile only updates its record.
@@ -188,19 +204,19 @@ export class WorkflowProvider {
       if (state.done) this.currentState.value = state;
       else this.machine.send({ type: 'UPDATE_CONTEXT', model: this.options.getContext(), ack: true });
     } catch (error) {
-      if (this.isActive) this.rollBack();
+      if (this.isActive && this.currentState.value) this.moveBack(this.currentState.value);
       this.failed(error);
     } finally {
-      this.isProcessing.value = false;
+      this.inFlight = null;
+      this.settle();
     }
   }
 
-  /** Back to the confirmed state, listeners kept (and attached again when the step stopped the machine). */
-  private rollBack(): void {
-    const confirmed = this.currentState.value;
-    if (!confirmed || this.machine.state.value === confirmed.value) return;
+  /** The machine back at a state, listeners kept (and attached again when a step stopped the machine). */
+  private moveBack(target: State): void {
+    if (this.machine.state.value === target.value && this.machine.status === 'running') return;
     const stopped = this.machine.status === 'stopped';
-    this.manager.restartMachine(this.id, confirmed, { keepListeners: true });
+    this.manager.restartMachine(this.id, target, { keepListeners: true });
     if (stopped) this.attachListeners();
   }
 
@@ -224,16 +240,17 @@ export class WorkflowProvider {
   readonly transitionState = dropTask(async (pair: TransitionPair) => {
     if (this.options.confirmTransitions && !this.confirmTransitionFn()) return;
     if (this.isProcessing.value) return;
-    this.isProcessing.value = true;
+    this.choosing = true;
+    this.settle();
     try {
-      if (!(await this.waitForTasks())) {
-        this.isProcessing.value = false;
-        return;
-      }
-      this.machine.send({ type: pair.event.value, model: this.options.getContext() });
+      const send = await this.waitForTasks();
+      this.choosing = false;
+      if (send) this.machine.send({ type: pair.event.value, model: this.options.getContext() });
     } catch (error) {
       this.failed(error);
-      this.isProcessing.value = false;
+    } finally {
+      this.choosing = false;
+      this.settle();
     }
   });
 }

@@ -7,7 +7,7 @@ import { getCurrentOwner } from '@/platform/services';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
 import { FakeDynamicLinks } from '@/platform/native/dynamic-links';
 import { signInForTest } from '@/test-support/session';
-import { setupDeepLinks } from './deep-link-setup';
+import { openDeepLink, setupDeepLinks } from './deep-link-setup';
 
 const TARGET = 'https://app.norvale.example/intents/42?qs=(client_id:acme)';
 
@@ -26,8 +26,15 @@ async function started(platform: 'ios' | 'android') {
   return { shell, links, replaceWith, stop: () => teardown.forEach((fn) => fn()) };
 }
 
-/** Lets the lazily loaded intent code and the IndexedDB wait finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const LATER = 'https://app.norvale.example/intents/43';
+
+/** Links are opened in the order they come: once a later link has opened, every earlier one has had its turn. */
+async function afterLaterLink(replaceWith: ReturnType<typeof vi.fn>, open: (url: string) => void = (url) => void openDeepLink(url)) {
+  const laterOpenings = () => replaceWith.mock.calls.filter(([path]) => path === '/intents/43').length;
+  const before = laterOpenings();
+  open(LATER);
+  await vi.waitFor(() => expect(laterOpenings()).toBe(before + 1));
+}
 
 describe('deep links', () => {
   it('on iOS open the link parameter of an opened dynamic link, and nothing without a usable one', async () => {
@@ -38,12 +45,12 @@ describe('deep links', () => {
     for (const url of ['https://go.norvale.example/?apn=a', `https://go.norvale.example/?link=${encodeURIComponent('javascript:alert(1)')}`, 'not a url', 'https://go.norvale.example/?link=https%3A%2F%2Fapp%2Fno%2Fsuch']) {
       shell.openAppUrl(url);
     }
-    await settle();
-    expect(replaceWith).toHaveBeenCalledTimes(1);
+    await afterLaterLink(replaceWith, (url) => shell.openAppUrl(`https://go.norvale.example/?link=${encodeURIComponent(url)}`));
+    expect(replaceWith).toHaveBeenCalledTimes(2);
     stop();
     shell.openAppUrl(`https://go.norvale.example/?link=${encodeURIComponent(TARGET)}`);
-    await settle();
-    expect(replaceWith).toHaveBeenCalledTimes(1);
+    await afterLaterLink(replaceWith);
+    expect(replaceWith).toHaveBeenCalledTimes(3);
   });
 
   it('elsewhere open the url of the plug-in\'s event', async () => {
@@ -52,7 +59,7 @@ describe('deep links', () => {
     await vi.waitFor(() => expect(replaceWith).toHaveBeenCalledWith('/intents/42?qs=(client_id:acme)'));
     links.openDeepLink({});
     shell.openAppUrl(`https://go.norvale.example/?link=${encodeURIComponent(TARGET)}`);
-    await settle();
-    expect(replaceWith).toHaveBeenCalledTimes(1);
+    await afterLaterLink(replaceWith, (url) => links.openDeepLink({ url }));
+    expect(replaceWith).toHaveBeenCalledTimes(2);
   });
 });

@@ -105,7 +105,6 @@ export function makeAbility(className: string, model: unknown, context: AbilityC
     const id = context.worker()?.id;
     return id === null || id === undefined ? null : String(id);
   };
-  let ability: Record<string, unknown>;
   const view: AbilityView = {
     model,
     get currWorker() {
@@ -147,7 +146,7 @@ export function makeAbility(className: string, model: unknown, context: AbilityC
     if (property.startsWith('can')) return false;
     return undefined;
   };
-  ability = new Proxy({} as Record<string, unknown>, {
+  const ability = new Proxy({} as Record<string, unknown>, {
     get: (_target, property) => (typeof property === 'string' ? read(property) : undefined),
     has: (_target, property) => typeof property === 'string' && read(property) !== undefined,
   });

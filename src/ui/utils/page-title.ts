@@ -25,6 +25,8 @@ export function usePageHeading(part: Ref<string | null | undefined>): boolean {
   if (!parts) return false;
   parts.value = [...parts.value, part];
   onBeforeUnmount(() => {
+    // The parts are told apart by identity: each screen's own ref.
+    // eslint-disable-next-line vue/no-ref-as-operand
     parts.value = parts.value.filter((each) => each !== part);
   });
   return true;

@@ -4,13 +4,20 @@
  * report go through the record store. The search waits 300 ms, keeps only
  * the latest text while one runs, and never offers the report itself.
  */
-import { shallowRef, type ShallowRef } from 'vue';
+import { shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue';
 import { service } from '@/platform/services';
 import { dropTask, keepLatestTask, timeout, type Task } from '@/platform/tasks';
 import type { Model } from '@/platform/store';
 import type { Link } from '@/models/records/link';
 
 export const LINK_SEARCH_DELAY_MS = 300;
+
+/**
+ * A screen's ask to open the link chooser of the report it shows (its
+ * "link a report" entry): the links panel below takes it up as soon as its
+ * form is editable, and lowers it.
+ */
+export const LINK_CHOOSER_WANTED: InjectionKey<Ref<boolean>> = Symbol('link chooser wanted');
 
 export class LinksPanel {
   readonly editionMode = shallowRef(false);

@@ -7,8 +7,9 @@ import { computed, reactive } from 'vue';
 import { service } from '@/platform/services';
 import { dropTask, taskSignal, timeout } from '@/platform/tasks';
 import { exportTitle } from '../../utils/export-title';
-import { getPath } from '../../helpers/get-path';
-import { setPath } from '../../helpers/set-path';
+
+/** The most records one printed document holds (the server prints no more). */
+export const PRINT_LIMIT = 100;
 
 export type PrintQuery = Record<string, unknown> | (() => Record<string, unknown>);
 export type PrintOptions = Record<string, unknown>;
@@ -86,13 +87,13 @@ export class PrintJob {
     this.previewTask.perform(0).catch(() => undefined);
   }
 
-  /** The option at a key, which may be a dotted path into nested options ("extras.notes"). */
+  /** The option under its key, taken literally: "extras.notes" is one option, not a path into `extras`. */
   get(key: string): unknown {
-    return getPath(this.options, key);
+    return this.options[key];
   }
 
   set(key: string, reload: boolean, value: unknown): void {
-    setPath(this.options, key, value);
+    this.options[key] = value;
     if (reload) this.previewTask.perform(PREVIEW_WAIT_MS).catch(() => undefined);
   }
 

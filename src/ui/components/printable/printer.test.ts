@@ -83,16 +83,18 @@ describe('print job', () => {
     expect(requests.request).toHaveBeenCalledWith('reports/search.pdf', expect.objectContaining({ method: 'POST' }));
   });
 
-  it('keeps nested options apart from the initial values and sends a switch of one of them', async () => {
+  it('keeps a nested initial value as one option, apart from the caller, and a dotted key as an option of its own', async () => {
     const { bodies } = fakeRequests();
     const initialValues = { per: 10, extras: { notes: true, reports: true } };
     const job = new PrintJob({ initialValues });
+    expect(job.get('extras.notes')).toBeUndefined();
     job.set('extras.notes', true, !job.get('extras.notes'));
+    job.set('extras', true, { ...(job.get('extras') as object), reports: false });
     await vi.advanceTimersByTimeAsync(300);
     await vi.waitFor(() => expect(job.previewUrl.value).not.toBeNull());
     expect(bodies).toHaveLength(1);
-    expect(bodies[0]!.customizations).toEqual({ per: 10, extras: { notes: false, reports: true }, preview: true });
-    expect(initialValues.extras.notes).toBe(true);
+    expect(bodies[0]!.customizations).toEqual({ per: 10, extras: { notes: true, reports: false }, 'extras.notes': true, preview: true });
+    expect(initialValues.extras).toEqual({ notes: true, reports: true });
   });
 
   it('downloads under the export title and lets the object URL go 100 ms later', async () => {
