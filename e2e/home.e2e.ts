@@ -48,6 +48,8 @@ test('the worker lands on home: sections in order, each number that of its searc
     await expect(tile(page, label).locator('[data-test-widget-count]')).toHaveText(String(await directCount(page, label)));
   }
   await expect(panel(page, 'Open reports').locator('[data-test-widget-cards] > *')).toHaveCount(4);
+  // Each report card is the report's own row: its template icon in the state ring.
+  await expect(panel(page, 'Open reports').locator('[data-test-widget-cards] [data-test-report-row]')).toHaveCount(4);
   await expect(panel(page, 'North Tower open reports').locator('[data-test-projects-badge]')).toHaveText('North Tower');
   await expect(tile(page, 'Inspections').locator('[data-test-projects-badge]')).toHaveText('North Tower +1');
   await expect(tile(page, 'Inspections').locator('[data-test-projects-badge]')).toHaveAttribute('title', 'North Tower, Harbour Depot');

@@ -47,9 +47,9 @@ test('a worker recognises a colleague with the tag the address gives, and the re
   const me = await inApp(page, (app) => app.lookup('current-worker').worker.fullName);
   const workers = page.locator('[data-test-field="workers"] input');
   await workers.click();
-  const offered = await page.locator('[role="option"]').allTextContents();
-  expect(offered.length).toBeGreaterThan(0);
-  expect(offered.map((text) => text.trim())).not.toContain(me);
+  // Each worker is offered as the worker's row.
+  await expect(page.locator('[role="option"] [data-test-worker-row]').first()).toBeVisible();
+  await expect(page.getByRole('option', { name: me })).toHaveCount(0);
   await page.locator('[role="option"]').first().click();
   await page.locator('[data-test-field="description"] textarea').fill('Stopped the crane lift in the wind');
 

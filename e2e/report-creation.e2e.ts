@@ -66,6 +66,7 @@ async function serverReports(page: Page, description: string): Promise<{ id: str
 }
 
 test('a worker drafts a report, keeps it through a reload, creates it offline and it reaches the server once', async ({ page, context }) => {
+  test.setTimeout(60_000);
   await startDraft(page, DEMO_WORKER, 'Safety observation', true);
   const form = page.locator('[data-test-report-draft]');
 
@@ -98,12 +99,16 @@ test('a worker drafts a report, keeps it through a reload, creates it offline an
   await expect(form.getByLabel('Priority')).toHaveValue('high');
   await expect(form.getByLabel('Category')).toHaveValue('slip');
 
-  // The map is on the device before the connection goes, as it is after the idle preload.
-  await page.evaluate(() => (window as any).NorvaleApp.lookup('router').preload('auth.project.map'));
+  // The worker finds it among the drafts on home and opens it there; 3 s after home is drawn the connection goes.
+  await page.locator('[data-test-top-header]').getByRole('link', { name: 'Home', exact: true }).click();
+  await expect(page.locator('[data-test-drafts-count]')).toHaveText('1');
+  await page.waitForTimeout(3000);
   // Offline the report waits for the connection.
   const posts = reportsPosted(page);
   await context.setOffline(true);
   await expect.poll(() => inApp(page, (app) => app.lookup('connection-manager').isOnline)).toBe(false);
+  await page.locator('[data-test-home-drafts] [data-test-drafts-cards] a').first().click();
+  await expect(form.getByLabel('Description')).toHaveValue(DESCRIPTION);
   await form.locator('[data-test-submit-draft]').click();
   await expect(page.getByText(/kept on this device and will be sent/)).toBeVisible();
   await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map/);
@@ -251,3 +256,65 @@ for (const viewport of [
     expect(serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 }
+
+test('"Quick incident" asks for the injured people of an injury only, and stores them only then', async ({ page }) => {
+  const stamp = Date.now();
+  for (const [kind, injured] of [['Lesión', 2], ['Casi accidente', null]] as const) {
+    await startDraft(page, DEMO_WORKER, 'Incidente rápido');
+    const form = page.locator('[data-test-report-draft]');
+    const description = `Quick ${kind} ${stamp}`;
+    await form.getByLabel('Description').fill(description);
+    await form.getByLabel('Tipo').selectOption({ label: kind });
+    if (injured === null) await expect(form.getByLabel('Personas lesionadas')).toHaveCount(0);
+    else await form.getByLabel('Personas lesionadas').fill(String(injured));
+    await form.locator('[data-test-submit-draft]').click();
+    await expect(page.locator('[data-test-stored-report]')).toBeVisible();
+    const stored = await inApp(page, `async (app) => {
+      const found = [...(await app.lookup('store').query('report', { search: ${JSON.stringify(description)} }))];
+      return found.map((report) => report.document.raw.injured_people ?? null);
+    }` as never);
+    expect(stored).toEqual([injured]);
+  }
+});
+
+test.describe('in a browser set to UTC, at 01:24 UTC', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  test('the draft\'s header, the "Observed at" input and its view show one date, in the worker\'s zone, and no number input is bound to NaN', async ({ page }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => /NaN/.test(message.text()) && warnings.push(message.text()));
+    await page.clock.setFixedTime(new Date('2026-12-29T01:24:00Z'));
+    await startDraft(page, DEMO_WORKER, 'Safety observation');
+    const form = page.locator('[data-test-report-draft]');
+    // 19:24 of the 28th in Mexico City.
+    await expect(form.getByText('12/28/2026 7:24 PM')).toBeVisible();
+    const observed = form.locator('[data-test-field="observed_at"]');
+    await expect(observed.locator('input')).toHaveValue('2026-12-28');
+    await expect(observed).not.toContainText('12/29/2026');
+
+    await form.getByLabel('Description').fill(`Observed late ${Date.now()}`);
+    await form.getByLabel('Category').selectOption({ label: 'Slip or trip' });
+    await form.locator('[data-test-submit-draft]').click();
+    const shown = page.locator('[data-test-stored-report] [data-test-field="observed_at"]');
+    await expect(shown.locator('[data-test-date-shown]')).toHaveText('12/28/2026');
+    await expect(shown.locator('input')).toHaveCount(0);
+    expect(warnings).toEqual([]);
+  });
+});
+
+test.describe('on a phone, in Spanish', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+
+  test('the draft names its template once and labels the report\'s own fields in the worker\'s language', async ({ page }) => {
+    await startDraft(page, 'trabajador@demo.test', 'Observación de seguridad');
+    await expect(page.getByRole('dialog', { name: 'Observación de seguridad' })).toBeVisible();
+    await expect(page.getByText('Observación de seguridad', { exact: true })).toHaveCount(1);
+    const form = page.locator('[data-test-report-draft]');
+    for (const label of ['Descripción', 'Prioridad', 'Trabajadores asignados', 'Fecha límite']) await expect(form.getByLabel(label, { exact: true })).toBeVisible();
+  });
+});

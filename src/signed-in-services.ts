@@ -28,6 +28,8 @@ import '@/reports/record-components';
 import '@/field/recognitions/record-components';
 import '@/field/current-visit/current-visit-service';
 import '@/field/inspections/record-components';
+import '@/field/visits/record-components';
+import '@/ui/components/kit-list-items';
 import '@/admin/org/workers/record-components';
 import '@/widgets/widgets-manager';
 

@@ -22,3 +22,8 @@ export async function signedInAreaLoaded(page: Page): Promise<void> {
     }
   });
 }
+
+/** The draft row the device keeps for a record of a local id (the page's own storage, as the draft was last saved). */
+export async function keptDraft(page: Page, localId: string): Promise<string> {
+  return page.evaluate((id) => Object.entries(localStorage).find(([key]) => key.includes(`-${id}-`))?.[1] ?? '', localId);
+}

@@ -3,4 +3,7 @@ import { defineAsyncComponent } from 'vue';
 import { registerRecordComponent } from '@/ui/utils/record-components';
 import './location/location-manager';
 
-registerRecordComponent('visits/show-map', defineAsyncComponent(() => import('./record-maps/visit-show-map.vue')));
+/** The map of a visit's show screen, loaded with the first one drawn. */
+export const loadVisitShowMap = () => import('./record-maps/visit-show-map.vue');
+
+registerRecordComponent('visits/show-map', defineAsyncComponent(loadVisitShowMap));

@@ -72,10 +72,14 @@ export function holdScreenDrawingWhile(busy: () => boolean): void {
   onScopeDispose(release);
 }
 
+/** The loader of a component made by `defineAsyncComponent` (it answers once the code is there), or nothing for any other. */
+export function asyncLoaderOf(component: Component): (() => Promise<unknown>) | null {
+  return (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader ?? null;
+}
+
 /** In a component's setup: holds the drawing until the component's code has loaded, when it loads on demand. */
 export function holdScreenDrawingUntilLoaded(component: Component): void {
-  // A component made by `defineAsyncComponent` carries its loader, which answers once its code is there.
-  const loader = (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader;
+  const loader = asyncLoaderOf(component);
   if (!loader) return;
   const release = useService('screen-drawing').hold();
   loader().then(release, release);

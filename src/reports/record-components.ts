@@ -1,12 +1,15 @@
 /**
  * The report components that other areas draw by name, loaded on first use:
- * the read-only report fields and the report's screen of the record
- * preview, which wait for the template schema model and the validator
- * before they draw.
+ * the report's list row, the read-only report fields and the report's screen
+ * of the record preview (the last two wait for the template schema model and
+ * the validator before they draw).
  */
 import { defineAsyncComponent } from 'vue';
 import { service } from '@/platform/services';
 import { registerRecordComponent } from '@/ui/utils/record-components';
+import { registerListItem } from '@/ui/utils/list-item-components';
+
+registerListItem('report', defineAsyncComponent(() => import('./list-item/report-list-item.vue')));
 
 registerRecordComponent(
   'report-fields-read-only',

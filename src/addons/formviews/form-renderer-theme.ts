@@ -6,6 +6,7 @@
  */
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
 import FieldDate from '@addons/norvale-ui/validated-form/field-date.vue';
+import { loadGeolocationField, loadSignatureField } from '@addons/norvale-ui/lazy-fields';
 import type { RendererTheme } from './renderer-context';
 import TextWidget from './widgets/text-widget.vue';
 import NumberWidget from './widgets/number-widget.vue';
@@ -40,8 +41,8 @@ export const formRendererTheme: RendererTheme = {
     geopoints: GeopointsWidget,
     signature: SignatureWidget,
     date: FieldDate,
-    geolocation: lazy(() => import('@addons/norvale-ui/validated-form/field-geolocation.vue')),
-    signature_field: lazy(() => import('@addons/norvale-ui/validated-form/field-signature.vue')),
+    geolocation: lazy(loadGeolocationField),
+    signature_field: lazy(loadSignatureField),
   }) as Record<string, Component>,
 };
 

@@ -4,23 +4,12 @@
  * renderer hands them on (id, key, document path, display settings, pictures,
  * input type, required mark).
  */
-import type { RawSchema, Schema } from '@libs/schemakit';
+import { conditionTriggers, type RawSchema, type Schema } from '@libs/schemakit';
 import { getPropertyInputType } from './get-property-input-type';
 import type { RendererField, RendererFieldOptions } from './renderer-context';
 
 /** The input type that marks a property the renderer has no widget for: the caller's slot draws it. */
 export const FIXED_INPUT_TYPE = 'fixed';
-
-function collectKeys(node: unknown, into: Set<string>): void {
-  if (!node || typeof node !== 'object') return;
-  if (Array.isArray(node)) {
-    for (const entry of node) collectKeys(entry, into);
-    return;
-  }
-  const raw = node as RawSchema;
-  if (raw.properties && typeof raw.properties === 'object') for (const key of Object.keys(raw.properties)) into.add(key);
-  for (const word of ['not', 'allOf', 'anyOf', 'oneOf']) collectKeys(raw[word], into);
-}
 
 function eachCondition(raw: RawSchema, visit: (condition: RawSchema) => void): void {
   for (const word of ['allOf', 'anyOf', 'oneOf']) {
@@ -39,7 +28,7 @@ function eachCondition(raw: RawSchema, visit: (condition: RawSchema) => void): v
 /** The keys of a level whose answers decide its conditions. */
 export function triggerKeys(raw: RawSchema): string[] {
   const keys = new Set<string>();
-  eachCondition(raw, (condition) => collectKeys(condition.if, keys));
+  eachCondition(raw, (condition) => conditionTriggers(condition.if).forEach((key) => keys.add(key)));
   return [...keys];
 }
 

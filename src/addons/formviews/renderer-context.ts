@@ -56,6 +56,8 @@ export interface RendererContext {
   change(path: string, value: unknown, save?: 'now' | 'later'): void;
   autoSave(): void;
   messagesFor(path: string): string[];
+  /** A part of the template that cannot be read: the form says so and draws the rest. */
+  reportProblem(error: unknown): void;
   fieldComponentFor(field: RendererField): Component;
   fieldFor(field: RendererField): RendererField;
 }
@@ -79,6 +81,7 @@ export interface ContextSource {
   validation: Readonly<Ref<((path: string) => true | string[]) | null>>;
   /** Called after every write of an answer. */
   documentChanged?: () => void;
+  reportProblem: (error: unknown) => void;
   fieldView: Component;
 }
 
@@ -139,6 +142,7 @@ export function provideRendererContext(source: ContextSource): RendererContext {
     autoSave() {
       void source.passThru()?.autoSaveAction?.();
     },
+    reportProblem: (error) => source.reportProblem(error),
     messagesFor(path) {
       const result = source.validation.value?.(`document.${path}`);
       return Array.isArray(result) ? result : [];

@@ -26,7 +26,13 @@ export default defineComponent({
     const properties = computed(() => {
       const values = JSON.parse(answers.value) as unknown[];
       const document = Object.fromEntries(triggers.value.flatMap((key, index) => (values[index] === null ? [] : [[key, values[index]]])));
-      return props.schema.getOrderedProperties({ document });
+      try {
+        return props.schema.getOrderedProperties({ document });
+      } catch (error) {
+        // A level that cannot be read (a definition that holds itself) is left out; the form says why.
+        context.reportProblem(error);
+        return [];
+      }
     });
     const fields = computed(() => {
       const hide = context.shouldHideProperty;

@@ -3,7 +3,8 @@
  * label and help text in the template's language, the value at the field's
  * document path, the change that writes it there (saving at once, or on
  * blur for typed values), the messages of the document's validation, and
- * whether the form is read-only.
+ * whether the form is read-only; `fieldArgs` hands them all to a field in
+ * the kit's argument names.
  */
 import { computed, shallowRef, watch } from 'vue';
 import { getPropertyValidValues } from '@/ui/helpers/get-property-valid-values';
@@ -34,6 +35,17 @@ export function useRendererField(field: () => RendererField) {
   });
   const disabled = computed(() => !!context.passThru.disabled || field().property.readonly);
   const rowExtra = computed(() => ({ required: field().required }));
+  // What every widget hands its field, in the kit's argument names.
+  const fieldArgs = computed(() => ({
+    label: label.value,
+    helpText: helpText.value,
+    value: value.value,
+    errors: errors.value,
+    rowExtra: rowExtra.value,
+    disabled: disabled.value,
+    fieldName: field().documentPath,
+    fullWidth: true,
+  }));
   return {
     context,
     i18n,
@@ -43,6 +55,7 @@ export function useRendererField(field: () => RendererField) {
     errors,
     disabled,
     rowExtra,
+    fieldArgs,
     /** Writes the value and saves at once. */
     change: (next: unknown) => context.change(field().documentPath, next, 'now'),
     /** Writes the value; the save waits for the field to lose focus. */

@@ -38,6 +38,8 @@ function messagesOf(result: ValidationResult): string[] {
 }
 
 export class NUiChangeset {
+  /** Marks a changeset for the kit's helpers, which read its record (`content`) without importing this class. */
+  readonly isChangeset = true;
   readonly content: object;
   readonly validationMap: ValidationRules;
   readonly options: ChangesetOptions;

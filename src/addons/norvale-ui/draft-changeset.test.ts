@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { changeset, NUiChangeset } from './changeset';
 import { DraftChangeset, draftChangeset } from './draft-changeset';
+import { service } from '@/platform/services';
+import { getI18nHash } from '@/ui/helpers/get-i18n-hash';
 
 const required = (value: unknown) => (value ? true : 'blank');
 
@@ -93,5 +95,12 @@ describe('changesets of records', () => {
       { key: 'name', value: 'Fixed' },
       { key: 'nested.level', value: 3 },
     ]);
+  });
+
+  it('give the kit\'s option lists of their record', () => {
+    service('store').extensions.setClassData('report', 'priorityI18nHash', [{ value: 'low', label: 'Low' }]);
+    const report = service('store').createRecord('report', {});
+    expect(getI18nHash(changeset(report), 'priority')).toEqual([{ value: 'low', label: 'Low' }]);
+    expect(getI18nHash(draftChangeset(report), 'priority')).toEqual([{ value: 'low', label: 'Low' }]);
   });
 });

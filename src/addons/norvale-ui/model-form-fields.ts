@@ -17,6 +17,7 @@ import FieldRangeDualSlider from './validated-form/field-dual-range-slider.vue';
 import FieldSwitch from './validated-form/field-switch.vue';
 import FieldDate from './validated-form/field-date.vue';
 import FieldFile from './validated-form/field-file.vue';
+import { loadGeolocationField, loadMarkdownEditorField, loadSignatureField } from './lazy-fields';
 
 const lazy = (load: () => Promise<{ default: Component }>) => markRaw(defineAsyncComponent(load));
 
@@ -32,9 +33,9 @@ export const MODEL_FORM_FIELDS: Record<string, Component> = {
   FieldRangeSlider,
   FieldRangeDualSlider,
   FieldSwitch,
-  FieldMarkdownEditor: lazy(() => import('./validated-form/field-markdown-editor.vue')),
+  FieldMarkdownEditor: lazy(loadMarkdownEditorField),
   FieldDate,
   FieldFile,
-  FieldGeolocation: lazy(() => import('./validated-form/field-geolocation.vue')),
-  FieldSignature: lazy(() => import('./validated-form/field-signature.vue')),
+  FieldGeolocation: lazy(loadGeolocationField),
+  FieldSignature: lazy(loadSignatureField),
 };

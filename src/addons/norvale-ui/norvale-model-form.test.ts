@@ -3,6 +3,7 @@ import { defineComponent, h, markRaw, ref, type Component } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { service } from '@/platform/services';
 import { mountKit } from '@/ui/test-support/mount';
+import { fakeConnection } from '@/models/testing/fake-backend';
 import { injectFormContext } from '@/ui/utils/form-context';
 import NorvaleModelForm from './norvale-model-form.vue';
 
@@ -84,14 +85,34 @@ describe('the record form', () => {
   });
 
   it('its submit button says Save for a new record, Update for a saved one, and needs a connection when told', async () => {
+    const connection = fakeConnection(true);
     const wrapper = formWith({ model: record(), requiresConnection: true }, (form) => [h(form.SubmitButton!)]);
     expect(wrapper.find('button[type="submit"]').text()).toBe(service('intl').t('general.save'));
     await wrapper.setProps({ model: record({ isNew: false }) });
     expect(wrapper.find('button[type="submit"]').text()).toBe(service('intl').t('general.update'));
-    vi.spyOn(service('connection-manager'), 'isOffline', 'get').mockReturnValue(true);
-    await wrapper.setProps({ model: record({ isNew: false, name: 'x' }) });
+    connection.isOnline = false;
+    await flushPromises();
     const button = wrapper.find('button[type="submit"]');
     expect(button.text()).toBe(service('intl').t('general.connection_required'));
     expect(button.attributes('disabled')).toBeDefined();
+  });
+});
+
+describe('the record form\'s submit button', () => {
+  it('submits its form also when drawn outside it', async () => {
+    const plain = record();
+    let button: Component | null = null;
+    const Host = defineComponent({
+      setup: () => () => [
+        h(NorvaleModelForm, { model: plain }, { default: ({ form }: { form: Record<string, Component> }) => ((button = markRaw(form.SubmitButton!)), []) }),
+        button ? h('footer', [h(button)]) : null,
+      ],
+    });
+    const wrapper = mountKit(Host);
+    await flushPromises();
+    await wrapper.vm.$forceUpdate();
+    await flushPromises();
+    const submit = wrapper.find('footer button');
+    expect(submit.attributes('form')).toBe(wrapper.find('form').attributes('id'));
   });
 });

@@ -54,4 +54,20 @@ describe('schemaValidator', () => {
       'schema_validations.required {"missingProperty":"category"}',
     ]);
   });
+
+  it('shows a check box member outside its options on its field, a select outside its options once, and custom messages as written', () => {
+    const choices = {
+      type: 'object',
+      properties: {
+        conditions: { type: 'array', items: { type: 'string' }, anyOf: [{ const: 'rain' }, { const: 'night' }] },
+        category: { type: 'string', enum: ['spill', 'slip', 'other'], anyOf: [{ const: 'spill' }, { const: 'slip' }, { const: 'other' }] },
+        people: { type: 'integer', minimum: 1, errorMessage: { minimum: 'Somebody was there' } },
+      },
+    };
+    const check = schemaValidator({ schema: choices, intl, getContext: (_record, changes) => changes });
+    const content = record({});
+    expect(check({ key: 'document.conditions', changes: { conditions: ['rain', 'hail'] }, content })).toEqual(['errors.messages.invalid']);
+    expect(check({ key: 'document.category', changes: { category: 'fire' }, content })).toEqual(['errors.messages.invalid']);
+    expect(check({ key: 'document.people', changes: { people: 0 }, content })).toEqual(['Somebody was there']);
+  });
 });

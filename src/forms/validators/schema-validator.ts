@@ -73,26 +73,39 @@ export function getDocumentContext(record: Model, changes: Record<string, unknow
   return withoutNulls(isPlain(context.document) ? context.document : {});
 }
 
+/** An element of the field's list (a check box's member, say) is part of the field. */
+function isElementOf(instancePath: string, field: CleanKey): boolean {
+  return instancePath.startsWith(`${field.pointer}/`) && /^\d+$/.test(instancePath.slice(field.pointer.length + 1));
+}
+
 function concernsField(error: SchemaError, field: CleanKey): boolean {
   const { keyword, instancePath, params } = error;
-  if (keyword === 'required' && (instancePath === '' || instancePath === field.pointer) && params.missingProperty === field.key) return true;
+  if (keyword === 'errorMessage') return instancePath === field.pointer || (params.errors as SchemaError[]).some((replaced) => concernsField(replaced, field));
+  if (keyword === 'required') {
+    const missing = String(params.missingProperty);
+    // A required answer inside a section is reported on the section's path with the answer's name.
+    return ((instancePath === '' || instancePath === field.pointer) && missing === field.key) || `${instancePath}/${missing}` === field.pointer;
+  }
   if (LIMITS.has(keyword) && instancePath === '') return true;
-  return instancePath === field.pointer;
+  return instancePath === field.pointer || isElementOf(instancePath, field);
+}
+
+function messageOf(intl: Translator, error: SchemaError): string {
+  if (error.keyword === 'errorMessage') return error.message;
+  const key = SCHEMA_ERROR_KEYS[error.keyword];
+  return key ? intl.t(key, error.params) : intl.t('errors.messages.invalid');
 }
 
 /**
  * The messages of the errors that concern the field, in the validator's
- * order; true when there are none. A required answer inside a section is
- * reported on the section's path with the answer's name, so it shows on the
- * answer's field too. An error without a message of its own shows the
- * general invalid-value message.
+ * order, each once; true when there are none. A custom message of the
+ * template stands as it is written; an error without a message of its own
+ * shows the general invalid-value message.
  */
 export function adaptErrors(intl: Translator, field: CleanKey, errors: SchemaError[]): true | string[] {
-  const kept = errors.filter(
-    (error) => concernsField(error, field) || (error.keyword === 'required' && `${error.instancePath}/${String(error.params.missingProperty)}` === field.pointer),
-  );
+  const kept = errors.filter((error) => concernsField(error, field));
   if (!kept.length) return true;
-  return kept.map((error) => intl.t(SCHEMA_ERROR_KEYS[error.keyword] ?? 'errors.messages.invalid', error.params));
+  return [...new Set(kept.map((error) => messageOf(intl, error)))];
 }
 
 export interface SchemaValidatorOptions {

@@ -1,39 +1,39 @@
-/** Evaluation of the `if` conditions of template combinators against a document. */
-import { Validator } from '@cfworker/json-schema';
+/**
+ * Evaluation of the `if` conditions of template combinators against the
+ * answers of one level, read exactly as the validator reads them (one
+ * preparation, `prepareCondition`, and one test, `conditionHolds`): draft-07
+ * with `const`, `enum`, `contains`, `not`, `allOf`, `anyOf` and the rest, and
+ * no answer for a trigger failing the condition.
+ */
+import { conditionTriggers } from './condition-triggers';
+import { conditionHolds, prepareCondition } from './validator';
 import { isPlainObject, type JsonObject, type RawSchema } from './types';
 
-const validators = new WeakMap<RawSchema, Validator>();
+const prepared = new WeakMap<RawSchema, RawSchema>();
 
-/** The validator of one `if` schema, prepared once per schema object. */
-export function evaluator(condition: RawSchema): Validator {
-  let validator = validators.get(condition);
-  if (!validator) {
-    validator = new Validator(condition as never, '7', false);
-    validators.set(condition, validator);
+function preparedOf(condition: RawSchema): RawSchema {
+  let held = prepared.get(condition);
+  if (!held) {
+    held = prepareCondition(condition);
+    prepared.set(condition, held);
   }
-  return validator;
+  return held;
 }
 
 /** For each key the condition names, the document's value, or null. */
 export function getValuesFromContext(condition: RawSchema, document: unknown): JsonObject {
   const values: JsonObject = {};
   const source = isPlainObject(document) ? document : {};
-  for (const key of Object.keys(isPlainObject(condition.properties) ? condition.properties : {})) {
-    values[key] = source[key] ?? null;
+  for (const key of conditionTriggers(condition)) {
+    const value = source[key];
+    Object.defineProperty(values, key, { value: value === undefined || Number.isNaN(value) ? null : value, enumerable: true, writable: true, configurable: true });
   }
   return values;
 }
 
-/**
- * Whether the condition holds for the document. A missing answer never
- * satisfies a negated condition on the first key it names.
- */
+/** Whether the condition holds for the answers of a level; a trigger without an answer fails it. */
 export function evaluateCondition(condition: RawSchema, document: unknown): boolean {
   const values = getValuesFromContext(condition, document);
-  const properties = isPlainObject(condition.properties) ? condition.properties : {};
-  const [first] = Object.keys(properties);
-  if (first !== undefined && isPlainObject(properties[first]) && 'not' in (properties[first] as object) && values[first] === null) {
-    return false;
-  }
-  return evaluator(condition).validate(values).valid;
+  if (Object.values(values).some((value) => value === null)) return false;
+  return conditionHolds(preparedOf(condition), values);
 }

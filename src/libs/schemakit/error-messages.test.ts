@@ -1,18 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { applyErrorMessages } from './error-messages';
 import { validatorFor } from './validator';
+import type { RawSchema } from './types';
 
-const schema = {
+const schema: RawSchema = {
   type: 'object',
   required: ['reviewer', 'workers', 'title'],
   properties: { workers: { type: 'array', minItems: 1, items: { type: 'string' } }, title: { type: 'string', minLength: 2 } },
   dependencies: { template: ['inspection'] },
+  errorMessage: { properties: { workers: 'no_workers' }, required: { reviewer: 'no_reviewer' }, dependencies: { template: 'no_inspection' } },
 };
-const messages = { properties: { workers: 'no_workers' }, required: { reviewer: 'no_reviewer' }, dependencies: { template: 'no_inspection' } };
 
-function messagesFor(data: unknown, custom: unknown = messages): string[] {
-  return applyErrorMessages(custom as never, validatorFor(schema).validate(data).errors).map((error) => error.message);
-}
+const messagesFor = (data: unknown, given: RawSchema = schema) => validatorFor(given).validate(data).errors.map((error) => error.message);
 
 describe('custom error messages', () => {
   it.each<[string, unknown, string[]]>([
@@ -25,12 +23,12 @@ describe('custom error messages', () => {
   });
 
   it('keeps the replaced errors and leaves valid data alone', () => {
-    const [error] = applyErrorMessages(messages, validatorFor(schema).validate({ reviewer: 1, title: 'ok', workers: [] }).errors);
+    const [error] = validatorFor(schema).validate({ reviewer: 1, title: 'ok', workers: [] }).errors;
     expect(error).toMatchObject({ keyword: 'errorMessage', instancePath: '/workers', params: { errors: [expect.objectContaining({ keyword: 'minItems' })] } });
     expect(messagesFor({ reviewer: 1, title: 'ok', workers: ['a'] })).toEqual([]);
   });
 
   it('a text replaces everything', () => {
-    expect(messagesFor({}, 'invalid')).toEqual(['invalid']);
+    expect(messagesFor({}, { ...schema, errorMessage: 'invalid' })).toEqual(['invalid']);
   });
 });

@@ -3,8 +3,9 @@ import { Schema } from './schema';
 
 export { Schema, type SchemaArgs, type SchemaClass, type PropertiesOptions } from './schema';
 export { pointer } from './pointer';
-export { findSchemaDefinition, resolveReference } from './references';
-export { evaluateCondition, evaluator, getValuesFromContext } from './conditions';
+export { findSchemaDefinition, resolveReference, RecursiveReferenceError } from './references';
+export { evaluateCondition, getValuesFromContext } from './conditions';
+export { conditionTriggers } from './condition-triggers';
 export { resolveSchema, getOrderedProps, type ConditionalNode, type PropertyEntry } from './resolve-schema';
 export {
   JsonSchemaPropertySerializer,
@@ -20,8 +21,8 @@ export {
   type TransformOptions,
 } from './serializers';
 export { getI18nForProp, getValidValues, getProcessedOptions, type SchemaOption } from './texts';
-export { SchemaValidator, prepareSchema, validatorFor, type SchemaError, type SchemaValidationResult } from './validator';
-export { applyErrorMessages, type ErrorMessages } from './error-messages';
+export { SchemaValidator, prepareSchema, prepareCondition, conditionHolds, validatorFor, type SchemaError, type SchemaValidationResult } from './validator';
+export type { ErrorMessages } from './error-messages';
 export type { JsonObject, JsonValue, RawSchema } from './types';
 
 /** The direct properties of a schema object. */

@@ -6,16 +6,27 @@ function notFound(reference: string): Error {
   return new Error(`Could not find a definition for ${reference}.`);
 }
 
+/** A reference that leads back into itself: a definition that refers to itself, directly or through others. */
+export class RecursiveReferenceError extends Error {
+  readonly reference: string;
+  constructor(reference: string) {
+    super(`The definition ${reference} refers to itself.`);
+    this.name = 'RecursiveReferenceError';
+    this.reference = reference;
+  }
+}
+
 /**
  * The definition a reference names in `root`, following references of
  * references to the end (the keys beside intermediate references are dropped).
- * A chain that comes back to a reference already followed fails like a missing one.
+ * A chain that comes back to a reference already followed is refused.
  */
 export function findSchemaDefinition(reference: string, root: RawSchema = {}): RawSchema {
   const seen = new Set<string>();
   let current = reference;
   for (;;) {
-    if (typeof current !== 'string' || !current.startsWith('#') || seen.has(current)) throw notFound(current);
+    if (typeof current !== 'string' || !current.startsWith('#')) throw notFound(current);
+    if (seen.has(current)) throw new RecursiveReferenceError(current);
     seen.add(current);
     const target = pointer.get(root, decodeURIComponent(current.slice(1)));
     if (target === undefined || target === null) throw notFound(current);
@@ -38,11 +49,16 @@ export function resolveReference(node: RawSchema, root: RawSchema): RawSchema {
   return resolved;
 }
 
+/** A node resolved, with `__ref` naming the reference, so that the model can tell a definition that holds itself. */
+function resolveMarked(node: RawSchema, root: RawSchema): RawSchema {
+  return { ...resolveReference(node, root), __ref: node.$ref as string };
+}
+
 /** A property with its own and its `items`' references resolved, on a copy. */
 export function resolveProperty(property: RawSchema, root: RawSchema): RawSchema {
-  let resolved = typeof property.$ref === 'string' ? resolveReference(property, root) : { ...property };
+  let resolved = typeof property.$ref === 'string' ? resolveMarked(property, root) : { ...property };
   if (isPlainObject(resolved.items) && typeof resolved.items.$ref === 'string') {
-    resolved = { ...resolved, items: resolveReference(resolved.items, root) };
+    resolved = { ...resolved, items: resolveMarked(resolved.items, root) };
   }
   return resolved;
 }

@@ -3,6 +3,7 @@
  * combinator members bring in (siblings) and those that conditions bring in
  * (recorded under their trigger in the conditional map).
  */
+import { conditionTriggers } from './condition-triggers';
 import { evaluateCondition } from './conditions';
 import { resolveProperty } from './references';
 import { isPlainObject, type RawSchema } from './types';
@@ -58,9 +59,10 @@ export function resolveSchema(schema: RawSchema, root: RawSchema, options: Resol
 
   if (parentProperties && CONDITION_KEYS.some((name) => schema[name] !== undefined)) {
     const condition = isPlainObject(schema.if) ? schema.if : {};
-    const triggers = new Set(Object.keys(isPlainObject(condition.properties) ? condition.properties : {}));
-    for (const trigger of parentProperties) {
-      if (!triggers.has(trigger.key)) continue;
+    const triggers = new Set(conditionTriggers(condition));
+    // The branch's properties follow the first of its triggers that the level holds, so they show once.
+    const trigger = parentProperties.find((entry) => triggers.has(entry.key));
+    if (trigger) {
       const branches = hasDocument
         ? [evaluateCondition(condition, document) ? schema.then : schema.else]
         : [schema.then, schema.else, schema.not];

@@ -142,7 +142,7 @@ describe('Schema', () => {
   it.each([
     ['definitions/spot', 'Could not find a definition for definitions/spot.'],
     ['#/definitions/nowhere', 'Invalid reference token: nowhere'],
-    ['#/definitions/loop', 'Could not find a definition for #/definitions/loop.'],
+    ['#/definitions/loop', 'The definition #/definitions/loop refers to itself.'],
   ])('refuses the reference %s', (reference, message) => {
     const root = { definitions: { loop: { $ref: '#/definitions/loop' } } };
     expect(() => findSchemaDefinition(reference, root)).toThrow(message);

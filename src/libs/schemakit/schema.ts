@@ -17,7 +17,7 @@ import {
   stringInitializer,
   type Initializer,
 } from './initializers';
-import { resolveProperty } from './references';
+import { RecursiveReferenceError, resolveProperty } from './references';
 import { getOrderedProps, resolveSchema, type ConditionalNode, type PropertyEntry } from './resolve-schema';
 import {
   BooleanSerializer,
@@ -106,6 +106,8 @@ export class Schema {
   readonly parentSchema: Schema | null;
   readonly key: string | null;
   readonly baseSchema: string | null;
+  /** The reference this property was resolved from, with the `$id` of the schema it points into. */
+  readonly resolvedFrom: string | null;
   lang: string;
   private readonly cached = new Map<string, unknown>();
 
@@ -116,12 +118,22 @@ export class Schema {
     }
     const raw = copyOf(args.schema);
     delete raw.__base;
+    delete raw.__ref;
     this.raw = raw;
     this.parentSchema = args.parentSchema ?? null;
     this.key = args.key ?? null;
     this.lang = args.lang ?? 'en';
     this.baseSchema = args.baseSchema ?? (typeof args.schema.__base === 'string' ? args.schema.__base : null);
+    const reference = args.schema.__ref;
+    this.resolvedFrom = typeof reference === 'string' && this.parentSchema ? `${this.parentSchema.base.id ?? ''}${reference}` : null;
+    if (this.resolvedFrom && this.parentSchema?.isInside(this.resolvedFrom)) throw new RecursiveReferenceError(reference as string);
     markRaw(this);
+  }
+
+  /** Whether this property or one that holds it was resolved from the reference. */
+  private isInside(resolvedFrom: string): boolean {
+    for (let current: Schema | null = this; current; current = current.parentSchema) if (current.resolvedFrom === resolvedFrom) return true;
+    return false;
   }
 
   /** Builds a related schema with the class of this object, so a tree is homogeneous. */

@@ -2,23 +2,24 @@
  * Validation of documents against template schemas. The schema is prepared
  * once: references are resolved as the model resolves them (a node's own keys
  * win over its definition's), formats are dropped (dates may hold date-math
- * texts), and a condition whose trigger is missing takes its `else` branch,
- * as the form shows it. Validation interprets the schema (nothing is compiled
- * to code), coerces scalars on a copy of the data and answers every error in
- * the usual error form (`keyword`, `instancePath` "/a/b", `params`).
+ * texts), and a condition holds only once its triggers are answered, as the
+ * form reads it (`prepareCondition`, the one reading of conditions that the
+ * form and the validator share). Validation interprets the schema (nothing is
+ * compiled to code), coerces scalars on a copy of the data by the definitions
+ * that apply to them, applies the schemas' custom messages and answers every
+ * error in the usual error form (`keyword`, `instancePath` "/a/b", `params`).
+ * A recursive reference (a definition that contains itself) is refused with
+ * `RecursiveReferenceError`.
  */
 import { Validator, type OutputUnit } from '@cfworker/json-schema';
+import { coerce, fitsTypeOnceCoerced } from './coercion';
+import { requireTriggers } from './condition-triggers';
+import { applyErrorMessages, type SchemaError } from './error-messages';
 import { pointer } from './pointer';
-import { resolveReference } from './references';
+import { RecursiveReferenceError, resolveReference } from './references';
 import { isPlainObject, type JsonObject, type RawSchema } from './types';
 
-export interface SchemaError {
-  keyword: string;
-  instancePath: string;
-  schemaPath: string;
-  params: Record<string, unknown>;
-  message: string;
-}
+export type { SchemaError } from './error-messages';
 
 export interface SchemaValidationResult {
   valid: boolean;
@@ -27,7 +28,7 @@ export interface SchemaValidationResult {
 
 const SUBSCHEMA_MAPS = ['properties', 'patternProperties', 'dependencies'] as const;
 const SUBSCHEMA_LISTS = ['allOf', 'anyOf', 'oneOf'] as const;
-const SUBSCHEMAS = ['items', 'additionalProperties', 'additionalItems', 'contains', 'propertyNames', 'if', 'then', 'else', 'not'] as const;
+const SUBSCHEMAS = ['items', 'additionalProperties', 'additionalItems', 'contains', 'propertyNames', 'then', 'else', 'not'] as const;
 /** Entries that only say a nested schema failed; the nested errors say what. */
 const WRAPPER_KEYWORDS = new Set(['properties', 'items', '$ref', 'allOf', 'additionalItems', 'patternProperties']);
 const LIMIT_KEYWORDS = new Set(['minLength', 'maxLength', 'minimum', 'maximum', 'exclusiveMinimum', 'exclusiveMaximum', 'minItems', 'maxItems', 'minProperties', 'maxProperties', 'multipleOf']);
@@ -40,7 +41,7 @@ function prepareNode(node: unknown, root: RawSchema, followed: readonly string[]
   let chain = followed;
   if (typeof current.$ref === 'string') {
     const reference = current.$ref;
-    if (chain.includes(reference)) throw new Error(`Could not find a definition for ${reference}.`);
+    if (chain.includes(reference)) throw new RecursiveReferenceError(reference);
     current = resolveReference(current, root);
     chain = [...chain, reference];
     if (current.__base !== undefined) {
@@ -50,13 +51,15 @@ function prepareNode(node: unknown, root: RawSchema, followed: readonly string[]
   }
   const prepared: RawSchema = {};
   for (const [key, value] of Object.entries(current)) {
-    if (key === 'format' || key === 'definitions' || key === '$id' || key === '__base') continue;
+    if (key === 'format' || key === 'definitions' || key === '$id' || key === '__base' || key === '__ref') continue;
     if ((SUBSCHEMA_MAPS as readonly string[]).includes(key) && isPlainObject(value)) {
       const map: JsonObject = {};
       for (const [name, member] of Object.entries(value)) {
         Object.defineProperty(map, name, { value: prepareNode(member, base, chain), enumerable: true, writable: true, configurable: true });
       }
       prepared[key] = map;
+    } else if (key === 'if' && isPlainObject(value)) {
+      prepared.if = requireTriggers(prepareNode(value, base, chain) as RawSchema);
     } else if ((SUBSCHEMA_LISTS as readonly string[]).includes(key) || (SUBSCHEMAS as readonly string[]).includes(key)) {
       prepared[key] = prepareNode(value, base, chain) as RawSchema;
     } else {
@@ -69,12 +72,6 @@ function prepareNode(node: unknown, root: RawSchema, followed: readonly string[]
     prepared.items = { ...items, anyOf: prepared.anyOf };
     delete prepared.anyOf;
   }
-  // A missing trigger fails the condition, so the `else` branch applies, as in the form.
-  if (isPlainObject(prepared.if) && isPlainObject(prepared.if.properties)) {
-    const triggers = Object.keys(prepared.if.properties);
-    const required = Array.isArray(prepared.if.required) ? (prepared.if.required as string[]) : [];
-    prepared.if = { ...prepared.if, required: [...new Set([...required, ...triggers])] };
-  }
   return prepared;
 }
 
@@ -83,59 +80,22 @@ export function prepareSchema(raw: RawSchema): RawSchema {
   return prepareNode(raw, raw, []) as RawSchema;
 }
 
-/** The schemas that describe a member of an object, including those of combinators and branches. */
-function memberSchemas(schema: RawSchema, key: string, found: RawSchema[] = []): RawSchema[] {
-  if (isPlainObject(schema.properties) && isPlainObject(schema.properties[key])) found.push(schema.properties[key] as RawSchema);
-  for (const name of [...SUBSCHEMA_LISTS, 'then', 'else'] as const) {
-    const value = schema[name];
-    for (const member of Array.isArray(value) ? value : [value]) if (isPlainObject(member)) memberSchemas(member, key, found);
-  }
-  return found;
+/** A template's `if` as the form and the validator read it: prepared like a schema, holding only once its triggers are answered. */
+export function prepareCondition(condition: RawSchema): RawSchema {
+  return requireTriggers(prepareSchema(condition));
 }
 
-function coerceScalar(value: unknown, type: unknown): unknown {
-  if (typeof type !== 'string' || value === undefined) return value;
-  switch (type) {
-    case 'number':
-    case 'integer': {
-      if (typeof value === 'number') return value;
-      let number: number | undefined;
-      if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) number = Number(value);
-      else if (typeof value === 'boolean') number = value ? 1 : 0;
-      else if (value === null) number = 0;
-      if (number === undefined || (type === 'integer' && !Number.isInteger(number))) return value;
-      return number;
-    }
-    case 'string':
-      if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-      return value === null ? '' : value;
-    case 'boolean':
-      if (value === 'true' || value === 1) return true;
-      if (value === 'false' || value === 0 || value === null) return false;
-      return value;
-    case 'null':
-      return value === '' || value === 0 || value === false ? null : value;
-    default:
-      return value;
-  }
-}
+const conditionValidators = new WeakMap<RawSchema, Validator>();
 
-/** Converts scalars to the types the schema asks for, in place. */
-function coerce(value: unknown, schema: RawSchema): unknown {
-  if (isPlainObject(value)) {
-    for (const key of Object.keys(value)) {
-      const schemas = memberSchemas(schema, key);
-      const typed = schemas.find((each) => each.type !== undefined) ?? schemas[0];
-      if (typed) value[key] = coerce(value[key], typed) as JsonObject[string];
-    }
-    return value;
+/** Whether a prepared condition holds for the answers of one level. */
+export function conditionHolds(prepared: RawSchema, level: unknown): boolean {
+  let validator = conditionValidators.get(prepared);
+  if (!validator) {
+    validator = new Validator(prepared as never, '7', false);
+    conditionValidators.set(prepared, validator);
   }
-  if (Array.isArray(value)) {
-    const items = schema.items;
-    if (isPlainObject(items)) value.forEach((element, index) => (value[index] = coerce(element, items) as never));
-    return value;
-  }
-  return coerceScalar(value, schema.type);
+  const answers = level === undefined ? {} : JSON.parse(JSON.stringify(level));
+  return validator.validate(answers).valid;
 }
 
 function decodeLocation(location: string): string {
@@ -188,12 +148,18 @@ export class SchemaValidator {
     this.validator = new Validator(this.schema as never, '7', false);
   }
 
-  /** Validates a copy of the data, with its scalars coerced to the schema's types. */
+  /** Validates a copy of the data, with its scalars coerced to the types of the definitions that apply to them. */
   validate(data: unknown): SchemaValidationResult {
-    const copy = coerce(data === undefined ? undefined : JSON.parse(JSON.stringify(data)), this.schema);
+    const copy = coerce(data === undefined ? undefined : JSON.parse(JSON.stringify(data)), this.schema, conditionHolds);
     const result = this.validator.validate(copy);
-    const errors = result.errors
-      .filter((unit) => !WRAPPER_KEYWORDS.has(unit.keyword))
+    if (result.valid) return { valid: true, errors: [] };
+    const errors = applyErrorMessages(this.schema, withoutSettledErrors(this.errorsOf(result.errors), copy));
+    return { valid: errors.length === 0, errors };
+  }
+
+  private errorsOf(units: OutputUnit[]): SchemaError[] {
+    return units
+      .filter((unit) => !WRAPPER_KEYWORDS.has(unit.keyword) && !isDependantSchemaWrapper(unit))
       .map((unit) => ({
         keyword: unit.keyword,
         instancePath: decodeLocation(unit.instanceLocation),
@@ -201,8 +167,35 @@ export class SchemaValidator {
         params: paramsOf(unit, this.schema),
         message: unit.error,
       }));
-    return { valid: result.valid, errors };
   }
+}
+
+/** A schema dependency's failure only says that its schema failed; the nested errors say what. */
+function isDependantSchemaWrapper(unit: OutputUnit): boolean {
+  return unit.keyword === 'dependencies' && unit.error.endsWith('does not match dependant schema.');
+}
+
+function valueAt(data: unknown, path: string): unknown {
+  try {
+    return pointer.get(data, path);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Without the type errors that coercion settles: a member that two
+ * definitions type differently holds the type of the one that applies, and
+ * fits the other's once coerced, as a validator with coercion on converts it
+ * for each check. A condition's failure goes with its branch's errors.
+ */
+function withoutSettledErrors(errors: SchemaError[], data: unknown): SchemaError[] {
+  const kept = errors.filter((error) => error.keyword !== 'type' || !fitsTypeOnceCoerced(valueAt(data, error.instancePath), error.params.type));
+  return kept.filter((error) => {
+    if (error.keyword !== 'if') return true;
+    const branch = `${error.schemaPath.replace(/\/if$/, '')}/${String(error.params.failingKeyword)}/`;
+    return kept.some((other) => other.schemaPath.startsWith(branch));
+  });
 }
 
 const prepared = new WeakMap<RawSchema, SchemaValidator>();

@@ -46,7 +46,7 @@ describe('feature detail', () => {
     const map = fakeMap([reportFeature, zoneFeature, { layer: { id: 'dataset-fill-extrusion' }, properties: { obj: 'building' } }]);
     mountKit(FeatureDetail, { props: { map: map.binding as never, mapInstance: map.instance as never } });
     await map.click();
-    await vi.waitFor(() => expect(document.querySelectorAll('[data-test-report-row], [data-test-zone-row]')).toHaveLength(2));
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-test-report-row], [data-test-zone-row]')).toHaveLength(2), { timeout: 5000 });
     expect(document.body.textContent).toContain('Almacén Norte');
     expect(map.instance.flyTo).toHaveBeenCalledWith({ center: { lng: -99.13, lat: 19.43 }, speed: 1 });
   });

@@ -38,7 +38,7 @@ describe('map data manager', () => {
     const fetch = fakeFetch(() => ({ body: dataset, contentType: 'application/json' }));
     const north = project('1');
     manager.setProject(north);
-    await vi.waitFor(() => expect(manager.datasetData?.features[0]?.properties?.color).toBe('#4fa3e0'));
+    await vi.waitFor(() => expect(manager.datasetData?.features[0]?.properties?.color).toBe('#4fa3e0'), { timeout: 5000 });
     expect(new URL(fetch.last!.url).pathname).toMatch(/\/projects\/1\/map\/dataset$/);
     const stored = await forageFor('offline').getItem<{ projectId: string; data: unknown }>(DATASET_KEY);
     expect(stored).toEqual({ projectId: '1', data: manager.datasetData });

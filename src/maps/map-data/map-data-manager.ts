@@ -22,6 +22,7 @@ import {
 } from './map-util';
 import { DATASET_KEY, MAP_REPORTS_KEY, readCopy, removeCopy, writeCopy } from './offline-copies';
 import { loadTilesetSources, type TilesetSource } from './tilesets';
+import { loadMapIconManager, loadMapNormalizer } from './map-code-loaders';
 
 export const ZONES_POLL_SECONDS = 1800;
 export const REPORTS_POLL_SECONDS = 25;
@@ -143,7 +144,7 @@ export class MapDataManager extends Evented {
     const answer = await service('fetch-request').request<Collection>(`projects/${projectId}/map/dataset`);
     if (!this.stillLoaded(projectId)) return;
     if (Array.isArray(answer?.features) && answer.features.length) {
-      const { MainSerializer } = await import('@libs/mapkit/normalize');
+      const { MainSerializer } = await loadMapNormalizer();
       const normalized = new MainSerializer().normalize(answer as never) as Collection;
       await writeCopy(DATASET_KEY, projectId, normalized);
       if (this.stillLoaded(projectId)) this.dataset.value = normalized;
@@ -232,7 +233,7 @@ export class MapDataManager extends Evented {
 
   /** Builds the icon images once (on the first map that asks), then announces "loadAllImages". */
   loadImages(): Promise<void> {
-    this.imageLoad ??= import('../map-icons/map-icon-manager')
+    this.imageLoad ??= loadMapIconManager()
       .then(({ MapIconManager }) => new MapIconManager().loadMapIcons())
       .then((images: MapImage[]) => {
         this.images.value = new Map(images.map(({ name, img }) => [name, img]));

@@ -27,8 +27,14 @@ function mountFields({ editMode, refused = [] as string[], autoSaveAction = () =
   return Object.assign(wrapper, { report: report as Model & { priority?: string | null } });
 }
 
+/** Whether each field is read-only: its control disabled, or no control at all (a date read-only is its text). */
 const disabledOf = (wrapper: ReturnType<typeof mountKit>) =>
-  Object.fromEntries(wrapper.findAll('[data-test-field]').map((field) => [field.attributes('data-test-field'), (field.find('textarea, select, input').element as HTMLInputElement).disabled]));
+  Object.fromEntries(
+    wrapper.findAll('[data-test-field]').map((field) => {
+      const control = field.find('textarea, select, input');
+      return [field.attributes('data-test-field'), control.exists() ? (control.element as HTMLInputElement).disabled : true];
+    }),
+  );
 
 describe('the fixed editors of a report form', () => {
   it('are all read-only out of edit mode, even for a worker with every ability', () => {

@@ -8,7 +8,7 @@
  * that tells where an event leads.
  */
 import { registerService } from '@/platform/services';
-import { applyErrorMessages, validatorFor, type ErrorMessages, type RawSchema, type SchemaError } from '@libs/schemakit';
+import { validatorFor, type ErrorMessages, type RawSchema, type SchemaError } from '@libs/schemakit';
 import {
   createMachine as buildMachine,
   interpret,
@@ -43,12 +43,12 @@ export class MachineValidator {
     return this.schemas.get(key);
   }
 
-  /** All errors, with the schema's `errorMessage` applied; null when valid. */
+  /** All errors, with the schemas' `errorMessage` applied; null when valid. */
   validate(schema: string | RawSchema, data: unknown): ValidationResult {
     const raw = typeof schema === 'string' ? this.schemas.get(schema) : schema;
     if (!raw) throw new Error(`No schema is registered under "${String(schema)}".`);
     const { valid, errors } = validatorFor(raw).validate(data);
-    return { result: valid, errors: valid ? null : applyErrorMessages(raw.errorMessage as ErrorMessages | undefined, errors) };
+    return { result: valid, errors: valid ? null : errors };
   }
 }
 

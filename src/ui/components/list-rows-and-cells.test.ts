@@ -31,6 +31,12 @@ describe('record rows', () => {
     expect(link.exists() ? link.attributes('href') : null).toBe(href);
   });
 
+  it('hands its layout values to the row: display, grow and the fixed title height', () => {
+    const row = mountKit(SafetyElementListItem, { props: { model: saved({ symbolType: 'extinguisher', identifier: 'EX-4' }), display: 'plain', grow: false, fixedTitleHeight: true } as never });
+    expect(row.find('.nui-item').classes()).toEqual(expect.arrayContaining(['nui-item--display-plain', 'nui-item--shrink', 'nui-item--fixed-title']));
+    expect(row.find('[data-test-safety-element-identifier]').text()).toBe('EX-4');
+  });
+
   it('a saved record has no delete button; a draft has one, and shows its draft and incomplete badges', () => {
     expect(mountKit(BaseListItem, { props: { model: saved() } }).find('[data-test-delete-draft]').exists()).toBe(false);
     const draft = mountKit(BaseListItem, { props: { model: saved({ id: 'local-abc', modelId: '#abc', isDraft: true, isDraftValid: false }) } });

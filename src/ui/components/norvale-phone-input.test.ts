@@ -20,7 +20,7 @@ async function field(props: Record<string, unknown> = {}) {
   return { wrapper, input, type, onChangeNumber, isInvalid, field: () => registered! };
 }
 
-const errorShown = () => !!document.querySelector('.form-row__error');
+const errorShown = () => !!document.querySelector('.kit-field__error');
 
 describe('norvale-phone-input', () => {
   it('hands on a valid Mexican number in international form and stays valid', async () => {
@@ -37,7 +37,7 @@ describe('norvale-phone-input', () => {
     await type('55 12');
     expect(isInvalid).toHaveBeenLastCalledWith(true);
     expect(entry().isValid).toBe(false);
-    expect(document.querySelector('.form-row__error')?.textContent).toBe('Invalid format');
+    expect(document.querySelector('.kit-field__error')?.textContent).toBe('Invalid format');
   });
 
   it.each([

@@ -6,9 +6,10 @@ export interface EnumOption {
   label: string;
 }
 
+/** A changeset (the form kit's marks itself `isChangeset`) gives the record it holds as its `content`. */
 function recordOf(value: unknown): unknown {
-  const changeset = value as { isChangeset?: boolean; data?: unknown } | null;
-  return changeset?.isChangeset ? changeset.data : value;
+  const changeset = value as { isChangeset?: boolean; content?: unknown } | null;
+  return changeset?.isChangeset ? changeset.content : value;
 }
 
 export function getI18nHash(recordOrChangeset: unknown, attribute: string): EnumOption[] {

@@ -74,6 +74,13 @@ export class MomentService {
     return inZone(this.make(value), zone).locale(this.locale.value);
   }
 
+  /** A wall-clock text of the current zone ("2026-12-28T19:24", as a date picker gives it) as that moment; invalid when it does not read. */
+  fromWallClock(text: string): Dayjs {
+    const zone = this.timeZone.value ?? this.deviceTimeZone;
+    if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?$/.test(text)) return dayjs(NaN);
+    return dayjs.tz(text, zone).locale(this.locale.value);
+  }
+
   /** That moment in the signed-in worker's zone; without one, in the device's (the current zone is not applied). */
   fromWorker(value?: ConfigType): Dayjs {
     const zone = currentWorker()?.timeZone || this.workerTimeZone.value;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pointsOf, startViewFor } from './geolocation-value';
+import { showOverlays } from './geolocation-overlays';
 import { displayFormat, pickerOptions } from './date-field-options';
 import { withImage, withSigner, withTypedName } from '../norvale-model-form/fields/signature-value';
 
@@ -55,5 +56,39 @@ describe('the signature value', () => {
   });
   it('a new image keeps who signed; an absent one is left out', () => {
     expect(withImage(signed, undefined)).toEqual({ name: 'Ana', db_identifier: '4' });
+  });
+});
+
+describe('the geolocation field\'s shapes', () => {
+  function fakeMap() {
+    const sources = new Map<string, { data: object; setData(data: object): void }>();
+    const layers = new Set<string>();
+    return {
+      sources,
+      layers,
+      getSource: (id: string) => sources.get(id),
+      addSource: (id: string, source: { data: object }) => {
+        const entry = { data: source.data, setData: (data: object) => (entry.data = data) };
+        sources.set(id, entry);
+      },
+      getLayer: (id: string) => (layers.has(id) ? { id } : undefined),
+      addLayer: (layer: { id: string }) => layers.add(layer.id),
+      removeLayer: (id: string) => layers.delete(id),
+      removeSource: (id: string) => sources.delete(id),
+    };
+  }
+
+  it('draws what the map data holds, takes its later changes and removes what it no longer has', () => {
+    const map = fakeMap();
+    const zones = { type: 'FeatureCollection', features: [] };
+    showOverlays(map, { boundary: null, zones, dataset: null });
+    expect([...map.layers]).toEqual(['geolocation-zones']);
+    const dataset = { type: 'FeatureCollection', features: [{ type: 'Feature' }] };
+    const moreZones = { type: 'FeatureCollection', features: [{ type: 'Feature' }] };
+    showOverlays(map, { boundary: null, zones: moreZones, dataset });
+    expect(map.sources.get('geolocation-zones')?.data).toBe(moreZones);
+    expect(map.sources.get('geolocation-dataset')?.data).toBe(dataset);
+    showOverlays(map, { boundary: null, zones: null, dataset });
+    expect([...map.layers]).toEqual(['geolocation-dataset']);
   });
 });

@@ -7,7 +7,7 @@
 import { defineAsyncComponent, ref, watch, type Ref } from 'vue';
 import type { WorkHandle } from './work';
 
-const loadConfirmation = () => import('./work-confirmation.vue');
+export const loadConfirmation = () => import('./work-confirmation.vue');
 
 /** The dialog, drawn as `<WorkConfirmation :confirmation="runner.confirmation" />`. */
 export const WorkConfirmation = defineAsyncComponent(loadConfirmation);

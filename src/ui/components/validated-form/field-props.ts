@@ -1,11 +1,13 @@
 /**
- * The arguments every field of the validated form takes: what the base field
+ * The arguments every field of the forms takes, in one place for the form
+ * kit, the record form's fields and the template widgets: what the base field
  * reads (record, field name, label, rules, errors, options), the value and
- * its change action, and the row's frame.
+ * its change action, and the row's look.
  */
 import type { BackendValidationRules } from '@/ui/utils/backend-validations-to-validation-map';
 
-export interface KitFieldProps {
+/** What the base field reads: the record and field it takes its rules, label, errors and options from, and the value. */
+export interface FieldModelProps {
   model?: object | null;
   fieldName?: string | null;
   value?: unknown;
@@ -14,6 +16,20 @@ export interface KitFieldProps {
   errors?: string[] | null;
   options?: unknown[] | null;
   rowExtra?: Record<string, unknown> | null;
+}
+
+export const FIELD_MODEL_DEFAULTS = {
+  model: null,
+  fieldName: null,
+  value: undefined,
+  label: null,
+  validations: null,
+  errors: null,
+  options: null,
+  rowExtra: null,
+} as const;
+
+export interface KitFieldProps extends FieldModelProps {
   onChange?: ((value: any) => unknown) | null;
   onBlur?: ((event?: Event) => unknown) | null;
   helpText?: string | null;
@@ -28,14 +44,7 @@ export interface KitFieldProps {
 }
 
 export const KIT_FIELD_DEFAULTS = {
-  model: null,
-  fieldName: null,
-  value: undefined,
-  label: null,
-  validations: null,
-  errors: null,
-  options: null,
-  rowExtra: null,
+  ...FIELD_MODEL_DEFAULTS,
   onChange: null,
   onBlur: null,
   helpText: null,
@@ -70,3 +79,30 @@ const KIT_FIELD_KEYS = Object.keys(KIT_FIELD_DEFAULTS) as (keyof KitFieldProps)[
 export function kitArgs(props: KitFieldProps): KitFieldProps {
   return Object.fromEntries(KIT_FIELD_KEYS.map((key) => [key, props[key]])) as KitFieldProps;
 }
+
+/** The look of a field's row (label, help, classes), which fields drawn in a row take and pass on. */
+export interface FieldRowProps {
+  id?: string | null;
+  label?: string | null;
+  labelAppend?: string | null;
+  labelType?: 'label' | 'legend';
+  display?: 'row' | 'rowCompressed' | 'columnCompressed' | 'center' | string | null;
+  hasEmptyLabelSpace?: boolean;
+  fullWidth?: boolean;
+  helpText?: string | null;
+  errorClasses?: string | null;
+  rowClasses?: string | null;
+}
+
+export const FIELD_ROW_DEFAULTS = {
+  id: null,
+  label: null,
+  labelAppend: null,
+  labelType: 'label',
+  display: null,
+  hasEmptyLabelSpace: false,
+  fullWidth: false,
+  helpText: null,
+  errorClasses: null,
+  rowClasses: null,
+} as const;
