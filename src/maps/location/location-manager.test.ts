@@ -9,7 +9,8 @@ import { service } from '@/platform/services';
 import { FakeUserPoolClient } from '@/platform/user-pool';
 import { signInForTest } from '@/test-support/session';
 import { BROWSER_WATCH_OPTIONS, LocationManager, NORMAL_MODE_CONFIG, POWER_SAVER_MODE_CONFIG } from './location-manager';
-import { geofenceRadius } from './project-areas';
+import { AREA_CASES, CASE_AREAS } from '@shared/project-areas';
+import { geofenceRadius, projectsTouchedBy } from './project-areas';
 import { geofenceTemplate, locationTemplate } from './upload-templates';
 
 // About 1 m of latitude, in degrees.
@@ -140,6 +141,30 @@ describe('project geofences', () => {
     expect(plugin.calls.filter((call) => call.name === 'removeGeofence').map((call) => call.args[0]).sort()).toEqual(['pr-2', 'pr-9']);
     const added = plugin.calls.find((call) => call.name === 'addGeofences')!.args[0] as Record<string, unknown>[];
     expect(added).toEqual([{ identifier: 'pr-2', radius: 200, latitude: 10, longitude: 20, notifyOnEntry: true, notifyOnExit: true, notifyOnDwell: true, extras: { type: 'project', resource_id: '2' } }]);
+  });
+
+  it('places the geofence of a project without a stored centre at its boundary’s centre, and keeps it across starts', async () => {
+    await signInForTest();
+    // Off the centre: the boundary's centre is what counts, never a point of nothing.
+    const boundary = square(150, [CENTRE.longitude + 0.01, CENTRE.latitude + 0.01]);
+    pushProject('4', { location: boundary, centerLatitude: null, centerLongitude: null });
+    const manager = phone();
+    (manager as unknown as { bgGeo: unknown }).bgGeo = plugin;
+    await manager.syncProjectGeofences();
+    const added = plugin.calls.find((call) => call.name === 'addGeofences')!.args[0] as { latitude: number; longitude: number }[];
+    expect(added).toHaveLength(1);
+    expect(added[0]!.latitude).toBeCloseTo(CENTRE.latitude + 0.01, 9);
+    expect(added[0]!.longitude).toBeCloseTo(CENTRE.longitude + 0.01, 9);
+    // The next start finds it where it belongs: nothing removed, nothing added.
+    plugin.calls.length = 0;
+    await manager.syncProjectGeofences();
+    expect(plugin.calls.map((call) => call.name)).toEqual(['getGeofences']);
+  });
+});
+
+describe('the placement rule, as the server keeps it', () => {
+  it.each(AREA_CASES.map((entry) => [entry.name, entry] as const))('%s', (_name, { fix: position, touched }) => {
+    expect(projectsTouchedBy(CASE_AREAS, position).map((area) => area.id)).toEqual(touched);
   });
 });
 
