@@ -56,3 +56,14 @@ test.describe('global search', () => {
     await expect(dialog).toHaveCount(0);
   });
 });
+
+test('a recognition found by the global search shows its tag\'s picture', async ({ page }) => {
+  await openHome(page);
+  await page.locator('body').press('/');
+  const dialog = page.locator('[data-test-global-search]');
+  await dialog.locator('#search').pressSequentially('formwork', { delay: 20 });
+  const result = dialog.locator('[data-test-search-result]', { hasText: 'Helped move the formwork' });
+  await expect(result).toBeVisible();
+  await expect(result.locator('[data-test-search-tag-picture] img')).toHaveAttribute('src', 'assets/images/recognitions/teamwork.png');
+  await expect(result.locator('[data-test-search-tag-picture]')).toHaveAttribute('title', 'Teamwork');
+});

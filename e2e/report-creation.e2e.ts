@@ -5,8 +5,8 @@ import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
 
 const DESCRIPTION = 'Loose handrail stairway';
 
-/** Signs in and opens a new draft of a report template in North Tower; resolves with the project id. */
-async function startDraft(page: Page, login: string, templateName: string, viaLauncher = false): Promise<string> {
+/** Signs in and finds North Tower and the report template of that name. */
+async function templateOfNorthTower(page: Page, login: string, templateName: string): Promise<{ projectId: string; templateId: string }> {
   await signInAs(page, login);
   await page.goto('/home');
   await expect.poll(() => currentRouteName(page)).toBe('auth.home');
@@ -18,11 +18,22 @@ async function startDraft(page: Page, login: string, templateName: string, viaLa
     templates: app.lookup('schemas-manager').schemaTemplatesFor('Report').map((entry: { id: string; name: string }) => [entry.name, entry.id]),
   })).then(({ projectId, templates }: { projectId: string; templates: [string, string][] }) => ({ projectId, templateId: templates.find(([name]) => name === templateName)?.[1] }))) as { projectId: string; templateId: string };
   expect(templateId).toBeTruthy();
+  return { projectId, templateId };
+}
+
+/** Creates a report of the template through the launcher of the screen on display. */
+async function createFromLauncher(page: Page, templateId: string) {
+  await page.locator('[data-test-create-button]').first().click();
+  await page.locator(`[data-test-launcher-item="reports:${templateId}"]`).click();
+  await page.locator('[data-test-launcher-create]').click();
+}
+
+/** Signs in and opens a new draft of a report template in North Tower; resolves with the project id. */
+async function startDraft(page: Page, login: string, templateName: string, viaLauncher = false): Promise<string> {
+  const { projectId, templateId } = await templateOfNorthTower(page, login, templateName);
   if (viaLauncher) {
     await page.goto(`/projects/${projectId}/map?keep=1`);
-    await page.locator('[data-test-create-button]').first().click();
-    await page.locator(`[data-test-launcher-item="reports:${templateId}"]`).click();
-    await page.locator('[data-test-launcher-create]').click();
+    await createFromLauncher(page, templateId);
   } else {
     await page.evaluate(([project, template]) => {
       (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/reports/new/${template}?keep=1`);
@@ -141,6 +152,45 @@ test('a submit in the same moment as the last required answer is judged on that 
   });
   await expect(page.locator('[data-test-stored-report]')).toBeVisible();
   await expect(page.locator('[data-test-stored-report]')).not.toHaveAttribute('data-report-id', /^local/);
+});
+
+test('the address of a new report goes straight on to its draft: no screen of its own, and back returns to where the worker was', async ({ page }) => {
+  const { projectId, templateId } = await templateOfNorthTower(page, DEMO_WORKER, 'Safety observation');
+  await page.goto(`/projects/${projectId}/map?keep=1`);
+  await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map/);
+  // The screens the router enters from here on.
+  await inApp(page, (app) => {
+    const entered: string[] = ((window as any).enteredRoutes = []);
+    app.lookup('router').on('routeDidChange', (transition: { to: { name: string } }) => entered.push(transition.to.name));
+  });
+  await createFromLauncher(page, templateId);
+  await expect(page.locator('[data-test-report-draft]')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/projects/${projectId}/reports/local-[0-9a-v]{1,6}$`));
+  expect(await page.evaluate(() => (window as any).enteredRoutes)).toEqual(['auth.project.reports.show']);
+  await page.goBack();
+  await expect(page).toHaveURL(new RegExp(`/projects/${projectId}/map\\?keep=1$`));
+  await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map/);
+});
+
+test('a sent draft keeps the stored report\'s address when the screen writes to the address afterwards', async ({ page }) => {
+  await startDraft(page, DEMO_ADMIN, 'Safety observation');
+  const form = page.locator('[data-test-report-draft]');
+  await form.getByLabel('Description').fill(`Loose cable by the lift ${Date.now()}`);
+  await form.getByLabel('Category').selectOption({ label: 'Slip or trip' });
+  await expect(form.getByLabel('Category')).toHaveValue('slip');
+  await form.locator('[data-test-submit-draft]').click();
+  const stored = page.locator('[data-test-stored-report]');
+  await expect(stored).toHaveAttribute('data-report-id', /^\d+$/);
+  const id = await stored.getAttribute('data-report-id');
+  await expect(page).toHaveURL(new RegExp(`/reports/${id}$`));
+
+  await page.locator('[data-test-show-tab="activity"]').click();
+  await expect(page.locator('[data-test-show-tab="activity"]')).toHaveAttribute('aria-selected', 'true');
+  await page.locator('[data-test-report-pencil]').click();
+  await expect(page.locator('[data-test-report-pencil]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page).toHaveURL(new RegExp(`/reports/${id}\\?qs=\\(isEditing:!t\\)$`));
+  await expect(stored).toHaveAttribute('data-report-id', id!);
+  expect(await currentRouteName(page)).toBe('auth.project.reports.show');
 });
 
 test('an unknown template shows its error screen and keeps nothing', async ({ page }) => {

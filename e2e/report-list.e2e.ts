@@ -1,22 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
-import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
+import { currentRouteName, inApp } from './support/app';
+import { DEMO_ADMIN } from './support/session';
+import { signedInProject } from './support/project';
+import { addFilter, applyFilter, chooseCondition } from './support/lists';
 
-/** Signs in and answers the id of a demo project, once the signed-in area holds it. */
-async function signedInProject(page: Page, login = DEMO_WORKER, name = 'North Tower'): Promise<string> {
-  await signInAs(page, login);
-  await page.goto('/home');
-  await expect.poll(() => currentRouteName(page)).toBe('auth.home');
-  await signedInAreaLoaded(page);
-  let projectId: string | null = null;
-  await expect
-    .poll(async () => (projectId = await inApp(page, `(app) => ([...app.lookup('store').peekAll('project')].find((project) => project.name === ${JSON.stringify(name)}) || {}).id || null` as never)))
-    .not.toBeNull();
-  // Home's own widget searches are done before a test watches for the list's.
-  await page.waitForLoadState('networkidle');
-  return projectId!;
-}
 
 const isSearch = (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/reports/search');
 const qsOf = (page: Page) => new URL(page.url()).searchParams.get('qs');
@@ -70,9 +58,9 @@ test('filters by the current worker, comes back to that search, opens and closes
   await openList(page, projectId);
 
   const searched = page.waitForRequest(isSearch);
-  await page.locator('.filter-bar__add').selectOption({ label: 'Created by' });
+  await addFilter(page, 'Created by');
   await page.locator('.filter-editor').getByLabel('Current user').check();
-  await page.locator('.filter-editor__apply').click();
+  await applyFilter(page);
   const filtered = (await searched).postDataJSON();
   expect(filtered.filters).toContainEqual({ field: 'created_by.id', values: [['{{me()}}']] });
   await expect.poll(() => qsOf(page)).toContain('created_by.id');
@@ -195,13 +183,16 @@ test('an administrator shows template columns, filters and sorts by an answer, a
   for (const name of ['People involved', 'Observed at']) await configurator.getByLabel(name, { exact: true }).check();
   await expect(page.locator('.report-list th', { hasText: 'People involved' })).toBeVisible();
   await expect(page.locator('.report-list th', { hasText: 'Observed at' })).toBeVisible();
+  // The column settings close by the keyboard, as the side panel they open in does.
+  await page.keyboard.press('Escape');
+  await expect(configurator).toHaveCount(0);
 
   // At least three people, most first.
   let searched = page.waitForRequest(isSearch);
-  await page.locator('.filter-bar__add').selectOption({ label: 'People involved' });
-  await page.locator('.filter-editor__condition select').selectOption('GREATER_THAN_OR_EQUAL_TO');
+  await addFilter(page, 'People involved');
+  await chooseCondition(page, 'At least');
   await page.locator('.filter-editor__bounds input').first().fill('3');
-  await page.locator('.filter-editor__apply').click();
+  await applyFilter(page);
   expect((await searched).postDataJSON().filters).toContainEqual({ field: 'document.people_involved', values: [{ gte: 3 }] });
   searched = page.waitForRequest(isSearch);
   await page.locator('th', { hasText: 'People involved' }).click();

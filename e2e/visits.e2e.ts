@@ -179,6 +179,11 @@ test('a worker walks a North Tower visit on the phone: path, a recognition and a
   await expect(entries.last()).toContainText(/finished/);
   const axe = await new AxeBuilder({ page }).include('[data-test-visit-show]').analyze();
   expect(axe.violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''))).toEqual([]);
+
+  // Opened straight from its address, the page has no screen of the application to go back to: closing it goes home in its place.
+  await page.locator('.visit-show-modal [data-modal-close]').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => currentRouteName(page)).toBe('auth.home');
 });
 
 test.describe('on the web', () => {

@@ -14,13 +14,15 @@ import { sendMail } from '../auth/mailbox.ts';
 import { translationsFor } from '../bootstrap/translations.ts';
 import { HttpError } from '../errors.ts';
 import { uploadedFileUrl, uploadsDir } from '../uploads/routes.ts';
-import { cellOf, headerOf, isKnownKey, type Cell, type CellContext } from './export-cells.ts';
+import { cellOf, headerOf, includesOf, isKnownKey, type Cell, type CellContext } from './export-cells.ts';
 import type { ResourceLayer } from './layer.ts';
 import { parseListQuery } from './list-query.ts';
 import type { RequestContext, ResourceConfig, ResourceObject } from './types.ts';
 
 export const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 export const MAX_DOWNLOAD_ROWS = 5000;
+/** The list kit's limit of visible columns: a file holds no more, whatever the request names. */
+export const MAX_EXPORT_COLUMNS = 20;
 
 interface ExportBody {
   exportConfig?: { visibility?: unknown };
@@ -32,7 +34,7 @@ function columnKeys(config: ResourceConfig, body: ExportBody): string[] {
   const visibility = body.exportConfig?.visibility;
   if (visibility !== undefined && !Array.isArray(visibility)) throw new HttpError(422, 'The export\'s "exportConfig.visibility" must be a list of column keys.');
   const keys = (visibility ?? []).filter((key): key is string => typeof key === 'string');
-  return [...new Set(keys)].filter((key) => isKnownKey(config, key));
+  return [...new Set(keys)].filter((key) => isKnownKey(config, key)).slice(0, MAX_EXPORT_COLUMNS);
 }
 
 function workerSettings(layer: ResourceLayer, context: RequestContext): { locale: string; timeZone: string; email: string | null } {
@@ -47,8 +49,8 @@ function workerSettings(layer: ResourceLayer, context: RequestContext): { locale
 }
 
 /** The rows of the sheet: the headers, then one row per record in the list's order. */
-export function sheetRows(config: ResourceConfig, keys: string[], records: ResourceObject[], context: CellContext): Cell[][] {
-  return [keys.map((key) => headerOf(config, key, context.translations)), ...records.map((record) => keys.map((key) => cellOf(record, key, context)))];
+export function sheetRows(keys: string[], records: ResourceObject[], context: CellContext): Cell[][] {
+  return [keys.map((key) => headerOf(key, records, context)), ...records.map((record) => keys.map((key) => cellOf(record, key, context)))];
 }
 
 export async function workbookBytes(rows: Cell[][], sheetName: string): Promise<Uint8Array> {
@@ -70,10 +72,7 @@ export function exportRoutes(api: FastifyInstance, layer: ResourceLayer, dataDir
       const byEmail = body.send_by_email === true || body.send_by_email === 'true';
       const query = parseListQuery(config, { ...body, page: 1 }, { workerId: context.worker.id });
       const includes = new Set(query.include);
-      for (const key of keys) {
-        const first = key.split('.')[0]!.replace(/I18n$/, '').replace(/([a-z0-9])([A-Z])/g, '$1-$2').replace(/_/g, '-').toLowerCase();
-        if (config.relationships?.[first]) includes.add(first);
-      }
+      for (const key of keys) for (const path of includesOf(config, key)) if (config.relationships?.[path.split('.')[0]!]) includes.add(path);
       query.include = [...includes];
 
       const records: ResourceObject[] = [];
@@ -90,8 +89,8 @@ export function exportRoutes(api: FastifyInstance, layer: ResourceLayer, dataDir
       }
 
       const settings = workerSettings(layer, context);
-      const cells: CellContext = { config, included, translations: translationsFor(settings.locale), timeZone: settings.timeZone, locale: settings.locale };
-      const bytes = await workbookBytes(sheetRows(config, keys, records, cells), config.path);
+      const cells: CellContext = { config, included, translations: translationsFor(settings.locale), timeZone: settings.timeZone, locale: settings.locale, configFor: (type) => layer.configFor(type) };
+      const bytes = await workbookBytes(sheetRows(keys, records, cells), config.path);
       const name = `${config.path.replace(/[^A-Za-z0-9_-]+/g, '_')}.xlsx`;
 
       if (!byEmail) {

@@ -59,7 +59,7 @@ export interface ListQueryOptions {
 
 /**
  * The list grammar, one for GET (bracket query) and POST `<path>/search`
- * (JSON body): `filters`, `search`, `sort` and `sort_direction` (any case),
+ * (JSON body): `filters` (or `filter[<field>]`), `search`, `sort` and `sort_direction` (any case),
  * `page`, `per` (0: the count alone), `base_query` and `include`.
  */
 export function parseListQuery(config: ResourceConfig, query: Record<string, unknown>, options: ListQueryOptions = {}): ListQuery {
@@ -71,6 +71,12 @@ export function parseListQuery(config: ResourceConfig, query: Record<string, unk
     const field = filterField(config, name);
     if (type !== undefined && type !== 'any') throw new HttpError(422, `The filter type "${String(type)}" is not known.`);
     conditions.push(filterCondition(field, values, context));
+  }
+
+  // The member-per-field form, `filter[<field>]=<value>`: a filter like the others, so a field outside the allow-list is refused by name.
+  if (query.filter !== undefined) {
+    if (!query.filter || typeof query.filter !== 'object' || Array.isArray(query.filter)) throw new HttpError(422, 'The parameter "filter" takes one member per field: filter[<field>]=<value>.');
+    for (const [name, values] of Object.entries(query.filter as Record<string, unknown>)) conditions.push(filterCondition(filterField(config, name), [values], context));
   }
 
   const base = translateBaseQuery(config, query.base_query, context);

@@ -209,6 +209,8 @@ export interface ResourceConfig {
   searchInclude?: string[];
   /** Lists may filter and sort on `document.<path>` (the record's template document). */
   documentFields?: boolean;
+  /** In exports, the translation prefix of an enumerated column's values, by column key ("state": "enums.report.state"). */
+  exportLabels?: Record<string, string>;
   /** Attributes that `search` looks in. */
   search?: string[];
   relationships?: Record<string, RelationshipSpec>;

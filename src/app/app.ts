@@ -8,13 +8,15 @@ import PrimeVue from 'primevue/config';
 import { createMemoryHistory, createWebHashHistory, createWebHistory } from 'vue-router';
 import type { EnvironmentConfig } from '@/app/config/environment';
 import { RouterService, RouteView } from '@/platform/routing';
-import { Owner, setCurrentOwner, type ServiceName, type ServiceRegistry } from '@/platform/services';
+import { Owner, provideOwner, setCurrentOwner, type ServiceName, type ServiceRegistry } from '@/platform/services';
 import { uiKit } from '@/ui/plugin';
 import { themePreset } from '@/ui/theme/preset';
 import { addPreBootstrapTranslations } from './i18n';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
 import { routeTree } from './routes';
 import { runStartUpSteps, type StartUpContext } from './start-up-steps';
+import { reportFailure } from '@/platform/error-reporting';
+import { quietStoppedWork, reportUnhandledRejections } from './unhandled-rejections';
 
 declare module '@/platform/services' {
   interface ServiceRegistry {
@@ -70,6 +72,7 @@ export class NorvaleApplication {
   async start(rootElement: Element | string = '#norvale-app'): Promise<void> {
     this.rootElement = rootElement;
     setCurrentOwner(this.owner);
+    this.onDestroy(reportUnhandledRejections(this.owner));
     addPreBootstrapTranslations(this.owner.lookup('intl'));
     const router = this.createRouter();
     this.owner.register('router', router);
@@ -81,9 +84,9 @@ export class NorvaleApplication {
     vueApp.use(PrimeVue, { theme: { preset: themePreset, options: { darkModeSelector: false, cssLayer: false } } });
     vueApp.use(uiKit);
     vueApp.use(router.router);
-    vueApp.config.errorHandler = (error) => {
-      this.owner.lookup('error-reporter').captureException(error);
-    };
+    // Components reach the services of this instance.
+    provideOwner(vueApp, this.owner);
+    vueApp.config.errorHandler = (error, _instance, info) => reportFailure(this.owner, error, { vueInfo: info });
     this.vueApp = vueApp;
     // The splash stays until the root view exists; the loading screen draws the same picture.
     for (const element of document.querySelectorAll('#app-shell')) element.remove();
@@ -97,10 +100,17 @@ export class NorvaleApplication {
    */
   async restartAtRoot(): Promise<NorvaleApplication> {
     const rootElement = this.rootElement;
+    const quiet = quietStoppedWork();
     this.destroy();
+    // Code of this instance that was waiting (an aborted answer, a stored value) resumes now, finds it ended and stops, before the next one starts.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     window.history.replaceState(null, '', this.config.rootURL || '/');
     const next = new NorvaleApplication(this.config);
-    await next.start(rootElement);
+    try {
+      await next.start(rootElement);
+    } finally {
+      quiet();
+    }
     return next;
   }
 

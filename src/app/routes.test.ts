@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { RouterService } from '@/platform/routing';
+import { RouterService, type ModelOf, type RouteName, type RouteTarget } from '@/platform/routing';
+import type { Project } from '@/models/records/project';
 import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from './routes';
 
@@ -40,11 +41,26 @@ describe('route tree', () => {
     expect(router().urlFor('auth.communication.campaigns.show.message.follow_up_edit', '4', '6', '11')).toBe('/communication/campaigns/4/message/6/11/edit');
   });
 
-  it.each([
+  it.each<[RouteTarget, string[], string]>([
     ['auth.project.reports.new', ['7', '12'], '/projects/7/reports/new/12'],
     ['auth.map-editor', ['7'], '/7/map/edit'],
     ['#/projects/7/map', [], '/projects/7/map'],
   ])('writes the address of %s %j as %s', (target, models, url) => {
     expect(router().urlFor(target, ...models)).toBe(url);
+  });
+
+  it('knows its routes by name: a name outside the tree is a type error, and refused when the code runs', () => {
+    expectTypeOf<'application' | 'index' | 'auth.index' | 'auth.project.reports.index' | 'auth.communication.campaigns.index.index' | 'not-found'>().toExtend<RouteName>();
+    expectTypeOf<'auth.reports'>().not.toExtend<RouteName>();
+    expectTypeOf<'application.index'>().not.toExtend<RouteName>();
+    // @ts-expect-error a misspelt route name
+    expect(() => router().transitionTo('auth.project.reprots.index')).toThrow('There is no route named "auth.project.reprots.index".');
+    // @ts-expect-error a misspelt route name
+    expect(() => router().urlFor('auth.projects')).toThrow('There is no route named "auth.projects".');
+  });
+
+  it('gives a hook the model type its route declares, and unknown for the others', () => {
+    expectTypeOf<ModelOf<'auth.project'>>().toEqualTypeOf<Project>();
+    expectTypeOf<ModelOf<'auth.home'>>().toBeUnknown();
   });
 });

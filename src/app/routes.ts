@@ -2,12 +2,12 @@
  * The route tree of the client: every screen, its path and its parameters.
  * Screens without a module yet draw an empty placeholder page.
  */
-import { route, WILDCARD_PATH, type RouteNodeSpec } from '@/platform/routing';
+import { route, WILDCARD_PATH } from '@/platform/routing';
 import { featureGatedRoute, featureGatedRouteWithOnlineIndex, onlineGatedRoute } from './auth/feature-gated-route';
 
 const r = route;
 
-const adminRoutes: RouteNodeSpec[] = [
+const adminRoutes = [
   r('index', '', () => import('./menu/admin-index')),
   r('business_segments', 'business_segments', () => import('./menu/admin-children').then((m) => m.businessSegments)),
   r('companies', 'companies', () => import('./menu/admin-children').then((m) => m.companies)),
@@ -46,9 +46,9 @@ const adminRoutes: RouteNodeSpec[] = [
     r('public_schema_templates', 'public_schema_templates'),
   ]),
   r('intents', 'intents', [r('new', 'new'), r('edit', ':intent_id/edit'), r('show', ':intent_id')]),
-];
+] as const;
 
-const communicationRoutes: RouteNodeSpec[] = [
+const communicationRoutes = [
   r('index', '', () => import('./menu/communication-index')),
   r('campaign_messages', 'campaign_messages', () => import('./menu/communication-children').then((m) => m.campaignMessages), [
     r('edit', ':campaign_message_id/edit'),
@@ -64,9 +64,9 @@ const communicationRoutes: RouteNodeSpec[] = [
     ]),
     r('dashboard', 'dashboard/:campaign_id', [r('message', 'messages/:message_id')]),
   ]),
-];
+] as const;
 
-const projectRoutes: RouteNodeSpec[] = [
+const projectRoutes = [
   r('index', '', () => import('./menu/project-index')),
   r('map', 'map', () => import('@/maps/project-map/route'), [r('current_visit', 'current_visit', () => import('@/field/visits/current-visit-panel/route'))]),
   r('show', 'show'),
@@ -104,9 +104,9 @@ const projectRoutes: RouteNodeSpec[] = [
     ]),
   ]),
   r('form_preview', 'form_preview/:model_type/:schema_template_id', () => import('@/forms/preview/route')),
-];
+] as const;
 
-const authRoutes: RouteNodeSpec[] = [
+const authRoutes = [
   r('index', '', () => import('./auth/index-route')),
   r('home', 'home', () => import('@/analytics/home/route')),
   r('intents', 'intents/:intent_id', () => import('@/scheduling/intents/screen/route')),
@@ -129,9 +129,9 @@ const authRoutes: RouteNodeSpec[] = [
   r('admin', 'admin', () => import('./menu/admin-route'), adminRoutes),
   r('communication', 'communication', communicationRoutes),
   r('project', 'projects/:project_id', () => import('./project/route'), projectRoutes),
-];
+] as const;
 
-export const routeTree: RouteNodeSpec = r('application', '/', () => import('./application/route'), [
+export const routeTree = r('application', '/', () => import('./application/route'), [
   r('index', '', () => import('./index-route')),
   r('login', 'login', () => import('@/session/login/route')),
   r('forgot_password', 'forgot_password', () => import('@/session/forgot-password/route')),
@@ -141,3 +141,9 @@ export const routeTree: RouteNodeSpec = r('application', '/', () => import('./ap
   r('auth', '', () => import('./auth/route'), authRoutes),
   r('not-found', WILDCARD_PATH, () => import('./not-found/route')),
 ]);
+
+declare module '@/platform/routing/route-names' {
+  interface RouteRegistry {
+    tree: typeof routeTree;
+  }
+}

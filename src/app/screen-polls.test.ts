@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { getCurrentOwner, service } from '@/platform/services';
-import { defineRoute, route, RouterService, withBehaviours } from '@/platform/routing';
+import { service } from '@/platform/services';
+import { route, RouterService, withBehaviours, type RouteAddress } from '@/platform/routing';
 import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
+import { defineTestRoute, registerTestRouter } from '@/platform/routing/testing';
 import { ownsPolls } from './screen-polls';
 
 function makeRouter(job: () => void) {
@@ -10,13 +11,13 @@ function makeRouter(job: () => void) {
     history: createMemoryHistory(),
     parseQuery,
     stringifyQuery,
-    tree: route('application', '/', async () => defineRoute('application', {}), [
-      route('home', 'home', async () => defineRoute('home', {})),
+    tree: route('application', '/', async () => defineTestRoute('application', {}), [
+      route('home', 'home', async () => defineTestRoute('home', {})),
       route(
         'map',
         'map',
         async () =>
-          defineRoute(
+          defineTestRoute(
             'map',
             withBehaviours(
               {
@@ -30,11 +31,10 @@ function makeRouter(job: () => void) {
       ),
     ]),
   });
-  getCurrentOwner().register('router', router);
-  return router;
+  return registerTestRouter(router);
 }
 
-async function go(router: RouterService, url: string) {
+async function go(router: ReturnType<typeof makeRouter>, url: RouteAddress) {
   await router.transitionTo(url).promise;
   await router.settled();
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { configErrorMessage, readConfig } from './config/environment';
-import { exportApplicationGlobal, followInPageLink } from './start-up-steps';
+import { exportApplicationGlobal, followInPageLink, reloadAtRoot } from './start-up-steps';
+import { service } from '@/platform/services';
 import { createMemoryHistory } from 'vue-router';
 import { RouterService } from '@/platform/routing';
 import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
@@ -104,5 +105,25 @@ describe('in-page links', () => {
     const { followed, prevented } = click(html, init);
     expect(followed).toEqual(expected);
     expect(prevented).toBe(expected.length > 0);
+  });
+});
+
+describe('the reload after a sign-out', () => {
+  afterEach(() => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => true });
+  });
+
+  it.each([
+    ['online', 'reloads the page', true],
+    // The connection dropped a moment ago: the watcher, which reads the flag once a second, still says online.
+    ['offline, before the connection watcher noticed', 'restarts the application in the page', false],
+  ])('%s: %s', (_name, _outcome, online) => {
+    expect(service('connection-manager').isOnline).toBe(true);
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
+    const replace = vi.spyOn(window.location, 'replace').mockImplementation(() => undefined);
+    const app = { config: { rootURL: '/' } as never, restartAtRoot: vi.fn(async () => app as never) };
+    reloadAtRoot(app);
+    expect(replace.mock.calls).toEqual(online ? [['/']] : []);
+    expect(app.restartAtRoot).toHaveBeenCalledTimes(online ? 0 : 1);
   });
 });

@@ -1,9 +1,10 @@
 /**
  * The start-up steps the application object runs before routing begins.
  */
-import type { RouterService } from '@/platform/routing';
+import { isRouteAddress, type RouterService } from '@/platform/routing';
 import { service } from '@/platform/services';
 import type { NorvaleApplication } from './app';
+import { browserIsOnline } from './services/connection-manager';
 import { setupDeepLinks } from '@/scheduling/intents/deep-link-setup';
 
 export interface StartUpContext {
@@ -44,17 +45,24 @@ const steps: StartUpStep[] = [
       const session = service('session');
       session.setEnvironment({
         transitionTo: (target) => router.transitionTo(target),
-        reloadAtRoot: () => {
-          // Offline a reload would end on the browser's own error page: a fresh instance starts in this page instead.
-          if (service('connection-manager').isOffline) void app.restartAtRoot();
-          else window.location.replace(app.config.rootURL || '/');
-        },
+        reloadAtRoot: () => reloadAtRoot(app),
       });
       await session.restore();
     },
   },
   { name: 'deep-link-setup', run: ({ app }) => setupDeepLinks(app) },
 ];
+
+/**
+ * The reload at the root address after a sign-out. Offline a reload would end
+ * on the browser's own error page, so a fresh instance starts in this page
+ * instead. Offline or online is the browser's flag at this moment: the
+ * connection watcher reads it only once a second, and may not have noticed yet.
+ */
+export function reloadAtRoot(app: Pick<NorvaleApplication, 'config' | 'restartAtRoot'>): void {
+  if (browserIsOnline()) window.location.replace(app.config.rootURL || '/');
+  else void app.restartAtRoot();
+}
 
 /** Publishes the running instance as a global of the page, leaving an existing global of that name alone. */
 export function exportApplicationGlobal(app: Pick<NorvaleApplication, 'config' | 'onDestroy'>): void {
@@ -78,6 +86,7 @@ export function followInPageLink(event: MouseEvent, router: RouterService): void
   const url = new URL(link.href, location.href);
   if (url.origin !== location.origin) return;
   const path = `${url.pathname}${url.search}${url.hash}`;
+  if (!isRouteAddress(path)) return;
   // An address that only the not-found screen takes (an uploaded file, a download) is loaded by the browser.
   const info = router.recognize(path);
   if (!info || info.name === 'not-found') return;

@@ -22,6 +22,8 @@ function remember(key: string, message: unknown): void {
 export class PushNotificationsManager extends Evented {
   private readonly readyRef = shallowRef(false);
   private tokenRequest: Promise<string> | null = null;
+  /** Stops the messages reaching this instance, once it is set up. */
+  private stopListening: (() => void) | null = null;
 
   get ready(): boolean {
     return this.readyRef.value;
@@ -40,6 +42,8 @@ export class PushNotificationsManager extends Evented {
     if (permission === 'granted') {
       await push.register();
       this.readyRef.value = true;
+      // The plug-in is the page's: an ended instance leaves it without listeners of its own.
+      this.stopListening = () => void push.removeAllListeners().catch(() => undefined);
       push.onRegistrationError((error) => this.trigger('registrationError', error));
       push.onReceived((message) => {
         remember(PUSH_RECEIVED_KEY, message);
@@ -59,7 +63,7 @@ export class PushNotificationsManager extends Evented {
     if (!(await messaging.isSupported())) return false;
     if ((await messaging.requestPermission()) === 'granted') {
       this.readyRef.value = true;
-      messaging.onMessage((message) => {
+      this.stopListening = messaging.onMessage((message) => {
         remember(PUSH_RECEIVED_KEY, message);
         this.trigger('notification', message);
       });
@@ -108,6 +112,11 @@ export class PushNotificationsManager extends Evented {
   unsubscribeFrom = async ({ topic }: { topic: string }): Promise<void> => {
     if (service('layout-manager').isNative) await service('native-push').unsubscribe(topic);
   };
+
+  willDestroy(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
 
   /** Waits for the push token at most `ms` milliseconds; gives nothing when it does not come. */
   tokenWithin = async (ms = 10_000): Promise<string | null> => {

@@ -6,7 +6,7 @@
  */
 import { service, type Owner } from '@/platform/services';
 import { attr, belongsTo, hasErrorStatus, Model, underscore, type FieldDeclarations, type SaveOptions } from '@/platform/store';
-import { keepLatestTask, timeout, type Task } from '@/platform/tasks';
+import { keepLatestTask, outsideScopes, timeout, type Task } from '@/platform/tasks';
 import type { QueryPart } from './query-manager';
 import { getStoragePrefix } from './storage-key';
 import { currentProject } from './utils/current-project';
@@ -162,7 +162,7 @@ export class NorvaleModel extends Model {
     let task = updateTasks.get(this);
     if (!task) {
       const record = this;
-      task = keepLatestTask(function* (predicate?: unknown) {
+      task = outsideScopes(() => keepLatestTask(function* (predicate?: unknown) {
         const shouldSave = typeof predicate === 'function' ? predicate(record) : predicate === undefined ? true : !!predicate;
         if (!shouldSave) return;
         yield timeout(AUTOSAVE_DELAY_MS);
@@ -177,7 +177,7 @@ export class NorvaleModel extends Model {
             // The record keeps its last server state as it was loaded.
           }
         }
-      });
+      }));
       updateTasks.set(this, task);
     }
     return task;

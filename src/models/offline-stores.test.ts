@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { service } from '@/platform/services';
+import { getCurrentOwner, Owner, service, setCurrentOwner } from '@/platform/services';
 import { forageFor, setSessionStoreWrites } from './offline-stores';
 
 describe('offline key-value stores', () => {
@@ -60,6 +60,23 @@ describe('offline key-value stores', () => {
       setSessionStoreWrites(true);
       await offline.clear();
       await client.clear();
+    }
+  });
+
+  it('close the writes of the instance signing out only: the instance the sign-out restarts takes them, the ended one none', async () => {
+    service('client-manager').localClientId = 'acme';
+    const offline = forageFor('offline');
+    try {
+      setSessionStoreWrites(false);
+      getCurrentOwner().destroy();
+      // A late answer of the ended instance, before the next one starts.
+      await offline.setItem('late', 1);
+      setCurrentOwner(new Owner());
+      service('client-manager').localClientId = 'acme';
+      await offline.setItem('fresh', 2);
+      expect(await offline.keys()).toEqual(['__acme__fresh']);
+    } finally {
+      await offline.clear();
     }
   });
 });

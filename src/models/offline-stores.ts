@@ -8,6 +8,7 @@
  * reads then answer empty without loading the library.
  */
 import type localforageDefault from 'localforage';
+import { currentOwnerIsDestroyed, registerService, runningOwner } from '@/platform/services';
 import { getStoragePrefix, prefixedKey } from './storage-key';
 
 type StorageLibrary = typeof localforageDefault;
@@ -102,17 +103,35 @@ function readPath(value: unknown, path: string): unknown {
 }
 
 /**
- * Whether the signed-in worker's stores take writes. Closed from the start of
- * a sign-out to the next sign-in: the sign-out clears the device, and a late
- * answer of the ended session (a poll, a cached search) must not be stored on
- * it again. Stores opened without the tenant prefix ("client") or not bound
- * to the session (the request queue, which outlives a sign-out) always take
- * writes.
+ * Whether the signed-in worker's stores take writes, for one application
+ * instance. Closed from the start of a sign-out to the next sign-in: the
+ * sign-out clears the device, and a late answer of the ended session (a poll,
+ * a cached search) must not be stored on it again. The instance that a
+ * sign-out restarts opens them afresh; code of an ended instance writes none.
+ * Stores opened without the tenant prefix ("client") or not bound to the
+ * session (the request queue, which outlives a sign-out) always take writes.
  */
-let sessionWritesOpen = true;
+export class SessionStoreWrites {
+  open = true;
+}
+
+declare module '@/platform/services' {
+  interface ServiceRegistry {
+    'session-store-writes': SessionStoreWrites;
+  }
+}
+
+registerService('session-store-writes', () => new SessionStoreWrites());
 
 export function setSessionStoreWrites(open: boolean): void {
-  sessionWritesOpen = open;
+  const owner = runningOwner();
+  if (owner) owner.lookup('session-store-writes').open = open;
+}
+
+function sessionWritesOpen(): boolean {
+  const owner = runningOwner();
+  if (owner) return owner.lookup('session-store-writes').open;
+  return !currentOwnerIsDestroyed();
 }
 
 /**
@@ -138,7 +157,7 @@ export function forageFor(store = 'main', options?: ForageOptions): OfflineStore
       return store ? ((await store.getItem<T>(keyFor(key))) ?? null) : null;
     },
     async setItem<T>(key: string, value: T) {
-      if (sessionBound && !sessionWritesOpen) return value;
+      if (sessionBound && !sessionWritesOpen()) return value;
       return (await instance()).setItem<T>(keyFor(key), value);
     },
     async removeItem(key: string) {

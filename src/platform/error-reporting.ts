@@ -3,7 +3,8 @@
  * service receives the reports is a deployment choice. The recorder keeps them
  * in memory (developer tools and tests read them) and logs them.
  */
-import { registerService } from './services';
+import { registerService, type Owner } from './services';
+import { isStoppedWork } from './tasks';
 
 export interface ReportedUser {
   id?: string;
@@ -31,6 +32,8 @@ export interface ErrorReporter {
 
 export class RecordingErrorReporter implements ErrorReporter {
   readonly reports: ErrorReport[] = [];
+  /** An error that reached the reporter is not reported again (caught, reported and rethrown, then unhandled). */
+  private readonly reported = new WeakSet<object>();
   user: ReportedUser | null = null;
   codeVersion: string | null = null;
   /** At most this many reports are kept; the oldest go first. */
@@ -44,6 +47,10 @@ export class RecordingErrorReporter implements ErrorReporter {
   }
 
   captureException(error: unknown, context?: Record<string, unknown>): void {
+    if (error && typeof error === 'object') {
+      if (this.reported.has(error)) return;
+      this.reported.add(error);
+    }
     this.keep({ kind: 'exception', error, context, at: Date.now() });
     if (this.log) console.error('[reported]', error);
   }
@@ -60,6 +67,19 @@ export class RecordingErrorReporter implements ErrorReporter {
   setCodeVersion(version: string): void {
     this.codeVersion = version;
   }
+}
+
+/** The screen on show, as the reports name it. */
+function screenContext(owner: Owner): Record<string, unknown> {
+  if (!owner.has('router')) return {};
+  const router = owner.lookup('router');
+  return { route: router.currentRouteName, url: router.currentURL };
+}
+
+/** Reports a failure of the instance with the screen it happened on; work that was only stopped is not reported. */
+export function reportFailure(owner: Owner, error: unknown, context: Record<string, unknown> = {}): void {
+  if (isStoppedWork(error) || owner.isDestroyed) return;
+  owner.lookup('error-reporter').captureException(error, { ...screenContext(owner), ...context });
 }
 
 declare module './services' {

@@ -43,3 +43,19 @@ export class Evented {
     }
   }
 }
+
+type Emitter = Pick<Evented, 'on' | 'off'>;
+
+/** Listeners that one owner (a service) adds to other emitters, removed together when it stops. */
+export class Listeners {
+  private readonly removals: Array<() => void> = [];
+
+  on(emitter: Emitter, event: string, handler: Handler): void {
+    emitter.on(event, handler);
+    this.removals.push(() => emitter.off(event, handler));
+  }
+
+  removeAll(): void {
+    for (const remove of this.removals.splice(0)) remove();
+  }
+}

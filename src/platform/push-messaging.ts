@@ -18,7 +18,8 @@ export interface WebMessaging {
   isSupported(): Promise<boolean>;
   requestPermission(): Promise<NotificationPermission>;
   getToken(options: { vapidKey: string; registration: ServiceWorkerRegistration | null }): Promise<string>;
-  onMessage(handler: (message: PushMessage) => void): void;
+  /** Hands every message of the open page to the handler; the answer stops it. */
+  onMessage(handler: (message: PushMessage) => void): () => void;
 }
 
 /** The phone shell's push plug-in. */
@@ -74,8 +75,9 @@ export class FakeWebMessaging implements WebMessaging {
     this.tokenRequests += 1;
     return this.settings.token ?? 'web-push-token';
   }
-  onMessage(handler: (message: PushMessage) => void): void {
+  onMessage(handler: (message: PushMessage) => void): () => void {
     this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
   }
   deliver(message: PushMessage): void {
     for (const handler of this.handlers) handler(message);
@@ -94,7 +96,8 @@ export class FakeNativePush implements NativePush {
   }
   async register(): Promise<void> {
     const token = this.settings.token ?? 'native-push-token';
-    queueMicrotask(() => this.registrationListeners.forEach((listener) => listener(token)));
+    // As the plug-in's, the registration arrives after the registering code has gone on (and asked for the token).
+    setTimeout(() => this.registrationListeners.forEach((listener) => listener(token)), 0);
   }
   async removeAllListeners(): Promise<void> {
     this.registrationListeners = [];

@@ -68,4 +68,17 @@ describe('screen drawing', () => {
     wrapper.unmount();
     expect(then).toHaveBeenCalledTimes(2);
   });
+
+  it('belong to the application instance: what waits when it ends never runs, and the next one starts with no hold', async () => {
+    const { getCurrentOwner, Owner, setCurrentOwner } = await import('./services');
+    holdScreenDrawing();
+    const then = vi.fn();
+    afterScreenDrawn(then);
+    getCurrentOwner().destroy();
+    afterScreenDrawn(then);
+    setCurrentOwner(new Owner());
+    expect(then).not.toHaveBeenCalled();
+    afterScreenDrawn(then);
+    expect(then).toHaveBeenCalledTimes(1);
+  });
 });

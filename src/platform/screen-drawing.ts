@@ -2,29 +2,63 @@
  * Whether the screen on show is still drawing what it first shows (a screen
  * whose sections load after it is entered holds the drawing until they are
  * there). Code that later screens need waits for it, so that it does not
- * compete with what the user is waiting to see.
+ * compete with what the user is waiting to see. The holds and the waiting
+ * code belong to the application instance (`screen-drawing`): what waits
+ * when the instance ends is dropped with it.
  */
 import { onScopeDispose, watch, type Component } from 'vue';
+import { currentOwnerIsDestroyed, registerService, runningOwner, useService, type Owner } from './services';
 
-const holds = new Set<symbol>();
-let waiting: Array<() => void> = [];
+export class ScreenDrawing {
+  private readonly holds = new Set<symbol>();
+  private waiting: Array<() => void> = [];
 
-/** Holds the drawing; the returned function releases it (calling it again does nothing). */
-export function holdScreenDrawing(): () => void {
-  const hold = Symbol('screen drawing');
-  holds.add(hold);
-  return () => {
-    if (!holds.delete(hold) || holds.size) return;
-    const due = waiting;
-    waiting = [];
-    for (const then of due) then();
-  };
+  /** Holds the drawing; the returned function releases it (calling it again does nothing). */
+  hold(): () => void {
+    const hold = Symbol('screen drawing');
+    this.holds.add(hold);
+    return () => {
+      if (!this.holds.delete(hold) || this.holds.size) return;
+      const due = this.waiting;
+      this.waiting = [];
+      for (const then of due) then();
+    };
+  }
+
+  /** Runs `then` once no screen holds the drawing: at once when none does. */
+  after(then: () => void): void {
+    if (this.holds.size) this.waiting.push(then);
+    else then();
+  }
+
+  willDestroy(): void {
+    this.waiting = [];
+    this.holds.clear();
+  }
 }
 
-/** Runs `then` once no screen holds the drawing: at once when none does. */
+declare module './services' {
+  interface ServiceRegistry {
+    'screen-drawing': ScreenDrawing;
+  }
+}
+
+registerService('screen-drawing', () => new ScreenDrawing());
+
+function drawingOf(owner: Owner | null): ScreenDrawing | null {
+  return owner ? owner.lookup('screen-drawing') : null;
+}
+
+/** Holds the drawing of the running instance; the returned function releases it (calling it again does nothing). */
+export function holdScreenDrawing(): () => void {
+  return drawingOf(runningOwner())?.hold() ?? (() => undefined);
+}
+
+/** Runs `then` once no screen holds the drawing: at once when none does; never for code of an ended instance. */
 export function afterScreenDrawn(then: () => void): void {
-  if (holds.size) waiting.push(then);
-  else then();
+  const drawing = drawingOf(runningOwner());
+  if (drawing) drawing.after(then);
+  else if (!currentOwnerIsDestroyed()) then();
 }
 
 /**
@@ -33,7 +67,7 @@ export function afterScreenDrawn(then: () => void): void {
  * follows, so that what that update draws (a card whose code loads) holds it first.
  */
 export function holdScreenDrawingWhile(busy: () => boolean): void {
-  const release = holdScreenDrawing();
+  const release = useService('screen-drawing').hold();
   watch(busy, (isBusy) => isBusy || release(), { immediate: true, flush: 'post' });
   onScopeDispose(release);
 }
@@ -43,15 +77,19 @@ export function holdScreenDrawingUntilLoaded(component: Component): void {
   // A component made by `defineAsyncComponent` carries its loader, which answers once its code is there.
   const loader = (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader;
   if (!loader) return;
-  const release = holdScreenDrawing();
+  const release = useService('screen-drawing').hold();
   loader().then(release, release);
   onScopeDispose(release);
 }
 
-/** Runs `then` once no screen holds the drawing and the browser is idle after that. */
+/** Runs `then` once no screen holds the drawing and the browser is idle after that, unless the instance has ended by then. */
 export function whenDrawnAndIdle(then: () => void): void {
+  const owner = runningOwner();
+  const run = () => {
+    if (!owner?.isDestroyed) then();
+  };
   afterScreenDrawn(() => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(then, { timeout: 3000 });
-    else setTimeout(then, 1000);
+    if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
+    else setTimeout(run, 1000);
   });
 }

@@ -1,5 +1,6 @@
 /** The service modules of the platform layer. */
 import './intl';
+import './screen-drawing';
 import './error-reporting';
 import './local-storage';
 import './user-agent';

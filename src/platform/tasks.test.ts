@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dropTask, enqueueTask, isTaskCancelation, keepLatestTask, restartableTask, task, taskSignal, timeout, type Task } from './tasks';
+import { defineComponent, effectScope, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { getCurrentOwner, Owner, setCurrentOwner } from './services';
+import { timedFetch } from './timed-fetch';
+import { dropTask, enqueueTask, isTaskCancelation, keepLatestTask, outsideScopes, restartableTask, task, taskSignal, timeout, type Task } from './tasks';
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -177,6 +181,72 @@ describe('tasks', () => {
       instance.cancel();
       expect(signal!.aborted).toBe(true);
       expect(t.isRunning).toBe(false);
+    });
+  });
+
+  describe('and their owners', () => {
+    /** A `fetch` that answers only when aborted, recording the signal of each request. */
+    function hangingFetch() {
+      const signals: AbortSignal[] = [];
+      vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+        signals.push(init.signal!);
+        return new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason)));
+      });
+      return signals;
+    }
+
+    it('a component unmounted mid-request cancels the task it made and aborts its fetch', async () => {
+      const signals = hangingFetch();
+      let search!: Task<[string], unknown>;
+      const Search = defineComponent({
+        setup() {
+          search = restartableTask(function* (text: string): Generator<unknown, unknown, unknown> {
+            return yield timedFetch(`/search?q=${text}`, {}, { signal: taskSignal(), read: (response) => response.json() });
+          });
+          return () => h('div');
+        },
+      });
+      const wrapper = mount(Search);
+      const instance = search.perform('pump');
+      await vi.waitFor(() => expect(signals).toHaveLength(1));
+      wrapper.unmount();
+      expect(instance.isCanceled).toBe(true);
+      expect(signals[0]!.aborted).toBe(true);
+      expect(search.isRunning).toBe(false);
+      vi.unstubAllGlobals();
+    });
+
+    it('a task made in a scope stops with it; one made outside scopes does not', () => {
+      const scope = effectScope();
+      const [inside, outside] = scope.run(() => [
+        task(function* () {
+          yield timeout(1000);
+        }),
+        outsideScopes(() =>
+          task(function* () {
+            yield timeout(1000);
+          }),
+        ),
+      ])!;
+      const stopped = inside.perform();
+      const kept = outside.perform();
+      scope.stop();
+      expect([stopped.isCanceled, kept.isCanceled]).toEqual([true, false]);
+      kept.cancel();
+    });
+
+    it('an instance started in an application instance is cancelled, its request aborted, when that instance is destroyed; code resuming after that starts nothing', async () => {
+      const signals = hangingFetch();
+      const owner = getCurrentOwner();
+      const load = dropTask(async () => timedFetch('/bootstrap', {}, { read: (response) => response.json() }));
+      const running = load.perform();
+      await vi.waitFor(() => expect(signals).toHaveLength(1));
+      owner.destroy();
+      expect(running.isCanceled).toBe(true);
+      expect(signals[0]!.aborted).toBe(true);
+      expect(load.perform().isCanceled).toBe(true);
+      setCurrentOwner(new Owner());
+      vi.unstubAllGlobals();
     });
   });
 });

@@ -13,8 +13,15 @@
  * Policies: unbounded (default), `drop` (a start while at the limit is dropped),
  * `restartable` (a start cancels the oldest running instance), `keepLatest` (one
  * start waits; a newer start replaces it), `enqueue` (starts wait in order).
+ *
+ * A task made inside an effect scope (a component's setup, a service being
+ * created) cancels its instances when the scope is disposed; an instance
+ * started while an application instance runs is cancelled when that instance
+ * is destroyed. What outlives the screen that first asks for it (a record and
+ * its tasks) is made with `outsideScopes`.
  */
-import { computed, shallowReactive, type ComputedRef } from 'vue';
+import { computed, effectScope, getCurrentScope, onScopeDispose, shallowReactive, type ComputedRef } from 'vue';
+import { currentOwnerIsDestroyed, InstanceDestroyedError, runningOwner } from './services';
 
 export class TaskCancelation extends Error {
   override name = 'TaskCancelation';
@@ -25,6 +32,11 @@ export class TaskCancelation extends Error {
 
 export function isTaskCancelation(error: unknown): boolean {
   return error instanceof TaskCancelation;
+}
+
+/** Whether an error only tells that work was stopped: a cancelled task, or code of an ended application instance. */
+export function isStoppedWork(error: unknown): boolean {
+  return error instanceof TaskCancelation || error instanceof InstanceDestroyedError;
 }
 
 export type TaskPolicy = 'unbounded' | 'drop' | 'restartable' | 'keepLatest' | 'enqueue';
@@ -94,6 +106,12 @@ export class TaskInstance<R = unknown> implements PromiseLike<R> {
     });
     // An instance nobody awaits must not raise an unhandled rejection when it is cancelled.
     this.promise.catch(() => undefined);
+    // The instance ends with the application instance it was started in.
+    const owner = runningOwner();
+    if (owner) {
+      const forget = owner.onDestroy(() => this.cancel('the application instance was destroyed'));
+      this.promise.then(forget, forget);
+    }
   }
 
   get value(): R | undefined {
@@ -308,6 +326,8 @@ export class Task<Args extends unknown[] = [], R = unknown> {
     this.policy = options.policy ?? 'unbounded';
     this.maxConcurrency = options.maxConcurrency ?? (this.policy === 'unbounded' ? Infinity : 1);
     this.isRunningRef = computed(() => this.state.running.length > 0);
+    // Made in a component (or any effect scope): its runs stop, and their requests abort, when the scope goes.
+    if (getCurrentScope()) onScopeDispose(() => this.cancelAll());
   }
 
   get isRunning(): boolean {
@@ -342,6 +362,11 @@ export class Task<Args extends unknown[] = [], R = unknown> {
     );
     this.state.performCount += 1;
     this.state.last = instance;
+    // Code of an ended application instance, resuming before the next one starts, starts nothing.
+    if (currentOwnerIsDestroyed()) {
+      instance.cancel('the application instance was destroyed');
+      return instance;
+    }
     // A cancelled async body still running holds its place until it settles.
     const atLimit = this.state.running.length >= this.maxConcurrency;
     if (!atLimit) {
@@ -414,6 +439,15 @@ export const keepLatestTask = <Args extends unknown[], R>(body: Body<Args, R>, c
   task(body, { policy: 'keepLatest' }, context);
 export const enqueueTask = <Args extends unknown[], R>(body: Body<Args, R>, maxConcurrency = 1, context?: unknown) =>
   task(body, { policy: 'enqueue', maxConcurrency }, context);
+
+/**
+ * Makes something outside the effect scope of the caller: its tasks and
+ * watchers do not stop when the component that first asked for it goes (a
+ * record, a controller, values kept per record).
+ */
+export function outsideScopes<T>(make: () => T): T {
+  return effectScope(true).run(make) as T;
+}
 
 export type CancellablePromise<T> = Promise<T> & { cancel(): void };
 

@@ -3,9 +3,11 @@
  * run under one signal, aborted when the caller's own signal aborts or when the
  * timeout has passed. A request that timed out fails as a `NetworkError`, like
  * one that never reached the server; one that the caller aborted fails with the
- * caller's abort, unchanged.
+ * caller's abort, unchanged. A request of an application instance is aborted
+ * when the instance is destroyed, so no answer reaches the code of an ended one.
  */
 import { NetworkError } from './errors';
+import { runningOwner } from './services';
 
 /** The timeout of a request when the configuration names none. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
@@ -28,7 +30,8 @@ export class RequestTimeoutError extends NetworkError {
 }
 
 export async function timedFetch<T>(url: string, init: Omit<RequestInit, 'signal'>, options: TimedFetchOptions<T>): Promise<{ response: Response; body: T }> {
-  const { signal: callerSignal, timeoutMs = 0, read, networkFailure = (error) => error } = options;
+  const { timeoutMs = 0, read, networkFailure = (error) => error } = options;
+  const callerSignal = withInstanceSignal(options.signal);
   const controller = new AbortController();
   const abortFromCaller = () => controller.abort(callerSignal?.reason);
   if (callerSignal?.aborted) abortFromCaller();
@@ -71,4 +74,12 @@ export async function timedFetch<T>(url: string, init: Omit<RequestInit, 'signal
     clearTimeout(timer);
     callerSignal?.removeEventListener('abort', abortFromCaller);
   }
+}
+
+/** The caller's signal joined with the running instance's, which aborts when the instance is destroyed. */
+function withInstanceSignal(signal: AbortSignal | undefined): AbortSignal | undefined {
+  const instance = runningOwner()?.signal;
+  if (!instance) return signal;
+  if (!signal) return instance;
+  return AbortSignal.any([signal, instance]);
 }

@@ -11,7 +11,7 @@ function setup({ online, redirectTo = null as string | null, visit = null as { i
   service('intl').setLocale('en');
   const notices = { add: vi.fn() };
   register('notices', notices);
-  const router = { transitionTo: vi.fn(), urlFor: (url: string) => url, recognize: (path: string) => (path.startsWith('/projects/') ? { name: 'auth.project.map' } : null) };
+  const router = { transitionTo: vi.fn(), replaceURL: vi.fn(), urlFor: (url: string) => url, recognize: (path: string) => (path.startsWith('/projects/') ? { name: 'auth.project.map' } : null) };
   register('router', router);
   let sends = 0;
   let release!: () => void;
@@ -47,7 +47,6 @@ describe('the submit of a draft', () => {
   });
 
   it('online sends it once, however often it is tapped, then shows the stored record at its address', async () => {
-    const replace = vi.spyOn(window.history, 'replaceState');
     const { page, notices, router, sends, release } = setup({ online: true });
     const first = page.saveRecord.perform();
     void page.saveRecord.perform();
@@ -56,7 +55,7 @@ describe('the submit of a draft', () => {
     expect(sends()).toBe(1);
     expect(notices.add).toHaveBeenCalledTimes(1);
     expect(notices.add).toHaveBeenCalledWith({ title: 'Report created', color: 'success' });
-    expect(replace).toHaveBeenLastCalledWith(window.history.state, '', '/projects/1/reports/42');
+    expect(router.replaceURL).toHaveBeenCalledWith('/projects/1/reports/42');
     expect(router.transitionTo).not.toHaveBeenCalled();
   });
 

@@ -5,6 +5,7 @@
  * including the start of another record of the same kind.
  */
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import type { RouteAddress, RouteName } from '@/platform/routing';
 import { service } from '@/platform/services';
 import { dropTask, type Task } from '@/platform/tasks';
 import type { NorvaleModel } from '@/models/norvale-model';
@@ -14,8 +15,8 @@ export interface DraftableRecord extends NorvaleModel {
   isDraft: boolean;
   scheduledToSync: boolean;
   schemaTemplateId?: number | string | null;
-  showURL: string;
-  newRoute?: string;
+  showURL: RouteAddress;
+  newRoute?: RouteName;
   syncToServer: Task<[], void>;
 }
 
@@ -118,7 +119,7 @@ export function useDraftableShow(args: () => DraftableShowArgs): DraftableShow {
     if (isOnPreview) return;
     if (!model.isDraft) {
       // The same screen now shows the stored record: the address follows without a new visit.
-      window.history.replaceState(window.history.state, '', router.urlFor(model.showURL));
+      router.replaceURL(model.showURL);
       return;
     }
     router.transitionTo('auth.project.map', projectId);

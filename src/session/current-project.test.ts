@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
-import { getCurrentOwner, service } from '@/platform/services';
-import { RouterService, route as r } from '@/platform/routing';
+import { service } from '@/platform/services';
+import { RouterService, route as r, type RouteAddress, type RouteTarget } from '@/platform/routing';
 import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import type { Project } from '@/models/records/project';
 import { forageFor } from '@/models/offline-stores';
+import { registerTestRouter } from '@/platform/routing/testing';
 import { OFFLINE_PROJECT_KEY } from './current-project';
 
 const tree = r('application', '/', [
@@ -20,8 +21,7 @@ const tree = r('application', '/', [
 ]);
 
 async function setUp() {
-  const router = new RouterService({ tree, history: createMemoryHistory(), parseQuery, stringifyQuery });
-  getCurrentOwner().register('router', router);
+  const router = registerTestRouter(new RouterService({ tree, history: createMemoryHistory(), parseQuery, stringifyQuery }));
   const store = service('store');
   store.push({ data: [1, 2].map((id) => ({ id: String(id), type: 'project', attributes: { name: `P${id}` }, relationships: {} })) });
   const current = service('current-project');
@@ -29,12 +29,14 @@ async function setUp() {
   return { router, current, project: (id: number) => store.peekRecord<Project>('project', String(id))! };
 }
 
-async function open(router: RouterService, url: string) {
+type TestRouter = RouterService<typeof tree>;
+
+async function open(router: TestRouter, url: RouteTarget<Parameters<TestRouter['isActive']>[0]>) {
   await router.transitionTo(url).promise;
   await settle(router);
 }
 
-async function settle(router: RouterService) {
+async function settle(router: TestRouter) {
   for (let i = 0; i < 20; i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (!router.activeTransition || router.activeTransition.isSettled) break;
@@ -45,7 +47,7 @@ async function settle(router: RouterService) {
 describe('current-project changeProject', () => {
   beforeEach(() => service('connection-manager'));
 
-  it.each([
+  it.each<[string, RouteAddress, number | null, number, string]>([
     ['the current project inside the area stays', '/projects/1/reports/5', 1, 1, '/projects/1/reports/5'],
     ['another project from a report opens its reports list', '/projects/1/reports/5', 1, 2, '/projects/2/reports'],
     ['another project from the current-visit map opens its map', '/projects/1/map/current_visit', 1, 2, '/projects/2/map'],

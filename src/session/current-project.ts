@@ -7,7 +7,7 @@ import { shallowReactive } from 'vue';
 import { forageFor } from '@/models/offline-stores';
 import type { Project } from '@/models/records/project';
 import { Evented } from '@/platform/evented';
-import type { RouterService, Transition } from '@/platform/routing';
+import type { RouteAddress, RouteName, RouterService, Transition } from '@/platform/routing';
 import { getCurrentOwner, registerService, service } from '@/platform/services';
 
 export const OFFLINE_PROJECT_KEY = 'project';
@@ -34,19 +34,19 @@ export function isRememberedProjectRoute(name: string | null | undefined): boole
  * "auth.project.reports"). A section that needs more than the project to be
  * opened (a worker's screen, a device category) gives the project map.
  */
-export function sectionRouteFor(routeName: string, router: Pick<RouterService, 'tree'>): string {
+export function sectionRouteFor(routeName: string, router: Pick<RouterService, 'tree' | 'isRouteName'>): RouteName {
   const parts = routeName.split('.');
   if (parts.length < 3) return PROJECT_MAP_ROUTE;
   const section = parts.slice(0, 3).join('.');
   const leaf = router.tree.leafFor(section);
-  if (!leaf) return PROJECT_MAP_ROUTE;
+  if (!leaf || !router.isRouteName(section)) return PROJECT_MAP_ROUTE;
   const params: string[] = [];
   for (let node: typeof leaf | null = leaf; node; node = node.parent) params.push(...node.ownParams);
   return params.every((param) => param === 'project_id') ? section : PROJECT_MAP_ROUTE;
 }
 
 export class CurrentProject extends Evented {
-  private readonly state = shallowReactive({ project: null as Project | null, lastProjectURL: null as string | null });
+  private readonly state = shallowReactive({ project: null as Project | null, lastProjectURL: null as RouteAddress | null });
   private readonly offlineStore = forageFor('offline');
   private trackedRouter: RouterService | null = null;
 
@@ -56,10 +56,10 @@ export class CurrentProject extends Evented {
   set project(project: Project | null) {
     this.state.project = project;
   }
-  get lastProjectURL(): string | null {
+  get lastProjectURL(): RouteAddress | null {
     return this.state.lastProjectURL;
   }
-  set lastProjectURL(url: string | null) {
+  set lastProjectURL(url: RouteAddress | null) {
     this.state.lastProjectURL = url;
   }
 
@@ -91,7 +91,7 @@ export class CurrentProject extends Evented {
     }
     const router = service('router');
     const current = router.currentRouteName;
-    let target = PROJECT_MAP_ROUTE;
+    let target: RouteName = PROJECT_MAP_ROUTE;
     if (this.state.project && this.state.project.id === project.id) {
       if (isProjectRoute(current)) return;
       if (this.state.lastProjectURL) {

@@ -6,7 +6,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach } from 'vitest';
 import { CONFIG_META_NAME } from '@/app/config/meta-name';
-import { setSessionStoreWrites } from '@/models/offline-stores';
 import { testConfig } from './test-config';
 
 const meta = document.createElement('meta');
@@ -40,8 +39,6 @@ beforeEach(() => {
   setCurrentOwner(new Owner());
   localStorage.clear();
   sessionStorage.clear();
-  // Each test starts as a fresh page does: a sign-out of an earlier test closed nothing here.
-  setSessionStoreWrites(true);
 });
 
 afterEach(() => {

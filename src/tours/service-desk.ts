@@ -3,12 +3,14 @@
  * adds the device's (and, in the phone shell, the app's) information, starts
  * the chat, and tells the worker of messages that arrive while it is closed.
  */
-import { watch } from 'vue';
+import { watch, type WatchHandle } from 'vue';
 import { registerService, service } from '@/platform/services';
 
 export class ServiceDesk {
   private readonly chat = service('support-chat');
   private started: Promise<void> | null = null;
+  private unreadWatch: WatchHandle | null = null;
+  private destroyed = false;
 
   get unreadMessages(): number {
     return this.chat.unreadMessages.value;
@@ -46,12 +48,18 @@ export class ServiceDesk {
       set('appVersion', app.version);
       set('appBuild', app.build);
     }
+    if (this.destroyed) return;
     service('intercom').start();
-    watch(this.chat.unreadMessages, (count, before) => {
+    this.unreadWatch = watch(this.chat.unreadMessages, (count, before) => {
       if (count > (before ?? 0) && !this.chat.isOpen.value) {
         service('notices').add({ title: service('intl').t('services.service_desk.new_chat_message'), color: 'primary' });
       }
     });
+  }
+
+  willDestroy(): void {
+    this.destroyed = true;
+    this.unreadWatch?.stop();
   }
 }
 

@@ -38,6 +38,9 @@ const ICONS: Record<string, string> = {
   print: 'pi-print',
   copy: 'pi-copy',
   calendar: 'pi-calendar',
+  // No heat-map symbol in the font: its grid.
+  heatmap: 'pi-th-large',
+  tableDensityNormal: 'pi-table',
   clock: 'pi-clock',
   eye: 'pi-eye',
   image: 'pi-image',
@@ -67,6 +70,7 @@ const ICONS: Record<string, string> = {
   sort: 'pi-sort-alt',
   filter: 'pi-filter',
   download: 'pi-download',
+  save: 'pi-save',
   nui_boxes_vertical: 'pi-ellipsis-v',
   nui_print: 'pi-print',
   play: 'pi-play',

@@ -184,6 +184,7 @@ export function defineFieldRecords(layer: ResourceLayer): void {
     },
     sorts: { created_at: { column: 'created_at' }, updated_at: { column: 'updated_at' }, state: { attribute: 'state' }, priority: { attribute: 'priority' } },
     search: ['description'],
+    exportLabels: { state: 'enums.report.state', priority: 'enums.report.priority', general_state: 'general.reports_general_states' },
     relationships: {
       ...projectAndAuthor,
       'schema-template-version': { type: 'report-schema-templates' },
@@ -309,6 +310,7 @@ export function defineFieldRecords(layer: ResourceLayer): void {
     },
     sorts: { created_at: { column: 'created_at' }, updated_at: { column: 'updated_at' }, tag: { attribute: 'tag' } },
     search: ['description'],
+    exportLabels: { tag: 'enums.recognition.tag' },
     relationships: { ...projectAndAuthor, workers: { type: 'workers', many: true } },
     attributes: RECOGNITION_ATTRIBUTES,
     ignoredAttributes: DRAFT_ATTRIBUTES,

@@ -108,7 +108,8 @@ function documentField(config: ResourceConfig, name: string): Field | null {
         values: [...member.values, ...scalar.values],
       };
     },
-    empty: { sql: `(${expression} IS NULL OR ${expression} = '' OR COALESCE(json_array_length(resources.attributes, ${jsonPath}), 1) = 0)`, values: [] },
+    // An answer is empty when absent, blank or an empty list; a text or a number is a value (json_array_length gives 0 for them).
+    empty: { sql: `(${expression} IS NULL OR ${expression} = '' OR (json_type(resources.attributes, ${jsonPath}) = 'array' AND json_array_length(resources.attributes, ${jsonPath}) = 0))`, values: [] },
   };
 }
 

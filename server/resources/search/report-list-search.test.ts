@@ -49,3 +49,21 @@ describe('the report list search', () => {
     expect(states.indexOf('pending')).toBeGreaterThan(states.lastIndexOf('created'));
   });
 });
+
+describe('presence of an answer', () => {
+  const ids = (answer: { body: { data: { id: string }[] } }) => answer.body.data.map((row) => row.id).sort();
+
+  it('tells the reports that answered the category from those that did not, together all of them', async () => {
+    const path = 'category';
+    const all = await search({ per: 1000 });
+    const answered = all.body.data.filter((row: { attributes: { document?: Record<string, unknown> } }) => {
+      const value = row.attributes.document?.[path];
+      return value !== undefined && value !== null && value !== '' && !(Array.isArray(value) && !value.length);
+    });
+    const having = await search({ per: 1000, filters: [{ field: `document.${path}`, values: [{ exists: true }] }] });
+    const lacking = await search({ per: 1000, filters: [{ field: `document.${path}`, values: [{ exists: false }] }] });
+    expect(ids(having)).toEqual(answered.map((row: { id: string }) => row.id).sort());
+    expect(having.body.meta.total_count + lacking.body.meta.total_count).toBe(all.body.meta.total_count);
+    expect(having.body.data.length).toBeGreaterThan(0);
+  });
+});

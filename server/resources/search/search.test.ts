@@ -79,6 +79,18 @@ describe('list search grammar', () => {
     expect(times.every((time: string) => time >= '2026-02-01' && time <= '2026-09-30T23:59:59.999Z')).toBe(true);
   });
 
+  it('refuses on GET a filter member naming an unknown field, as the search body does, and filters by a known one', async () => {
+    for (const url of ['reports?filter[nosuch]=1', 'reports?filter=1']) {
+      const answer = await h.call(worker, 'GET', url);
+      expect(answer.status, url).toBe(422);
+    }
+    expect((await h.call(worker, 'GET', 'reports?filter[nosuch]=1')).body.errors[0].detail).toContain('nosuch');
+    const done = await h.call(worker, 'GET', 'reports?filter[state]=done&per=100');
+    expect(done.status).toBe(200);
+    expect(done.body.data.length).toBeGreaterThan(0);
+    expect(done.body.data.every((row: { attributes: { state: string } }) => row.attributes.state === 'done')).toBe(true);
+  });
+
   it('reads "{{me()}}" as the signed-in worker, from the session', async () => {
     const mine = await search(worker, { filters: [{ field: 'created_by.id', values: [['{{me()}}']] }], per: 100 });
     const theirs = await search(admin, { filters: [{ field: 'created_by.id', values: [['{{me()}}']] }], per: 100 });

@@ -58,18 +58,25 @@ function mayBeHidden(property: Hideable): boolean {
   return (property.mayBeHidden ?? property.viewConfig?.table?.mayBeHidden) !== false;
 }
 
+/** At most the limit, the columns that may not be hidden always among them, in the order given. */
+function withinLimit<P extends Hideable>(columns: P[]): P[] {
+  if (columns.length <= MAX_VISIBLE_PROPERTIES) return columns;
+  let room = MAX_VISIBLE_PROPERTIES - columns.filter((property) => !mayBeHidden(property)).length;
+  return columns.filter((property) => !mayBeHidden(property) || room-- > 0);
+}
+
 /**
- * The visible columns in order: the user's choice when there is one (columns
- * that may not be hidden stay, first, in their own order), else every column
- * not hidden by default.
+ * The visible columns in order, at most `MAX_VISIBLE_PROPERTIES`: the user's
+ * choice when there is one (columns that may not be hidden stay, first, in
+ * their own order), else every column not hidden by default.
  */
 export function visibleProperties<P extends Hideable>(properties: P[], state: ConfigState | null | undefined): P[] {
   const chosen = state?.config?.[VISIBILITY];
-  if (!Array.isArray(chosen)) return properties.filter((property) => !hiddenByDefault(property) || !mayBeHidden(property));
+  if (!Array.isArray(chosen)) return withinLimit(properties.filter((property) => !hiddenByDefault(property) || !mayBeHidden(property)));
   const byField = new Map(properties.map((property) => [property.filteredBy, property]));
   const fixed = properties.filter((property) => !mayBeHidden(property) && !chosen.includes(property.filteredBy));
   const picked = chosen.map((field) => byField.get(field)).filter((property): property is P => !!property);
-  return [...fixed, ...picked];
+  return withinLimit([...fixed, ...picked]);
 }
 
 /** The choice after moving a visible column from one place to another. */

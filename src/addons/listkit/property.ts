@@ -1,5 +1,6 @@
 /** One list column with its filter and its sort key. */
 import type { Component } from 'vue';
+import type { RouteName } from '@/platform/routing';
 import type { Collection } from './collection';
 
 export interface ComponentSetting {
@@ -40,11 +41,11 @@ export interface PropertyFields {
   metaData?: { type?: string; [key: string]: unknown };
   Collection?: Collection;
   propertyRoute?: string;
-  customRoute?: string;
+  customRoute?: RouteName;
   customRouteDynamicSeg?: string[];
   propertyQuery?: string;
   getUrl?: (row: unknown) => string | null | undefined;
-  routeName?: string;
+  routeName?: RouteName;
   viewConfig?: { table?: TableSettings; mobileList?: { isFeatured?: boolean; featured?: ComponentSetting; isSortable?: boolean }; [view: string]: unknown };
   [field: string]: unknown;
 }

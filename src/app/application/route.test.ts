@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
+import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router';
 import localforage from 'localforage';
 import { getCurrentOwner, Owner, service, setCurrentOwner } from '@/platform/services';
-import { RouterService } from '@/platform/routing';
+import { RouterService, type RouteAddress } from '@/platform/routing';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
 import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from '@/app/routes';
@@ -18,10 +18,10 @@ function compatible() {
   return vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }));
 }
 
-function start(url: string) {
+function start(url: RouteAddress, history: RouterHistory = createMemoryHistory()) {
   const router = new RouterService({
     tree: routeTree,
-    history: createMemoryHistory(),
+    history,
     parseQuery,
     stringifyQuery,
     rootError: { render: () => null },
@@ -149,19 +149,23 @@ describe('application route', () => {
     expect(router.currentRouteName).toBe('auth.notifications');
   });
 
-  it('goes home without a history entry when the page was opened directly, else back', async () => {
+  it('goes home in place of the page when the history holds no screen before it, else back', async () => {
     await signInForTest();
     compatible();
-    const { router } = start('/notifications');
+    window.history.replaceState(null, '', '/');
+    const history = createWebHistory();
+    const { router } = start('/notifications', history);
     await settle(router);
-    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
-    Object.defineProperty(history, 'length', { configurable: true, get: () => 1 });
     router.send('back');
     await settle(router);
     expect(router.currentRouteName).toBe('auth.home');
-    Object.defineProperty(history, 'length', { configurable: true, get: () => 3 });
+    expect(router.canGoBack).toBe(false);
+    await router.transitionTo('/notifications').promise;
+    await settle(router);
     router.send('back');
-    expect(back).toHaveBeenCalled();
+    await vi.waitFor(() => expect(router.currentRouteName).toBe('auth.home'));
+    expect(router.canGoBack).toBe(false);
+    history.destroy();
   });
 
   it('gives the phone back button to open overlays first, else history, else exits', async () => {
@@ -180,7 +184,7 @@ describe('application route', () => {
     shell.pressBack();
     expect(shell.calls.exitApp).toBe(1);
     shell.settings.canGoBack = true;
-    const back = vi.spyOn(history, 'back').mockImplementation(() => undefined);
+    const back = vi.spyOn(router, 'back').mockImplementation(() => undefined);
     shell.pressBack();
     expect(back).toHaveBeenCalledTimes(1);
   });

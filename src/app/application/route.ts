@@ -31,7 +31,7 @@ export function createApplicationRoute(): void {
   service('version-manager').startPolling();
   const backButton = service('back-button');
   backButton.setFallback((event) => {
-    if (event.canGoBack) history.back();
+    if (event.canGoBack) service('router').back();
     else void service('native-shell').exitApp();
   });
   backButton.listen();
@@ -94,12 +94,11 @@ export default defineRoute('application', {
     preloadErrorHandler();
     // The signed-in area with the record store and its frame, which the sign-in leads to.
     preloadWhenIdle(() => Promise.all([import('../auth/route'), import('../auth/auth-template.vue')]));
-    const overrides = instance as unknown as { localClientId: string | null; sessionClientId: string | null };
     // The tenant override of the opening address is used once: it leaves the address with this entry.
-    overrides.localClientId = null;
+    instance.localClientId = null;
     // A tab tenant that the tab refused (it is signed in) leaves the address too: the address names the tab's own.
     const tabTenant = service('client-manager').sessionClientId;
-    if (overrides.sessionClientId && normalizeClientId(String(overrides.sessionClientId)) !== tabTenant) overrides.sessionClientId = tabTenant || null;
+    if (instance.sessionClientId && normalizeClientId(String(instance.sessionClientId)) !== tabTenant) instance.sessionClientId = tabTenant || null;
     if (service('layout-manager').isMobileView) document.body.classList.add('outline-none-force');
   },
   actions: {
@@ -115,8 +114,9 @@ export default defineRoute('application', {
       document.querySelector(selector)?.scrollTo(0, 0);
     },
     back() {
-      if (history.length <= 1) this.replaceWith('auth.home');
-      else history.back();
+      const router = service('router');
+      if (router.canGoBack) router.back();
+      else this.replaceWith('auth.home');
     },
   },
 });

@@ -3,8 +3,8 @@ import { createMemoryHistory } from 'vue-router';
 import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from '@/app/routes';
 import { RouterService } from '@/platform/routing';
-import { getCurrentOwner, service } from '@/platform/services';
-import { handlePushNotification, type PushNotification } from './device-setup';
+import { getCurrentOwner, Owner, service, setCurrentOwner } from '@/platform/services';
+import { handlePushNotification, setupWeb, type PushNotification } from './device-setup';
 
 function withRouter() {
   const router = new RouterService({ tree: routeTree, history: createMemoryHistory(), parseQuery, stringifyQuery, deserializeValue: deserializeQueryValue });
@@ -64,5 +64,34 @@ describe('push notifications', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(replaceWith).toHaveBeenCalledWith('/intents/custom?qs=(intent:(action:reports_new,id:..%2Fadmin,payload:(project_id:\'7\')))');
     expect(router.urlFor('auth.intents', 'custom')).toBe('/intents/custom');
+  });
+});
+
+describe('the web set-up', () => {
+  it('runs once per application instance: the instance a sign-out restarts watches the position again, and the ended one no longer', async () => {
+    const watchPosition = vi.fn(() => watchPosition.mock.calls.length);
+    const clearWatch = vi.fn();
+    Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { watchPosition, clearWatch, getCurrentPosition: vi.fn() } });
+    try {
+      const ended = getCurrentOwner();
+      await setupWeb();
+      await setupWeb();
+      expect(watchPosition).toHaveBeenCalledTimes(1);
+      const endedPush = service('push-notifications-manager');
+      expect(endedPush.has('notification')).toBe(true);
+
+      ended.destroy();
+      expect(clearWatch.mock.calls).toEqual([[1]]);
+      expect(endedPush.has('notification')).toBe(false);
+
+      setCurrentOwner(new Owner());
+      await setupWeb();
+      expect(watchPosition).toHaveBeenCalledTimes(2);
+      expect(service('push-notifications-manager').has('notification')).toBe(true);
+      getCurrentOwner().destroy();
+      expect(clearWatch.mock.calls).toEqual([[1], [2]]);
+    } finally {
+      delete (navigator as { geolocation?: unknown }).geolocation;
+    }
   });
 });

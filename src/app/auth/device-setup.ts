@@ -4,20 +4,13 @@
  * browser the position watch and web push. Push messages that carry an intent
  * open it (tapped) or offer it in a notice.
  */
+import { Listeners } from '@/platform/evented';
 import { storageFor } from '@/platform/local-storage';
-import { service } from '@/platform/services';
+import { registerService, service } from '@/platform/services';
 
 export interface PushNotification {
   wasTapped?: boolean;
   data?: { intent?: string; title?: string; body?: string; duration?: number | string };
-}
-
-const state = { nativeIsSetup: false, webIsSetup: false, webIsStarting: false };
-
-export function resetDeviceSetup(): void {
-  state.nativeIsSetup = false;
-  state.webIsSetup = false;
-  state.webIsStarting = false;
 }
 
 function escapeHtml(text: string): string {
@@ -65,34 +58,64 @@ export function handlePushNotification(notification: PushNotification): void {
   });
 }
 
-export async function setupNative(): Promise<void> {
-  if (state.nativeIsSetup) return;
-  state.nativeIsSetup = true;
-  void service('location-manager').initBgGeo().catch((error) => console.warn('The location tracking could not be set up.', error));
-  const push = service('push-notifications-manager');
-  if (!(await push.setup())) return;
-  void push
-    .getToken()
-    .then((token) => {
-      storageFor('device-info').set('fcmToken' as never, token as never);
-      service('support-chat').setUserField('fcmToken', token);
-    })
-    .catch((error) => console.warn('The push token could not be read.', error));
-  push.on('notification', handlePushNotification);
-  await push.subscribeTo({ topic: service('client-manager').clientId });
-}
+/**
+ * The device set-up of one application instance: each runs at most once in
+ * the instance's life, so that the instance a sign-out restarts sets the
+ * device up afresh for the next worker. Its push listener goes with it.
+ */
+export class DeviceSetup {
+  private nativeIsSetup = false;
+  private webIsSetup = false;
+  private webIsStarting = false;
+  private destroyed = false;
+  private readonly listeners = new Listeners();
 
-export async function setupWeb(): Promise<void> {
-  if (state.webIsSetup || state.webIsStarting) return;
-  state.webIsStarting = true;
-  try {
-    service('location-manager').startBrowserGeolocationService();
-    await service('push-notifications-manager')
-      .setup()
-      .catch((error) => console.warn('Web push could not be set up.', error));
-    service('push-notifications-manager').on('notification', handlePushNotification);
-    state.webIsSetup = true;
-  } finally {
-    state.webIsStarting = false;
+  async setupNative(): Promise<void> {
+    if (this.nativeIsSetup) return;
+    this.nativeIsSetup = true;
+    void service('location-manager').initBgGeo().catch((error) => console.warn('The location tracking could not be set up.', error));
+    const push = service('push-notifications-manager');
+    if (!(await push.setup()) || this.destroyed) return;
+    void push
+      .getToken()
+      .then((token) => {
+        if (this.destroyed) return;
+        storageFor('device-info').set('fcmToken' as never, token as never);
+        service('support-chat').setUserField('fcmToken', token);
+      })
+      .catch((error) => console.warn('The push token could not be read.', error));
+    this.listeners.on(push, 'notification', handlePushNotification);
+    await push.subscribeTo({ topic: service('client-manager').clientId });
+  }
+
+  async setupWeb(): Promise<void> {
+    if (this.webIsSetup || this.webIsStarting) return;
+    this.webIsStarting = true;
+    try {
+      service('location-manager').startBrowserGeolocationService();
+      const push = service('push-notifications-manager');
+      await push.setup().catch((error) => console.warn('Web push could not be set up.', error));
+      if (this.destroyed) return;
+      this.listeners.on(push, 'notification', handlePushNotification);
+      this.webIsSetup = true;
+    } finally {
+      this.webIsStarting = false;
+    }
+  }
+
+  willDestroy(): void {
+    this.destroyed = true;
+    this.listeners.removeAll();
   }
 }
+
+declare module '@/platform/services' {
+  interface ServiceRegistry {
+    'device-setup': DeviceSetup;
+  }
+}
+
+registerService('device-setup', () => new DeviceSetup());
+
+export const setupNative = (): Promise<void> => service('device-setup').setupNative();
+export const setupWeb = (): Promise<void> => service('device-setup').setupWeb();

@@ -4,10 +4,10 @@
  * fails with `FeatureDisabledError`, whose screen leads back home.
  */
 import { FeatureDisabledError } from '@/platform/errors';
-import type { RouteSpec } from '@/platform/routing';
+import type { RouteName, RouteSpec } from '@/platform/routing';
 import { service } from '@/platform/services';
 
-export function featureEnabledRoute(redirectTo = 'auth.home'): Partial<RouteSpec<any, any>> {
+export function featureEnabledRoute(redirectTo: RouteName = 'auth.home'): Partial<RouteSpec<any, any>> {
   return {
     beforeModel() {
       if (!service('can').validateRoute?.(this.routeName)) throw new FeatureDisabledError(redirectTo);

@@ -4,21 +4,26 @@
  * connection check of a screen that needs the network. A screen's own module
  * mixes in the same behaviours with `withBehaviours`.
  */
-import { defineRoute, withBehaviours, type RouteSpec } from '@/platform/routing';
+import { defineRoute, withBehaviours, type RouteDefinition, type RouteName, type RouteSpec } from '@/platform/routing';
 import { service } from '@/platform/services';
 import { featureEnabledRoute } from './feature-enabled-route';
 import { onlineRoute } from '@/models/route-behaviours/online-route';
 
-export function behavioursOnlyRoute(name: string, ...behaviours: (() => Partial<RouteSpec<any, any>>)[]) {
-  return async () => defineRoute(name, withBehaviours({}, ...behaviours.map((behaviour) => behaviour())));
+/**
+ * The route tree names these routes itself, so their names are plain text
+ * here: the tree's names are read from the tree's type, which cannot depend
+ * on them. The router checks a loaded route's name against its place.
+ */
+export function behavioursOnlyRoute(name: string, ...behaviours: (() => Partial<RouteSpec<any, any>>)[]): () => Promise<RouteDefinition> {
+  return async () => defineRoute(name as RouteName, withBehaviours({}, ...behaviours.map((behaviour) => behaviour())));
 }
 
-export function featureGatedRoute(name: string) {
+export function featureGatedRoute(name: string): () => Promise<RouteDefinition> {
   return behavioursOnlyRoute(name, () => featureEnabledRoute());
 }
 
 /** A screen that cannot work offline: entered offline, it hands over to the home screen. */
-export function onlineGatedRoute(name: string) {
+export function onlineGatedRoute(name: string): () => Promise<RouteDefinition> {
   return behavioursOnlyRoute(name, () => onlineRoute());
 }
 
@@ -27,7 +32,7 @@ export function onlineGatedRoute(name: string) {
  * its index, it hands over to the home screen before the index's screen
  * loads (its code may not be on the device yet).
  */
-export function featureGatedRouteWithOnlineIndex(name: string) {
+export function featureGatedRouteWithOnlineIndex(name: string): () => Promise<RouteDefinition> {
   const index = `${name}.index`;
   return behavioursOnlyRoute(
     name,

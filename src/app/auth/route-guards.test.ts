@@ -3,7 +3,8 @@ import { toRaw } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { fakeConnection } from '@/models/testing/fake-backend';
-import { defineRoute, route, RouterService, withBehaviours, type RouteDefinition } from '@/platform/routing';
+import { route, RouterService, withBehaviours, type RouteDefinition } from '@/platform/routing';
+import { defineTestRoute, registerTestRouter } from '@/platform/routing/testing';
 import { RouteTree } from '@/platform/routing/route-tree';
 import { routeTree } from '@/app/routes';
 import { getCurrentOwner, service } from '@/platform/services';
@@ -12,7 +13,7 @@ import { featureEnabledRoute } from './feature-enabled-route';
 import { onlineRoute } from '@/models/route-behaviours/online-route';
 
 function makeRouter() {
-  const screen = (name: string, spec = {}) => async () => defineRoute(name, spec);
+  const screen = (name: string, spec = {}) => async () => defineTestRoute(name, spec);
   const router = new RouterService({
     history: createMemoryHistory(),
     parseQuery,
@@ -27,8 +28,7 @@ function makeRouter() {
       ]),
     ]),
   });
-  getCurrentOwner().register('router', router);
-  return router;
+  return registerTestRouter(router);
 }
 
 describe('screens that need the network', () => {

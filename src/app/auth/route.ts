@@ -22,7 +22,7 @@ const MOBILE_BOTTOM_BAR_PX = '64px';
 function preloadSignIn(): void {
   if (service('connection-manager').isOffline || !getCurrentOwner().has('router')) return;
   const router = service('router');
-  void Promise.all(['index', 'login'].map((name) => router.preload(name))).catch(() => undefined);
+  void Promise.all((['index', 'login'] as const).map((name) => router.preload(name))).catch(() => undefined);
 }
 
 /** The landing screen's code loads while the worker and the bootstrap do, so that home is drawn as soon as they are there. */

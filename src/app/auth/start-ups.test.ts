@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeConnection, fakeSession, register } from '@/models/testing/fake-backend';
 import { service, type ServiceName } from '@/platform/services';
 import authRoute from './route';
-import { resetDeviceSetup } from './device-setup';
 import { registerAppPolls, runStartUps, START_UPS, type AppPoll, type StartUp } from './start-ups';
 
 /** Polls of services still to be built: each registers under its own id, as the real ones do. */
@@ -73,7 +72,6 @@ describe('service start-ups', () => {
 
 describe('the authenticated area', () => {
   beforeEach(() => {
-    resetDeviceSetup();
     fakeSession({ login: 'w1' });
     fakeConnection(true);
   });
@@ -85,7 +83,7 @@ describe('the authenticated area', () => {
     vi.spyOn(service('layout-manager'), 'isNative', 'get').mockReturnValue(false);
     const startUps = vi.fn(async () => undefined);
     for (const name of START_UPS.map((startUp) => startUp.service)) register(name, { initialSetup: startUps });
-    const push = { setup: vi.fn(async () => false), on: vi.fn() };
+    const push = { setup: vi.fn(async () => false), on: vi.fn(), off: vi.fn() };
     register('push-notifications-manager', push);
     const spec = authRoute.spec;
     const context = { transitionTo: vi.fn(), replaceWith: vi.fn() } as never;
@@ -95,7 +93,7 @@ describe('the authenticated area', () => {
     }
     expect(loadWorker).toHaveBeenCalledTimes(1);
     expect(loadBootstrap.mock.calls).toEqual([[{ except: ['creation_scores'] }]]);
-    expect(registerPoll.mock.calls.map(([, options]) => options!.id)).toEqual(['alertsManager', 'popupManager', 'currentWorker', 'sessionManager', 'widgetsManager', 'notificationsManager']);
+    expect(registerPoll.mock.calls.map(([, options]) => options!.id)).toEqual(['alertsManager', 'sosOutbox', 'popupManager', 'currentWorker', 'sessionManager', 'widgetsManager', 'notificationsManager']);
     expect(startUps).toHaveBeenCalledTimes(START_UPS.length);
     await vi.waitFor(() => expect(push.on).toHaveBeenCalledTimes(1));
     expect(push.setup).toHaveBeenCalledTimes(1);

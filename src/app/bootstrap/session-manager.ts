@@ -6,6 +6,7 @@
  */
 import { shallowReactive } from 'vue';
 import { forageFor, setSessionStoreWrites } from '@/models/offline-stores';
+import { Listeners } from '@/platform/evented';
 import { registerService, service } from '@/platform/services';
 import type { Store } from '@/platform/store';
 import { dasherize, singularize } from '@/platform/store/inflector';
@@ -69,18 +70,23 @@ export class SessionManager {
   private readonly offlineStore = forageFor('offline');
   /** From the start of a sign-out to the next sign-in: a bootstrap that answers then is neither applied nor stored, since the sign-out clears the device. */
   private signingOut = false;
+  private readonly listeners = new Listeners();
 
   constructor() {
     const session = service('session');
     if (typeof session.on !== 'function') return;
-    session.on('invalidationStarted', () => {
+    this.listeners.on(session, 'invalidationStarted', () => {
       this.signingOut = true;
       setSessionStoreWrites(false);
     });
-    session.on('authenticationSucceeded', () => {
+    this.listeners.on(session, 'authenticationSucceeded', () => {
       this.signingOut = false;
       setSessionStoreWrites(true);
     });
+  }
+
+  willDestroy(): void {
+    this.listeners.removeAll();
   }
 
   get bootstrap(): BootstrapDocument {

@@ -1,4 +1,5 @@
 /** Where a chosen launcher item leads: the creation route of its kind in the chosen project, with its query parameters. */
+import type { RouteName } from '@/platform/routing';
 import type { Project } from '@/models/records/project';
 import type { LauncherItem } from './items';
 
@@ -11,14 +12,14 @@ export interface LauncherConfig {
 
 export const CURRENT_VISIT_ROUTE = 'auth.project.map.current_visit';
 
-const NEW_ROUTES: Record<string, string> = {
+const NEW_ROUTES: Record<string, RouteName> = {
   recognitions: 'auth.project.recognitions.new',
   reports: 'auth.project.reports.new',
   inspections: 'auth.project.inspections.new',
 };
 
 export interface CreationTarget {
-  route: string;
+  route: RouteName;
   models: string[];
   queryParams: Record<string, unknown>;
 }
@@ -39,7 +40,7 @@ export function creationQueryParams(item: LauncherItem, visitRedirect: string | 
 export interface CreationEffects {
   /** Creates the visit of the project and starts it as the current visit; resolves once started. */
   startVisit(projectId: string): Promise<unknown>;
-  transitionTo(route: string, ...args: unknown[]): unknown;
+  transitionTo(route: RouteName, ...args: unknown[]): unknown;
 }
 
 /**

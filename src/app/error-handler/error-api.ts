@@ -9,7 +9,12 @@ export interface ErrorApi {
 
 export function createErrorApi(): ErrorApi {
   return {
-    back: () => history.back(),
+    back: () => {
+      const router = service('router');
+      // Under the top route's own error screen no route is on display to take the action.
+      if (router.levels.length) router.send('back');
+      else router.back();
+    },
     retry: () => {
       const connection = service('connection-manager');
       const transition = connection.failedTransition;

@@ -1,7 +1,7 @@
-import { defineRoute, withBehaviours } from '@/platform/routing';
+import { defineRoute, withBehaviours, type RouteName } from '@/platform/routing';
 import { menuChildRoute } from '@/models/route-behaviours/menu-areas';
 
-const remembered = (name: string) => defineRoute(name, withBehaviours({}, menuChildRoute('auth.admin')));
+const remembered = (name: RouteName) => defineRoute(name, withBehaviours({}, menuChildRoute('auth.admin')));
 
 export const workers = remembered('auth.admin.workers');
 export const businessSegments = remembered('auth.admin.business_segments');

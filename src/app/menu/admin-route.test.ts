@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
-import { defineRoute, route, RouterService, withBehaviours } from '@/platform/routing';
+import { route, RouterService, withBehaviours, type RouteAddress } from '@/platform/routing';
+import { defineTestRoute, registerTestRouter } from '@/platform/routing/testing';
 import { getCurrentOwner } from '@/platform/services';
 import { menuChildRoute, menuIndexRoute } from '@/models/route-behaviours/menu-areas';
 
@@ -10,7 +11,7 @@ function makeRouter({ allowed, onPhone }: { allowed: boolean; onPhone: boolean }
   const asked: string[] = [];
   owner.register('can', { cannot: (ability: string) => (asked.push(ability), !allowed) } as never);
   owner.register('layout-manager', { isMobileView: onPhone } as never);
-  const screen = (name: string, spec = {}) => async () => defineRoute(name, spec);
+  const screen = (name: string, spec = {}) => async () => defineTestRoute(name, spec);
   const router = new RouterService({
     history: createMemoryHistory(),
     parseQuery,
@@ -27,18 +28,19 @@ function makeRouter({ allowed, onPhone }: { allowed: boolean; onPhone: boolean }
       ]),
     ]),
   });
-  owner.register('router', router);
-  return { router, asked };
+  return { router: registerTestRouter(router), asked };
 }
 
-async function open(router: RouterService, url: string) {
+type TestRouter = ReturnType<typeof makeRouter>['router'];
+
+async function open(router: TestRouter, url: Parameters<TestRouter['transitionTo']>[0]) {
   await router.transitionTo(url).promise;
   for (let i = 0; i < 20 && router.activeTransition && !router.activeTransition.isSettled; i += 1) await router.activeTransition.promise;
   await router.settled();
 }
 
 describe('the administration area', () => {
-  it.each([
+  it.each<[string, boolean, boolean, RouteAddress, string, string]>([
     ['a worker with the ability on a desktop enters it', true, false, '/admin', 'auth.admin.workers', '/admin/workers'],
     ['a worker without the ability goes home from /admin', false, false, '/admin', 'auth.home', '/home'],
     ['a worker without the ability goes home from one of its screens', false, false, '/admin/roles', 'auth.home', '/home'],

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { getCurrentOwner, service } from '@/platform/services';
-import { RouterService } from '@/platform/routing';
+import { RouterService, type RouteTarget } from '@/platform/routing';
 import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from '@/app/routes';
 import { fakeFetch } from '@/models/testing/fake-backend';
@@ -16,7 +16,7 @@ function router() {
   return service;
 }
 
-async function open(target: RouterService, url: string, ...args: unknown[]) {
+async function open(target: RouterService, url: RouteTarget, ...args: unknown[]) {
   await target.transitionTo(url, ...args).promise;
   for (let i = 0; i < 20 && target.activeTransition && !target.activeTransition.isSettled; i += 1) await target.activeTransition.promise;
   await new Promise((resolve) => setTimeout(resolve, 0));

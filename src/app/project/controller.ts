@@ -1,4 +1,4 @@
-import { defineController } from '@/platform/routing';
+import { defineController, type RouteName } from '@/platform/routing';
 
 /** The route names of the project area's sections. */
 export default defineController('auth.project', {
@@ -13,5 +13,5 @@ export default defineController('auth.project', {
     safetyElementsRouteName: 'auth.project.safety_elements',
     workersRouteName: 'auth.project.workers',
     scheduledTasksCreateInstanceScheduledTasksRouteName: 'auth.project.scheduled_tasks.create_instance_scheduled_tasks',
-  }),
+  }) satisfies Record<string, RouteName>,
 });

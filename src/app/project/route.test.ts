@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { getCurrentOwner, service } from '@/platform/services';
-import { RouterService } from '@/platform/routing';
+import { RouterService, type RouteTarget } from '@/platform/routing';
 import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { routeTree } from '@/app/routes';
 import { forageFor } from '@/models/offline-stores';
@@ -34,7 +34,7 @@ function setUp({ refused = [] as string[], offline = false, fails = false } = {}
   return { router, request };
 }
 
-async function open(router: RouterService, url: string) {
+async function open(router: RouterService, url: RouteTarget) {
   await router.transitionTo(url).promise;
   for (let i = 0; i < 20 && router.activeTransition && !router.activeTransition.isSettled; i += 1) await router.activeTransition.promise;
   await new Promise((resolve) => setTimeout(resolve, 0));

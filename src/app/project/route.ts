@@ -10,6 +10,12 @@ import { allows } from '../navigation/allows';
 import controller from './controller';
 import { loadDeviceCategories, loadProject } from './load-project';
 
+declare module '@/platform/routing/route-names' {
+  interface RouteModels {
+    'auth.project': Project;
+  }
+}
+
 const mapData = () => optionalService('map-data-manager');
 
 function restoreDeviceTimeZone(): void {
@@ -17,7 +23,7 @@ function restoreDeviceTimeZone(): void {
   dates.setTimeZone(dates.deviceTimeZone);
 }
 
-export default defineRoute<Project>('auth.project', {
+export default defineRoute<Project, typeof controller>('auth.project', {
   template: () => import('./project-template.vue'),
   controller,
   async beforeModel(transition) {

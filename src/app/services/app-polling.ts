@@ -12,7 +12,7 @@
 import { reactive } from 'vue';
 import { forageFor } from '@/models/offline-stores';
 import { registerService, service } from '@/platform/services';
-import { Task, enqueueTask, task, timeout, type TaskInstance } from '@/platform/tasks';
+import { Task, enqueueTask, outsideScopes, task, timeout, type TaskInstance } from '@/platform/tasks';
 
 export type PollJob = (() => unknown) | Task<[], unknown>;
 
@@ -98,7 +98,8 @@ export class AppPolling {
     const polling = this;
     const testing = service('config-manager').environment === 'testing';
     let lastRun: TaskInstance<void> | null = null;
-    const loop = task(function* () {
+    // The loop is the polling service's, whoever registers it: its handle, its owner's `stopAll` or the service's end stop it.
+    const loop = outsideScopes(() => task(function* () {
       if (delayed) yield timeout(interval * 1000);
       for (;;) {
         // The previous run still queued or running: this tick is skipped.
@@ -116,7 +117,7 @@ export class AppPolling {
         if (testing) return;
         yield timeout(interval * 1000);
       }
-    });
+    }));
     const handle = loop.perform();
     this.loops.add(handle);
     handle.finally(() => this.loops.delete(handle)).catch(() => undefined);

@@ -11,6 +11,11 @@ import { registerService, service } from '@/platform/services';
 
 export const STATUS_CHECK_MS = 1000;
 
+/** The browser's online flag, read now. */
+export function browserIsOnline(): boolean {
+  return typeof navigator === 'undefined' ? true : navigator.onLine !== false;
+}
+
 export class ConnectionManager {
   private readonly state = reactive({ isOnline: true });
   private readonly failed = shallowRef<Transition | null>(null);
@@ -38,7 +43,8 @@ export class ConnectionManager {
   }
 
   pollConnectionStatus(periodMs: number): void {
-    const online = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
+    if (this.stopped) return;
+    const online = browserIsOnline();
     if (online !== this.state.isOnline) {
       this.state.isOnline = online;
       if (online) {

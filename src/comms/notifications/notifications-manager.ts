@@ -10,6 +10,7 @@ import { computed, shallowRef, type Component } from 'vue';
 import type { Notification } from '@/models/records/communication';
 import { forageFor } from '@/models/offline-stores';
 import { prefixedKey } from '@/models/storage-key';
+import { Listeners } from '@/platform/evented';
 import { registerService, service } from '@/platform/services';
 import { dropTask, task } from '@/platform/tasks';
 
@@ -48,15 +49,20 @@ export class NotificationsManager {
   private signOuts = 0;
   /** From the start of a sign-out to the next sign-in, answers are neither applied nor stored. */
   private signingOut = false;
+  private readonly listeners = new Listeners();
 
   constructor() {
     const session = service('session');
     if (typeof session.on !== 'function') return;
-    session.on('invalidationStarted', () => {
+    this.listeners.on(session, 'invalidationStarted', () => {
       this.signOuts += 1;
       this.signingOut = true;
     });
-    session.on('authenticationSucceeded', () => (this.signingOut = false));
+    this.listeners.on(session, 'authenticationSucceeded', () => (this.signingOut = false));
+  }
+
+  willDestroy(): void {
+    this.listeners.removeAll();
   }
 
   /** The notifications row list under the bell, loaded when first opened. */

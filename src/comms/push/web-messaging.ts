@@ -38,13 +38,20 @@ export class FirebaseWebMessaging implements WebMessaging {
     return messaging.getToken(messaging.getMessaging(manager.app), { vapidKey, serviceWorkerRegistration: registration ?? undefined });
   }
 
-  onMessage(handler: (message: PushMessage) => void): void {
+  onMessage(handler: (message: PushMessage) => void): () => void {
+    let stop: (() => void) | null = null;
+    let stopped = false;
     void firebaseManager()
       .then(async (manager) => {
         const messaging = await manager.messaging();
-        messaging.onMessage(messaging.getMessaging(manager.app), (payload) => handler(payload as unknown as PushMessage));
+        if (stopped) return;
+        stop = messaging.onMessage(messaging.getMessaging(manager.app), (payload) => handler(payload as unknown as PushMessage));
       })
       .catch((error) => console.warn('Push messages of the open page cannot be received.', error));
+    return () => {
+      stopped = true;
+      stop?.();
+    };
   }
 }
 

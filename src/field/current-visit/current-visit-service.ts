@@ -5,7 +5,7 @@
  * this device at start-up, or a visit being started.
  */
 import { shallowRef } from 'vue';
-import { Evented } from '@/platform/evented';
+import { Evented, Listeners } from '@/platform/evented';
 import { registerService } from '@/platform/services';
 import { dropTask, type Task } from '@/platform/tasks';
 import type { Visit } from '@/models/records/visit';
@@ -20,6 +20,7 @@ export const loadCurrentVisit = () => import('./current-visit');
 export class CurrentVisitService extends Evented {
   private readonly loaded = shallowRef<CurrentVisit | null>(null);
   private loading: Promise<CurrentVisit> | null = null;
+  private readonly listeners = new Listeners();
 
   /** The code that runs the visit, once loaded; while a visit is active it is. */
   get running(): CurrentVisit | null {
@@ -47,7 +48,7 @@ export class CurrentVisitService extends Evented {
     this.loading ??= loadCurrentVisit().then(
       ({ CurrentVisit }) => {
         const visits = new CurrentVisit();
-        for (const event of VISIT_EVENTS) visits.on(event, (...args: unknown[]) => this.trigger(event, ...args));
+        for (const event of VISIT_EVENTS) this.listeners.on(visits, event, (...args: unknown[]) => this.trigger(event, ...args));
         this.loaded.value = visits;
         return visits;
       },
@@ -70,6 +71,11 @@ export class CurrentVisitService extends Evented {
   readonly start: Task<[Visit], void> = dropTask(async (visit: Visit) => {
     await (await this.load()).start.perform(visit);
   });
+
+  willDestroy(): void {
+    this.listeners.removeAll();
+    this.loaded.value?.willDestroy();
+  }
 }
 
 declare module '@/platform/services' {

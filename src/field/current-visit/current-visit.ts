@@ -241,6 +241,11 @@ export class CurrentVisit extends Evented {
     this.trigger('isDestroyed');
   });
 
+  /** Stops what runs for the visit, when the application instance ends; the stored visit stays for the next one. */
+  willDestroy(): void {
+    for (const running of [this.start, this.updateIntervalDurationTask, this.syncAllRelatedFiles, this.finishVisitTask, this.destroyVisitTask]) running.cancelAll();
+  }
+
   /** Forgets the visit; position tracking goes back to its power-saver settings. */
   deactivate(): void {
     this.visitRef.value = null;

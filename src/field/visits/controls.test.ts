@@ -11,6 +11,7 @@ import TopToolbar from './top-toolbar.vue';
 import VisitSummary from './summary.vue';
 import IconSummary from './icon-summary.vue';
 import { RESIZE_AFTER_REMOVAL_MS, TOOLBAR_BODY_CLASS } from './toolbar-room';
+import { routerOn } from '@/platform/routing/testing';
 
 const PROJECT = '7';
 
@@ -21,7 +22,7 @@ async function runningVisit({ routeName = 'auth.project.map', online = true } = 
   const project = store.push({ data: { type: 'project', id: PROJECT, attributes: { name: 'North Tower' }, relationships: {} } });
   fakeCurrentProject(project);
   service('client-manager').localClientId = 'demo';
-  const router = reactive({ currentRouteName: routeName, transitionTo: vi.fn(async () => undefined), urlFor: vi.fn((...args: unknown[]) => `/${args.join('/')}`) });
+  const router = reactive(routerOn(routeName, { transitionTo: vi.fn(async () => undefined), urlFor: vi.fn((...args: unknown[]) => `/${args.join('/')}`) }));
   register('router', router);
   const dialogManager = { openCreateModal: vi.fn() };
   register('dialog-manager', dialogManager);

@@ -7,7 +7,7 @@
 import { computed } from 'vue';
 import { service } from '@/platform/services';
 import { currentProjectId } from '@/models/utils/current-project';
-import { CURRENT_VISIT_ROUTE, PROJECT_MAP_ROUTE, isWithinCurrentVisit } from './visit-routes';
+import { CURRENT_VISIT_ROUTE, PROJECT_MAP_ROUTE } from './visit-routes';
 
 export function useRunningVisitActions() {
   const visits = service('current-visit');
@@ -16,7 +16,7 @@ export function useRunningVisitActions() {
 
   const visit = computed(() => visits?.visit ?? null);
   const isPlaying = computed(() => !!visits?.isPlaying);
-  const isExpanded = computed(() => isWithinCurrentVisit(router.currentRouteName));
+  const isExpanded = computed(() => router.isActive(CURRENT_VISIT_ROUTE));
   const isDraftValid = computed(() => !!visit.value?.isDraftValid);
   const isSending = computed(() => !!visits?.running?.finishVisitTask.isRunning);
   const canSend = computed(() => isDraftValid.value && connection.isOnline);

@@ -3,6 +3,7 @@
  * `query` and `viewConfig` are the screen controller's, its driver
  * configurations, and the preview host over the screen controller's `preview`.
  */
+import type { RouteName } from '@/platform/routing';
 import { service } from '@/platform/services';
 import { applicationListEnvironment } from './list-environment';
 import { createConfigDriverConfiguration, createLocalSearchDriverConfiguration, createServerSearchDriverConfiguration, type ListController } from './list-drivers';
@@ -35,7 +36,7 @@ export function addressListDrivers(address: ListAddress, declaration: Omit<ListC
  * preview replaces the history entry of that route; without it, every
  * preview is written to the address as it comes.
  */
-export function addressPreviewHost(address: { preview: PreviewHost['preview'] }, replaceRoute?: string): PreviewHost {
+export function addressPreviewHost(address: { preview: PreviewHost['preview'] }, replaceRoute?: RouteName): PreviewHost {
   return {
     get preview() {
       return address.preview;

@@ -23,8 +23,8 @@ function setUp({ offline = false, refused = [] as string[], answer = (page: numb
   owner.register('store', { peekRecord: () => null } as never);
   localStorage.clear();
   service('local-storages').for('recent-searches').reset();
-  mountKit(GlobalSearch, { props: { onClose: vi.fn() } });
-  return { request };
+  const wrapper = mountKit(GlobalSearch, { props: { onClose: vi.fn() } });
+  return { request, wrapper };
 }
 
 const field = () => document.querySelector('#search') as HTMLInputElement;
@@ -50,6 +50,19 @@ describe('global search dialog', () => {
     expect(request).toHaveBeenCalledTimes(1);
     expect(request.mock.calls[0]![0]).toBe('search.json');
     expect(request.mock.calls[0]![1]).toMatchObject({ method: 'GET', body: { q: 'cra', page: 1, per: 15 } });
+  });
+
+  it('closed while a search is on its way, aborts its request', async () => {
+    const { request, wrapper } = setUp({ answer: () => new Promise(() => undefined) });
+    await settle();
+    vi.useFakeTimers();
+    await type('crane');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(request).toHaveBeenCalledTimes(1);
+    const { signal } = request.mock.calls[0]![1] as unknown as { signal: AbortSignal };
+    expect(signal.aborted).toBe(false);
+    wrapper.unmount();
+    expect(signal.aborted).toBe(true);
   });
 
   it.each([
@@ -83,3 +96,4 @@ describe('global search dialog', () => {
     expect(types).toEqual(['Report', 'Inspection', 'Recognition', 'Zone', 'Worker']);
   });
 });
+

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ArrayStorage } from '@/platform/local-storage';
-import { forgetResult, referenceOf, rememberResult, routeOf, searchParams, type SearchResult } from './search-results';
+import { forgetResult, pictureOf, referenceOf, rememberResult, routeOf, searchParams, type SearchResult } from './search-results';
 
 const report = (id: number, extra: Partial<SearchResult> = {}): SearchResult => ({ type: 'report', original_id: id, project_id: 3, text: `Report ${id}`, ...extra });
 
@@ -13,6 +13,14 @@ describe('global search results', () => {
       ]),
     ).toEqual({ q: 'rail', page: 2, per: 15, filters: [{ field: 'project.id', values: [['1', '2']] }, { field: 'type', values: [['Report']] }] });
     expect(searchParams('rail', 1, [{ field: 'project.id', value: [] }])).toEqual({ q: 'rail', page: 1, per: 15 });
+  });
+
+  it.each([
+    [{ type: 'recognition', original_id: 4, text: 'Helped', icon: 'teamwork' }, 'assets/images/recognitions/teamwork.png'],
+    [{ type: 'recognition', original_id: 5, text: 'Helped' }, null],
+    [report(12, { icon: 'document' }), null],
+  ] as [SearchResult, string | null][])('shows %j with the picture %s', (result, picture) => {
+    expect(pictureOf(result)).toBe(picture);
   });
 
   it.each([

@@ -1,5 +1,7 @@
 /** What the global search sends and how it reads, links and remembers a result. */
+import { recognitionTagPicture } from '@/models/records/recognition';
 import type { ArrayStorage } from '@/platform/local-storage';
+import type { RouteName } from '@/platform/routing';
 
 export const SEARCH_PER_PAGE = 15;
 export const MAX_RECENTS = 10;
@@ -40,10 +42,10 @@ export function referenceOf(result: SearchResult): string {
   return result.isDraft ? reference : reference.toUpperCase();
 }
 
-const PLURALS: Record<string, string> = { report: 'reports', inspection: 'inspections', recognition: 'recognitions', visit: 'visits' };
+const PLURALS: Record<string, 'reports' | 'inspections' | 'recognitions' | 'visits'> = { report: 'reports', inspection: 'inspections', recognition: 'recognitions', visit: 'visits' };
 
 /** The route and its models that open a result; a zone opens its project's zones. */
-export function routeOf(result: SearchResult): [string, ...unknown[]] | null {
+export function routeOf(result: SearchResult): [RouteName, ...unknown[]] | null {
   if (result.type === 'worker') return ['auth.worker', result.original_id];
   if (result.project_id === undefined || result.project_id === null) return null;
   if (result.type === 'zone') return ['auth.project.zones', result.project_id];
@@ -56,6 +58,11 @@ const MODULE_ICONS: Record<string, string> = { report: 'document', inspection: '
 /** The icon of a result: its own, else its type's module icon. */
 export function iconOf(result: SearchResult): string {
   return result.icon || MODULE_ICONS[result.type] || 'document';
+}
+
+/** The picture a result shows instead of an icon: a recognition's tag picture; none for others. */
+export function pictureOf(result: SearchResult): string | null {
+  return result.type === 'recognition' && result.icon ? recognitionTagPicture(result.icon) : null;
 }
 
 const sameResult = (a: SearchResult, b: SearchResult) => a.type === b.type && String(a.original_id) === String(b.original_id);

@@ -49,6 +49,30 @@ describe('embedded search picker', () => {
   });
 });
 
+describe('embedded search picker\'s filter control', () => {
+  it('yields a filter control bound to its search: a stored filter shows as a chip, and removing it empties the value', async () => {
+    fakeRequests();
+    const onChange = vi.fn();
+    const value = [{ field: 'role.id', values: [['3']] }];
+    class Roles extends PropertiesBuilder {
+      override buildProperties() {
+        return [this.buildProperty({ name: 'Role', valuePath: 'role.name', filteredBy: 'role.id' })];
+      }
+    }
+    const wrapper = mountKit(SimpleSearch, {
+      props: { builder: Roles as BuilderClass, params: processParams({ role: { as: 'role.id' } }), endpoint: 'workers', value, onChange },
+      slots: { default: (scope: Record<string, any>) => h(scope.filtersComponent) },
+    });
+    await settle();
+    await vi.waitFor(() => expect(wrapper.find('.filter-bar__chip').exists()).toBe(true));
+    expect(wrapper.find('.filter-bar').attributes('style')).toContain('max-width: 450px');
+    expect(wrapper.find('.filter-bar__edit').text()).toBe('Role: 3');
+    await wrapper.find('.filter-bar__remove').trigger('click');
+    await settle();
+    expect(onChange).toHaveBeenLastCalledWith([]);
+  });
+});
+
 describe('list root', () => {
   it('recalculates from the initial state when its data changes, not when only the driver configuration does', async () => {
     class Names extends PropertiesBuilder {

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { h, type Component } from 'vue';
+import MultiSelect from 'primevue/multiselect';
 import { Property, SearchDriver, type ConfigDriver } from '@addons/listkit';
 import { mountKit, settle } from '@/ui/test-support/mount';
 import Views from './views.vue';
+import { recordEvents } from './calendar/calendar-events';
 
 function driver() {
   const searchDriver = new SearchDriver({ connector: { search: async () => ({ results: [], totalResults: 0 }) }, searchOnInitialLoad: false });
@@ -30,9 +32,24 @@ describe('list views', () => {
     // The views' code loads on first use, which a busy machine can take more than a second for.
     await vi.waitFor(() => expect(wrapper.find('[data-test-timeline-resource="4"]').exists()).toBe(true), { timeout: 10_000 });
     expect(wrapper.find('[data-test-timeline-resource="4"]').text()).toContain('Pump check');
-    await vi.waitFor(() => expect([...document.querySelectorAll<HTMLElement>('[data-test-date-property]')].map((box) => box.dataset.testDateProperty)).toEqual(['created_at']));
+    await vi.waitFor(() => expect(wrapper.findComponent(MultiSelect).exists()).toBe(true), { timeout: 10_000 });
+    expect(wrapper.findComponent(MultiSelect).props('options')).toEqual([created]);
     await vi.waitFor(() => expect(calendarEvents).toHaveBeenCalledWith(searchDriver.state.results, [created]));
     // The calendar's first visible range filters the search on the chosen date column.
     await vi.waitFor(() => expect(searchDriver.state.filters).toEqual([expect.objectContaining({ field: 'created_at', values: [{ gte: expect.any(String), lte: expect.any(String) }] })]));
+  }, 20_000);
+
+  it('draws each record on its dates in the chosen columns when the screen gives no event builder', () => {
+    const created = new Property({ name: 'Created', valuePath: 'createdAt', filteredBy: 'created_at', metaData: { type: 'date' } });
+    const due = new Property({ name: 'Due', valuePath: 'dueAt', filteredBy: 'due_at', metaData: { type: 'date' } });
+    const records = [
+      { id: '8', modelId: 're-8', description: 'Loose handrail', createdAt: new Date('2026-03-05T10:00:00Z'), dueAt: null },
+      { id: '9', modelId: 're-9', name: 'Pump', createdAt: '2026-03-06T08:00:00Z', dueAt: '2026-03-09T08:00:00Z' },
+    ];
+    expect(recordEvents(records, [created, due]).map(({ id, title, start, extendedProps }) => [id, title, (start as Date).toISOString(), extendedProps!.model])).toEqual([
+      ['8-created_at', 're-8 Loose handrail', '2026-03-05T10:00:00.000Z', records[0]],
+      ['9-created_at', 're-9 Pump', '2026-03-06T08:00:00.000Z', records[1]],
+      ['9-due_at', 're-9 Pump', '2026-03-09T08:00:00.000Z', records[1]],
+    ]);
   });
 });

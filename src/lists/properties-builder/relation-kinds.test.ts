@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BuilderContext } from '../norvale-search-ui/calculate-properties-and-drivers';
 import { CURRENT_WORKER_KEY } from './properties-builder';
-import { ListPropertiesBuilder } from './relation-kinds';
+import { filterByRelationshipIds, ListPropertiesBuilder } from './relation-kinds';
 
 const workers = [
   { id: '2', fullName: 'Zoe Park', projects: [{ id: '1' }] },
@@ -21,6 +21,29 @@ function context(connectorType: 'JsonApi' | 'Local'): BuilderContext {
   } as unknown as BuilderContext;
 }
 const builder = new ListPropertiesBuilder();
+
+describe('the local relationship filter', () => {
+  const zones = filterByRelationshipIds('zones');
+  const withTwo = { zones: [{ id: '5' }, { id: '6' }] };
+  const withNone = { zones: [] };
+  const withOne = { zone: { id: '5' } };
+  it.each([
+    ['a listed id', [['6', '9']], withTwo, true],
+    ['no listed id', [['9']], withTwo, false],
+    ['"has a value" with related records', [{ exists: true }], withTwo, true],
+    ['"has a value" without', [{ exists: true }], withNone, false],
+    ['"has none" without related records', [{ exists: false }], withNone, true],
+    ['"has none" with', [{ exists: false }], withTwo, false],
+    ['another group', [{ gte: 1 }], withTwo, false],
+  ])('takes %s', (_case, filter, row, passes) => {
+    expect(zones(null, filter, row)).toBe(passes);
+  });
+
+  it('reads a relation to one record', () => {
+    const zone = filterByRelationshipIds('zone');
+    expect([zone(null, [{ exists: true }], withOne), zone(null, [{ exists: false }], { zone: null }), zone(null, ['5'], withOne)]).toEqual([true, true, true]);
+  });
+});
 
 describe('relation kinds', () => {
   it('offers the current project workers by name, "me" first, and filters a local row by the signed-in worker', async () => {

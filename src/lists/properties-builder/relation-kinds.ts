@@ -49,12 +49,26 @@ function relatedIds(row: unknown, relationshipName: string): string[] {
   return list.map(idOf);
 }
 
-/** A local filter: the row passes when one of its related records has one of the listed ids. */
+/** Whether one filter element holds for the related ids: a value or a list of them (any of), or presence ({exists}). */
+function relationHolds(element: unknown, ids: string[], compare: (listed: string, id: string) => boolean): boolean {
+  if (Array.isArray(element)) return element.some((value) => relationHolds(value, ids, compare));
+  if (element && typeof element === 'object') {
+    const keys = Object.keys(element);
+    if (keys.length > 1 || (keys.length === 1 && keys[0] !== 'exists')) return false;
+    return (element as { exists?: unknown }).exists ? ids.length > 0 : ids.length === 0;
+  }
+  if (element === null || element === undefined) return false;
+  return ids.some((id) => compare(String(element), id));
+}
+
+/**
+ * A local filter over a relationship: the row passes when one of its related records has one of the listed
+ * ids, or, for {exists}, when it has related records (or, unset, none). Any other group passes no row.
+ */
 export function filterByRelationshipIds(relationshipName: string, compare: (listed: string, id: string) => boolean = (listed, id) => listed === id) {
   return (_value: unknown, filter: unknown, row: unknown) => {
-    const listed = (Array.isArray(filter) ? filter.flat() : [filter]).map(String);
     const ids = relatedIds(row, relationshipName);
-    return listed.some((value) => ids.some((id) => compare(value, id)));
+    return (Array.isArray(filter) ? filter : [filter]).some((element) => relationHolds(element, ids, compare));
   };
 }
 

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { fakeConnection, fakeFetch, fakeSession, register } from '@/models/testing/fake-backend';
 import { service } from '@/platform/services';
 import { mountKit, refusingAbilities, settle } from '@/ui/test-support/mount';
+import { routerOn } from '@/platform/routing/testing';
 import { registerRecordComponent } from '@/ui/utils/record-components';
 import FeatureDetail from './feature-detail.vue';
 import '../map-data/map-data-manager';
@@ -31,7 +32,7 @@ function routeTree(withScreens: string[] = []) {
 
 function setUp(online = true, routeName = 'auth.project.map.index', screens: string[] = []) {
   fakeSession({ token: 't', login: 'l' });
-  register('router', { currentRouteName: routeName, urlFor: (name: string, id: string) => `/${name}/${id}`, transitionTo: vi.fn(), tree: routeTree(screens) });
+  register('router', routerOn(routeName, { urlFor: (name: string, id: string) => `/${name}/${id}`, transitionTo: vi.fn(), tree: routeTree(screens) }));
   fakeConnection(online);
   register('can', refusingAbilities());
   service('intl').addTranslations('en', { general: { close: 'Close', add_description: 'Add a description' } } as never);
@@ -93,7 +94,7 @@ describe('feature detail', () => {
     expect(document.querySelector('[data-test-feature-detail]')).toBeNull();
     expect(empty.instance.flyTo).not.toHaveBeenCalled();
 
-    register('router', { currentRouteName: 'auth.project.map.current_visit' });
+    register('router', routerOn('auth.project.map.current_visit'));
     const busy = fakeMap([zoneFeature]);
     mountKit(FeatureDetail, { props: { map: busy.binding as never, mapInstance: busy.instance as never } });
     await busy.click();

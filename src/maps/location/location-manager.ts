@@ -5,7 +5,7 @@
  * watching or full tracking by position and battery, inaccurate fixes thrown
  * away, uploads left to the plug-in. In a browser it only watches the position.
  */
-import { shallowRef, watch, type Component } from 'vue';
+import { shallowRef, watch, type Component, type WatchHandle } from 'vue';
 import type { Project } from '@/models/records/project';
 import type { BackgroundGeolocation, GeoConfig, GeoFix } from '@/platform/native/background-geolocation';
 import { registerService, service } from '@/platform/services';
@@ -37,6 +37,9 @@ export class LocationManager {
   locationServicesOffAlertShown = false;
   bgGeo: BackgroundGeolocation | null = null;
   private browserWatchId: number | null = null;
+  /** The removals of this instance's listeners of the background plug-in, which is the page's. */
+  readonly pluginListeners: Array<() => void> = [];
+  private projectsWatch: WatchHandle | null = null;
   private initialising: Promise<void> | null = null;
 
   readonly disclosureComponent = (): Promise<Component> => import('./location-disclosure.vue').then((module) => module.default);
@@ -102,13 +105,26 @@ export class LocationManager {
     );
     // A browser may give one fix and no more while the device stands still: projects loaded after it count too.
     const projects = service('store').peekAll<Project>('project');
-    watch(
+    this.projectsWatch = watch(
       () => [...projects].map((project) => project.location),
       () => {
         const fix = this.currentLocation;
         if (fix) void this.setInsideProjects(fix).catch((error) => console.warn(error));
       },
     );
+  }
+
+  /** Ends the browser's position watch. */
+  stopBrowserGeolocationService(): void {
+    if (this.browserWatchId !== null) navigator.geolocation?.clearWatch(this.browserWatchId);
+    this.browserWatchId = null;
+    this.projectsWatch?.stop();
+    this.projectsWatch = null;
+  }
+
+  willDestroy(): void {
+    this.stopBrowserGeolocationService();
+    for (const remove of this.pluginListeners.splice(0)) remove();
   }
 
   private async onBrowserPosition(position: GeolocationPosition): Promise<void> {

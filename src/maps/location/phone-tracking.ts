@@ -38,13 +38,15 @@ export async function configure(manager: LocationManager): Promise<void> {
   const plugin = service('background-geolocation');
   if (!plugin.isAvailable) return;
   manager.bgGeo = plugin;
-  plugin.on('location', (fix) => void manager.onLocation.perform(fix).catch(warn));
-  plugin.on('locationError', () => (manager.currentLocation = null));
-  plugin.on('enabledChange', (enabled) => manager.setFlag('isEnabled', enabled));
-  plugin.on('geofence', (event) => void onGeofence(manager, event).catch(warn));
-  plugin.on('providerChange', (state) => void onProviderChange(manager, state).catch(warn));
-  plugin.on('powerSaveChange', (isPowerSaveMode) => void onPowerSaveChange(manager, isPowerSaveMode).catch(warn));
-  plugin.on('authorization', (event) => void onAuthorization(manager, event).catch(warn));
+  manager.pluginListeners.push(
+    plugin.on('location', (fix) => void manager.onLocation.perform(fix).catch(warn)),
+    plugin.on('locationError', () => (manager.currentLocation = null)),
+    plugin.on('enabledChange', (enabled) => manager.setFlag('isEnabled', enabled)),
+    plugin.on('geofence', (event) => void onGeofence(manager, event).catch(warn)),
+    plugin.on('providerChange', (state) => void onProviderChange(manager, state).catch(warn)),
+    plugin.on('powerSaveChange', (isPowerSaveMode) => void onPowerSaveChange(manager, isPowerSaveMode).catch(warn)),
+    plugin.on('authorization', (event) => void onAuthorization(manager, event).catch(warn)),
+  );
   const state = await plugin.ready(await defaultConfig());
   manager.setFlag('isEnabled', !!state.enabled);
   void onGeolocationReady(manager).catch((error) => console.warn('The location tracking could not start.', error));

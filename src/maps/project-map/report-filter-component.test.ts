@@ -4,6 +4,7 @@ import { fakeConnection, fakeSession, register } from '@/models/testing/fake-bac
 import { Evented } from '@/platform/evented';
 import { service } from '@/platform/services';
 import { mountKit, settle } from '@/ui/test-support/mount';
+import { routerOn } from '@/platform/routing/testing';
 import ReportFilter from './report-filter.vue';
 
 class FakeVisit extends Evented {
@@ -15,7 +16,7 @@ describe('report filter on the map', () => {
   it('shows only the playing visit’s reports and hides its button, then applies the chosen filters again on a pause', async () => {
     fakeSession({ token: 't', login: 'l' });
     fakeConnection();
-    register('router', reactive({ currentRouteName: 'auth.project.map.index' }));
+    register('router', reactive(routerOn('auth.project.map.index')));
     const visit = new FakeVisit();
     register('current-visit', visit);
     service('intl').addTranslations('en', { components: { maps: { filters: { reports: { filters: 'Filters' } } } } } as never);
@@ -36,7 +37,7 @@ describe('report filter on the map', () => {
   it('hides its button while the visit screen is open over the map, even with the visit paused', async () => {
     fakeSession({ token: 't', login: 'l' });
     fakeConnection();
-    register('router', reactive({ currentRouteName: 'auth.project.map.current_visit' }));
+    register('router', reactive(routerOn('auth.project.map.current_visit')));
     const map = { getLayer: () => true, setFilter: vi.fn() };
     mountKit(ReportFilter, { props: { mapInstance: map as never } });
     await settle();

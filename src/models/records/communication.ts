@@ -12,9 +12,10 @@ import { NorvaleModel } from '../norvale-model';
 import { memberAction } from '../utils/member-action';
 import { parseSchedule, scheduleInWords } from './recurrence';
 import type { Project } from './project';
+import type { RouteAddress, RouteName } from '@/platform/routing';
 
 /** The record types a notification links to, by the route of their screen and its parameter. */
-const SHOW_ROUTES: Record<string, string> = {
+const SHOW_ROUTES: Record<string, RouteName> = {
   Report: 'auth.project.reports.show',
   Inspection: 'auth.project.inspections.show',
   Recognition: 'auth.project.recognitions.show',
@@ -131,7 +132,7 @@ export class Notification extends NorvaleModel {
    * The address of the record the notification is about: an alert opens its
    * project; the types with a screen of their own open it; others link nowhere.
    */
-  get showRoute(): string | null {
+  get showRoute(): RouteAddress | null {
     const projectId = this.projectId;
     if (!projectId) return null;
     const router = service('router');

@@ -12,6 +12,7 @@ import { DraftModel } from '../drafts/draft-model';
 import { NorvaleModel, type NorvaleSaveOptions } from '../norvale-model';
 import { currentProjectId } from '../utils/current-project';
 import { isLocalId } from '../utils/local-id';
+import type { RouteAddress, RouteName } from '@/platform/routing';
 
 /** What the inspection reads of the reports raised in it. */
 interface RaisedReport extends NorvaleModel {
@@ -47,9 +48,9 @@ export class Inspection extends InspectionBase {
     schemaTemplateVersion: belongsTo('inspection-schema-template', { inverse: null }),
   };
 
-  static showRoute = 'auth.project.inspections.show';
-  static newRoute = 'auth.project.inspections.new';
-  static indexRoute = 'auth.project.inspections.index';
+  static showRoute: RouteName = 'auth.project.inspections.show';
+  static newRoute: RouteName = 'auth.project.inspections.new';
+  static indexRoute: RouteName = 'auth.project.inspections.index';
 
   /** Texts naming the inspection pick their feminine form. */
   static genderizeI18n(key: string): string {
@@ -65,17 +66,17 @@ export class Inspection extends InspectionBase {
   declare schemaTemplateId: number | null;
   declare schemaTemplateVersion: AsyncBelongsTo<SchemaTemplateVersion>;
 
-  get showRoute(): string {
+  get showRoute(): RouteName {
     return Inspection.showRoute;
   }
-  get newRoute(): string {
+  get newRoute(): RouteName {
     return Inspection.newRoute;
   }
-  get indexRoute(): string {
+  get indexRoute(): RouteName {
     return Inspection.indexRoute;
   }
 
-  get showURL(): string {
+  get showURL(): RouteAddress {
     const projectId = this.belongsTo('project').id() ?? currentProjectId();
     return service('router').urlFor(Inspection.showRoute, projectId, this.id);
   }

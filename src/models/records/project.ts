@@ -6,6 +6,7 @@ import { NorvaleModel } from '../norvale-model';
 import type { Company } from './company';
 import type { Worker } from './worker';
 import { optionalService } from '@/platform/services';
+import type { RouteName } from '@/platform/routing';
 
 /** Two corners, south-west then north-east, each as longitude and latitude. */
 export type LngLatBounds = [[number, number], [number, number]];
@@ -60,7 +61,7 @@ export class Project extends ModelsSinglePicture(Polygon(NorvaleModel)) {
     workerPositions: hasMany('worker-position', { inverse: 'project' }),
   };
 
-  static showRoute = 'auth.project.map.index';
+  static showRoute: RouteName = 'auth.project.map.index';
 
   declare name: string | null;
   declare alias: string | null;
@@ -79,7 +80,7 @@ export class Project extends ModelsSinglePicture(Polygon(NorvaleModel)) {
   declare companies: AsyncHasMany<Company>;
   declare workers: AsyncHasMany<Worker>;
 
-  get showRoute(): string {
+  get showRoute(): RouteName {
     return Project.showRoute;
   }
 

@@ -9,6 +9,7 @@ import { DraftModel } from '../drafts/draft-model';
 import { ModelsMultiplePictures } from '../file-queue/picture-mixins';
 import { NorvaleModel, type ListAttr } from '../norvale-model';
 import { currentProjectId } from '../utils/current-project';
+import type { RouteAddress, RouteName } from '@/platform/routing';
 import { RECOGNITION_TAGS, type RecognitionTag } from '@shared/recognition-tags';
 
 export { RECOGNITION_TAGS, type RecognitionTag };
@@ -33,9 +34,9 @@ export class Recognition extends RecognitionBase {
     workers: hasMany('worker', { inverse: 'recognitions' }),
   };
 
-  static showRoute = 'auth.project.recognitions.show';
-  static newRoute = 'auth.project.recognitions.new';
-  static indexRoute = 'auth.project.recognitions.index';
+  static showRoute: RouteName = 'auth.project.recognitions.show';
+  static newRoute: RouteName = 'auth.project.recognitions.new';
+  static indexRoute: RouteName = 'auth.project.recognitions.index';
   static override listAttrs: ListAttr[] = [{ attr: 'tag', label: 'activerecord.attributes.recognition.tag', isEnum: true }];
 
   declare description: string | null | undefined;
@@ -49,17 +50,17 @@ export class Recognition extends RecognitionBase {
     return this.tag ? `${this.tag}.png` : GENERIC_RECOGNITION_ICON;
   }
 
-  get showRoute(): string {
+  get showRoute(): RouteName {
     return Recognition.showRoute;
   }
-  get newRoute(): string {
+  get newRoute(): RouteName {
     return Recognition.newRoute;
   }
-  get indexRoute(): string {
+  get indexRoute(): RouteName {
     return Recognition.indexRoute;
   }
 
-  get showURL(): string {
+  get showURL(): RouteAddress {
     const projectId = this.belongsTo('project').id() ?? currentProjectId();
     return service('router').urlFor(Recognition.showRoute, projectId, this.id);
   }

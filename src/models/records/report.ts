@@ -15,6 +15,7 @@ import { DraftModel } from '../drafts/draft-model';
 import { NorvaleModel, type ListAttr, type NorvaleSaveOptions } from '../norvale-model';
 import { currentProjectId } from '../utils/current-project';
 import { currentWorkerId } from '../utils/current-worker-id';
+import type { RouteAddress, RouteName } from '@/platform/routing';
 import { GENERAL_STATES, TO_DO_STATES, type ReportState } from '@shared/report-states';
 
 interface SchemaTemplateVersion extends Model {
@@ -61,9 +62,9 @@ export class Report extends ReportBase {
     targetLinks: hasMany('link', { inverse: 'target' }),
   };
 
-  static showRoute = 'auth.project.reports.show';
-  static newRoute = 'auth.project.reports.new';
-  static indexRoute = 'auth.project.reports.index';
+  static showRoute: RouteName = 'auth.project.reports.show';
+  static newRoute: RouteName = 'auth.project.reports.new';
+  static indexRoute: RouteName = 'auth.project.reports.index';
   static override listAttrs: ListAttr[] = [{ attr: 'schemaTemplateVersion.schemaTemplate.name', isEnum: false }];
 
   /** Texts naming the report pick their masculine form. */
@@ -79,13 +80,13 @@ export class Report extends ReportBase {
   declare schemaTemplateVersion: AsyncBelongsTo<SchemaTemplateVersion>;
   declare assignedWorkers: AsyncHasMany<Model>;
 
-  get showRoute(): string {
+  get showRoute(): RouteName {
     return Report.showRoute;
   }
-  get newRoute(): string {
+  get newRoute(): RouteName {
     return Report.newRoute;
   }
-  get indexRoute(): string {
+  get indexRoute(): RouteName {
     return Report.indexRoute;
   }
 
@@ -115,7 +116,7 @@ export class Report extends ReportBase {
     return `report-${templateId}-${this.state}`;
   }
 
-  get showURL(): string {
+  get showURL(): RouteAddress {
     const projectId = this.belongsTo('project').id() ?? currentProjectId();
     return service('router').urlFor(Report.showRoute, projectId, this.id);
   }

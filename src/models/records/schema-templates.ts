@@ -11,6 +11,7 @@ import { ScheduledTaskable } from '../concerns/scheduled-taskable';
 import { ModelsSinglePicture } from '../file-queue/picture-mixins';
 import { NorvaleModel } from '../norvale-model';
 import { memberAction } from '../utils/member-action';
+import type { RouteName } from '@/platform/routing';
 
 /** A template entry of the registry, as far as the versions read it. */
 export interface TemplateEntryLike {
@@ -147,18 +148,18 @@ abstract class RestorableSchemaTemplate extends BaseSchemaTemplate {
 export class ReportSchemaTemplate extends ScheduledTaskable(RestorableSchemaTemplate) {
   static override fields: FieldDeclarations = { schema: attr('schema', { type: 'Report' }), hasSchema: attr('boolean') };
   static override TemplateForModelType = 'Report';
-  static showRoute = 'auth.admin.forms.report_schema_templates.show';
+  static showRoute: RouteName = 'auth.admin.forms.report_schema_templates.show';
 }
 
 export class InspectionSchemaTemplate extends ScheduledTaskable(RestorableSchemaTemplate) {
   static override fields: FieldDeclarations = { schema: attr('schema', { type: 'Inspection' }), hasSchema: attr('boolean') };
   static override TemplateForModelType = 'Inspection';
-  static showRoute = 'auth.admin.forms.inspection_schema_templates.show';
+  static showRoute: RouteName = 'auth.admin.forms.inspection_schema_templates.show';
 }
 
 export class SharedSchemaTemplate extends BaseSchemaTemplate {
   static override fields: FieldDeclarations = { schema: attr('schema', { type: 'Shared' }), reserved: attr('boolean', { defaultValue: false }) };
-  static showRoute = 'auth.admin.forms.shared_schema_templates.show';
+  static showRoute: RouteName = 'auth.admin.forms.shared_schema_templates.show';
   get disableIcon(): boolean {
     return true;
   }

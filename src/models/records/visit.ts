@@ -8,6 +8,7 @@ import { service } from '@/platform/services';
 import { attr, belongsTo, hasMany, stateOf, type AsyncBelongsTo, type FieldDeclarations, type Model } from '@/platform/store';
 import { DraftModel } from '../drafts/draft-model';
 import { NorvaleModel } from '../norvale-model';
+import type { RouteAddress, RouteName } from '@/platform/routing';
 
 /** A working interval: its start and, once closed, its end, as ISO texts or epoch milliseconds. */
 export type VisitInterval = (string | number)[];
@@ -76,8 +77,8 @@ export class Visit extends VisitBase {
     createdBy: belongsTo('worker', { inverse: null }),
   };
 
-  static showRoute = 'auth.project.visits.show';
-  static indexRoute = 'auth.project.visits.index';
+  static showRoute: RouteName = 'auth.project.visits.show';
+  static indexRoute: RouteName = 'auth.project.visits.index';
 
   declare trackedPath: TrackedPath;
   declare inspectionsGrade: number | null | undefined;
@@ -93,15 +94,15 @@ export class Visit extends VisitBase {
   declare project: AsyncBelongsTo<Model>;
   declare workerPosition: AsyncBelongsTo<Model>;
 
-  get showRoute(): string {
+  get showRoute(): RouteName {
     return Visit.showRoute;
   }
-  get indexRoute(): string {
+  get indexRoute(): RouteName {
     return Visit.indexRoute;
   }
 
   /** The URL of the visit's page in its own project. */
-  get showURL(): string {
+  get showURL(): RouteAddress {
     return service('router').urlFor(Visit.showRoute, this.belongsTo('project').id(), this.id);
   }
 

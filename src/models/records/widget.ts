@@ -7,13 +7,14 @@
  */
 import { attr, belongsTo, hasMany, type FieldDeclarations } from '@/platform/store';
 import { optionalService } from '@/platform/services';
+import type { RouteName } from '@/platform/routing';
 import { NorvaleModel } from '../norvale-model';
 import { anyActiveRule, type NotificationRule, type WorkerWidget } from './worker-widget';
 
 export { RULE_EVENTS, RULE_REPORT_EVENTS, RULE_METHODS, RULE_AUDIENCE_TYPES, isActiveRule, type NotificationRule } from './worker-widget';
 
 /** The list route of each widget endpoint; any other endpoint leads home. */
-export const WIDGET_ROUTES: Readonly<Record<string, string>> = {
+export const WIDGET_ROUTES: Readonly<Record<string, RouteName>> = {
   'reports/search': 'auth.project.reports',
   'visits/search': 'auth.project.visits',
   'recognitions/search': 'auth.project.recognitions',

@@ -9,6 +9,7 @@ import { scope } from '../utils/scopes/scope';
 import type { Company } from './company';
 import type { Project } from './project';
 import type { Role } from './role';
+import type { RouteAddress, RouteName } from '@/platform/routing';
 
 export const SPECIAL_ROLE_TYPES = { norvale: 'norvale', support: 'support', globalAdmin: 'global_admin', globalOverride: 'global_override' } as const;
 
@@ -61,7 +62,7 @@ export class Worker extends ModelsSinglePicture(NorvaleModel) {
     company: belongsTo('company', { inverse: null }),
   };
 
-  static showRoute = 'auth.worker';
+  static showRoute: RouteName = 'auth.worker';
 
   static override listAttrs: ListAttr[] = [
     { attr: 'position', label: 'activerecord.attributes.worker.position', isEnum: false },
@@ -153,7 +154,7 @@ export class Worker extends ModelsSinglePicture(NorvaleModel) {
     return projectId !== null && this.hasMany('projects').ids().includes(projectId);
   }
 
-  get showURL(): string {
+  get showURL(): RouteAddress {
     return service('router').urlFor(Worker.showRoute, this.id);
   }
 }

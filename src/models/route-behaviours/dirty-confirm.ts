@@ -1,6 +1,8 @@
 /**
  * Asks before leaving a screen whose record has unsaved changes; declining
- * keeps the screen and its address. Leaving rolls the unsaved changes back.
+ * keeps the screen, and the router keeps its address (a step back or forward
+ * that is refused returns to the screen's entry). Leaving rolls the unsaved
+ * changes back.
  */
 import type { RouteSpec, Transition } from '@/platform/routing';
 import { service } from '@/platform/services';
@@ -13,14 +15,6 @@ function hasChanges(record: Model | null | undefined): boolean {
   return !!record && typeof record.changedAttributes === 'function' && Object.keys(record.changedAttributes()).length > 0;
 }
 
-/** Puts the browser's address back to the screen being left, without a new transition. */
-function restoreAddress(transition: Transition): void {
-  const url = transition.from?.fullPath;
-  if (!url || typeof window === 'undefined') return;
-  const current = `${window.location.pathname}${window.location.search}${window.location.hash}`;
-  if (!current.endsWith(url)) window.history.replaceState(window.history.state, '', service('router').urlFor(url));
-}
-
 export function dirtyConfirm({ dirtyPropertyName = 'model' }: { dirtyPropertyName?: string } = {}): Partial<RouteSpec<any, any>> {
   return {
     actions: {
@@ -29,7 +23,6 @@ export function dirtyConfirm({ dirtyPropertyName = 'model' }: { dirtyPropertyNam
         const record = (this.controller as Record<string, unknown>)[dirtyPropertyName] as Model | null;
         if (hasChanges(record) && !window.confirm(service('intl').t(UNSAVED_CHANGES_KEY))) {
           transition.abort();
-          restoreAddress(transition);
           return false;
         }
         return true;

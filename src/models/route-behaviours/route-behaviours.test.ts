@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
-import { getCurrentOwner, service } from '@/platform/services';
+import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router';
+import { service } from '@/platform/services';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
-import { defineRoute, route, RouterService, withBehaviours, type RouteSpec } from '@/platform/routing';
+import { route, RouterService, withBehaviours, type RouteSpec } from '@/platform/routing';
+import { defineTestRoute, registerTestRouter } from '@/platform/routing/testing';
 import { SchemaTemplateVersionNotLoadedError } from '@/platform/errors';
 import { Evented } from '@/platform/evented';
 import { registerModel } from '@/platform/store';
@@ -18,10 +19,10 @@ import { visitableShowRoute } from './visitable-show-route';
 
 registerModel('report-schema-template', class extends NorvaleModel {});
 
-function makeRouter(specs: Record<string, RouteSpec<any, any>>) {
-  const s = (name: string) => async () => defineRoute(name, specs[name] ?? {});
+function makeRouter(specs: Record<string, RouteSpec<any, any>>, history: RouterHistory = createMemoryHistory()) {
+  const s = (name: string) => async () => defineTestRoute(name, specs[name] ?? {});
   const router = new RouterService({
-    history: createMemoryHistory(),
+    history,
     parseQuery,
     stringifyQuery,
     deserializeValue: deserializeQueryValue,
@@ -33,21 +34,22 @@ function makeRouter(specs: Record<string, RouteSpec<any, any>>) {
       route('admin', 'admin', s('admin'), [route('index', '', s('admin.index')), route('workers', 'workers', s('admin.workers')), route('roles', 'roles', s('admin.roles'))]),
     ]),
   });
-  getCurrentOwner().register('router', router);
-  return router;
+  return registerTestRouter(router);
 }
 
-async function go(router: RouterService, target: string, ...args: unknown[]) {
+type TestRouter = ReturnType<typeof makeRouter>;
+
+async function go(router: TestRouter, target: Parameters<TestRouter['transitionTo']>[0], ...args: unknown[]) {
   await router.transitionTo(target, ...args).promise;
   await router.settled();
 }
 
-function setup() {
+function setup(history?: RouterHistory) {
   fakeSession({ login: 'w1' });
   fakeConnection();
   fakeCurrentProject(null);
   const project = service('store').push({ data: { type: 'project', id: '4', attributes: { name: 'Saved' }, relationships: {} } }) as Project;
-  const router = makeRouter({ project: withBehaviours({ model: () => project }, dirtyConfirm()) });
+  const router = makeRouter({ project: withBehaviours({ model: () => project }, dirtyConfirm()) }, history);
   return { router, project };
 }
 
@@ -71,6 +73,27 @@ describe('unsaved-changes guard', () => {
     expect(router.currentRouteName).toBe(routeName);
     expect(router.currentURL?.split('?')[0]).toBe(routeName === 'home' ? '/home' : '/projects/4');
     expect(project.name).toBe(name);
+  });
+});
+
+describe('unsaved-changes guard on a step back', () => {
+  it('keeps the screen and the entry behind it when declined, and goes back to that entry once accepted', async () => {
+    window.history.replaceState(null, '', '/');
+    const history = createWebHistory();
+    const { router, project } = setup(history);
+    await go(router, 'home');
+    await go(router, 'project', '4');
+    project.name = 'Edited';
+    window.confirm = vi.fn(() => false);
+    router.router.back();
+    await vi.waitFor(() => expect(window.confirm).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(window.location.pathname).toBe('/projects/4'));
+    expect([router.currentURL, project.name]).toEqual(['/projects/4', 'Edited']);
+    window.confirm = vi.fn(() => true);
+    router.router.back();
+    await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
+    expect([window.location.pathname, project.name]).toEqual(['/home', 'Saved']);
+    history.destroy();
   });
 });
 

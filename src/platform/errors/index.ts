@@ -1,3 +1,4 @@
+import type { RouteName } from '../routing/route-names';
 import { NorvaleError } from './base-error';
 
 export class AppNotBootableError extends NorvaleError {
@@ -44,8 +45,8 @@ export class NotFoundError extends NorvaleError {
 
 export class FeatureDisabledError extends NorvaleError {
   override name = 'FeatureDisabledError';
-  readonly redirectTo: string | undefined;
-  constructor(redirectTo?: string, ...rest: unknown[]) {
+  readonly redirectTo: RouteName | undefined;
+  constructor(redirectTo?: RouteName, ...rest: unknown[]) {
     super(redirectTo, ...rest);
     this.redirectTo = redirectTo;
   }

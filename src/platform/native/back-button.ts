@@ -1,7 +1,9 @@
 /**
  * The phone's back button. Open overlays take a press first, the topmost one
  * before those under it; a press that none handled goes to the fallback (the
- * application's own back handling).
+ * application's own back handling). While an overlay that closes by the
+ * escape key is open, the key acts as such a press, so it too closes only
+ * the topmost overlay.
  */
 import { registerService, service } from '../services';
 import type { BackButtonEvent } from './native-shell';
@@ -12,6 +14,13 @@ export class BackButtonManager {
   private readonly stack: BackHandler[] = [];
   private fallback: BackHandler | null = null;
   private unsubscribe: (() => void) | null = null;
+  /** How many open overlays close by the escape key. */
+  private escapeTakers = 0;
+  private readonly escapeListener = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented || this.depth === 0) return;
+    event.preventDefault();
+    this.press({ canGoBack: false });
+  };
 
   /** Listens to the shell's back-button event (once). */
   listen(): void {
@@ -24,6 +33,19 @@ export class BackButtonManager {
     return () => {
       const index = this.stack.lastIndexOf(handler);
       if (index >= 0) this.stack.splice(index, 1);
+    };
+  }
+
+  /** An overlay takes the presses and the escape key while it is open; the returned function gives both back (once). */
+  pushWithEscape(handler: BackHandler): () => void {
+    const release = this.push(handler);
+    if (this.escapeTakers++ === 0) document.addEventListener('keydown', this.escapeListener);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      release();
+      if (--this.escapeTakers === 0) document.removeEventListener('keydown', this.escapeListener);
     };
   }
 
@@ -43,6 +65,7 @@ export class BackButtonManager {
 
   willDestroy(): void {
     this.unsubscribe?.();
+    document.removeEventListener('keydown', this.escapeListener);
   }
 }
 

@@ -4,6 +4,8 @@
  * to its default stays out of the address.
  */
 import { reactive } from 'vue';
+import type { RouteName } from './route-names';
+import { outsideScopes } from '../tasks';
 
 export interface QueryParamOption<T = unknown> {
   /** The key in the address; the property name when absent. */
@@ -33,16 +35,19 @@ export type ControllerInstance<Q extends QueryParamMap = QueryParamMap, S extend
 
 export interface ControllerDefinition<Q extends QueryParamMap = any, S extends object = any, M extends object = any> {
   readonly kind: 'controller';
-  readonly name: string;
+  readonly name: RouteName;
   readonly spec: ControllerSpec<Q, S, M>;
   /** Property name → declaration, with the address key filled in. */
   readonly queryParams: Record<string, QueryParamOption & { as: string }>;
 }
 
+/** The type of the instances of a controller definition; the plain instance for a route without one. */
+export type ControllerInstanceOf<D> = D extends ControllerDefinition<infer Q, infer S, infer M> ? ControllerInstance<Q, S, M> : ControllerInstance;
+
 const definitions = new Map<string, ControllerDefinition>();
 
 export function defineController<Q extends QueryParamMap = {}, S extends object = {}, M extends object = {}>(
-  name: string,
+  name: RouteName,
   spec: ControllerSpec<Q, S, M>,
 ): ControllerDefinition<Q, S, M> {
   const queryParams: Record<string, QueryParamOption & { as: string }> = {};
@@ -81,7 +86,8 @@ function cloneDefault(value: unknown): unknown {
 
 export function createController(routeName: string, definition: ControllerDefinition | null, sink: QueryParamSink): ControllerHandle {
   const queryParamValues = reactive<Record<string, unknown>>({});
-  const target: Record<string, unknown> = { model: undefined, ...(definition?.spec.state?.() ?? {}) };
+  // A controller lives for the page's life, whichever screen first asks for it.
+  const target: Record<string, unknown> = { model: undefined, ...(outsideScopes(() => definition?.spec.state?.()) ?? {}) };
   Object.defineProperty(target, 'routeName', { value: routeName, enumerable: false });
   const handle: ControllerHandle = {
     routeName,

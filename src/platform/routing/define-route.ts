@@ -2,7 +2,8 @@
  * Route definitions: the hooks of one screen, its template and its substates.
  */
 import type { Component } from 'vue';
-import type { ControllerDefinition, ControllerInstance } from './define-controller';
+import type { ControllerDefinition, ControllerInstance, ControllerInstanceOf } from './define-controller';
+import type { ModelOf, RouteName, RouteTarget } from './route-names';
 import type { Transition } from './transition';
 
 export type ComponentSource = Component | (() => Promise<{ default: Component } | Component>);
@@ -11,16 +12,22 @@ export type RouteParams = Record<string, any>;
 
 /** What a hook sees as `this`. */
 export interface RouteContext<C = ControllerInstance> {
-  readonly routeName: string;
+  readonly routeName: RouteName;
   /** The controller of this route (created on first use). */
   readonly controller: C;
-  /** The resolved model of an active (or resolving) route of the chain. */
-  modelFor(routeName: string): any;
+  /** The resolved model of a route of the chain, of the type its route declares; nothing for a route outside the chain. */
+  modelFor<Name extends RouteName>(routeName: Name): ModelOf<Name> | undefined;
   /** The own path parameters of a route of the chain. */
-  paramsFor(routeName: string): RouteParams;
-  controllerFor(routeName: string): ControllerInstance;
-  transitionTo(target: string, ...args: unknown[]): Transition;
-  replaceWith(target: string, ...args: unknown[]): Transition;
+  paramsFor(routeName: RouteName): RouteParams;
+  controllerFor(routeName: RouteName): ControllerInstance;
+  transitionTo(target: RouteTarget, ...args: unknown[]): Transition;
+  replaceWith(target: RouteTarget, ...args: unknown[]): Transition;
+  /**
+   * Sends the transition being resolved elsewhere: the target takes its place
+   * in the history the way it would have gone (a new entry for a new visit,
+   * the same entry for a replacement or a step back).
+   */
+  redirect(target: RouteTarget, ...args: unknown[]): Transition;
   /** Runs the hooks of this route, and those below it, again. */
   refresh(): Transition;
   /** Sends an action up the chain, starting at this route. */
@@ -29,14 +36,15 @@ export interface RouteContext<C = ControllerInstance> {
 
 type Hook<C, Args extends unknown[], R = unknown> = (this: RouteContext<C>, ...args: Args) => R;
 
-export interface RouteSpec<M = unknown, C = ControllerInstance> {
+export interface RouteSpec<M = unknown, D extends ControllerDefinition | undefined = undefined, C = ControllerInstanceOf<D>> {
   /** The screen; receives `model` and `controller` as props. */
   template?: ComponentSource;
   /** Shown in this route's outlet while a route below it prepares. */
   loading?: ComponentSource;
   /** Shown in this route's outlet when a route below it fails; receives the error as `model`. */
   error?: ComponentSource;
-  controller?: ControllerDefinition;
+  /** The route's controller; its hooks get the controller's type. */
+  controller?: D;
   beforeModel?: Hook<C, [Transition]>;
   model?: Hook<C, [RouteParams, Transition], M | Promise<M>>;
   afterModel?: Hook<C, [M, Transition]>;
@@ -51,13 +59,13 @@ export interface RouteSpec<M = unknown, C = ControllerInstance> {
   actions?: Record<string, (this: RouteContext<C>, ...args: any[]) => unknown>;
 }
 
-export interface RouteDefinition<M = unknown, C = ControllerInstance> {
+export interface RouteDefinition<M = unknown, D extends ControllerDefinition | undefined = undefined> {
   readonly kind: 'route';
-  readonly name: string;
-  readonly spec: RouteSpec<M, C>;
+  readonly name: RouteName;
+  readonly spec: RouteSpec<M, D>;
 }
 
-export function defineRoute<M = unknown, C = ControllerInstance>(name: string, spec: RouteSpec<M, C>): RouteDefinition<M, C> {
+export function defineRoute<M = unknown, D extends ControllerDefinition | undefined = undefined>(name: RouteName, spec: RouteSpec<M, D>): RouteDefinition<M, D> {
   return { kind: 'route', name, spec };
 }
 
@@ -66,9 +74,9 @@ export function defineRoute<M = unknown, C = ControllerInstance>(name: string, s
  * route's own (awaited for the asynchronous hooks); where both handle an
  * action, the behaviour's handler runs first and the route's result counts.
  */
-export function withBehaviours<M, C>(spec: RouteSpec<M, C>, ...behaviours: Partial<RouteSpec<any, any>>[]): RouteSpec<M, C> {
+export function withBehaviours<M, D extends ControllerDefinition | undefined>(spec: RouteSpec<M, D>, ...behaviours: Partial<RouteSpec<any, any>>[]): RouteSpec<M, D> {
   type Fn = (this: unknown, ...args: unknown[]) => unknown;
-  const merged: RouteSpec<any, any> = { ...spec, actions: { ...(spec.actions ?? {}) } };
+  const merged: RouteSpec<any, any, any> = { ...spec, actions: { ...(spec.actions ?? {}) } };
   const chainAsync = (first: Fn, second: Fn): Fn =>
     async function (this: unknown, ...args: unknown[]) {
       await first.apply(this, args);

@@ -1,9 +1,11 @@
 export { defineRoute, withBehaviours } from './define-route';
 export type { RouteContext, RouteSpec, RouteDefinition, RouteParams, ComponentSource } from './define-route';
 export { defineController } from './define-controller';
-export type { ControllerInstance, ControllerDefinition, QueryParamOption } from './define-controller';
+export type { ControllerInstance, ControllerInstanceOf, ControllerDefinition, QueryParamOption } from './define-controller';
 export { route, WILDCARD_PATH } from './route-tree';
-export type { RouteNodeSpec, RouteNode } from './route-tree';
+export type { RouteNodeSpec, RouteNode, RouteModuleLoader, TypedRouteNodeSpec } from './route-tree';
+export type { RouteName, RouteTarget, RouteAddress, CurrentRouteName, ModelOf, RouteNamesOf } from './route-names';
+export { isRouteAddress } from './route-names';
 export { Transition } from './transition';
 export type { RouteInfo } from './transition';
 export { RouterService } from './router-service';

@@ -10,16 +10,19 @@ import type { RouteNode } from './route-tree';
 import { chainOf, idOf, isTransitionOptions, routeInfoFor, sameValue } from './route-values';
 import { Transition, type TransitionHost } from './transition';
 
+export type NavigationMethod = 'push' | 'replace';
+
 export class Navigation {
   /** Transitions started here, by the address they go to, until the guard picks them up. */
   private readonly intents = new Map<string, Transition>();
 
   constructor(private readonly host: RouterHost & TransitionHost) {}
 
-  navigate(location: RouteLocationRaw, method: 'push' | 'replace', isInitial = false): Transition {
+  /** `addressOnly`: the router moves to the address without running hooks (the screens on display stay). */
+  navigate(location: RouteLocationRaw, method: NavigationMethod, isInitial = false, addressOnly = false): Transition {
     const { router, state } = this.host;
     const resolved = router.resolve(location);
-    const transition = new Transition(this.host, routeInfoFor(resolved as RouteLocationNormalized), state.current, method, isInitial);
+    const transition = new Transition(this.host, routeInfoFor(resolved as RouteLocationNormalized), state.current, method, isInitial, addressOnly);
     // A transition started while another resolves (a redirect from a hook, say) replaces it at once.
     if (this.host.activeTransition && !this.host.activeTransition.isSettled) this.host.activeTransition.supersede();
     this.intents.set(resolved.fullPath, transition);
@@ -49,7 +52,7 @@ export class Navigation {
    * dynamic segments of the target's chain; the others keep their current
    * values. Query parameters of routes that stay active are kept.
    */
-  locationFor(target: string, args: unknown[]): RouteLocationRaw {
+  locationFor(target: string, args: readonly unknown[]): RouteLocationRaw {
     const { router, tree, state } = this.host;
     const last = args[args.length - 1];
     const options = isTransitionOptions(last) ? (last as { queryParams?: Record<string, unknown> }) : null;

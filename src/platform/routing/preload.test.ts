@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { defineComponent, h } from 'vue';
 import { parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
-import { defineRoute, route, RouterService } from './index';
+import { defineTestRoute } from './testing';
+import { route, RouterService } from './index';
 
 function screenLoader(name: string, template: ReturnType<typeof vi.fn>) {
-  return vi.fn(async () => defineRoute(name, { template: template as never }));
+  return vi.fn(async () => defineTestRoute(name, { template: template as never }));
 }
 
 describe('preloading a screen', () => {
@@ -31,6 +32,7 @@ describe('preloading a screen', () => {
     await router.transitionTo('/login').promise;
     expect(router.currentRouteName).toBe('login');
     expect([loaders.login, templates.login].map((fn) => fn.mock.calls.length)).toEqual([1, 1]);
+    // @ts-expect-error a name outside the tree is refused when the code runs, too
     await expect(router.preload('nowhere')).rejects.toThrow('There is no route named "nowhere".');
   });
 });

@@ -11,7 +11,7 @@ import type { QueryParamSync } from './query-param-sync';
 import type { RouteLoader } from './route-loader';
 import type { Level, RouterHost } from './router-state';
 import type { RouteNode } from './route-tree';
-import { nodesOf, ownParamsOf, routeInfoFor, sameValue } from './route-values';
+import { isChainOf, nodesOf, ownParamsOf, routeInfoFor, sameValue } from './route-values';
 import { errorSubstateFor, loadChain, showLoading } from './substates';
 import { Transition, type TransitionHost, type TransitionMethod } from './transition';
 
@@ -41,6 +41,7 @@ export class Resolution {
       host.activeTransition.supersede();
     }
     host.activeTransition = transition;
+    if (transition.isAddressOnly) return this.moveAddress(to, transition);
     const nodes = nodesOf(to);
     const query = to.query as Record<string, unknown>;
     host.inFlight = { params: to.params, query, nodes };
@@ -125,6 +126,21 @@ export class Resolution {
   }
 
   private readonly transitionsByTarget = new WeakMap<object, Transition>();
+
+  /** Another address of the screens on display: the levels take its parameters and the controllers its query, and no hook runs. */
+  private moveAddress(to: RouteLocationNormalized, transition: Transition): boolean {
+    const { state } = this.host;
+    const nodes = nodesOf(to);
+    const query = to.query as Record<string, unknown>;
+    // Other screens came on display meanwhile: the address stays theirs.
+    if (state.error || !isChainOf(state.levels, nodes)) return this.finish(transition, false);
+    const levels = state.levels.map((level) => ({ ...level, params: ownParamsOf(level.node, to), refreshKey: this.queryParams.refreshKeyFor(level.node, query) }));
+    this.queryParams.syncControllers(levels, query);
+    state.levels = levels;
+    state.current = transition.to;
+    state.currentRouteName = transition.to.name;
+    return this.finish(transition, true);
+  }
 
   private finish(transition: Transition, proceed: boolean): boolean {
     const host = this.host;

@@ -1,5 +1,6 @@
 /** What a route's hooks and actions see as `this`. */
 import type { RouteContext } from './define-route';
+import type { ModelOf, RouteName } from './route-names';
 import type { EnteringRoutes, Level, RouterHost } from './router-state';
 import type { RouteNode } from './route-tree';
 import type { Transition } from './transition';
@@ -8,6 +9,7 @@ import { ownParamsOf } from './route-values';
 export interface ContextHost extends RouterHost {
   transitionTo(target: string, ...args: unknown[]): Transition;
   replaceWith(target: string, ...args: unknown[]): Transition;
+  redirect(target: string, ...args: unknown[]): Transition;
   refresh(routeName?: string): Transition;
 }
 
@@ -19,15 +21,17 @@ export function createRouteContext(host: ContextHost, node: RouteNode, chain: ()
     return target ? ownParamsOf(target, entering!.to) : {};
   };
   return {
-    routeName: node.fullName,
+    // The tree's names are the registered ones wherever hooks are written.
+    routeName: node.fullName as RouteName,
     get controller() {
       return host.controllerFor(node.fullName).instance;
     },
-    modelFor: (name: string) => levelOf(name)?.model,
-    paramsFor: (name: string) => levelOf(name)?.params ?? enteringParams(name),
-    controllerFor: (name: string) => host.controllerFor(name).instance,
-    transitionTo: (target: string, ...args: unknown[]) => host.transitionTo(target, ...args),
-    replaceWith: (target: string, ...args: unknown[]) => host.replaceWith(target, ...args),
+    modelFor: <Name extends RouteName>(name: Name) => levelOf(name)?.model as ModelOf<Name> | undefined,
+    paramsFor: (name) => levelOf(name)?.params ?? enteringParams(name),
+    controllerFor: (name) => host.controllerFor(name).instance,
+    transitionTo: (target, ...args) => host.transitionTo(target, ...args),
+    replaceWith: (target, ...args) => host.replaceWith(target, ...args),
+    redirect: (target, ...args) => host.redirect(target, ...args),
     refresh: () => host.refresh(node.fullName),
     send: (action: string, ...args: unknown[]) => {
       const levels = chain();

@@ -10,12 +10,12 @@ export type RouteModuleLoader = () => Promise<{ default: RouteDefinition<any, an
 
 export interface RouteNodeSpec {
   /** The last part of the dotted name. */
-  name: string;
+  readonly name: string;
   /** Path relative to the parent ("" for pathless levels such as `auth`). */
-  path: string;
+  readonly path: string;
   /** Loads the screen's route definition; screens without one are empty placeholders or plain outlets. */
-  load?: RouteModuleLoader;
-  children?: RouteNodeSpec[];
+  readonly load?: RouteModuleLoader;
+  readonly children?: readonly RouteNodeSpec[];
 }
 
 export interface RouteNode {
@@ -37,14 +37,32 @@ export interface RouteNode {
   isIndex: boolean;
 }
 
-export function route(name: string, path: string, load?: RouteModuleLoader, children?: RouteNodeSpec[]): RouteNodeSpec;
-export function route(name: string, path: string, children: RouteNodeSpec[]): RouteNodeSpec;
-export function route(
-  name: string,
+/**
+ * A node made by `route`: its name, its children and its loader stay in its
+ * type, so that the names of a tree can be read from the tree's type. The
+ * loader is checked where the tree is used, not where the node is made: its
+ * type leads to the screens' code, whose own types use the tree's names.
+ */
+export interface TypedRouteNodeSpec<Name extends string, Children extends readonly unknown[], Load> {
+  readonly name: Name;
+  readonly path: string;
+  readonly load?: Load;
+  readonly children?: Children;
+}
+
+export function route<const Name extends string, const Children extends readonly unknown[]>(
+  name: Name,
   path: string,
-  loadOrChildren?: RouteModuleLoader | RouteNodeSpec[],
-  children?: RouteNodeSpec[],
-): RouteNodeSpec {
+  children: Children,
+): TypedRouteNodeSpec<Name, Children, undefined>;
+export function route<const Name extends string, Load, const Children extends readonly unknown[]>(
+  name: Name,
+  path: string,
+  load: Load,
+  children: Children,
+): TypedRouteNodeSpec<Name, Children, Load>;
+export function route<const Name extends string, Load = undefined>(name: Name, path: string, load?: Load): TypedRouteNodeSpec<Name, readonly [], Load>;
+export function route(name: string, path: string, loadOrChildren?: unknown, children?: readonly unknown[]): TypedRouteNodeSpec<string, readonly unknown[], unknown> {
   if (Array.isArray(loadOrChildren)) return { name, path, children: loadOrChildren };
   return { name, path, load: loadOrChildren, children };
 }

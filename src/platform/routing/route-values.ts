@@ -2,6 +2,7 @@
 import type { RouteLocationNormalized } from 'vue-router';
 import type { RouteParams } from './define-route';
 import type { RouteNode } from './route-tree';
+import type { RouteAddress } from './route-names';
 import type { RouteInfo } from './transition';
 
 export function routeInfoFor(location: RouteLocationNormalized): RouteInfo {
@@ -18,7 +19,8 @@ export function routeInfoFor(location: RouteLocationNormalized): RouteInfo {
     name: leaf?.fullName ?? '',
     params,
     queryParams: { ...(location.query as Record<string, unknown>) },
-    fullPath: location.fullPath,
+    // vue-router's paths always begin with "/".
+    fullPath: location.fullPath as RouteAddress,
     path: location.path,
   };
 }
@@ -33,8 +35,13 @@ export function ownParamsOf(node: RouteNode, location: RouteLocationNormalized):
   return params;
 }
 
-export function nodesOf(location: RouteLocationNormalized): RouteNode[] {
+export function nodesOf(location: Pick<RouteLocationNormalized, 'matched'>): RouteNode[] {
   return location.matched.map((record) => record.meta.node as RouteNode);
+}
+
+/** Whether the nodes are those of the levels, top first. */
+export function isChainOf(levels: readonly { readonly node: RouteNode }[], nodes: readonly RouteNode[]): boolean {
+  return nodes.length === levels.length && nodes.every((node, index) => levels[index]!.node === node);
 }
 
 /** The node and its ancestors, top first. */

@@ -1,17 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory } from 'vue-router';
+import { describe, expect, expectTypeOf, it, vi } from 'vitest';
+import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router';
 import { defineComponent, h, nextTick, watch } from 'vue';
 import { mount } from '@vue/test-utils';
 import { getCurrentOwner } from '@/platform/services';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
-import { defineController, defineRoute, route, RouterService, RouteView, type RouteSpec } from './index';
+import { defineTestRoute, registerTestRouter } from './testing';
+import { defineController, route, RouterService, RouteView, type RouteAddress, type RouteName, type RouteNamesOf, type RouteSpec } from './index';
+import { RouteTree } from './route-tree';
 
 const calls: string[] = [];
 
 function screen(name: string, spec: RouteSpec<any, any> = {}) {
   const text = name;
   return async () =>
-    defineRoute(name, {
+    defineTestRoute(name, {
       template: defineComponent({
         props: ['model', 'controller'],
         setup(props) {
@@ -26,11 +28,11 @@ function screen(name: string, spec: RouteSpec<any, any> = {}) {
     });
 }
 
-function makeRouter(specs: Record<string, RouteSpec<any, any>> = {}) {
+function makeRouter(specs: Record<string, RouteSpec<any, any>> = {}, history: RouterHistory = createMemoryHistory()) {
   calls.length = 0;
   const s = (name: string) => screen(name, specs[name]);
   const router = new RouterService({
-    history: createMemoryHistory(),
+    history,
     parseQuery,
     stringifyQuery,
     deserializeValue: deserializeQueryValue,
@@ -48,11 +50,12 @@ function makeRouter(specs: Record<string, RouteSpec<any, any>> = {}) {
       route('not-found', ':wildcard(.*)*'),
     ]),
   });
-  getCurrentOwner().register('router', router);
-  return router;
+  return registerTestRouter(router);
 }
 
-async function go(router: RouterService, target: string, ...args: unknown[]) {
+type TestRouter = ReturnType<typeof makeRouter>;
+
+async function go(router: TestRouter, target: Parameters<TestRouter['transitionTo']>[0], ...args: unknown[]) {
   const transition = router.transitionTo(target, ...args);
   await transition.promise;
   await router.settled();
@@ -60,6 +63,14 @@ async function go(router: RouterService, target: string, ...args: unknown[]) {
 }
 
 describe('route resolution', () => {
+  it('names the routes of its tree in the same way in the tree\'s type: dotted below the top, with the index child of every parent', () => {
+    const tree = route('application', '/', [route('login', 'login'), route('auth', '', [route('home', 'home'), route('project', 'projects/:id', [route('map', 'map')])])]);
+    type Names = 'application' | 'index' | 'login' | 'auth' | 'auth.index' | 'auth.home' | 'auth.project' | 'auth.project.index' | 'auth.project.map';
+    expectTypeOf<RouteNamesOf<typeof tree>>().toEqualTypeOf<Names>();
+    const names: Names[] = ['application', 'index', 'login', 'auth', 'auth.index', 'auth.home', 'auth.project', 'auth.project.index', 'auth.project.map'];
+    expect([...new RouteTree(tree).byName.keys()].sort()).toEqual(names.sort());
+  });
+
   it('resolves the chain top-down once and re-runs only the levels whose parameters changed', async () => {
     const router = makeRouter();
     await go(router, '/projects/7/reports/3');
@@ -122,6 +133,30 @@ describe('route resolution', () => {
     expect(calls).not.toContain('model:auth.home:{}');
   });
 
+  it.each<[string, 'transitionTo' | 'replaceWith', RouteAddress]>([
+    ['a new visit keeps the entry it came from', 'transitionTo', '/projects/7/reports/1'],
+    ['a replacement takes the place of the entry it replaces', 'replaceWith', '/home'],
+  ])('sends a transition elsewhere from a hook the way it went: %s', async (_label, method, before) => {
+    const router = makeRouter({
+      'auth.project.map': {
+        model() {
+          this.redirect('auth.project.reports.show', 3);
+          return null;
+        },
+      },
+    });
+    await go(router, '/home');
+    await go(router, '/projects/7/reports/1');
+    const entered: string[] = [];
+    router.on('routeDidChange', (transition) => entered.push(transition.to.fullPath));
+    router[method]('/projects/7/map');
+    await vi.waitFor(() => expect(router.currentURL).toBe('/projects/7/reports/3'));
+    await router.settled();
+    expect(entered).toEqual(['/projects/7/reports/3']);
+    router.router.back();
+    await vi.waitFor(() => expect(router.currentURL).toBe(before));
+  });
+
   it('shows the nearest error screen above the failing route with the address that was asked for', async () => {
     const failure = new Error('boom');
     const errors: unknown[] = [];
@@ -147,7 +182,7 @@ describe('route resolution', () => {
     wrapper.unmount();
   });
 
-  it.each([
+  it.each<[string, string, string, RouteAddress, RouteAddress]>([
     ['setupController of the entered screen', 'auth.project.reports', 'setupController', '/home', '/projects/7/reports'],
     ['activate of the entered screen', 'auth.project.reports', 'activate', '/home', '/projects/7/reports'],
     ['resetController of the screen left', 'auth.home', 'resetController', '/home', '/projects/7/reports'],
@@ -223,7 +258,7 @@ describe('route resolution', () => {
         route('home', 'home', screen('home')),
       ]),
     });
-    getCurrentOwner().register('router', router);
+    registerTestRouter(router);
     const wrapper = mount(RouteView);
     const transition = router.transitionTo('/home');
     await vi.waitFor(() => expect(wrapper.find('img.loading').exists()).toBe(true));
@@ -344,7 +379,7 @@ describe('controllers and query parameters', () => {
 
 describe('outlets', () => {
   it('give a screen below levels without templates its own controller, not an outer one', async () => {
-    defineController('outer.inner.leaf', { state: () => ({ own: 'leaf' }) });
+    defineController('outer.inner.leaf' as RouteName, { state: () => ({ own: 'leaf' }) });
     const router = new RouterService({
       history: createMemoryHistory(),
       parseQuery,
@@ -353,7 +388,7 @@ describe('outlets', () => {
         route('outer', '', undefined, [
           route('inner', 'inner', undefined, [
             route('leaf', 'leaf', async () =>
-              defineRoute('outer.inner.leaf', {
+              defineTestRoute('outer.inner.leaf', {
                 template: defineComponent({
                   props: ['controller'],
                   setup: (props) => () => h('p', { class: 'leaf' }, String((props.controller as { own?: string }).own)),
@@ -364,11 +399,53 @@ describe('outlets', () => {
         ]),
       ]),
     });
-    getCurrentOwner().register('router', router);
+    registerTestRouter(router);
     await router.transitionTo('/inner/leaf').promise;
     const wrapper = mount(RouteView);
     await nextTick();
     expect(wrapper.find('.leaf').text()).toBe('leaf');
     wrapper.unmount();
+  });
+});
+
+describe('the address and the history', () => {
+  it('puts another address of the screens on display in place, running no hook; later writes to the address keep it', async () => {
+    const router = makeRouter();
+    await go(router, '/home');
+    await go(router, '/projects/7/reports/local-1');
+    calls.length = 0;
+    await router.replaceURL('/projects/7/reports/42')!.promise;
+    expect(calls).toEqual([]);
+    expect([router.currentURL, router.router.currentRoute.value.fullPath]).toEqual(['/projects/7/reports/42', '/projects/7/reports/42']);
+    expect(router.isActive('auth.project.reports.show', '42')).toBe(true);
+    (router.controllerFor('auth.project.reports').instance as unknown as { search: string }).search = 'pumps';
+    await vi.waitFor(() => expect(router.currentURL).toBe('/projects/7/reports/42?qs=(q:pumps)'));
+    await router.settled();
+    expect(calls).toEqual([]);
+    router.router.back();
+    await vi.waitFor(() => expect(router.currentURL).toBe('/projects/7/reports/42'));
+    router.router.back();
+    await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
+  });
+
+  it('leaves the address alone when the one given leads to other screens', async () => {
+    const router = makeRouter();
+    await go(router, '/projects/7/reports/1');
+    expect(router.replaceURL('/home')).toBeNull();
+    await router.settled();
+    expect([router.currentURL, router.router.currentRoute.value.fullPath]).toEqual(['/projects/7/reports/1', '/projects/7/reports/1']);
+  });
+
+  it('knows whether the history holds an earlier screen of the application, and goes back to it', async () => {
+    window.history.replaceState(null, '', '/');
+    const router = makeRouter({}, createWebHistory());
+    await go(router, '/home');
+    expect(router.canGoBack).toBe(false);
+    await go(router, '/projects/7/map');
+    expect(router.canGoBack).toBe(true);
+    router.back();
+    await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
+    expect(router.canGoBack).toBe(false);
+    router.router.options.history.destroy();
   });
 });

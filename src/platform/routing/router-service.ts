@@ -11,21 +11,23 @@ import { createRouter, type LocationQuery, type LocationQueryRaw, type RouteLoca
 import { bubbleAction } from './action-bubbling';
 import { controllerDefinitionFor, createController, type ControllerHandle, type QueryParamSink } from './define-controller';
 import type { RouteContext } from './define-route';
-import { Navigation } from './navigation';
+import { Navigation, type NavigationMethod } from './navigation';
 import { QueryParamSync } from './query-param-sync';
 import { Resolution, type ResolutionHost } from './resolution';
 import { createRouteContext } from './route-context';
 import { RouteLoader, type RootTemplateKind, type RootTemplates } from './route-loader';
 import { createRouterState, type EnteringRoutes, type InFlightTarget, type Level, type Substate } from './router-state';
+import type { CurrentRouteName, RegisteredRouteTree, RouteAddress, RouteNamesOf, RouteTarget } from './route-names';
 import { RouteTree, type RouteNode, type RouteNodeSpec } from './route-tree';
-import { chainOf, idOf, routeInfoFor } from './route-values';
+import { chainOf, idOf, isChainOf, nodesOf, routeInfoFor } from './route-values';
 import type { RouteInfo, Transition } from './transition';
 
 export type { Level } from './router-state';
 export { sameValue } from './route-values';
 
-export interface RouterOptions extends RootTemplates {
-  tree: RouteNodeSpec;
+export interface RouterOptions<Tree = RouteNodeSpec> extends RootTemplates {
+  /** The route tree; the router takes the names of its routes from the tree's type. */
+  tree: Tree & RouteNodeSpec;
   history: RouterHistory;
   parseQuery: (search: string) => Record<string, unknown>;
   stringifyQuery: (query: Record<string, unknown>) => string;
@@ -36,7 +38,8 @@ export interface RouterOptions extends RootTemplates {
 type Listener = (transition: Transition) => void;
 type RouterEvent = 'routeWillChange' | 'routeDidChange';
 
-export class RouterService implements QueryParamSink, ResolutionHost {
+/** The service of the application's route tree, or of the tree given (a test's, say). */
+export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink, ResolutionHost {
   readonly router: Router;
   readonly tree: RouteTree;
   /** @internal */
@@ -53,7 +56,7 @@ export class RouterService implements QueryParamSink, ResolutionHost {
   private readonly queryParams: QueryParamSync;
   private readonly resolution: Resolution;
 
-  constructor(options: RouterOptions) {
+  constructor(options: RouterOptions<Tree>) {
     this.tree = new RouteTree(options.tree);
     this.router = createRouter({
       history: options.history,
@@ -96,10 +99,10 @@ export class RouterService implements QueryParamSink, ResolutionHost {
   get currentRoute(): RouteInfo | null {
     return this.state.current;
   }
-  get currentRouteName(): string | null {
-    return this.state.currentRouteName;
+  get currentRouteName(): CurrentRouteName<RouteNamesOf<Tree>> | null {
+    return this.state.currentRouteName as CurrentRouteName<RouteNamesOf<Tree>> | null;
   }
-  get currentURL(): string | null {
+  get currentURL(): RouteAddress | null {
     return this.state.current?.fullPath ?? null;
   }
 
@@ -109,7 +112,7 @@ export class RouterService implements QueryParamSink, ResolutionHost {
   }
 
   /** Loads the code of a screen and of the levels above it ahead of need, so that it can be drawn later without the network. */
-  async preload(name: string): Promise<void> {
+  async preload(name: RouteNamesOf<Tree>): Promise<void> {
     const node = this.tree.byName.get(name);
     if (!node) throw new Error(`There is no route named "${name}".`);
     await Promise.all(chainOf(node).map((each) => this.loader.load(each)));
@@ -128,17 +131,62 @@ export class RouterService implements QueryParamSink, ResolutionHost {
 
   // ---- navigating ---------------------------------------------------------------------------
 
-  transitionTo(target: string, ...args: unknown[]): Transition {
+  transitionTo(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): Transition {
     return this.navigation.navigate(this.locationFor(target, args), 'push');
   }
 
-  replaceWith(target: string, ...args: unknown[]): Transition {
+  replaceWith(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): Transition {
     return this.navigation.navigate(this.locationFor(target, args), 'replace');
   }
 
+  /**
+   * Sends the transition being resolved to another target, from one of its
+   * hooks: the target takes the transition's place in the history the way the
+   * transition would have (a new entry for a new visit; the same entry for a
+   * replacement, the first address or a step back). Outside a transition it
+   * replaces the address.
+   */
+  redirect(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): Transition {
+    const redirected = this.activeTransition && !this.activeTransition.isSettled ? this.activeTransition : null;
+    const method: NavigationMethod = redirected?.method === 'push' ? 'push' : 'replace';
+    return this.navigation.navigate(this.locationFor(target, args), method, redirected?.isInitial ?? false);
+  }
+
+  /**
+   * Puts another address of the screens on display in place of the current
+   * one: the router moves to it, but no hook runs and nothing is drawn anew.
+   * The address leads to the same routes, with other parameters (say the
+   * stored id of a record that was a draft); its query parameters reach the
+   * controllers. An address of other screens (the worker moved on meanwhile,
+   * say) changes nothing and gives null.
+   */
+  replaceURL(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): Transition | null {
+    const location = this.locationFor(target, args);
+    if (this.state.error || !isChainOf(this.state.levels, nodesOf(this.router.resolve(location)))) return null;
+    return this.navigation.navigate(location, 'replace', false, true);
+  }
+
+  /** Whether the history holds an earlier entry of this application before the current one. */
+  get canGoBack(): boolean {
+    // vue-router's browser histories note the application's previous entry in each entry's state; the in-memory one notes none.
+    const state = this.router.options.history.state as { back?: unknown } | null;
+    return typeof state?.back === 'string';
+  }
+
+  /** Goes back one entry in the history. */
+  back(): void {
+    this.router.back();
+  }
+
   /** The address of a screen, for links. */
-  urlFor(target: string, ...args: unknown[]): string {
-    return this.router.resolve(this.locationFor(target, args)).href;
+  urlFor(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): RouteAddress {
+    // vue-router writes every address from its base, which begins with "/" or "#".
+    return this.router.resolve(this.locationFor(target, args)).href as RouteAddress;
+  }
+
+  /** Whether a text names a route of the tree: names made at run time are checked before they are used. */
+  isRouteName(text: string | null | undefined): text is RouteNamesOf<Tree> {
+    return !!text && this.tree.byName.has(text);
   }
 
   /** The screen an address leads to, or null for an address outside the application. */
@@ -149,7 +197,7 @@ export class RouterService implements QueryParamSink, ResolutionHost {
   }
 
   /** True when the screen (or the area it names) is active, with the given models for its last segments. */
-  isActive(name: string, ...models: unknown[]): boolean {
+  isActive(name: RouteNamesOf<Tree>, ...models: unknown[]): boolean {
     const node = this.tree.node(name);
     if (!node || !this.state.current) return false;
     if (this.state.levels[node.depth]?.node !== node) return false;
@@ -161,7 +209,7 @@ export class RouterService implements QueryParamSink, ResolutionHost {
   }
 
   /** Runs the hooks of the named route (and of those below it) again. */
-  refresh(routeName?: string): Transition {
+  refresh(routeName?: RouteNamesOf<Tree>): Transition {
     const current = this.router.currentRoute.value;
     this.refreshRequests.add(routeName ?? this.state.levels[0]?.node.fullName ?? 'application');
     return this.navigation.navigate({ path: current.path, query: current.query, hash: current.hash, force: true }, 'replace');
@@ -178,7 +226,7 @@ export class RouterService implements QueryParamSink, ResolutionHost {
    * dynamic segments of the target's chain; the others keep their current
    * values. Query parameters of routes that stay active are kept.
    */
-  locationFor(target: string, args: unknown[]) {
+  locationFor(target: RouteTarget<RouteNamesOf<Tree>>, args: unknown[]) {
     return this.navigation.locationFor(target, args);
   }
 
@@ -189,7 +237,7 @@ export class RouterService implements QueryParamSink, ResolutionHost {
 
   // ---- controllers and query parameters ------------------------------------------------------
 
-  controllerFor(routeName: string): ControllerHandle {
+  controllerFor(routeName: RouteNamesOf<Tree>): ControllerHandle {
     let handle = this.controllers.get(routeName);
     if (!handle) {
       handle = createController(routeName, controllerDefinitionFor(routeName) ?? null, this);

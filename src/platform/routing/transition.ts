@@ -2,6 +2,8 @@
  * One attempt to move the router to a target. Hooks receive it; it can be
  * aborted (the router stays where it is) and retried later.
  */
+import type { RouteAddress } from './route-names';
+
 export interface RouteInfo {
   /** Dotted name of the target screen ("auth.project.reports.show"). */
   name: string;
@@ -10,7 +12,7 @@ export interface RouteInfo {
   /** Query parameters by their address keys. */
   queryParams: Record<string, unknown>;
   /** Path, query and hash, as written in the address. */
-  fullPath: string;
+  fullPath: RouteAddress;
   path: string;
 }
 
@@ -38,6 +40,8 @@ export class Transition {
     readonly from: RouteInfo | null,
     readonly method: TransitionMethod,
     readonly isInitial: boolean,
+    /** Only moves the router to another address of the screens on display: no hook runs. */
+    readonly isAddressOnly = false,
   ) {
     this.promise = new Promise((resolve) => (this.resolvePromise = resolve));
   }

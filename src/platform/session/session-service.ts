@@ -5,13 +5,13 @@
  */
 import { reactive } from 'vue';
 import { Evented } from '../evented';
-import type { Transition } from '../routing';
+import type { RouteName, RouteTarget, Transition } from '../routing';
 import type { Authenticator, AuthenticatedData, InvalidateOptions } from './authenticator';
 import { createAdaptiveSessionStore, type SessionStore } from './session-store';
 
 export interface SessionEnvironment {
   /** The router, to guard screens and continue after sign-in. */
-  transitionTo(target: string): unknown;
+  transitionTo(target: RouteTarget): unknown;
   /** Reloads the page at the application's root (after a sign-out). */
   reloadAtRoot(): void;
 }
@@ -24,7 +24,7 @@ export class SessionLibrary extends Evented {
   private readonly authenticators = new Map<string, Authenticator>();
   /** The screen that required a session, to continue to after sign-in. */
   attemptedTransition: Transition | null = null;
-  routeAfterAuthentication = 'auth';
+  routeAfterAuthentication: RouteName = 'auth';
   private restored: Promise<void> | null = null;
 
   constructor(
@@ -94,7 +94,7 @@ export class SessionLibrary extends Evented {
   }
 
   /** Lets the screen through only with a session; otherwise remembers it and goes to `target`. */
-  requireAuthentication(transition: Transition | null, target: string | (() => void)): boolean {
+  requireAuthentication(transition: Transition | null, target: RouteTarget | (() => void)): boolean {
     if (this.state.isAuthenticated) return true;
     if (transition) this.attemptedTransition = transition;
     if (typeof target === 'function') target();
@@ -103,7 +103,7 @@ export class SessionLibrary extends Evented {
   }
 
   /** Lets the screen through only without a session; otherwise goes to `target`. */
-  prohibitAuthentication(target: string | (() => void)): boolean {
+  prohibitAuthentication(target: RouteTarget | (() => void)): boolean {
     if (!this.state.isAuthenticated) return true;
     if (typeof target === 'function') target();
     else this.environment?.transitionTo(target);

@@ -5,6 +5,7 @@
  * adapter and serializer of each type.
  */
 import { shallowReactive } from 'vue';
+import { outsideScopes } from '../tasks';
 import { JsonApiAdapter, type Adapter, type AdapterContext, type Query, type RequestType } from './adapter';
 import { InvalidError } from './errors';
 import { coerceId, IdentifierCache, type Identifier, type ResourceRef } from './identifiers';
@@ -142,7 +143,8 @@ export class Store {
 
   private materialize(identifier: Identifier): Model {
     const modelClass = this.modelFor(identifier.type);
-    const record = new modelClass(new RecordState(this, identifier, schemaOf(modelClass)));
+    // A record outlives the screen that first reads it: its tasks and watchers are not that screen's.
+    const record = outsideScopes(() => new modelClass(new RecordState(this, identifier, schemaOf(modelClass))));
     this.records.set(identifier.lid, record);
     this.liveArrays.get(identifier.type)?.push(record);
     return record;

@@ -5,24 +5,14 @@
  * saved searches of the list are loaded; the rows come from the list's own
  * search. Leaving the list by the menu opens it afresh next time.
  */
-import type { WidgetLike } from '@/widgets/live-widget';
 import { onlineRoute } from '@/models/route-behaviours/online-route';
-import { resetListQueryParams } from '@/lists/decorators/list-query-params';
+import { loadSavedSearches, resetSavedSearchList, setUpSavedSearchList } from '@/lists/saved-search-list/saved-search-list-state';
 import { defineRoute, withBehaviours } from '@/platform/routing';
 import { service } from '@/platform/services';
-import controller, { type ReportListController } from './controller';
+import controller from './controller';
 import { listableReportTemplates, REPORT_LIST_ENDPOINT } from './report-list';
 
-async function loadSavedSearches(): Promise<void> {
-  try {
-    await service('store').query('widget', { filters: [{ field: 'endpoint', values: [REPORT_LIST_ENDPOINT] }], per: 100 });
-  } catch (error) {
-    // The list works without its saved searches; the default entry stays.
-    console.error(error);
-  }
-}
-
-export default defineRoute<unknown[], ReportListController>(
+export default defineRoute<unknown[], typeof controller>(
   'auth.project.reports.index',
   withBehaviours(
     {
@@ -31,21 +21,17 @@ export default defineRoute<unknown[], ReportListController>(
       async model() {
         const schemas = service('schemas-manager');
         await schemas.ready();
-        await Promise.all([schemas.downloadMasterSchemasFor('Report'), loadSavedSearches()]);
+        await Promise.all([schemas.downloadMasterSchemasFor('Report'), loadSavedSearches(REPORT_LIST_ENDPOINT)]);
         return [] as unknown[];
       },
       // The list's parts are prepared with its model, once per entry: the templates it may list and its saved searches.
       afterModel() {
         const list = this.controller;
         list.schemaTemplates = listableReportTemplates();
-        list.pinnedWidgets.setup({ endpoint: REPORT_LIST_ENDPOINT, widgetId: list.widgetId }, [...service('store').peekAll('widget')] as unknown as WidgetLike[]);
-        for (const name of ['query', 'viewConfig', 'widgetId'] as const) list.ownWrites.remember(name, list[name]);
-        list.setupCount += 1;
+        setUpSavedSearchList(list as never, REPORT_LIST_ENDPOINT);
       },
       resetController(list, isExiting) {
-        if (!isExiting) return;
-        list.selectedItems = [];
-        resetListQueryParams(list);
+        resetSavedSearchList(list as never, isExiting);
       },
     },
     onlineRoute(),

@@ -1,6 +1,6 @@
 /**
  * Creating a report: a new draft of the template's latest version, kept on the
- * device at once, and the address replaced by the draft's own record address
+ * device at once, and the visit goes on to the draft's own record address
  * with every query parameter but `attachTo`. Nothing is shown here.
  */
 import { defineRoute } from '@/platform/routing';
@@ -39,7 +39,7 @@ export default defineRoute('auth.project.reports.new', {
       throw error;
     }
     const projectId = this.paramsFor('auth.project').project_id;
-    setTimeout(() => this.replaceWith('auth.project.reports.show', projectId, report.id, { queryParams }), 0);
+    this.redirect('auth.project.reports.show', projectId, report.id, { queryParams });
     return null;
   },
 });

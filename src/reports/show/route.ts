@@ -11,7 +11,7 @@ import { isLocalId } from '@/models/utils/local-id';
 import type { NorvaleModel } from '@/models/norvale-model';
 import controller from './controller';
 
-export default defineRoute<NorvaleModel>(
+export default defineRoute<NorvaleModel, typeof controller>(
   'auth.project.reports.show',
   withBehaviours(
     {
@@ -31,9 +31,8 @@ export default defineRoute<NorvaleModel>(
       // Print and edit mode end with the visit of the screen.
       resetController(instance, isExiting) {
         if (!isExiting) return;
-        const values = instance as unknown as { printMode: boolean; isEditing: boolean };
-        values.printMode = false;
-        values.isEditing = false;
+        instance.printMode = false;
+        instance.isEditing = false;
       },
     },
     ensureSchemaTemplateVersion(),

@@ -81,6 +81,8 @@ function transitionObjects(value: unknown): TransitionConfig[] {
 export class StateMachineManager {
   readonly stateMachines = new Map<string, RunningMachine>();
   readonly functions = new Map<string, unknown>();
+  /** The screen (its workflow provider) each machine was last set up for: a step's late answer for another screen leaves it alone. */
+  readonly activeProviders = new Map<string, object>();
 
   createMachine(configuration: Configuration | (() => Configuration), context?: Context, initialState?: string | State | null, options?: CreateMachineOptions): RunningMachine {
     const given = typeof configuration === 'function' ? configuration() : configuration;

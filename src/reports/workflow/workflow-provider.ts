@@ -42,9 +42,6 @@ export interface WorkflowProviderOptions {
   schema?: unknown;
 }
 
-/** The machine each workflow id was last set up for: a step's late answer for another screen leaves it alone. */
-const activeProviders = new Map<string, WorkflowProvider>();
-
 /** The template's schema for the validator: no top-level id, fresh `$id`s, no empty `allOf`. */
 export function rootSchema(schema: unknown): RawSchema {
   if (!schema || typeof schema !== 'object') return {};
@@ -85,7 +82,7 @@ export class WorkflowProvider {
   }
 
   private get isActive(): boolean {
-    return activeProviders.get(this.id) === this;
+    return this.manager.activeProviders.get(this.id) === this;
   }
 
   private setUp(): void {
@@ -103,7 +100,7 @@ export class WorkflowProvider {
         { attachValidator: true, schema, errorMessage: this.options.errorMessage, functions: this.options.functions },
       );
     }
-    activeProviders.set(this.id, this);
+    this.manager.activeProviders.set(this.id, this);
     this.dummy = this.manager.getDummyMachine(this.id);
     this.currentState.value = this.machine.state;
     this.attachListeners();
@@ -119,7 +116,7 @@ export class WorkflowProvider {
   updateMachine(options: Partial<WorkflowProviderOptions> = {}): void {
     this.options = { ...this.options, ...options };
     if (this.machine.id !== this.id) return;
-    if (!this.isActive) activeProviders.set(this.id, this);
+    if (!this.isActive) this.manager.activeProviders.set(this.id, this);
     const stopped = this.machine.status === 'stopped';
     this.manager.restartMachine(this.id, this.options.model.state ?? this.options.initialState, { keepListeners: true });
     if (stopped) this.attachListeners();

@@ -1,10 +1,10 @@
-import { defineController } from '@/platform/routing';
+import { defineController, type RouteName } from '@/platform/routing';
 
 /** The account area's entries and the sub-screen shown last. */
 export default defineController('auth.account', {
   state: () => ({
     profileRouteName: 'auth.account.profile',
     changePasswordRouteName: 'auth.account.change_password',
-    lastVisitedSubRoute: null as string | null,
-  }),
+    lastVisitedSubRoute: null as RouteName | null,
+  }) satisfies Record<string, RouteName | null>,
 });

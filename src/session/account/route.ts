@@ -2,4 +2,4 @@
 import type { RouteSpec } from '@/platform/routing';
 import controller from './controller';
 
-export const accountRoute: RouteSpec = { controller };
+export const accountRoute: RouteSpec<unknown, typeof controller> = { controller };

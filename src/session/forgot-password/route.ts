@@ -6,9 +6,9 @@ export default defineRoute('forgot_password', {
   template: () => import('./forgot-password-screen.vue'),
   controller,
   setupController(instance) {
-    (instance as unknown as { setup(): void }).setup();
+    instance.setup();
   },
   resetController(instance, isExiting) {
-    if (isExiting) (instance as unknown as { reset(): void }).reset();
+    if (isExiting) instance.reset();
   },
 });

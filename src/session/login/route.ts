@@ -10,7 +10,6 @@ export default defineRoute('login', {
     service('session').prohibitAuthentication(() => this.replaceWith('auth'));
   },
   setupController(instance) {
-    const login = instance as unknown as { email: string; form: { identification: string } };
-    if (login.email) login.form.identification = login.email;
+    if (instance.email) instance.form.identification = instance.email;
   },
 });

@@ -67,9 +67,9 @@ describe('edit cell', () => {
     await withoutRoute.find('button').trigger('click');
     await settle();
     expect(fakeRouter.sendFrom).toHaveBeenCalledWith(-1, 'autoForm', [record]);
-    const withRoute = mountKit(EditRow, { props: { record, property: { routeName: 'auth.project.reports.edit' } } });
+    const withRoute = mountKit(EditRow, { props: { record, property: { routeName: 'auth.admin.workers.edit' } } });
     await settle();
-    expect(withRoute.find('a').attributes('href')).toBe('/auth.project.reports.edit/12');
+    expect(withRoute.find('a').attributes('href')).toBe('/auth.admin.workers.edit/12');
   });
 });
 

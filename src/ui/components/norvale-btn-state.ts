@@ -6,6 +6,7 @@
  * and the registration with a menu.
  */
 import { computed, onBeforeUnmount, shallowRef, watch, type ComputedRef } from 'vue';
+import type { RouteName, RouteTarget } from '@/platform/routing';
 import { service } from '@/platform/services';
 import type { WorkFn, WorkOptions } from '@/ui/components/work/work';
 import type { Abilities } from '@/platform/abilities';
@@ -28,7 +29,7 @@ export interface ButtonSettings {
   beforeClickWork?: WorkFn | null;
   onClick?: WorkFn | null;
   afterClickWork?: WorkFn | null;
-  redirectRoute?: string | false | null;
+  redirectRoute?: RouteTarget | false | null;
   redirectModels?: unknown[] | false | null;
   redirectionType?: string | null;
 }
@@ -63,7 +64,7 @@ export interface NorvaleBtnProps extends ButtonSettings {
   register?: ((entry: MenuEntry) => void) | null;
   unregister?: ((entry: MenuEntry) => void) | null;
   /** A screen of the application to link to, with its models and query parameters. */
-  route?: string | null;
+  route?: RouteName | null;
   models?: unknown[] | null;
   queryParams?: Record<string, unknown> | null;
 }
@@ -204,7 +205,7 @@ export function useNorvaleBtn(props: NorvaleBtnProps): NorvaleBtnState {
   const beforeClickWork = option('beforeClickWork', undefined);
   const onClick = option('onClick', null);
   const afterClickWork = option('afterClickWork', undefined);
-  const redirectRoute = option('redirectRoute', false);
+  const redirectRoute = option('redirectRoute', false as const);
   const redirectModels = option('redirectModels', false);
   const redirectionType = option('redirectionType', 'transition');
 
@@ -264,16 +265,16 @@ export function useNorvaleBtn(props: NorvaleBtnProps): NorvaleBtnState {
     return args;
   }
 
-  const href = computed(() => (filled(props.route) ? service('router').urlFor(props.route as string, ...routeArgs()) : undefined));
+  const href = computed(() => (props.route ? service('router').urlFor(props.route, ...routeArgs()) : undefined));
 
-  function navigateToRoute() {
-    service('router').transitionTo(props.route as string, ...routeArgs());
+  function navigateToRoute(route: RouteName) {
+    service('router').transitionTo(route, ...routeArgs());
   }
 
   const work: WorkFn = async (...args) => {
     const click = onClick.value;
     if (typeof click === 'function') await click(...args);
-    else if (filled(props.route)) navigateToRoute();
+    else if (props.route) navigateToRoute(props.route);
     const close = props.dropdown?.actions?.close;
     if (typeof close === 'function' && props.closeDropdownOnClick !== false) close();
   };
@@ -288,7 +289,7 @@ export function useNorvaleBtn(props: NorvaleBtnProps): NorvaleBtnState {
     const router = service('router');
     const models = Array.isArray(redirectModels.value) ? redirectModels.value : [];
     const go = redirectionType.value === 'replace' ? router.replaceWith.bind(router) : router.transitionTo.bind(router);
-    go(target as string, ...models);
+    go(target, ...models);
   };
 
   const onError = (error: unknown) => {

@@ -3,6 +3,7 @@ import { nextTick } from 'vue';
 import { service, getCurrentOwner } from '@/platform/services';
 import { parseAbilityText } from '@/platform/abilities';
 import type { RecordingErrorReporter } from '@/platform/error-reporting';
+import type { RouteName } from '@/platform/routing';
 import NorvaleBtn from './norvale-btn.vue';
 import { fakeRecord, mountKit, refusingAbilities as refusing, settle } from '../test-support/mount';
 
@@ -164,7 +165,7 @@ describe('norvale-btn', () => {
       const router = { transitionTo: vi.fn(), replaceWith: vi.fn(), urlFor: () => '/' };
       getCurrentOwner().register('router', router as never);
       const after = vi.fn();
-      const target = (call as string[] | null)?.[0] ?? 'auth.home';
+      const target = (call as [RouteName, ...string[]] | null)?.[0] ?? 'auth.home';
       const wrapper = mountKit(NorvaleBtn, { props: { label: 'Go', redirectRoute: target, afterClickWork: after, ...args } });
       await button(wrapper).trigger('click');
       await settle();

@@ -3,18 +3,21 @@ import { reactive, ref } from 'vue';
 import { getCurrentOwner } from '@/platform/services';
 import { getBtnSettings, useBtnSettings } from './get-btn-settings';
 import { fakeRecord } from '../test-support/mount';
+import { routerOn } from '@/platform/routing/testing';
 
 /** A router that knows the project routes named here. */
 function fakeRouter(currentRouteName: string | null, known = ['auth.project.map', 'auth.project.reports.index', 'auth.project.safety_elements.index']) {
-  const router = reactive({
-    currentRouteName,
-    urlFor: (name: string, id: unknown) => {
-      if (!known.includes(name)) throw new Error(`There is no route named "${name}".`);
-      return `/${name}/${String(id)}`;
-    },
-    transitionTo: vi.fn(),
-    replaceWith: vi.fn(),
-  });
+  const router = reactive(
+    routerOn(currentRouteName, {
+      urlFor: (name: string, id: unknown) => {
+        if (!known.includes(name)) throw new Error(`There is no route named "${name}".`);
+        return `/${name}/${String(id)}`;
+      },
+      isRouteName: (name: string) => known.includes(name),
+      transitionTo: vi.fn(),
+      replaceWith: vi.fn(),
+    }),
+  );
   getCurrentOwner().register('router', router as never);
   return router;
 }

@@ -7,6 +7,7 @@
  * current project, the record's draft and new flags or the language change.
  */
 import { computed, type ComputedRef } from 'vue';
+import type { RouteAddress } from '@/platform/routing';
 import { getCurrentOwner, service } from '@/platform/services';
 import type { ButtonSettings } from '../components/norvale-btn-state';
 import { currentProjectId } from '../utils/optional-service';
@@ -38,17 +39,17 @@ function syncPreset(record: KitRecord): ButtonSettings {
  * record type; elsewhere nowhere. A failure (no project, no such list) means
  * no redirect.
  */
-export function destroyRedirectTarget(record: KitRecord): string | undefined {
+export function destroyRedirectTarget(record: KitRecord): RouteAddress | undefined {
   try {
     const router = service('router');
-    const routeName = router.currentRouteName ?? '';
-    if (!routeName.includes('auth.project.')) return undefined;
+    if (!router.isActive('auth.project')) return undefined;
     const projectId = currentProjectId();
     if (projectId === null) return undefined;
     if (record.isDraft || record.isNew) return router.urlFor('auth.project.map', projectId);
     const typeName = modelNameOf(record);
     if (!typeName) return undefined;
-    return router.urlFor(`auth.project.${pluralize(underscore(typeName))}.index`, projectId);
+    const list = `auth.project.${pluralize(underscore(typeName))}.index`;
+    return router.isRouteName(list) ? router.urlFor(list, projectId) : undefined;
   } catch {
     return undefined;
   }

@@ -7,11 +7,14 @@ import base from '@primeuix/themes/aura/base';
 import css from '@primeuix/themes/aura/css';
 import avatar from '@primeuix/themes/aura/avatar';
 import button from '@primeuix/themes/aura/button';
+import checkbox from '@primeuix/themes/aura/checkbox';
 import dialog from '@primeuix/themes/aura/dialog';
 import drawer from '@primeuix/themes/aura/drawer';
 import inputtext from '@primeuix/themes/aura/inputtext';
+import listbox from '@primeuix/themes/aura/listbox';
 import multiselect from '@primeuix/themes/aura/multiselect';
 import popover from '@primeuix/themes/aura/popover';
+import radiobutton from '@primeuix/themes/aura/radiobutton';
 import select from '@primeuix/themes/aura/select';
 import virtualscroller from '@primeuix/themes/aura/virtualscroller';
 
@@ -31,7 +34,7 @@ export const themePreset = {
       light: { ...base.semantic.colorScheme?.light, primary: accessiblePrimary },
     },
   },
-  components: { avatar, button, dialog, drawer, inputtext, multiselect, popover, select, virtualscroller },
+  components: { avatar, button, checkbox, dialog, drawer, inputtext, listbox, multiselect, popover, radiobutton, select, virtualscroller },
   css,
 };
 

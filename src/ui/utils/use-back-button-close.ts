@@ -5,57 +5,23 @@
  * open, so it too closes only the topmost overlay.
  */
 import { onBeforeUnmount, onMounted } from 'vue';
-import { service } from '@/platform/services';
-import type { BackButtonManager } from '@/platform/native/back-button';
-
-let openOverlays = 0;
-let escapeListener: ((event: KeyboardEvent) => void) | null = null;
-
-function listenToEscape(backButton: BackButtonManager): void {
-  openOverlays += 1;
-  if (escapeListener) return;
-  escapeListener = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.isComposing || event.defaultPrevented) return;
-    if (backButton.depth === 0) return;
-    event.preventDefault();
-    backButton.press({ canGoBack: false });
-  };
-  document.addEventListener('keydown', escapeListener);
-}
-
-function stopListeningToEscape(): void {
-  openOverlays = Math.max(0, openOverlays - 1);
-  if (openOverlays > 0 || !escapeListener) return;
-  document.removeEventListener('keydown', escapeListener);
-  escapeListener = null;
-}
+import { useService } from '@/platform/services';
 
 /** Takes the back button (and the escape key) for as long as the calling component is on screen. */
 export function useBackButtonClose(close: () => void): void {
+  const backButton = useService('back-button');
   let release: (() => void) | null = null;
   onMounted(() => {
-    const backButton = service('back-button');
-    release = backButton.push(() => close());
-    listenToEscape(backButton);
+    release = backButton.pushWithEscape(() => close());
   });
   onBeforeUnmount(() => {
-    if (!release) return;
-    release();
+    release?.();
     release = null;
-    stopListeningToEscape();
   });
 }
 
-/** The same for an overlay that opens and closes while its component stays: returns the give-back function. */
-export function takeBackButton(close: () => void): () => void {
-  const backButton = service('back-button');
-  const release = backButton.push(() => close());
-  listenToEscape(backButton);
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    release();
-    stopListeningToEscape();
-  };
+/** In a component's setup, for an overlay that opens and closes while its component stays: taking answers the give-back function. */
+export function useBackButtonTaker(): (close: () => void) => () => void {
+  const backButton = useService('back-button');
+  return (close) => backButton.pushWithEscape(() => close());
 }

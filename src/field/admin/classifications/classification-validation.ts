@@ -1,4 +1,4 @@
-/** The rules of a classification's names: a name is required in each required language. */
+/** The rules of a classification's names: a name is required in each required language, and every such language has its field. */
 import type { RuleValidator } from '@addons/norvale-ui/changeset';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
@@ -16,4 +16,9 @@ export function getClassificationsValidation(requiredLocales: readonly string[],
       return typeof name === 'string' && name.trim() ? true : requiredNameMessage(locale, localeNames, t);
     }),
   };
+}
+
+/** The languages the form asks a name in: the tenant's, then each required one the tenant lacks (a required name must be fillable). */
+export function nameLocales(availableLocales: readonly string[], requiredLocales: readonly string[]): string[] {
+  return [...availableLocales, ...requiredLocales.filter((locale) => !availableLocales.includes(locale))];
 }

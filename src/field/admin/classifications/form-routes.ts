@@ -13,13 +13,20 @@ interface ClassificationRecord {
   rollbackAttributes(): void;
 }
 
+declare module '@/platform/routing/route-names' {
+  interface RouteModels {
+    'auth.admin.site_walks.classifications.new': ClassificationRecord;
+    'auth.admin.site_walks.classifications.edit': ClassificationRecord;
+  }
+}
+
 const template = () => import('./classification-form.vue');
 
 export const newClassification = defineRoute('auth.admin.site_walks.classifications.new', {
   template,
   model: () => service('store').createRecord('classification', { subjectClass: 'Visit' }),
   deactivate() {
-    const record = this.modelFor('auth.admin.site_walks.classifications.new') as ClassificationRecord | null;
+    const record = this.modelFor('auth.admin.site_walks.classifications.new');
     if (record && record.isNew && !record.isDestroyed) record.unloadRecord();
   },
 });
@@ -28,6 +35,6 @@ export const editClassification = defineRoute('auth.admin.site_walks.classificat
   template,
   model: (params) => service('store').findRecord('classification', String(params.classification_id)),
   deactivate() {
-    (this.modelFor('auth.admin.site_walks.classifications.edit') as ClassificationRecord | null)?.rollbackAttributes();
+    this.modelFor('auth.admin.site_walks.classifications.edit')?.rollbackAttributes();
   },
 });

@@ -32,7 +32,7 @@ export default defineRoute('auth.project.inspections.new', {
       throw error;
     }
     const projectId = this.paramsFor('auth.project').project_id;
-    setTimeout(() => this.replaceWith('auth.project.inspections.show', projectId, inspection.id, { queryParams }), 0);
+    this.redirect('auth.project.inspections.show', projectId, inspection.id, { queryParams });
     return null;
   },
 });

@@ -9,3 +9,6 @@ export const RECOGNITION_LIST_PARAMS: ParamTable = processParams(identity(), pag
   classification: { as: 'visit.classification.id', defaultValue: [] },
   worker_position: { as: 'visit.worker_position.id', defaultValue: [] },
 });
+
+/** What the recognition list declares to the list machinery. */
+export const RECOGNITION_LIST = { endpoint: 'recognitions/search', filterParams: RECOGNITION_LIST_PARAMS };

@@ -29,7 +29,7 @@ export default defineRoute('auth.project.recognitions.new', {
       throw error;
     }
     const projectId = this.paramsFor('auth.project').project_id;
-    setTimeout(() => this.replaceWith('auth.project.recognitions.show', projectId, recognition.id, { queryParams }), 0);
+    this.redirect('auth.project.recognitions.show', projectId, recognition.id, { queryParams });
     return null;
   },
 });

@@ -12,7 +12,7 @@ import { isLocalId } from '@/models/utils/local-id';
 import type { NorvaleModel } from '@/models/norvale-model';
 import controller from './controller';
 
-export default defineRoute<NorvaleModel>(
+export default defineRoute<NorvaleModel, typeof controller>(
   'auth.project.recognitions.show',
   withBehaviours(
     {

@@ -1,8 +1,9 @@
-/** The project's visits: a list searched on the server; offline it gives way to the home screen. */
+/** The project's visits: a list searched on the server, with its saved searches loaded first; offline it gives way to the home screen. */
 import { defineRoute, withBehaviours } from '@/platform/routing';
 import { onlineRoute } from '@/models/route-behaviours/online-route';
-import { resetListQueryParams, type ListUrlState } from '@/lists/decorators/list-query-params';
+import { savedSearchListHooks } from '@/lists/saved-search-list/saved-search-list-state';
 import controller from './controller';
+import { VISIT_LIST } from './visit-list-params';
 
 export default defineRoute(
   'auth.project.visits.index',
@@ -10,11 +11,8 @@ export default defineRoute(
     {
       template: () => import('./visits-index.vue'),
       controller,
-      // The list component fetches its rows.
-      model: () => [],
-      resetController(state: unknown, isExiting: boolean) {
-        if (isExiting) resetListQueryParams(state as ListUrlState);
-      },
+      // The list fetches its rows itself.
+      ...savedSearchListHooks(VISIT_LIST.endpoint),
     },
     onlineRoute(),
   ),

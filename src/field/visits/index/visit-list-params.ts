@@ -29,3 +29,6 @@ export const visitListParams = processParams(
     worker_position: { as: 'worker_position.id', defaultValue: '' },
   },
 );
+
+/** What the visit list declares to the list machinery. */
+export const VISIT_LIST = { endpoint: 'visits/search', filterParams: visitListParams };

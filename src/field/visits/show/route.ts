@@ -10,7 +10,7 @@ import { isLocalId } from '@/models/utils/local-id';
 import type { Visit } from '@/models/records/visit';
 import controller from './controller';
 
-export default defineRoute<Visit>('auth.project.visits.show', {
+export default defineRoute<Visit, typeof controller>('auth.project.visits.show', {
   template: () => import('./visit-show-screen.vue'),
   controller,
   async model(params) {
@@ -21,7 +21,7 @@ export default defineRoute<Visit>('auth.project.visits.show', {
     if (!loaded) throw new NotFoundError();
     return loaded;
   },
-  resetController(state: unknown, isExiting: boolean) {
-    if (isExiting) (state as { printMode: boolean }).printMode = false;
+  resetController(state, isExiting) {
+    if (isExiting) state.printMode = false;
   },
 });

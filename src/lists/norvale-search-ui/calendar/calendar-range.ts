@@ -32,6 +32,13 @@ export function dateProperties(properties: Property[]): Property[] {
   return properties.filter((property) => property.metaData?.type === 'date');
 }
 
+/** The date columns a calendar starts on: the records' creation date where the list has it, else its first date column. */
+export function defaultDateProperties(properties: Property[]): Property[] {
+  const dates = dateProperties(properties);
+  const created = dates.find((property) => /^created_?at$/i.test(property.filteredBy));
+  return created ? [created] : dates.slice(0, 1);
+}
+
 /** Deep merge of the screen's calendar options over the base: the screen's values win. */
 export function mergeCalendarOptions<T extends Record<string, unknown>>(base: T, options: Record<string, unknown> | null | undefined): T {
   if (!options) return base;

@@ -3,7 +3,7 @@
  * page 1 and 5000 rows, sent by POST to its endpoint followed by ".xlsx",
  * with the exported columns and the e-mail choice.
  */
-import { VISIBILITY, visibleProperties, type ConfigDriver, type Connector, type JsonApiConnector, type Property, type SearchDriver } from '@addons/listkit';
+import { MAX_VISIBLE_PROPERTIES, VISIBILITY, visibleProperties, type ConfigDriver, type Connector, type JsonApiConnector, type Property, type SearchDriver } from '@addons/listkit';
 
 export const EXCEL_EXPORT_LIMIT = 2000;
 export const EXPORT_PER_PAGE = 5000;
@@ -15,15 +15,16 @@ function isServerConnector(connector: Connector): connector is JsonApiConnector 
   return (connector as Partial<JsonApiConnector>).kind === 'JsonApi' && typeof (connector as Partial<JsonApiConnector>).makeSearch === 'function';
 }
 
-/** The columns to export, by filter field: the column settings' own choice, else the columns the view shows. */
+/**
+ * The columns to export, by filter field, at most the list kit's limit: those the table shows (the column
+ * settings' own choice, with the columns that may not be hidden), else those the view shows.
+ */
 export function exportedColumns(configDriver: ConfigDriver, properties: Property[], viewConfigPath = 'table'): string[] {
-  const chosen = configDriver.getState().config?.[VISIBILITY];
-  if (Array.isArray(chosen) && chosen.length) return [...chosen];
-  const shown =
-    viewConfigPath === 'table'
-      ? visibleProperties(properties, null)
-      : properties.filter((property) => !(property.viewConfig as Record<string, { isHidden?: boolean } | undefined>)[viewConfigPath]?.isHidden);
-  return shown.map((property) => property.filteredBy);
+  const state = configDriver.getState();
+  if (viewConfigPath === 'table') return visibleProperties(properties, state).map((property) => property.filteredBy);
+  const chosen = state.config?.[VISIBILITY];
+  const shown = Array.isArray(chosen) && chosen.length ? chosen : properties.filter((property) => !(property.viewConfig as Record<string, { isHidden?: boolean } | undefined>)[viewConfigPath]?.isHidden).map((property) => property.filteredBy);
+  return shown.slice(0, MAX_VISIBLE_PROPERTIES);
 }
 
 /** Sends the export; no answer (a failed search) gives no outcome. */
@@ -37,11 +38,10 @@ export async function exportExcelServer(searchDriver: SearchDriver, columns: str
     return { kind: 'none' };
   }
   if (!serialized) return { kind: 'none' };
+  // Page 1 of 5000 rows for the export only: the list's own search (and the address it writes) stays as it is.
+  // What the screen adds to each of its searches (fixed filters) is added by its search client.
   const paged = { ...serialized, current: 1, resultsPerPage: EXPORT_PER_PAGE };
-  // What the screen adds to each of its searches (fixed filters) goes with the export too.
-  const hook = connector.options.beforeSearchCall;
-  const state = hook ? await hook(paged, (value) => value) : paged;
-  const answer = await connector.makeSearch(`${connector.endpoint}.xlsx`, state, { method: 'POST', body: { exportConfig: { [VISIBILITY]: columns }, send_by_email: sendByEmail } });
+  const answer = await connector.makeSearch(`${connector.endpoint}.xlsx`, paged, { method: 'POST', body: { exportConfig: { [VISIBILITY]: columns }, send_by_email: sendByEmail } });
   if (answer === null || answer === undefined) return { kind: 'none' };
   if (sendByEmail) return { kind: 'emailed' };
   if (answer instanceof Uint8Array) return { kind: 'file', bytes: answer };

@@ -21,11 +21,19 @@ interface Sent {
   options: Record<string, unknown> | undefined;
 }
 
-function setUp(total: number, answer: unknown = new Uint8Array([80, 75, 3, 4])) {
+function setUp(total: number, answer: unknown = new Uint8Array([80, 75, 3, 4]), columns = properties) {
   service('intl').addTranslations('en', { ...lists, ...seed });
   const sent: Sent[] = [];
-  const client = { request: vi.fn(async (url: string, body: SearchRequestBody, options?: Record<string, unknown>) => (sent.push({ url, body, options }), answer as never)) };
-  const connector = createJsonAPIConnector(client, 'reports/search', { beforeSearchCall: (state, next) => next({ ...state, filters: [...state.filters, { field: 'project.id', values: [['7']], type: 'any' }] }) });
+  // The screen's search client adds its fixed filters to every request it sends, as a list's `beforeQuery` does.
+  const client = {
+    request: vi.fn(async (url: string, body: SearchRequestBody, options?: Record<string, unknown>) => {
+      sent.push({ url, body: { ...body, filters: [...body.filters, { field: 'project.id', values: [['7']] }] }, options });
+      return answer as never;
+    }),
+  };
+  // The list's write-back of each search to its address: an export is no search of the list's.
+  const writeBack = vi.fn((state, next) => next(state));
+  const connector = createJsonAPIConnector(client, 'reports/search', { beforeSearchCall: writeBack });
   const searchDriver = new SearchDriver({
     connector,
     initialState: { current: 3, resultsPerPage: 25, searchTerm: 'rail', sortField: 'created_at', sortDirection: 'desc', filters: [{ field: 'state', values: [['done']], type: 'any' }] },
@@ -33,8 +41,8 @@ function setUp(total: number, answer: unknown = new Uint8Array([80, 75, 3, 4])) 
   });
   searchDriver.state.totalResults = total;
   const onClose = vi.fn();
-  const wrapper = mountKit(ExportToExcel, { props: { searchDriver, configDriver: createConfigDriver(), properties, onClose, exportTitle: 'Reports' } });
-  return { wrapper, sent, onClose, searchDriver };
+  const wrapper = mountKit(ExportToExcel, { props: { searchDriver, configDriver: createConfigDriver(), properties: columns, onClose, exportTitle: 'Reports' } });
+  return { wrapper, sent, onClose, searchDriver, writeBack };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -79,10 +87,13 @@ describe('export dialog', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked[clicked.length - 1]!.download = this.download;
     });
-    const { sent, onClose } = setUp(12);
+    const { sent, onClose, searchDriver, writeBack } = setUp(12);
     await settle();
     await press('[data-test-export-download]');
     vi.useRealTimers();
+    // The list keeps its own page and page size: nothing of the export is written back.
+    expect(writeBack).not.toHaveBeenCalled();
+    expect(searchDriver.getState()).toMatchObject({ current: 3, resultsPerPage: 25 });
     expect(sent).toHaveLength(1);
     expect(sent[0]!.url).toBe('reports/search.xlsx');
     expect(sent[0]!.options).toMatchObject({ method: 'POST', body: { exportConfig: { visibility: ['id', 'description'] }, send_by_email: false } });
@@ -113,6 +124,15 @@ describe('export dialog', () => {
       await settle();
     }
     expect(create).not.toHaveBeenCalled();
+  });
+
+  it('exports at most the limit of columns, and its count is the one the dialog gives', async () => {
+    const many = Array.from({ length: 22 }, (_, index) => new Property({ name: `Column ${index + 1}`, valuePath: `c${index + 1}` }));
+    const { sent } = setUp(5, undefined, many);
+    await settle();
+    expect(find('.markdown-tooltip')!.textContent).toBe('20');
+    await press('[data-test-export-download]');
+    expect((sent[0]!.options!.body as { exportConfig: { visibility: string[] } }).exportConfig.visibility).toEqual(many.slice(0, 20).map((property) => property.filteredBy));
   });
 
   it('counts the shown columns with their names, escaped, as the tooltip', async () => {

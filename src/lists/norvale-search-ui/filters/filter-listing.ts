@@ -7,7 +7,14 @@ import type { Property } from '@addons/listkit';
 import { conditionLabel, optionKeys, optionLabel, type FilterOption } from './filter-options';
 import { fromFilterValue } from './filter-value';
 
-const plain = (value: unknown): string => (value instanceof Date ? value.toLocaleDateString() : String(value ?? ''));
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+
+/** A date (or a time written as text, as a calendar's range is kept) as the device's date; anything else as text. */
+function plain(value: unknown): string {
+  if (value instanceof Date) return value.toLocaleDateString();
+  if (typeof value === 'string' && ISO_TIME.test(value) && !Number.isNaN(Date.parse(value))) return new Date(value).toLocaleDateString();
+  return String(value ?? '');
+}
 
 export function describeFilterValue(property: Property | null, value: unknown, options: FilterOption[], t: (key: string) => string): string {
   if (!property) return Array.isArray(value) ? value.map(plain).join(', ') : plain(value);

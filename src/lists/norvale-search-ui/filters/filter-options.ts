@@ -21,12 +21,16 @@ export function filterArgs(property: Property): FilterArgs {
   return (property.componentsForFiltering?.filter?.args ?? {}) as FilterArgs;
 }
 
-/** The key that identifies an option and the field that names it; the value listing's own arguments win. */
+/**
+ * The key that identifies an option and the field that names it; the value listing's own arguments win.
+ * A column's own options carry their value under `value` (an enumeration's editor names its attribute as
+ * the key, which its options do not hold); a collection's under the editor's key.
+ */
 export function optionKeys(property: Property): { valueKey: string; labelKey: string } {
   const listing = (property.componentsForFiltering?.filterListingValue?.args ?? {}) as FilterArgs;
   const editor = filterArgs(property);
   return {
-    valueKey: listing.valueKey ?? editor.valueKey ?? (property.predefinedFilterOptions ? 'value' : 'id'),
+    valueKey: listing.valueKey ?? (property.predefinedFilterOptions ? 'value' : (editor.valueKey ?? 'id')),
     labelKey: listing.labelKey ?? listing.nameField ?? editor.labelKey ?? editor.nameField ?? 'label',
   };
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { createConfigDriver, Property, SearchDriver, type RequestState } from '@addons/listkit';
-import { service } from '@/platform/services';
+import { getCurrentOwner, service } from '@/platform/services';
 import { mountKit, settle } from '@/ui/test-support/mount';
 import { REFRESH_QUERY } from '@/ui/services/dispatcher-manager';
 import ListTable from './list-table.vue';
@@ -267,5 +267,50 @@ describe('table columns', () => {
     const [column] = tableColumns([own], [], null);
     expect([column!.width, column!.isResizable]).toEqual([undefined, undefined]);
     expect(tableColumns([id], [], null)[0]!.width).toBe(80);
+  });
+});
+
+describe('linked cells', () => {
+  class Report {
+    static showRoute = 'auth.project.reports.show';
+    constructor(
+      readonly id: string,
+      readonly modelId: string,
+      readonly project: { id: string },
+      readonly visit: { id: string; intId: number } | null,
+      readonly slug: string | null,
+    ) {}
+  }
+  const id = new Property({ name: 'ID', valuePath: 'modelId', propertyRoute: 'constructor.showRoute', customRouteDynamicSeg: ['project.id', 'id'] });
+  const visit = new Property({ name: 'Visit', valuePath: 'visit.intId', customRoute: 'auth.project.visits.show', customRouteDynamicSeg: ['project.id', 'visit.id'] });
+  const library = new Property({ name: 'Library', valuePath: 'slug', getUrl: (row) => ((row as Report).slug ? `https://library.test/templates/${(row as Report).slug}` : null) });
+  const rows = [new Report('8', 're-8', { id: '1' }, { id: '3', intId: 3 }, 'ladders'), new Report('9', 're-9', { id: '1' }, null, null)];
+
+  function mountLinked() {
+    const transitions: unknown[][] = [];
+    getCurrentOwner().register('router', { urlFor: (...args: unknown[]) => `/${args.join('/')}`, transitionTo: (...args: unknown[]) => transitions.push(args) } as never);
+    const { searchDriver, configDriver } = setup(rows);
+    const onRowClick = vi.fn();
+    const wrapper = mountKit(ListTable, { props: { searchDriver, configDriver, properties: [id, visit, library], onRowClick } });
+    return { wrapper, transitions, onRowClick };
+  }
+
+  it('links each cell to the address its column gives, and a row without one shows plain text', async () => {
+    const { wrapper } = mountLinked();
+    await settle();
+    const cells = wrapper.findAll('tbody tr').map((row) => row.findAll('td').map((cell) => ({ text: cell.text(), href: cell.find('a').exists() ? cell.find('a').attributes('href') : null })));
+    expect(cells).toEqual([
+      [{ text: 're-8', href: '/auth.project.reports.show/1/8' }, { text: '3', href: '/auth.project.visits.show/1/3' }, { text: 'ladders', href: 'https://library.test/templates/ladders' }],
+      [{ text: 're-9', href: '/auth.project.reports.show/1/9' }, { text: '', href: null }, { text: '', href: null }],
+    ]);
+    expect(wrapper.find('a[href^="https:"]').attributes('target')).toBe('_blank');
+  });
+
+  it('opens the screen in place on a plain click, not the row\'s preview', async () => {
+    const { wrapper, transitions, onRowClick } = mountLinked();
+    await settle();
+    await wrapper.find('tbody tr a').trigger('click', { button: 0 });
+    expect(transitions).toEqual([['auth.project.reports.show', '1', '8']]);
+    expect(onRowClick).not.toHaveBeenCalled();
   });
 });

@@ -38,3 +38,34 @@ describe('phone saved-search menu', () => {
     expect(document.querySelector('.widgets-mobile__reset')).not.toBeNull();
   });
 });
+
+describe('phone saved-search selector', () => {
+  it('names the selected saved search, searches the saved searches by label, switches to one chosen and clears back to the default entry', async () => {
+    service('intl').addTranslations('en', seed);
+    getCurrentOwner().register('current-worker', { worker: { id: '1' } } as never);
+    getCurrentOwner().register('current-project', { project: null } as never);
+    const searchDriver = new SearchDriver({ connector: { search: async () => ({ results: [], totalResults: 0 }) } });
+    const defaultWidget = createDummy({ id: 'default', isDefault: true });
+    const widgets = ['Open', 'Closed', 'Mine'].map((label, index) => new LiveWidget({ id: String(index + 4), label, uiQuery: { query: { filters: [], resultsPerPage: 10 } } }));
+    const onWidgetSelected = vi.fn();
+    const wrapper = mountKit(WidgetsMobile, { props: { searchDriver, liveWidgets: widgets, selectedWidget: widgets[2]!, defaultWidget, defaultLabel: 'Reports', endpoint: 'reports/search', onWidgetSelected } });
+    await settle();
+    expect(wrapper.find('[data-test-widget-selector]').text()).toBe('Mine');
+    expect(wrapper.find('select').exists()).toBe(false);
+    await wrapper.find('[data-test-widget-selector]').trigger('click');
+    await settle();
+    const filter = document.querySelector<HTMLInputElement>('.widget-selector__modal .p-listbox-filter')!;
+    filter.value = 'clo';
+    filter.dispatchEvent(new Event('input'));
+    await settle();
+    const options = [...document.querySelectorAll<HTMLElement>('.widget-selector__modal [role="option"]')];
+    expect(options.map((option) => option.textContent?.trim())).toEqual(['Closed']);
+    options[0]!.click();
+    await settle();
+    expect(onWidgetSelected).toHaveBeenLastCalledWith(widgets[1]);
+    expect(document.querySelector('.widget-selector__modal')).toBeNull();
+    (wrapper.find('[data-test-widget-selector-clear] button').exists() ? wrapper.find('[data-test-widget-selector-clear] button') : wrapper.find('[data-test-widget-selector-clear]')).element.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await settle();
+    expect(onWidgetSelected).toHaveBeenLastCalledWith(null);
+  });
+});

@@ -15,7 +15,7 @@ export default class InspectionsProperties extends ListPropertiesBuilder {
     const date = (name: string, valuePath: string, key: string) => this.buildDateProperty(context, { name: tr(context, name), valuePath, filteredBy: key, sortedBy: key, viewConfig: { table: { isHidden: true }, ...sortable } });
     const templateName = (row: unknown) => ((row as { schemaTemplateVersion?: { schemaTemplate?: { name?: string } } } | null)?.schemaTemplateVersion?.schemaTemplate?.name ?? '');
     return [
-      this.buildIdProperty(context, { customRouteDynamicSeg: ['project.id', 'id'] }),
+      this.buildIdProperty(context, { propertyRoute: 'constructor.showRoute', customRouteDynamicSeg: ['project.id', 'id'] }),
       projectColumn(this, context),
       this.buildSchemaTemplateSelectorProperty(
         context,

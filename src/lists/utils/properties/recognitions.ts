@@ -13,7 +13,7 @@ export default class RecognitionsProperties extends ListPropertiesBuilder {
     const tag = (row: unknown) => String((row as { tag?: unknown } | null)?.tag ?? '');
     const label = (row: unknown) => String((row as { tagI18n?: unknown } | null)?.tagI18n ?? '');
     return [
-      this.buildIdProperty(context, { customRouteDynamicSeg: ['project.id', 'id'] }),
+      this.buildIdProperty(context, { propertyRoute: 'constructor.showRoute', customRouteDynamicSeg: ['project.id', 'id'] }),
       projectColumn(this, context),
       this.buildEnumProperty(
         context,

@@ -82,7 +82,7 @@ export default class ReportsProperties extends ListPropertiesBuilder {
     const date = (name: string, valuePath: string, filteredBy: string, viewConfig: PropertyFields['viewConfig'] = {}) => this.buildDateProperty(context, { name: tr(context, name), valuePath, filteredBy, sortedBy: filteredBy, viewConfig });
     const range = (name: string, valuePath: string, key: string, viewConfig: PropertyFields['viewConfig'] = {}, extra: PropertyFields = {}) => this.buildRangeProperty(context, { name: tr(context, name), valuePath, filteredBy: key, sortedBy: key, viewConfig, ...extra });
 
-    const id = this.buildIdProperty(context, { customRouteDynamicSeg: ['project.id', 'id'], viewConfig: { table: { mayBeHidden: false } } });
+    const id = this.buildIdProperty(context, { propertyRoute: 'constructor.showRoute', customRouteDynamicSeg: ['project.id', 'id'], viewConfig: { table: { mayBeHidden: false } } });
     const project = this.buildProjectSelectorProperty(
       context,
       { name: tr(context, 'activerecord.models.project', { count: 1 }), valuePath: 'project.name', filteredBy: 'project.id', isSortable: false, viewConfig: { table: { isFeatured: true, mayBeHidden: false, width: 150 }, mobileList: { isFeatured: true } } },

@@ -46,7 +46,7 @@ export abstract class SchemaTemplateColumns extends ListPropertiesBuilder {
     const link = (label: string, valuePath: string, slug: (row: TemplateRow) => string | null | undefined) =>
       this.buildProperty({ name: tr(context, label), valuePath, isFilterable: false, isSortable: false, getUrl: (row) => catalogueUrl(context, slug(row as TemplateRow)) });
     return [
-      this.buildIdProperty(context, { customRouteDynamicSeg: ['id'] }),
+      this.buildIdProperty(context, { propertyRoute: 'constructor.showRoute', customRouteDynamicSeg: ['id'] }),
       this.buildProperty({ name: tr(context, `utils.tables.${this.kind}_schema_template`), valuePath: 'name', filteredBy: 'name_translations', isSortable: false, viewConfig: { table: { mayBeHidden: false, presenterComponent: templateAvatar((row) => row) } } }),
       plainColumn(this, context, 'formbuilder.field_locale', 'configuredLocales'),
       this.buildBooleanProperty(context, {

@@ -12,7 +12,7 @@ export default class SharedSchemaTemplatesProperties extends ListPropertiesBuild
       this.buildWorkerSelectorProperty(context, { name: label(attribute), valuePath: `${relationshipName}.fullName`, filteredBy: key, isSortable: false }, { relationshipName });
     const reserved = label('reserved');
     return [
-      this.buildIdProperty(context, { customRouteDynamicSeg: ['id'] }),
+      this.buildIdProperty(context, { propertyRoute: 'constructor.showRoute', customRouteDynamicSeg: ['id'] }),
       this.buildProperty({ name: label('name'), valuePath: 'name', filteredBy: 'name_translations', isSortable: false }),
       plainColumn(this, context, 'formbuilder.field_locale', 'configuredLocales'),
       this.buildDateProperty(context, { name: tr(context, 'general.created_at'), valuePath: 'createdAt', filteredBy: 'created_at', sortedBy: 'created_at' }),

@@ -57,7 +57,7 @@ export default class VisitsProperties extends ListPropertiesBuilder {
     const range = (name: string, valuePath: string, key: string, viewConfig: PropertyFields['viewConfig'] = {}, extra: PropertyFields = {}) => this.buildRangeProperty(context, { name, valuePath, filteredBy: key, sortedBy: key, viewConfig, ...extra });
     const date = (name: string, valuePath: string, key: string, viewConfig: PropertyFields['viewConfig']) => this.buildDateProperty(context, { name: tr(context, name), valuePath, filteredBy: key, sortedBy: key, viewConfig });
     return [
-      this.buildIdProperty(context, { customRouteDynamicSeg: ['project.id', 'id'] }),
+      this.buildIdProperty(context, { propertyRoute: 'constructor.showRoute', customRouteDynamicSeg: ['project.id', 'id'] }),
       this.buildProjectSelectorProperty(
         context,
         { name: tr(context, 'activerecord.models.project', { count: 1 }), valuePath: 'project.name', filteredBy: 'project.id', isSortable: false, viewConfig: { table: { isFeatured: true, mayBeHidden: false }, mobileList: { isFeatured: true } } },

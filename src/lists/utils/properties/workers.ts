@@ -3,10 +3,11 @@ import type { Property, PropertyFields } from '@addons/listkit';
 import type { BuilderContext, ViewConfig } from '../../norvale-search-ui/calculate-properties-and-drivers';
 import { ListPropertiesBuilder } from '../../properties-builder/relation-kinds';
 import { tr } from './field-record-columns';
+import type { RouteName } from '@/platform/routing';
 
 export interface WorkersOptions {
   /** The route of the id link. */
-  showRoute?: string;
+  showRoute?: RouteName;
 }
 
 interface Abilities {

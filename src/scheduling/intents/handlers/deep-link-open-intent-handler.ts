@@ -1,5 +1,6 @@
 import { getCurrentOwner, hasCurrentOwner, service } from '@/platform/services';
 import { parseQuery } from '@/platform/routing/rison-qs';
+import { isRouteAddress } from '@/platform/routing';
 import { isHttpUrl } from '@/platform/urls';
 import { IntentHandler } from '../intent-handler';
 
@@ -29,6 +30,7 @@ export class DeepLinkOpenIntentHandler extends IntentHandler {
     const url = new URL(link);
     const router = service('router');
     const target = `${url.pathname}${url.search}`;
+    if (!isRouteAddress(target)) return undefined;
     const info = router.recognize(target);
     if (!info || info.name === 'not-found') return undefined;
     const query = parseQuery(url.search);

@@ -1,14 +1,15 @@
+import type { RouteName } from '@/platform/routing';
 import { service } from '@/platform/services';
 import { IntentHandler, isNonEmpty, payloadId } from '../intent-handler';
 
 interface InAppUrl {
-  route: string;
+  route: RouteName;
   args: string[];
   queryParams?: Record<string, unknown>;
 }
 
 /** The screens an in-app navigation may open: the route, the arguments read from `args`, the query. */
-const TARGETS: Record<string, { route: string; args: ('project_id' | 'model_id')[]; queryParams?: Record<string, unknown> }> = {
+const TARGETS: Record<string, { route: RouteName; args: ('project_id' | 'model_id')[]; queryParams?: Record<string, unknown> }> = {
   'reports.show': { route: 'auth.project.reports.show', args: ['project_id', 'model_id'] },
   'reports.show_chat': { route: 'auth.project.reports.show', args: ['project_id', 'model_id'], queryParams: { initialTab: 'chat' } },
   'recognitions.show': { route: 'auth.project.recognitions.show', args: ['project_id', 'model_id'] },

@@ -1,13 +1,14 @@
 /** The common part of the handlers that open a new-record form: the route comes from `model_type`. */
 import { defineAsyncComponent, type Component } from 'vue';
+import type { RouteName } from '@/platform/routing';
 import { service } from '@/platform/services';
 import { IntentHandler, isNonEmpty, payloadId } from '../intent-handler';
 
 export abstract class NewRecordIntentHandler extends IntentHandler {
   /** The new-record route of the record type named by `model_type`; fails for a name that is no record type. */
-  get newRoute(): string {
+  get newRoute(): RouteName {
     const type = this.state.model_type;
-    const route = typeof type === 'string' && type ? (service('store').modelFor(type) as { newRoute?: string }).newRoute : undefined;
+    const route = typeof type === 'string' && type ? (service('store').modelFor(type) as { newRoute?: RouteName }).newRoute : undefined;
     if (!route) throw new Error(`There is no new-record screen for ${String(type)}`);
     return route;
   }

@@ -18,7 +18,7 @@ function knownLocation(): Record<string, unknown> | undefined {
   return coords ? { ...coords } : undefined;
 }
 
-export default defineRoute<IntentHandler>('auth.intents', {
+export default defineRoute<IntentHandler, typeof controller>('auth.intents', {
   template: () => import('./intents-screen.vue'),
   controller,
   async model(params, transition) {

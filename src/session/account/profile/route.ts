@@ -9,7 +9,7 @@ import { withBehaviours, type RouteSpec } from '@/platform/routing';
 import { service } from '@/platform/services';
 import controller from './controller';
 
-export const profileRoute: RouteSpec<Worker | null> = withBehaviours(
+export const profileRoute: RouteSpec<Worker | null, typeof controller> = withBehaviours(
   {
     template: () => import('./profile-template.vue'),
     controller,

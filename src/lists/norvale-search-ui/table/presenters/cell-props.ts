@@ -1,9 +1,10 @@
 /** What every cell presenter is given, and the reading of its arguments. */
 import { getPath } from '@/ui/helpers/get-path';
+import type { RouteName } from '@/platform/routing';
 
 export interface CellProps {
   record: unknown;
-  property?: { valuePath?: string; customRoute?: string; predefinedFilterOptions?: Record<string, unknown>[]; plainPropKey?: string; [field: string]: unknown } | null;
+  property?: { valuePath?: string; customRoute?: RouteName; predefinedFilterOptions?: Record<string, unknown>[]; plainPropKey?: string; [field: string]: unknown } | null;
   config?: { args?: Record<string, unknown> } | null;
 }
 
