@@ -26,10 +26,20 @@ async function directCount(page: Page, label: string): Promise<number> {
   ) as unknown as Promise<number>;
 }
 
-test('the worker lands on home: sections in order, each number that of its search, one widget list request', async ({ page }) => {
+/** Waits until the page has run the work it set aside for idle time (the background refresh of the widgets among it). */
+async function idleWorkDone(page: Page): Promise<void> {
+  for (let round = 0; round < 2; round += 1) await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
+  await page.waitForLoadState('networkidle');
+}
+
+test('the worker lands on home: sections in order, each number that of its search, one widget list request, each widget searched once', async ({ page }) => {
   const widgetLists: string[] = [];
+  const searches = new Map<string, number>();
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/v1/widgets') widgetLists.push(request.url());
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v1/widgets') widgetLists.push(request.url());
+    const widgetId = url.searchParams.get('widgetId');
+    if (request.method() === 'POST' && url.pathname.endsWith('/search') && widgetId) searches.set(widgetId, (searches.get(widgetId) ?? 0) + 1);
   });
   await page.goto('/');
   await page.getByRole('textbox').first().fill('demo');
@@ -55,6 +65,17 @@ test('the worker lands on home: sections in order, each number that of its searc
   const mine = await directCount(page, '{{count()}} reports by me');
   await expect(tile(page, `${mine} reports by me`).locator('[data-test-widget-count]')).toHaveText(String(mine));
   await expect(tile(page, `${mine} reports by me`).locator('[data-test-widget-eye]')).toBeVisible();
+
+  // The home screen and the background refresh of the widgets search each widget once between them.
+  await idleWorkDone(page);
+  const shown = await inApp(page, (app) => app.lookup('store').peekAll('widget').map((widget: any) => widget.id));
+  expect([...searches.keys()].sort()).toEqual([...shown].sort());
+  expect([...searches.values()].every((count) => count === 1)).toBe(true);
+
+  // The report list's saved searches count as their searches do.
+  await page.locator('[data-test-widget-tile]').filter({ has: titled(page, `${mine} reports by me`) }).locator('[data-test-widget-count]').click();
+  await expect.poll(() => currentRouteName(page)).toBe('auth.project.reports.index');
+  await expect(page.getByRole('tab', { name: `${mine} reports by me` })).toBeVisible();
 });
 
 test('a tile opens its list with the widget in the address and only its rows', async ({ page }) => {
