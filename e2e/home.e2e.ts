@@ -193,3 +193,30 @@ test('a report draft made offline shows in the drafts panel and leaves once sent
   await context.setOffline(false);
   await expect(page.locator('[data-test-drafts-count]')).toHaveText('0', { timeout: 20_000 });
 });
+
+test.describe('on a phone', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+
+  test('the launcher opened from home asks for a project before it creates', async ({ page }) => {
+    await openHome(page);
+    await page.locator('[data-test-create-button]:visible').click();
+    const launcher = page.locator('[data-test-create-modal]');
+    await launcher.locator('[data-test-launcher-chip="reports"]').click();
+    const item = launcher.locator('[data-test-launcher-item^="reports:"]').first();
+    const itemKey = await item.getAttribute('data-test-launcher-item');
+    await item.click();
+    await expect(launcher.locator('[data-test-launcher-needs-project]')).toHaveText('Choose a project to create in.');
+    await expect(launcher.locator('[data-test-launcher-create]')).toBeDisabled();
+
+    await launcher.locator('[data-test-launcher-project]').click();
+    await page.locator('[data-test-project-selector-modal] [data-test-project-option]').filter({ hasText: 'North Tower' }).click();
+    await expect(launcher.locator('[data-test-launcher-needs-project]')).toHaveCount(0);
+    await launcher.locator('[data-test-launcher-create]').click();
+    await expect(page).toHaveURL(new RegExp(`/projects/\\d+/reports/(new/${itemKey!.split(':')[1]}|local-)`));
+  });
+});
