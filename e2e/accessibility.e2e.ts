@@ -14,7 +14,7 @@ const PHONE_UA =
 const SHOTS = process.env.A11Y_SHOTS_DIR || '/tmp/a11y-shots';
 
 const VIEWPORTS = {
-  desktop: { viewport: { width: 1280, height: 800 } },
+  desktop: { viewport: { width: 1366, height: 800 } },
   phone: { userAgent: PHONE_UA, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
 } as const;
 

@@ -162,6 +162,33 @@ describe('project geofences', () => {
   });
 });
 
+describe('project geofences while the worker’s projects load', () => {
+  it.each([
+    ['once they have loaded, keeps the geofences of all of them', true, ['getGeofences']],
+    ['when they fail to load, removes none', false, ['getGeofences']],
+  ])('%s', async (_case, loads, calls) => {
+    await signInForTest();
+    pushProject('1', { location: square(100), centerLatitude: CENTRE.latitude, centerLongitude: CENTRE.longitude });
+    const manager = phone();
+    plugin.geofences = [
+      { identifier: 'pr-1', radius: 200, latitude: CENTRE.latitude, longitude: CENTRE.longitude, extras: { type: 'project', resource_id: '1' } },
+      { identifier: 'pr-5', radius: 200, latitude: CENTRE.latitude, longitude: CENTRE.longitude, extras: { type: 'project', resource_id: '5' } },
+    ];
+    // Project 5 reaches the store with the worker's projects, after the start asked for them.
+    const projects = new Promise<void>((resolve, reject) =>
+      setTimeout(() => {
+        if (!loads) return reject(new Error('offline'));
+        pushProject('5', { location: square(100), centerLatitude: CENTRE.latitude, centerLongitude: CENTRE.longitude });
+        resolve();
+      }, 0),
+    );
+    register('current-worker', { worker: { projects } });
+    (manager as unknown as { bgGeo: unknown }).bgGeo = plugin;
+    await manager.syncProjectGeofences();
+    expect(plugin.calls.map((call) => call.name)).toEqual(calls);
+  });
+});
+
 describe('the placement rule, as the server keeps it', () => {
   it.each(AREA_CASES.map((entry) => [entry.name, entry] as const))('%s', (_name, { fix: position, touched }) => {
     expect(projectsTouchedBy(CASE_AREAS, position).map((area) => area.id)).toEqual(touched);

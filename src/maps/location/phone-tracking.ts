@@ -156,11 +156,13 @@ export async function startGeolocation(manager: LocationManager): Promise<void> 
  * keeps none, its boundary's centre); stale and moved ones removed before the one add.
  */
 export async function syncProjectGeofences(plugin: BackgroundGeolocation): Promise<void> {
+  const complete = await workerProjectsLoaded();
   const projects = [...service('store').peekAll<Project>('project')];
   const geofences = (await plugin.getGeofences()).filter((geofence) => geofence.extras?.type === 'project');
   const byIdentifier = new Map(geofences.map((geofence) => [geofence.identifier, geofence]));
   const known = new Set(projects.map((project) => project.modelId));
-  const stale = geofences.filter((geofence) => !known.has(geofence.identifier));
+  // Only the whole list of projects tells which geofences no project keeps.
+  const stale = complete ? geofences.filter((geofence) => !known.has(geofence.identifier)) : [];
   const moved = projects.filter((project) => {
     const geofence = byIdentifier.get(project.modelId);
     const centre = geofenceCentre(project);
@@ -184,6 +186,18 @@ export async function syncProjectGeofences(plugin: BackgroundGeolocation): Promi
     });
   }
   if (added.length) await plugin.addGeofences(added);
+}
+
+/** Waits for the signed-in worker's projects to be in the store; false when they could not all be loaded. */
+async function workerProjectsLoaded(): Promise<boolean> {
+  const worker = optionalService('current-worker')?.worker;
+  if (!worker) return true;
+  try {
+    await worker.projects;
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** A fix of the plug-in: too rough ones are deleted; inside a project it switches the watching by battery. */
