@@ -1,6 +1,6 @@
 /**
  * Accessibility of the screens built so far, on a desktop and a phone viewport:
- * axe-core finds no violation of impact serious or critical.
+ * axe-core finds no violation of impact above minor, and pinch zoom is allowed.
  */
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
@@ -14,7 +14,7 @@ const PHONE_UA =
 const SHOTS = process.env.A11Y_SHOTS_DIR || '/tmp/a11y-shots';
 
 const VIEWPORTS = {
-  desktop: { viewport: { width: 1280, height: 800 } },
+  desktop: { viewport: { width: 1366, height: 800 } },
   phone: { userAgent: PHONE_UA, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true },
 } as const;
 
@@ -28,6 +28,24 @@ async function northTowerId(page: Page): Promise<string> {
   // The worker's projects reach the store shortly after home is entered.
   await page.waitForFunction(() => [...(window as any).NorvaleApp.lookup('store').peekAll('project')].some((project: any) => project.name === 'North Tower'));
   return inApp(page, (app) => [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower').id);
+}
+
+/** Opens a screen of North Tower; answers the project's id. */
+async function openProjectScreen(page: Page, screen: string, route: string): Promise<string> {
+  await openSignedIn(page, '/home', 'auth.home');
+  const id = await northTowerId(page);
+  await page.goto(`/projects/${id}/${screen}`);
+  await expect.poll(() => currentRouteName(page)).toBe(route);
+  return id;
+}
+
+/** Opens the creation of a record of North Tower with the first template of its kind. */
+async function openNewRecord(page: Page, kind: 'Report' | 'Inspection', screen: string): Promise<void> {
+  await openSignedIn(page, '/home', 'auth.home');
+  const id = await northTowerId(page);
+  let template: string | null = null;
+  await expect.poll(async () => (template = await inApp(page, `(app) => app.lookup('schemas-manager').schemaTemplatesFor(${JSON.stringify(kind)})[0]?.id ?? null` as never))).not.toBeNull();
+  await page.goto(`/projects/${id}/${screen}/new/${template}`);
 }
 
 /** Each screen: how to reach it, ready to be checked. */
@@ -94,6 +112,38 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await page.goto('/no/such/screen');
     await expect(page.locator('.not-found')).toBeVisible();
   },
+  'report list': async (page) => {
+    await openProjectScreen(page, 'reports', 'auth.project.reports.index');
+    await expect(page.locator('[data-test-report-row], tr[data-index]').first()).toBeVisible();
+  },
+  'report form': async (page) => {
+    await openNewRecord(page, 'Report', 'reports');
+    await expect(page.locator('[data-test-report-draft]')).toBeVisible();
+  },
+  'report screen': async (page) => {
+    const id = await openProjectScreen(page, 'reports', 'auth.project.reports.index');
+    await expect(page.locator('[data-test-report-row], tr[data-index]').first()).toBeVisible();
+    const report = await inApp(page, (app) => [...app.lookup('store').peekAll('report')].find((each: any) => !each.isNew)?.id);
+    await page.goto(`/projects/${id}/reports/${report}`);
+    await expect.poll(() => currentRouteName(page)).toBe('auth.project.reports.show');
+    await expect(page.locator('[data-test-report-show-layout]')).toBeVisible();
+  },
+  'inspection form': async (page) => {
+    await openNewRecord(page, 'Inspection', 'inspections');
+    await expect(page.locator('[data-test-inspection-draft]')).toBeVisible();
+  },
+  'recognition form': async (page) => {
+    const id = await openProjectScreen(page, 'recognitions', 'auth.project.recognitions.index');
+    await page.goto(`/projects/${id}/recognitions/new`);
+    await expect(page.locator('[data-test-recognition-draft]')).toBeVisible();
+  },
+  'visit list': (page) => openProjectScreen(page, 'visits', 'auth.project.visits.index').then(() => undefined),
+  'project map': async (page) => {
+    await openProjectScreen(page, 'map', 'auth.project.map.index');
+    await expect(page.locator('canvas').first()).toBeVisible();
+  },
+  notifications: (page) => openSignedIn(page, '/notifications', 'auth.notifications'),
+  account: (page) => openSignedIn(page, '/account', /^auth\.account/),
   profile: (page) => openSignedIn(page, '/account/profile', 'auth.account.profile'),
   'password change': (page) => openSignedIn(page, '/account/change_password', 'auth.account.change_password'),
 };
@@ -102,7 +152,7 @@ for (const [viewportName, options] of Object.entries(VIEWPORTS)) {
   test.describe(`accessibility on a ${viewportName}`, () => {
     test.use(options);
     for (const [screen, reach] of Object.entries(SCREENS)) {
-      test(`${screen}: no serious or critical violation`, async ({ page }) => {
+      test(`${screen}: no violation above minor`, async ({ page }) => {
         await reach(page);
         // Let the entering animations end, so that colours are measured as they settle.
         await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
@@ -112,8 +162,8 @@ for (const [viewportName, options] of Object.entries(VIEWPORTS)) {
         await expect(page.locator('h1')).not.toBeEmpty();
         await page.screenshot({ path: `${SHOTS}/${viewportName}-${screen.replace(/\W+/g, '-')}.png` });
         const { violations } = await new AxeBuilder({ page }).analyze();
-        const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-        expect(serious.map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }))).toEqual([]);
+        const aboveMinor = violations.filter((violation) => violation.impact !== 'minor' && violation.impact !== null && violation.impact !== undefined);
+        expect(aboveMinor.map(({ id, nodes }) => ({ id, targets: nodes.map((node) => node.target.join(' ')) }))).toEqual([]);
       });
     }
   });

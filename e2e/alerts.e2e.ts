@@ -11,6 +11,8 @@ import { DEMO_ADMIN, signInAs } from './support/session';
 // North Tower's stored centre.
 const NORTH_TOWER = { latitude: 19.4326, longitude: -99.1332, accuracy: 20 };
 const OUTSIDE = { latitude: 0, longitude: 0, accuracy: 20 };
+// 30 m east of North Tower's boundary, which a 50 m accuracy reaches.
+const JUST_OUTSIDE = { latitude: 19.4326, longitude: -99.130914, accuracy: 50 };
 
 // Alerts of the demo tenant show on every screen: these tests run one after the other and leave none open.
 test.describe.configure({ mode: 'serial' });
@@ -26,6 +28,19 @@ async function signedInPage(browser: Browser, login?: string, geolocation = NORT
 
 async function northTowerId(page: Page): Promise<string> {
   return inApp(page, (app) => [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower').id);
+}
+
+/** Holds the prompt's circle until the SOS is sent; answers the sent body and the server's answer. */
+async function holdSos(page: Page) {
+  const circle = page.locator('[data-test-press-and-hold]');
+  await expect(circle).toBeVisible();
+  const created = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/alerts'));
+  const box = (await circle.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const response = await created;
+  await page.mouse.up();
+  return { body: response.request().postDataJSON(), status: response.status(), answer: await response.json() };
 }
 
 /** Confirms the browser's question for the one alert row shown, and waits for its update to be sent. */
@@ -52,14 +67,7 @@ test('an SOS held two seconds inside North Tower reaches an administrator’s ba
   await expect(sos).toBeEnabled();
 
   await sos.click();
-  const circle = worker.locator('[data-test-press-and-hold]');
-  await expect(circle).toBeVisible();
-  const created = worker.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/alerts'));
-  const box = (await circle.boundingBox())!;
-  await worker.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await worker.mouse.down();
-  const body = (await created).postDataJSON();
-  await worker.mouse.up();
+  const { body } = await holdSos(worker);
   expect(body.data.attributes).toMatchObject({ 'alert-type': 'sos', 'alert-priority': 'high', latitude: NORTH_TOWER.latitude, longitude: NORTH_TOWER.longitude });
   expect(body.data.relationships ?? {}).not.toHaveProperty('project.data.id');
   await expect(worker.getByText('Alert sent')).toBeVisible();
@@ -109,5 +117,32 @@ test('“View” opens the alert’s project map', async ({ browser }) => {
   await banner.click();
   await deactivateOnlyAlert(admin);
   await expect(banner).toHaveCount(0);
+  await admin.context().close();
+});
+
+test('an SOS offered 30 m outside North Tower with 50 m accuracy is placed on North Tower', async ({ browser }) => {
+  const worker = await signedInPage(browser, undefined, JUST_OUTSIDE);
+  const sos = worker.locator('[data-test-sos-button]');
+  await expect(sos).toBeEnabled();
+  await sos.click();
+  const { body, status, answer } = await holdSos(worker);
+  expect(body.data.attributes).toMatchObject({ latitude: JUST_OUTSIDE.latitude, longitude: JUST_OUTSIDE.longitude, accuracy: 50 });
+  expect(status).toBe(201);
+  expect(answer.data.relationships.project.data.id).toBe(await northTowerId(worker));
+  await expect(worker.getByText('Alert sent')).toBeVisible();
+  await expect(worker.locator('[data-test-sos-prompt]')).toHaveCount(0);
+  await expect(worker.locator('[data-test-sos-waiting]')).toHaveCount(0);
+
+  // One alert, on North Tower: the administrator's list shows it and checks it off.
+  const admin = await signedInPage(browser, DEMO_ADMIN);
+  const banner = admin.locator('[data-test-alerts-banner]');
+  await expect(banner).toContainText('Wendy Fielding', { timeout: 12_000 });
+  await banner.click();
+  const rows = admin.locator('[data-test-alerts-list] [data-test-alert-row]');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('North Tower');
+  await deactivateOnlyAlert(admin);
+  await expect(banner).toHaveCount(0);
+  await worker.context().close();
   await admin.context().close();
 });

@@ -8,7 +8,6 @@ async function openHome(page: Page, login = DEMO_WORKER): Promise<void> {
   await expect.poll(() => currentRouteName(page)).toBe('auth.home');
 }
 
-const section = (page: Page, name: string) => page.locator(`[data-test-home-section="${name}"]`);
 const exactly = (label: string) => new RegExp(`^\\s*${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
 const titled = (page: Page, label: string | RegExp) => page.locator('[data-test-widget-title]').filter({ has: page.getByText(typeof label === 'string' ? exactly(label) : label) });
 const panel = (page: Page, label: string | RegExp) => page.locator('[data-test-widget-panel]').filter({ has: titled(page, label) });
@@ -26,10 +25,20 @@ async function directCount(page: Page, label: string): Promise<number> {
   ) as unknown as Promise<number>;
 }
 
-test('the worker lands on home: sections in order, each number that of its search, one widget list request', async ({ page }) => {
+/** Waits until the page has run the work it set aside for idle time (the background refresh of the widgets among it). */
+async function idleWorkDone(page: Page): Promise<void> {
+  for (let round = 0; round < 2; round += 1) await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
+  await page.waitForLoadState('networkidle');
+}
+
+test('the worker lands on home: sections in order, each number that of its search, one widget list request, each widget searched once', async ({ page }) => {
   const widgetLists: string[] = [];
+  const searches = new Map<string, number>();
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/v1/widgets') widgetLists.push(request.url());
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v1/widgets') widgetLists.push(request.url());
+    const widgetId = url.searchParams.get('widgetId');
+    if (request.method() === 'POST' && url.pathname.endsWith('/search') && widgetId) searches.set(widgetId, (searches.get(widgetId) ?? 0) + 1);
   });
   await page.goto('/');
   await page.getByRole('textbox').first().fill('demo');
@@ -57,6 +66,17 @@ test('the worker lands on home: sections in order, each number that of its searc
   const mine = await directCount(page, '{{count()}} reports by me');
   await expect(tile(page, `${mine} reports by me`).locator('[data-test-widget-count]')).toHaveText(String(mine));
   await expect(tile(page, `${mine} reports by me`).locator('[data-test-widget-eye]')).toBeVisible();
+
+  // The home screen and the background refresh of the widgets search each widget once between them.
+  await idleWorkDone(page);
+  const shown = await inApp(page, (app) => app.lookup('store').peekAll('widget').map((widget: any) => widget.id));
+  expect([...searches.keys()].sort()).toEqual([...shown].sort());
+  expect([...searches.values()].every((count) => count === 1)).toBe(true);
+
+  // The report list's saved searches count as their searches do.
+  await page.locator('[data-test-widget-tile]').filter({ has: titled(page, `${mine} reports by me`) }).locator('[data-test-widget-count]').click();
+  await expect.poll(() => currentRouteName(page)).toBe('auth.project.reports.index');
+  await expect(page.getByRole('tab', { name: `${mine} reports by me` })).toBeVisible();
 });
 
 test('a tile opens its list with the widget in the address and only its rows', async ({ page }) => {
@@ -173,4 +193,31 @@ test('a report draft made offline shows in the drafts panel and leaves once sent
   await expect(page.locator('[data-test-drafts-cards] > *')).toHaveCount(1);
   await context.setOffline(false);
   await expect(page.locator('[data-test-drafts-count]')).toHaveText('0', { timeout: 20_000 });
+});
+
+test.describe('on a phone', () => {
+  test.use({
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+
+  test('the launcher opened from home asks for a project before it creates', async ({ page }) => {
+    await openHome(page);
+    await page.locator('[data-test-create-button]:visible').click();
+    const launcher = page.locator('[data-test-create-modal]');
+    await launcher.locator('[data-test-launcher-chip="reports"]').click();
+    const item = launcher.locator('[data-test-launcher-item^="reports:"]').first();
+    const itemKey = await item.getAttribute('data-test-launcher-item');
+    await item.click();
+    await expect(launcher.locator('[data-test-launcher-needs-project]')).toHaveText('Choose a project to create in.');
+    await expect(launcher.locator('[data-test-launcher-create]')).toBeDisabled();
+
+    await launcher.locator('[data-test-launcher-project]').click();
+    await page.locator('[data-test-project-selector-modal] [data-test-project-option]').filter({ hasText: 'North Tower' }).click();
+    await expect(launcher.locator('[data-test-launcher-needs-project]')).toHaveCount(0);
+    await launcher.locator('[data-test-launcher-create]').click();
+    await expect(page).toHaveURL(new RegExp(`/projects/\\d+/reports/(new/${itemKey!.split(':')[1]}|local-)`));
+  });
 });

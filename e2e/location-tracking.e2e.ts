@@ -11,11 +11,16 @@ import { signInAs } from './support/session';
 
 const NORTH_TOWER = { latitude: 19.4326, longitude: -99.1332, accuracy: 20 };
 
-async function onPhone(page: Page, backgroundGeolocation: Record<string, unknown>) {
+/** The phone shell's fake with its plug-in; a later call replaces the plug-in of the next start. */
+async function phoneShell(page: Page, backgroundGeolocation: Record<string, unknown>) {
   await page.addInitScript((settings) => {
     (window as unknown as { __NORVALE_NATIVE_FAKE__: unknown }).__NORVALE_NATIVE_FAKE__ = { platform: 'android', backgroundGeolocation: settings };
   }, backgroundGeolocation);
-  await signInAs(page);
+}
+
+async function onPhone(page: Page, backgroundGeolocation: Record<string, unknown>, login?: string, tenant?: string) {
+  await phoneShell(page, backgroundGeolocation);
+  await signInAs(page, login, tenant);
   await page.goto('/home');
   await expect.poll(() => currentRouteName(page)).toBe('auth.home');
 }
@@ -84,4 +89,30 @@ test('an unauthorised provider shows the disclosure once, with its deny button o
   await disclosure.locator('[data-test-disclosure-deny]').click();
   await expect(disclosure).toHaveCount(0);
   expect(await inApp(page, (app) => app.lookup('location-manager').hasPermission)).toBe(false);
+});
+
+test('a project kept without a centre gets one geofence at its boundary’s centre, the same at the next start', async ({ page }) => {
+  // The maker's tenant of the test data holds Norvale Annex, whose boundary has no stored centre.
+  await onPhone(page, { currentPosition: { coords: NORTH_TOWER } }, 'staff@norvale.test', 'norvale');
+  const annex = await inApp(page, (app) => [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'Norvale Annex')?.modelId);
+  expect(annex).toMatch(/^pr-\d+$/);
+  const geofencesOf = () => inApp(page, (app) => app.lookup('background-geolocation').geofences);
+  await expect.poll(async () => (await geofencesOf()).map((geofence: { identifier: string }) => geofence.identifier)).toContain(annex);
+  const kept = await geofencesOf();
+  const placed = kept.filter((geofence: { identifier: string }) => geofence.identifier === annex);
+  expect(placed).toHaveLength(1);
+  expect(placed[0].latitude).toBeCloseTo(19.4213, 9);
+  expect(placed[0].longitude).toBeCloseTo(-99.1601, 9);
+  expect(placed[0].radius).toBeGreaterThanOrEqual(200);
+
+  // The next start: the plug-in still holds the geofences, and none is removed or added again.
+  await phoneShell(page, { currentPosition: { coords: NORTH_TOWER }, geofences: kept });
+  await page.reload();
+  await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+  await expect.poll(() => inApp(page, (app) => app.lookup('location-manager').isBgGeoReady)).toBe(true);
+  // The start asks for a position once the geofences are reconciled.
+  await expect.poll(() => inApp(page, (app) => app.lookup('background-geolocation').calls.some((call: any) => call.name === 'getCurrentPosition'))).toBe(true);
+  const changes = await inApp(page, (app) => app.lookup('background-geolocation').calls.filter((call: any) => ['removeGeofence', 'removeGeofences', 'addGeofences'].includes(call.name)).map((call: any) => call.name));
+  expect(changes).toEqual([]);
+  expect(await geofencesOf()).toEqual(kept);
 });

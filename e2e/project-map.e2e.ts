@@ -130,6 +130,25 @@ test('a worker opens North Tower’s map, switches layers, filters reports and o
   await expect(page.locator('[data-test-map-type="satellite"]')).toBeDisabled();
 });
 
+test('opening a project’s map logs no warning or error', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => {
+    // The headless browser's software GPU reports its own read-back of every WebGL canvas, a bare one too: not the page's.
+    if (/^\[\.WebGL-[\w]+\]GL Driver Message \(OpenGL, Performance, [\w]+, High\): GPU stall due to ReadPixels/.test(message.text())) return;
+    if (message.type() === 'warning' || message.type() === 'error') logged.push(`${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => logged.push(`pageerror: ${error.message}`));
+  await signInAs(page);
+  await page.goto('/home');
+  const id = await northTowerId(page);
+  await page.goto(`/projects/${id}/map`);
+  await waitForMap(page);
+  // Every icon is drawn, workers of kinds without a drawing too, and the polls have answered.
+  await expect.poll(async () => (await rendered(page, 'workers')).length).toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
+  expect(logged).toEqual([]);
+});
+
 const PHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 

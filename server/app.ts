@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type Db } from './db.ts';
 import { seedTestFormTemplates } from './seed/form-templates.ts';
+import { seedTestProjects } from './seed/organisation.ts';
 import { seedDemoInspections } from './seed/inspections.ts';
 import { seedDemoReports } from './seed/reports.ts';
 import { seedReportActivity } from './seed/report-activity.ts';
@@ -134,7 +135,10 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   });
 
   const resources = createResourceLayer(db, { host: settings.host });
-  if (settings.environment === 'test') seedTestFormTemplates(db);
+  if (settings.environment === 'test') {
+    seedTestFormTemplates(db);
+    seedTestProjects(db);
+  }
   const auth = await setUpAuth(app, db, settings, resources, { userPool: options.userPool });
   // The demo reports name the demo people, who exist once the accounts are set up.
   seedDemoReports(db);

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, storedRow, type Harness, type Session } from '../testing/harness.ts';
-import { polygonHolds } from './geometry.ts';
+import { AREA_CASES, CASE_AREAS } from '../../shared/project-areas.ts';
+import { areasTouchedBy, polygonHolds } from './geometry.ts';
 
 let h: Harness;
 let worker: Session;
@@ -33,6 +34,12 @@ describe('polygonHolds', () => {
   it('holds nothing without a polygon', () => expect(polygonHolds(null, 0, 0)).toBe(false));
 });
 
+describe('the placement rule, as the client keeps it', () => {
+  it.each(AREA_CASES.map((entry) => [entry.name, entry] as const))('%s', (_name, { fix, touched }) => {
+    expect(areasTouchedBy(CASE_AREAS, (area) => area.location, fix).map((area) => area.id)).toEqual(touched);
+  });
+});
+
 describe('alerts', () => {
   it('places an SOS at the worker and the project that holds the point, whatever the client names, and answers the includes', async () => {
     const answer = await sos(
@@ -46,6 +53,18 @@ describe('alerts', () => {
     expect(data.relationships.worker.data).toEqual({ type: 'workers', id: worker.id });
     expect(data.relationships.project.data).toEqual({ type: 'projects', id: northTower.id });
     expect(included.map((each: any) => each.type).sort()).toEqual(['projects', 'workers']);
+  });
+
+  it('places an SOS raised just outside a project whose area its accuracy reaches, as the client offered it', async () => {
+    // 30 m east of North Tower's boundary: the client offers the SOS with 50 m accuracy, not with 20 m.
+    const outside = { latitude: northTower.lat, longitude: -99.130914 };
+    const placed = await sos({ ...outside, accuracy: 50 });
+    expect(placed.status).toBe(201);
+    expect(placed.body.data.relationships.project.data).toEqual({ type: 'projects', id: northTower.id });
+    expect(placed.body.data.relationships.zone.data).toBeNull();
+    expect((await sos({ ...outside, accuracy: 20 })).status).toBe(422);
+    // An accuracy wider than any the client accepts reaches no farther than the widest it does.
+    expect((await sos({ latitude: northTower.lat, longitude: -99.128, accuracy: 100_000 })).status).toBe(422);
   });
 
   it.each([
@@ -89,7 +108,8 @@ describe('alerts', () => {
     }
     expect(storedRow(h.db, 'alerts', id)).toEqual(before);
     expect((await patch(worker, moved)).status).toBe(200);
-    expect((await patch(admin, { checked: true })).status).toBe(200);
+    // The client sends every attribute back: an accuracy it never had is no move.
+    expect((await patch(admin, { checked: true, accuracy: null })).status).toBe(200);
   });
 
   it('raises a development alert only through the local tool', async () => {

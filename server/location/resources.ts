@@ -1,11 +1,12 @@
 /**
- * Alerts (placed by the server: the signed-in worker, the project and zone that
- * hold the position) and the versions of a project's map dataset.
+ * Alerts (placed by the server: the signed-in worker, the nearest of their
+ * projects that the fix's accuracy circle touches, the zone that holds the
+ * position) and the versions of a project's map dataset.
  */
 import { HttpError } from '../errors.ts';
 import { workerRowOf } from '../bootstrap/worker-permissions.ts';
 import type { Change, RequestContext, ResourceConfig, ResourceLayer } from '../resources/index.ts';
-import { projectHolding, zoneHolding } from './places.ts';
+import { accuracyOf, projectTouched, zoneHolding } from './places.ts';
 
 /** What the server alone sets on an alert; a client's values are ignored. */
 const PLACED = ['worker', 'project', 'zone', 'checked-by'] as const;
@@ -24,7 +25,7 @@ export function placeAlert(layer: ResourceLayer, context: RequestContext, change
   const { attributes, relationships, existing } = change;
   if (existing) {
     const ownWorker = (existing.relationships.worker as { id?: string } | null | undefined)?.id;
-    const moved = (['latitude', 'longitude'] as const).some((name) => attributes[name] !== existing.attributes[name]);
+    const moved = (['latitude', 'longitude', 'accuracy'] as const).some((name) => (attributes[name] ?? null) !== (existing.attributes[name] ?? null));
     if (moved && (!context.worker || ownWorker !== String(context.worker.id))) throw new HttpError(403, 'Only the alert’s own worker may change its position.');
     for (const name of PLACED) {
       if (existing.relationships[name] === undefined) delete relationships[name];
@@ -44,7 +45,8 @@ export function placeAlert(layer: ResourceLayer, context: RequestContext, change
   const longitude = coordinate(attributes.longitude, 'longitude');
   const worker = workerRowOf(layer, context);
   if (!worker) throw new HttpError(401, 'You need to sign in first.');
-  const project = projectHolding(layer, worker, context.tenant?.identifier ?? null, longitude, latitude);
+  // The rule by which the client offered the SOS: the nearest project that the circle of the fix's accuracy touches.
+  const project = projectTouched(layer, worker, context.tenant?.identifier ?? null, { longitude, latitude, accuracy: accuracyOf(attributes.accuracy) });
   if (!project) throw invalid('The position lies in none of your projects.', 'latitude');
   const zone = zoneHolding(layer, project, longitude, latitude);
   relationships.worker = { type: 'workers', id: String(worker.id) };
@@ -70,6 +72,8 @@ export function defineLocationResources(layer: ResourceLayer): void {
       name: text(),
       latitude: 'number',
       longitude: 'number',
+      // Metres: the accuracy of the fix the SOS was raised with.
+      accuracy: 'number',
       checked: 'boolean',
       'false-alert': 'boolean',
       'iot-device-object-id': text(64),

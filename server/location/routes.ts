@@ -12,7 +12,7 @@ import { jsonPath } from '../resources/record-store.ts';
 import { parseListQuery, parseQueryString } from '../resources/list-query.ts';
 import type { ResourceConfig, ResourceLayer, ResourceObject, ResourceRow } from '../resources/index.ts';
 import { isLoopback } from '../settings.ts';
-import { allOfType, projectHolding } from './places.ts';
+import { accuracyOf, allOfType, projectTouched } from './places.ts';
 import { placeAlert } from './resources.ts';
 
 export const DEVICE_LOG_TYPE = 'smartphone-device-logs';
@@ -72,7 +72,7 @@ export function locationRoutes(api: FastifyInstance, layer: ResourceLayer): void
       .sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : b.index - a.index));
     layer.store.transaction(() => {
       for (const { record, latitude, longitude } of chronological) {
-        const project = projectHolding(layer, worker, tenant, longitude, latitude);
+        const project = projectTouched(layer, worker, tenant, { longitude, latitude, accuracy: accuracyOf(record.payload?.accuracy) });
         const activity = record.payload?.activity_type;
         layer.store.insert({
           type: DEVICE_LOG_TYPE,

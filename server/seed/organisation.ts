@@ -161,6 +161,41 @@ export function seedProjectCentres(db: Db): void {
     store.update({ ...project, attributes: { ...project.attributes, 'center-latitude': seeded.center[1], 'center-longitude': seeded.center[0] } });
   }
 }
+/**
+ * The test environment's projects: in the maker's tenant, a site whose boundary
+ * is kept without a centre, as older data holds some. Written before the
+ * accounts, so the tenant's staff are on it.
+ */
+export function seedTestProjects(db: Db): void {
+  const store = new RecordStore(db);
+  const tenant = 'norvale';
+  if (!store.findByAttribute('clients', 'identifier', tenant)) return;
+  const exists = db.prepare("SELECT 1 FROM resources WHERE type = 'projects' AND tenant = ? AND json_extract(attributes, '$.name') = ?").get(tenant, 'Norvale Annex');
+  if (exists) return;
+  const company = db.prepare("SELECT id FROM resources WHERE type = 'companies' AND tenant = ? ORDER BY id LIMIT 1").get(tenant) as { id: number } | undefined;
+  const centre: [number, number] = [-99.1601, 19.4213];
+  store.insert({
+    type: 'projects',
+    id: store.nextId('projects'),
+    tenant,
+    attributes: {
+      name: 'Norvale Annex',
+      alias: 'NV-AX',
+      'time-zone': 'America/Mexico_City',
+      'view-latitude': centre[1],
+      'view-longitude': centre[0],
+      zoom: 16,
+      bearing: 0,
+      pitch: 0,
+      'can-pitch-map': false,
+      'published-tilesets': [],
+      'drafted-tilesets': [],
+      location: square(centre),
+    },
+    relationships: company ? { company: { type: 'companies', id: String(company.id) }, companies: [{ type: 'companies', id: String(company.id) }] } : {},
+  });
+}
+
 // Databases seeded before the maker's own tenant existed get it too.
 addMigration({ name: 'seed-maker-tenant', up: seedOrganisation });
 addMigration({ name: 'seed-project-centres', up: seedProjectCentres });

@@ -28,6 +28,8 @@ export function loadMessageFormatter(): Promise<MessageFormatter> {
 
 const NAME = /^\s*([\w$]+)\s*$/;
 const CHOICE = /^\s*([\w$]+)\s*,\s*(plural|selectordinal|select)\s*,([\s\S]*)$/;
+/** A placeholder's name: a plain `{name}` or the name before a plural's or select's comma. */
+const PLACEHOLDER_NAME = /\{\s*([\w$]+)\s*[,}]/g;
 const BRANCH_KEY = /^\s*(=\d+|[A-Za-z_$][\w$-]*)\s*$/;
 
 /** Not understood here, or a value that only the formatter reads: the text goes to the message formatter. */
@@ -210,6 +212,13 @@ export class IntlService {
       if (text !== undefined) return { text, locale };
     }
     return null;
+  }
+
+  /** The names of the values the text of a key asks for (none for a key without a text). */
+  placeholders(key: string): string[] {
+    void this.revision.value;
+    const text = this.message(key)?.text ?? '';
+    return [...new Set([...text.matchAll(PLACEHOLDER_NAME)].map((match) => match[1]!))];
   }
 
   /**

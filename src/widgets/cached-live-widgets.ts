@@ -48,10 +48,16 @@ export class CachedLiveWidget extends LiveWidget {
 
 export class HomeLiveWidget extends CachedLiveWidget {
   override cacheKey = 'home';
-
   constructor(widget: WidgetLike | Model, locale?: () => string, options: LiveWidgetOptions = {}) {
     super(widget, locale, options);
     this.recordListTask.perform({ ...this.options, loadFromCache: this.options.loadFromCache ?? true }).then(undefined, (error: unknown) => console.warn(`The search of the widget ${this.id} failed.`, error));
+  }
+
+  /** Online, the refresh and the home screen run one search of the widget between them. */
+  protected override run(options: LiveWidgetOptions = {}): Promise<WidgetRows | undefined> {
+    if (!service('connection-manager').isOnline || options.loadFromCache) return super.run(options);
+    const manager = service('widgets-manager');
+    return manager.shareHomeSearch(this.id, this.client === manager.backgroundClient ? 'background' : 'screen', () => super.run(options));
   }
 
   /** A widget shown as a count asks for no rows. */

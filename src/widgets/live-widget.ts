@@ -6,7 +6,7 @@
  * request client it runs the widget's search and keeps the last answer's
  * rows and `meta`; it renders the label and opens the widget's list screen.
  */
-import { nextTick, reactive } from 'vue';
+import { nextTick, reactive, shallowRef } from 'vue';
 import { optionalService, service } from '@/platform/services';
 import { keepLatestTask } from '@/platform/tasks';
 import type { Model } from '@/platform/store';
@@ -74,9 +74,15 @@ export class LiveWidget {
   readonly client: WidgetRequestClient | null;
   readonly options: LiveWidgetOptions;
   private firstLoadScheduled = false;
+  /** The count of the last answer a list screen showing this search gave. */
+  private readonly listCount = shallowRef<number | undefined>(undefined);
 
-  /** One load at a time; a newer request replaces a waiting one. */
-  readonly recordListTask = keepLatestTask((options: LiveWidgetOptions = {}) => this.run(options));
+  /** One load at a time; a newer request replaces a waiting one. The count of a saved search, unchanged, is kept for its other live widgets. */
+  readonly recordListTask = keepLatestTask(async (options: LiveWidgetOptions = {}) => {
+    const rows = await this.run(options);
+    if (rows && !this.isDirty && !this.isDefault) optionalService('widgets-manager')?.noteCount(this.id, rows.meta.total_count);
+    return rows;
+  });
 
   constructor(widget: WidgetLike | Model, private readonly locale: () => string = () => 'en', { client = null, ...options }: LiveWidgetOptions = {}) {
     this.widget = widget as WidgetLike;
@@ -148,6 +154,21 @@ export class LiveWidget {
     return typeof total === 'number' ? total : undefined;
   }
 
+  /**
+   * Without rows of its own, a widget counts as the list showing its search
+   * last answered, else, unchanged, as its saved search last did (the refresh
+   * of the widgets runs each one).
+   */
+  private get knownCount(): WidgetRows | undefined {
+    const count = this.listCount.value ?? (this.isDirty || this.isDefault ? undefined : optionalService('widgets-manager')?.countOf(this.id));
+    return count === undefined ? undefined : withMeta([], { total_count: count });
+  }
+
+  /** The list screen that shows this search tells the count of each answer. */
+  showCount(count: unknown): void {
+    if (typeof count === 'number') this.listCount.value = count;
+  }
+
   /** The label text in the worker's language, else the stored label; a template. */
   get labelTemplate(): string {
     const translations = (this.get('labelTranslations') as Record<string, string> | undefined) ?? {};
@@ -160,7 +181,7 @@ export class LiveWidget {
       this.firstLoadScheduled = true;
       void nextTick(() => this.recordListTask.performCount || this.load());
     }
-    const context = { currentWorker: optionalService('current-worker')?.worker ?? null, moment: optionalService('moment'), collection: this.rows ?? EMPTY_ROWS };
+    const context = { currentWorker: optionalService('current-worker')?.worker ?? null, moment: optionalService('moment'), collection: this.rows ?? this.knownCount ?? EMPTY_ROWS };
     return new LabelStringReplacer(this.labelTemplate, context).replace();
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { service } from '@/platform/services';
 import { forageFor } from '@/models/offline-stores';
@@ -59,6 +59,83 @@ describe('loading widgets', () => {
     const widgets = (await service('widgets-manager').loadWidgets())!;
     expect(widgets.map((widget) => widget.id)).toEqual(['3']);
     expect(fetch.requests).toEqual([]);
+  });
+});
+
+describe('home searches', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const searchesOf = (fetch: ReturnType<typeof fakeFetch>, id: string) => fetch.requests.filter((request) => request.method === 'POST' && new URL(request.url).searchParams.get('widgetId') === id).length;
+  /** A home tile of the widget, searching as it does when it shows. */
+  const tile = (widget: Widget) => {
+    const live = service('widgets-manager').createLiveWidget(widget, { liveWidget: HomeLiveWidget });
+    return live.recordListTask.perform({ loadFromCache: false });
+  };
+
+  it('the refresh and the home screen send one search of a widget between them, whichever starts first', async () => {
+    await signedIn();
+    // The refresh waits for idle time: the test says when that comes.
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const idleTime = () => idle.splice(0).forEach((callback) => callback());
+    let total = 3;
+    const held: (() => void)[] = [];
+    let hold = false;
+    const answer = () => ({ body: { data: [], meta: { total_count: total } } });
+    const fetch = fakeFetch((request) => (request.method === 'GET' ? { body: widgetList(['1', '2']) } : hold ? new Promise((resolve) => held.push(() => resolve(answer()))) : answer()));
+    const manager = service('widgets-manager');
+
+    // The screen first: the refresh takes its answer.
+    const [first] = (await manager.loadWidgets())!;
+    const shown = await tile(first!);
+    idleTime();
+    await vi.waitFor(() => expect(searchesOf(fetch, '2')).toBe(1));
+    await flushPromises();
+    expect(searchesOf(fetch, '1')).toBe(1);
+    expect(shown?.meta.total_count).toBe(3);
+
+    // Shown again later, the screen searches afresh.
+    total = 4;
+    expect((await tile(first!))?.meta.total_count).toBe(4);
+    expect(searchesOf(fetch, '1')).toBe(2);
+
+    // The refresh first: the screen joins its search while it runs.
+    hold = true;
+    await manager.loadWidgets();
+    idleTime();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    const joined = tile(first!);
+    await flushPromises();
+    expect(searchesOf(fetch, '1')).toBe(3);
+    held.splice(0).forEach((release) => release());
+    expect((await joined)?.meta.total_count).toBe(4);
+    expect(searchesOf(fetch, '1')).toBe(3);
+
+    // The refresh answered before the screen asks: the screen takes that answer once.
+    hold = false;
+    total = 5;
+    await manager.loadWidgets();
+    idleTime();
+    await vi.waitFor(() => expect(searchesOf(fetch, '1')).toBe(4));
+    await flushPromises();
+    expect((await tile(first!))?.meta.total_count).toBe(5);
+    expect(searchesOf(fetch, '1')).toBe(4);
+    await tile(first!);
+    expect(searchesOf(fetch, '1')).toBe(5);
+  });
+
+  it('a saved search counts in its label with the count its last search gave, on every screen that lists it', async () => {
+    await signedIn();
+    const list = { ...widgetList(['6']), data: widgetList(['6']).data.map((resource) => ({ ...resource, attributes: { ...resource.attributes, label: '{{count()}} reports by me' } })) };
+    fakeFetch((request) => (request.method === 'GET' ? { body: list } : { body: { data: [], meta: { total_count: 2 } } }));
+    const manager = service('widgets-manager');
+    const [widget] = (await manager.loadWidgets())!;
+    // A tab of the report list: a live widget without a request client, which runs no search of its own.
+    const tab = new LiveWidget(widget!);
+    await vi.waitFor(() => expect(manager.countOf('6')).toBe(2));
+    expect(tab.label).toBe('2 reports by me');
+    // Edited and not saved, it is another search: its count is not known.
+    tab.set('query', [{ field: 'priority', values: [['high']] }]);
+    expect(tab.label).toBe('0 reports by me');
   });
 });
 

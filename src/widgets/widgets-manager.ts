@@ -3,8 +3,12 @@
  * worker may see (GET "widgets" at once and every 30 minutes, kept offline),
  * refreshes each widget's home cache through a background queue, and is the
  * one place where live widgets are built, each with a request client whose
- * searches go through one of two queues of at most 5 requests in flight.
+ * searches go through one of two queues of at most 5 requests in flight. A
+ * refresh and the home screen share their searches of a widget (one search a
+ * widget for both), and every live widget of a saved search counts with the
+ * last count that search gave.
  */
+import { reactive } from 'vue';
 import { getCurrentOwner, registerService, service } from '@/platform/services';
 import { enqueueTask, taskSignal } from '@/platform/tasks';
 import type { Model } from '@/platform/store';
@@ -16,6 +20,21 @@ import type { LiveWidget, LiveWidgetOptions, WidgetLike, WidgetRequestClient } f
 export const WIDGETS_POLL = { id: 'widgetsManager', interval: 1800, delayed: false };
 export const WIDGETS_KEY = 'widgets';
 export const SEARCHES_IN_FLIGHT = 5;
+
+/** Who runs a widget's home search: the background refresh, or a screen that shows the widget. */
+export type HomeSearcher = 'background' | 'screen';
+
+interface HomeSearch {
+  by: HomeSearcher;
+  answer: Promise<unknown>;
+  /** When it was answered (`performance.now()`), or null while it runs. */
+  answeredAt: number | null;
+  /** Whether the other side has used it. */
+  taken: boolean;
+}
+
+/** How long the refresh's answer of a widget stands for the home screen's first search of it. */
+export const FRESH_HOME_ANSWER_MS = 30_000;
 
 export type LiveWidgetKind = new (widget: WidgetLike | Model, locale?: () => string, options?: LiveWidgetOptions) => LiveWidget;
 
@@ -39,6 +58,10 @@ export class WidgetsManager {
   readonly backgroundRequestTask = postQueue();
   readonly request = postQueue();
   private readonly offlineStore = forageFor('offline');
+  /** The home searches of the current refresh, by widget id. */
+  private readonly homeSearches = new Map<string, HomeSearch>();
+  /** The last count each saved search gave, by widget id. */
+  private readonly counts = reactive(new Map<string, number>());
 
   readonly backgroundClient: WidgetRequestClient = { request: (url, options) => this.backgroundRequestTask.perform(url, options) as never };
   readonly defaultClient: WidgetRequestClient = { request: (url, options) => this.request.perform(url, options) as never };
@@ -51,6 +74,8 @@ export class WidgetsManager {
     if (service('connection-manager').isOnline) {
       const answer = await service('fetch-request').request<{ data?: unknown[] }>('widgets', { body: { per: 9999 } });
       const widgets = this.pushWidgets(answer, true);
+      // A new refresh: the home searches of the last one are old news.
+      this.homeSearches.clear();
       this.refreshHomeCaches(widgets, { loadFromCache: false, ...options });
       await this.offlineStore.setItem(WIDGETS_KEY, answer);
       return widgets;
@@ -79,6 +104,40 @@ export class WidgetsManager {
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
     else setTimeout(run, 0);
+  }
+
+  /**
+   * Runs a widget's home search once for the refresh and the home screen: the
+   * refresh takes the answer of a search the screen made since the refresh
+   * began, and the screen takes the refresh's search while it runs, or its
+   * answer once, while that is fresh. A screen shown again searches afresh.
+   */
+  shareHomeSearch<T>(widgetId: string | null | undefined, by: HomeSearcher, search: () => Promise<T>): Promise<T> {
+    if (widgetId === null || widgetId === undefined) return search();
+    const earlier = this.homeSearches.get(widgetId);
+    const fresh = !!earlier && (earlier.answeredAt === null || performance.now() - earlier.answeredAt < FRESH_HOME_ANSWER_MS);
+    if (earlier && earlier.by !== by && (by === 'background' || (!earlier.taken && fresh))) {
+      earlier.taken = true;
+      return earlier.answer as Promise<T>;
+    }
+    const answer = search();
+    const entry: HomeSearch = { by, answer, answeredAt: null, taken: false };
+    this.homeSearches.set(widgetId, entry);
+    answer.then(
+      () => (entry.answeredAt = performance.now()),
+      () => this.homeSearches.get(widgetId) === entry && this.homeSearches.delete(widgetId),
+    );
+    return answer;
+  }
+
+  /** Keeps the count a saved search gave. */
+  noteCount(widgetId: string | null | undefined, count: unknown): void {
+    if (widgetId !== null && widgetId !== undefined && typeof count === 'number') this.counts.set(widgetId, count);
+  }
+
+  /** The last count a saved search gave, or nothing before one did. */
+  countOf(widgetId: string | null | undefined): number | undefined {
+    return widgetId === null || widgetId === undefined ? undefined : this.counts.get(widgetId);
   }
 
   /** Pushes a copy of a widget list; a fresh answer also unloads the saved widgets it no longer holds. */

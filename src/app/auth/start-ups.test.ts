@@ -93,7 +93,7 @@ describe('the authenticated area', () => {
     }
     expect(loadWorker).toHaveBeenCalledTimes(1);
     expect(loadBootstrap.mock.calls).toEqual([[{ except: ['creation_scores'] }]]);
-    expect(registerPoll.mock.calls.map(([, options]) => options!.id)).toEqual(['alertsManager', 'popupManager', 'currentWorker', 'sessionManager', 'widgetsManager', 'notificationsManager']);
+    expect(registerPoll.mock.calls.map(([, options]) => options!.id)).toEqual(['alertsManager', 'sosOutbox', 'popupManager', 'currentWorker', 'sessionManager', 'widgetsManager', 'notificationsManager']);
     expect(startUps).toHaveBeenCalledTimes(START_UPS.length);
     await vi.waitFor(() => expect(push.on).toHaveBeenCalledTimes(1));
     expect(push.setup).toHaveBeenCalledTimes(1);

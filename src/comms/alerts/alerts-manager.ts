@@ -7,12 +7,15 @@
 import { shallowRef, type Component } from 'vue';
 import type { Alert } from '@/models/records/location-records';
 import { registerService, service } from '@/platform/services';
+import { SosOutbox } from './sos-outbox';
 
 export const ALERTS_POLL_ID = 'alertsManager';
 export const ALERTS_POLL_SECONDS = 10;
 
 export class AlertsManager {
   private readonly alertList = shallowRef<Alert[]>([]);
+  /** The SOS alerts raised and not placed yet, sent again until they are. */
+  readonly sosOutbox = new SosOutbox();
 
   /** The alerts of the last successful poll. */
   get alerts(): Alert[] {
@@ -35,6 +38,7 @@ export class AlertsManager {
       conditionFn: () => service('connection-manager').isOnline && service('can').can('index alert'),
       onResolve: (alerts) => this.indexAlerts(alerts as Alert[]),
     });
+    this.sosOutbox.start();
   }
 
   async fetchAlerts(): Promise<Alert[]> {

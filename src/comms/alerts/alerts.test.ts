@@ -7,6 +7,8 @@ import { mountKit, refusingAbilities, settle } from '@/ui/test-support/mount';
 import AlertsBanner from './alerts-top-header-banner.vue';
 import PressAndHoldCircular from './press-and-hold-circular.vue';
 import SosButton from './sos-button.vue';
+import { PENDING_SOS_KEY, SOS_RETRY_POLL_ID, SosOutbox } from './sos-outbox';
+import { forageFor } from '@/models/offline-stores';
 
 const alertDocument = (id: string, workerId: string, attributes: Record<string, unknown> = {}) => ({
   type: 'alerts',
@@ -197,23 +199,75 @@ describe('the SOS button', () => {
     expect(wrapper.get('[data-test-sos-item]').classes()).toContain('sos-button--disabled');
   });
 
-  it('sends an SOS with the position and no relationships of its own; a failed save keeps the prompt, closing discards', async () => {
+  it('sends an SOS with the position and its accuracy and no relationships of its own; closing before a hold discards it', async () => {
     const { wrapper } = withLocation(true, true, true);
-    const fetch = fakeFetch(() => ({ status: 500, body: { errors: [{ status: '500' }] } }));
+    const fetch = fakeFetch(() => ({ status: 201, body: { data: alertDocument('9', '1') } }));
     await wrapper.get('[data-test-sos-button]').trigger('click');
     await settle();
-    const vm = wrapper.findComponent(PressAndHoldCircular).props('onFinish') as () => void;
-    vm();
-    vm();
-    await vi.waitFor(() => expect(fetch.requests).toHaveLength(1));
-    const body = fetch.last!.body as { data: { attributes: Record<string, unknown>; relationships?: Record<string, { data: unknown }> } };
-    expect(body.data.attributes).toMatchObject({ 'alert-type': 'sos', 'alert-priority': 'high', latitude: 19.4, longitude: -99.1 });
-    for (const name of ['project', 'zone', 'worker']) expect(body.data.relationships?.[name]?.data ?? null).toBeNull();
-    await settle();
-    expect(document.querySelector('[data-test-sos-prompt]')).not.toBeNull();
     (document.querySelector('[data-test-sos-prompt] [data-modal-close]') as HTMLElement).click();
     await settle();
-    expect(document.querySelector('[data-test-sos-prompt]')).toBeNull();
     expect([...service('store').peekAll('alert')]).toEqual([]);
+
+    await wrapper.get('[data-test-sos-button]').trigger('click');
+    await settle();
+    const hold = wrapper.findComponent(PressAndHoldCircular).props('onFinish') as () => void;
+    hold();
+    hold();
+    await vi.waitFor(() => expect(document.querySelector('[data-test-sos-prompt]')).toBeNull());
+    expect(fetch.requests).toHaveLength(1);
+    const body = fetch.last!.body as { data: { attributes: Record<string, unknown>; relationships?: Record<string, { data: unknown }> } };
+    expect(body.data.attributes).toMatchObject({ 'alert-type': 'sos', 'alert-priority': 'high', latitude: 19.4, longitude: -99.1, accuracy: 20 });
+    for (const name of ['project', 'zone', 'worker']) expect(body.data.relationships?.[name]?.data ?? null).toBeNull();
+  });
+
+  it('keeps an SOS the server does not place, tells the worker, and sends it again with the latest position until it is placed', async () => {
+    const { wrapper, location } = withLocation(true, true, true);
+    let placed = false;
+    const fetch = fakeFetch(() => (placed ? { status: 201, body: { data: alertDocument('9', '1') } } : { status: 422, body: { errors: [{ status: '422', detail: 'The position lies in none of your projects.' }] } }));
+    await wrapper.get('[data-test-sos-button]').trigger('click');
+    await settle();
+    (wrapper.findComponent(PressAndHoldCircular).props('onFinish') as () => void)();
+    await vi.waitFor(() => expect(document.querySelector('[data-test-sos-kept]')).not.toBeNull());
+    expect(service('notices').list.map((notice) => notice.color)).toContain('warning');
+    // Closing the prompt now leaves the alert to be sent.
+    (document.querySelector('[data-test-sos-prompt] [data-modal-close]') as HTMLElement).click();
+    await settle();
+    const outbox = service('alerts-manager').sosOutbox;
+    expect(outbox.alerts).toHaveLength(1);
+    expect(wrapper.find('[data-test-sos-waiting]').exists()).toBe(true);
+    await vi.waitFor(async () => expect(await forageFor('offline').getItem(PENDING_SOS_KEY)).toEqual([{ alertType: 'sos', alertPriority: 'high', latitude: 19.4, longitude: -99.1, accuracy: 20 }]));
+
+    await outbox.retry();
+    expect(outbox.alerts).toHaveLength(1);
+    location.currentLocation = { coords: { latitude: 19.43, longitude: -99.13, accuracy: 35 } };
+    placed = true;
+    await outbox.retry();
+    expect(fetch.requests).toHaveLength(3);
+    expect((fetch.last!.body as { data: { attributes: Record<string, unknown> } }).data.attributes).toMatchObject({ latitude: 19.43, longitude: -99.13, accuracy: 35 });
+    expect(outbox.alerts).toEqual([]);
+    await settle();
+    expect(wrapper.find('[data-test-sos-waiting]').exists()).toBe(false);
+    expect(await forageFor('offline').getItem(PENDING_SOS_KEY)).toEqual([]);
+  });
+
+  it('reads the alerts a former run kept and sends them again, every 10 s while online', async () => {
+    fakeSession({ token: 't', login: 'l' });
+    const connection = fakeConnection();
+    await forageFor('offline').setItem(PENDING_SOS_KEY, [{ alertType: 'sos', alertPriority: 'high', latitude: 1, longitude: 2, accuracy: 3 }]);
+    const registerPoll = vi.spyOn(service('app-polling'), 'registerPoll').mockImplementation(() => ({ cancel: () => undefined }) as never);
+    const outbox = new SosOutbox();
+    outbox.start();
+    const [job, options] = registerPoll.mock.calls[0]!;
+    expect(options).toMatchObject({ id: SOS_RETRY_POLL_ID, interval: 10 });
+    await vi.waitFor(() => expect(outbox.alerts).toHaveLength(1));
+    expect(options!.conditionFn!()).toBe(true);
+    connection.isOnline = false;
+    expect(options!.conditionFn!()).toBe(false);
+    connection.isOnline = true;
+    const fetch = fakeFetch(() => ({ status: 201, body: { data: alertDocument('9', '1') } }));
+    await (job as () => Promise<unknown>)();
+    expect((fetch.last!.body as { data: { attributes: Record<string, unknown> } }).data.attributes).toMatchObject({ 'alert-type': 'sos', latitude: 1, longitude: 2, accuracy: 3 });
+    expect(outbox.alerts).toEqual([]);
+    expect(options!.conditionFn!()).toBe(false);
   });
 });

@@ -95,6 +95,16 @@ describe('the notification record', () => {
   });
 
   it.each([
+    [{ project_name: 'North' }, 'assigned you a report', 'In North'],
+    [{ worker_name: 'Adam' }, 'Adam assigned you a report', 'In'],
+    [null, 'assigned you a report', 'In'],
+  ])('leaves out of its texts what the parameters %j lack', (params, title, message) => {
+    signedIn();
+    const record = service('store').pushPayload({ data: notification(1, '3', { 'text-params': params }) }) as unknown as Notification;
+    expect([record.i18nTitle, record.i18nShortTitle, record.i18nMessage]).toEqual([title, title, message]);
+  });
+
+  it.each([
     ['Alert', 'nui_alert'],
     ['Recognition', 'nui_recognition'],
     ['Post', 'email'],

@@ -15,6 +15,8 @@ export interface SavedSearch {
   readonly isDefault?: boolean;
   readonly uiQuery?: { query?: Partial<SearchState>; viewConfig?: ConfigState | null } | null;
   set(field: string, value: unknown): void;
+  /** Told the count of each answer the list gives for it, so that its label counts as the list does. */
+  showCount?(count: unknown): void;
 }
 
 export interface ListController {
@@ -184,7 +186,10 @@ export function createServerSearchDriverConfiguration(controller: ListController
           controller.selectedWidget?.set('sorting', search.sorting);
           return next(state);
         },
-        afterSearchCall: (answer, next) => next(withRows(controller, env, answer)),
+        afterSearchCall: (answer, next) => {
+          controller.selectedWidget?.showCount?.((answer.meta as { total_count?: unknown } | undefined)?.total_count);
+          return next(withRows(controller, env, answer));
+        },
       },
     },
   };

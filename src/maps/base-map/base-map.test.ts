@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getCurrentOwner, Owner, service, setCurrentOwner } from '@/platform/services';
-import { fakeConnection, fakeSession } from '@/models/testing/fake-backend';
+import { fakeConnection, fakeSession, register } from '@/models/testing/fake-backend';
 import { mountKit, settle } from '@/ui/test-support/mount';
 
 type Listener = (data?: unknown) => void;
@@ -54,9 +54,41 @@ class FakeMap {
   getStyle() {
     return { layers: [] };
   }
+
+  /** The camera calls, in order. */
+  readonly camera: [string, unknown][] = [];
+
+  flyTo(options: { center: unknown }) {
+    this.camera.push(['flyTo', options.center]);
+  }
+
+  setMaxBounds(bounds: unknown) {
+    this.camera.push(['setMaxBounds', bounds]);
+  }
+
+  readonly handlers = Object.fromEntries(
+    ['dragPan', 'dragRotate', 'keyboard', 'boxZoom', 'scrollZoom', 'doubleClickZoom', 'touchZoomRotate'].map((name) => {
+      const handler = { enabled: true, enable: () => (handler.enabled = true), disable: () => (handler.enabled = false) };
+      return [name, handler];
+    }),
+  );
+
+  get dragPan() { return this.handlers.dragPan; }
+  get dragRotate() { return this.handlers.dragRotate; }
+  get keyboard() { return this.handlers.keyboard; }
+  get boxZoom() { return this.handlers.boxZoom; }
+  get scrollZoom() { return this.handlers.scrollZoom; }
+  get doubleClickZoom() { return this.handlers.doubleClickZoom; }
+  get touchZoomRotate() { return this.handlers.touchZoomRotate; }
 }
 
-class FakeControl {}
+/** A control or marker: every call answers the object itself, so that calls chain. */
+class FakeControl {
+  constructor() {
+    const self: any = new Proxy(this, { get: (target, name) => (name in target ? (target as any)[name] : () => self) });
+    return self;
+  }
+}
 
 vi.mock('@addons/norvale-map/load-maplibre', () => ({
   loadMapLibre: async () => ({ Map: FakeMap, NavigationControl: FakeControl, ScaleControl: FakeControl, Marker: FakeControl, Popup: FakeControl }),
@@ -138,4 +170,43 @@ describe('the base map', () => {
     await vi.waitFor(() => expect(FakeMap.made).toHaveLength(1));
     expect(FakeMap.made[0]!.removed).toBe(false);
   });
+
+  /** A loaded map of a base map with the props given, where the worker's fix is `fix` (inside the current project). */
+  async function loadedMap(props: Record<string, unknown>, fix: [number, number] | null = null) {
+    setUp();
+    register('location-manager', { currentLocation: fix && { coords: { longitude: fix[0], latitude: fix[1] } }, inCurrentProject: !!fix, forceStartMoving: async () => undefined });
+    const wrapper = mountKit(BaseMap, { props: { interactive: false, ...props } });
+    await vi.waitFor(() => expect(FakeMap.made).toHaveLength(1));
+    const map = FakeMap.made[0]!;
+    map.fire('load');
+    return { wrapper, map };
+  }
+
+  const northTower = { id: '1', viewLocation: [-99.13, 19.43], viewLongitude: -99.13, viewLatitude: 19.43, locationBounds: null };
+
+  it.each([
+    ['its own centre first', { center: [10, 20], project: northTower }, [3, 4], [10, 20]],
+    ['the worker’s position without one', { project: northTower }, [3, 4], [3, 4]],
+    ['the project’s view point without a position', { project: northTower }, null, [-99.13, 19.43]],
+    ['the default place without a project', {}, null, [-100, 25]],
+  ])('centres on %s, then holds the camera to the project', async (_case, props, fix, target) => {
+    const { map } = await loadedMap(props, fix as [number, number] | null);
+    await vi.waitFor(() => expect(map.camera.filter(([call]) => call === 'flyTo')).toEqual([['flyTo', target]]));
+    const bounds = 'project' in props ? [[-99.18, 19.38], [-99.08, 19.48]] : undefined;
+    await vi.waitFor(() => expect(map.camera.at(-1)).toEqual(bounds ? ['setMaxBounds', [[expect.closeTo(bounds[0]![0]!), expect.closeTo(bounds[0]![1]!)], [expect.closeTo(bounds[1]![0]!), expect.closeTo(bounds[1]![1]!)]]] : ['flyTo', target]));
+    // The camera is freed for the flight itself.
+    expect(map.camera[map.camera.findIndex(([call]) => call === 'flyTo') - 1]).toEqual(['setMaxBounds', null]);
+  });
+
+  it('turns every way of moving the map off and on with its interactive flag, and says so', async () => {
+    const changes = vi.fn();
+    const { wrapper, map } = await loadedMap({ interactive: true, onInteractiveChange: changes });
+    await vi.waitFor(() => expect(changes).toHaveBeenCalledWith(true));
+    await wrapper.setProps({ interactive: false });
+    expect(Object.values(map.handlers).map((handler) => handler.enabled)).toEqual(Array(7).fill(false));
+    await wrapper.setProps({ interactive: true });
+    expect(Object.values(map.handlers).map((handler) => handler.enabled)).toEqual(Array(7).fill(true));
+    expect(changes.mock.calls.slice(-2)).toEqual([[false], [true]]);
+  });
 });
+

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { fakeConnection, fakeFetch, fakeSession, register } from '@/models/testing/fake-backend';
 import { service } from '@/platform/services';
 import { mountKit, refusingAbilities, settle } from '@/ui/test-support/mount';
 import { routerOn } from '@/platform/routing/testing';
+import { registerRecordComponent } from '@/ui/utils/record-components';
 import FeatureDetail from './feature-detail.vue';
 import '../map-data/map-data-manager';
 
@@ -23,9 +25,14 @@ function fakeMap(features: Array<{ layer: { id: string }; properties: Record<str
   return { instance, binding, click };
 }
 
-function setUp(online = true, routeName = 'auth.project.map.index') {
+/** The routes that have a screen of their own; every other one draws the placeholder. */
+function routeTree(withScreens: string[] = []) {
+  return { byName: new Map(withScreens.map((name) => [name, { load: () => Promise.resolve({}) }])) };
+}
+
+function setUp(online = true, routeName = 'auth.project.map.index', screens: string[] = []) {
   fakeSession({ token: 't', login: 'l' });
-  register('router', routerOn(routeName, { urlFor: () => '/somewhere', transitionTo: vi.fn() }));
+  register('router', routerOn(routeName, { urlFor: (name: string, id: string) => `/${name}/${id}`, transitionTo: vi.fn(), tree: routeTree(screens) }));
   fakeConnection(online);
   register('can', refusingAbilities());
   service('intl').addTranslations('en', { general: { close: 'Close', add_description: 'Add a description' } } as never);
@@ -49,6 +56,34 @@ describe('feature detail', () => {
     await vi.waitFor(() => expect(document.querySelectorAll('[data-test-report-row], [data-test-zone-row]')).toHaveLength(2), { timeout: 5000 });
     expect(document.body.textContent).toContain('Almacén Norte');
     expect(map.instance.flyTo).toHaveBeenCalledWith({ center: { lng: -99.13, lat: 19.43 }, speed: 1 });
+  });
+
+  it.each([
+    ['without a profile screen, a worker row leads nowhere', [], null],
+    ['with a profile screen, it leads to the profile', ['auth.worker'], '/auth.worker/9'],
+  ])('%s', async (_case, screens, href) => {
+    setUp(true, 'auth.project.map.index', screens);
+    fakeFetch(() => ({ body: { data: { type: 'workers', id: '9', attributes: { 'first-name': 'Wendy', 'last-name': 'Fielding' }, relationships: {} } } }));
+    const map = fakeMap([{ layer: { id: 'workers' }, properties: { id: '9', modelName: 'worker', iconName: 'worker-still' } }]);
+    mountKit(FeatureDetail, { props: { map: map.binding as never, mapInstance: map.instance as never } });
+    await map.click();
+    await vi.waitFor(() => expect(document.querySelector('[data-test-feature-detail] [data-test-worker-row]')?.textContent).toContain('Wendy Fielding'));
+    expect(document.querySelector('[data-test-feature-detail] [data-test-worker-row] a, [data-test-feature-detail] a[data-test-worker-row]')?.getAttribute('href') ?? null).toBe(href);
+  });
+
+  it('draws a record of any other type with the row its type registered, else with the common row', async () => {
+    setUp();
+    fakeFetch((request) => ({ body: { data: { type: 'worker-positions', id: request.url.split('/').pop()!.split('?')[0], attributes: { name: 'Gate 2' }, relationships: {} } } }));
+    const feature = (id: string) => ({ layer: { id: 'zones' }, properties: { id, modelName: 'worker-position' } });
+    const first = fakeMap([feature('3')]);
+    mountKit(FeatureDetail, { props: { map: first.binding as never, mapInstance: first.instance as never } });
+    await first.click();
+    await vi.waitFor(() => expect(document.querySelector('[data-test-feature-detail] li')?.textContent).toContain('Gate 2'));
+    expect(document.querySelector('[data-test-registered-row]')).toBeNull();
+
+    registerRecordComponent('worker-positions/list-item', defineComponent({ props: { model: Object }, setup: (props) => () => h('span', { 'data-test-registered-row': '' }, (props.model as { name: string }).name) }));
+    await first.click();
+    await vi.waitFor(() => expect(document.querySelector('[data-test-registered-row]')?.textContent).toBe('Gate 2'));
   });
 
   it('does nothing on empty ground, nor while the visit in progress is open over the map', async () => {

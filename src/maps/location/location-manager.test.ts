@@ -9,7 +9,8 @@ import { service } from '@/platform/services';
 import { FakeUserPoolClient } from '@/platform/user-pool';
 import { signInForTest } from '@/test-support/session';
 import { BROWSER_WATCH_OPTIONS, LocationManager, NORMAL_MODE_CONFIG, POWER_SAVER_MODE_CONFIG } from './location-manager';
-import { geofenceRadius } from './project-areas';
+import { AREA_CASES, CASE_AREAS } from '@shared/project-areas';
+import { geofenceRadius, projectsTouchedBy } from './project-areas';
 import { geofenceTemplate, locationTemplate } from './upload-templates';
 
 // About 1 m of latitude, in degrees.
@@ -140,6 +141,57 @@ describe('project geofences', () => {
     expect(plugin.calls.filter((call) => call.name === 'removeGeofence').map((call) => call.args[0]).sort()).toEqual(['pr-2', 'pr-9']);
     const added = plugin.calls.find((call) => call.name === 'addGeofences')!.args[0] as Record<string, unknown>[];
     expect(added).toEqual([{ identifier: 'pr-2', radius: 200, latitude: 10, longitude: 20, notifyOnEntry: true, notifyOnExit: true, notifyOnDwell: true, extras: { type: 'project', resource_id: '2' } }]);
+  });
+
+  it('places the geofence of a project without a stored centre at its boundary’s centre, and keeps it across starts', async () => {
+    await signInForTest();
+    // Off the centre: the boundary's centre is what counts, never a point of nothing.
+    const boundary = square(150, [CENTRE.longitude + 0.01, CENTRE.latitude + 0.01]);
+    pushProject('4', { location: boundary, centerLatitude: null, centerLongitude: null });
+    const manager = phone();
+    (manager as unknown as { bgGeo: unknown }).bgGeo = plugin;
+    await manager.syncProjectGeofences();
+    const added = plugin.calls.find((call) => call.name === 'addGeofences')!.args[0] as { latitude: number; longitude: number }[];
+    expect(added).toHaveLength(1);
+    expect(added[0]!.latitude).toBeCloseTo(CENTRE.latitude + 0.01, 9);
+    expect(added[0]!.longitude).toBeCloseTo(CENTRE.longitude + 0.01, 9);
+    // The next start finds it where it belongs: nothing removed, nothing added.
+    plugin.calls.length = 0;
+    await manager.syncProjectGeofences();
+    expect(plugin.calls.map((call) => call.name)).toEqual(['getGeofences']);
+  });
+});
+
+describe('project geofences while the worker’s projects load', () => {
+  it.each([
+    ['once they have loaded, keeps the geofences of all of them', true, ['getGeofences']],
+    ['when they fail to load, removes none', false, ['getGeofences']],
+  ])('%s', async (_case, loads, calls) => {
+    await signInForTest();
+    pushProject('1', { location: square(100), centerLatitude: CENTRE.latitude, centerLongitude: CENTRE.longitude });
+    const manager = phone();
+    plugin.geofences = [
+      { identifier: 'pr-1', radius: 200, latitude: CENTRE.latitude, longitude: CENTRE.longitude, extras: { type: 'project', resource_id: '1' } },
+      { identifier: 'pr-5', radius: 200, latitude: CENTRE.latitude, longitude: CENTRE.longitude, extras: { type: 'project', resource_id: '5' } },
+    ];
+    // Project 5 reaches the store with the worker's projects, after the start asked for them.
+    const projects = new Promise<void>((resolve, reject) =>
+      setTimeout(() => {
+        if (!loads) return reject(new Error('offline'));
+        pushProject('5', { location: square(100), centerLatitude: CENTRE.latitude, centerLongitude: CENTRE.longitude });
+        resolve();
+      }, 0),
+    );
+    register('current-worker', { worker: { projects } });
+    (manager as unknown as { bgGeo: unknown }).bgGeo = plugin;
+    await manager.syncProjectGeofences();
+    expect(plugin.calls.map((call) => call.name)).toEqual(calls);
+  });
+});
+
+describe('the placement rule, as the server keeps it', () => {
+  it.each(AREA_CASES.map((entry) => [entry.name, entry] as const))('%s', (_name, { fix: position, touched }) => {
+    expect(projectsTouchedBy(CASE_AREAS, position).map((area) => area.id)).toEqual(touched);
   });
 });
 

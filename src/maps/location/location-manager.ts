@@ -10,6 +10,7 @@ import type { Project } from '@/models/records/project';
 import type { BackgroundGeolocation, GeoConfig, GeoFix } from '@/platform/native/background-geolocation';
 import { registerService, service } from '@/platform/services';
 import { dropTask } from '@/platform/tasks';
+import { SERVER_INACCURACY_THRESHOLD } from '@shared/project-areas';
 import { projectsTouchedBy } from './project-areas';
 
 type PhoneTracking = typeof import('./phone-tracking');
@@ -17,7 +18,7 @@ type PhoneTracking = typeof import('./phone-tracking');
 let phoneTracking: PhoneTracking | null = null;
 const loadPhoneTracking = async (): Promise<PhoneTracking> => (phoneTracking ??= await import('./phone-tracking'));
 
-export const SERVER_INACCURACY_THRESHOLD = 150;
+export { SERVER_INACCURACY_THRESHOLD } from '@shared/project-areas';
 export const NORMAL_MODE = 'NORMAL_MODE';
 export const POWER_SAVER_MODE = 'POWER_SAVER_MODE';
 export const NORMAL_MODE_CONFIG = { distanceFilter: 5, stopTimeout: 5, autoSyncThreshold: 10 } as const;
@@ -87,7 +88,7 @@ export class LocationManager {
   /** Recomputes the projects the fix's accuracy circle touches. */
   async setInsideProjects(fix: PositionFix): Promise<void> {
     const projects = [...service('store').peekAll<Project>('project')];
-    this.insideProjectsRef.value = await projectsTouchedBy(projects, fix.coords);
+    this.insideProjectsRef.value = projectsTouchedBy(projects, fix.coords);
   }
 
   // ---- browser ----

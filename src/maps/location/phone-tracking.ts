@@ -23,7 +23,7 @@ import {
 } from '@/platform/native/background-geolocation';
 import { optionalService, service } from '@/platform/services';
 import { BATTERY_THRESHOLD, NORMAL_MODE_CONFIG, POWER_SAVER_MODE_CONFIG, SERVER_INACCURACY_THRESHOLD, type LocationManager } from './location-manager';
-import { geofenceRadius } from './project-areas';
+import { geofenceCentre, geofenceRadius } from './project-areas';
 import { geofenceTemplate, locationTemplate } from './upload-templates';
 
 const TOKEN_SERVICE_ENDPOINT = 'https://cognito-idp.us-east-1.amazonaws.com/';
@@ -151,27 +151,34 @@ export async function startGeolocation(manager: LocationManager): Promise<void> 
   }
 }
 
-/** One geofence per project with a boundary; stale and moved ones removed before the one add. */
+/**
+ * One geofence per project with a boundary, at its stored centre (or, when it
+ * keeps none, its boundary's centre); stale and moved ones removed before the one add.
+ */
 export async function syncProjectGeofences(plugin: BackgroundGeolocation): Promise<void> {
+  const complete = await workerProjectsLoaded();
   const projects = [...service('store').peekAll<Project>('project')];
   const geofences = (await plugin.getGeofences()).filter((geofence) => geofence.extras?.type === 'project');
   const byIdentifier = new Map(geofences.map((geofence) => [geofence.identifier, geofence]));
   const known = new Set(projects.map((project) => project.modelId));
-  const stale = geofences.filter((geofence) => !known.has(geofence.identifier));
+  // Only the whole list of projects tells which geofences no project keeps.
+  const stale = complete ? geofences.filter((geofence) => !known.has(geofence.identifier)) : [];
   const moved = projects.filter((project) => {
     const geofence = byIdentifier.get(project.modelId);
-    return !!geofence && (geofence.latitude !== project.centerLatitude || geofence.longitude !== project.centerLongitude);
+    const centre = geofenceCentre(project);
+    return !!geofence && (geofence.latitude !== centre?.latitude || geofence.longitude !== centre?.longitude);
   });
   const missing = projects.filter((project) => !byIdentifier.has(project.modelId));
   await Promise.all([...stale.map((geofence) => geofence.identifier), ...moved.map((project) => project.modelId)].map((identifier) => plugin.removeGeofence(identifier)));
   const added: Geofence[] = [];
   for (const project of [...missing, ...moved]) {
-    if (!project.location) continue;
+    const centre = geofenceCentre(project);
+    if (!project.location || !centre) continue;
     added.push({
       identifier: project.modelId,
-      radius: await geofenceRadius(project.location),
-      latitude: Number(project.centerLatitude),
-      longitude: Number(project.centerLongitude),
+      radius: geofenceRadius(project.location),
+      latitude: centre.latitude,
+      longitude: centre.longitude,
       notifyOnEntry: true,
       notifyOnExit: true,
       notifyOnDwell: true,
@@ -179,6 +186,18 @@ export async function syncProjectGeofences(plugin: BackgroundGeolocation): Promi
     });
   }
   if (added.length) await plugin.addGeofences(added);
+}
+
+/** Waits for the signed-in worker's projects to be in the store; false when they could not all be loaded. */
+async function workerProjectsLoaded(): Promise<boolean> {
+  const worker = optionalService('current-worker')?.worker;
+  if (!worker) return true;
+  try {
+    await worker.projects;
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** A fix of the plug-in: too rough ones are deleted; inside a project it switches the watching by battery. */

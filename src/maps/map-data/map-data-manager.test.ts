@@ -32,7 +32,39 @@ function setUp() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// The icons as the icon manager builds them, a little later than the first map asks.
+const icon = (name: string) => ({ name, img: { width: 100, height: 120, alt: name } as unknown as HTMLImageElement });
+vi.mock('../map-icons/map-icon-manager', () => ({
+  MapIconManager: class {
+    loadMapIcons = () => new Promise((resolve) => setTimeout(() => resolve([icon('report-1-created'), icon('worker-still')]), 20));
+  },
+}));
+
+/** A map's image registry. */
+function imageMap() {
+  const images = new Map<string, unknown>();
+  return { images, hasImage: (name: string) => images.has(name), addImage: vi.fn((name: string, image: unknown) => void images.set(name, image)), removeImage: vi.fn((name: string) => void images.delete(name)) };
+}
+
 describe('map data manager', () => {
+  it('answers every icon a layer asks for: the built image once there, a clear pixel for a name no icon has', async () => {
+    const { manager } = setUp();
+    const map = imageMap();
+    // Asked before the icons are built: answered once they are.
+    await Promise.all([manager.resolveMissingImage(map, 'report-1-created'), manager.resolveMissingImage(map, 'support')]);
+    expect((map.images.get('report-1-created') as { alt: string }).alt).toBe('report-1-created');
+    expect(map.images.get('support')).toEqual({ width: 1, height: 1, data: new Uint8Array(4) });
+    manager.addImagesToMap(map);
+    expect(map.addImage.mock.calls.map(([name]) => name)).toEqual(['report-1-created', 'support', 'worker-still']);
+    expect(map.removeImage).not.toHaveBeenCalled();
+    // A name given a clear pixel gets its image once one is there.
+    await manager.resolveMissingImage(map, 'worker-in_vehicle');
+    (manager as unknown as { images: { value: Map<string, unknown> } }).images.value = new Map([...manager.localMapImages, ['worker-in_vehicle', icon('worker-in_vehicle').img]]);
+    manager.addImagesToMap(map);
+    expect(map.removeImage).toHaveBeenCalledWith('worker-in_vehicle');
+    expect((map.images.get('worker-in_vehicle') as { alt: string }).alt).toBe('worker-in_vehicle');
+  });
+
   it('keeps the normalised dataset offline under its project, and reads no other project\'s copy', async () => {
     const { connection, manager } = setUp();
     const fetch = fakeFetch(() => ({ body: dataset, contentType: 'application/json' }));

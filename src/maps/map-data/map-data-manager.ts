@@ -35,8 +35,12 @@ interface MapImage {
 
 interface ImageMap {
   hasImage(name: string): boolean;
-  addImage(name: string, image: HTMLImageElement): void;
+  addImage(name: string, image: HTMLImageElement | { width: number; height: number; data: Uint8Array }): void;
+  removeImage(name: string): void;
 }
+
+/** What a layer draws for an icon that no image answers: nothing, one clear pixel. */
+const CLEAR_PIXEL = () => ({ width: 1, height: 1, data: new Uint8Array(4) });
 
 type Collection = FeatureCollection;
 /** A poll of the polling service, as its registry entry hands it out. */
@@ -57,6 +61,8 @@ export class MapDataManager extends Evented {
   private readonly images = shallowRef<Map<string, HTMLImageElement>>(new Map());
   private polls: PollHandle[] = [];
   private imageLoad: Promise<void> | null = null;
+  /** Per map, the icon names drawn as a clear pixel because no image answered them yet. */
+  private readonly placeholders = new WeakMap<ImageMap, Set<string>>();
 
   readonly reportsMapMapping: Mapping = reportsMapMapping;
   readonly zonesMapMapping: Mapping = zonesMapMapping;
@@ -247,10 +253,32 @@ export class MapDataManager extends Evented {
   }
 
   addImagesToMap(map: ImageMap, names?: readonly string[]): void {
+    const placeholders = this.placeholders.get(map);
     for (const [name, image] of this.images.value) {
       if (names && !names.includes(name)) continue;
+      if (placeholders?.delete(name)) map.removeImage(name);
       if (!map.hasImage(name)) map.addImage(name, image);
     }
+  }
+
+  /**
+   * Answers a map's call for an icon that a layer names and the map lacks:
+   * once the icons are built, their image; for a name no icon answers (a
+   * worker kind without a drawing, say), a clear pixel, so that the feature
+   * is drawn without an icon and nothing is reported missing.
+   */
+  async resolveMissingImage(map: ImageMap, name: string): Promise<void> {
+    await this.loadImages();
+    if (map.hasImage(name)) return;
+    const image = this.images.value.get(name);
+    if (image) {
+      map.addImage(name, image);
+      return;
+    }
+    map.addImage(name, CLEAR_PIXEL());
+    const placeholders = this.placeholders.get(map) ?? new Set<string>();
+    placeholders.add(name);
+    this.placeholders.set(map, placeholders);
   }
 }
 

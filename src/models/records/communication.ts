@@ -88,7 +88,12 @@ export class Notification extends NorvaleModel {
     const intl = service('intl');
     const key = `notifications.${this.text}.${part}`;
     if (!this.text || !intl.exists(key)) return null;
-    return params ? intl.t(key, params) : intl.t(key);
+    // A value the text names but the parameters lack is left out of the sentence, never shown as its placeholder.
+    const given = params ?? {};
+    const lacking = intl.placeholders(key).filter((name) => given[name] === undefined || given[name] === null);
+    if (!lacking.length) return params ? intl.t(key, params) : intl.t(key);
+    const filled = intl.t(key, { ...given, ...Object.fromEntries(lacking.map((name) => [name, ''])) });
+    return filled.replace(/\s{2,}/g, ' ').replace(/\s+([.,;:!?])/g, '$1').trim();
   }
 
   get i18nTitle(): string | null {

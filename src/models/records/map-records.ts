@@ -111,6 +111,8 @@ export class Alert extends NorvaleModel {
     name: attr('string'),
     latitude: attr('number'),
     longitude: attr('number'),
+    /** Metres: the accuracy of the fix an SOS was raised with, by which the server places it. */
+    accuracy: attr('number'),
     iotDeviceObjectId: attr('string'),
     zone: belongsTo('zone', { inverse: null }),
     project: belongsTo('project', { inverse: 'alerts' }),
@@ -126,6 +128,7 @@ export class Alert extends NorvaleModel {
   declare name: string | null;
   declare latitude: number | null;
   declare longitude: number | null;
+  declare accuracy: number | null;
   declare iotDeviceObjectId: string | null;
   declare zone: AsyncBelongsTo<Zone>;
   declare project: AsyncBelongsTo<Project>;

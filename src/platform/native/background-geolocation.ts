@@ -187,6 +187,8 @@ export interface FakeGeolocationSettings {
   currentPosition?: GeoFix;
   /** `getCurrentPosition` fails with this code. */
   currentPositionError?: number;
+  /** The geofences the plug-in kept from an earlier run of the app. */
+  geofences?: Geofence[];
 }
 
 export interface RecordedCall {
@@ -242,6 +244,7 @@ export class FakeBackgroundGeolocation implements BackgroundGeolocation {
 
   constructor(readonly settings: FakeGeolocationSettings = {}) {
     this.provider = { enabled: true, status: AUTHORIZATION_STATUS_ALWAYS, gps: true, network: true, accuracyAuthorization: ACCURACY_AUTHORIZATION_FULL, ...settings.provider };
+    this.geofences = (settings.geofences ?? []).map((geofence) => ({ ...geofence }));
   }
 
   count(name: string): number {

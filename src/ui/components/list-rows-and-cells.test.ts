@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { flushPromises } from '@vue/test-utils';
-import { service } from '@/platform/services';
+import { getCurrentOwner, service } from '@/platform/services';
 import { mountKit } from '../test-support/mount';
 import BaseListItem from './base-list-item.vue';
 import ZoneListItem from './zones/list-item.vue';
@@ -24,8 +24,10 @@ describe('record rows', () => {
     ['no link with href null', BaseListItem, { href: null }, null],
     ['a zone row never links', ZoneListItem, {}, null],
     ['a safety element row never links', SafetyElementListItem, {}, null],
-    ['a worker row links to the worker', WorkerListItem, {}, '/projects/1/zones/7'],
-  ])('%s', (_case, component, extra, href) => {
+    ['a worker row links to the worker once the profile has a screen', WorkerListItem, {}, '/projects/1/zones/7', ['auth.worker']],
+    ['a worker row leads nowhere while the profile is a placeholder', WorkerListItem, {}, null, []],
+  ])('%s', (_case, component, extra, href, screens: string[] = []) => {
+    getCurrentOwner().register('router', { tree: { byName: new Map(screens.map((name) => [name, { load: () => Promise.resolve({}) }])) } } as never);
     const wrapper = mountKit(component as never, { props: { model: saved(), ...extra } as never });
     const link = wrapper.find('a');
     expect(link.exists() ? link.attributes('href') : null).toBe(href);
