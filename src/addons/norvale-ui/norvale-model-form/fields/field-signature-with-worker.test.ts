@@ -54,4 +54,14 @@ describe('the signature part', () => {
     await wrapper.findAll('[role="option"]').find((option) => option.text() === 'Bea Soto')!.trigger('click');
     expect(onChange).toHaveBeenLastCalledWith({ signature: signed.signature, name: 'Bea Soto', db_identifier: '5' });
   });
+
+  it('offers each worker record as its row, without its link', async () => {
+    await import('@/ui/components/kit-list-items');
+    const workers = people.map((person) => ({ ...person, modelName: 'worker', modelId: `wo-${person.id}`, showURL: `/workers/${person.id}` }));
+    const wrapper = signature({ value: signed, passThru: { addNameInput: true, options: workers } });
+    await wrapper.find('input[role="combobox"]').trigger('focus');
+    await vi.waitFor(() => expect(wrapper.findAll('[role="option"] [data-test-worker-row]')).toHaveLength(2));
+    expect(wrapper.find('[role="option"] [data-test-worker-row]').text()).toContain('Ana Ruiz');
+    expect(wrapper.find('[role="option"] a').exists()).toBe(false);
+  });
 });
