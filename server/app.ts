@@ -38,6 +38,7 @@ import { seedDemoIntents } from './seed/intents.ts';
 import { seedCommunication } from './communication/seed.ts';
 import { absoluteFloorPlans, isMapFileAddress, mapRoutes, mapTileRoutes } from './maps/routes.ts';
 import { seedProjectMap } from './seed/project-map.ts';
+import { cmsImageRoutes, helpRoutes } from './help/routes.ts';
 
 /** The longest part of an address between two "/". */
 const MAX_ADDRESS_PART = 200;
@@ -202,6 +203,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       printRoutes(api, context.resources, settings.dataDir);
       exportRoutes(api, context.resources, settings.dataDir, settings.host);
       globalSearchRoutes(api, context.resources);
+      helpRoutes(api, context.resources, settings);
     },
     { prefix: settings.apiNamespace },
   );
@@ -214,6 +216,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   dynamicLinkRoutes(app, settings);
   uploadedFileRoutes(app, settings.dataDir);
   mapTileRoutes(app, settings);
+  cmsImageRoutes(app);
 
   const page = () => startPage(settings);
   const sendPage = (reply: FastifyReply) =>

@@ -56,6 +56,12 @@ export interface Settings {
   dynamicLinks: { domain: string; androidAppId: string; iosBundleId: string; appStoreId: string };
   /** The base address of the product's public website, without a trailing "/". */
   websiteUrl: string;
+  /** The content-system collection of the help resources. */
+  webflowCollectionId: string;
+  /** The collections the help-resources flyout offers. */
+  webflowResourceOptions: WebflowResourceOption[];
+  /** The key that signs the support chat's identity of a worker; never sent to the client. */
+  supportChatSecret: string;
   cspHosts: string[];
   minStoreVersion: string;
   minBackendVersion: string;
@@ -72,6 +78,22 @@ export interface Settings {
   faults: string;
   /** Reports of the benchmark's project to seed (outside production only); 0 for none. */
   benchReports: number;
+}
+
+export interface WebflowResourceOption {
+  value: string;
+  /** The translation key of the option's display text. */
+  labelKey: string;
+  collectionId: string;
+  /** The short name in the translation keys of the collection's website links. */
+  displayRoute: string;
+}
+
+function resourceOptions(collectionId: string): WebflowResourceOption[] {
+  const value = process.env.WEBFLOW_RESOURCE_OPTIONS;
+  if (value) return JSON.parse(value) as WebflowResourceOption[];
+  const option = (name: string, id: string) => ({ value: name, labelKey: `components.webflow_resources_flyout.options.${name}`, collectionId: id, displayRoute: name });
+  return [option('resources', collectionId), option('guides', 'cms-guides'), option('webinars', 'cms-webinars')];
 }
 
 export function loadSettings(overrides: Partial<Settings> = {}): Settings {
@@ -120,6 +142,9 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       appStoreId: env('APP_STORE_ID', '1000000000'),
     },
     websiteUrl: env('NORVALE_WEBSITE_URL', 'https://www.norvale.example').replace(/\/+$/, ''),
+    webflowCollectionId: env('WEBFLOW_COLLECTION_ID', 'cms-resources'),
+    webflowResourceOptions: resourceOptions(env('WEBFLOW_COLLECTION_ID', 'cms-resources')),
+    supportChatSecret: env('SUPPORT_CHAT_SECRET', 'development-support-chat-secret'),
     cspHosts: list('CSP_HOSTS', []),
     minStoreVersion: env('MIN_STORE_VERSION', '>=1.0.0'),
     minBackendVersion: env('MIN_BACKEND_VERSION', '>=6.0.0'),
@@ -198,6 +223,8 @@ export function clientConfig(settings: Settings): Record<string, unknown> {
     HALVO_APP_ID: settings.brandedAppId,
     DYNAMIC_LINKS: settings.dynamicLinks,
     NORVALE_WEBSITE_URL: settings.websiteUrl,
+    WEBFLOW_COLLECTION_ID: settings.webflowCollectionId,
+    WEBFLOW_RESOURCE_OPTIONS: settings.webflowResourceOptions,
   };
 }
 

@@ -15,6 +15,7 @@ import type { Settings } from '../settings.ts';
 import { templatesSection, VERSION_TYPES } from '../resources/definitions/schema-templates.ts';
 import { bootstrapClassifications, RECOGNITION_TAGS } from '../resources/definitions/visits.ts';
 import { translationsFor } from './translations.ts';
+import { withWebsiteLinks } from '../help/website-links.ts';
 import { permissionsOfWorker, workerRowOf } from './worker-permissions.ts';
 import { SAFETY_SYMBOL_TYPES } from '../../shared/safety-symbol-types.ts';
 import { BOOTSTRAP_SECTIONS } from '../../shared/bootstrap-sections.ts';
@@ -94,7 +95,7 @@ export function buildBootstrap(layer: ResourceLayer, settings: Settings, context
   const locale = LOCALES.includes(requested) ? requested : 'en';
   return {
     permissions: permissionsOfWorker(layer, worker),
-    i18n: { locale, t: translationsFor(locale) },
+    i18n: { locale, t: withWebsiteLinks(translationsFor(locale), settings, locale) },
     enums: { ...ENUMS, ...RECORD_ENUMS },
     validations: {},
     schemas: { inspections: templatesSection(layer, context, VERSION_TYPES.inspection), reports: templatesSection(layer, context, VERSION_TYPES.report) },

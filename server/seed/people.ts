@@ -6,7 +6,9 @@
  */
 import type { Db } from '../db.ts';
 import type { Accounts } from '../auth/accounts.ts';
+import { addMigration } from '../db.ts';
 import { RecordStore } from '../resources/record-store.ts';
+import { TOUR_NAMES } from '../../shared/tour-names.ts';
 
 export interface PersonSeed {
   login: string;
@@ -18,6 +20,8 @@ export interface PersonSeed {
   tenant?: string;
   /** The worker's locale (default: en). */
   locale?: string;
+  /** A newcomer has taken no guided tour; every other seeded account has taken them all. */
+  newcomer?: boolean;
 }
 
 export const DEMO_TENANT = 'demo';
@@ -26,6 +30,8 @@ export const DEMO_PEOPLE: PersonSeed[] = [
   { login: 'worker@demo.test', firstName: 'Wendy', lastName: 'Fielding', position: 'Field technician', role: 'Field worker' },
   { login: 'admin@demo.test', firstName: 'Adam', lastName: 'Ministro', position: 'Safety manager', role: 'Administrator' },
   { login: 'staff@norvale.test', firstName: 'Nora', lastName: 'Vale', position: 'Product staff', role: 'Norvale staff', tenant: 'norvale' },
+  // Meets every guided tour as a new worker does.
+  { login: 'tours@demo.test', firstName: 'Tessa', lastName: 'Tour', position: 'Safety manager', role: 'Administrator', newcomer: true },
 ];
 
 export const TEST_PEOPLE: PersonSeed[] = [
@@ -82,6 +88,7 @@ export function seedPeople(db: Db, accounts: Accounts, people: PersonSeed[], pas
           'date-format': 'L',
           'date-time-format': 'L LT',
           'is-active': true,
+          'tours-taken': person.newcomer ? [] : [...TOUR_NAMES],
         },
         relationships: {
           projects: projects.map((project) => ({ type: 'projects', id: String(project) })),
@@ -95,3 +102,13 @@ export function seedPeople(db: Db, accounts: Accounts, people: PersonSeed[], pas
   }
   return written;
 }
+
+// Accounts seeded before the guided tours have taken them all, as the seed now writes them.
+addMigration({
+  name: 'seed-tours-taken',
+  up(db) {
+    const logins = [...DEMO_PEOPLE, ...TEST_PEOPLE].filter((person) => !person.newcomer).map((person) => person.login.toLowerCase());
+    const update = db.prepare(`UPDATE resources SET attributes = json_set(attributes, '$."tours-taken"', json(?)) WHERE type = 'workers' AND lower(json_extract(attributes, '$.email')) = ?`);
+    for (const login of logins) update.run(JSON.stringify(TOUR_NAMES), login);
+  },
+});

@@ -23,6 +23,8 @@ describe('the profile save', () => {
     ['a language the tenant does not have', { locale: 'xx' }, 'locale'],
     ['an unknown time zone', { 'time-zone': 'Mars/Olympus' }, 'time-zone'],
     ['a text as a check box', { 'send-notifications-by-mail': 'yes' }, 'send-notifications-by-mail'],
+    ['a tour the catalogue does not hold', { 'tours-taken': ['home_tour', 'moon_tour'] }, 'tours-taken'],
+    ['tours taken as a text', { 'tours-taken': 'home_tour' }, 'tours-taken'],
   ])('refuses %s, naming the field and storing nothing', async (_label, attributes, name) => {
     const before = storedRow(h.db, 'workers', worker.id);
     const answer = await save(attributes);
@@ -40,5 +42,19 @@ describe('the profile save', () => {
   it('accepts the stored values sent back unchanged', async () => {
     const { attributes } = storedRow(h.db, 'workers', worker.id);
     expect((await save(attributes)).status).toBe(200);
+  });
+});
+
+describe('the tours taken', () => {
+  it('only grow: the names sent are added to the stored ones, once each, and the other fields stay', async () => {
+    const newcomer = await h.signIn('tours@demo.test');
+    const send = (names: string[]) => h.call(newcomer, 'PATCH', `workers/${newcomer.id}/profile`, { data: { type: 'workers', id: newcomer.id, attributes: { 'tours-taken': names } } });
+    expect(storedRow(h.db, 'workers', newcomer.id).attributes['tours-taken']).toEqual([]);
+    expect((await send(['navigation_tour'])).status).toBe(200);
+    expect((await send(['home_tour', 'navigation_tour'])).status).toBe(200);
+    expect((await send([])).status).toBe(200);
+    const { attributes } = storedRow(h.db, 'workers', newcomer.id);
+    expect(attributes['tours-taken']).toEqual(['navigation_tour', 'home_tour']);
+    expect(attributes.email).toBe('tours@demo.test');
   });
 });

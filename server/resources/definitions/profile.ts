@@ -3,11 +3,13 @@
  * client sends the whole worker record; the other fields keep their stored
  * values), each checked when it changes: the e-mail well-formed and not
  * another worker's in the tenant, the locale one of the tenant's languages,
- * the time zone a known zone name.
+ * the time zone a known zone name. The tours taken only grow: the names sent
+ * are added to the stored ones, and each must name a guided tour.
  */
 import type { ResourceLayer } from '../layer.ts';
 import { attributeError } from '../attributes.ts';
 import type { ResourceRow } from '../types.ts';
+import { isTourName } from '../../../shared/tour-names.ts';
 
 export const PROFILE_FIELDS = [
   'email',
@@ -47,6 +49,13 @@ function emailTaken(layer: ResourceLayer, worker: ResourceRow, email: string): b
   return !!row;
 }
 
+/** The stored tours taken with the sent ones added, in order and without repeats. */
+function toursTaken(stored: unknown, sent: unknown): string[] {
+  if (!Array.isArray(sent) || !sent.every(isTourName)) throw attributeError('tours-taken', 'tours-taken must be a list of guided-tour names.');
+  const before = Array.isArray(stored) ? stored.filter(isTourName) : [];
+  return [...new Set([...before, ...sent])];
+}
+
 /** The profile fields of the sent attributes, checked against the stored worker. */
 export function profileAttributes(layer: ResourceLayer, worker: ResourceRow, sent: Record<string, unknown>): Record<string, unknown> {
   const result: Record<string, unknown> = {};
@@ -54,6 +63,10 @@ export function profileAttributes(layer: ResourceLayer, worker: ResourceRow, sen
     if (!(name in sent)) continue;
     const value = sent[name];
     result[name] = value;
+    if (name === 'tours-taken') {
+      result[name] = toursTaken(worker.attributes[name], value);
+      continue;
+    }
     if (value === worker.attributes[name]) continue;
     if (name === 'email') {
       if (typeof value !== 'string' || !EMAIL.test(value.trim())) throw attributeError(name, 'email is not a valid e-mail address.');
