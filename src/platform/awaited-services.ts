@@ -23,9 +23,21 @@ export interface CurrentVisitView extends Partial<Pick<Evented, 'on' | 'off'>> {
   initialSetup?(): unknown;
 }
 
+/** A screen's guided tour while the screen is on view. */
+export interface TourRegistrationView {
+  /** The registering helper's own id. */
+  id: string;
+  name: string;
+  steps: () => unknown[];
+}
+
 export interface ToursView {
-  availableTours?: { name: string }[];
-  startTour?(name: string, options?: unknown): void;
+  /** The registrations unique by name, for the help menus. */
+  readonly availableTours: readonly TourRegistrationView[];
+  register(id: string, name: string, auto?: boolean): TourRegistrationView | undefined;
+  deregister(id: string): void;
+  /** Starts a registration's tour at once, taken or not. */
+  startTour(registration: TourRegistrationView, options?: { validateTourTaken?: boolean }): Promise<void>;
 }
 
 declare module '@/platform/services' {

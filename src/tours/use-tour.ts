@@ -1,18 +1,16 @@
 /**
- * The `tour` helper: registers a named guided tour with the tour service
- * while the calling screen is shown, and deregisters it when the screen goes.
- * Without a tour service it does nothing.
+ * The `tour` helper: registers a screen's guided tour with the tour service
+ * while the screen is on view, under the calling component's own id, and
+ * deregisters it when the screen goes. The name and `auto` of the first
+ * call hold for the component's life. Without a tour service it does nothing.
  */
-import { onBeforeUnmount, onMounted } from 'vue';
-import { optionalService } from '@/platform/services';
-
-interface TourRegistry {
-  registerTour?(name: string, options?: { auto?: boolean }): void;
-  deregisterTour?(name: string): void;
-}
+import { getCurrentInstance, onBeforeUnmount } from 'vue';
+import { useOptionalService } from '@/platform/services';
 
 export function useTour(name: string, { auto = true }: { auto?: boolean } = {}): void {
-  const tours = () => optionalService('norvale-tour') as TourRegistry | null;
-  onMounted(() => tours()?.registerTour?.(name, { auto }));
-  onBeforeUnmount(() => tours()?.deregisterTour?.(name));
+  const tours = useOptionalService('norvale-tour');
+  if (!tours) return;
+  const id = `tour-helper-${getCurrentInstance()?.uid ?? name}`;
+  tours.register(id, name, auto);
+  onBeforeUnmount(() => tours.deregister(id));
 }

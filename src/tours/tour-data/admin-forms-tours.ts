@@ -1,10 +1,10 @@
 /** The tours of the template lists and of the template designer. */
-import { includedSteps, modelLabels, tourTarget, uniquePrefix } from './steps';
+import { includedSteps, modelLabels, tourTarget, translator, uniquePrefix } from './steps';
 import type { SharedTourOptions, TourContext } from './types';
 
 /** The create step is in whatever the worker may do: the list hides the button it points at. */
 export function admin_shared_forms_table_tour(context: TourContext, options: SharedTourOptions) {
-  const { t } = context.intl;
+  const t = translator(context);
   const u = uniquePrefix();
   const { plural, singular } = modelLabels(context, options.modelName);
   const withS = { modelName: singular };
@@ -18,7 +18,7 @@ export function admin_shared_forms_table_tour(context: TourContext, options: Sha
 
 /** Shared templates have no icon and no save step, so their tour ends on the details step. */
 export function admin_shared_forms_show_tour(context: TourContext, options: SharedTourOptions) {
-  const { t } = context.intl;
+  const t = translator(context);
   const u = uniquePrefix();
   const { plural, singular } = modelLabels(context, options.modelName);
   const withS = { modelName: singular };

@@ -3,13 +3,13 @@
  * intro (and workers a closing details step); the other tables begin with
  * the create step and end with the options step and its next button.
  */
-import { includedSteps, may, modelLabels, tourTarget, uniquePrefix } from './steps';
+import { includedSteps, may, modelLabels, tourTarget, translator, uniquePrefix } from './steps';
 import type { SharedTourOptions, TourContext } from './types';
 
 const WITH_INTRO = ['worker', 'campaign_message'];
 
 export function admin_shared_table_tour(context: TourContext, options: SharedTourOptions) {
-  const { t } = context.intl;
+  const t = translator(context);
   const u = uniquePrefix();
   const { plural, singular } = modelLabels(context, options.modelName);
   const withS = { modelName: singular };

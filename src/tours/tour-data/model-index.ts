@@ -1,11 +1,11 @@
 /** The older record-list tour, kept for the catalogue; no tour is built on it. */
-import { includedSteps, modelLabels, tourTarget, uniquePrefix } from './steps';
+import { includedSteps, modelLabels, tourTarget, translator, uniquePrefix } from './steps';
 import type { SharedTourOptions, TourContext } from './types';
 
 const asParameter = (label: string) => label.toLowerCase().replace(/[\s-]+/g, '_');
 
 export function modelIndexSteps(context: TourContext, options: SharedTourOptions) {
-  const { t } = context.intl;
+  const t = translator(context);
   const u = uniquePrefix();
   const labels = modelLabels(context, options.modelName);
   const plural = asParameter(labels.plural);

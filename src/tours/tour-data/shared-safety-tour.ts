@@ -1,9 +1,9 @@
 /** The tour of the zones and safety-elements screens: list and map together. */
-import { includedSteps, MAP_CONTROLS, may, modelLabels, tourTarget, uniquePrefix } from './steps';
+import { includedSteps, MAP_CONTROLS, may, modelLabels, tourTarget, translator, uniquePrefix } from './steps';
 import type { SharedTourOptions, TourContext } from './types';
 
 export function shared_safety_tour(context: TourContext, options: SharedTourOptions) {
-  const { t } = context.intl;
+  const t = translator(context);
   const u = uniquePrefix();
   const { plural, singular } = modelLabels(context, options.modelName);
   const withS = { modelName: singular };

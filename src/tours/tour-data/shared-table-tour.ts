@@ -1,9 +1,9 @@
 /** The tour of a record list: intro, create, filters, search, saved filters, options, columns, preview and show. */
-import { includedSteps, may, modelLabels, tourTarget, uniquePrefix } from './steps';
+import { includedSteps, may, modelLabels, tourTarget, translator, uniquePrefix } from './steps';
 import type { SharedTourOptions, TourContext } from './types';
 
 export function shared_table_tour(context: TourContext, options: SharedTourOptions) {
-  const { t } = context.intl;
+  const t = translator(context);
   const u = uniquePrefix();
   const { plural, singular } = modelLabels(context, options.modelName);
   const withS = { modelName: singular };

@@ -17,6 +17,11 @@ export interface StepSpec {
   buttons: ButtonLetters;
 }
 
+/** The translation function of the context, bound to its service. */
+export function translator(context: TourContext): (key: string, values?: Record<string, unknown>) => string {
+  return (key, values) => context.intl.t(key, values);
+}
+
 /** The selector of the element whose `data-tour` is this value. */
 export function tourTarget(value: string): string {
   return `[data-tour="${value}"]`;
@@ -34,7 +39,7 @@ export function makeStep(context: TourContext, spec: StepSpec): TourStep {
 
 /** A step whose title and text are translation keys. */
 export function keyedStep(context: TourContext, spec: StepSpec): TourStep {
-  const { t } = context.intl;
+  const t = translator(context);
   return makeStep(context, { ...spec, title: spec.title === undefined ? undefined : t(spec.title), text: t(spec.text) });
 }
 
