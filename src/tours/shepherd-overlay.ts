@@ -69,6 +69,7 @@ class ShepherdTourHandle implements OverlayTour {
     const unlock = () => {
       if (this.locked) this.lock?.release();
       this.locked = false;
+      document.removeEventListener('keydown', this.onKey, true);
     };
     tour.on('cancel', unlock);
     tour.on('complete', unlock);
@@ -78,9 +79,17 @@ class ShepherdTourHandle implements OverlayTour {
     return this.tour.isActive();
   }
 
+  /** Escape leaves the tour wherever the focus is. */
+  private readonly onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !this.tour.isActive()) return;
+    event.stopPropagation();
+    this.cancel();
+  };
+
   start(): void {
     if (!this.locked) this.lock?.hold();
     this.locked = true;
+    document.addEventListener('keydown', this.onKey, true);
     void this.tour.start();
   }
 
@@ -101,8 +110,10 @@ export class ShepherdOverlay implements TourOverlay {
   private readonly lock = new ScrollLock();
 
   createTour(registrationId: string, steps: TourStep[], { defaultStepOptions, modal }: Parameters<TourOverlay['createTour']>[2]): OverlayTour {
-    const tour = new Shepherd.Tour({ useModalOverlay: modal, exitOnEsc: true, keyboardNavigation: true });
+    const tour = new Shepherd.Tour({ useModalOverlay: modal, exitOnEsc: false, keyboardNavigation: true });
     tour.addSteps(steps.map((step) => shepherdStep(tour, step, defaultStepOptions)));
+    // The focus follows the pop-up, so its buttons are the next keys' targets.
+    tour.on('show', ({ step }: { step: { getElement(): HTMLElement | undefined } }) => requestAnimationFrame(() => step.getElement()?.focus()));
     return new ShepherdTourHandle(registrationId, tour, defaultStepOptions.disableScroll ? this.lock : null, defaultStepOptions.animationDuration);
   }
 }
