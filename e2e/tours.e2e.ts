@@ -59,3 +59,19 @@ test('a seeded worker sees home without a tour, and the help menu starts the nav
   await popup(page).getByRole('button', { name: 'Exit' }).click();
   await expect(popup(page)).toHaveCount(0);
 });
+
+test('the help menu opens the resources flyout with the seeded articles, and another collection on change', async ({ page }) => {
+  await openHome(page, DEMO_WORKER);
+  await page.locator('[data-test-help-button]').click();
+  await page.locator('[data-test-help-menu]').getByRole('button', { name: 'Help resources' }).click();
+  const flyout = page.locator('[data-test-resources-flyout]');
+  const cards = page.locator('[data-test-resource-card]');
+  await expect(cards).toHaveCount(20);
+  await expect(cards.first()).toContainText('Safety resource 1');
+  await flyout.getByRole('combobox').selectOption('webinars');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.first()).toContainText('Webinar 1');
+  await expect(cards.first().getByRole('link')).toHaveAttribute('href', 'https://www.norvale.example/en/webinars/webinars-1');
+  await page.locator('[data-test-resources-close]').click();
+  await expect(cards).toHaveCount(0);
+});

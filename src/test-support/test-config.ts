@@ -16,4 +16,9 @@ export const testConfig: EnvironmentConfig = {
   cognito: { poolId: 'local_pool', clientId: 'local-client', useLocal: true },
   firebase: {},
   intercom: {},
+  WEBFLOW_COLLECTION_ID: 'cms-resources',
+  WEBFLOW_RESOURCE_OPTIONS: [
+    { value: 'resources', labelKey: 'components.webflow_resources_flyout.options.resources', collectionId: 'cms-resources', displayRoute: 'resources' },
+    { value: 'guides', labelKey: 'components.webflow_resources_flyout.options.guides', collectionId: 'cms-guides', displayRoute: 'guides' },
+  ],
 };

@@ -38,6 +38,9 @@ export interface EnvironmentConfig {
   DYNAMIC_LINKS?: { domain?: string; androidAppId?: string; iosBundleId?: string; appStoreId?: string };
   /** The base address of the product's public website. */
   NORVALE_WEBSITE_URL?: string;
+  /** The content-system collection of the help resources, and the collections the help flyout offers. */
+  WEBFLOW_COLLECTION_ID?: string;
+  WEBFLOW_RESOURCE_OPTIONS?: { value: string; labelKey: string; collectionId: string; displayRoute: string }[];
   [key: string]: unknown;
 }
 

@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeConnection, fakeFetch, fakeSession } from '@/models/testing/fake-backend';
+import { service } from '@/platform/services';
+import { mountKit, settle } from '@/ui/test-support/mount';
+import WebflowResourcesFlyout from './webflow-resources-flyout.vue';
+
+const items = [
+  { name: 'Lifting', slug: 'lifting', 'post-summary': 'Lift safely', 'thumbnail-image': { url: 'https://cdn.example/lifting.png' } },
+  { name: 'Ladders', slug: 'ladders', 'link-url': 'https://www.norvale.example/en/ladders', 'thumbnail-image': { url: 'javascript:alert(1)' } },
+  { name: 'Harness', slug: 'harness', 'link-url': 'javascript:alert(1)' },
+];
+
+beforeEach(() => {
+  fakeSession({ login: 'w1' });
+  fakeConnection(true);
+  service('intl').addTranslations('en', { shared: { webflow: { guides_show: 'https://www.norvale.example/en/guides/', guides_view_all: 'https://www.norvale.example/en/guides' } } });
+});
+
+const itemRequests = (backend: ReturnType<typeof fakeFetch>) => backend.requests.filter((request) => new URL(request.url).pathname.includes('/cms/collections/')).map((request) => new URL(request.url));
+
+describe('the help-resources flyout', () => {
+  it('asks once for the last of quick choices, and links each card safely in a new tab', async () => {
+    const backend = fakeFetch(() => ({ body: { items } }));
+    mountKit(WebflowResourcesFlyout, { props: { onClose: () => undefined } });
+    await settle();
+    expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(itemRequests(backend)).toEqual([]);
+    await vi.waitFor(() => expect(itemRequests(backend)).toHaveLength(1));
+    const [first] = itemRequests(backend);
+    expect(first!.pathname).toBe('/api/v1/cms/collections/cms-resources/items');
+    expect(Object.fromEntries(first!.searchParams)).toEqual({ count: '20', offset: '0', format: 'withoutHeavyFields' });
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-test-resource-card]')).toHaveLength(3));
+    expect(document.querySelector('[data-test-resources-view-all]')).toBeNull();
+
+    const select = document.querySelector<HTMLSelectElement>('[data-test-resources-select]')!;
+    for (const value of ['guides', 'resources', 'guides']) {
+      select.value = value;
+      select.dispatchEvent(new Event('change'));
+    }
+    await vi.waitFor(() => expect(itemRequests(backend)).toHaveLength(2));
+    expect(itemRequests(backend)[1]!.pathname).toBe('/api/v1/cms/collections/cms-guides/items');
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-test-resource-card]')).toHaveLength(3));
+    const links = [...document.querySelectorAll<HTMLAnchorElement>('[data-test-resource-card] a')];
+    expect(links.map((link) => link.getAttribute('href'))).toEqual(['https://www.norvale.example/en/guides/lifting', 'https://www.norvale.example/en/ladders', 'https://www.norvale.example/en/guides/harness']);
+    expect(links.every((link) => link.target === '_blank' && link.rel === 'noopener noreferrer')).toBe(true);
+    expect([...document.querySelectorAll('[data-test-resource-card] img')].map((image) => image.getAttribute('src'))).toEqual(['https://cdn.example/lifting.png']);
+    expect(document.querySelector('[data-test-resources-view-all]')?.getAttribute('href')).toBe('https://www.norvale.example/en/guides');
+    expect(itemRequests(backend)).toHaveLength(2);
+  });
+});
