@@ -2,6 +2,8 @@
  * The support desk: identifies the signed-in worker to the support chat,
  * adds the device's (and, in the phone shell, the app's) information, starts
  * the chat, and tells the worker of messages that arrive while it is closed.
+ * The browser's own word on who the worker is proves nothing, so the record
+ * also carries the server's signed identity, which the chat checks.
  */
 import { watch, type WatchHandle } from 'vue';
 import { registerService, service } from '@/platform/services';
@@ -35,24 +37,23 @@ export class ServiceDesk {
     if (worker) {
       set('email', worker.email);
       set('name', worker.fullName);
-      set('roleName', (await worker.role)?.name ?? null);
+      set('role', (await worker.role)?.name ?? null);
     }
-    set('userHash', clients.localClientId || null);
-    set('clientId', clients.clientId || null);
-    const agent = service('user-agent');
-    set('browser', agent.browserName ?? null);
-    set('deviceType', agent.deviceType ?? 'desktop');
+    set('hash', clients.localClientId || null);
+    set('client', clients.clientId || null);
     const shell = service('native-shell');
+    for (const [key, value] of Object.entries(await shell.getDeviceInfo())) set(`deviceInfo${key}`, value);
     if (shell.isNative) {
-      const app = await shell.getAppInfo();
-      set('appVersion', app.version);
-      set('appBuild', app.build);
+      for (const [key, value] of Object.entries(await shell.getAppInfo())) set(`appInfo${key}`, value);
     }
+    const identity = await service('fetch-request').request<{ user_id?: string; user_hash?: string }>('support_chat/identity');
+    set('user_id', identity?.user_id ?? null);
+    set('user_hash', identity?.user_hash ?? null);
     if (this.destroyed) return;
     service('intercom').start();
     this.unreadWatch = watch(this.chat.unreadMessages, (count, before) => {
       if (count > (before ?? 0) && !this.chat.isOpen.value) {
-        service('notices').add({ title: service('intl').t('services.service_desk.new_chat_message'), color: 'primary' });
+        service('notices').add({ title: service('intl').t('services.service_desk.new_chat_message'), color: 'success' });
       }
     });
   }
