@@ -22,6 +22,9 @@ document.head.appendChild(meta);
 const { Owner, setCurrentOwner, getCurrentOwner, hasCurrentOwner } = await import('@/platform/services');
 await import('@/services-manifest');
 await import('@/signed-in-services');
+// Screens under test register their tours, but no tour overlay loads: the tour service's own tests bring theirs.
+const { NorvaleTour } = await import('@/tours/norvale-tour');
+(await import('@/platform/services')).registerService('norvale-tour', () => new NorvaleTour(() => new Promise(() => undefined)));
 // Texts are formatted at once, as in the signed-in area once its formatter has loaded.
 await (await import('@/platform/intl')).loadMessageFormatter();
 // Likewise the template schema model and the schema validator, which the signed-in area loads on first use.
