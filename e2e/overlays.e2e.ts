@@ -18,13 +18,14 @@ async function isOnTop(element: Locator): Promise<boolean> {
   });
 }
 
-test('the help menu leaves out the guided tours when there are none', async ({ page }) => {
+test('the help menu lists the guided tours on view, then help and resources', async ({ page }) => {
   await openHome(page);
   await page.locator('[data-test-help-button]').click();
   const menu = page.locator('[data-test-help-menu]');
   await expect(menu.getByText('Help resources')).toBeVisible();
-  await expect(menu.getByText('Guided tours')).toHaveCount(0);
-  await expect(menu.locator('h4')).toHaveText(['Help', 'Resources']);
+  await expect(menu.locator('h4')).toHaveText(['Guided tours', 'Help', 'Resources']);
+  await expect(menu.getByRole('button', { name: 'Navigation' })).toHaveCount(1);
+  await expect(menu.getByRole('button', { name: 'Home' })).toHaveCount(1);
 });
 
 test('overlays stack in the order they were opened', async ({ page }) => {
