@@ -94,10 +94,10 @@ test('a worker drafts a report, keeps it through a reload, creates it offline an
   await expect(form.getByLabel('Priority')).toHaveValue('high');
   await expect(form.getByLabel('Category')).toHaveValue('slip');
 
-  // The worker finds it among the drafts on home and opens it there; 3 s after home is drawn the connection goes.
+  // The worker finds it among the drafts on home and opens it there; once the offline screens' code is on the device the connection goes.
   await page.locator('[data-test-top-header]').getByRole('link', { name: 'Home', exact: true }).click();
   await expect(page.locator('[data-test-drafts-count]')).toHaveText('1');
-  await page.waitForTimeout(3000);
+  await expect.poll(() => inApp(page, (app) => app.lookup('offline-screens').isLoaded).catch(() => false)).toBe(true);
   // Offline the report waits for the connection.
   const posts = reportsPosted(page);
   await context.setOffline(true);
