@@ -86,7 +86,7 @@ test.describe('the form preview', () => {
     const signer = signature.getByRole('combobox');
     await signer.click();
     await signer.fill('Wendy');
-    await signature.getByRole('option', { name: 'Wendy Fielding', exact: true }).click();
+    await signature.getByRole('option', { name: /\bWendy Fielding\b/ }).click();
     await expect.poll(async () => (await documentShown(page)).observer_signature?.name).toBe('Wendy Fielding');
     expect((await documentShown(page)).observer_signature.db_identifier).toBeTruthy();
 
