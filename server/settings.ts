@@ -56,6 +56,8 @@ export interface Settings {
   dynamicLinks: { domain: string; androidAppId: string; iosBundleId: string; appStoreId: string };
   /** The base address of the product's public website, without a trailing "/". */
   websiteUrl: string;
+  /** The developer documentation site of the administration menu. */
+  developerDocsUrl: string;
   cspHosts: string[];
   minStoreVersion: string;
   minBackendVersion: string;
@@ -119,6 +121,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       iosBundleId: env('IOS_BUNDLE_ID', 'com.norvale.app'),
       appStoreId: env('APP_STORE_ID', '1000000000'),
     },
+    developerDocsUrl: env('DEVELOPER_DOCS_URL', 'https://developers.norvale.example'),
     websiteUrl: env('NORVALE_WEBSITE_URL', 'https://www.norvale.example').replace(/\/+$/, ''),
     cspHosts: list('CSP_HOSTS', []),
     minStoreVersion: env('MIN_STORE_VERSION', '>=1.0.0'),
@@ -198,6 +201,7 @@ export function clientConfig(settings: Settings): Record<string, unknown> {
     HALVO_APP_ID: settings.brandedAppId,
     DYNAMIC_LINKS: settings.dynamicLinks,
     NORVALE_WEBSITE_URL: settings.websiteUrl,
+    DEVELOPER_DOCS_URL: settings.developerDocsUrl,
   };
 }
 

@@ -38,6 +38,8 @@ export interface EnvironmentConfig {
   DYNAMIC_LINKS?: { domain?: string; androidAppId?: string; iosBundleId?: string; appStoreId?: string };
   /** The base address of the product's public website. */
   NORVALE_WEBSITE_URL?: string;
+  /** The developer documentation site that the administration menu links to. */
+  DEVELOPER_DOCS_URL?: string;
   [key: string]: unknown;
 }
 
