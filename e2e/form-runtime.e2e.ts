@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
+import { currentRouteName, inApp, projectAndTemplateIds, signedInAreaLoaded } from './support/app';
 import { signInAs } from './support/session';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -20,11 +20,7 @@ async function openPreview(page: Page, login: string, templateName: string): Pro
   await signedInAreaLoaded(page);
   // The worker's projects reach the store after home is drawn.
   await expect.poll(() => inApp(page, (app) => [...app.lookup('store').peekAll('project')].some((project: any) => project.name === 'North Tower'))).toBe(true);
-  const { projectId, templateId } = await inApp(page, (app) => ({
-    projectId: [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower').id,
-    templates: app.lookup('schemas-manager').schemaTemplatesFor('Report').map((entry: { id: string; name: string }) => [entry.name, entry.id]),
-  })).then(({ projectId, templates }: { projectId: string; templates: [string, string][] }) => ({ projectId, templateId: templates.find(([name]) => name === templateName)?.[1] }));
-  expect(templateId).toBeTruthy();
+  const { projectId, templateId } = await projectAndTemplateIds(page, 'Report', templateName);
   await page.evaluate(([project, template]) => {
     (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/form_preview/report/${template}`);
   }, [projectId, templateId]);
@@ -90,7 +86,7 @@ test.describe('the form preview', () => {
     const signer = signature.getByRole('combobox');
     await signer.click();
     await signer.fill('Wendy');
-    await signature.getByRole('option', { name: 'Wendy Fielding', exact: true }).click();
+    await signature.getByRole('option', { name: /\bWendy Fielding\b/ }).click();
     await expect.poll(async () => (await documentShown(page)).observer_signature?.name).toBe('Wendy Fielding');
     expect((await documentShown(page)).observer_signature.db_identifier).toBeTruthy();
 

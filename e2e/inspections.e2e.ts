@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
+import { currentRouteName, inApp, projectAndTemplateIds, signedInAreaLoaded } from './support/app';
 import { DEMO_WORKER, signInAs } from './support/session';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
@@ -14,11 +14,7 @@ async function startInspection(page: Page, { redirectToMap = false } = {}): Prom
   await expect.poll(() => currentRouteName(page)).toBe('auth.home');
   await signedInAreaLoaded(page);
   await expect.poll(() => inApp(page, (app) => [...app.lookup('store').peekAll('project')].length)).toBeGreaterThan(0);
-  const ids = (await inApp(page, (app) => ({
-    projectId: [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower').id,
-    templateId: app.lookup('schemas-manager').schemaTemplatesFor('Inspection').find((entry: { name: string }) => entry.name === 'Site safety inspection')?.id,
-  }))) as { projectId: string; templateId: string };
-  expect(ids.templateId).toBeTruthy();
+  const ids = await projectAndTemplateIds(page, 'Inspection', 'Site safety inspection');
   await page.evaluate(
     ([project, template, redirect]) => void (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/inspections/new/${template}${redirect ? `?qs=(redirectTo:'/projects/${project}/map')` : ''}`),
     [ids.projectId, ids.templateId, redirectToMap] as const,

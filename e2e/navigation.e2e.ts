@@ -136,7 +136,8 @@ test.describe('web navigation', () => {
 
   for (const [login, address, routeName] of [
     ['worker@demo.test', /\/home$/, 'auth.home'],
-    ['admin@demo.test', /\/admin\/workers$/, 'auth.admin.workers.index'],
+    // The workers list keeps its search in the address.
+    ['admin@demo.test', /\/admin\/workers(\?qs=[^&]*)?$/, 'auth.admin.workers.index'],
   ] as const) {
     test(`/admin opened by ${login} leads to ${routeName}`, async ({ page }) => {
       await signInAs(page, login);

@@ -6,9 +6,9 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 
 /**
  * Signs in, lands on home, opens North Tower's map from the header (so that
- * North Tower is the project held on the device), comes back home and,
- * 3 s after home is drawn again, loses the connection. The code of every
- * screen below must be on the device by then: nothing is loaded by hand.
+ * North Tower is the project held on the device), comes back home and, once
+ * the app has fetched the offline screens' code by itself, loses the
+ * connection. Nothing is loaded by hand.
  */
 async function offlineOnHome(page: Page): Promise<void> {
   await signInAs(page, DEMO_WORKER);
@@ -19,7 +19,7 @@ async function offlineOnHome(page: Page): Promise<void> {
   await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.project\.map/);
   await page.locator('[data-test-top-header]').getByRole('link', { name: 'Home', exact: true }).click();
   await expect(page.locator('[data-test-home-screen] [data-test-home-drafts]')).toBeVisible();
-  await page.waitForTimeout(3000);
+  await expect.poll(() => inApp(page, (app) => app.lookup('offline-screens').isLoaded).catch(() => false)).toBe(true);
   await page.context().setOffline(true);
   await expect.poll(() => inApp(page, (app) => app.lookup('connection-manager').isOnline)).toBe(false);
 }

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
+import { currentRouteName, inApp, projectAndTemplateIds, signedInAreaLoaded } from './support/app';
 import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
 
 const DESCRIPTION = 'Loose handrail stairway';
@@ -13,12 +13,7 @@ async function templateOfNorthTower(page: Page, login: string, templateName: str
   await signedInAreaLoaded(page);
   // The projects reach the store once home is drawn.
   await expect.poll(() => inApp(page, (app) => [...app.lookup('store').peekAll('project')].some((project: any) => project.name === 'North Tower'))).toBe(true);
-  const { projectId, templateId } = (await inApp(page, (app) => ({
-    projectId: [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower').id,
-    templates: app.lookup('schemas-manager').schemaTemplatesFor('Report').map((entry: { id: string; name: string }) => [entry.name, entry.id]),
-  })).then(({ projectId, templates }: { projectId: string; templates: [string, string][] }) => ({ projectId, templateId: templates.find(([name]) => name === templateName)?.[1] }))) as { projectId: string; templateId: string };
-  expect(templateId).toBeTruthy();
-  return { projectId, templateId };
+  return projectAndTemplateIds(page, 'Report', templateName);
 }
 
 /** Creates a report of the template through the launcher of the screen on display. */
@@ -99,10 +94,10 @@ test('a worker drafts a report, keeps it through a reload, creates it offline an
   await expect(form.getByLabel('Priority')).toHaveValue('high');
   await expect(form.getByLabel('Category')).toHaveValue('slip');
 
-  // The worker finds it among the drafts on home and opens it there; 3 s after home is drawn the connection goes.
+  // The worker finds it among the drafts on home and opens it there; once the offline screens' code is on the device the connection goes.
   await page.locator('[data-test-top-header]').getByRole('link', { name: 'Home', exact: true }).click();
   await expect(page.locator('[data-test-drafts-count]')).toHaveText('1');
-  await page.waitForTimeout(3000);
+  await expect.poll(() => inApp(page, (app) => app.lookup('offline-screens').isLoaded).catch(() => false)).toBe(true);
   // Offline the report waits for the connection.
   const posts = reportsPosted(page);
   await context.setOffline(true);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
+import { currentRouteName, inApp, projectAndTemplateIds, signedInAreaLoaded } from './support/app';
 import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
 
 const PHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
@@ -37,10 +37,7 @@ async function chooseStep(page: Page, event: string): Promise<void> {
 const stateButton = (page: Page) => page.locator('[data-test-report-header] [data-test-workflow-trigger]');
 
 async function submitReport(page: Page, description: string): Promise<{ projectId: string; id: string }> {
-  const { projectId, templateId } = (await inApp(page, (app) => ({
-    projectId: [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'North Tower').id,
-    templateId: app.lookup('schemas-manager').schemaTemplatesFor('Report').find((entry: { name: string }) => entry.name === 'Safety observation').id,
-  }))) as { projectId: string; templateId: string };
+  const { projectId, templateId } = await projectAndTemplateIds(page, 'Report', 'Safety observation');
   await page.evaluate(([project, template]) => void (window as any).NorvaleApp.lookup('router').transitionTo(`/projects/${project}/reports/new/${template}`), [projectId, templateId]);
   const draft = page.locator('[data-test-report-draft]');
   await draft.getByLabel('Description').fill(description);

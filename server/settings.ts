@@ -62,6 +62,8 @@ export interface Settings {
   webflowResourceOptions: WebflowResourceOption[];
   /** The key that signs the support chat's identity of a worker; never sent to the client. */
   supportChatSecret: string;
+  /** The developer documentation site of the administration menu. */
+  developerDocsUrl: string;
   cspHosts: string[];
   minStoreVersion: string;
   minBackendVersion: string;
@@ -141,6 +143,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       iosBundleId: env('IOS_BUNDLE_ID', 'com.norvale.app'),
       appStoreId: env('APP_STORE_ID', '1000000000'),
     },
+    developerDocsUrl: env('DEVELOPER_DOCS_URL', 'https://developers.norvale.example'),
     websiteUrl: env('NORVALE_WEBSITE_URL', 'https://www.norvale.example').replace(/\/+$/, ''),
     webflowCollectionId: env('WEBFLOW_COLLECTION_ID', 'cms-resources'),
     webflowResourceOptions: resourceOptions(env('WEBFLOW_COLLECTION_ID', 'cms-resources')),
@@ -225,6 +228,7 @@ export function clientConfig(settings: Settings): Record<string, unknown> {
     NORVALE_WEBSITE_URL: settings.websiteUrl,
     WEBFLOW_COLLECTION_ID: settings.webflowCollectionId,
     WEBFLOW_RESOURCE_OPTIONS: settings.webflowResourceOptions,
+    DEVELOPER_DOCS_URL: settings.developerDocsUrl,
   };
 }
 

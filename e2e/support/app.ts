@@ -27,3 +27,25 @@ export async function signedInAreaLoaded(page: Page): Promise<void> {
 export async function keptDraft(page: Page, localId: string): Promise<string> {
   return page.evaluate((id) => Object.entries(localStorage).find(([key]) => key.includes(`-${id}-`))?.[1] ?? '', localId);
 }
+
+/**
+ * The ids of a project and of a template of a record type, both named as on screen, once the signed-in
+ * area has loaded the worker's projects and templates (shortly after home is drawn).
+ */
+export async function projectAndTemplateIds(page: Page, type: 'Report' | 'Inspection', template: string, project = 'North Tower'): Promise<{ projectId: string; templateId: string }> {
+  const read = () =>
+    page.waitForFunction(
+      ([recordType, templateName, projectName]) => {
+        const app = (window as any).NorvaleApp;
+        try {
+          const projectId = [...app.lookup('store').peekAll('project')].find((each: any) => each.name === projectName)?.id;
+          const templateId = app.lookup('schemas-manager').schemaTemplatesFor(recordType).find((each: { name: string }) => each.name === templateName)?.id;
+          return projectId && templateId ? { projectId: String(projectId), templateId: String(templateId) } : null;
+        } catch {
+          return null;
+        }
+      },
+      [type, template, project] as const,
+    );
+  return (await read()).jsonValue() as Promise<{ projectId: string; templateId: string }>;
+}

@@ -19,6 +19,8 @@ import { withWebsiteLinks } from '../help/website-links.ts';
 import { permissionsOfWorker, workerRowOf } from './worker-permissions.ts';
 import { SAFETY_SYMBOL_TYPES } from '../../shared/safety-symbol-types.ts';
 import { BOOTSTRAP_SECTIONS } from '../../shared/bootstrap-sections.ts';
+import { SPECIAL_ROLE_TYPES } from '../resources/definitions/organisation.ts';
+import { BLOOD_TYPES, CONTRACT_TYPES, WORKER_VALIDATIONS, WORKING_REGIMES } from '../../shared/worker-rules.ts';
 
 export const FEATURE_FLAGS = ['report', 'inspection', 'recognition', 'visit', 'campaign', 'post', 'kibana_object', 'kibana_object_custom'];
 const LOCALES = ['en', 'es'];
@@ -56,7 +58,11 @@ const ENUMS = {
       'America/Santiago', 'America/Argentina/Buenos_Aires', 'America/Sao_Paulo', 'America/New_York', 'America/Chicago',
       'America/Denver', 'America/Los_Angeles', 'Europe/London', 'Europe/Madrid', 'UTC',
     ],
+    contract_type: CONTRACT_TYPES,
+    working_regime: WORKING_REGIMES,
+    blood_type: BLOOD_TYPES,
   },
+  role: { special_role_type: SPECIAL_ROLE_TYPES },
   recognition: { tag: RECOGNITION_TAGS },
 };
 
@@ -97,7 +103,7 @@ export function buildBootstrap(layer: ResourceLayer, settings: Settings, context
     permissions: permissionsOfWorker(layer, worker),
     i18n: { locale, t: withWebsiteLinks(translationsFor(locale), settings, locale) },
     enums: { ...ENUMS, ...RECORD_ENUMS },
-    validations: {},
+    validations: { worker: WORKER_VALIDATIONS },
     schemas: { inspections: templatesSection(layer, context, VERSION_TYPES.inspection), reports: templatesSection(layer, context, VERSION_TYPES.report) },
     kibana_urls: {},
     included: { ...(tenantRow ? { client: { data: layer.serialize(context, tenantRow) } } : {}), ...riskScaleSection(layer, context, locale), classifications: bootstrapClassifications(layer, context) },

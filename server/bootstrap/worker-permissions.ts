@@ -81,8 +81,9 @@ const FORBIDDEN = 'You are not allowed to do this.';
  */
 function checkGrants(layer: ResourceLayer, actor: ResourceRow, type: string, record: ResourceRow, stored: ResourceRow | null): void {
   const flags = staffFlagsOf(layer.store, actor);
-  // Staff of the maker give the maker's role type, support staff (or the maker's) support's.
-  const mayGive = (kind: unknown) => (kind === 'norvale' ? flags.isNorvale : kind === 'support' ? flags.isNorvale || flags.isSupport : isAdministrator(flags));
+  // Staff of the maker give the maker's role type, support staff (or the maker's) support's and the overriding one.
+  const mayGive = (kind: unknown) =>
+    kind === 'norvale' ? flags.isNorvale : kind === 'support' || kind === 'global_override' ? flags.isNorvale || flags.isSupport : isAdministrator(flags);
   if (type === 'worker') {
     const origin = (row: ResourceRow | null) => row?.attributes['multisharding-origin-role-type'] ?? null;
     const roleChanged = changed(record, stored, 'role');

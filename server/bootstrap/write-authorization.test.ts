@@ -91,11 +91,13 @@ describe('a write is checked against what the record becomes', () => {
   });
 
   it.each([
-    ['norvale', 403],
-    ['support', 403],
-    ['global_admin', 201],
-  ])('lets a tenant administrator create a role of special type %s only when of that kind: %i', async (kind, status) => {
-    const admin = await h.signIn('manager@demo.test');
+    ['manager@demo.test', 'norvale', 403],
+    ['manager@demo.test', 'support', 403],
+    ['manager@demo.test', 'global_override', 403],
+    ['manager@demo.test', 'global_admin', 201],
+    ['admin@demo.test', 'global_override', 201],
+  ])('lets %s create a role of special type %s only when of a kind that may give it: %i', async (login, kind, status) => {
+    const admin = await h.signIn(login);
     const answer = await h.call(admin, 'POST', 'roles', { data: { type: 'roles', attributes: { name: `R ${kind}`, 'special-role-type': kind } } });
     expect(answer.status).toBe(status);
   });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { register } from '@/models/testing/fake-backend';
+import { service } from '@/platform/services';
 import { OFFLINE_ROUTES, preloadOfflineScreens } from './offline-screens';
 
 function setOnline(online: boolean) {
@@ -39,5 +40,7 @@ describe('the offline screens\' code', () => {
     window.dispatchEvent(new Event('online'));
     await runIdle();
     expect(loaded).toEqual([...OFFLINE_ROUTES]);
+    // The heavier pieces are still to come: the chain has not run through.
+    expect(service('offline-screens').isLoaded).toBe(false);
   });
 });

@@ -15,7 +15,8 @@
  * (a module the browser failed to fetch stays failed for the page, with
  * every module that imports it).
  */
-import { runningOwner, type Owner } from '@/platform/services';
+import { ref } from 'vue';
+import { registerService, runningOwner, type Owner } from '@/platform/services';
 import { loadConfirmation } from '@/ui/components/work/work-confirmation-host';
 import { loadGeolocationField, loadPointInPolygon, loadSignatureField } from '@addons/norvale-ui/lazy-fields';
 import { loadRecordsFlyout } from '@/analytics/home/records-flyout-loader';
@@ -47,10 +48,35 @@ const PIECES: Array<(owner: Owner) => Promise<unknown>> = [
   loadProjectMapCode,
 ];
 
+/** How far the instance's offline code has come: every piece tried once the chain has run through. */
+export class OfflineScreens {
+  private readonly done = ref(false);
+
+  get isLoaded(): boolean {
+    return this.done.value;
+  }
+
+  markLoaded(): void {
+    this.done.value = true;
+  }
+}
+
+declare module '@/platform/services' {
+  interface ServiceRegistry {
+    'offline-screens': OfflineScreens;
+  }
+}
+
+registerService('offline-screens', () => new OfflineScreens());
+
 /** Loads the pieces from `piece` on for the instance that started them; an instance that has ended loads no more. */
 function preloadFrom(piece: number, owner: Owner): void {
+  if (owner.isDestroyed) return;
   const load = PIECES[piece];
-  if (!load || owner.isDestroyed) return;
+  if (!load) {
+    owner.lookup('offline-screens').markLoaded();
+    return;
+  }
   preloadWhenIdle(async () => {
     try {
       await load(owner);

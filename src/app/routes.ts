@@ -18,7 +18,8 @@ const adminRoutes = [
   ]),
   r('clients', 'clients', [r('edit', ':client_id/edit'), r('new', 'new')]),
   r('worker', 'worker/:worker_id'),
-  r('workers', 'workers', () => import('./menu/admin-children').then((m) => m.workers), [
+  r('workers', 'workers', () => import('@/admin/org/workers/list/routes').then((m) => m.workersArea), [
+    r('index', '', () => import('@/admin/org/workers/list/routes').then((m) => m.adminWorkers)),
     r('edit', ':worker_id/edit'),
     r('new', 'new'),
   ]),
@@ -89,7 +90,7 @@ const projectRoutes = [
   r('iot-device-objects', 'iot_device_category/:iot_device_category_id', [r('index', '')]),
   r('zones', 'zones'),
   r('safety_elements', 'safety_elements'),
-  r('workers', 'workers'),
+  r('workers', 'workers', () => import('@/admin/org/workers/list/routes').then((m) => m.projectWorkers)),
   r('worker', 'worker/:worker_id'),
   r('worker_positions', 'worker_positions'),
   r('scheduled_tasks', 'scheduled_tasks', onlineGatedRoute('auth.project.scheduled_tasks'), [

@@ -89,11 +89,20 @@ export function holdScreenDrawingUntilLoaded(component: Component): void {
 /** Runs `then` once no screen holds the drawing and the browser is idle after that, unless the instance has ended by then. */
 export function whenDrawnAndIdle(then: () => void): void {
   const owner = runningOwner();
-  const run = () => {
-    if (!owner?.isDestroyed) then();
-  };
   afterScreenDrawn(() => {
-    if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 3000 });
-    else setTimeout(run, 1000);
+    if (owner?.isDestroyed) return;
+    // The wait is the instance's: it is called off when the instance ends, so nothing of an ended instance runs.
+    let forget = () => undefined as unknown;
+    const run = () => {
+      forget();
+      if (!owner?.isDestroyed) then();
+    };
+    if ('requestIdleCallback' in window) {
+      const handle = window.requestIdleCallback(run, { timeout: 3000 });
+      forget = owner?.onDestroy(() => window.cancelIdleCallback(handle)) ?? forget;
+    } else {
+      const handle = setTimeout(run, 1000);
+      forget = owner?.onDestroy(() => clearTimeout(handle)) ?? forget;
+    }
   });
 }

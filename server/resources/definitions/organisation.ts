@@ -2,11 +2,11 @@
 import { HttpError } from '../../errors.ts';
 import { asProfileSave } from '../../bootstrap/worker-permissions.ts';
 import { readDocument } from '../input.ts';
-import { profileAttributes } from './profile.ts';
+import { emailTaken, profileAttributes } from './profile.ts';
 import { welcomeEmailAction } from './welcome-email.ts';
 import { parseInclude } from '../list-query.ts';
 import type { ResourceLayer } from '../layer.ts';
-import { PICTURE_ADDRESS, type AttributeDefinitions, type AttributeSpec } from '../attributes.ts';
+import { attributeError, PICTURE_ADDRESS, type AttributeDefinitions, type AttributeSpec } from '../attributes.ts';
 import type { Change, ResourceConfig, ResourceObject, ResourceRow } from '../types.ts';
 import { permissionTypeOf } from '../../bootstrap/permissions.ts';
 import { roleOf } from '../../bootstrap/staff.ts';
@@ -100,6 +100,14 @@ export function defineOrganisation(layer: ResourceLayer): void {
     attributes: WORKER_ATTRIBUTES,
     // Passwords belong to the accounts of the session work; they are never stored with the record.
     ignoredAttributes: ['password', 'password-confirmation', 'current-password'],
+    hooks: {
+      beforeSave(context, change) {
+        const email = change.attributes.email;
+        if (typeof email !== 'string' || email === change.existing?.attributes.email) return;
+        const worker = { tenant: change.existing?.tenant ?? context.tenant?.identifier ?? null, id: change.existing?.id ?? change.id ?? null };
+        if (emailTaken(layer, worker, email.trim())) throw attributeError('email', 'has already been taken');
+      },
+    },
     collectionActions: [
       {
         name: 'me',

@@ -42,10 +42,11 @@ function localesOf(layer: ResourceLayer, tenant: string | null): string[] {
   return Array.isArray(locales) && locales.length ? locales.map(String) : ['en', 'es'];
 }
 
-function emailTaken(layer: ResourceLayer, worker: ResourceRow, email: string): boolean {
+/** Whether another worker of the tenant (than the one of `worker.id`, if any) has the address, in any case. */
+export function emailTaken(layer: ResourceLayer, worker: { tenant: string | null; id?: number | null }, email: string): boolean {
   const row = layer.store.db
-    .prepare("SELECT id FROM resources WHERE type = 'workers' AND tenant IS ? AND id != ? AND lower(json_extract(attributes, '$.email')) = ? LIMIT 1")
-    .get(worker.tenant, worker.id, email.toLowerCase());
+    .prepare("SELECT id FROM resources WHERE type = 'workers' AND tenant IS ? AND id IS NOT ? AND lower(json_extract(attributes, '$.email')) = ? LIMIT 1")
+    .get(worker.tenant, worker.id ?? null, email.toLowerCase());
   return !!row;
 }
 

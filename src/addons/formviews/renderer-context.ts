@@ -5,10 +5,11 @@
  * slot, and one stable field component per property id, so that typing never
  * remounts a field.
  */
-import { computed, defineComponent, h, inject, markRaw, provide, shallowReactive, type Component, type InjectionKey, type Ref, type Slot } from 'vue';
+import { computed, defineComponent, h, inject, markRaw, mergeProps, provide, shallowReactive, type Component, type InjectionKey, type Ref, type Slot } from 'vue';
 import type { Schema } from '@libs/schemakit';
 import { getDocumentValue, setDocumentValue } from '@/models/documents/document-paths';
 import { isNestedNode } from '@/models/documents/document-record';
+import { FIXED_INPUT_TYPE } from './property-fields';
 
 export interface RendererPassThru {
   form?: unknown;
@@ -82,7 +83,6 @@ export interface ContextSource {
   /** Called after every write of an answer. */
   documentChanged?: () => void;
   reportProblem: (error: unknown) => void;
-  fieldView: Component;
 }
 
 /** A value as plain JSON, for conditions: nested records give their data, dates their time text. */
@@ -91,6 +91,17 @@ export function plainValue(value: unknown): unknown {
   if (value instanceof Date) return value.toISOString();
   if (Array.isArray(value)) return value.map(plainValue);
   return value;
+}
+
+function widgetKey(field: RendererField): string {
+  if (field.inputType === 'file') return 'file_input';
+  if (field.inputType === 'section' && field.property.type === 'array') return 'rows';
+  return field.inputType;
+}
+
+/** The theme's widget for a property's input type; none for a report's fixed field, which the caller's block draws. */
+function widgetFor(field: RendererField, theme: RendererTheme): Component | null {
+  return field.inputType === FIXED_INPUT_TYPE ? null : (theme.components[widgetKey(field)] ?? null);
 }
 
 /** Rows share their properties' ids; the document path tells their fields apart. */
@@ -166,7 +177,14 @@ export function provideRendererContext(source: ContextSource): RendererContext {
             inheritAttrs: false,
             setup(_props, { attrs, slots }) {
               const current = computed(() => fields.get(id));
-              return () => (current.value ? h(source.fieldView, { ...attrs, field: current.value }, slots) : null);
+              // The field draws its widget itself (a field without one, its caller's block): no component of its own between.
+              return () => {
+                const field = current.value;
+                if (!field) return null;
+                const widget = widgetFor(field, context.theme);
+                if (widget) return h(widget, mergeProps(attrs, { field, 'data-field-id': field.id }));
+                return slots.default ? h('div', mergeProps(attrs, { class: 'renderer-fixed-field', 'data-field-id': field.id }), slots.default()) : null;
+              };
             },
           }),
         );

@@ -30,5 +30,7 @@ describe('the record picker', () => {
     expect(record!.find('[data-test-worker-row]').text()).toContain('Ana Ruiz');
     expect(record!.find('a').exists()).toBe(false);
     expect(plain!.text()).toBe('Typed by hand');
+    // The option keeps its label as its name, not the row's every text.
+    expect(record!.attributes('aria-label')).toBe('Ana Ruiz');
   });
 });

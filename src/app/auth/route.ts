@@ -92,9 +92,7 @@ export default defineRoute('auth', {
       service('dispatcher-manager').trigger('refreshQuery');
     },
     loading(transition: Transition) {
-      const polling = service('app-polling');
-      polling.isUpdating = true;
-      void transition.promise.finally(() => (polling.isUpdating = false)).catch(() => undefined);
+      service('app-polling').showUpdatingUntil(transition.promise);
       return true;
     },
   },

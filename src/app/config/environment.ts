@@ -41,6 +41,8 @@ export interface EnvironmentConfig {
   /** The content-system collection of the help resources, and the collections the help flyout offers. */
   WEBFLOW_COLLECTION_ID?: string;
   WEBFLOW_RESOURCE_OPTIONS?: { value: string; labelKey: string; collectionId: string; displayRoute: string }[];
+  /** The developer documentation site that the administration menu links to. */
+  DEVELOPER_DOCS_URL?: string;
   [key: string]: unknown;
 }
 

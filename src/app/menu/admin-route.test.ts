@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory } from 'vue-router';
 import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { route, RouterService, withBehaviours, type RouteAddress } from '@/platform/routing';
 import { defineTestRoute, registerTestRouter } from '@/platform/routing/testing';
-import { getCurrentOwner } from '@/platform/services';
+import { getCurrentOwner, service } from '@/platform/services';
 import { menuChildRoute, menuIndexRoute } from '@/models/route-behaviours/menu-areas';
 
-function makeRouter({ allowed, onPhone }: { allowed: boolean; onPhone: boolean }) {
+function makeRouter({ allowed, onPhone, companiesModel = () => [], authLoading = () => true }: { allowed: boolean; onPhone: boolean; companiesModel?: () => unknown; authLoading?: () => unknown }) {
   const owner = getCurrentOwner();
   const asked: string[] = [];
   owner.register('can', { cannot: (ability: string) => (asked.push(ability), !allowed) } as never);
@@ -18,12 +18,13 @@ function makeRouter({ allowed, onPhone }: { allowed: boolean; onPhone: boolean }
     stringifyQuery,
     deserializeValue: deserializeQueryValue,
     tree: route('application', '/', screen('application'), [
-      route('auth', '', screen('auth'), [
+      route('auth', '', screen('auth', { actions: { loading: authLoading } }), [
         route('home', 'home', screen('auth.home')),
         route('admin', 'admin', () => import('./admin-route'), [
           route('index', '', screen('auth.admin.index', withBehaviours({}, menuIndexRoute('workers')))),
           route('workers', 'workers', screen('auth.admin.workers', withBehaviours({}, menuChildRoute('auth.admin')))),
           route('roles', 'roles', screen('auth.admin.roles')),
+          route('companies', 'companies', screen('auth.admin.companies', { model: companiesModel })),
         ]),
       ]),
     ]),
@@ -59,5 +60,19 @@ describe('the administration area', () => {
     await open(router, '/admin/roles');
     expect(router.currentRouteName).toBe('auth.admin.roles');
     expect(asked).toHaveLength(checks);
+  });
+
+  it('shows the progress bar while a screen loads, clears it after a failure, and enters no loading screen', async () => {
+    let fail!: (error: Error) => void;
+    const authLoading = vi.fn(() => true);
+    const { router } = makeRouter({ allowed: true, onPhone: false, authLoading, companiesModel: () => new Promise((_resolve, reject) => (fail = reject)) });
+    await open(router, '/admin/workers');
+    const polling = service('app-polling');
+    const moving = router.transitionTo('/admin/companies').promise.catch(() => undefined);
+    await vi.waitFor(() => expect(polling.isUpdating).toBe(true));
+    fail(new Error('the companies could not load'));
+    await moving;
+    await vi.waitFor(() => expect(polling.isUpdating).toBe(false));
+    expect(authLoading).not.toHaveBeenCalled();
   });
 });

@@ -38,10 +38,17 @@ describe('menu areas', () => {
     await open(target, '/home');
     await open(target, 'auth.admin');
     expect(target.currentRouteName).toBe('auth.admin.companies');
-    await open(target, '/admin/projects');
-    await open(target, '/home');
+    // Screens that record themselves elsewhere, or not at all, leave the last one in place.
+    for (const other of ['/admin/projects', '/admin/site_walks/classifications', '/admin/recognitions', '/admin/roles'] as const) {
+      await open(target, other);
+      await open(target, '/home');
+      await open(target, '/admin');
+      expect(target.currentRouteName).toBe('auth.admin.companies');
+    }
+    await open(target, '/admin/permissions');
+    await open(target, '/admin/roles');
     await open(target, '/admin');
-    expect(target.currentRouteName).toBe('auth.admin.projects.index');
+    expect(target.currentRouteName).toBe('auth.admin.permissions.index');
   });
 
   it('keep the dynamic parts of the address: a project opens on its map', async () => {

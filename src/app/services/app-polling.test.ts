@@ -4,13 +4,16 @@ import { forageFor } from '@/models/offline-stores';
 import { fakeConnection, fakeSession } from '@/models/testing/fake-backend';
 import { NetworkError } from '@/platform/errors';
 
+/** Only the clock is faked: the in-memory IndexedDB behind the stored switch keeps its own real scheduling. */
+const fakeClock = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+
 async function flush(times = 5) {
   for (let i = 0; i < times; i += 1) await Promise.resolve();
 }
 
 describe('polling service', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    fakeClock();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -211,7 +214,7 @@ describe('polling service', () => {
 describe('polling switch at start', () => {
   it('lets a job registered as the service starts run once before the stored false is read, and no more', async () => {
     await forageFor('dev-tools').setItem('polling', false);
-    vi.useFakeTimers();
+    fakeClock();
     try {
       const polling = service('app-polling');
       const job = vi.fn();

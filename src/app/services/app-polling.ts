@@ -85,6 +85,12 @@ export class AppPolling {
     this.state.isUpdating = value;
   }
 
+  /** Shows the progress bar until the promise settles, however it ends. */
+  showUpdatingUntil(settled: Promise<unknown>): void {
+    this.isUpdating = true;
+    void settled.finally(() => (this.isUpdating = false)).catch(() => undefined);
+  }
+
   get isLoadingLocked(): boolean {
     return this.state.isLoadingLocked;
   }

@@ -17,6 +17,8 @@ declareSearch('workers', {
     time_zone: attribute('time-zone'),
     is_active: attribute('is-active', 'boolean'),
     last_sign_in_at: attribute('last-sign-in-at', 'date'),
+    other_clients: attribute('other-clients'),
+    send_notifications_by_mail: attribute('send-notifications-by-mail', 'boolean'),
     ...timestamps,
   },
   sorts: {
@@ -29,6 +31,9 @@ declareSearch('workers', {
     'worker_number.raw': attribute('worker-number'),
     time_zone: attribute('time-zone'),
     last_sign_in_at: attribute('last-sign-in-at'),
+    other_clients: attribute('other-clients'),
+    send_notifications_by_mail: attribute('send-notifications-by-mail'),
+    send_weekly_reminder_by_mail: attribute('send-weekly-reminder-by-mail'),
     ...timestamps,
   },
 });

@@ -1,4 +1,4 @@
-/** The list of visit classifications; the administration menu remembers it. */
+/** The list of visit classifications; its section remembers it. */
 import { defineController, defineRoute, withBehaviours } from '@/platform/routing';
 import { LIST_QUERY_PARAMS, resetListQueryParams } from '@/lists/decorators/list-query-params';
 import { menuChildRoute } from '@/models/route-behaviours/menu-areas';
@@ -16,6 +16,6 @@ export default defineRoute(
         if (isExiting) resetListQueryParams(controller);
       },
     },
-    menuChildRoute('auth.admin'),
+    menuChildRoute('auth.admin.site_walks.classifications'),
   ),
 );

@@ -1,7 +1,6 @@
-/** The administration's recognition tags: only for the product's staff; the administration menu remembers it. */
+/** The administration's recognition tags: only for the product's staff. */
 import { defineController, defineRoute, withBehaviours } from '@/platform/routing';
 import { LIST_QUERY_PARAMS, resetListQueryParams } from '@/lists/decorators/list-query-params';
-import { menuChildRoute } from '@/models/route-behaviours/menu-areas';
 import { supportOnlyRoute } from '../support-only-route';
 
 const controller = defineController('auth.admin.recognitions', { queryParams: { ...LIST_QUERY_PARAMS } });
@@ -17,6 +16,5 @@ export default defineRoute(
       },
     },
     supportOnlyRoute(),
-    menuChildRoute('auth.admin'),
   ),
 );

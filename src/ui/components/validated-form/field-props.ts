@@ -57,19 +57,39 @@ export const KIT_FIELD_DEFAULTS = {
   controlAttrs: null,
 } as const;
 
-/** The arguments of the base field, taken out of a kit field's arguments. */
-export function baseArgs(props: KitFieldProps): Record<string, unknown> {
+/** The arguments of the base field, read from a kit field's arguments as they change. */
+export function baseArgs(props: KitFieldProps): FieldModelProps & { fullWidth: boolean; isDisabled: boolean } {
   return {
-    model: props.model,
-    fieldName: props.fieldName,
-    value: props.value,
-    label: props.label,
-    validations: props.validations,
-    errors: props.errors,
-    options: props.options,
-    rowExtra: props.rowExtra,
-    fullWidth: props.fullWidth,
-    isDisabled: props.isDisabled || props.disabled,
+    get model() {
+      return props.model;
+    },
+    get fieldName() {
+      return props.fieldName;
+    },
+    get value() {
+      return props.value;
+    },
+    get label() {
+      return props.label;
+    },
+    get validations() {
+      return props.validations;
+    },
+    get errors() {
+      return props.errors;
+    },
+    get options() {
+      return props.options;
+    },
+    get rowExtra() {
+      return props.rowExtra;
+    },
+    get fullWidth() {
+      return !!props.fullWidth;
+    },
+    get isDisabled() {
+      return !!(props.isDisabled || props.disabled);
+    },
   };
 }
 

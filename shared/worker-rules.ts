@@ -1,0 +1,23 @@
+/**
+ * The worker's choice lists and the rules of its fields, which the bootstrap
+ * hands to the client and the server applies again on every write.
+ */
+export const CONTRACT_TYPES = ['employee', 'external_fixed', 'external_variable', 'unionized'] as const;
+export const WORKING_REGIMES = ['light', 'moderate', 'heavy'] as const;
+export const BLOOD_TYPES = ['O+', 'O-', 'A+', 'A-', 'B+', 'B-', 'AB+', 'AB-'] as const;
+
+/** An e-mail address: something, an "@", a domain with a dot. */
+export const WORKER_EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+export const PASSWORD_MIN_LENGTH = 8;
+export const PASSWORD_MAX_LENGTH = 100;
+/** An upper-case letter, a lower-case letter and a digit, anywhere. */
+export const PASSWORD_PATTERN = '^(?=.*[a-z])(?=.*[A-Z])(?=.*\\d)[\\s\\S]*$';
+
+/** The worker's rules as the bootstrap's section `validations` carries them (a blank password keeps the one there is). */
+export const WORKER_VALIDATIONS = {
+  first_name: { presence: true },
+  last_name: { presence: true },
+  email: { presence: true, format: { with: WORKER_EMAIL_PATTERN } },
+  password: { length: { min: PASSWORD_MIN_LENGTH, max: PASSWORD_MAX_LENGTH, allowBlank: true }, format: { with: PASSWORD_PATTERN, allowBlank: true } },
+};
+

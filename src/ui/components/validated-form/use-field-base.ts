@@ -1,0 +1,85 @@
+/**
+ * The base of custom fields in validated forms, for a component to use
+ * without a component of its own around it. It registers with its form,
+ * validates the value against the field's validations, keeps the touched and
+ * invalid state and the validation messages, and, given a record and a field
+ * name, takes its validations, label, errors, options and required mark from
+ * the record's type. `setValidationMessages` is called once the input is in
+ * the page and `didUpdateValue` whenever the value changes.
+ */
+import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue';
+import { toValidationMap } from '../../utils/backend-validations-to-validation-map';
+import type { FieldModelProps } from './field-props';
+import { useModelValidations } from '../../utils/with-model-validations';
+import { validationMessages } from '../../utils/validators';
+import { injectFormContext } from '../../utils/form-context';
+
+/** What a validated form reads of a field that registered with it. */
+export interface RegisteredField {
+  readonly fieldName?: string | null;
+  readonly isValid: boolean;
+  readonly isInvalidAndTouched: boolean;
+}
+
+export interface FieldBaseArgs extends FieldModelProps {
+  register?: ((field: RegisteredField) => unknown) | null;
+  unregister?: ((field: RegisteredField) => unknown) | null;
+  formHasBeenValidated?: boolean;
+  onValidityChange?: ((isValid: boolean, field: RegisteredField) => unknown) | null;
+  formId?: string | null;
+  fullWidth?: boolean;
+  isDisabled?: boolean;
+}
+
+/** The field's state, read through `args` (a component's props, or getters over them) as they change. */
+export function useFieldBase(args: FieldBaseArgs) {
+  const { validations, label, errors, options, rowExtra } = useModelValidations(args);
+  // A field inside a validated form that was not wired by hand registers with that form.
+  const context = injectFormContext();
+
+  const isTouched = ref(false);
+  const messages = ref<string[]>([]);
+
+  function validate(value: unknown = args.value) {
+    messages.value = validationMessages(toValidationMap(validations.value), value, args.model);
+  }
+
+  const validationErrorMessages = computed(() => [...messages.value, ...errors.value]);
+  const isValid = computed(() => validationErrorMessages.value.length === 0);
+  const isInvalidAndTouched = computed(() => !isValid.value && (isTouched.value || !!args.formHasBeenValidated || !!context?.formHasBeenValidated));
+
+  const field = reactive({
+    fieldName: computed(() => args.fieldName),
+    label,
+    validations,
+    options,
+    rowExtra,
+    errors,
+    isTouched,
+    isValid,
+    isInvalidAndTouched,
+    validationErrorMessages,
+    formId: computed(() => args.formId ?? context?.formId ?? null),
+    fullWidth: computed(() => !!args.fullWidth),
+    isDisabled: computed(() => !!args.isDisabled || !!context?.isDisabled),
+    /** The input is in the page: judge the value it starts with. */
+    setValidationMessages: () => validate(),
+    /** The value changed: the field is touched and judged again. */
+    didUpdateValue: (value?: unknown) => {
+      isTouched.value = true;
+      validate(value === undefined ? args.value : value);
+    },
+  });
+
+  validate();
+  watch([() => args.value, validations], () => validate());
+  watch(isValid, (valid) => args.onValidityChange?.(valid, field as unknown as RegisteredField));
+
+  if (args.register) args.register(field as unknown as RegisteredField);
+  else context?.register(field as unknown as RegisteredField);
+  onBeforeUnmount(() => {
+    if (args.unregister) args.unregister(field as unknown as RegisteredField);
+    else if (!args.register) context?.unregister(field as unknown as RegisteredField);
+  });
+  return field;
+}
