@@ -96,6 +96,19 @@ describe('the guided-tour service', () => {
     expect(profileSaves()).toHaveLength(1);
   });
 
+  it("loads no overlay for a tour the worker has taken until it is replayed from the menu", async () => {
+    const { tours, runtime } = fakeOverlay();
+    setUp(['home_tour']);
+    const loads = vi.fn(runtime);
+    const tourService = new NorvaleTour(loads);
+    const registration = tourService.register('home', 'home_tour', true)!;
+    await afterRenders();
+    expect(loads).not.toHaveBeenCalled();
+    await tourService.startTour(registration);
+    expect(loads).toHaveBeenCalledTimes(1);
+    expect(running(tours)).toEqual(['home']);
+  });
+
   it('does not record a tour completed with next on its last step', async () => {
     const { tours, tourService } = setUp();
     tourService.register('list', 'admin_companies_tour', true);

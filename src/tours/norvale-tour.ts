@@ -99,6 +99,10 @@ export class NorvaleTour implements ToursView {
     worker.save({ adapterOptions: { profile: true } }).catch(() => undefined);
   }
 
+  private isTaken(name: string): boolean {
+    return !!service('current-worker').worker?.toursTaken.includes(name);
+  }
+
   start(name = ''): void {
     const tour = this.tour;
     if (!tour) return;
@@ -106,7 +110,7 @@ export class NorvaleTour implements ToursView {
       tour.start();
       return;
     }
-    if (service('current-worker').worker?.toursTaken.includes(name)) return;
+    if (this.isTaken(name)) return;
     this.later(() => {
       if (this.tour === tour && !service('dialog-manager').hasDialog) tour.start();
     });
@@ -118,6 +122,8 @@ export class NorvaleTour implements ToursView {
   }
 
   private async buildAndStart(registration: TourRegistration, validateTourTaken: boolean): Promise<void> {
+    // A tour the worker has taken starts by itself no more: its overlay's code is not loaded for it.
+    if (validateTourTaken && this.isTaken(registration.name)) return;
     this.runtime ??= this.loadRuntime().catch((error: unknown) => {
       // A chunk that failed to load (offline) is asked for again at the next start.
       this.runtime = null;

@@ -2,7 +2,7 @@
 // style with the same reports as one symbol layer and the same zones as one fill layer (those of the project's
 // answer, which our map draws when it opens; the bench seed's other 200 arrive with its zone poll, later), at
 // our map's camera and size: opened (ours from home inside the application, as a worker opens it; the floor's map
-// made anew) until reports and zones render; the p95 frame interval of the same 2 s camera move; a click on a
+// made anew, from the answers it fetched when first opened, as ours keeps its data) until reports and zones render; the p95 frame interval of the same 2 s camera move; a click on a
 // report until its detail shows. For reference: the longest main-thread task while our report refresh applies.
 import { applyProfile, DESKTOP } from '../profiles.mjs';
 import { floorPage, isSettledAt, recordRequests, signedInPage, timeWhen } from '../pages.mjs';

@@ -1,7 +1,8 @@
 /**
  * The preview of a template's form, in development and test builds only: a
  * new record of the template's latest version, never saved, drawn by the
- * form renderer, with the current project's workers loaded for the signers.
+ * form renderer, with the current project's workers loaded for the signers
+ * beside it.
  */
 import { defineRoute } from '@/platform/routing';
 import { service } from '@/platform/services';
@@ -24,9 +25,10 @@ export default defineRoute<NorvaleModel>('auth.project.form_preview', {
     const record = service('schemas-manager').createRecord(type, String(params.schema_template_id));
     // A draft that is never saved: its files wait on the device, as a draft's do.
     (record as unknown as { draftedAt: Date }).draftedAt = new Date();
+    // The signers' choices read the store's workers as they arrive: the form is drawn without waiting for them.
     const projectId = currentProjectId();
     if (projectId !== null && service('connection-manager').isOnline) {
-      await service('store')
+      service('store')
         .query('worker', { filters: [{ field: 'projects.id', values: [String(projectId)] }] } as never)
         .catch((error: unknown) => console.warn('The project workers could not be loaded.', error));
     }

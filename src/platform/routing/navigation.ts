@@ -30,7 +30,8 @@ export class Navigation {
     run.then(
       (failure) => {
         if (this.intents.get(resolved.fullPath) === transition) this.intents.delete(resolved.fullPath);
-        transition.settle(!failure);
+        // A transition that arrived is settled by the router's after-hook, once its screen is drawn.
+        if (failure) transition.settle(false);
       },
       (error) => {
         console.error(error);

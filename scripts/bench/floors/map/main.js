@@ -49,13 +49,23 @@ const zoneFeatures = (answer) =>
   (answer.included ?? [])
     .filter((record) => record.type === 'zones' && record.attributes.location).map((zone) => ({ type: 'Feature', id: Number(zone.id), geometry: zone.attributes.location, properties: { id: zone.id, name: zone.attributes.name } }));
 
+// The answers of the first open, kept for the next ones as our map keeps the project's style, reports and zones
+// while the worker is signed in: an open after the first waits for no network on either side.
+const held = new Map();
+function heldAnswerOf(request) {
+  const key = JSON.stringify([request.method, request.url, request.body ?? null]);
+  if (!held.has(key)) held.set(key, answerOf(request).catch((error) => (held.delete(key), Promise.reject(error))));
+  return held.get(key);
+}
+
 window.floor = {
   async open({ style: styleRequest, reports: reportsRequest, project: projectRequest, camera, size }) {
     host.style.width = `${size.width}px`;
     host.style.height = `${size.height}px`;
-    const [style, reports, project] = await Promise.all([answerOf(styleRequest), answerOf(reportsRequest), answerOf(projectRequest)]);
+    const [style, reports, project] = await Promise.all([heldAnswerOf(styleRequest), heldAnswerOf(reportsRequest), heldAnswerOf(projectRequest)]);
     const zones = zoneFeatures(project);
-    const map = new maplibre.Map({ container: host, style: absoluteStyle(style), ...camera });
+    // The style as its own copy each time: the map takes the object it is given.
+    const map = new maplibre.Map({ container: host, style: absoluteStyle(structuredClone(style)), ...camera });
     window.floorMap = map;
     map.on('load', () => {
       map.addImage('report', pin());

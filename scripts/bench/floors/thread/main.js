@@ -16,6 +16,8 @@ mountVirtualListPage(
           return { id: comment.id, at: comment.attributes['created-at'], name, initials: initials(name), date: when.format(new Date(comment.attributes['created-at'])), text: comment.attributes.text ?? '' };
         });
       })
+      // A page asked again (by the thread's poll while the pages were read) holds the same comments once.
+      .filter((comment, index, all) => all.findIndex((other) => other.id === comment.id) === index)
       .sort((a, b) => a.at.localeCompare(b.at) || Number(a.id) - Number(b.id)),
   CommentBox,
 );
