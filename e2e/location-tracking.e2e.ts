@@ -94,8 +94,10 @@ test('an unauthorised provider shows the disclosure once, with its deny button o
 test('a project kept without a centre gets one geofence at its boundary’s centre, the same at the next start', async ({ page }) => {
   // The maker's tenant of the test data holds Norvale Annex, whose boundary has no stored centre.
   await onPhone(page, { currentPosition: { coords: NORTH_TOWER } }, 'staff@norvale.test', 'norvale');
-  const annex = await inApp(page, (app) => [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'Norvale Annex')?.modelId);
-  expect(annex).toMatch(/^pr-\d+$/);
+  const annexId = () => inApp(page, (app) => [...app.lookup('store').peekAll('project')].find((project: any) => project.name === 'Norvale Annex')?.modelId);
+  // The worker's projects arrive after the start.
+  await expect.poll(annexId).toMatch(/^pr-\d+$/);
+  const annex = await annexId();
   const geofencesOf = () => inApp(page, (app) => app.lookup('background-geolocation').geofences);
   await expect.poll(async () => (await geofencesOf()).map((geofence: { identifier: string }) => geofence.identifier)).toContain(annex);
   const kept = await geofencesOf();
