@@ -3,12 +3,11 @@
  * no notice for it, so the widget screens show one with the server's reasons.
  * Any other failure has had its notice already.
  */
-import { optionalService } from '@/platform/services';
+import { service } from '@/platform/services';
 import { hasErrorStatus } from '@/platform/store/errors';
 
 export function noticeWidgetRefusal(error: unknown): void {
   if (!hasErrorStatus(error, 403)) return;
   const details = ((error as { errors?: { detail?: unknown }[] }).errors ?? []).map((entry) => entry?.detail).filter((detail): detail is string => typeof detail === 'string' && !!detail);
-  const intl = optionalService('intl');
-  optionalService('notices')?.add({ title: details.join(' ') || (intl?.t('general.forbidden') ?? 'Forbidden'), color: 'danger' });
+  service('notices').add({ title: details.join(' ') || service('intl').t('general.forbidden'), color: 'danger' });
 }
