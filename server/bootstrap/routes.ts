@@ -22,6 +22,7 @@ import { BOOTSTRAP_SECTIONS } from '../../shared/bootstrap-sections.ts';
 import { SPECIAL_ROLE_TYPES } from '../resources/definitions/organisation.ts';
 import { BLOOD_TYPES, CONTRACT_TYPES, WORKER_VALIDATIONS, WORKING_REGIMES } from '../../shared/worker-rules.ts';
 import { WIDGET_SHARING } from '../resources/definitions/widgets.ts';
+import { kibanaUrlsOf } from '../analytics/saved-objects.ts';
 
 export const FEATURE_FLAGS = ['report', 'inspection', 'recognition', 'visit', 'campaign', 'post', 'kibana_object', 'kibana_object_custom'];
 const LOCALES = ['en', 'es'];
@@ -109,7 +110,7 @@ export function buildBootstrap(layer: ResourceLayer, settings: Settings, context
     enums: { ...ENUMS, ...RECORD_ENUMS, ...WIDGET_ENUMS },
     validations: { worker: WORKER_VALIDATIONS },
     schemas: { inspections: templatesSection(layer, context, VERSION_TYPES.inspection), reports: templatesSection(layer, context, VERSION_TYPES.report) },
-    kibana_urls: {},
+    kibana_urls: kibanaUrlsOf(context.tenant!.identifier, originOf(settings)),
     included: { ...(tenantRow ? { client: { data: layer.serialize(context, tenantRow) } } : {}), ...riskScaleSection(layer, context, locale), classifications: bootstrapClassifications(layer, context) },
     frontend_url: `${origin}/`,
     public_library_urls: { url: `${origin}/admin/forms/public_schema_templates` },
