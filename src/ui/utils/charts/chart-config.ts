@@ -86,9 +86,14 @@ export function toKitOptions(options: ChartSettings | null | undefined, extra: {
   copy.plugins = plugins;
   if (extra.animate === false) copy.animation = false;
   if (extra.dates) {
-    const adapters = isPlainObject(copy.adapters) ? copy.adapters : {};
-    const date = isPlainObject(adapters.date) ? adapters.date : {};
-    copy.adapters = { ...adapters, date: { ...date, dates: extra.dates } };
+    // Each time axis makes its own date adapter from its settings' `adapters.date`.
+    const withDates = (holder: Record<string, unknown>) => {
+      const adapters = isPlainObject(holder.adapters) ? holder.adapters : {};
+      const date = isPlainObject(adapters.date) ? adapters.date : {};
+      holder.adapters = { ...adapters, date: { ...date, dates: extra.dates } };
+    };
+    withDates(copy);
+    if (isPlainObject(copy.scales)) for (const scale of Object.values(copy.scales)) if (isPlainObject(scale)) withDates(scale);
   }
   return copy;
 }

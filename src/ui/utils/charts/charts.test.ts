@@ -77,6 +77,9 @@ describe('line chart settings', () => {
       plugins: { tooltip: { enabled: true, mode: 'x' }, title: { text: 'Reports' }, legend: { display: false }, htmlLegend: { container: legend } },
     });
     expect(config.options).not.toHaveProperty('tooltips');
+    const dates = () => null as never;
+    const dated = toKitConfig({ type: 'line', data: {}, options: lineChartSettings }, { dates });
+    expect((dated.options.scales as { x: { adapters: { date: { dates: unknown } } } }).x.adapters.date.dates).toBe(dates);
     expect(config.plugins.map((plugin) => plugin.id)).toEqual(['htmlLegend']);
     (config.options.scales as { y: { grid: { display: boolean } } }).y.grid.display = true;
     expect(lineChartSettings.scales.y.grid.display).toBe(false);
