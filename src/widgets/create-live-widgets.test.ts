@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { service } from '@/platform/services';
-import { signedInStore } from '@/models/testing/fake-backend';
+import { fakeFetch, signedInStore } from '@/models/testing/fake-backend';
 import type { Widget } from '@/models/records/widget';
 import { HomeLiveWidget } from './cached-live-widgets';
 import { createLiveWidgets } from './create-live-widgets';
@@ -15,6 +15,8 @@ function widget(): Widget {
 describe('live widgets of records', () => {
   it('gives none without widgets, the home kind for "home-live-widget", the plain kind otherwise', () => {
     const record = widget();
+    // The home kind runs its search at once.
+    fakeFetch(() => ({ body: { data: [], meta: { total_count: 0 } } }));
     expect(createLiveWidgets(null)).toEqual([]);
     expect(createLiveWidgets([])).toEqual([]);
     const [home] = createLiveWidgets(record, { loadFromCache: false }, { type: 'home-live-widget' });
