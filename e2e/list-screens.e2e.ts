@@ -7,6 +7,7 @@ import { addFilter, applyFilter, chooseCondition } from './support/lists';
 import { createRecords } from './support/records';
 import { DEMO_ADMIN } from './support/session';
 import { signedInProject } from './support/project';
+import { chooseInTabMenu, fillWidgetLabels, openCreatorFromAdd, saveWidgetForm } from './support/saved-searches';
 
 const PHONE = {
   viewport: { width: 390, height: 760 },
@@ -187,15 +188,17 @@ test('a saved search made on the inspection list shows as the selected tab, with
   await page.goto(`/projects/${projectId}/inspections`);
   await expect(page.locator('[data-test-inspection-list] tbody tr').first()).toBeVisible();
   const label = `Inspections ${Date.now()}`;
-  await page.locator('[data-test-inspection-list] .widget-shortcut__create').click();
-  await page.locator('.widgets-new input[name="label-en"]').fill(label);
-  await page.locator('.widgets-new__submit').click();
+  const list = page.locator('[data-test-inspection-list]');
+  await openCreatorFromAdd(page, list);
+  await fillWidgetLabels(page, label);
+  await saveWidgetForm(page);
   const tab = page.getByRole('tab', { name: label });
   await expect(tab).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('Saved search created')).toBeVisible();
   await expect(page.locator('[data-test-inspection-list] h2')).toHaveText(label);
 
-  await page.getByRole('button', { name: `Delete: ${label}` }).click();
+  page.on('dialog', (dialog) => void dialog.accept());
+  await chooseInTabMenu(page, list, 'delete');
   await expect(tab).toHaveCount(0);
   await expect(page.locator('[data-test-inspection-list] .widget-shortcut__default')).toHaveAttribute('aria-selected', 'true');
   await page.reload();
@@ -211,9 +214,9 @@ test('the visit list opened on a saved search searches with that saved search\'s
   await page.locator('.filter-editor').getByLabel('Current user').check();
   await applyFilter(page);
   const label = `My visits ${Date.now()}`;
-  await page.locator('[data-test-visits-index] .widget-shortcut__create').click();
-  await page.locator('.widgets-new input[name="label-en"]').fill(label);
-  await page.locator('.widgets-new__submit').click();
+  await openCreatorFromAdd(page, page.locator('[data-test-visits-index]'));
+  await fillWidgetLabels(page, label);
+  await saveWidgetForm(page);
   await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
   const widgetId = /widgetId:'?(\d+)/.exec(qsOf(page) ?? '')![1];
 

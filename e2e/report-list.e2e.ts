@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { currentRouteName, inApp } from './support/app';
 import { DEMO_ADMIN } from './support/session';
+import { fillWidgetLabels, openCreatorFromSave } from './support/saved-searches';
 import { signedInProject } from './support/project';
 import { addFilter, applyFilter, chooseCondition } from './support/lists';
 
@@ -88,11 +89,10 @@ test('filters by the current worker, comes back to that search, opens and closes
   await mine.click();
   await expect(mine).toHaveAttribute('aria-selected', 'true');
   await page.locator('th', { hasText: 'Due date' }).click();
-  await page.locator('.widget-save-button__trigger').click();
-  await page.locator('.widget-save-button__new').click();
-  await page.locator('.widgets-new input[name="label-en"]').fill('My reports by due date');
+  await openCreatorFromSave(page);
+  await fillWidgetLabels(page, 'My reports by due date', 'Mis reportes por vencimiento');
   const created = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/widgets'));
-  await page.locator('.widgets-new__submit').click();
+  await page.locator('[data-test-widget-form] [data-test-widget-form-save]').click();
   const answer = await created;
   expect(answer.status(), `${await answer.text()} ${answer.request().postData()}`).toBe(201);
   await expect(page.getByRole('tab', { name: 'My reports by due date' })).toHaveAttribute('aria-selected', 'true');

@@ -15,6 +15,7 @@ import { seedReportActivity } from './seed/report-activity.ts';
 import { seedDemoVisits } from './seed/visits.ts';
 import { seedBenchReports, seedListColumnsDemo, seedListDemo } from './seed/lists.ts';
 import { seedDemoWidgets } from './seed/widgets.ts';
+import { seedExternalLinks } from './seed/analytics.ts';
 import { HttpError, sendError } from './errors.ts';
 import { textNestingOf } from './resources/attributes.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
@@ -39,6 +40,7 @@ import { seedCommunication } from './communication/seed.ts';
 import { absoluteFloorPlans, isMapFileAddress, mapRoutes, mapTileRoutes } from './maps/routes.ts';
 import { seedProjectMap } from './seed/project-map.ts';
 import { cmsImageRoutes, helpRoutes } from './help/routes.ts';
+import { analyticsRoutes, devAnalyticsRoutes } from './analytics/routes.ts';
 
 /** The longest part of an address between two "/". */
 const MAX_ADDRESS_PART = 200;
@@ -148,6 +150,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedDemoVisits(db);
   seedListDemo(db);
   seedDemoWidgets(db);
+  seedExternalLinks(db, settings.host);
   // The intents link to a seeded widget.
   seedDemoIntents(db);
   if (settings.benchReports > 0 && settings.environment !== 'production') seedBenchReports(db, settings.benchReports);
@@ -204,6 +207,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       exportRoutes(api, context.resources, settings.dataDir, settings.host);
       globalSearchRoutes(api, context.resources);
       helpRoutes(api, context.resources, settings);
+      analyticsRoutes(api, context.resources, settings);
     },
     { prefix: settings.apiNamespace },
   );
@@ -217,6 +221,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   uploadedFileRoutes(app, settings.dataDir);
   mapTileRoutes(app, settings);
   cmsImageRoutes(app);
+  devAnalyticsRoutes(app);
 
   const page = () => startPage(settings);
   const sendPage = (reply: FastifyReply) =>

@@ -71,7 +71,8 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   kibana_object: { index: always },
   kibana_object_custom: { index: never, create: never },
   iot_device_category: { index: always },
-  external_link: { create: never, destroy: never },
+  // The tenant's shared links: every worker lists them; adding and deleting are for the roles that may.
+  external_link: { index: always, show: always, create: never, destroy: never },
   // Creating and changing one is for the product's staff and support too (checked by the resource).
   classification: { index: always, show: always, create: always, update: never },
   // Reference data: read by everyone, written by no one.

@@ -21,6 +21,8 @@ import { SAFETY_SYMBOL_TYPES } from '../../shared/safety-symbol-types.ts';
 import { BOOTSTRAP_SECTIONS } from '../../shared/bootstrap-sections.ts';
 import { SPECIAL_ROLE_TYPES } from '../resources/definitions/organisation.ts';
 import { BLOOD_TYPES, CONTRACT_TYPES, WORKER_VALIDATIONS, WORKING_REGIMES } from '../../shared/worker-rules.ts';
+import { WIDGET_SHARING } from '../resources/definitions/widgets.ts';
+import { kibanaUrlsOf } from '../analytics/saved-objects.ts';
 
 export const FEATURE_FLAGS = ['report', 'inspection', 'recognition', 'visit', 'campaign', 'post', 'kibana_object', 'kibana_object_custom'];
 const LOCALES = ['en', 'es'];
@@ -74,6 +76,9 @@ const RECORD_ENUMS = {
   link: { link_type: LINK_TYPES },
 };
 
+/** Who a widget reaches, as the widget form offers it. */
+const WIDGET_ENUMS = { widget: { shared: WIDGET_SHARING } };
+
 /** The scales of the risk assessment, their names in the worker's language. */
 function riskScaleSection(layer: ResourceLayer, context: RequestContext, locale: string): Record<string, { data: ResourceObject[] }> {
   const section: Record<string, { data: ResourceObject[] }> = {};
@@ -102,10 +107,10 @@ export function buildBootstrap(layer: ResourceLayer, settings: Settings, context
   return {
     permissions: permissionsOfWorker(layer, worker),
     i18n: { locale, t: withWebsiteLinks(translationsFor(locale), settings, locale) },
-    enums: { ...ENUMS, ...RECORD_ENUMS },
+    enums: { ...ENUMS, ...RECORD_ENUMS, ...WIDGET_ENUMS },
     validations: { worker: WORKER_VALIDATIONS },
     schemas: { inspections: templatesSection(layer, context, VERSION_TYPES.inspection), reports: templatesSection(layer, context, VERSION_TYPES.report) },
-    kibana_urls: {},
+    kibana_urls: kibanaUrlsOf(context.tenant!.identifier, originOf(settings)),
     included: { ...(tenantRow ? { client: { data: layer.serialize(context, tenantRow) } } : {}), ...riskScaleSection(layer, context, locale), classifications: bootstrapClassifications(layer, context) },
     frontend_url: `${origin}/`,
     public_library_urls: { url: `${origin}/admin/forms/public_schema_templates` },

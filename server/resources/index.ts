@@ -15,6 +15,7 @@ import '../seed/risk-scale.ts';
 import { defineWidgets } from './definitions/widgets.ts';
 import { defineBusinessSegments } from './definitions/business-segments.ts';
 import { defineIntents } from './definitions/intents.ts';
+import { defineExternalLinks } from './definitions/external-links.ts';
 
 export { ResourceLayer, allowEverything } from './layer.ts';
 export { resourceRoutes } from './routes.ts';
@@ -32,5 +33,6 @@ export function createResourceLayer(db: Db, checks: CheckOptions = {}): Resource
   defineWidgets(layer);
   defineBusinessSegments(layer);
   defineIntents(layer);
+  defineExternalLinks(layer);
   return layer;
 }

@@ -27,6 +27,8 @@ interface SeedWidget {
   creator?: ResourceRow;
   roles?: ResourceRow[];
   schedule?: string;
+  /** Pinned above its list by its creator. */
+  pinned?: boolean;
 }
 
 function seeded(db: Db, name: string): boolean {
@@ -90,7 +92,7 @@ function insertWidgets(store: RecordStore, tenant: string, widgets: SeedWidget[]
         type: 'worker-widgets',
         id: store.nextId('worker-widgets'),
         tenant,
-        attributes: { section: widget.section, 'notification-rules': [], 'ical-schedule': own ? (widget.schedule ?? null) : null },
+        attributes: { section: widget.section, 'notification-rules': [], 'ical-schedule': own ? (widget.schedule ?? null) : null, pinned: own && widget.pinned === true },
         relationships: { widget: ref('widgets', row), worker: ref('workers', worker) },
       });
     }
@@ -119,7 +121,7 @@ export function seedDemoWidgets(db: Db): void {
         { label: 'Closed reports', es: 'Reportes cerrados', section: 'default', preload: false, position: 1, shared: 'global', creator: admin, searchState: [bothProjects, { field: 'general_state', values: [['closed']] }] },
         { label: 'Inspections', es: 'Inspecciones', endpoint: 'inspections/search', modelType: 'Inspection', section: 'default', preload: false, position: 2, shared: 'global', creator: admin, searchState: [bothProjects] },
         { label: 'North Tower open reports', es: 'Reportes abiertos de North Tower', section: 'saved', preload: true, position: 1, shared: 'roles', roles: fieldWorkers, creator: admin, searchState: [{ field: 'project.id', values: [[String(north.id)]] }, open] },
-        { label: '{{count()}} reports by me', es: '{{count()}} reportes míos', section: 'saved', preload: false, position: 2, shared: 'personal', creator: worker, schedule: EVERY_MONDAY, searchState: [{ field: 'created_by.id', values: [['{{me()}}']] }], sorting: { sort: 'created_at', sort_direction: 'desc' } },
+        { label: '{{count()}} reports by me', es: '{{count()}} reportes míos', section: 'saved', preload: false, position: 2, shared: 'personal', creator: worker, schedule: EVERY_MONDAY, pinned: true, searchState: [{ field: 'created_by.id', values: [['{{me()}}']] }], sorting: { sort: 'created_at', sort_direction: 'desc' } },
         { label: 'Recognitions', es: 'Reconocimientos', endpoint: 'recognitions/search', modelType: 'Recognition', section: 'saved', preload: false, position: 3, shared: 'personal', creator: worker, searchState: [] },
         { label: 'High priority', es: 'Prioridad alta', section: 'saved', preload: false, position: 1, shared: 'personal', creator: admin, searchState: [{ field: 'priority', values: [['high', 'very_high']] }] },
       ],

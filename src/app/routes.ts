@@ -118,11 +118,11 @@ const authRoutes = [
     r('profile', 'profile', () => import('./menu/account-children').then((m) => m.profile)),
     r('change_password', 'change_password', () => import('./menu/account-children').then((m) => m.changePassword)),
   ]),
-  r('kibana_objects', 'analytics', featureGatedRoute('auth.kibana_objects'), [
-    r('index', '', featureGatedRoute('auth.kibana_objects.index')),
-    r('canvas', 'canvas', featureGatedRoute('auth.kibana_objects.canvas')),
-    r('custom', 'custom', featureGatedRoute('auth.kibana_objects.custom')),
-    r('external_links', 'external_links'),
+  r('kibana_objects', 'analytics', () => import('./menu/analytics-route'), [
+    r('index', '', () => import('@/analytics/kibana-objects/listing-routes').then((m) => m.dashboards)),
+    r('canvas', 'canvas', () => import('@/analytics/kibana-objects/listing-routes').then((m) => m.canvas)),
+    r('custom', 'custom', () => import('@/analytics/kibana-objects/listing-routes').then((m) => m.custom)),
+    r('external_links', 'external_links', () => import('@/analytics/kibana-objects/external-links-route')),
   ]),
   r('featured', 'featured', featureGatedRoute('auth.featured'), [r('show', ':post_id'), r('edit', 'post/:id'), r('new', 'new')]),
   r('map-editor', ':project_id/map/edit', [r('tilesets', 'tilesets'), r('versions', 'versions'), r('publish', 'publish')]),

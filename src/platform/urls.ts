@@ -1,10 +1,2 @@
-/** Whether a value is an absolute http: or https: address: the only kind that is followed or opened in a window. */
-export function isHttpUrl(value: unknown): value is string {
-  if (typeof value !== 'string' || !value.trim()) return false;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+/** Whether a value is an absolute http: or https: address (kept once for the client and the server). */
+export { isHttpUrl } from '@shared/http-url';

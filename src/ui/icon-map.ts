@@ -22,6 +22,13 @@ const ICONS: Record<string, string> = {
   home: 'pi-home',
   search: 'pi-search',
   bell: 'pi-bell',
+  bellSlash: 'pi-bell-slash',
+  pin: 'pi-thumbtack',
+  // The font has one pin: the filled one is drawn in the primary colour (see norvale-icon's classes).
+  pinFilled: 'pi-thumbtack norvale-icon-filled',
+  qrCode: 'pi-qrcode',
+  plusInCircle: 'pi-plus-circle',
+  documentEdit: 'pi-file-edit',
   document: 'pi-file',
   inspect: 'pi-check-square',
   cheer: 'pi-star',

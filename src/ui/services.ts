@@ -5,5 +5,6 @@ import './services/dialog-manager';
 import './services/eui-i18n';
 import './services/dispatcher-manager';
 import './services/asset-map';
+import './services/chart-kit';
 import './services/intercom';
 import './initializers/coordinator-setup';

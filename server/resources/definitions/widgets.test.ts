@@ -92,6 +92,33 @@ describe('writing widgets', () => {
     expect((await h.call(worker, 'POST', 'widgets', newWidget(attributes))).status).toBe(status);
   });
 
+  it.each([
+    ['a rule of known methods and report events for chosen roles', [{ mute: false, methods: ['push'], events: ['change_state'], audience_type: 'custom', audience: [{ type: 'role', id: 'ROLE' }] }], 'Report', 201],
+    ['a report event on an inspection widget', [{ methods: ['app'], events: ['resolve'] }], 'Inspection', 422],
+    ['an unknown method', [{ methods: ['fax'], events: ['create'] }], 'Report', 422],
+    ['mute that is not true or false', [{ mute: 'yes', methods: ['app'], events: ['create'] }], 'Report', 422],
+    ['an audience type of its own', [{ methods: ['app'], events: ['create'], audience_type: 'everybody' }], 'Report', 422],
+    ['an audience of a role that does not exist', [{ methods: ['app'], events: ['create'], audience_type: 'custom', audience: [{ type: 'role', id: '999999' }] }], 'Report', 422],
+    ['an audience that is not a role', [{ methods: ['app'], events: ['create'], audience_type: 'custom', audience: [{ type: 'worker', id: '1' }] }], 'Report', 422],
+    ['a rule that is not an object', ['push'], 'Report', 422],
+  ])('the administrator saving widget rules with %s: %i', async (_name, rules, modelType, status) => {
+    const role = (await h.call(admin, 'GET', 'roles')).body.data[0].id;
+    const withRole = JSON.parse(JSON.stringify(rules).replace('ROLE', role));
+    const made = await h.call(admin, 'POST', 'widgets', newWidget({ 'model-type': modelType, 'notification-rules': withRole }));
+    expect(made.status).toBe(status);
+    if (status === 201) expect((await h.call(admin, 'DELETE', `widgets/${made.body.data.id}`)).status).toBe(204);
+  });
+
+  it.each([
+    ['own rules of a worker', [{ mute: true, methods: ['email'], events: ['update'] }], 200],
+    ['an audience on a worker\'s own rules', [{ methods: ['app'], events: ['create'], audience_type: 'global' }], 422],
+    ['an unknown event', [{ methods: ['app'], events: ['explode'] }], 422],
+  ])('a worker saving %s: %i', async (_name, rules, status) => {
+    const recognitions = byLabel((await list(worker)).body, 'Recognitions');
+    const link = recognitions.relationships['current-worker-widget'].data.id;
+    expect((await h.call(worker, 'PATCH', `worker_widgets/${link}`, { data: { type: 'worker-widgets', id: link, attributes: { 'notification-rules': rules } } })).status).toBe(status);
+  });
+
   it('the administrator may share globally; is-norvale and reserved are never taken from a client', async () => {
     const made = await h.call(admin, 'POST', 'widgets', newWidget({ shared: 'global', 'is-norvale': true, reserved: true }));
     expect(made.status).toBe(201);

@@ -11,6 +11,7 @@ import { staffFlagsOf } from '../../bootstrap/staff.ts';
 import type { AttributeDefinitions } from '../attributes.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { Ref, RelationshipValue, RequestContext, ResourceConfig, ResourceObject, ResourceRow } from '../types.ts';
+import { checkNotificationRules } from './notification-rules.ts';
 
 /** The list searches a widget may run; no other address ever receives a worker's search. */
 export const WIDGET_ENDPOINTS = ['reports/search', 'inspections/search', 'visits/search', 'recognitions/search'] as const;
@@ -71,6 +72,7 @@ export function defineWidgets(layer: ResourceLayer): void {
     return id && /^\d+$/.test(id) ? layer.store.find('workers', Number(id), context.tenant?.identifier ?? null) : null;
   };
   const isCreator = (context: RequestContext, row: ResourceRow) => !!context.worker && creatorOf(row) === String(context.worker.id);
+  const roleExists = (context: RequestContext) => (id: string) => !!layer.store.find('roles', Number(id), context.tenant?.identifier ?? null);
 
   const isGlobalAdmin = (context: RequestContext): boolean => {
     const worker = workerOf(context);
@@ -123,6 +125,8 @@ export function defineWidgets(layer: ResourceLayer): void {
         if (existing?.attributes['is-norvale'] === true) throw new HttpError(403, 'The maker’s widgets cannot be changed.');
         // Each worker's settings travel in `included` and are stored as their own records.
         delete change.relationships['current-worker-widget'];
+        const modelType = (change.attributes['model-type'] ?? existing?.attributes['model-type'] ?? null) as string | null;
+        checkNotificationRules(change.attributes['notification-rules'], { modelType, withAudience: true, roleExists: roleExists(context) });
         const before: Pick<ResourceRow, 'attributes' | 'relationships'> = existing ?? { attributes: {}, relationships: {} };
         const changesReach = GLOBAL_FEATURES.some((name) => !same(featureValue(name, change.attributes[name]), featureValue(name, before.attributes[name]))) || !same(roleIds(change.relationships.roles), roleIds(before.relationships.roles));
         if (changesReach) change.actions = [...(change.actions ?? []), 'edit_global_features'];
@@ -181,6 +185,7 @@ export function defineWidgets(layer: ResourceLayer): void {
         const created = [...(change.createdIds?.values() ?? [])].map(String).includes(widget.id);
         const row = created ? null : layer.store.find('widgets', Number(widget.id), context.tenant?.identifier ?? null);
         if (!created && (!row || !visibleWidget(context, row))) throw new HttpError(404, 'Not Found');
+        checkNotificationRules(change.attributes['notification-rules'], { modelType: (row?.attributes['model-type'] as string | undefined) ?? null, withAudience: false, roleExists: roleExists(context) });
         change.attributes.section ??= 'saved';
       },
     },

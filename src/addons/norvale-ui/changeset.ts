@@ -132,6 +132,9 @@ export class NUiChangeset {
     this.touch();
   }
 
+  /** The changes the last apply wrote into the record. */
+  private appliedChanges: Record<string, unknown> = {};
+
   /** Writes the buffered changes into the record, noting the values they replace. */
   protected apply(): void {
     const previous: Record<string, unknown> = {};
@@ -140,6 +143,17 @@ export class NUiChangeset {
       setDocumentValue(this.content, key, value);
     }
     this.previousValues = previous;
+    this.appliedChanges = { ...this.changesMap };
+  }
+
+  /** Undoes the last apply (its save failed): the record gets back the values it replaced and the changes are buffered again. */
+  unapply(): this {
+    for (const [key, value] of Object.entries(this.previousValues)) setDocumentValue(this.content, key, value);
+    this.changesMap = { ...this.appliedChanges, ...this.changesMap };
+    this.previousValues = {};
+    this.appliedChanges = {};
+    this.touch();
+    return this;
   }
 
   /** Applies the changes when the changeset is valid and has changes; they are then no longer buffered. */
@@ -148,6 +162,9 @@ export class NUiChangeset {
       this.apply();
       this.changesMap = {};
       this.touch();
+    } else {
+      this.previousValues = {};
+      this.appliedChanges = {};
     }
     return this;
   }

@@ -19,6 +19,7 @@ import { Visit } from './visit';
 import { Classification } from './classification';
 import { Widget } from './widget';
 import { WorkerWidget } from './worker-widget';
+import { ExternalLink } from './external-link';
 import { BusinessSegment, WorkerPosition } from './organisation-records';
 
 registerModel('worker', Worker);
@@ -59,3 +60,4 @@ registerModel('campaign-messages-worker', CampaignMessagesWorker);
 
 import { Intent } from './intent';
 registerModel('intent', Intent);
+registerModel('external-link', ExternalLink);

@@ -34,6 +34,9 @@ function reachesCurrentWorker(rule: NotificationRule): boolean {
   return role !== null && (rule.audience ?? []).some((entry) => entry?.type === 'role' && String(entry.id) === role);
 }
 
+/** Each widget's live widget, with the search it was made for. */
+const liveWidgets = new WeakMap<object, { key: string; live: unknown }>();
+
 export class Widget extends NorvaleModel {
   static override fields: FieldDeclarations = {
     allowMute: attr('boolean'),
@@ -72,6 +75,20 @@ export class Widget extends NorvaleModel {
   declare sorting: { sort?: string; sort_direction?: string };
   declare viewConfig: Record<string, unknown>;
   declare shared: string | null;
+
+  /**
+   * A live widget of this widget, made by the widgets manager (a service, as
+   * records do not reach the widget layer); made again when the search, the
+   * sorting or the columns change.
+   */
+  get liveWidget(): unknown {
+    const key = JSON.stringify([this.query, this.sorting, this.viewConfig]);
+    const kept = liveWidgets.get(this);
+    if (kept && kept.key === key) return kept.live;
+    const live = optionalService('widgets-manager')?.createLiveWidget(this as never) ?? null;
+    if (live) liveWidgets.set(this, { key, live });
+    return live;
+  }
 
   /** The current worker's settings for this widget, when there are any. */
   get workerWidget(): WorkerWidget | null {

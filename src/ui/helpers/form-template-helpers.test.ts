@@ -63,6 +63,8 @@ describe('form template helpers', () => {
     externalLink('https://example.test/a')();
     externalLink('javascript:alert(1)')();
     externalLink('data:text/html,x')();
+    // A relative address is not an address outside the application.
+    externalLink('/projects/1')();
     expect(open.mock.calls.map(([url, target]) => [url, target])).toEqual([['https://example.test/a', '_system']]);
   });
 

@@ -25,13 +25,12 @@ export interface PreparedChart {
 /**
  * Labels as times ("HH:mm") for hourly data, else as dates ("DD-MM-YY"), and
  * datasets coloured in order (the fourth and later get no colour). The
- * payload's `intervalType` is taken off it. Called with the screen that has
- * the date service as `this`.
+ * payload is left as it came, so it reads the same a second time. Called
+ * with the screen that has the date service as `this`.
  */
 export function prepareChartPayload(this: { moment: { moment(value?: ConfigType): Dayjs } }, payload: ChartPayload): PreparedChart | false {
   if (!payload.labels || !payload.datasets) return false;
   const format = payload.intervalType === 'hour' ? 'HH:mm' : 'DD-MM-YY';
-  delete payload.intervalType;
   return {
     labels: payload.labels.map((label) => this.moment.moment(label).format(format)),
     datasets: payload.datasets.map((dataset, index) => ({

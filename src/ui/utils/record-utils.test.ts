@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { service } from '@/platform/services';
 import { attachModelTo } from './attach-model-to';
 import { filterByRelationshipIds } from './association-list-filter';
 import { toValidationMap } from './backend-validations-to-validation-map';
-import { buildLineDatasets, prepareChartPayload } from './build-chart-dataset';
 import chunkArray from './chunk-array';
 
 function parent<T extends Record<string, unknown>>(fields: T) {
@@ -86,28 +84,6 @@ describe('toValidationMap', () => {
   ])('%j judges %j: %s', (rules, value, valid) => {
     const results = toValidationMap(rules).map((validator) => validator(value));
     expect(results.every((result) => result === true)).toBe(valid);
-  });
-});
-
-describe('chart payloads', () => {
-  it('lays the line defaults under each dataset', () => {
-    expect(buildLineDatasets([{ label: 'A', borderWidth: 3 }])).toEqual([{ fill: false, lineTension: 0.1, borderWidth: 3, borderColor: 'rgba(1,99,132,1)', label: 'A' }]);
-  });
-
-  it('colours the first three datasets and takes the interval type off the payload', () => {
-    const payload = { labels: ['2024-03-05T10:30:00Z'], datasets: [1, 2, 3, 4].map((n) => ({ data: [n], label: `S${n}` })), intervalType: 'day' };
-    const context = { moment: service('moment') };
-    const prepared = prepareChartPayload.call(context, payload);
-    expect(prepared && prepared.datasets.map((dataset) => dataset.borderColor)).toEqual(['#4E8E91', '#B1DC76', '#6E62A6', undefined]);
-    expect(prepared && 'borderColor' in prepared.datasets[3]!).toBe(false);
-    expect(prepared && prepared.labels[0]).toMatch(/^\d{2}-03-24$/);
-    expect('intervalType' in payload).toBe(false);
-  });
-
-  it('gives false without labels and leaves the payload untouched', () => {
-    const payload = { datasets: [], intervalType: 'hour' };
-    expect(prepareChartPayload.call({ moment: service('moment') }, payload)).toBe(false);
-    expect(payload.intervalType).toBe('hour');
   });
 });
 

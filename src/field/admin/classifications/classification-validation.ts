@@ -1,24 +1,20 @@
 /** The rules of a classification's names: a name is required in each required language, and every such language has its field. */
 import type { RuleValidator } from '@addons/norvale-ui/changeset';
+import { requiredTranslationMessage, requiredTranslationsRules, translationLocales } from '@/ui/validators/text-translations';
 
 type Translate = (key: string, options?: Record<string, unknown>) => string;
 
+const NAME = 'activerecord.attributes.classification.name';
+
 /** The message of a required language left empty. */
 export function requiredNameMessage(locale: string, localeNames: Record<string, string>, t: Translate): string {
-  return t('validations.text_translations.is_required', { attribute: t('activerecord.attributes.classification.name'), lang: String(localeNames[locale] ?? locale).toLowerCase() });
+  return requiredTranslationMessage(NAME, locale, localeNames, t);
 }
 
 /** One presence rule of `nameTranslations` per required language. */
 export function getClassificationsValidation(requiredLocales: readonly string[], localeNames: Record<string, string>, t: Translate): { nameTranslations: RuleValidator[] } {
-  return {
-    nameTranslations: requiredLocales.map((locale) => (names: unknown) => {
-      const name = (names as Record<string, unknown> | null | undefined)?.[locale];
-      return typeof name === 'string' && name.trim() ? true : requiredNameMessage(locale, localeNames, t);
-    }),
-  };
+  return { nameTranslations: requiredTranslationsRules(NAME, requiredLocales, localeNames, t) };
 }
 
-/** The languages the form asks a name in: the tenant's, then each required one the tenant lacks (a required name must be fillable). */
-export function nameLocales(availableLocales: readonly string[], requiredLocales: readonly string[]): string[] {
-  return [...availableLocales, ...requiredLocales.filter((locale) => !availableLocales.includes(locale))];
-}
+/** The languages the form asks a name in. */
+export const nameLocales = translationLocales;
