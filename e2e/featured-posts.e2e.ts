@@ -31,7 +31,7 @@ async function seriousViolations(page: Page, include: string) {
 const isFeedRequest = (request: Request) => request.method() === 'GET' && /\/api\/v1\/posts\?/.test(request.url());
 const searchOf = (request: Request) => new URL(request.url()).searchParams;
 
-test('a worker searches the feed, reviews and comments on a post, copies its link, and writes, edits and deletes a post', async ({ browser }) => {
+test('a worker opens the feed from the header, pages and searches it, reviews and comments on a post and copies its link', async ({ browser }) => {
   const page = await signedInPage(browser, DEMO_WORKER, { viewport: { width: 1280, height: 800 }, permissions: ['clipboard-read', 'clipboard-write'] });
   await page.goto('/home');
   await expect.poll(() => currentRouteName(page)).toBe('auth.home');
@@ -116,8 +116,14 @@ test('a worker searches the feed, reviews and comments on a post, copies its lin
   const postPath = new URL(page.url()).pathname;
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`${postPath}$`));
 
-  // A new post in North Tower, with a picture and a typed tag.
+  await page.context().close();
+});
+
+test('a worker writes a post with a picture and a new tag, finds it first, edits it and deletes it from its card', async ({ browser }) => {
+  const page = await signedInPage(browser, DEMO_WORKER);
   await page.goto('/featured');
+  const cards = page.locator('[data-test-post-card]');
+  await expect(cards).toHaveCount(12);
   await page.locator('[data-test-post-create]').click();
   const form = page.locator('[data-test-post-form]');
   await form.locator('[data-test-post-title]').fill('Wet floor at the canteen');
