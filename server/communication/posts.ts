@@ -1,6 +1,7 @@
 /**
  * Featured posts, the tenant's community feed: a title, a text of 8 to 5000
- * characters, up to 20 tags, pictures uploaded to this server, the project,
+ * characters, up to 20 tags, pictures uploaded to this server (kept as the
+ * recognitions keep theirs), the project,
  * and optionally the record they feature (`postable`: a report of the same
  * project that the author may see; the client writes it as "Report").
  * Lists leave out deleted posts (a delete only marks them), newest first,
@@ -16,7 +17,7 @@ import type { Change, Ref, RelationshipValue, RequestContext, ResourceAction, Re
 import { createdByTheWorker } from '../resources/definitions/field-records.ts';
 import { commentActions } from '../resources/definitions/report-activity.ts';
 import { checkReview } from '../resources/definitions/report-links.ts';
-import { ownUploadProblem } from '../uploads/routes.ts';
+import { applyPictureChanges, isOwnUpload } from '../resources/definitions/visits.ts';
 
 export const MIN_DESCRIPTION = 8;
 export const MAX_DESCRIPTION = 5000;
@@ -69,30 +70,14 @@ function checkTags(value: unknown): void {
   if (tags.some((tag) => tag.length < 1 || tag.length > MAX_TAG_LENGTH)) throw postError(`A tag has 1 to ${MAX_TAG_LENGTH} characters.`, '/data/attributes/tags');
 }
 
-/** The stored pictures after a write: the kept ones and the attached ones, less the removed ones; every one an upload of this server. */
-function mergedPictures(change: Change, host: string | undefined): string[] {
-  const attach = textsOf(change.attributes['pictures-to-attach'], 'pictures-to-attach');
-  const remove = textsOf(change.attributes['pictures-to-remove'], 'pictures-to-remove');
-  for (const [name, urls] of [['pictures-to-attach', attach], ['pictures-to-remove', remove]] as const) {
-    for (const url of urls) {
-      const problem = ownUploadProblem(host, url);
-      if (problem) throw postError(`${name}: ${JSON.stringify(url.slice(0, 60))} ${problem}.`, `/data/attributes/${name}`);
-    }
-  }
-  const kept = textsOf(change.existing?.attributes['pictures-urls'], 'pictures-urls');
-  return [...new Set([...kept, ...attach])].filter((url) => !remove.includes(url));
-}
-
-function checkPost(change: Change, host: string | undefined): void {
+function checkPost(change: Change): void {
   const title = String(change.attributes.title ?? '').trim();
   if (!title) throw postError("title can't be blank", '/data/attributes/title');
   const description = String(change.attributes.description ?? '').trim();
   if (description.length < MIN_DESCRIPTION) throw postError(`description is too short (at least ${MIN_DESCRIPTION} characters)`, '/data/attributes/description');
   if (description.length > MAX_DESCRIPTION) throw postError(`description is too long (at most ${MAX_DESCRIPTION} characters)`, '/data/attributes/description');
   checkTags(change.attributes.tags);
-  change.attributes['pictures-urls'] = mergedPictures(change, host);
-  delete change.attributes['pictures-to-attach'];
-  delete change.attributes['pictures-to-remove'];
+  applyPictureChanges(change);
 }
 
 const notDeleted = (row: ResourceRow) => row.attributes['deleted-at'] === undefined || row.attributes['deleted-at'] === null;
@@ -172,7 +157,7 @@ function postActions(layer: ResourceLayer): ResourceAction[] {
         return { status: 201, body: { data: layer.serialize(context, row), included: await layer.included(context, reviews(), [row], ['created-by']) } };
       },
     },
-    ...commentActions(layer, { className: POST_CLASS, resource: 'posts', text: POST_COMMENT_TEXT }, { pictureProblem: (url) => ownUploadProblem(layer.checks.host, url) }),
+    ...commentActions(layer, { className: POST_CLASS, resource: 'posts', text: POST_COMMENT_TEXT }, { pictureProblem: (url) => (isOwnUpload(url) ? null : 'is not the address of a file uploaded to this server') }),
   ];
 }
 
@@ -249,7 +234,7 @@ export function definePosts(layer: ResourceLayer): ResourceConfig {
       checkAccess: (context, record) => checkPostable(context, record.relationships, record.removing),
       beforeSave(context, change) {
         createdByTheWorker(context, change);
-        checkPost(change, layer.checks.host);
+        checkPost(change);
         if (context.worker) change.relationships['last-updated'] = { type: 'workers', id: String(context.worker.id) };
       },
       softDelete: (context, row) => ({

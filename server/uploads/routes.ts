@@ -72,14 +72,6 @@ export function uploadedFileUrl(host: string, folder: string, name: string): str
   return `${host.replace(/\/$/, '')}${UPLOADS_PATH}/${folder}/${name}`;
 }
 
-/** Why an address is not one of a file this server stored (HOST, "/uploads/", a folder and a name), or null. */
-export function ownUploadProblem(host: string | undefined, url: string): string | null {
-  const prefix = `${(host ?? '').replace(/\/$/, '')}${UPLOADS_PATH}/`;
-  if (!url.startsWith(prefix)) return 'is not the address of a file uploaded to this server';
-  const [folder, name, ...rest] = url.slice(prefix.length).split('/');
-  return rest.length || !FOLDER.test(folder ?? '') || !NAME.test(name ?? '') ? 'is not the address of a file uploaded to this server' : null;
-}
-
 export async function uploadRoutes(api: FastifyInstance, layer: ResourceLayer, dataDir: string, host: string): Promise<void> {
   const root = uploadsDir(dataDir);
   const uploads = new ClientUploads(layer.store.db);
