@@ -37,6 +37,7 @@ import { devCommunicationRoutes } from './communication/dev-routes.ts';
 import { dynamicLinkRoutes } from './intents/dynamic-link-route.ts';
 import { seedDemoIntents } from './seed/intents.ts';
 import { seedCommunication } from './communication/seed.ts';
+import { seedDemoPosts } from './communication/post-seed.ts';
 import { absoluteFloorPlans, isMapFileAddress, mapRoutes, mapTileRoutes } from './maps/routes.ts';
 import { seedProjectMap } from './seed/project-map.ts';
 import { cmsImageRoutes, helpRoutes } from './help/routes.ts';
@@ -158,6 +159,8 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedListColumnsDemo(db);
   // Last, so the report it adds takes no id the other seeds' reports are known by.
   seedReportActivity(db, settings);
+  // The community feed features a seeded done report.
+  seedDemoPosts(db, settings);
   absoluteFloorPlans(resources, settings);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);

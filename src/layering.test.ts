@@ -51,7 +51,8 @@ const PUBLIC_MODULES: Readonly<Record<string, readonly string[]>> = {
   ],
   maps: ['src/maps/base-map/base-map.vue', 'src/maps/map-data/map-util'],
   field: ['src/field/inspections/fields-read-only.vue'],
-  comms: ['src/comms/featured/tags-input.vue'],
+  // The post form, which a report's highlight dialog shows.
+  comms: ['src/comms/featured/post-form.vue'],
   tours: ['src/tours/use-tour'],
 };
 

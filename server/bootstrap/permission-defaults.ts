@@ -57,7 +57,18 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   campaign_message: { index: never, show: never },
   notification: { index: always, mark_as_read: always, mark_as_unread: always },
   campaign_messages_worker: { answer: always },
-  post: { index: always, show: always, create: never, update: never, destroy: never, add_comment: always, add_review: always },
+  // Any worker writes posts; the author changes and deletes their own.
+  post: {
+    index: always,
+    show: always,
+    create: always,
+    update: { can: [own('created_by_id')] },
+    destroy: { can: [own('created_by_id')] },
+    get_comments: always,
+    get_reviews: always,
+    add_comment: always,
+    add_review: always,
+  },
   // Saved searches: which ones a worker sees is the resource's rule; the creator changes and deletes their own.
   widget: { index: always, show: always, create: always, update: { can: [own('created_by_id')] }, destroy: { can: [own('created_by_id')] }, edit_global_features: never },
   // Each worker's own settings for a widget; the resource keeps them to the worker.
@@ -89,8 +100,9 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   // Links between reports: any worker who sees both reports (the resource checks it).
   link: { index: always, show: always, create: always, update: always, destroy: always },
   // Comments and reviews are written through the member actions of the records they are about.
-  comment: { index: always, show: always, create: never, update: never, destroy: never },
-  review: { index: always, show: always, create: never, update: never, destroy: never },
+  // Their authors delete their own.
+  comment: { index: always, show: always, create: never, update: never, destroy: { can: [own('created_by_id')] } },
+  review: { index: always, show: always, create: never, update: never, destroy: { can: [own('created_by_id')] } },
 };
 
 /** Every group allowed: the configuration of the tenant's administrators. */

@@ -27,3 +27,20 @@ export function seedRolePermissions(db: Db): void {
 }
 
 addMigration({ name: 'seed-role-permissions', up: seedRolePermissions });
+
+/** Roles that may do everything keep doing so when record types gain actions: their stored groups of those types allow every action. */
+export function allowNewActionsToAllPowerfulRoles(db: Db, types: readonly string[]): void {
+  const store = new RecordStore(db);
+  const everything = allowEverything();
+  const rows = db.prepare("SELECT id, tenant FROM resources WHERE type = 'roles'").all() as { id: number; tenant: string }[];
+  for (const { id, tenant } of rows) {
+    const role = store.find('roles', id, tenant);
+    const config = role?.attributes['authorizations-config'] as PermissionConfig | undefined;
+    if (!role || !config || CONFIGS[String(role.attributes.name)] !== allowEverything) continue;
+    const next: PermissionConfig = { ...config };
+    for (const type of types) next[type] = everything[type] ?? {};
+    store.update({ ...role, attributes: { ...role.attributes, 'authorizations-config': next } });
+  }
+}
+
+addMigration({ name: 'post-actions-for-administrators', up: (db) => allowNewActionsToAllPowerfulRoles(db, ['post', 'comment', 'review']) });

@@ -210,6 +210,7 @@ export class ResourceLayer {
     });
     const document: Document = { data: rows.map((row) => this.serialize(context, row)), meta: { total_count: total } };
     if (query.include.length) document.included = await this.included(context, config, rows, query.include);
+    config.hooks?.listed?.(context, document as never, { page: query.page, per: query.per });
     return this.withHookIncluded(context, config, rows, document);
   }
 
@@ -405,7 +406,9 @@ export class ResourceLayer {
     await config.hooks?.checkAccess?.(context, { relationships: row.relationships, existing: row, removing: true });
     this.store.transaction(() => {
       config.hooks?.beforeDelete?.(context, row);
-      this.store.delete(config.type, row.id);
+      const softDelete = config.hooks?.softDelete;
+      if (softDelete) this.store.update(softDelete(context, row));
+      else this.store.delete(config.type, row.id);
     });
     await config.hooks?.afterDelete?.(context, row);
   }

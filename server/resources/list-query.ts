@@ -84,11 +84,15 @@ export function parseListQuery(config: ResourceConfig, query: Record<string, unk
 
   const search = typeof query.search === 'string' ? query.search.trim() : '';
   if (search && config.search?.length) {
-    const pattern = `%${escapeLike(search.toLowerCase())}%`;
-    conditions.push({
-      sql: config.search.map(() => `lower(CAST(json_extract(attributes, ?) AS TEXT)) LIKE ? ESCAPE '\\'`).join(' OR '),
-      values: config.search.flatMap((attribute) => [jsonPath(attribute), pattern]),
-    });
+    const attributes = config.search;
+    const terms = config.searchEveryWord ? search.split(/\s+/).filter(Boolean) : [search];
+    for (const term of terms) {
+      const pattern = `%${escapeLike(term.toLowerCase())}%`;
+      conditions.push({
+        sql: `(${attributes.map(() => `lower(CAST(json_extract(attributes, ?) AS TEXT)) LIKE ? ESCAPE '\\'`).join(' OR ')})`,
+        values: attributes.flatMap((attribute) => [jsonPath(attribute), pattern]),
+      });
+    }
   }
 
   const direction = String(query.sort_direction ?? 'asc').toLowerCase();
@@ -104,7 +108,7 @@ export function parseListQuery(config: ResourceConfig, query: Record<string, unk
   }
 
   const page = wholeParameter(query.page, 'page', 1, 1);
-  const per = Math.min(wholeParameter(query.per, 'per', DEFAULT_PER, 0, Number.MAX_SAFE_INTEGER), MAX_PER);
+  const per = Math.min(wholeParameter(query.per, 'per', DEFAULT_PER, 0, Number.MAX_SAFE_INTEGER), config.maxPer ?? MAX_PER);
   const include = query.include === undefined ? (config.searchInclude ?? config.listDefaults?.include ?? []) : parseInclude(config, query.include);
   return { conditions, order, page, per, include };
 }

@@ -167,6 +167,10 @@ export interface ResourceHooks {
   visible?(context: RequestContext, row: ResourceRow): boolean;
   /** Records a list or a read carries in `included` besides the requested ones (records computed per worker). */
   included?(context: RequestContext, rows: ResourceRow[]): ResourceObject[];
+  /** Instead of removing the record, a delete stores the row this answers (a record kept as deleted). */
+  softDelete?(context: RequestContext, row: ResourceRow): ResourceRow;
+  /** Adds to the document of a list (figures of its paging). */
+  listed?(context: RequestContext, document: { data: unknown; meta?: Record<string, unknown> }, page: { page: number; per: number }): void;
   /** Adds to the document of one record read by id (its computed relationships and their records). */
   show?(context: RequestContext, row: ResourceRow, document: { data: unknown; included?: ResourceObject[] }): void;
 }
@@ -213,6 +217,10 @@ export interface ResourceConfig {
   exportLabels?: Record<string, string>;
   /** Attributes that `search` looks in. */
   search?: string[];
+  /** `search` matches records holding every one of its words (in any of the attributes), not the whole text. */
+  searchEveryWord?: boolean;
+  /** The largest page a list answers (`per`); MAX_PER when not given. */
+  maxPer?: number;
   relationships?: Record<string, RelationshipSpec>;
   /** The attributes a client may send, by name; others are refused. */
   attributes?: AttributeDefinitions;

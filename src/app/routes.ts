@@ -124,7 +124,13 @@ const authRoutes = [
     r('custom', 'custom', () => import('@/analytics/kibana-objects/listing-routes').then((m) => m.custom)),
     r('external_links', 'external_links', () => import('@/analytics/kibana-objects/external-links-route')),
   ]),
-  r('featured', 'featured', featureGatedRoute('auth.featured'), [r('show', ':post_id'), r('edit', 'post/:id'), r('new', 'new')]),
+  // The community feed.
+  r('featured', 'featured', featureGatedRoute('auth.featured'), [
+    r('index', '', () => import('@/comms/featured/routes').then((m) => m.postsIndex)),
+    r('show', ':post_id', () => import('@/comms/featured/routes').then((m) => m.postShow)),
+    r('edit', 'post/:id', () => import('@/comms/featured/routes').then((m) => m.postEdit)),
+    r('new', 'new', () => import('@/comms/featured/routes').then((m) => m.postNew)),
+  ]),
   r('map-editor', ':project_id/map/edit', [r('tilesets', 'tilesets'), r('versions', 'versions'), r('publish', 'publish')]),
   r('dev_tools', 'dev_tools', [r('location_debugger', 'location')]),
   r('admin', 'admin', () => import('./menu/admin-route'), adminRoutes),

@@ -96,12 +96,21 @@ export function writeAudit(store: RecordStore, entry: AuditEntry): ResourceRow |
   });
 }
 
-/** One page of the records of a type that belong to a report, newest first, with their authors in `included`. */
-async function pageOfReport(layer: ResourceLayer, context: RequestContext, config: ResourceConfig, owner: { column: string; id: string | number }, page: number, per: number) {
+/** One page of the records of a type that belong to a record, newest first, with their authors in `included`. */
+export async function pageOfRecordsOf(
+  layer: ResourceLayer,
+  context: RequestContext,
+  config: ResourceConfig,
+  owner: { column: string; id: string | number; type?: { column: string; value: string } },
+  page: number,
+  per: number,
+) {
+  const conditions = [{ sql: 'json_extract(attributes, ?) = ?', values: [`$."${owner.column}"`, owner.id] as unknown[] }];
+  if (owner.type) conditions.push({ sql: 'json_extract(attributes, ?) = ?', values: [`$."${owner.type.column}"`, owner.type.value] });
   const { rows, total } = layer.store.list({
     type: config.type,
     tenant: context.tenant?.identifier ?? null,
-    conditions: [{ sql: 'json_extract(attributes, ?) = ?', values: [`$."${owner.column}"`, owner.id] }],
+    conditions,
     // The newest first; among comments of the same instant, the later one first.
     order: { sql: 'created_at DESC, id', values: [], direction: 'DESC' },
     limit: per,
@@ -112,6 +121,53 @@ async function pageOfReport(layer: ResourceLayer, context: RequestContext, confi
     included: await layer.included(context, config, rows, ['created-by']),
     meta: { total_count: total, total_pages: Math.ceil(total / per), current_page: page },
   };
+}
+
+/** How a kind of record takes comments: its class name, its resource, and the length of a comment's text. */
+export interface CommentedKind {
+  className: string;
+  resource: string;
+  text: { min: number; max: number };
+}
+
+/** `get_comments` (20 a page, newest first) and `add_comment` (a text and an optional picture) of a record that takes comments. */
+export function commentActions(layer: ResourceLayer, kind: CommentedKind, options: { readAction?: string; pictureProblem?: (url: string) => string | null } = {}): ResourceAction[] {
+  const comments = () => layer.configFor('comments')!;
+  const pictureProblem = options.pictureProblem ?? ((url: string) => pictureAddressProblem(url, layer.checks));
+  return [
+    {
+      name: 'get_comments',
+      method: 'GET',
+      action: options.readAction,
+      handler: async ({ context, record, query }) => ({
+        body: await pageOfRecordsOf(layer, context, comments(), { column: 'commentable-id', id: String(record!.id), type: { column: 'commentable-type', value: kind.className } }, pageOf(query.page), COMMENTS_PER_PAGE),
+      }),
+    },
+    {
+      name: 'add_comment',
+      method: 'POST',
+      handler: async ({ context, record, body }) => {
+        if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(422, 'A comment takes a JSON object.');
+        const { text, picture_url: pictureUrl } = body as { text?: unknown; picture_url?: unknown };
+        if (text !== undefined && text !== null && typeof text !== 'string') throw commentError('The text of a comment is a text.', 'text');
+        if (pictureUrl !== undefined && pictureUrl !== null && typeof pictureUrl !== 'string') throw commentError('The picture of a comment is an address.', 'picture-url');
+        const trimmed = (text ?? '').trim();
+        if (kind.text.min === 0 && !trimmed && !pictureUrl) throw commentError('A comment needs a text or a picture.', 'text');
+        if (trimmed.length < kind.text.min) throw commentError(`The text of a comment has at least ${kind.text.min} characters.`, 'text');
+        if (trimmed.length > kind.text.max) throw commentError(`The text of a comment has at most ${kind.text.max} characters.`, 'text');
+        const problem = pictureUrl ? (pictureUrl.length > MAX_URL_LENGTH ? 'is too long' : pictureProblem(pictureUrl)) : null;
+        if (problem) throw commentError(`The picture of a comment must be the address of a picture: it ${problem}.`, 'picture-url');
+        const row = layer.store.insert({
+          type: 'comments',
+          id: layer.store.nextId('comments'),
+          tenant: context.tenant?.identifier ?? null,
+          attributes: { text: text ?? '', 'picture-url': pictureUrl || null, 'commentable-id': String(record!.id), 'commentable-type': kind.className },
+          relationships: { commentable: { type: kind.resource, id: String(record!.id) }, 'created-by': context.worker ? { type: 'workers', id: String(context.worker.id) } : null },
+        });
+        return { status: 201, body: { data: layer.serialize(context, row), included: await layer.included(context, comments(), [row], ['created-by']) } };
+      },
+    },
+  ];
 }
 
 export function defineAudits(layer: ResourceLayer): ResourceConfig {
@@ -129,42 +185,14 @@ export function defineAudits(layer: ResourceLayer): ResourceConfig {
 export function reportActivityActions(layer: ResourceLayer): ResourceAction[] {
   const config = (type: string) => layer.configFor(type)!;
   return [
-    {
-      name: 'get_comments',
-      method: 'GET',
-      action: 'show',
-      handler: async ({ context, record, query }) => ({ body: await pageOfReport(layer, context, config('comments'), { column: 'commentable-id', id: String(record!.id) }, pageOf(query.page), COMMENTS_PER_PAGE) }),
-    },
-    {
-      name: 'add_comment',
-      method: 'POST',
-      handler: async ({ context, record, body }) => {
-        if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(422, 'A comment takes a JSON object.');
-        const { text, picture_url: pictureUrl } = body as { text?: unknown; picture_url?: unknown };
-        if (text !== undefined && text !== null && typeof text !== 'string') throw commentError('The text of a comment is a text.', 'text');
-        if (pictureUrl !== undefined && pictureUrl !== null && typeof pictureUrl !== 'string') throw commentError('The picture of a comment is an address.', 'picture-url');
-        const trimmed = (text ?? '').trim();
-        if (!trimmed && !pictureUrl) throw commentError('A comment needs a text or a picture.', 'text');
-        if (trimmed.length > MAX_COMMENT_LENGTH) throw commentError(`The text of a comment has at most ${MAX_COMMENT_LENGTH} characters.`, 'text');
-        const problem = pictureUrl ? (pictureUrl.length > MAX_URL_LENGTH ? 'is too long' : pictureAddressProblem(pictureUrl, layer.checks)) : null;
-        if (problem) throw commentError(`The picture of a comment must be the address of a picture: it ${problem}.`, 'picture-url');
-        const row = layer.store.insert({
-          type: 'comments',
-          id: layer.store.nextId('comments'),
-          tenant: context.tenant?.identifier ?? null,
-          attributes: { text: text ?? '', 'picture-url': pictureUrl || null, 'commentable-id': String(record!.id), 'commentable-type': 'Report' },
-          relationships: { commentable: { type: 'reports', id: String(record!.id) }, 'created-by': context.worker ? { type: 'workers', id: String(context.worker.id) } : null },
-        });
-        return { status: 201, body: { data: layer.serialize(context, row), included: await layer.included(context, config('comments'), [row], ['created-by']) } };
-      },
-    },
+    ...commentActions(layer, { className: 'Report', resource: 'reports', text: { min: 0, max: MAX_COMMENT_LENGTH } }, { readAction: 'show' }),
     {
       name: 'get_audits',
       method: 'GET',
       action: 'show',
       handler: async ({ context, record, query }) => {
         const per = query.per === undefined ? DEFAULT_AUDITS_PER_PAGE : Math.min(pageOf(query.per, 'per'), MAX_AUDITS_PER_PAGE);
-        return { body: await pageOfReport(layer, context, config('audits'), { column: 'auditable-id', id: record!.id }, pageOf(query.page), per) };
+        return { body: await pageOfRecordsOf(layer, context, config('audits'), { column: 'auditable-id', id: record!.id }, pageOf(query.page), per) };
       },
     },
   ];

@@ -115,6 +115,13 @@ function reviewError(detail: string, attribute: string): HttpError {
   return new HttpError(422, detail, { errors: [{ status: '422', detail, source: { pointer: `/data/attributes/${attribute}` } }] });
 }
 
+/** A review scores a whole number from 1 to 5 and says why in 8 to 100 characters; else 422. */
+export function checkReview({ score, comment }: Record<string, unknown>): void {
+  if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 5) throw reviewError('A review scores a whole number from 1 to 5.', 'score');
+  const length = typeof comment === 'string' ? comment.trim().length : 0;
+  if (length < 8 || length > 100) throw reviewError('The comment of a review has 8 to 100 characters.', 'comment');
+}
+
 export function defineReportLinks(layer: ResourceLayer): void {
   const links: ResourceConfig = {
     type: 'links',
@@ -162,10 +169,7 @@ export function defineReportLinks(layer: ResourceLayer): void {
     hooks: {
       beforeSave(context, change) {
         createdByTheWorker(context, change);
-        const { score, comment } = change.attributes;
-        if (typeof score !== 'number' || !Number.isInteger(score) || score < 1 || score > 5) throw reviewError('A review scores a whole number from 1 to 5.', 'score');
-        const length = typeof comment === 'string' ? comment.trim().length : 0;
-        if (length < 8 || length > 100) throw reviewError('The comment of a review has 8 to 100 characters.', 'comment');
+        checkReview(change.attributes);
       },
     },
   };

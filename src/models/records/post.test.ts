@@ -17,3 +17,23 @@ describe('post', () => {
     expect(post.id).toBe('5');
   });
 });
+
+describe('post reviews', () => {
+  it('answers the reviews in the order of the answer and sends a review as a plain body', async () => {
+    const fetch = fakeFetch((request) =>
+      request.url.endsWith('/get_reviews')
+        ? { status: 200, body: { data: [{ type: 'reviews', id: '9', attributes: { score: 4 } }, { type: 'reviews', id: '3', attributes: { score: 2 } }] } }
+        : { status: 201, body: { data: { type: 'reviews', id: '10', attributes: { score: 5 } } } },
+    );
+    const post = pushResource('post', '7', { title: 'Rails' }) as any;
+    const reviews = await post.getReviews();
+    expect(reviews.map((review: any) => [review.id, review.score])).toEqual([
+      ['9', 4],
+      ['3', 2],
+    ]);
+    await post.addReview({ comment: 'Well done, team', score: 5 });
+    expect(fetch.last!.url).toMatch(/\/posts\/7\/add_review$/);
+    expect(fetch.last!.method).toBe('POST');
+    expect(fetch.last!.body).toEqual({ comment: 'Well done, team', score: 5 });
+  });
+});

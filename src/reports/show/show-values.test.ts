@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { camelTag, headerImageStyle, initialTabFor, menuEntries, progressSteps, reportImages, webSteps } from './show-values';
+import { headerImageStyle, initialTabFor, menuEntries, progressSteps, reportImages, webSteps } from './show-values';
 
 describe('the first tab of the report screen', () => {
   it.each([
@@ -78,16 +78,5 @@ describe('the options menu of a report', () => {
     ['pending', all, { isOnPreview: true, isMobileLayout: true }, { print: true }],
   ])('"%s" with %o in %o', (state, rights, where, expected) => {
     expect(menuEntries(state, rights, where)).toMatchObject(expected);
-  });
-});
-
-describe('a new tag', () => {
-  it.each([
-    ['fire exit', 'FireExit'],
-    ['  near miss  ', 'NearMiss'],
-    ['ppe', 'Ppe'],
-    ['   ', ''],
-  ])('"%s" becomes "%s"', (text, tag) => {
-    expect(camelTag(text)).toBe(tag);
   });
 });

@@ -92,16 +92,6 @@ export function headerImageStyle(images: readonly string[]): string {
   return `url("${first.replace(/[\\"\n\r\f]/g, (character) => `\\${character.charCodeAt(0).toString(16)} `)}")`;
 }
 
-/** A typed tag in camel case with a capital first letter: "fire exit" gives "FireExit". */
-export function camelTag(text: string): string {
-  return text
-    .trim()
-    .split(/[\s_-]+/)
-    .filter(Boolean)
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join('');
-}
-
 export interface MenuRights {
   changeState: boolean;
   resolve: boolean;
