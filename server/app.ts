@@ -15,6 +15,7 @@ import { seedReportActivity } from './seed/report-activity.ts';
 import { seedDemoVisits } from './seed/visits.ts';
 import { seedBenchReports, seedListColumnsDemo, seedListDemo } from './seed/lists.ts';
 import { seedDemoWidgets } from './seed/widgets.ts';
+import './seed/role-names.ts';
 import { HttpError, sendError } from './errors.ts';
 import { textNestingOf } from './resources/attributes.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
@@ -39,6 +40,7 @@ import { seedCommunication } from './communication/seed.ts';
 import { absoluteFloorPlans, isMapFileAddress, mapRoutes, mapTileRoutes } from './maps/routes.ts';
 import { seedProjectMap } from './seed/project-map.ts';
 import { cmsImageRoutes, helpRoutes } from './help/routes.ts';
+import { importTemplateRoutes } from './resources/worker-import-template.ts';
 
 /** The longest part of an address between two "/". */
 const MAX_ADDRESS_PART = 200;
@@ -214,6 +216,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     devCommunicationRoutes(app, resources);
   }
   dynamicLinkRoutes(app, settings);
+  importTemplateRoutes(app);
   uploadedFileRoutes(app, settings.dataDir);
   mapTileRoutes(app, settings);
   cmsImageRoutes(app);

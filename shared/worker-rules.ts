@@ -21,3 +21,13 @@ export const WORKER_VALIDATIONS = {
   password: { length: { min: PASSWORD_MIN_LENGTH, max: PASSWORD_MAX_LENGTH, allowBlank: true }, format: { with: PASSWORD_PATTERN, allowBlank: true } },
 };
 
+
+/** The worker import's columns A to Q, by the last part of their title key ("massive_load.form." and the name). */
+export const WORKER_IMPORT_COLUMNS = [
+  'email', 'name', 'last_name', 'projects', 'language', 'phone_number', 'role', 'contract_type', 'company',
+  'position', 'working_regime', 'hiring_date', 'worker_number', 'birth_date', 'blood_type', 'insurance_number', 'curp',
+] as const;
+/** The rows above the first worker of an import sheet. */
+export const WORKER_IMPORT_HEADING_ROWS = 4;
+/** Where the server serves the import template by default. */
+export const WORKER_IMPORT_TEMPLATE_PATH = '/templates/workers-import.xlsx';

@@ -93,7 +93,12 @@ function checkGrants(layer: ResourceLayer, actor: ResourceRow, type: string, rec
     if (roleChanged && !mayGive(roleOf(layer.store, record)?.attributes['special-role-type'] ?? null)) {
       throw new HttpError(403, 'Only staff of the same kind may give a worker this role.');
     }
-    // A new origin role type grants what that role type grants: the same rule as giving it.
+    // Signing in to other tenants is given by the staff who reach every tenant.
+    const otherClients = (row: ResourceRow | null) => JSON.stringify(row?.attributes['other-clients'] ?? []);
+    if (otherClients(record) !== otherClients(stored) && !(flags.isNorvale || flags.isSupport)) {
+      throw new HttpError(403, 'Only staff or support may let a worker sign in to other companies.');
+    }
+        // A new origin role type grants what that role type grants: the same rule as giving it.
     if (origin(record) !== origin(stored) && !((flags.isNorvale || flags.isSupport) && mayGive(origin(record)))) {
       throw new HttpError(403, 'Only staff of the same kind may give a worker this origin role type.');
     }
