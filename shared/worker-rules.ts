@@ -31,3 +31,26 @@ export const WORKER_IMPORT_COLUMNS = [
 export const WORKER_IMPORT_HEADING_ROWS = 4;
 /** Where the server serves the import template by default. */
 export const WORKER_IMPORT_TEMPLATE_PATH = '/templates/workers-import.xlsx';
+
+/** The staff flags that decide which special role types a worker may give. */
+export interface GrantingFlags {
+  isNorvale: boolean;
+  isSupport: boolean;
+  isGlobalAdmin: boolean;
+}
+
+/** An administrator (global administrator, staff or support) gives roles and projects. */
+export function isAdministrator(flags: GrantingFlags): boolean {
+  return flags.isGlobalAdmin || flags.isNorvale || flags.isSupport;
+}
+
+/**
+ * Whether a worker with these flags may give a role of this special type:
+ * the maker's staff give the maker's type, staff or support give support's
+ * and the overriding one, any administrator gives the others.
+ */
+export function mayGiveRoleType(kind: unknown, flags: GrantingFlags): boolean {
+  if (kind === 'norvale') return flags.isNorvale;
+  if (kind === 'support' || kind === 'global_override') return flags.isNorvale || flags.isSupport;
+  return isAdministrator(flags);
+}

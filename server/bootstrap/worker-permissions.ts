@@ -11,6 +11,7 @@ import { allowEverything, type PermissionConfig } from './permission-defaults.ts
 import { compilePermissions, permissionAllows, permissionTypeOf, type CompiledPermissions } from './permissions.ts';
 import { listRuleConditions } from './list-rules.ts';
 import { isAdministrator, managesTenants, roleOf, staffFlagsOf } from './staff.ts';
+import { mayGiveRoleType } from '../../shared/worker-rules.ts';
 
 const STAFF_ROLE_TYPES = new Set(['norvale', 'global_admin', 'support']);
 
@@ -81,9 +82,7 @@ const FORBIDDEN = 'You are not allowed to do this.';
  */
 function checkGrants(layer: ResourceLayer, actor: ResourceRow, type: string, record: ResourceRow, stored: ResourceRow | null): void {
   const flags = staffFlagsOf(layer.store, actor);
-  // Staff of the maker give the maker's role type, support staff (or the maker's) support's and the overriding one.
-  const mayGive = (kind: unknown) =>
-    kind === 'norvale' ? flags.isNorvale : kind === 'support' || kind === 'global_override' ? flags.isNorvale || flags.isSupport : isAdministrator(flags);
+  const mayGive = (kind: unknown) => mayGiveRoleType(kind, flags);
   if (type === 'worker') {
     const origin = (row: ResourceRow | null) => row?.attributes['multisharding-origin-role-type'] ?? null;
     const roleChanged = changed(record, stored, 'role');

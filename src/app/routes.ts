@@ -20,8 +20,8 @@ const adminRoutes = [
   r('worker', 'worker/:worker_id'),
   r('workers', 'workers', () => import('@/admin/org/workers/list/routes').then((m) => m.workersArea), [
     r('index', '', () => import('@/admin/org/workers/list/routes').then((m) => m.adminWorkers)),
-    r('edit', ':worker_id/edit'),
-    r('new', 'new'),
+    r('edit', ':worker_id/edit', () => import('@/admin/org/workers/form/routes').then((m) => m.editWorker)),
+    r('new', 'new', () => import('@/admin/org/workers/form/routes').then((m) => m.newWorker)),
   ]),
   r('roles', 'roles', [r('edit', ':role_id/edit'), r('migrate_workers', ':role_id/migrate'), r('new', 'new')]),
   r('permissions', 'permissions', () => import('./menu/admin-children').then((m) => m.permissions), [
