@@ -70,10 +70,8 @@ function writeAccount(context: AuthContext, request: RequestContext, change: Cha
   const signsInElsewhere = (login: string) => accounts.tenantsOf(login).some((each) => each !== tenant);
   const account = accounts.byWorker(tenant, workerId);
   if (!account) {
-    if (!email) {
-      if (password) throw attributeError('email', 'can\u2019t be blank');
-      return;
-    }
+    // Without an address there is no account to sign in with, nor to give a password to.
+    if (!email) return;
     if (accounts.byLogin(tenant, email)) throw attributeError('email', 'has already been taken');
     // Another company's administrators may not choose the password a login signs in to their company with.
     if (password && signsInElsewhere(email)) throw attributeError('password', KEPT_ELSEWHERE);
