@@ -19,10 +19,10 @@ async function openWorkers(page: Page) {
   await expect(page.locator('[data-test-admin-workers] tbody tr').first()).toBeVisible();
 }
 
-async function choose(page: Page, field: string, option: string) {
-  await page.locator(`[data-test-worker-${field}]`).click();
+async function choose(page: Page, label: string, option: string) {
+  await page.locator('[data-test-worker-form]').getByLabel(label, { exact: true }).click();
   await page.getByRole('option', { name: option }).first().click();
-  await page.keyboard.press('Escape');
+  await page.keyboard.press('Tab');
 }
 
 test('an administrator creates a worker, who then signs in with the password given', async ({ page, browser }) => {
@@ -36,9 +36,9 @@ test('an administrator creates a worker, who then signs in with the password giv
   await form.getByLabel('First name').fill('Nadia');
   await form.getByLabel('Last name').fill('Nueva');
   await form.locator('[data-test-worker-email]').fill('worker@demo.test');
-  await choose(page, 'company', 'Demo Builders');
+  await choose(page, 'Company', 'Demo Builders');
   await form.locator('[data-test-worker-role]').selectOption({ label: 'Field worker' });
-  await choose(page, 'projects', 'North Tower');
+  await choose(page, 'Projects', 'North Tower');
   await form.locator('[data-test-worker-show-more]').click();
   await expect(form.getByText('Password', { exact: true }).first()).toBeVisible();
   await form.locator('[data-test-worker-password]').fill('Welcome123');
