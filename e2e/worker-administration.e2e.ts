@@ -20,7 +20,7 @@ async function openWorkers(page: Page) {
 }
 
 async function choose(page: Page, label: string, option: string) {
-  await page.locator('[data-test-worker-form]').getByLabel(label, { exact: true }).click();
+  await page.locator('[data-test-worker-form]').getByRole('combobox', { name: label, exact: true }).click();
   await page.getByRole('option', { name: option }).first().click();
   await page.keyboard.press('Tab');
 }
@@ -76,7 +76,9 @@ test('an administrator creates a worker, who then signs in with the password giv
   await expect.poll(() => currentRouteName(own)).toBe('auth.home');
   // A newcomer meets the navigation tour first, and leaves it.
   const tour = own.locator('.shepherd-element:visible');
-  if (await tour.count()) await tour.getByRole('button', { name: 'Exit' }).click();
+  await expect(tour).toBeVisible();
+  await tour.getByRole('button', { name: 'Exit' }).click();
+  await expect(tour).toBeHidden();
   await context.close();
 });
 
@@ -137,22 +139,22 @@ for (const [name, use] of [
       const worker = await (await page.request.post('/api/v1/auth/sign_in.json', { headers: { 'client-id': 'demo' }, data: { worker: { login: 'worker@demo.test', password: 'DemoPass1' } } })).json();
       await page.goto(`/worker/${worker.worker_id}`);
       const profile = page.locator('[data-test-worker-show]');
-      await expect(profile.getByRole('heading', { name: 'Worker profile' })).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: 'Worker profile' })).toBeVisible();
       await expect(profile).toContainText('Wendy Fielding');
       await expect(profile.locator('[data-test-worker-projects] a').first()).toContainText('North Tower');
       await expect(profile.locator('[data-test-worker-zones-panel]')).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
       const me = await inApp(page, (app) => app.lookup('current-worker').worker.id);
       await page.goto(`/worker/${me}`);
-      await expect(profile.getByRole('heading', { name: 'My profile' })).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: 'My profile' })).toBeVisible();
     });
   });
 }
 
-test('a worker’s name in the administration’s list opens their profile', async ({ page }) => {
+test('a worker’s number in the administration’s list opens their profile', async ({ page }) => {
   await openWorkers(page);
   const row = page.locator('[data-test-admin-workers] tbody tr', { hasText: 'worker@demo.test' });
-  await row.getByRole('link', { name: /Wendy/ }).first().click();
-  await expect(page).toHaveURL(/\/worker\/\d+$/);
+  await row.getByRole('link', { name: /^wo-\d+$/ }).click();
+  await expect(page).toHaveURL(/\/admin\/worker\/\d+$/);
   await expect(page.locator('[data-test-worker-show]')).toContainText('Wendy Fielding');
 });

@@ -127,6 +127,10 @@ describe('serializers: writing', () => {
     expect(attributes).not.toHaveProperty('current-password');
   });
 
+  it('a new worker is sent active', () => {
+    expect(serialize(store().createRecord('worker', { firstName: 'N' })).attributes['is-active']).toBe(true);
+  });
+
   it('a saved worker keeps no password', async () => {
     fakeFetch((request) => ({ body: { data: { type: 'workers', id: '7', attributes: (request.body as { data: { attributes: object } }).data.attributes } } }));
     const worker = push('worker', '7', { firstName: 'S' });
