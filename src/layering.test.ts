@@ -53,6 +53,8 @@ const PUBLIC_MODULES: Readonly<Record<string, readonly string[]>> = {
   field: ['src/field/inspections/fields-read-only.vue'],
   comms: ['src/comms/featured/tags-input.vue'],
   tours: ['src/tours/use-tour'],
+  // The common chart settings, which the worker metrics draw with.
+  analytics: ['src/analytics/charts/build-line-datasets', 'src/analytics/charts/line-chart-settings'],
 };
 
 /** A module as the rules name it: without the ".ts" of a script, which imports leave out. */
