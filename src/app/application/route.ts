@@ -6,12 +6,14 @@
  * screen: `error`, `scrollTop` and `back`.
  */
 import { isNetworkFailure } from '@/platform/errors';
+import { isUnloadableCode } from '@/platform/chunk-import';
 import { normalizeClientId } from '@/session/client-manager';
 import { prepareKeyValueStores } from '@/models/offline-stores';
 import { storageFor } from '@/platform/local-storage';
 import { defineRoute, type Transition } from '@/platform/routing';
 import { getCurrentOwner, isServiceRegistered, service } from '@/platform/services';
 import { preloadErrorHandler } from '../error-handler/lazy-error-handler';
+import { reloadForCode } from '../error-handler/reload-for-code';
 import { preloadWhenIdle } from '../preload-when-idle';
 import { chooseLanguage } from './language';
 import controller from './controller';
@@ -104,6 +106,11 @@ export default defineRoute('application', {
   actions: {
     error(_error: unknown, transition?: Transition) {
       storageFor('location-debugger').clear();
+      // Code that failed offline can fail this page for good, even online: a fresh page at the asked-for address loads it.
+      if (transition && isUnloadableCode(_error) && reloadForCode(service('router').router.resolve(transition.intentURL).href)) {
+        transition.abort();
+        return false;
+      }
       if (transition && isNetworkFailure(_error)) {
         transition.abort();
         service('connection-manager').failedTransition = transition;

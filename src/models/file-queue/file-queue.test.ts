@@ -151,14 +151,17 @@ describe('uploads', () => {
     queue.addFiles(Array.from({ length: 10 }, (_, n) => image(`p${n}`)));
     let running = 0;
     let most = 0;
+    let finished = 0;
     const order: string[] = [];
     fakeFetch(async (request) => {
       running += 1;
       most = Math.max(most, running);
       const name = ((request.body as FormData).get('file') as File).name;
       order.push(name);
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      // Each answer waits until as many uploads run as may (a busy machine starts them slowly), or a while.
+      for (let waited = 0; running < Math.min(3, 10 - finished) && waited < 500; waited += 1) await new Promise((resolve) => setTimeout(resolve, 2));
       running -= 1;
+      finished += 1;
       return uploaded(`/uploads/${name}.png`);
     });
     await gallery.syncFileQueue.perform();

@@ -54,6 +54,17 @@ describe('the keys of a list of options', () => {
     expect(keys.activeIndex.value).toBe(-1);
     expect(onChoose).not.toHaveBeenCalled();
   });
+
+  it('keeps the active option when the same options are drawn again', async () => {
+    const { shown, keys, press } = listbox(['a', 'b', 'c']);
+    press('ArrowDown', 'ArrowDown');
+    shown.value = ['a', 'b', 'c'];
+    await nextTick();
+    expect(keys.activeIndex.value).toBe(1);
+    shown.value = ['a', 'c', 'b'];
+    await nextTick();
+    expect(keys.activeIndex.value).toBe(-1);
+  });
 });
 
 describe('keeping a row in view', () => {

@@ -3,7 +3,8 @@
  * combobox): the arrow keys move an active option, Enter chooses it. The
  * field names the active option through `aria-activedescendant`; the list
  * draws it as active and keeps it in view. Typing in the field filters the
- * list, which starts again without an active option. A list without
+ * list, which starts again without an active option; the same options
+ * drawn again (a background refresh of the records) keep it. A list without
  * options is left out of the page (a list box needs options).
  */
 import { computed, ref, watch, type Ref } from 'vue';
@@ -16,15 +17,23 @@ export interface ListboxKeysOptions<T> {
   onChoose: (item: T) => void;
   /** Brings the option at `index` into view (a virtual list draws only the rows in view). */
   scrollToIndex?: (index: number) => void;
+  /** What makes two options the same across a redraw; the option itself by default. */
+  keyOf?: (item: T) => unknown;
 }
 
-export function useListboxKeys<T>({ items, idPrefix, onChoose, scrollToIndex }: ListboxKeysOptions<T>) {
+function sameOptions<T>(next: readonly T[], previous: readonly T[] | undefined, keyOf: (item: T) => unknown): boolean {
+  return !!previous && next.length === previous.length && next.every((item, index) => keyOf(item) === keyOf(previous[index]!));
+}
+
+export function useListboxKeys<T>({ items, idPrefix, onChoose, scrollToIndex, keyOf = (item) => item }: ListboxKeysOptions<T>) {
   const activeIndex = ref(-1);
   const listId = `${idPrefix}-listbox`;
   const optionId = (index: number) => `${idPrefix}-option-${index}`;
   const activeId = computed(() => (activeIndex.value >= 0 && activeIndex.value < items.value.length ? optionId(activeIndex.value) : undefined));
 
-  watch(items, () => (activeIndex.value = -1));
+  watch(items, (next, previous) => {
+    if (!sameOptions(next, previous, keyOf)) activeIndex.value = -1;
+  });
 
   function activate(index: number) {
     activeIndex.value = index;

@@ -5,7 +5,7 @@
  */
 import { computed, reactive } from 'vue';
 import { service } from '@/platform/services';
-import { dropTask, taskSignal, timeout } from '@/platform/tasks';
+import { restartableTask, taskSignal, timeout } from '@/platform/tasks';
 import { exportTitle } from '../../utils/export-title';
 
 /** The most records one printed document holds (the server prints no more). */
@@ -69,8 +69,12 @@ export class PrintJob {
     return asPdf(await service('fetch-request').request(`${this.endpoint}.pdf`, { method: 'POST', body, signal }));
   }
 
-  /** A preview run: waits, asks for one record and reads it as a data URL; a start while one runs is ignored. */
-  readonly previewTask = dropTask(
+  /**
+   * A preview run: waits, asks for one record and reads it as a data URL. A
+   * change while one runs starts it again, so the preview always shows the
+   * latest options.
+   */
+  readonly previewTask = restartableTask(
     function* (this: PrintJob, wait: number) {
       const signal = taskSignal();
       yield timeout(wait);

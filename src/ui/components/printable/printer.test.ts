@@ -64,6 +64,22 @@ describe('print job', () => {
     expect(bodies[1]).toEqual({ filters: [{ field: 'id', values: ['7'] }], per: 1, customizations: { media: true, cover: false, preview: true } });
   });
 
+  it('a change while a preview is on its way asks again with the changed option, and shows that answer', async () => {
+    const requests = fakeRequests();
+    let answerFirst: (blob: Blob) => void = () => undefined;
+    requests.answerWith(() => new Promise((resolve) => (answerFirst = resolve)));
+    const job = new PrintJob({ initialValues: { 'extras.notes': true } });
+    job.start();
+    await vi.waitFor(() => expect(requests.bodies).toHaveLength(1));
+    requests.answerWith(async () => new Blob(['%PDF-1.3 without notes'], { type: 'application/pdf' }));
+    job.set('extras.notes', true, false);
+    answerFirst(new Blob([PDF], { type: 'application/pdf' }));
+    await vi.advanceTimersByTimeAsync(300);
+    await vi.waitFor(() => expect(job.previewUrl.value).not.toBeNull());
+    expect(requests.bodies.map((body) => body.customizations['extras.notes'])).toEqual([true, false]);
+    expect(atob(job.previewUrl.value!.split(',')[1]!)).toBe('%PDF-1.3 without notes');
+  });
+
   it('a change that does not reload sends nothing; a failed preview keeps the previous one', async () => {
     const requests = fakeRequests();
     const job = new PrintJob({ initialValues: {} });
