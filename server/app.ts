@@ -16,6 +16,7 @@ import { seedDemoVisits } from './seed/visits.ts';
 import { seedBenchReports, seedListColumnsDemo, seedListDemo } from './seed/lists.ts';
 import { seedDemoWidgets } from './seed/widgets.ts';
 import { seedExternalLinks } from './seed/analytics.ts';
+import './seed/role-names.ts';
 import { HttpError, sendError } from './errors.ts';
 import { textNestingOf } from './resources/attributes.ts';
 import { compatibilityRoutes } from './routes/compatibility.ts';
@@ -42,6 +43,7 @@ import { absoluteFloorPlans, isMapFileAddress, mapRoutes, mapTileRoutes } from '
 import { seedProjectMap } from './seed/project-map.ts';
 import { cmsImageRoutes, helpRoutes } from './help/routes.ts';
 import { analyticsRoutes, devAnalyticsRoutes } from './analytics/routes.ts';
+import { importTemplateRoutes } from './resources/worker-import-template.ts';
 
 /** The longest part of an address between two "/". */
 const MAX_ADDRESS_PART = 200;
@@ -221,6 +223,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     devCommunicationRoutes(app, resources);
   }
   dynamicLinkRoutes(app, settings);
+  importTemplateRoutes(app);
   uploadedFileRoutes(app, settings.dataDir);
   mapTileRoutes(app, settings);
   cmsImageRoutes(app);

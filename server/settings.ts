@@ -4,6 +4,7 @@
  * made from them.
  */
 import { readFileSync } from 'node:fs';
+import { WORKER_IMPORT_TEMPLATE_PATH } from '../shared/worker-rules.ts';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
@@ -64,6 +65,8 @@ export interface Settings {
   supportChatSecret: string;
   /** The developer documentation site of the administration menu. */
   developerDocsUrl: string;
+  /** The spreadsheet template of the worker import. */
+  workerImportTemplateUrl: string;
   cspHosts: string[];
   minStoreVersion: string;
   minBackendVersion: string;
@@ -144,6 +147,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       appStoreId: env('APP_STORE_ID', '1000000000'),
     },
     developerDocsUrl: env('DEVELOPER_DOCS_URL', 'https://developers.norvale.example'),
+    workerImportTemplateUrl: env('WORKER_IMPORT_TEMPLATE_URL', WORKER_IMPORT_TEMPLATE_PATH),
     websiteUrl: env('NORVALE_WEBSITE_URL', 'https://www.norvale.example').replace(/\/+$/, ''),
     webflowCollectionId: env('WEBFLOW_COLLECTION_ID', 'cms-resources'),
     webflowResourceOptions: resourceOptions(env('WEBFLOW_COLLECTION_ID', 'cms-resources')),
@@ -229,6 +233,7 @@ export function clientConfig(settings: Settings): Record<string, unknown> {
     WEBFLOW_COLLECTION_ID: settings.webflowCollectionId,
     WEBFLOW_RESOURCE_OPTIONS: settings.webflowResourceOptions,
     DEVELOPER_DOCS_URL: settings.developerDocsUrl,
+    WORKER_IMPORT_TEMPLATE_URL: settings.workerImportTemplateUrl,
   };
 }
 

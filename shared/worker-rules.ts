@@ -21,3 +21,36 @@ export const WORKER_VALIDATIONS = {
   password: { length: { min: PASSWORD_MIN_LENGTH, max: PASSWORD_MAX_LENGTH, allowBlank: true }, format: { with: PASSWORD_PATTERN, allowBlank: true } },
 };
 
+
+/** The worker import's columns A to Q, by the last part of their title key ("massive_load.form." and the name). */
+export const WORKER_IMPORT_COLUMNS = [
+  'email', 'name', 'last_name', 'projects', 'language', 'phone_number', 'role', 'contract_type', 'company',
+  'position', 'working_regime', 'hiring_date', 'worker_number', 'birth_date', 'blood_type', 'insurance_number', 'curp',
+] as const;
+/** The rows above the first worker of an import sheet. */
+export const WORKER_IMPORT_HEADING_ROWS = 4;
+/** Where the server serves the import template by default. */
+export const WORKER_IMPORT_TEMPLATE_PATH = '/templates/workers-import.xlsx';
+
+/** The staff flags that decide which special role types a worker may give. */
+export interface GrantingFlags {
+  isNorvale: boolean;
+  isSupport: boolean;
+  isGlobalAdmin: boolean;
+}
+
+/** An administrator (global administrator, staff or support) gives roles and projects. */
+export function isAdministrator(flags: GrantingFlags): boolean {
+  return flags.isGlobalAdmin || flags.isNorvale || flags.isSupport;
+}
+
+/**
+ * Whether a worker with these flags may give a role of this special type:
+ * the maker's staff give the maker's type, staff or support give support's
+ * and the overriding one, any administrator gives the others.
+ */
+export function mayGiveRoleType(kind: unknown, flags: GrantingFlags): boolean {
+  if (kind === 'norvale') return flags.isNorvale;
+  if (kind === 'support' || kind === 'global_override') return flags.isNorvale || flags.isSupport;
+  return isAdministrator(flags);
+}

@@ -54,6 +54,8 @@ const PUBLIC_MODULES: Readonly<Record<string, readonly string[]>> = {
   // The post form, which a report's highlight dialog shows.
   comms: ['src/comms/featured/post-form.vue'],
   tours: ['src/tours/use-tour'],
+  // The common chart settings, which the worker metrics draw with.
+  analytics: ['src/analytics/charts/build-line-datasets', 'src/analytics/charts/line-chart-settings'],
 };
 
 /** A module as the rules name it: without the ".ts" of a script, which imports leave out. */

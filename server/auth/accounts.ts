@@ -115,6 +115,20 @@ export class Accounts {
     return this.byId(Number(result.lastInsertRowid))!;
   }
 
+  /**
+   * An account for a worker written through the API. A login that already
+   * signs in to other tenants keeps its one password, which the new account
+   * shares; a first account takes `password`, or none anyone knows until the
+   * worker chooses one through a reset link.
+   */
+  createForWorker(tenant: string, workerId: string, login: string, password: string | null): Account {
+    const shared = this.db.prepare('SELECT password_hash FROM accounts WHERE login = ? ORDER BY id LIMIT 1').get(normal(login)) as { password_hash: string } | undefined;
+    const result = this.db
+      .prepare('INSERT INTO accounts (tenant, worker_id, login, password_hash, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(tenant, workerId, normal(login), shared?.password_hash ?? hashPassword(password ?? newToken(24)), new Date().toISOString());
+    return this.byId(Number(result.lastInsertRowid))!;
+  }
+
   byId(id: number): Account | null {
     return toAccount(this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as Record<string, unknown> | undefined);
   }

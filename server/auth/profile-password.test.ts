@@ -29,7 +29,8 @@ describe('password values sent with a worker', () => {
   it.each([
     ['a profile save without a new password', 'worker@demo.test', true, { 'first-name': 'Wendy', password: '', 'current-password': 'DemoPass1' }, 200],
     ['a profile save with a wrong current password', 'worker@demo.test', true, { password: 'NewPass12', 'password-confirmation': 'NewPass12', 'current-password': 'Guess1234' }, 422],
-    ['an administrator\u2019s update of the worker', 'admin@demo.test', false, { position: 'Lead', 'current-password': 'DemoPass1', password: 'NewPass12' }, 200],
+    ['an administrator\u2019s update of the worker without a confirmation', 'admin@demo.test', false, { position: 'Lead', 'current-password': 'DemoPass1', password: 'NewPass12' }, 422],
+    ['an administrator\u2019s update of the worker without a new password', 'admin@demo.test', false, { position: 'Lead', 'current-password': 'DemoPass1', password: '' }, 200],
   ])('are never stored or answered: %s', async (_case, login, profile, attributes, status) => {
     const actor = (await signIn(login))!;
     const target = (await signIn('worker@demo.test'))!;

@@ -4,7 +4,7 @@
  * in the tenant named by the `Client-Id` header.
  */
 import type { FastifyRequest } from 'fastify';
-import type { Account, Accounts } from './accounts.ts';
+import type { Account, Accounts, KeptSession } from './accounts.ts';
 import { readCredentials } from './credentials.ts';
 import { PoolTokens } from './pool-tokens.ts';
 
@@ -43,4 +43,9 @@ export function authenticateRequest(request: FastifyRequest, accounts: Accounts,
 export function endRequestSession(auth: RequestAuth, accounts: Accounts): void {
   if (auth.via === 'token') accounts.closeSession(auth.token);
   else accounts.closePoolSession(auth.poolSession);
+}
+
+/** The session of a request that a change of its login's password keeps. */
+export function keptSessionOf(auth: RequestAuth | null): KeptSession {
+  return auth?.via === 'token' ? { token: auth.token } : auth?.via === 'pool' ? { poolSession: auth.poolSession } : {};
 }

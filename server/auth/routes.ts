@@ -20,6 +20,8 @@ export interface AuthDirectory {
   tenantExists(identifier: string): boolean;
   /** Why the account may not be used now (its worker or tenant deactivated), or null. */
   refusalOf(account: Account): Refusal | null;
+  /** Notes a sign-in of the account on its worker. */
+  signedIn(account: Account): void;
 }
 
 export interface AuthContext {
@@ -49,6 +51,11 @@ function header(value: string | string[] | undefined): string | undefined {
 
 function origin(settings: Settings): string {
   return settings.host.replace(/\/$/, '');
+}
+
+/** The address of the screen that sets a new password with a reset token. */
+export function passwordEditLink(settings: Settings, token: string): string {
+  return `${origin(settings)}/password_edit?qs=(reset_password_token:'${token}')`;
 }
 
 /** The forgot-password screen's address with the pool's code filled in. */
@@ -97,6 +104,7 @@ export function apiAuthRoutes(app: FastifyInstance, context: AuthContext): void 
     throttle.clear(key);
     const refusal = context.directory.refusalOf(account);
     if (refusal) return reply.code(401).send({ error: refusal.detail, error_key: refusal.key });
+    context.directory.signedIn(account);
     const fcmToken = header(request.headers['fcm-token']);
     if (fcmToken) accounts.addDeviceToken(account, fcmToken);
     return { token: accounts.openSession(account), login: account.login, worker_id: account.workerId };
@@ -119,7 +127,7 @@ export function apiAuthRoutes(app: FastifyInstance, context: AuthContext): void 
     const email = request.body?.worker?.email;
     const account = tenant && typeof email === 'string' ? accounts.byLogin(tenant, email) : null;
     if (!account || context.directory.refusalOf(account)) return {};
-    const links = [`${origin(settings)}/password_edit?qs=(reset_password_token:'${accounts.openPasswordReset(account)}')`];
+    const links = [passwordEditLink(settings, accounts.openPasswordReset(account))];
     if (context.userPool) links.push(poolResetLink(settings, account.login, context.userPool.issueResetCode(account.login)));
     sendMail(context.db, account.login, 'Reset your password', `Open one of these links to choose a new password:\n${links.join('\n')}`, links);
     return {};

@@ -17,11 +17,12 @@ import { accountRefusal } from './account-standing.ts';
 import { sendMail } from './mailbox.ts';
 import { PoolTokens } from './pool-tokens.ts';
 import { passwordProblems } from './passwords.ts';
-import { authenticateRequest } from './request-auth.ts';
+import { authenticateRequest, keptSessionOf } from './request-auth.ts';
 import { apiAuthRoutes, poolResetLink, rootAuthRoutes, signedInAuth, type AuthContext } from './routes.ts';
 import { SignInThrottle } from './sign-in-throttle.ts';
 import { signingKeyOf } from './signing-key.ts';
 import { UserPool } from './user-pool.ts';
+import { noteSignIn, workerAccounts } from './worker-accounts.ts';
 import { userPoolServer } from './user-pool-server.ts';
 
 export interface AuthSetup {
@@ -93,8 +94,7 @@ function profilePasswordHook(app: FastifyInstance, context: AuthContext, access:
     if (typeof current !== 'string' || !accounts.passwordMatches(account, current)) problems.push('Current password is invalid');
     if (problems.length) throw new HttpError(422, problems.join(', '), { errors: problems.map((detail) => ({ status: '422', detail, source: { pointer: '/data/attributes/password' } })) });
     // Every account of this login shares the password, as the pool's one user does; the other sessions of both kinds end.
-    const auth = authenticateRequest(request, accounts, context.userPool?.tokens ?? null);
-    const keep = auth?.via === 'token' ? { token: auth.token } : auth?.via === 'pool' ? { poolSession: auth.poolSession } : {};
+    const keep = keptSessionOf(authenticateRequest(request, accounts, context.userPool?.tokens ?? null));
     accounts.replacePassword(account.login, attributes.password as string, { reset: false, keep });
     delete attributes.password;
     delete attributes['password-confirmation'];
@@ -103,14 +103,15 @@ function profilePasswordHook(app: FastifyInstance, context: AuthContext, access:
 }
 
 /** The local user pool over the accounts, signing with the data folder's key; none in production. */
-function localPool(db: Db, settings: Settings, accounts: Accounts, throttle: SignInThrottle, refusalOf: AuthContext['directory']['refusalOf']): UserPool | null {
+function localPool(db: Db, settings: Settings, accounts: Accounts, throttle: SignInThrottle, directory: AuthContext['directory']): UserPool | null {
   if (!localUserPool(settings)) return null;
   const issuer = `http://localhost:${settings.userPoolPort}/${settings.cognito.poolId}`;
   return new UserPool({
     accounts,
     tokens: new PoolTokens(signingKeyOf(settings.dataDir), issuer, settings.cognito.clientId),
     throttle,
-    refusalOf,
+    refusalOf: directory.refusalOf,
+    signedIn: (signedIn) => signedIn.forEach(directory.signedIn),
     deliverCode: (login, code) => {
       const link = poolResetLink(settings, login, code);
       sendMail(db, login, 'Your verification code', `Your verification code is ${code}. Open this link to choose a new password:\n${link}`, [link]);
@@ -127,13 +128,15 @@ export async function setUpAuth(app: FastifyInstance, db: Db, settings: Settings
   const directory: AuthContext['directory'] = {
     tenantExists: (identifier) => resources.tenantFor(identifier) !== null,
     refusalOf: (account) => accountRefusal(resources.store, account),
+    signedIn: (account) => noteSignIn(resources, account),
   };
-  const userPool = localPool(db, settings, accounts, throttle, directory.refusalOf);
+  const userPool = localPool(db, settings, accounts, throttle, directory);
   const context: AuthContext = { db, settings, accounts, directory, userPool, throttle };
   const access = accessControl(context);
   resources.access = access;
   rootAuthRoutes(app, context);
   profilePasswordHook(app, context, access);
+  workerAccounts(resources, context);
 
   const poolServer = userPool ? userPoolServer(userPool, settings) : null;
   if (poolServer && options.userPool) await poolServer.listen({ port: settings.userPoolPort, host: 'localhost' });

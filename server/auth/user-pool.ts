@@ -41,6 +41,8 @@ export interface UserPoolOptions {
   refusalOf(account: Account): Refusal | null;
   /** Hands a reset code to its user (the development mailbox). */
   deliverCode(login: string, code: string): void;
+  /** Notes a sign-in of these accounts on their workers. */
+  signedIn?(accounts: Account[]): void;
 }
 
 type Body = Record<string, unknown>;
@@ -128,7 +130,7 @@ export class UserPool {
     if (flow === 'USER_PASSWORD_AUTH') {
       const username = text(given, 'USERNAME');
       const accounts = this.checkPassword(username, text(given, 'PASSWORD'));
-      this.usableAccounts(accounts);
+      this.options.signedIn?.(this.usableAccounts(accounts));
       const { session, refreshToken } = this.options.accounts.openPoolSession(accounts[0]!.login);
       return this.authenticationResult(session, refreshToken);
     }

@@ -12,7 +12,14 @@ const CONFIGS: Record<string, () => PermissionConfig> = {
   Support: allowEverything,
   Supervisor: () => ({ report: { set_reviewer: { can: true }, resolve: { can: true } }, worker: { update: { can: [{ 'projects.id': ['OWN'] }] } } }),
   'Field worker': () => ({ company: { create: { can: true } } }),
+  // The role that imported workers get when their line names none.
+  Worker: () => ({ company: { create: { can: true } } }),
 };
+
+/** The permission configuration the seed gives a role of this name, if any. */
+export function seededRoleConfig(name: string): PermissionConfig | null {
+  return CONFIGS[name]?.() ?? null;
+}
 
 export function seedRolePermissions(db: Db): void {
   const store = new RecordStore(db);

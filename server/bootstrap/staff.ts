@@ -34,9 +34,7 @@ export function staffFlagsOf(store: RecordStore, worker: ResourceRow): StaffFlag
 }
 
 /** An administrator of the worker's tenant: a global administrator, or staff of the maker or support. */
-export function isAdministrator(flags: StaffFlags): boolean {
-  return flags.isGlobalAdmin || flags.isNorvale || flags.isSupport;
-}
+export { isAdministrator } from '../../shared/worker-rules.ts';
 
 /** Product staff and support of the maker's own tenant: they manage the other tenants. */
 export function managesTenants(store: RecordStore, worker: ResourceRow): boolean {

@@ -11,6 +11,7 @@ import { allowEverything, type PermissionConfig } from './permission-defaults.ts
 import { compilePermissions, permissionAllows, permissionTypeOf, type CompiledPermissions } from './permissions.ts';
 import { listRuleConditions } from './list-rules.ts';
 import { isAdministrator, managesTenants, roleOf, staffFlagsOf } from './staff.ts';
+import { mayGiveRoleType } from '../../shared/worker-rules.ts';
 
 const STAFF_ROLE_TYPES = new Set(['norvale', 'global_admin', 'support']);
 
@@ -81,9 +82,7 @@ const FORBIDDEN = 'You are not allowed to do this.';
  */
 function checkGrants(layer: ResourceLayer, actor: ResourceRow, type: string, record: ResourceRow, stored: ResourceRow | null): void {
   const flags = staffFlagsOf(layer.store, actor);
-  // Staff of the maker give the maker's role type, support staff (or the maker's) support's and the overriding one.
-  const mayGive = (kind: unknown) =>
-    kind === 'norvale' ? flags.isNorvale : kind === 'support' || kind === 'global_override' ? flags.isNorvale || flags.isSupport : isAdministrator(flags);
+  const mayGive = (kind: unknown) => mayGiveRoleType(kind, flags);
   if (type === 'worker') {
     const origin = (row: ResourceRow | null) => row?.attributes['multisharding-origin-role-type'] ?? null;
     const roleChanged = changed(record, stored, 'role');
@@ -93,7 +92,12 @@ function checkGrants(layer: ResourceLayer, actor: ResourceRow, type: string, rec
     if (roleChanged && !mayGive(roleOf(layer.store, record)?.attributes['special-role-type'] ?? null)) {
       throw new HttpError(403, 'Only staff of the same kind may give a worker this role.');
     }
-    // A new origin role type grants what that role type grants: the same rule as giving it.
+    // Signing in to other tenants is given by the staff who reach every tenant.
+    const otherClients = (row: ResourceRow | null) => JSON.stringify(row?.attributes['other-clients'] ?? []);
+    if (otherClients(record) !== otherClients(stored) && !(flags.isNorvale || flags.isSupport)) {
+      throw new HttpError(403, 'Only staff or support may let a worker sign in to other companies.');
+    }
+        // A new origin role type grants what that role type grants: the same rule as giving it.
     if (origin(record) !== origin(stored) && !((flags.isNorvale || flags.isSupport) && mayGive(origin(record)))) {
       throw new HttpError(403, 'Only staff of the same kind may give a worker this origin role type.');
     }

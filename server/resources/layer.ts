@@ -27,6 +27,11 @@ export interface Document {
   meta?: Record<string, unknown>;
 }
 
+/** The ignored attributes that a write sent, which the hooks may read but nothing stores. */
+function ignoredAttributesOf(config: ResourceConfig, attributes: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries((config.ignoredAttributes ?? []).filter((name) => name in attributes).map((name) => [name, attributes[name]]));
+}
+
 function checkNames(config: ResourceConfig): void {
   const names = [
     ...Object.values(config.filters ?? {}).flatMap((spec) => ('expression' in spec ? [] : 'attribute' in spec ? [spec.attribute, spec.via ?? 'id'] : 'relationship' in spec ? [spec.relationship, spec.via ?? 'id'] : 'anyValueOf' in spec ? [spec.anyValueOf] : [spec.column])),
@@ -361,6 +366,7 @@ export class ResourceLayer {
           existing: entry.existing,
           id: ids[index]!,
           createdIds: newIds,
+          secrets: ignoredAttributesOf(entry.config, entry.input.attributes),
         };
         if (!entry.existing) this.checkRequired(entry.config, change.attributes);
         entry.config.hooks?.beforeSave?.(context, change);

@@ -148,6 +148,8 @@ export interface Change {
   id?: number;
   /** The server ids given in this write to the records sent under local ids, by "type:local id". */
   createdIds?: ReadonlyMap<string, number>;
+  /** The ignored attributes the write carried (secrets for the account work), never stored. */
+  secrets?: Record<string, unknown>;
 }
 
 export interface ResourceHooks {

@@ -17,11 +17,11 @@ const adminRoutes = [
     r('new', 'new'),
   ]),
   r('clients', 'clients', [r('edit', ':client_id/edit'), r('new', 'new')]),
-  r('worker', 'worker/:worker_id'),
+  r('worker', 'worker/:worker_id', () => import('@/admin/org/workers/show/routes').then((m) => m.adminWorker)),
   r('workers', 'workers', () => import('@/admin/org/workers/list/routes').then((m) => m.workersArea), [
     r('index', '', () => import('@/admin/org/workers/list/routes').then((m) => m.adminWorkers)),
-    r('edit', ':worker_id/edit'),
-    r('new', 'new'),
+    r('edit', ':worker_id/edit', () => import('@/admin/org/workers/form/routes').then((m) => m.editWorker)),
+    r('new', 'new', () => import('@/admin/org/workers/form/routes').then((m) => m.newWorker)),
   ]),
   r('roles', 'roles', [r('edit', ':role_id/edit'), r('migrate_workers', ':role_id/migrate'), r('new', 'new')]),
   r('permissions', 'permissions', () => import('./menu/admin-children').then((m) => m.permissions), [
@@ -91,7 +91,7 @@ const projectRoutes = [
   r('zones', 'zones'),
   r('safety_elements', 'safety_elements'),
   r('workers', 'workers', () => import('@/admin/org/workers/list/routes').then((m) => m.projectWorkers)),
-  r('worker', 'worker/:worker_id'),
+  r('worker', 'worker/:worker_id', () => import('@/admin/org/workers/show/routes').then((m) => m.projectWorker)),
   r('worker_positions', 'worker_positions'),
   r('scheduled_tasks', 'scheduled_tasks', onlineGatedRoute('auth.project.scheduled_tasks'), [
     r('create_instance_scheduled_tasks', 'create_instance_scheduled_tasks'),
@@ -111,7 +111,7 @@ const authRoutes = [
   r('index', '', () => import('./auth/index-route')),
   r('home', 'home', () => import('@/analytics/home/route')),
   r('intents', 'intents/:intent_id', () => import('@/scheduling/intents/screen/route')),
-  r('worker', 'worker/:worker_id'),
+  r('worker', 'worker/:worker_id', () => import('@/admin/org/workers/show/routes').then((m) => m.worker)),
   r('notifications', 'notifications', () => import('@/comms/notifications/screen/route')),
   r('account', 'account', () => import('./menu/account-area'), [
     r('index', '', () => import('./menu/account-index')),

@@ -3,8 +3,8 @@ import { HttpError } from '../../errors.ts';
 import { asProfileSave } from '../../bootstrap/worker-permissions.ts';
 import { readDocument } from '../input.ts';
 import { emailTaken, profileAttributes } from './profile.ts';
-import { welcomeEmailAction } from './welcome-email.ts';
 import { parseInclude } from '../list-query.ts';
+import { workerMetricsAction } from './worker-metrics.ts';
 import type { ResourceLayer } from '../layer.ts';
 import { attributeError, PICTURE_ADDRESS, type AttributeDefinitions, type AttributeSpec } from '../attributes.ts';
 import type { Change, ResourceConfig, ResourceObject, ResourceRow } from '../types.ts';
@@ -52,7 +52,8 @@ export const WORKER_ATTRIBUTES: AttributeDefinitions = {
   'time-zone': { kind: 'text', maxLength: 64 },
   'last-sign-in-at': serverKept('date'),
   'tours-taken': 'list',
-  'other-clients': serverKept('list'),
+  // Identifiers of the other tenants the worker signs in to; given by staff or support alone.
+  'other-clients': 'list',
   'picture-url': PICTURE_ADDRESS,
 };
 
@@ -65,6 +66,14 @@ function refuseWhileNamed(layer: ResourceLayer, row: ResourceRow, what: string, 
   if (!users.length) return;
   const named = users.map(({ type, count }) => `${count} ${(count === 1 ? permissionTypeOf(type) : type).replace(/[-_]/g, ' ')}`).join(', ');
   throw new HttpError(422, `The ${what} "${String(row.attributes.name ?? row.id)}" is still named by ${named}: ${then}`);
+}
+
+/** The other tenants of a worker are named by identifiers of tenants that exist. */
+function checkOtherClients(layer: ResourceLayer, change: Change): void {
+  const value = change.attributes['other-clients'];
+  if (value === undefined || value === null) return;
+  const known = (identifier: unknown) => typeof identifier === 'string' && !!layer.store.findByAttribute('clients', 'identifier', identifier);
+  if (!Array.isArray(value) || !value.every(known)) throw attributeError('other-clients', 'names a company that does not exist');
 }
 
 export function defineOrganisation(layer: ResourceLayer): void {
@@ -102,6 +111,7 @@ export function defineOrganisation(layer: ResourceLayer): void {
     ignoredAttributes: ['password', 'password-confirmation', 'current-password'],
     hooks: {
       beforeSave(context, change) {
+        checkOtherClients(layer, change);
         const email = change.attributes.email;
         if (typeof email !== 'string' || email === change.existing?.attributes.email) return;
         const worker = { tenant: change.existing?.tenant ?? context.tenant?.identifier ?? null, id: change.existing?.id ?? change.id ?? null };
@@ -127,7 +137,7 @@ export function defineOrganisation(layer: ResourceLayer): void {
       },
     ],
     memberActions: [
-      welcomeEmailAction(layer),
+      workerMetricsAction(layer),
       {
         name: 'profile',
         method: 'PATCH',

@@ -43,6 +43,8 @@ export interface EnvironmentConfig {
   WEBFLOW_RESOURCE_OPTIONS?: { value: string; labelKey: string; collectionId: string; displayRoute: string }[];
   /** The developer documentation site that the administration menu links to. */
   DEVELOPER_DOCS_URL?: string;
+  /** The spreadsheet template that the worker import links to. */
+  WORKER_IMPORT_TEMPLATE_URL?: string;
   [key: string]: unknown;
 }
 

@@ -41,7 +41,8 @@ export class Worker extends ModelsSinglePicture(NorvaleModel) {
     passwordConfirmation: attr('string'),
     // Sent with a new password: the server changes a password only when the current one is given.
     currentPassword: attr('string'),
-    isActive: attr('boolean'),
+    // A new worker is active: a save would otherwise send false, and the worker could never sign in.
+    isActive: attr('boolean', { defaultValue: true }),
     sendNotificationsByMail: attr('boolean'),
     sendWeeklyReminderByMail: attr('boolean'),
     privacyAcceptedDate: attr('date'),

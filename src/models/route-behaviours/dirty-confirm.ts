@@ -15,12 +15,18 @@ function hasChanges(record: Model | null | undefined): boolean {
   return !!record && typeof record.changedAttributes === 'function' && Object.keys(record.changedAttributes()).length > 0;
 }
 
+/** The record at a dotted path of the controller ("model", "model.worker"). */
+function recordAt(controller: unknown, path: string): Model | null {
+  const value = path.split('.').reduce<unknown>((owner, key) => (owner && typeof owner === 'object' ? (owner as Record<string, unknown>)[key] : undefined), controller);
+  return (value ?? null) as Model | null;
+}
+
 export function dirtyConfirm({ dirtyPropertyName = 'model' }: { dirtyPropertyName?: string } = {}): Partial<RouteSpec<any, any>> {
   return {
     actions: {
       willTransition(transition: Transition) {
         if (!leavesRoute(transition, this.routeName)) return true;
-        const record = (this.controller as Record<string, unknown>)[dirtyPropertyName] as Model | null;
+        const record = recordAt(this.controller, dirtyPropertyName);
         if (hasChanges(record) && !window.confirm(service('intl').t(UNSAVED_CHANGES_KEY))) {
           transition.abort();
           return false;
@@ -29,7 +35,7 @@ export function dirtyConfirm({ dirtyPropertyName = 'model' }: { dirtyPropertyNam
       },
     },
     deactivate() {
-      const record = (this.controller as Record<string, unknown>)[dirtyPropertyName] as Model | null;
+      const record = recordAt(this.controller, dirtyPropertyName);
       if (record && !record.isDestroyed && hasChanges(record)) record.rollbackAttributes();
     },
   };

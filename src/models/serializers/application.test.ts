@@ -115,6 +115,31 @@ describe('serializers: writing', () => {
     expect(serialize(worker).relationships).not.toHaveProperty('recognitions');
   });
 
+  it.each([
+    ['blank', null, null, false],
+    ['filled', 'Secret123', 'Secret123', true],
+  ])('a worker sends its password fields only when filled: %s', (_case, password, confirmation, sent) => {
+    const worker = push('worker', '6', { firstName: 'P' });
+    Object.assign(worker, { password, passwordConfirmation: confirmation });
+    const attributes = serialize(worker).attributes;
+    expect('password' in attributes).toBe(sent);
+    expect('password-confirmation' in attributes).toBe(sent);
+    expect(attributes).not.toHaveProperty('current-password');
+  });
+
+  it('a new worker is sent active', () => {
+    expect(serialize(store().createRecord('worker', { firstName: 'N' })).attributes['is-active']).toBe(true);
+  });
+
+  it('a saved worker keeps no password', async () => {
+    fakeFetch((request) => ({ body: { data: { type: 'workers', id: '7', attributes: (request.body as { data: { attributes: object } }).data.attributes } } }));
+    const worker = push('worker', '7', { firstName: 'S' });
+    Object.assign(worker, { password: 'Secret123', passwordConfirmation: 'Secret123' });
+    await worker.save();
+    expect([worker.password, worker.passwordConfirmation]).toEqual([null, null]);
+    expect(worker.changedAttributes()).toEqual({});
+  });
+
   it('a link and its related reports are typed in the singular, capitalised', () => {
     const link = push('test-link', '1', {}, { reports: { data: [{ type: 'test-report', id: '2' }] } });
     const data = serialize(link);

@@ -29,6 +29,12 @@ describe('useModelValidations', () => {
     expect(read({ model, fieldName: 'priority' }).options).toEqual(['low', 'high']);
   });
 
+  it('reads the errors a record of the store keeps after a refused save', () => {
+    const worker = service('store').push({ data: { type: 'worker', id: '3', attributes: {}, relationships: {} } }) as unknown as { errors: { add(name: string, list: string[]): void } };
+    worker.errors.add('email', ['has already been taken']);
+    expect(read({ model: worker, fieldName: 'email' }).errors).toEqual(['has already been taken']);
+  });
+
   it('lets the arguments win: a label, errors, options and a required mark given to the field', () => {
     const model = report({ dueAt: ['server'] });
     const read_ = read({ model, fieldName: 'dueAt', label: 'Mine', errors: ['given'], options: ['x'], rowExtra: { required: false, extra: 1 } });

@@ -50,7 +50,9 @@ export function useModelValidations(args: ModelValidationArgs): ModelValidations
   });
   const errors = computed(() => {
     if (args.errors?.length || !args.model || !args.fieldName) return args.errors ?? [];
-    const recordErrors = (args.model as { errors?: Record<string, unknown> }).errors?.[args.fieldName];
+    // A record keeps its errors by attribute (`errorsFor`); a plain object may hold them as members.
+    const held = (args.model as { errors?: Record<string, unknown> & { errorsFor?: (name: string) => unknown } }).errors;
+    const recordErrors = typeof held?.errorsFor === 'function' ? held.errorsFor(args.fieldName) : held?.[args.fieldName];
     return Array.isArray(recordErrors) ? recordErrors.map(errorText) : [];
   });
   const options = computed(() => {

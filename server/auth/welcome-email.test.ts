@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mailFor } from '../../auth/mailbox.ts';
-import { startHarness, type Harness, type Session } from '../../testing/harness.ts';
+import { mailFor } from './mailbox.ts';
+import { startHarness, type Harness, type Session } from '../testing/harness.ts';
 
 let h: Harness;
 let admin: Session;
