@@ -55,7 +55,7 @@ const PUBLIC_MODULES: Readonly<Record<string, readonly string[]>> = {
   comms: ['src/comms/featured/post-form.vue'],
   tours: ['src/tours/use-tour'],
   // The common chart settings, which the worker metrics draw with.
-  analytics: ['src/analytics/charts/build-line-datasets', 'src/analytics/charts/line-chart-settings'],
+  analytics: ['src/analytics/charts/build-line-datasets'],
 };
 
 /** A module as the rules name it: without the ".ts" of a script, which imports leave out. */

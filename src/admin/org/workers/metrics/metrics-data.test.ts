@@ -9,7 +9,7 @@ describe('the view data of a worker’s metrics', () => {
     const data = metricsViewData({ recognitions: { safety: 2 }, reportsCreated: series, reportsTaggedIn: [] }, t);
     expect(data.recognitions).toEqual({ safety: 2 });
     expect(data.reportsCreatedData.datasets).toEqual([{ data: series, borderColor: '#ffd600', fill: false, lineTension: 0.1, borderWidth: 1 }]);
-    expect(data.reportsCreatedOptions.plugins.title).toEqual({ display: true, text: 't:reports_created' });
+    expect(data.reportsCreatedOptions.title).toEqual({ display: true, text: 't:reports_created' });
     expect(data.reportsTaggedInOptions.scales.x.time).toEqual({ unit: 'month', tooltipFormat: 'MMM YYYY' });
   });
 

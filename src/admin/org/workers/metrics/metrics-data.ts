@@ -5,7 +5,14 @@
  * only when they have values.
  */
 import { buildLineDatasets, type LineDataset } from '@/analytics/charts/build-line-datasets';
-import { lineChartSettings, type LineChartOptions } from '@/analytics/charts/line-chart-settings';
+import { lineChartSettings } from '@/ui/utils/charts/line-chart-settings';
+
+/** The shared monthly line settings with the chart's own title. */
+export type LineChartOptions = typeof lineChartSettings & { title: { display: true; text: string } };
+
+function titled(text: string): LineChartOptions {
+  return { ...lineChartSettings, title: { display: true, text } };
+}
 
 export interface WorkerMetricsAnswer {
   recognitions?: Record<string, number>;
@@ -36,11 +43,11 @@ export function metricsViewData(answer: WorkerMetricsAnswer, t: (key: string) =>
   const zones = answer.topReportingZones?.data ?? [];
   return {
     recognitions: answer.recognitions ?? {},
-    reportsCreatedOptions: lineChartSettings(t(`${KEY}reports_created`)),
+    reportsCreatedOptions: titled(t(`${KEY}reports_created`)),
     reportsCreatedData: { datasets: buildLineDatasets([{ data: answer.reportsCreated ?? [], borderColor: METRIC_COLOR }]) },
-    reportsTaggedInOptions: lineChartSettings(t(`${KEY}reports_tagged_in`)),
+    reportsTaggedInOptions: titled(t(`${KEY}reports_tagged_in`)),
     reportsTaggedInData: { datasets: buildLineDatasets([{ data: answer.reportsTaggedIn ?? [], borderColor: METRIC_COLOR }]) },
-    visitsOptions: lineChartSettings(t(`${KEY}visits`)),
+    visitsOptions: titled(t(`${KEY}visits`)),
     ...(visits.length ? { visitsData: { datasets: buildLineDatasets([{ data: visits, label: t(`${KEY}visits`) }]) } } : {}),
     ...(zones.length
       ? {
