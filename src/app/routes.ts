@@ -7,6 +7,28 @@ import { featureGatedRoute, featureGatedRouteWithOnlineIndex, onlineGatedRoute }
 
 const r = route;
 
+// The template designer's screens.
+const designerLists = () => import('@/designer/lists/routes');
+const formsRoutes = [
+  r('index', '', () => import('./menu/forms-index')),
+  r('report_schema_templates', 'report_schema_templates', featureGatedRoute('auth.admin.forms.report_schema_templates'), [
+    r('index', '', () => designerLists().then((m) => m.reportTemplates)),
+    r('show', ':id'),
+    r('new', 'new'),
+  ]),
+  r('inspection_schema_templates', 'inspection_schema_templates', featureGatedRoute('auth.admin.forms.inspection_schema_templates'), [
+    r('index', '', () => designerLists().then((m) => m.inspectionTemplates)),
+    r('show', ':id'),
+    r('new', 'new'),
+  ]),
+  r('shared_schema_templates', 'shared_schema_templates', [
+    r('index', '', () => designerLists().then((m) => m.sharedTemplates)),
+    r('show', ':id'),
+    r('new', 'new'),
+  ]),
+  r('public_schema_templates', 'public_schema_templates'),
+] as const;
+
 const adminRoutes = [
   r('index', '', () => import('./menu/admin-index')),
   r('business_segments', 'business_segments', () => import('./menu/admin-children').then((m) => m.businessSegments)),
@@ -36,16 +58,7 @@ const adminRoutes = [
     ]),
   ]),
   r('recognitions', 'recognitions', () => import('@/field/admin/tags/route')),
-  r('forms', 'forms', featureGatedRoute('auth.admin.forms'), [
-    r('index', '', () => import('./menu/forms-index')),
-    r('report_schema_templates', 'report_schema_templates', featureGatedRoute('auth.admin.forms.report_schema_templates'), [r('show', ':id'), r('new', 'new')]),
-    r('inspection_schema_templates', 'inspection_schema_templates', featureGatedRoute('auth.admin.forms.inspection_schema_templates'), [
-      r('show', ':id'),
-      r('new', 'new'),
-    ]),
-    r('shared_schema_templates', 'shared_schema_templates', [r('show', ':id'), r('new', 'new')]),
-    r('public_schema_templates', 'public_schema_templates'),
-  ]),
+  r('forms', 'forms', featureGatedRoute('auth.admin.forms'), formsRoutes),
   r('intents', 'intents', [r('new', 'new'), r('edit', ':intent_id/edit'), r('show', ':intent_id')]),
 ] as const;
 
