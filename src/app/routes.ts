@@ -9,24 +9,25 @@ const r = route;
 
 // The template designer's screens.
 const designerLists = () => import('@/designer/lists/routes');
+const designerScreens = () => import('@/designer/edit/routes');
 const formsRoutes = [
   r('index', '', () => import('./menu/forms-index')),
   r('report_schema_templates', 'report_schema_templates', featureGatedRoute('auth.admin.forms.report_schema_templates'), [
     r('index', '', () => designerLists().then((m) => m.reportTemplates)),
-    r('show', ':id'),
-    r('new', 'new'),
+    r('show', ':id', () => designerScreens().then((m) => m.reportTemplate)),
+    r('new', 'new', () => designerScreens().then((m) => m.newReportTemplate)),
   ]),
   r('inspection_schema_templates', 'inspection_schema_templates', featureGatedRoute('auth.admin.forms.inspection_schema_templates'), [
     r('index', '', () => designerLists().then((m) => m.inspectionTemplates)),
-    r('show', ':id'),
-    r('new', 'new'),
+    r('show', ':id', () => designerScreens().then((m) => m.inspectionTemplate)),
+    r('new', 'new', () => designerScreens().then((m) => m.newInspectionTemplate)),
   ]),
   r('shared_schema_templates', 'shared_schema_templates', [
     r('index', '', () => designerLists().then((m) => m.sharedTemplates)),
-    r('show', ':id'),
-    r('new', 'new'),
+    r('show', ':id', () => designerScreens().then((m) => m.sharedTemplate)),
+    r('new', 'new', () => designerScreens().then((m) => m.newSharedTemplate)),
   ]),
-  r('public_schema_templates', 'public_schema_templates'),
+  r('public_schema_templates', 'public_schema_templates', () => import('@/designer/catalogue/route')),
 ] as const;
 
 const adminRoutes = [
