@@ -145,7 +145,7 @@ export function addFixedField(schema: Json, name: (typeof FIXED_REPORT_FIELDS)[n
 export function addSharedField(schema: Json, container: Container, shared: { key: string; schema: Json }): string {
   schema.definitions = isObject(schema.definitions) ? schema.definitions : {};
   const definitionKey = keyFrom(shared.key, Object.keys(schema.definitions));
-  schema.definitions[definitionKey] = structuredClone(shared.schema);
+  schema.definitions[definitionKey] = JSON.parse(JSON.stringify(shared.schema)) as Json;
   container.properties = isObject(container.properties) ? container.properties : {};
   const key = keyFrom(shared.key, keysOfLevel(container));
   const order = fieldsOf(container).map(([name]) => name);
