@@ -36,3 +36,15 @@ export const FIXED_REPORT_FIELDS = ['description', 'priority', 'workers', 'assig
 
 /** The deepest a template schema may nest, counted in schema objects. */
 export const MAX_TEMPLATE_DEPTH = 32;
+
+/** A text in lower-case letters and digits, accents dropped, other runs of characters written as `separator`, at most `length` long. */
+export function slugOf(text: string, separator: '_' | '-', length: number): string {
+  const ends = separator === '_' ? /^_+|_+$/g : /^-+|-+$/g;
+  return text
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, separator)
+    .replace(ends, '')
+    .slice(0, length);
+}

@@ -11,6 +11,7 @@ import equal from 'fast-deep-equal';
 import { HttpError } from '../../errors.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { Change, RequestContext, ResourceAction, ResourceRow } from '../types.ts';
+import { slugOf } from '../../../shared/template-dialect.ts';
 import { checkTemplateSchema } from './template-schema-check.ts';
 
 export type TemplateKind = 'report' | 'inspection' | 'shared';
@@ -112,14 +113,7 @@ function touched(context: RequestContext, row: ResourceRow): ResourceRow['relati
 }
 
 function slugFor(layer: ResourceLayer, name: string): string {
-  const base =
-    name
-      .normalize('NFKD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .toLowerCase()
-      .replace(/[^a-z0-9]+/g, '-')
-      .replace(/^-+|-+$/g, '')
-      .slice(0, 80) || 'template';
+  const base = slugOf(name, '-', 80) || 'template';
   let slug = base;
   for (let index = 2; layer.store.findByAttribute('public-schema-templates', 'slug', slug); index += 1) slug = `${base}-${index}`;
   return slug;

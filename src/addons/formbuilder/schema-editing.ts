@@ -7,7 +7,7 @@
  * trigger's level. Every function changes the JSON it is given in place;
  * unknown keys are kept.
  */
-import { FIELD_KEY_PATTERN, FIXED_REPORT_FIELDS, RESERVED_FIELD_KEYS } from '@shared/template-dialect';
+import { FIELD_KEY_PATTERN, FIXED_REPORT_FIELDS, RESERVED_FIELD_KEYS, slugOf } from '@shared/template-dialect';
 
 export type Json = Record<string, any>;
 
@@ -41,14 +41,7 @@ export function setText(property: Json, locale: string, text: string, kind = 'la
 /** A key of `[a-z0-9_]` from a label, never a kept key, unique among `taken`. */
 export function keyFrom(label: string, taken: Iterable<string>): string {
   const used = new Set(taken);
-  const base =
-    label
-      .normalize('NFKD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .toLowerCase()
-      .replace(/[^a-z0-9]+/g, '_')
-      .replace(/^_+|_+$/g, '')
-      .slice(0, 60) || 'field';
+  const base = slugOf(label, '_', 60) || 'field';
   const safe = (RESERVED_FIELD_KEYS as readonly string[]).includes(base) || (FIXED_REPORT_FIELDS as readonly string[]).includes(base) ? `${base}_field` : base;
   let key = safe;
   for (let index = 2; used.has(key); index += 1) key = `${safe}_${index}`;
