@@ -15,7 +15,14 @@ function template(fields: Record<string, unknown> = {}) {
     isActive: true,
     versionsCount: 1,
     hasUnpublishedChanges: false,
-    schema: { raw: { $id: 'x/1', type: 'object', availableLocales: ['en', 'es'], properties: { plate: { type: 'string', custom: 'kept', displayProperties: { component: 'text_input', sort: 0, i18n: { label: { en: 'Plate', es: 'Placa' } } } } } } },
+    schema: {
+      raw: {
+        $id: 'x/1',
+        type: 'object',
+        availableLocales: ['en', 'es'],
+        properties: { plate: { type: 'string', custom: 'kept', displayProperties: { component: 'text_input', sort: 0, i18n: { label: { en: 'Plate', es: 'Placa' } } } }, description: { type: 'null', static: true } },
+      },
+    },
     save: vi.fn(async () => undefined),
     publish: vi.fn(async () => ({ data: null })),
     activate: vi.fn(),
@@ -37,6 +44,16 @@ async function mountBuilder(model: ReturnType<typeof template>) {
 }
 
 describe('the template editor', () => {
+  it('sends the stored schema, $id aside, when nothing was edited', async () => {
+    const model = template();
+    const { wrapper, api } = await mountBuilder(model);
+    expect(api().checkForSchemaChanges().isEqual).toBe(true);
+    await wrapper.find('[data-test-save]').trigger('click');
+    await settle();
+    const { $id: _id, ...stored } = model.schema.raw;
+    expect((model as unknown as { _builderSchema: unknown })._builderSchema).toEqual(stored);
+  });
+
   it('is unchanged as loaded, changed by an edit, and saves the working schema with unknown keys kept', async () => {
     const model = template();
     const { wrapper, api } = await mountBuilder(model);
@@ -56,7 +73,7 @@ describe('the template editor', () => {
     const saved = (model as unknown as { _builderSchema: Record<string, any> })._builderSchema;
     expect(saved.$id).toBeUndefined();
     expect(saved.properties.plate.custom).toBe('kept');
-    expect(saved.properties.lights_work).toEqual({ type: 'boolean', displayProperties: { component: 'switch', i18n: { label: { en: 'Lights work', es: 'Luces funcionan' } }, sort: 1 } });
+    expect(saved.properties.lights_work).toEqual({ type: 'boolean', displayProperties: { component: 'switch', i18n: { label: { en: 'Lights work', es: 'Luces funcionan' } }, sort: 2 } });
     expect(model.nameTranslations).toEqual({ en: 'Vehicle checks', es: 'Revisiones' });
     expect(api().checkForSchemaChanges().isEqual).toBe(true);
   });
