@@ -33,8 +33,8 @@ describe('the form templates area', () => {
     ['on', 'auth.admin.forms.inspection_schema_templates.index'],
     ['off', 'auth.admin.forms.report_schema_templates.index'],
   ])('opens with inspections %s on the list %s', async (inspections, list) => {
-    const abilities = service('can') as { validateRoute?: (name: string) => boolean };
-    vi.spyOn(abilities, 'validateRoute' as never).mockImplementation(((name: string) => inspections === 'on' || !name.includes('inspection')) as never);
+    const abilities = service('can') as unknown as { validateRoute: (name: string) => boolean };
+    vi.spyOn(abilities, 'validateRoute').mockImplementation((name: string) => inspections === 'on' || !name.includes('inspection'));
     const target = router();
     await open(target, '/admin/forms');
     expect(target.currentRouteName).toBe(list);
