@@ -53,7 +53,7 @@ for (const [name, viewport] of [
     expect(await seriousViolations(page, part)).toEqual([]);
 
     // The row's menu opens without opening the template; a clone reloads the page of the list.
-    const row = list.locator('tbody tr', { hasText: 'Old near miss' });
+    const row = list.locator('tbody tr', { hasText: 'Old near miss' }).first();
     await row.locator('[data-test-row-menu]').click();
     await expect(page.locator('[data-test-template-clone]')).toBeVisible();
     await expect.poll(() => currentRouteName(page)).toBe('auth.admin.forms.report_schema_templates.index');
