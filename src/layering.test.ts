@@ -50,7 +50,12 @@ const PUBLIC_MODULES: Readonly<Record<string, readonly string[]>> = {
     'src/reports/list-item/report-row.vue',
   ],
   maps: ['src/maps/base-map/base-map.vue', 'src/maps/map-data/map-util'],
-  field: ['src/field/inspections/fields-read-only.vue'],
+  field: [
+    'src/field/inspections/fields-read-only.vue',
+    // The administration lists' row menu and the intents their QR codes open.
+    'src/field/admin/row-menu.vue',
+    'src/field/admin/qr-intents',
+  ],
   // The post form, which a report's highlight dialog shows.
   comms: ['src/comms/featured/post-form.vue'],
   tours: ['src/tours/use-tour'],

@@ -326,12 +326,12 @@ interface TemplateSeed {
 
 const DEMO_TEMPLATES: TemplateSeed[] = [
   { type: VERSION_TYPES.report, tenant: 'demo', schema: safetyObservation(), names: texts('Safety observation', 'Observación de seguridad'), icon: 'nui_eye', iconColor: 'blue' },
-  { type: VERSION_TYPES.report, tenant: 'demo', schema: quickIncident(), names: texts('Quick incident', 'Incidente rápido'), icon: 'nui_alert', iconColor: 'red' },
-  { type: VERSION_TYPES.report, tenant: 'demo', schema: oldNearMiss(), names: texts('Old near miss', 'Casi accidente antiguo'), icon: 'nui_alert', iconColor: 'gray', active: false },
+  { type: VERSION_TYPES.report, tenant: 'demo', schema: quickIncident(), names: texts('Quick incident', 'Incidente rápido'), icon: 'nui_warning', iconColor: 'red' },
+  { type: VERSION_TYPES.report, tenant: 'demo', schema: oldNearMiss(), names: texts('Old near miss', 'Casi accidente antiguo'), icon: 'nui_warning', iconColor: 'gray', active: false },
   { type: VERSION_TYPES.inspection, tenant: 'demo', schema: siteSafetyInspection(), names: texts('Site safety inspection', 'Inspección de seguridad del sitio'), icon: 'nui_check', iconColor: 'green' },
-  { type: VERSION_TYPES.inspection, tenant: 'demo', schema: vehicleCheck(), names: texts('Vehicle check', 'Revisión de vehículo'), icon: 'nui_truck', iconColor: 'orange' },
-  { type: VERSION_TYPES.shared, tenant: 'demo', schema: siteLocationDefinition(), names: texts('Site location', 'Ubicación en el sitio'), icon: 'nui_pin', iconColor: 'purple' },
-  { type: VERSION_TYPES.report, tenant: 'acme', schema: acmeReport(), names: { en: 'Plant hazard' }, icon: 'nui_alert', iconColor: 'yellow' },
+  { type: VERSION_TYPES.inspection, tenant: 'demo', schema: vehicleCheck(), names: texts('Vehicle check', 'Revisión de vehículo'), icon: 'nui_dump_truck', iconColor: 'orange' },
+  { type: VERSION_TYPES.shared, tenant: 'demo', schema: siteLocationDefinition(), names: texts('Site location', 'Ubicación en el sitio'), icon: 'nui_meeting_point', iconColor: 'purple' },
+  { type: VERSION_TYPES.report, tenant: 'acme', schema: acmeReport(), names: { en: 'Plant hazard' }, icon: 'nui_warning', iconColor: 'yellow' },
 ];
 
 const TEST_TEMPLATES: TemplateSeed[] = [
@@ -342,29 +342,22 @@ function hasTemplate(db: Db, type: string, id: string): boolean {
   return !!db.prepare("SELECT 1 FROM resources WHERE type = ? AND json_extract(attributes, '$.schema.\"$id\"') = ?").get(type, id);
 }
 
+/** The master's working schema: the version's, under an `$id` of its own. */
+function workingSchema(schema: Raw): Raw {
+  return { ...schema, $id: `${String(schema.$id)}/working` };
+}
+
 function writeTemplates(db: Db, seeds: TemplateSeed[]): void {
   const store = new RecordStore(db);
   for (const seed of seeds) {
     if (hasTemplate(db, seed.type, String(seed.schema.$id))) continue;
     if (!store.findByAttribute('clients', 'identifier', seed.tenant)) continue;
-    store.insert({
-      type: seed.type,
-      id: store.nextId(seed.type),
-      tenant: seed.tenant,
-      attributes: {
-        schema: seed.schema,
-        icon: seed.icon,
-        'icon-color': seed.iconColor,
-        'name-translations': seed.names,
-        'schema-template-id': store.nextId('schema-templates'),
-        'published-at': PUBLISHED_AT,
-        'is-active': seed.active !== false,
-        'has-unpublished-changes': false,
-        'versions-count': 1,
-        'has-schema': true,
-      },
-      relationships: {},
-    });
+    const shown = { icon: seed.icon, 'icon-color': seed.iconColor, 'name-translations': seed.names, 'is-active': seed.active !== false, 'published-at': PUBLISHED_AT, 'versions-count': 1, 'has-unpublished-changes': false, 'has-schema': true };
+    // The version first: the seeds that pick a tenant's first template row pick a version.
+    const versionId = store.nextId(seed.type);
+    const masterId = store.nextId(seed.type);
+    store.insert({ type: seed.type, id: versionId, tenant: seed.tenant, attributes: { schema: seed.schema, ...shown, 'schema-template-id': masterId }, relationships: {} });
+    store.insert({ type: seed.type, id: masterId, tenant: seed.tenant, attributes: { schema: workingSchema(seed.schema), ...shown }, relationships: {} });
   }
 }
 

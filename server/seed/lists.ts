@@ -75,7 +75,7 @@ export function seedBenchReports(db: Db, count: number): void {
   const workers = rows(db, 'workers', DEMO_TENANT);
   const worker = workers.find((row) => row.attributes.email === 'worker@demo.test');
   if (!worker) return;
-  const versions = rows(db, 'report-schema-templates', DEMO_TENANT);
+  const versions = rows(db, 'report-schema-templates', DEMO_TENANT).filter((row) => row.attributes['schema-template-id'] != null);
   const states = ['draft', ...STATES];
   store.transaction(() => {
     const project = store.insert({ type: 'projects', id: store.nextId('projects'), tenant: DEMO_TENANT, attributes: { name: BENCH_PROJECT, alias: 'BENCH', 'time-zone': 'America/Mexico_City' }, relationships: { workers: workers.map((row) => ({ type: 'workers', id: String(row.id) })) } });

@@ -7,6 +7,29 @@ import { featureGatedRoute, featureGatedRouteWithOnlineIndex, onlineGatedRoute }
 
 const r = route;
 
+// The template designer's screens.
+const designerLists = () => import('@/designer/lists/routes');
+const designerScreens = () => import('@/designer/edit/routes');
+const formsRoutes = [
+  r('index', '', () => import('./menu/forms-index')),
+  r('report_schema_templates', 'report_schema_templates', featureGatedRoute('auth.admin.forms.report_schema_templates'), [
+    r('index', '', () => designerLists().then((m) => m.reportTemplates)),
+    r('show', ':id', () => designerScreens().then((m) => m.reportTemplate)),
+    r('new', 'new', () => designerScreens().then((m) => m.newReportTemplate)),
+  ]),
+  r('inspection_schema_templates', 'inspection_schema_templates', featureGatedRoute('auth.admin.forms.inspection_schema_templates'), [
+    r('index', '', () => designerLists().then((m) => m.inspectionTemplates)),
+    r('show', ':id', () => designerScreens().then((m) => m.inspectionTemplate)),
+    r('new', 'new', () => designerScreens().then((m) => m.newInspectionTemplate)),
+  ]),
+  r('shared_schema_templates', 'shared_schema_templates', [
+    r('index', '', () => designerLists().then((m) => m.sharedTemplates)),
+    r('show', ':id', () => designerScreens().then((m) => m.sharedTemplate)),
+    r('new', 'new', () => designerScreens().then((m) => m.newSharedTemplate)),
+  ]),
+  r('public_schema_templates', 'public_schema_templates', () => import('@/designer/catalogue/route')),
+] as const;
+
 const adminRoutes = [
   r('index', '', () => import('./menu/admin-index')),
   r('business_segments', 'business_segments', () => import('./menu/admin-children').then((m) => m.businessSegments)),
@@ -36,16 +59,7 @@ const adminRoutes = [
     ]),
   ]),
   r('recognitions', 'recognitions', () => import('@/field/admin/tags/route')),
-  r('forms', 'forms', featureGatedRoute('auth.admin.forms'), [
-    r('index', '', () => import('./menu/forms-index')),
-    r('report_schema_templates', 'report_schema_templates', featureGatedRoute('auth.admin.forms.report_schema_templates'), [r('show', ':id'), r('new', 'new')]),
-    r('inspection_schema_templates', 'inspection_schema_templates', featureGatedRoute('auth.admin.forms.inspection_schema_templates'), [
-      r('show', ':id'),
-      r('new', 'new'),
-    ]),
-    r('shared_schema_templates', 'shared_schema_templates', [r('show', ':id'), r('new', 'new')]),
-    r('public_schema_templates', 'public_schema_templates'),
-  ]),
+  r('forms', 'forms', featureGatedRoute('auth.admin.forms'), formsRoutes),
   r('intents', 'intents', [r('new', 'new'), r('edit', ':intent_id/edit'), r('show', ':intent_id')]),
 ] as const;
 

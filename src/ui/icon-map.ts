@@ -1,5 +1,6 @@
 /** The icon names of the design system and the UI add-on, drawn with the bundled icon font. */
 import { NUI_ICONS } from '@/ui/nui-icons';
+import { norvaleMap } from './utils/norvale-map';
 
 const ICONS: Record<string, string> = {
   alert: 'pi-exclamation-triangle',
@@ -90,6 +91,6 @@ const ICONS: Record<string, string> = {
 export function iconClass(type: string | undefined | null): string {
   if (!type) return '';
   if (type.startsWith('pi-')) return `pi ${type}`;
-  const name = ICONS[type];
+  const name = ICONS[type] ?? norvaleMap.getIcon(type)?.icon;
   return name ? `pi ${name}` : 'pi pi-circle';
 }

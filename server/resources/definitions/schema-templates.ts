@@ -1,6 +1,7 @@
 /**
- * Form templates: the versions of the tenant's report, inspection and shared
- * templates (each version names its template in `schema-template-id`), and
+ * Form templates: the tenant's report, inspection and shared templates
+ * (masters, see template-masters.ts) with their published versions (each
+ * names its master in `schema-template-id`), and
  * the public catalogue that all tenants share. Besides the usual resource
  * routes, POST `<path>/master_schemas` gives the latest published schema of
  * each of the tenant's templates of a kind, reduced to the widgets the
@@ -10,6 +11,7 @@ import { HttpError } from '../../errors.ts';
 import { PICTURE_ADDRESS, type AttributeDefinitions } from '../attributes.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { RequestContext, ResourceConfig, ResourceRow } from '../types.ts';
+import { isMaster, templateOperations, templateSaveHook, type TemplateKind } from './template-masters.ts';
 
 export const VERSION_TYPES = { report: 'report-schema-templates', inspection: 'inspection-schema-templates', shared: 'shared-schema-templates' } as const;
 
@@ -126,11 +128,13 @@ function publishedTime(row: ResourceRow): number {
   return typeof at === 'string' ? new Date(at).getTime() : Number.NaN;
 }
 
-/** The latest published version of each template of a kind in a tenant, in template order. */
+/** The latest published version of each template of a kind in a tenant, in template order; a deleted template's versions stay readable but are left out. */
 export function latestVersions(layer: ResourceLayer, type: string, tenant: string): ResourceRow[] {
   const rows = layer.store.list({ type, tenant, conditions: [], order: { sql: 'id', values: [], direction: 'ASC' }, limit: 100000, offset: 0 }).rows;
+  const masters = new Map(rows.filter(isMaster).map((row) => [String(row.id), row]));
   const latest = new Map<string, ResourceRow>();
   for (const row of rows) {
+    if (isMaster(row) || !masters.has(String(row.attributes['schema-template-id']))) continue;
     if (Number.isNaN(publishedTime(row))) continue;
     const templateId = String(row.attributes['schema-template-id']);
     const held = latest.get(templateId);
@@ -148,15 +152,16 @@ export function templatesSection(layer: ResourceLayer, context: RequestContext, 
   };
 }
 
-function versionResource(layer: ResourceLayer, type: string, path: string, withMasterSchemas: boolean): ResourceConfig {
+function versionResource(layer: ResourceLayer, kind: TemplateKind, path: string, withMasterSchemas: boolean): ResourceConfig {
+  const type = VERSION_TYPES[kind];
   return {
     type,
     path,
     tenantScoped: true,
-    filters: { id: { column: 'id' }, schema_template_id: { attribute: 'schema-template-id', kind: 'number' }, is_active: { attribute: 'is-active', kind: 'boolean' } },
-    sorts: { created_at: { column: 'created_at' }, updated_at: { column: 'updated_at' }, published_at: { attribute: 'published-at' } },
-    relationships: { 'last-updated-by': { type: 'workers' } },
+    relationships: { 'created-by': { type: 'workers' }, 'last-updated-by': { type: 'workers' } },
     attributes: { ...VERSION_ATTRIBUTES, ...(type === VERSION_TYPES.shared ? { reserved: 'boolean' } : { 'has-schema': 'boolean' }) },
+    hooks: { beforeSave: templateSaveHook(layer, kind) },
+    memberActions: templateOperations(layer, kind),
     collectionActions: withMasterSchemas
       ? [
           {
@@ -178,9 +183,9 @@ function versionResource(layer: ResourceLayer, type: string, path: string, withM
 }
 
 export function defineSchemaTemplates(layer: ResourceLayer): void {
-  layer.define(versionResource(layer, VERSION_TYPES.report, 'report_schema_templates', true));
-  layer.define(versionResource(layer, VERSION_TYPES.inspection, 'inspection_schema_templates', true));
-  layer.define(versionResource(layer, VERSION_TYPES.shared, 'shared_schema_templates', false));
+  layer.define(versionResource(layer, 'report', 'report_schema_templates', true));
+  layer.define(versionResource(layer, 'inspection', 'inspection_schema_templates', true));
+  layer.define(versionResource(layer, 'shared', 'shared_schema_templates', false));
   layer.define({
     type: 'public-schema-templates',
     path: 'public_schema_templates',

@@ -46,7 +46,7 @@ describe('map icon manager', () => {
   });
 
   it('finds template drawings through the catalogue, then the design icons, with a fallback', () => {
-    expect(templateIconPath('warning')).toBe('primeicons/exclamation-triangle');
+    expect(templateIconPath('nui_warning')).toBe('primeicons/exclamation-triangle');
     expect(templateIconPath('nui_eye')).toBe('primeicons/eye');
     expect(templateIconPath('../../etc/passwd')).toBe('primeicons/file');
     expect(templateIconPath(null)).toBe('primeicons/file');

@@ -62,7 +62,7 @@ export function isChristmasSeason(today: Date): boolean {
 
 /** The drawing of a template icon: the catalogue's path, else the design system's glyph of that name, else a plain document. */
 export function templateIconPath(icon: string | null | undefined): string {
-  const entry = icon ? norvaleMap.flatMap.find((each) => each.name === icon) : undefined;
+  const entry = icon ? norvaleMap.getIcon(icon) : undefined;
   if (entry && hasDrawing(`${entry.path}.svg`)) return entry.path;
   const candidates = [icon, icon?.replace(/^nui_/, '')].filter((name): name is string => !!name);
   for (const name of candidates) {
@@ -144,7 +144,7 @@ export class MapIconManager {
   async loadMapPictures(): Promise<MapPicture[]> {
     const reportBase = await this.drawing(REPORT_BASE);
     const workerBase = await this.drawing(isChristmasSeason(this.today()) ? CHRISTMAS_BASE : WORKER_BASE);
-    const safetyKeys = norvaleMap.fullMap.safetyElements!.map((entry) => entry);
+    const safetyKeys = Object.values(norvaleMap.fullMap.safetyElements);
     const [workers, safety, reports] = await Promise.all([
       Promise.all(
         WORKER_KINDS.map(async (kind) => {

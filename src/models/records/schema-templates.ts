@@ -122,8 +122,9 @@ export class BaseSchemaTemplate extends NorvaleModel {
     return this.store.pushPayload(await memberAction(this, 'deactivate'));
   }
 
-  async share(): Promise<void> {
-    const answer = (await memberAction(this, 'share')) as { slug?: string };
+  /** Shares the template in the public catalogue, under a category when given ({"public_schema_category_id"}). */
+  async share(body?: { public_schema_category_id?: string | null }): Promise<void> {
+    const answer = (await memberAction(this, 'share', 'POST', body)) as { slug?: string };
     service('notices').add({ title: service('intl').t('formbuilder.template_successfully_created', { url: answer?.slug }), color: 'success' });
     this.store.pushPayload(answer);
   }

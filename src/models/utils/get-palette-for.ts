@@ -27,8 +27,25 @@ export const NEUTRAL_PALETTE: Palette = { primary: 'white', color: 'text', secon
 
 export const PALETTE_NAMES = Object.keys(PALETTES);
 
-/** The palette of a colour name; unknown names get the grey palette. */
+const HEX_COLOUR = /^#[0-9a-f]{6}$/i;
+
+/** Black or white, whichever reads better on the colour (WCAG relative luminance). */
+function foregroundOn(hex: string): string {
+  const channel = (offset: number) => {
+    const value = Number.parseInt(hex.slice(offset, offset + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
+  return (luminance + 0.05) / 0.05 > 1.05 / (luminance + 0.05) ? '#000000' : '#ffffff';
+}
+
+/** The palette of a colour name, or of a colour written "#rrggbb" (the colour itself on the background); unknown names get the grey palette. */
 export function getPaletteFor(name: string): Palette {
-  const key = String(name ?? '').trim().toLowerCase();
+  const text = String(name ?? '').trim();
+  if (HEX_COLOUR.test(text)) {
+    const foreground = foregroundOn(text);
+    return { primary: text, color: foreground, secondary: text, accent: foreground };
+  }
+  const key = text.toLowerCase();
   return { ...(PALETTES[key === 'grey' ? 'gray' : key] ?? PALETTES.gray!) };
 }

@@ -90,13 +90,22 @@ describe('small application services', () => {
     await expect(assets.resolve('assets/images/logo.png')).resolves.toBe('/assets/logo-123.png');
     await expect(assets.resolve('/assets/other.png')).resolves.toBe('/assets/other.png');
     expect(assets.getIcon('ubicacion_de_un_extintor')?.category).toBe('safetyElements');
-    expect(assets.norvaleMap.flatMap.length).toBe(Object.values(assets.norvaleMap.fullMap).flat().length);
+    const { fullMap } = assets.norvaleMap;
+    const folders = Object.keys(fullMap.categories);
+    expect(folders).toEqual(['nui_environment', 'nui_materials', 'nui_objects', 'nui_people', 'nui_process', 'nui_standards', 'nui_symbols', 'nui_transportation']);
+    expect(folders.flatMap((folder) => Object.keys(fullMap[folder]!))).toHaveLength(160);
+    expect(assets.getIcon('nui_helmet')).toMatchObject({ name: 'nui_helmet', category: 'nui_objects' });
+    expect(assets.getIcon('nui_process')?.category).toBe('nui_process');
+    expect(assets.getIcon('nui_unknown')).toBeUndefined();
     expect(service('asset-map')).toBeInstanceOf(AssetMap);
   });
 
   it('get-palette-for gives a background and a matching colour, grey for unknown names', () => {
     expect(getPaletteFor('blue')).toMatchObject({ primary: expect.any(String), color: expect.any(String), secondary: expect.any(String), accent: expect.any(String) });
     expect(getPaletteFor('nonsense')).toEqual(getPaletteFor('gray'));
+    // A written colour is its own background, with black or white on it.
+    expect(getPaletteFor('#7a27a0')).toMatchObject({ primary: '#7a27a0', color: '#ffffff' });
+    expect(getPaletteFor('#E8CC31')).toMatchObject({ primary: '#E8CC31', color: '#000000' });
     expect(NEUTRAL_PALETTE).toMatchObject({ primary: 'white', color: 'text' });
   });
 });

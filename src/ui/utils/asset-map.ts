@@ -32,7 +32,7 @@ export class AssetMap {
 
   /** The icon entry of a name, or nothing for an unknown name. */
   getIcon(name: string): IconEntry | undefined {
-    return this.norvaleMap.flatMap.find((entry) => entry.name === name);
+    return this.norvaleMap.getIcon(name);
   }
 
   /** The address of an asset given by its path relative to the application ("assets/images/x.png"). */

@@ -1,7 +1,10 @@
 /**
- * The product's icon map: icons by category (`fullMap`, among them
- * `categories` and `safetyElements`) and the same icons in one flat list
- * (`flatMap`), each with its category.
+ * The product's icon map: the template icons in eight categories (`fullMap`
+ * keyed by category, each an object keyed by icon name in the order shown;
+ * `fullMap.categories`, the categories keyed by name, each also the icon
+ * that pictures it), the safety-element symbols (`fullMap.safetyElements`),
+ * and every entry by name (`flatMap`, `getIcon`). Icon names are "nui_" and
+ * the word; each is drawn by a glyph of the design system.
  */
 import { SAFETY_SYMBOL_TYPES } from '@shared/safety-symbol-types';
 
@@ -14,38 +17,55 @@ export interface IconEntry {
   path: string;
 }
 
-type Categories = Record<string, IconEntry[]>;
+type EntryMap = Record<string, IconEntry>;
 
-function category(name: string, icons: Array<[string, string]>): IconEntry[] {
-  return icons.map(([icon, glyph]) => ({ name: icon, category: name, icon: glyph, path: `primeicons/${glyph.replace(/^pi-/, '')}` }));
+/** The icons of each category in the order shown, with the glyph of the category and those of icons drawn otherwise. */
+const CATEGORIES: Record<string, { glyph: string; icons: string; own?: Record<string, string> }> = {
+  environment: { glyph: 'pi-sun', icons: 'collapse fire high_temperature leaf noise plant pollution snowflake star sun thermometer tree vibration water', own: { fire: 'pi-bolt', star: 'pi-star', leaf: 'pi-sparkles', water: 'pi-cloud', noise: 'pi-volume-up' } },
+  materials: { glyph: 'pi-box', icons: 'cable floor glass material mesh metal mineral oil pallet plastic roll wood', own: { cable: 'pi-link', mesh: 'pi-th-large' } },
+  objects: {
+    glyph: 'pi-wrench',
+    icons:
+      'barrel blueprint board boots box briefcase broken_glass broom bucket camera circuits clipboard container cup document documents drill ear_muff electric_tower emergency_kit empty_container falling_object faulty_product flask food gas_mask gauge gloves goggles graph harness helmet ladder leak lightbulb lock mask mechanical_arm medicine microscope mobile paint pipe plastic_barrel plug polisher rack ruler safety_cone sample scaffold security_camera sprinkler suspended_load tower_crane trash trophy valve virus voltage warehouse weight wrench',
+    own: { box: 'pi-box', briefcase: 'pi-briefcase', camera: 'pi-camera', clipboard: 'pi-clipboard', document: 'pi-file', documents: 'pi-copy', graph: 'pi-chart-line', lightbulb: 'pi-lightbulb', lock: 'pi-lock', mobile: 'pi-mobile', trash: 'pi-trash', trophy: 'pi-trophy', voltage: 'pi-bolt', warehouse: 'pi-building', security_camera: 'pi-video' },
+  },
+  people: { glyph: 'pi-user', icons: 'distributor eye fall hand happy pedestrian person sad surprised sweat upstairs warning worker', own: { eye: 'pi-eye', hand: 'pi-thumbs-up', happy: 'pi-face-smile', warning: 'pi-exclamation-triangle', person: 'pi-user', worker: 'pi-users' } },
+  process: { glyph: 'pi-cog', icons: 'downtime electric_maintenance faulty_process hazardous_process maintenance mechanical_maintenance process production', own: { downtime: 'pi-clock', production: 'pi-chart-bar' } },
+  standards: { glyph: 'pi-verified', icons: '5s iso msha nom osha stps' },
+  symbols: {
+    glyph: 'pi-exclamation-circle',
+    icons:
+      'access check cross disability eating_area evacuation_route exclamation_mark exit explosion extinguisher eyewash forbidden health hose hot_surface hydrant hygiene like meeting_point no_smoking oxidizing_agent question_mark radioactive railroad_crossing recognition recycling restroom security shower sos stop toxic',
+    own: { check: 'pi-check', cross: 'pi-times', exit: 'pi-sign-out', forbidden: 'pi-ban', health: 'pi-heart', like: 'pi-thumbs-up', meeting_point: 'pi-map-marker', question_mark: 'pi-question', recycling: 'pi-sync', security: 'pi-shield', stop: 'pi-stop-circle', sos: 'pi-megaphone', recognition: 'pi-star' },
+  },
+  transportation: { glyph: 'pi-car', icons: 'airplane bulldozer car crane crash dump_truck mixer_truck ship steering_wheel train wagon wheel', own: { airplane: 'pi-send', dump_truck: 'pi-truck', mixer_truck: 'pi-truck', ship: 'pi-globe' } },
+};
+
+const entry = (name: string, category: string, glyph: string): IconEntry => ({ name, category, icon: glyph, path: `primeicons/${glyph.replace(/^pi-/, '')}` });
+
+function iconsOf(category: string): EntryMap {
+  const { glyph, icons, own = {} } = CATEGORIES[category]!;
+  return Object.fromEntries(icons.split(' ').map((word) => [`nui_${word}`, entry(`nui_${word}`, `nui_${category}`, own[word] ?? glyph)]));
 }
+
+const templateCategories = Object.fromEntries(Object.keys(CATEGORIES).map((category) => [`nui_${category}`, iconsOf(category)])) as Record<string, EntryMap>;
 
 /** The safety-element symbols: each key drawn by its own sign. */
-function safetyElements(): IconEntry[] {
-  return SAFETY_SYMBOL_TYPES.map((key) => ({ name: key, category: 'safetyElements', icon: 'pi-shield', path: `assets/icons/safety-elements/${key}` }));
-}
+const safetyElements: EntryMap = Object.fromEntries(SAFETY_SYMBOL_TYPES.map((key) => [key, { name: key, category: 'safetyElements', icon: 'pi-shield', path: `assets/icons/safety-elements/${key}` }]));
 
-const fullMap: Categories = {
-  categories: category('categories', [
-    ['document', 'pi-file'],
-    ['warning', 'pi-exclamation-triangle'],
-    ['fire', 'pi-bolt'],
-    ['electric', 'pi-bolt'],
-    ['chemical', 'pi-filter'],
-    ['fall', 'pi-arrow-down'],
-    ['vehicle', 'pi-car'],
-    ['tools', 'pi-wrench'],
-    ['environment', 'pi-globe'],
-    ['health', 'pi-heart'],
-    ['security', 'pi-shield'],
-    ['people', 'pi-users'],
-  ]),
-  safetyElements: safetyElements(),
-};
+/** Each category pictured by the icon of its own name ("nui_process" is the process folder's own icon). */
+const categories: EntryMap = Object.fromEntries(Object.keys(templateCategories).map((name) => [name, templateCategories[name]![name] ?? entry(name, 'categories', CATEGORIES[name.slice(4)]!.glyph)]));
+
+const fullMap: { categories: EntryMap; safetyElements: EntryMap } & Record<string, EntryMap> = { categories, ...templateCategories, safetyElements };
+
+const flatMap: EntryMap = Object.assign({}, categories, ...Object.values(templateCategories), safetyElements);
 
 export const norvaleMap = {
   fullMap,
-  flatMap: Object.values(fullMap).flat(),
+  flatMap,
+  getIcon(name: string): IconEntry | undefined {
+    return Object.prototype.hasOwnProperty.call(flatMap, name) ? { ...flatMap[name]!, name } : undefined;
+  },
 };
 
 export type NorvaleMap = typeof norvaleMap;
