@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeConnection, fakeFetch, fakeSession } from '@/models/testing/fake-backend';
 import { service } from '@/platform/services';
 import { mountKit, settle } from '@/ui/test-support/mount';
@@ -46,5 +46,24 @@ describe('the help-resources flyout', () => {
     expect([...document.querySelectorAll('[data-test-resource-card] img')].map((image) => image.getAttribute('src'))).toEqual(['https://cdn.example/lifting.png']);
     expect(document.querySelector('[data-test-resources-view-all]')?.getAttribute('href')).toBe('https://www.norvale.example/en/guides');
     expect(itemRequests(backend)).toHaveLength(2);
+  });
+});
+
+describe('the help-resources flyout, opened', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows its spinner for 600 ms before it asks; an empty collection shows no cards and no message; it opens no dialog', async () => {
+    vi.useFakeTimers();
+    const backend = fakeFetch(() => ({ body: { items: [] } }));
+    mountKit(WebflowResourcesFlyout, { props: { onClose: () => undefined } });
+    await vi.advanceTimersByTimeAsync(599);
+    expect(itemRequests(backend)).toEqual([]);
+    expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
+    expect(itemRequests(backend)).toHaveLength(1);
+    expect(document.querySelector('[data-test-resources-flyout] .resources__body')!.textContent!.trim()).toBe('');
+    // A running tour is paused only by dialogs.
+    expect(service('dialog-manager').hasDialog).toBe(false);
   });
 });
