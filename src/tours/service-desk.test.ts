@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { fakeFetch, fakeSession, register } from '@/models/testing/fake-backend';
 import { ChatStandIn } from '@/platform/chat-widgets/chat-stand-in';
+import { FakeNativeShell } from '@/platform/native/fake-native-shell';
 import { service } from '@/platform/services';
 
-async function setUp(layout: { isWeb: boolean } = { isWeb: true }) {
+async function setUp(layout: { isWeb: boolean; shell?: FakeNativeShell; sessionTenant?: string } = { isWeb: true }) {
   fakeSession({ login: 'w' });
+  if (layout.shell) register('native-shell', layout.shell);
   const backend = fakeFetch((request) => ({ body: new URL(request.url).pathname.endsWith('/support_chat/identity') ? { user_id: 'demo:7', user_hash: 'abc123' } : { data: null } }));
   localStorage.setItem('clientId', 'demo');
+  if (layout.sessionTenant) service('client-manager').sessionClientId = layout.sessionTenant;
   register('layout-manager', { isWeb: layout.isWeb, isMobileView: !layout.isWeb });
   service('current-worker').setupWorker({
     data: { type: 'workers', id: '7', attributes: { 'first-name': 'Wendy', 'last-name': 'Fielding', email: 'worker@demo.test' }, relationships: {} },
@@ -32,6 +35,11 @@ describe('service desk', () => {
     // A value set later reaches the running chat.
     service('support-chat').setUserField('fcmToken', 'token');
     expect(standIn.user.fcmToken).toBe('token');
+  });
+
+  it('tells the tenant chosen for the browser session as the client, and the device’s own as the hash', async () => {
+    const { standIn } = await setUp({ isWeb: true, sessionTenant: 'acme' });
+    expect(standIn.user).toMatchObject({ hash: 'demo', client: 'acme' });
   });
 
   it('counts and announces messages that arrive while the chat is closed, none while it is open, and keeps the count until the chat opens', async () => {
@@ -66,8 +74,9 @@ describe('service desk', () => {
     expect(document.querySelectorAll('.launcher-icon-close-btn')).toHaveLength(1);
   });
 
-  it('on phones opens the chat from the menus only: the widget draws no launcher and gets no "X"', async () => {
-    const { desk } = await setUp({ isWeb: false });
+  it('in the phone shell adds the app’s information and opens the chat from the menus only: the widget draws no launcher and gets no "X"', async () => {
+    const { desk, standIn } = await setUp({ isWeb: false, shell: new FakeNativeShell({ platform: 'ios' }) });
+    expect(standIn.user).toMatchObject({ deviceInfoplatform: 'ios', deviceInfomodel: 'Fake phone', appInfoversion: '6.0.0', appInfoid: 'com.example.norvale', appInfoname: 'Norvale' });
     await desk.open();
     expect(service('intercom').isOpen).toBe(true);
     expect([launcher(), closeControl()]).toEqual([null, null]);
