@@ -146,7 +146,32 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
   account: (page) => openSignedIn(page, '/account', /^auth\.account/),
   profile: (page) => openSignedIn(page, '/account/profile', 'auth.account.profile'),
   'password change': (page) => openSignedIn(page, '/account/change_password', 'auth.account.change_password'),
+  // The help layer: a tour step, the resources flyout and the support chat, from the help menu (web) or the More panel (phone).
+  'a guided tour step': async (page) => {
+    await openHelpEntry(page, 'Navigation', 'Navigation');
+    await expect(page.locator('.shepherd-element:visible')).toContainText('A short tour of the app');
+  },
+  'help resources flyout': async (page) => {
+    await openHelpEntry(page, 'Help resources', 'Help resources');
+    await expect(page.locator('[data-test-resource-card]')).toHaveCount(20);
+  },
+  'support chat': async (page) => {
+    await openHelpEntry(page, 'Service desk', 'Chat support');
+    await expect(page.locator('[data-chat-stand-in] .chat-stand-in__panel')).toBeVisible();
+  },
 };
+
+/** Chooses an entry of the help menu on the web, or of the More panel on a phone, from home. */
+async function openHelpEntry(page: Page, webEntry: string, phoneEntry: string): Promise<void> {
+  await openSignedIn(page, '/home', 'auth.home');
+  if (await inApp(page, (app) => app.lookup('layout-manager').isMobileView)) {
+    await page.locator('[data-test-more-button]').click();
+    await page.locator('[data-test-secondary-list]').getByRole('button', { name: phoneEntry }).click();
+  } else {
+    await page.locator('[data-test-help-button]').click();
+    await page.locator('[data-test-help-menu]').getByRole('button', { name: webEntry }).click();
+  }
+}
 
 for (const [viewportName, options] of Object.entries(VIEWPORTS)) {
   test.describe(`accessibility on a ${viewportName}`, () => {

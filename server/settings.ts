@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { WORKER_IMPORT_TEMPLATE_PATH } from '../shared/worker-rules.ts';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { supportChatSources, WORKSPACE_ID } from './help/support-chat-sources.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -135,7 +136,7 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
       appId: env('FIREBASE_APP_ID', ''),
       vapidKey: env('FIREBASE_VAPID_KEY', ''),
     },
-    intercom: process.env.INTERCOM_APP_ID ? { appId: process.env.INTERCOM_APP_ID } : {},
+    intercom: supportChatSettings(process.env.INTERCOM_APP_ID),
     errorReporting: process.env.ERROR_REPORTING_DSN ? { dsn: process.env.ERROR_REPORTING_DSN } : {},
     forcedHost: env('FORCED_HOST', production ? '' : 'https://staging-api.norvale.example'),
     testerIdentifications: list('TESTER_IDENTIFICATIONS', production ? [] : ['tester', 'tester@norvale.example']),
@@ -174,6 +175,13 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
   // Outside production, dynamic links go through this server's own stand-in of the link domain.
   if (settings.environment !== 'production' && !process.env.DYNAMIC_LINK_DOMAIN && !overrides.dynamicLinks) settings.dynamicLinks.domain = `${settings.host.replace(/\/+$/, '')}/dev/dynamic-link`;
   return settings;
+}
+
+/** The support chat's widget settings: its workspace id, which must be one (it also stands in the start page's policy). */
+function supportChatSettings(workspaceId: string | undefined): Record<string, string> {
+  if (!workspaceId) return {};
+  if (!WORKSPACE_ID.test(workspaceId)) throw new Error('INTERCOM_APP_ID must be the chat workspace id: 8 lower-case letters and digits.');
+  return { appId: workspaceId };
 }
 
 /** Whether an address reaches only this machine. */
@@ -253,15 +261,18 @@ export function contentSecurityPolicy(settings: Settings): string {
   const pool = localUserPool(settings) ? userPoolEndpoint(settings).replace(/\/$/, '') : '';
   // With messaging settings the web messaging client registers the browser at its service's hosts.
   const messaging = settings.firebase.apiKey ? MESSAGING_HOSTS : [];
-  const hosts = [settings.host, settings.forcedHost, pool, ...messaging, ...settings.cspHosts].filter(Boolean).join(' ');
+  // With a support-chat workspace, the chat service's widget and its hosts.
+  const chat = supportChatSources(settings.intercom.appId);
+  const hosts = [settings.host, settings.forcedHost, pool, ...messaging, ...chat.connect, ...settings.cspHosts].filter(Boolean).join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...chat.script].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
-    "font-src 'self' data:",
+    ["font-src 'self' data:", ...chat.font].join(' '),
+    ...(chat.media.length ? [["media-src 'self'", ...chat.media].join(' ')] : []),
     `connect-src 'self' ${hosts}`.trim(),
-    `frame-src 'self' data: ${settings.cspHosts.join(' ')}`.trim(),
+    ["frame-src 'self' data:", ...chat.frame, ...settings.cspHosts].join(' '),
     "worker-src 'self' blob:",
     "manifest-src 'self'",
   ].join('; ');

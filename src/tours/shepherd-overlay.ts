@@ -38,6 +38,12 @@ function shepherdStep(tour: ShepherdTour, step: TourStep, options: { scrollTo: b
     scrollTo: options.scrollTo ? { behavior: 'auto' as const, block: 'center' as const } : false,
     classes: 'norvale-tour-step',
     modalOverlayOpeningPadding: 4,
+    when: {
+      // The pop-up hangs from the page body: its header and footer are parts of it, not the page's banner and footer.
+      show(this: { getElement(): HTMLElement | null | undefined }) {
+        this.getElement()?.querySelectorAll('header, footer').forEach((part) => part.setAttribute('role', 'none'));
+      },
+    },
   };
 }
 

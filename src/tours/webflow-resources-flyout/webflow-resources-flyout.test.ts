@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeConnection, fakeFetch, fakeSession } from '@/models/testing/fake-backend';
 import { service } from '@/platform/services';
-import { mountKit, settle } from '@/ui/test-support/mount';
+import { mountKit } from '@/ui/test-support/mount';
 import WebflowResourcesFlyout from './webflow-resources-flyout.vue';
 
 const items = [
@@ -22,9 +22,7 @@ describe('the help-resources flyout', () => {
   it('asks once for the last of quick choices, and links each card safely in a new tab', async () => {
     const backend = fakeFetch(() => ({ body: { items } }));
     mountKit(WebflowResourcesFlyout, { props: { onClose: () => undefined } });
-    await settle();
-    expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
-    expect(itemRequests(backend)).toEqual([]);
+    // The wait before the first request is timed on a faked clock below.
     await vi.waitFor(() => expect(itemRequests(backend)).toHaveLength(1));
     const [first] = itemRequests(backend);
     expect(first!.pathname).toBe('/api/v1/cms/collections/cms-resources/items');
@@ -46,5 +44,24 @@ describe('the help-resources flyout', () => {
     expect([...document.querySelectorAll('[data-test-resource-card] img')].map((image) => image.getAttribute('src'))).toEqual(['https://cdn.example/lifting.png']);
     expect(document.querySelector('[data-test-resources-view-all]')?.getAttribute('href')).toBe('https://www.norvale.example/en/guides');
     expect(itemRequests(backend)).toHaveLength(2);
+  });
+});
+
+describe('the help-resources flyout, opened', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows its spinner for 600 ms before it asks; an empty collection shows no cards and no message; it opens no dialog', async () => {
+    vi.useFakeTimers();
+    const backend = fakeFetch(() => ({ body: { items: [] } }));
+    mountKit(WebflowResourcesFlyout, { props: { onClose: () => undefined } });
+    await vi.advanceTimersByTimeAsync(599);
+    expect(itemRequests(backend)).toEqual([]);
+    expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
+    expect(itemRequests(backend)).toHaveLength(1);
+    expect(document.querySelector('[data-test-resources-flyout] .resources__body')!.textContent!.trim()).toBe('');
+    // A running tour is paused only by dialogs.
+    expect(service('dialog-manager').hasDialog).toBe(false);
   });
 });

@@ -2,18 +2,17 @@
  * The support-chat widget's service: its settings come whole from the
  * environment's `intercom` object (empty when there is none); others set
  * values on its `user` (identity, device and app information, push token,
- * code version) and start, show and hide the widget. The values and the
- * widget's open state live in the platform's support-chat interface, so both
- * names tell the same story.
+ * code version), start it, show and hide the chat, and hear its "show" and
+ * "hide" events and its unread count. The widget itself lives behind the
+ * platform's support-chat interface.
  */
-import { computed, shallowRef } from 'vue';
 import { registerService, service } from '@/platform/services';
+
+type Listener = (...args: never[]) => void;
 
 export class IntercomService {
   readonly config: Record<string, unknown>;
-  readonly isStarted = shallowRef(false);
   private readonly chat = service('support-chat');
-  readonly isVisible = computed(() => this.chat.isOpen.value);
 
   /** The identity sent to the chat: a field set here is the chat's "user." field of that name. */
   readonly user: Record<string, unknown>;
@@ -32,22 +31,40 @@ export class IntercomService {
     });
   }
 
-  start(): void {
-    this.isStarted.value = true;
+  get isStarted(): boolean {
+    return this.chat.isStarted.value;
   }
 
+  get isOpen(): boolean {
+    return this.chat.isOpen.value;
+  }
+
+  start(options: { hideDefaultLauncher?: boolean } = {}): void {
+    this.chat.start({ settings: this.config, hideDefaultLauncher: options.hideDefaultLauncher ?? false });
+  }
+
+  /** Shows the chat; a chat not started yet (an error screen before sign-in) starts without its own launcher. */
   show(): void {
-    this.start();
-    void this.chat.open();
+    if (!this.isStarted) this.start({ hideDefaultLauncher: true });
+    this.chat.show();
   }
 
   hide(): void {
-    this.chat.isOpen.value = false;
+    this.chat.hide();
   }
 
-  stop(): void {
-    this.hide();
-    this.isStarted.value = false;
+  on(event: 'show' | 'hide', listener: () => void): void {
+    this.chat.on(event, listener);
+  }
+
+  off(event: 'show' | 'hide', listener: () => void): void {
+    this.chat.off(event, listener);
+  }
+
+  /** Hears every change of the number of unread messages; the answer stops it. */
+  onUnreadCountChange(listener: (count: number) => void): () => void {
+    this.chat.on('unreadCountChange', listener as Listener);
+    return () => this.chat.off('unreadCountChange', listener as Listener);
   }
 }
 

@@ -67,9 +67,9 @@ describe('small application services', () => {
     const chat = new IntercomService(null);
     expect(chat.config).toEqual({});
     chat.show();
-    expect([chat.isStarted.value, chat.isVisible.value]).toEqual([true, true]);
+    expect([chat.isStarted, chat.isOpen]).toEqual([true, true]);
     chat.hide();
-    expect(chat.isVisible.value).toBe(false);
+    expect(chat.isOpen).toBe(false);
   });
 
   it('intercom keeps the user values in the support chat, one identity under both names', () => {
