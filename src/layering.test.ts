@@ -50,9 +50,15 @@ const PUBLIC_MODULES: Readonly<Record<string, readonly string[]>> = {
     'src/reports/list-item/report-row.vue',
   ],
   maps: ['src/maps/base-map/base-map.vue', 'src/maps/map-data/map-util'],
-  field: ['src/field/inspections/fields-read-only.vue'],
+  field: [
+    'src/field/inspections/fields-read-only.vue',
+    // The administration lists' row menu.
+    'src/field/admin/row-menu.vue',
+  ],
   comms: ['src/comms/featured/tags-input.vue'],
   tours: ['src/tours/use-tour'],
+  // The QR code of a text, which the tenant list shows.
+  scheduling: ['src/scheduling/qr/qr-code.vue'],
 };
 
 /** A module as the rules name it: without the ".ts" of a script, which imports leave out. */

@@ -21,7 +21,7 @@ beforeEach(async () => {
     db,
     settings: loadSettings({ port: 4999 }),
     accounts,
-    directory: { tenantExists: (id) => ['demo', 'acme'].includes(id), refusalOf: () => null },
+    directory: { tenantExists: (id) => ['demo', 'acme'].includes(id), refusalOf: () => null, enterTenant: () => null },
     userPool: null,
     throttle: new SignInThrottle(),
   };

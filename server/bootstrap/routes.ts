@@ -20,9 +20,10 @@ import { permissionsOfWorker, workerRowOf } from './worker-permissions.ts';
 import { SAFETY_SYMBOL_TYPES } from '../../shared/safety-symbol-types.ts';
 import { BOOTSTRAP_SECTIONS } from '../../shared/bootstrap-sections.ts';
 import { SPECIAL_ROLE_TYPES } from '../resources/definitions/organisation.ts';
+import { FEATURE_FLAGS, LICENSE_TYPES } from '../resources/definitions/tenants.ts';
 import { BLOOD_TYPES, CONTRACT_TYPES, WORKER_VALIDATIONS, WORKING_REGIMES } from '../../shared/worker-rules.ts';
 
-export const FEATURE_FLAGS = ['report', 'inspection', 'recognition', 'visit', 'campaign', 'post', 'kibana_object', 'kibana_object_custom'];
+export { FEATURE_FLAGS };
 const LOCALES = ['en', 'es'];
 
 function hashOf(value: unknown): string {
@@ -63,6 +64,7 @@ const ENUMS = {
     blood_type: BLOOD_TYPES,
   },
   role: { special_role_type: SPECIAL_ROLE_TYPES },
+  client: { license_type: LICENSE_TYPES },
   recognition: { tag: RECOGNITION_TAGS },
 };
 

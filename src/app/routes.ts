@@ -16,7 +16,12 @@ const adminRoutes = [
     r('edit', ':project_id/edit'),
     r('new', 'new'),
   ]),
-  r('clients', 'clients', [r('edit', ':client_id/edit'), r('new', 'new')]),
+  // Tenants.
+  r('clients', 'clients', () => import('@/admin/org/clients/routes').then((m) => m.clientsArea), [
+    r('index', '', () => import('@/admin/org/clients/routes').then((m) => m.clientsList)),
+    r('edit', ':client_id/edit', () => import('@/admin/org/clients/routes').then((m) => m.editClient)),
+    r('new', 'new', () => import('@/admin/org/clients/routes').then((m) => m.newClient)),
+  ]),
   r('worker', 'worker/:worker_id'),
   r('workers', 'workers', () => import('@/admin/org/workers/list/routes').then((m) => m.workersArea), [
     r('index', '', () => import('@/admin/org/workers/list/routes').then((m) => m.adminWorkers)),
@@ -137,7 +142,7 @@ export const routeTree = r('application', '/', () => import('./application/route
   r('login', 'login', () => import('@/session/login/route')),
   r('forgot_password', 'forgot_password', () => import('@/session/forgot-password/route')),
   r('password_edit', 'password_edit', () => import('@/session/password-edit/route')),
-  r('open_client', 'open_client/:client_id'),
+  r('open_client', 'open_client/:client_id', () => import('./open-client/route')),
   r('application-error', 'application-error', () => import('./application-error/route')),
   r('auth', '', () => import('./auth/route'), authRoutes),
   r('not-found', WILDCARD_PATH, () => import('./not-found/route')),
