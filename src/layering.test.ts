@@ -49,7 +49,7 @@ const PUBLIC_MODULES: Readonly<Record<string, readonly string[]>> = {
     'src/reports/list-item/report-list-item.vue',
     'src/reports/list-item/report-row.vue',
   ],
-  maps: ['src/maps/base-map/base-map.vue', 'src/maps/map-data/map-util'],
+  maps: ['src/maps/base-map/base-map.vue', 'src/maps/map-data/map-util', 'src/maps/model-draw/model-draw.vue'],
   field: [
     'src/field/inspections/fields-read-only.vue',
     // The administration lists' row menu.

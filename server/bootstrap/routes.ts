@@ -49,22 +49,26 @@ function originOf(settings: Settings): string {
   return settings.host.replace(/\/$/, '');
 }
 
+/** The time zones a worker or a project may be in. */
+const TIME_ZONES = [
+  'America/Mexico_City', 'America/Monterrey', 'America/Cancun', 'America/Tijuana', 'America/Bogota', 'America/Lima',
+  'America/Santiago', 'America/Argentina/Buenos_Aires', 'America/Sao_Paulo', 'America/New_York', 'America/Chicago',
+  'America/Denver', 'America/Los_Angeles', 'Europe/London', 'Europe/Madrid', 'UTC',
+];
+
 /** The value lists of record attributes that the client offers as choices. */
 const ENUMS = {
   safety_element: { symbol_type: SAFETY_SYMBOL_TYPES },
   worker: {
     locale: LOCALES,
-    time_zone: [
-      'America/Mexico_City', 'America/Monterrey', 'America/Cancun', 'America/Tijuana', 'America/Bogota', 'America/Lima',
-      'America/Santiago', 'America/Argentina/Buenos_Aires', 'America/Sao_Paulo', 'America/New_York', 'America/Chicago',
-      'America/Denver', 'America/Los_Angeles', 'Europe/London', 'Europe/Madrid', 'UTC',
-    ],
+    time_zone: TIME_ZONES,
     contract_type: CONTRACT_TYPES,
     working_regime: WORKING_REGIMES,
     blood_type: BLOOD_TYPES,
   },
   role: { special_role_type: SPECIAL_ROLE_TYPES },
   client: { license_type: LICENSE_TYPES },
+  project: { time_zone: TIME_ZONES },
   recognition: { tag: RECOGNITION_TAGS },
 };
 

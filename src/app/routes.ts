@@ -11,10 +11,11 @@ const adminRoutes = [
   r('index', '', () => import('./menu/admin-index')),
   r('business_segments', 'business_segments', () => import('./menu/admin-children').then((m) => m.businessSegments)),
   r('companies', 'companies', () => import('./menu/admin-children').then((m) => m.companies)),
-  r('projects', 'projects', [
-    r('index', '', () => import('./menu/admin-children').then((m) => m.projectsIndex)),
-    r('edit', ':project_id/edit'),
-    r('new', 'new'),
+  // Projects.
+  r('projects', 'projects', () => import('@/admin/org/projects/routes').then((m) => m.projectsArea), [
+    r('index', '', () => import('@/admin/org/projects/routes').then((m) => m.projectsList)),
+    r('edit', ':project_id/edit', () => import('@/admin/org/projects/routes').then((m) => m.editProject)),
+    r('new', 'new', () => import('@/admin/org/projects/routes').then((m) => m.newProject)),
   ]),
   // Tenants.
   r('clients', 'clients', () => import('@/admin/org/clients/routes').then((m) => m.clientsArea), [

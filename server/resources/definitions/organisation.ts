@@ -12,6 +12,7 @@ import { permissionTypeOf } from '../../bootstrap/permissions.ts';
 import { roleOf } from '../../bootstrap/staff.ts';
 import { checkTenantChange, LICENSE_TYPES } from './tenants.ts';
 import { writeTenantBasics } from '../../seed/tenant-basics.ts';
+import { checkProjectBoundary } from './project-boundary.ts';
 
 const createdBy = { 'created-by': { type: 'workers' } };
 
@@ -184,7 +185,11 @@ export function defineOrganisation(layer: ResourceLayer): void {
       'center-longitude': 'number',
     },
     required: ['name'],
-    hooks: { beforeDelete: (_context, row) => refuseWhileNamed(layer, row, 'project', 'take them off it, or delete them, first.') },
+    listDefaults: { include: ['business-segment'] },
+    hooks: {
+      beforeSave: (_context, change) => checkProjectBoundary(change),
+      beforeDelete: (_context, row) => refuseWhileNamed(layer, row, 'project', 'take them off it, or delete them, first.'),
+    },
   };
 
   const clients: ResourceConfig = {

@@ -7,4 +7,3 @@ export const businessSegments = remembered('auth.admin.business_segments');
 export const companies = remembered('auth.admin.companies');
 export const passwords = remembered('auth.admin.passwords');
 export const permissions = remembered('auth.admin.permissions');
-export const projectsIndex = remembered('auth.admin.projects.index', 'auth.admin.projects');

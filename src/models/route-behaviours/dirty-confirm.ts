@@ -15,12 +15,17 @@ function hasChanges(record: Model | null | undefined): boolean {
   return !!record && typeof record.changedAttributes === 'function' && Object.keys(record.changedAttributes()).length > 0;
 }
 
+/** The watched record: a property of the controller, or a dotted path from it ("model.project"). */
+function watchedRecord(controller: unknown, path: string): Model | null {
+  return (path.split('.').reduce<unknown>((value, key) => (value as Record<string, unknown> | null | undefined)?.[key], controller) as Model | null | undefined) ?? null;
+}
+
 export function dirtyConfirm({ dirtyPropertyName = 'model' }: { dirtyPropertyName?: string } = {}): Partial<RouteSpec<any, any>> {
   return {
     actions: {
       willTransition(transition: Transition) {
         if (!leavesRoute(transition, this.routeName)) return true;
-        const record = (this.controller as Record<string, unknown>)[dirtyPropertyName] as Model | null;
+        const record = watchedRecord(this.controller, dirtyPropertyName);
         if (hasChanges(record) && !window.confirm(service('intl').t(UNSAVED_CHANGES_KEY))) {
           transition.abort();
           return false;
@@ -29,7 +34,7 @@ export function dirtyConfirm({ dirtyPropertyName = 'model' }: { dirtyPropertyNam
       },
     },
     deactivate() {
-      const record = (this.controller as Record<string, unknown>)[dirtyPropertyName] as Model | null;
+      const record = watchedRecord(this.controller, dirtyPropertyName);
       if (record && !record.isDestroyed && hasChanges(record)) record.rollbackAttributes();
     },
   };
