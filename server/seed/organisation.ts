@@ -200,3 +200,25 @@ export function seedTenantPlans(db: Db): void {
   }
 }
 addMigration({ name: 'seed-tenant-plans', up: seedTenantPlans });
+
+/** The demo tenant's business segments: "Construction", with North Tower, and "Logistics". */
+export function seedBusinessSegments(db: Db): void {
+  const store = new RecordStore(db);
+  const tenant = 'demo';
+  if (!store.findByAttribute('clients', 'identifier', tenant)) return;
+  const segments: [string, string[]][] = [
+    ['Construction', ['North Tower']],
+    ['Logistics', []],
+  ];
+  for (const [name, projectNames] of segments) {
+    const exists = db.prepare("SELECT 1 FROM resources WHERE type = 'business-segments' AND tenant = ? AND json_extract(attributes, '$.name') = ?").get(tenant, name);
+    if (exists) continue;
+    const segment = store.insert({ type: 'business-segments', id: store.nextId('business-segments'), tenant, attributes: { name, description: null }, relationships: {} });
+    for (const projectName of projectNames) {
+      const row = db.prepare("SELECT id FROM resources WHERE type = 'projects' AND tenant = ? AND json_extract(attributes, '$.name') = ?").get(tenant, projectName) as { id: number } | undefined;
+      const project = row ? store.find('projects', row.id, tenant) : null;
+      if (project) store.update({ ...project, relationships: { ...project.relationships, 'business-segment': { type: 'business-segments', id: String(segment.id) } } });
+    }
+  }
+}
+addMigration({ name: 'seed-business-segments', up: seedBusinessSegments });

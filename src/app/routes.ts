@@ -9,8 +9,9 @@ const r = route;
 
 const adminRoutes = [
   r('index', '', () => import('./menu/admin-index')),
-  r('business_segments', 'business_segments', () => import('./menu/admin-children').then((m) => m.businessSegments)),
-  r('companies', 'companies', () => import('./menu/admin-children').then((m) => m.companies)),
+  // Companies and business segments.
+  r('business_segments', 'business_segments', () => import('@/admin/org/companies/routes').then((m) => m.businessSegments)),
+  r('companies', 'companies', () => import('@/admin/org/companies/routes').then((m) => m.companies)),
   // Projects.
   r('projects', 'projects', () => import('@/admin/org/projects/routes').then((m) => m.projectsArea), [
     r('index', '', () => import('@/admin/org/projects/routes').then((m) => m.projectsList)),
