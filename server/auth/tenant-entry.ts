@@ -41,7 +41,8 @@ export function enterTenant(store: RecordStore, accounts: Accounts, session: For
     const existing = accounts.byLogin(session.tenant, session.login);
     if (existing) return existing;
     const id = store.nextId('workers');
-    const copied = ['first-name', 'last-name', 'email', 'locale', 'time-zone', 'date-format', 'date-time-format', 'tours-taken'];
+    // The same person: their name, e-mail, settings and what they have already been through (tours, the data check-up, the privacy notice).
+    const copied = ['first-name', 'last-name', 'email', 'locale', 'time-zone', 'date-format', 'date-time-format', 'tours-taken', 'exported-at', 'privacy-notice', 'privacy-accepted-date'];
     store.insert({
       type: 'workers',
       id,
