@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { changeset } from '@addons/norvale-ui/changeset';
 import { service } from '@/platform/services';
 import { modelNameOf } from './record-shape';
 
@@ -7,7 +6,7 @@ describe('the type of what a form edits', () => {
   it('is the record’s, also through a changeset of it, so a changeset form’s fields find their labels and choices', () => {
     const project = service('store').createRecord('project', {});
     expect(modelNameOf(project)).toBe('project');
-    expect(modelNameOf(changeset(project))).toBe('project');
+    expect(modelNameOf({ isChangeset: true, content: project })).toBe('project');
     expect(modelNameOf({ isChangeset: true, content: null })).toBeUndefined();
   });
 });
