@@ -22,7 +22,7 @@ test.describe('record store against the development API server', () => {
     const created = await inApp(page, async (app) => {
       const store = app.lookup('store');
       const list = store.peekAll('project');
-      const project = store.createRecord('project', { name: 'E2E Quarry', alias: 'Q-1', zoom: 14 });
+      const project = store.createRecord('project', { name: 'E2E Quarry', alias: 'Q-1', zoom: 14, location: { type: 'Polygon', coordinates: [[[-99, 19], [-98.9, 19], [-98.9, 19.1], [-99, 19]]] } });
       const localId = project.id;
       const lid = project.lid;
       await project.save();

@@ -12,3 +12,6 @@ declare module 'primevue/overlayeventbus' {
   const OverlayEventBus: { emit(event: string, payload?: unknown): void; on(event: string, handler: Handler): void; off(event: string, handler: Handler): void };
   export default OverlayEventBus;
 }
+
+// The polygon drawing control ships no types; what the maps use of it is typed in src/maps/model-draw/draw-control.ts.
+declare module '@mapbox/mapbox-gl-draw';

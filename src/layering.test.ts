@@ -49,7 +49,7 @@ const PUBLIC_MODULES: Readonly<Record<string, readonly string[]>> = {
     'src/reports/list-item/report-list-item.vue',
     'src/reports/list-item/report-row.vue',
   ],
-  maps: ['src/maps/base-map/base-map.vue', 'src/maps/map-data/map-util'],
+  maps: ['src/maps/base-map/base-map.vue', 'src/maps/map-data/map-util', 'src/maps/model-draw/model-draw.vue'],
   field: [
     'src/field/inspections/fields-read-only.vue',
     // The administration lists' row menu and the intents their QR codes open.
@@ -61,6 +61,8 @@ const PUBLIC_MODULES: Readonly<Record<string, readonly string[]>> = {
   tours: ['src/tours/use-tour'],
   // The common chart settings, which the worker metrics draw with.
   analytics: ['src/analytics/charts/build-line-datasets'],
+  // The QR code of a text, which the tenant list shows.
+  scheduling: ['src/scheduling/qr/qr-code.vue'],
 };
 
 /** A module as the rules name it: without the ".ts" of a script, which imports leave out. */

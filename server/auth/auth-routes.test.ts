@@ -21,7 +21,7 @@ beforeEach(async () => {
     db,
     settings: loadSettings({ port: 4999 }),
     accounts,
-    directory: { tenantExists: (id) => ['demo', 'acme'].includes(id), refusalOf: () => null, signedIn: () => {} },
+    directory: { tenantExists: (id) => ['demo', 'acme'].includes(id), refusalOf: () => null, signedIn: () => {}, enterTenant: () => null },
     userPool: null,
     throttle: new SignInThrottle(),
   };

@@ -10,6 +10,13 @@ import { PoolTokens } from './pool-tokens.ts';
 
 export type RequestAuth = { account: Account; via: 'token'; token: string } | { account: Account; via: 'pool'; poolSession: string };
 
+/** A live session whose login has no account in the tenant the request names: its accounts elsewhere. */
+export interface ForeignTenantSession {
+  tenant: string;
+  login: string;
+  accounts: Account[];
+}
+
 export function tenantOf(request: FastifyRequest): string | null {
   const header = request.headers['client-id'];
   const value = Array.isArray(header) ? header[0] : header;
@@ -17,6 +24,15 @@ export function tenantOf(request: FastifyRequest): string | null {
 }
 
 export function authenticateRequest(request: FastifyRequest, accounts: Accounts, tokens: PoolTokens | null): RequestAuth | null {
+  const found = resolveRequestSession(request, accounts, tokens);
+  return found && 'account' in found ? found : null;
+}
+
+/**
+ * The request's session: its account in the named tenant, or, for a live
+ * session whose login has none there, the login's accounts elsewhere.
+ */
+export function resolveRequestSession(request: FastifyRequest, accounts: Accounts, tokens: PoolTokens | null): RequestAuth | ForeignTenantSession | null {
   const credentials = readCredentials(request.headers.authorization);
   if (!credentials) return null;
   const tenant = tenantOf(request);
@@ -26,7 +42,7 @@ export function authenticateRequest(request: FastifyRequest, accounts: Accounts,
     // A session belongs to its tenant; the header may name another tenant of the same worker.
     if (tenant && tenant !== account.tenant) {
       const other = accounts.byLogin(tenant, account.login);
-      return other ? { account: other, via: 'token', token: credentials.token } : null;
+      return other ? { account: other, via: 'token', token: credentials.token } : { tenant, login: account.login, accounts: [account] };
     }
     return { account, via: 'token', token: credentials.token };
   }
@@ -35,8 +51,9 @@ export function authenticateRequest(request: FastifyRequest, accounts: Accounts,
   const username = claims ? PoolTokens.usernameOf(claims) : null;
   if (!claims || !username || !tenant) return null;
   const session = accounts.poolSession(claims.origin_jti, username);
-  const account = session ? accounts.byLogin(tenant, username) : null;
-  return account ? { account, via: 'pool', poolSession: session!.id } : null;
+  if (!session) return null;
+  const account = accounts.byLogin(tenant, username);
+  return account ? { account, via: 'pool', poolSession: session.id } : { tenant, login: username, accounts: accounts.accountsOfLogin(username) };
 }
 
 /** Ends the session whose credentials the request carries. */

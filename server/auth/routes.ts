@@ -13,7 +13,7 @@ import { readCredentials } from './credentials.ts';
 import { sendMail } from './mailbox.ts';
 import type { SignInThrottle } from './sign-in-throttle.ts';
 import { passwordProblems } from './passwords.ts';
-import { authenticateRequest, endRequestSession, tenantOf, type RequestAuth } from './request-auth.ts';
+import { authenticateRequest, endRequestSession, resolveRequestSession, tenantOf, type ForeignTenantSession, type RequestAuth } from './request-auth.ts';
 import type { UserPool } from './user-pool.ts';
 
 export interface AuthDirectory {
@@ -22,6 +22,8 @@ export interface AuthDirectory {
   refusalOf(account: Account): Refusal | null;
   /** Notes a sign-in of the account on its worker. */
   signedIn(account: Account): void;
+  /** The account a live session gets in another tenant it names, or null when it may not work there. */
+  enterTenant(session: ForeignTenantSession): Account | null;
 }
 
 export interface AuthContext {
@@ -63,9 +65,20 @@ export function poolResetLink(settings: Settings, login: string, code: string): 
   return `${origin(settings)}/forgot_password?qs=(id:'${login}',verification_code:'${code}')`;
 }
 
-/** The request's signed-in account, refused (401, with the reason) when its worker or tenant is deactivated. */
+/**
+ * The request's signed-in account, refused (401, with the reason) when its
+ * worker or tenant is deactivated. A live session naming a tenant where its
+ * login has no account enters it when it may (the product's staff), and is
+ * refused with 403 otherwise: the session itself stays good.
+ */
 export function signedInAuth(request: FastifyRequest, context: AuthContext): RequestAuth | null {
-  const auth = authenticateRequest(request, context.accounts, context.userPool?.tokens ?? null);
+  const tokens = context.userPool?.tokens ?? null;
+  let found = resolveRequestSession(request, context.accounts, tokens);
+  if (found && !('account' in found)) {
+    if (!context.directory.enterTenant(found)) throw new HttpError(403, 'You may not work in this tenant.');
+    found = resolveRequestSession(request, context.accounts, tokens);
+  }
+  const auth = found && 'account' in found ? found : null;
   const refusal = auth ? context.directory.refusalOf(auth.account) : null;
   if (refusal) throw new HttpError(401, refusal.detail);
   return auth;

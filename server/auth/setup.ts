@@ -14,6 +14,7 @@ import { localUserPool, type Settings } from '../settings.ts';
 import { DEMO_PEOPLE, seedPeople, TEST_PEOPLE } from '../seed/people.ts';
 import { Accounts, type Account } from './accounts.ts';
 import { accountRefusal } from './account-standing.ts';
+import { enterTenant } from './tenant-entry.ts';
 import { sendMail } from './mailbox.ts';
 import { PoolTokens } from './pool-tokens.ts';
 import { passwordProblems } from './passwords.ts';
@@ -129,6 +130,7 @@ export async function setUpAuth(app: FastifyInstance, db: Db, settings: Settings
     tenantExists: (identifier) => resources.tenantFor(identifier) !== null,
     refusalOf: (account) => accountRefusal(resources.store, account),
     signedIn: (account) => noteSignIn(resources, account),
+    enterTenant: (session) => enterTenant(resources.store, accounts, session),
   };
   const userPool = localPool(db, settings, accounts, throttle, directory);
   const context: AuthContext = { db, settings, accounts, directory, userPool, throttle };

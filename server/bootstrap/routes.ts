@@ -20,11 +20,12 @@ import { permissionsOfWorker, workerRowOf } from './worker-permissions.ts';
 import { SAFETY_SYMBOL_TYPES } from '../../shared/safety-symbol-types.ts';
 import { BOOTSTRAP_SECTIONS } from '../../shared/bootstrap-sections.ts';
 import { SPECIAL_ROLE_TYPES } from '../resources/definitions/organisation.ts';
+import { FEATURE_FLAGS, LICENSE_TYPES } from '../resources/definitions/tenants.ts';
 import { BLOOD_TYPES, CONTRACT_TYPES, WORKER_VALIDATIONS, WORKING_REGIMES } from '../../shared/worker-rules.ts';
 import { WIDGET_SHARING } from '../resources/definitions/widgets.ts';
 import { kibanaUrlsOf } from '../analytics/saved-objects.ts';
 
-export const FEATURE_FLAGS = ['report', 'inspection', 'recognition', 'visit', 'campaign', 'post', 'kibana_object', 'kibana_object_custom'];
+export { FEATURE_FLAGS };
 const LOCALES = ['en', 'es'];
 
 function hashOf(value: unknown): string {
@@ -50,21 +51,26 @@ function originOf(settings: Settings): string {
   return settings.host.replace(/\/$/, '');
 }
 
+/** The time zones a worker or a project may be in. */
+const TIME_ZONES = [
+  'America/Mexico_City', 'America/Monterrey', 'America/Cancun', 'America/Tijuana', 'America/Bogota', 'America/Lima',
+  'America/Santiago', 'America/Argentina/Buenos_Aires', 'America/Sao_Paulo', 'America/New_York', 'America/Chicago',
+  'America/Denver', 'America/Los_Angeles', 'Europe/London', 'Europe/Madrid', 'UTC',
+];
+
 /** The value lists of record attributes that the client offers as choices. */
 const ENUMS = {
   safety_element: { symbol_type: SAFETY_SYMBOL_TYPES },
   worker: {
     locale: LOCALES,
-    time_zone: [
-      'America/Mexico_City', 'America/Monterrey', 'America/Cancun', 'America/Tijuana', 'America/Bogota', 'America/Lima',
-      'America/Santiago', 'America/Argentina/Buenos_Aires', 'America/Sao_Paulo', 'America/New_York', 'America/Chicago',
-      'America/Denver', 'America/Los_Angeles', 'Europe/London', 'Europe/Madrid', 'UTC',
-    ],
+    time_zone: TIME_ZONES,
     contract_type: CONTRACT_TYPES,
     working_regime: WORKING_REGIMES,
     blood_type: BLOOD_TYPES,
   },
   role: { special_role_type: SPECIAL_ROLE_TYPES },
+  client: { license_type: LICENSE_TYPES },
+  project: { time_zone: TIME_ZONES },
   recognition: { tag: RECOGNITION_TAGS },
 };
 

@@ -32,7 +32,7 @@ describe('a record that others still name', () => {
 
   it('is deleted once nothing names it', async () => {
     const admin = await h.signIn('admin@demo.test');
-    const created = await h.call(admin, 'POST', 'projects', { data: { type: 'projects', attributes: { name: 'Empty lot' } } });
+    const created = await h.call(admin, 'POST', 'projects', { data: { type: 'projects', attributes: { name: 'Empty lot', location: { type: 'Polygon', coordinates: [[[-99, 19], [-98.9, 19], [-98.9, 19.1], [-99, 19]]] } } } });
     expect((await h.call(admin, 'DELETE', `projects/${created.body.data.id}`)).status).toBe(204);
   });
 });

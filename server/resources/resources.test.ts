@@ -8,6 +8,9 @@ import { allowEverything } from './layer.ts';
 import { HttpError } from '../errors.ts';
 import { loadSettings } from '../settings.ts';
 
+/** A sound project boundary, which every new project needs. */
+const BOUNDARY = { type: 'Polygon', coordinates: [[[-99, 19], [-98.9, 19], [-98.9, 19.1], [-99, 19]]] };
+
 const JSON_API = 'application/vnd.api+json';
 let app: FastifyInstance;
 let dataDir: string;
@@ -112,7 +115,7 @@ describe('resource layer: writing', () => {
           type: 'projects',
           id: 'local-p1abcd',
           lid: '@lid:project-1',
-          attributes: { name: 'East Yard', 'created-at': '1999-01-01T00:00:00Z' },
+          attributes: { name: 'East Yard', 'created-at': '1999-01-01T00:00:00Z', location: BOUNDARY },
           relationships: {
             company: { data: { type: 'companies', id: 'local-c1abcd' } },
             companies: { data: [{ type: 'companies', id: companies.body.data[0].id }, { type: 'companies', id: 'local-c1abcd' }] },
@@ -160,7 +163,7 @@ describe('resource layer: writing', () => {
   it('refuses a relationship to a record of another tenant, and keeps its own tenant’s', async () => {
     const [acmeCompany] = (await call({ url: 'companies', tenant: 'acme' })).body.data;
     const [demoCompany] = (await call({ url: 'companies' })).body.data;
-    const project = (relationships: Record<string, unknown>) => call({ method: 'POST', url: 'projects', body: { data: { type: 'projects', attributes: { name: 'Linked' }, relationships } } });
+    const project = (relationships: Record<string, unknown>) => call({ method: 'POST', url: 'projects', body: { data: { type: 'projects', attributes: { name: 'Linked', location: BOUNDARY }, relationships } } });
     const ref = (company: { id: string }) => ({ type: 'companies', id: company.id });
     for (const relationships of [{ company: { data: ref(acmeCompany) } }, { companies: { data: [ref(demoCompany), ref(acmeCompany)] } }]) {
       const refused = await project(relationships);

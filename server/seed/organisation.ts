@@ -5,28 +5,27 @@
  */
 import { addMigration, type Db } from '../db.ts';
 import { RecordStore } from '../resources/record-store.ts';
+import { FEATURE_FLAGS } from '../resources/definitions/tenants.ts';
+import { STANDARD_ROLES, writeRoles, type RoleSeed } from './tenant-basics.ts';
 
 interface TenantSeed {
   identifier: string;
   /** Roles of this tenant besides the common ones. */
-  roles?: typeof ROLES;
+  roles?: RoleSeed[];
+  /** The tenant's plan; none for the maker's own. */
+  licenseType?: string;
   name: string;
   shard: string;
   companies: { name: string; specialty: string; owner?: boolean }[];
   projects: { name: string; alias: string; timeZone: string; center: [number, number] }[];
 }
 
-const ROLES = [
-  { name: 'Administrator', 'special-role-type': 'global_admin', description: 'Administers the whole tenant' },
-  { name: 'Supervisor', 'special-role-type': null, description: 'Supervises field work' },
-  { name: 'Field worker', 'special-role-type': null, description: 'Files reports and inspections' },
-  { name: 'Support', 'special-role-type': 'support', description: 'Support staff' },
-];
 
 const TENANTS: TenantSeed[] = [
   {
     identifier: 'demo',
     name: 'Demo',
+    licenseType: 'premium',
     shard: 'main',
     companies: [
       { name: 'Demo Builders', specialty: 'General contractor', owner: true },
@@ -40,6 +39,7 @@ const TENANTS: TenantSeed[] = [
   {
     identifier: 'acme',
     name: 'Acme',
+    licenseType: 'pro',
     shard: 'us-east',
     companies: [
       { name: 'Acme Corp', specialty: 'Manufacturing', owner: true },
@@ -57,8 +57,6 @@ const TENANTS: TenantSeed[] = [
   },
 ];
 
-/** The tenant features, by their flag names. */
-const FEATURES = ['report', 'inspection', 'recognition', 'visit', 'campaign', 'post', 'kibana_object', 'kibana_object_custom'];
 
 
 /** A square boundary of about 400 m around a centre. */
@@ -93,9 +91,10 @@ export function seedOrganisation(db: Db): void {
         shard: tenant.shard,
         'is-active': true,
         // Every feature of the product is on for the demo tenants.
-        'feature-flags': Object.fromEntries(FEATURES.map((feature) => [feature, true])),
+        'feature-flags': Object.fromEntries(FEATURE_FLAGS.map((feature) => [feature, true])),
         'available-locales': ['en', 'es'],
         'max-daily-campaings-per-worker': 1,
+        ...(tenant.licenseType ? { 'license-type': tenant.licenseType } : {}),
       },
       relationships: {},
     });
@@ -135,15 +134,7 @@ export function seedOrganisation(db: Db): void {
         relationships: { company: { type: 'companies', id: companyIds[0]! }, companies: companyIds.map((id) => ({ type: 'companies', id })) },
       });
     }
-    for (const role of [...ROLES, ...(tenant.roles ?? [])]) {
-      store.insert({
-        type: 'roles',
-        id: store.nextId('roles'),
-        tenant: tenant.identifier,
-        attributes: { ...role, 'name-translations': {}, authenticatable: true, 'password-expirable': false, 'workers-count': 0 },
-        relationships: {},
-      });
-    }
+    writeRoles(store, tenant.identifier, [...STANDARD_ROLES, ...(tenant.roles ?? [])]);
   }
 }
 
@@ -199,3 +190,35 @@ export function seedTestProjects(db: Db): void {
 // Databases seeded before the maker's own tenant existed get it too.
 addMigration({ name: 'seed-maker-tenant', up: seedOrganisation });
 addMigration({ name: 'seed-project-centres', up: seedProjectCentres });
+
+/** Tenants seeded before they had plans get theirs. */
+export function seedTenantPlans(db: Db): void {
+  const store = new RecordStore(db);
+  for (const tenant of TENANTS) {
+    const row = tenant.licenseType ? store.findByAttribute('clients', 'identifier', tenant.identifier) : null;
+    if (row && row.attributes['license-type'] === undefined) store.update({ ...row, attributes: { ...row.attributes, 'license-type': tenant.licenseType } });
+  }
+}
+addMigration({ name: 'seed-tenant-plans', up: seedTenantPlans });
+
+/** The demo tenant's business segments: "Construction", with North Tower, and "Logistics". */
+export function seedBusinessSegments(db: Db): void {
+  const store = new RecordStore(db);
+  const tenant = 'demo';
+  if (!store.findByAttribute('clients', 'identifier', tenant)) return;
+  const segments: [string, string[]][] = [
+    ['Construction', ['North Tower']],
+    ['Logistics', []],
+  ];
+  for (const [name, projectNames] of segments) {
+    const exists = db.prepare("SELECT 1 FROM resources WHERE type = 'business-segments' AND tenant = ? AND json_extract(attributes, '$.name') = ?").get(tenant, name);
+    if (exists) continue;
+    const segment = store.insert({ type: 'business-segments', id: store.nextId('business-segments'), tenant, attributes: { name, description: null }, relationships: {} });
+    for (const projectName of projectNames) {
+      const row = db.prepare("SELECT id FROM resources WHERE type = 'projects' AND tenant = ? AND json_extract(attributes, '$.name') = ?").get(tenant, projectName) as { id: number } | undefined;
+      const project = row ? store.find('projects', row.id, tenant) : null;
+      if (project) store.update({ ...project, relationships: { ...project.relationships, 'business-segment': { type: 'business-segments', id: String(segment.id) } } });
+    }
+  }
+}
+addMigration({ name: 'seed-business-segments', up: seedBusinessSegments });

@@ -32,14 +32,21 @@ const formsRoutes = [
 
 const adminRoutes = [
   r('index', '', () => import('./menu/admin-index')),
-  r('business_segments', 'business_segments', () => import('./menu/admin-children').then((m) => m.businessSegments)),
-  r('companies', 'companies', () => import('./menu/admin-children').then((m) => m.companies)),
-  r('projects', 'projects', [
-    r('index', '', () => import('./menu/admin-children').then((m) => m.projectsIndex)),
-    r('edit', ':project_id/edit'),
-    r('new', 'new'),
+  // Companies and business segments.
+  r('business_segments', 'business_segments', () => import('@/admin/org/companies/routes').then((m) => m.businessSegments)),
+  r('companies', 'companies', () => import('@/admin/org/companies/routes').then((m) => m.companies)),
+  // Projects.
+  r('projects', 'projects', () => import('@/admin/org/projects/routes').then((m) => m.projectsArea), [
+    r('index', '', () => import('@/admin/org/projects/routes').then((m) => m.projectsList)),
+    r('edit', ':project_id/edit', () => import('@/admin/org/projects/routes').then((m) => m.editProject)),
+    r('new', 'new', () => import('@/admin/org/projects/routes').then((m) => m.newProject)),
   ]),
-  r('clients', 'clients', [r('edit', ':client_id/edit'), r('new', 'new')]),
+  // Tenants.
+  r('clients', 'clients', () => import('@/admin/org/clients/routes').then((m) => m.clientsArea), [
+    r('index', '', () => import('@/admin/org/clients/routes').then((m) => m.clientsList)),
+    r('edit', ':client_id/edit', () => import('@/admin/org/clients/routes').then((m) => m.editClient)),
+    r('new', 'new', () => import('@/admin/org/clients/routes').then((m) => m.newClient)),
+  ]),
   r('worker', 'worker/:worker_id', () => import('@/admin/org/workers/show/routes').then((m) => m.adminWorker)),
   r('workers', 'workers', () => import('@/admin/org/workers/list/routes').then((m) => m.workersArea), [
     r('index', '', () => import('@/admin/org/workers/list/routes').then((m) => m.adminWorkers)),
@@ -157,7 +164,7 @@ export const routeTree = r('application', '/', () => import('./application/route
   r('login', 'login', () => import('@/session/login/route')),
   r('forgot_password', 'forgot_password', () => import('@/session/forgot-password/route')),
   r('password_edit', 'password_edit', () => import('@/session/password-edit/route')),
-  r('open_client', 'open_client/:client_id'),
+  r('open_client', 'open_client/:client_id', () => import('./open-client/route')),
   r('application-error', 'application-error', () => import('./application-error/route')),
   r('auth', '', () => import('./auth/route'), authRoutes),
   r('not-found', WILDCARD_PATH, () => import('./not-found/route')),

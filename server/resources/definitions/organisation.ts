@@ -10,6 +10,9 @@ import { attributeError, PICTURE_ADDRESS, type AttributeDefinitions, type Attrib
 import type { Change, ResourceConfig, ResourceObject, ResourceRow } from '../types.ts';
 import { permissionTypeOf } from '../../bootstrap/permissions.ts';
 import { roleOf } from '../../bootstrap/staff.ts';
+import { checkTenantChange, LICENSE_TYPES } from './tenants.ts';
+import { writeTenantBasics } from '../../seed/tenant-basics.ts';
+import { checkProjectBoundary } from './project-boundary.ts';
 
 const createdBy = { 'created-by': { type: 'workers' } };
 
@@ -192,14 +195,18 @@ export function defineOrganisation(layer: ResourceLayer): void {
       'center-longitude': 'number',
     },
     required: ['name'],
-    hooks: { beforeDelete: (_context, row) => refuseWhileNamed(layer, row, 'project', 'take them off it, or delete them, first.') },
+    listDefaults: { include: ['business-segment'] },
+    hooks: {
+      beforeSave: (_context, change) => checkProjectBoundary(change),
+      beforeDelete: (_context, row) => refuseWhileNamed(layer, row, 'project', 'take them off it, or delete them, first.'),
+    },
   };
 
   const clients: ResourceConfig = {
     type: 'clients',
     path: 'clients',
     tenantScoped: false,
-    filters: { id: { column: 'id' }, identifier: { attribute: 'identifier' }, 'is-active': { attribute: 'is-active', kind: 'boolean' } },
+    filters: { id: { column: 'id' }, name: { attribute: 'name' }, identifier: { attribute: 'identifier' }, 'is-active': { attribute: 'is-active', kind: 'boolean' } },
     sorts: { name: { attribute: 'name' }, identifier: { attribute: 'identifier' }, created_at: { column: 'created_at' } },
     search: ['name', 'identifier'],
     relationships: { workers: { type: 'workers', many: true }, company: { type: 'companies' }, ...createdBy },
@@ -210,6 +217,7 @@ export function defineOrganisation(layer: ResourceLayer): void {
       'available-locales': 'list',
       identifier: { kind: 'text', maxLength: 63 },
       shard: { kind: 'text', maxLength: 63 },
+      'license-type': { kind: 'text', choices: LICENSE_TYPES },
       'max-daily-campaings-per-worker': 'number',
     },
     required: ['name', 'identifier'],
@@ -217,15 +225,16 @@ export function defineOrganisation(layer: ResourceLayer): void {
     createPath: '/common',
     hooks: {
       beforeSave(_context, change: Change) {
-        const identifier = String(change.attributes.identifier ?? '').trim().toLowerCase();
-        change.attributes.identifier = identifier;
+        checkTenantChange(change);
+        const identifier = String(change.attributes.identifier);
         change.attributes.shard ??= 'common';
+        // A new tenant starts switched off.
+        if (!change.existing) change.attributes['is-active'] = false;
         const holder = layer.store.findByAttribute('clients', 'identifier', identifier);
-        if (holder && holder.id !== change.existing?.id) {
-          throw new HttpError(422, 'identifier has already been taken', {
-            errors: [{ status: '422', detail: 'identifier has already been taken', source: { pointer: '/data/attributes/identifier' } }],
-          });
-        }
+        if (holder && holder.id !== change.existing?.id) throw attributeError('identifier', 'identifier has already been taken');
+      },
+      afterSave(_context, row, { created }) {
+        if (created) writeTenantBasics(layer.store, String(row.attributes.identifier), String(row.attributes.name ?? row.attributes.identifier));
       },
     },
   };

@@ -3,8 +3,5 @@ import { menuChildRoute } from '@/models/route-behaviours/menu-areas';
 
 const remembered = (name: RouteName, area: RouteName = 'auth.admin') => defineRoute(name, withBehaviours({}, menuChildRoute(area)));
 
-export const businessSegments = remembered('auth.admin.business_segments');
-export const companies = remembered('auth.admin.companies');
 export const passwords = remembered('auth.admin.passwords');
 export const permissions = remembered('auth.admin.permissions');
-export const projectsIndex = remembered('auth.admin.projects.index', 'auth.admin.projects');

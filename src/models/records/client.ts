@@ -10,6 +10,7 @@ export class Client extends NorvaleModel {
     availableLocales: attr(),
     identifier: attr('string'),
     shard: attr('string'),
+    licenseType: attr('string'),
     maxDailyCampaingsPerWorker: attr('number', { defaultValue: 1 }),
     workers: hasMany('worker', { inverse: null }),
   };
@@ -20,5 +21,6 @@ export class Client extends NorvaleModel {
   declare availableLocales: string[] | null | undefined;
   declare identifier: string | null;
   declare shard: string | null;
+  declare licenseType: string | null;
   declare maxDailyCampaingsPerWorker: number;
 }

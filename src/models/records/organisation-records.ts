@@ -1,5 +1,5 @@
 /** Simple records of the organisation: the positions of work in a project and the tenant's business segments. */
-import { attr, belongsTo, type FieldDeclarations } from '@/platform/store';
+import { attr, belongsTo, hasMany, type FieldDeclarations } from '@/platform/store';
 import { NorvaleModel } from '../norvale-model';
 
 export class WorkerPosition extends NorvaleModel {
@@ -19,6 +19,7 @@ export class BusinessSegment extends NorvaleModel {
   static override fields: FieldDeclarations = {
     name: attr('string'),
     description: attr('string'),
+    projects: hasMany('project', { inverse: null }),
   };
 
   declare name: string | null;

@@ -1,7 +1,8 @@
 /**
  * The tenant serializer: in the store a tenant's id is its shard, a hyphen
  * and its server id (shard alpha, id 7: alpha-7); on the wire the id is the
- * server id alone. Its workers and company are sent and included.
+ * server id alone, and a new tenant goes without one. Its workers and
+ * company are sent and included.
  */
 import type { FieldSettings, JsonApiResource, Model, NormalizedResource, SerializeOptions, Store } from '@/platform/store';
 import { splitClientId } from '../adapters/client';
@@ -24,7 +25,9 @@ export class ClientSerializer extends ApplicationSerializer {
 
   override serialize(record: Model, options: SerializeOptions = {}): { data: JsonApiResource } {
     const result = super.serialize(record, options);
-    if (typeof result.data.id === 'string' && !isLocalId(result.data.id)) result.data.id = splitClientId(result.data.id).serverId;
+    // A new tenant is sent without an id: the server gives it its shard and number.
+    if (typeof result.data.id === 'string' && isLocalId(result.data.id)) delete result.data.id;
+    else if (typeof result.data.id === 'string') result.data.id = splitClientId(result.data.id).serverId;
     return result;
   }
 }

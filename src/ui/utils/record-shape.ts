@@ -21,6 +21,9 @@ export interface KitRecord {
 /** The record's dasherised type name ("report", "safety-element"), read from the record or its class. */
 export function modelNameOf(record: unknown): string | undefined {
   if (!record || typeof record !== 'object') return undefined;
+  // A changeset (the form kit's mark themselves `isChangeset`) is of its record's type.
+  const changeset = record as { isChangeset?: boolean; content?: unknown };
+  if (changeset.isChangeset) return modelNameOf(changeset.content);
   const own = (record as { modelName?: unknown }).modelName;
   if (typeof own === 'string' && own) return own;
   const ofClass = (record.constructor as { modelName?: unknown } | undefined)?.modelName;

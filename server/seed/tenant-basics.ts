@@ -1,0 +1,29 @@
+/** What every tenant starts with: the four standard roles and, for a new tenant, its own company named after it. */
+import type { RecordStore } from '../resources/record-store.ts';
+
+export const STANDARD_ROLES = [
+  { name: 'Administrator', 'special-role-type': 'global_admin', description: 'Administers the whole tenant' },
+  { name: 'Supervisor', 'special-role-type': null, description: 'Supervises field work' },
+  { name: 'Field worker', 'special-role-type': null, description: 'Files reports and inspections' },
+  { name: 'Support', 'special-role-type': 'support', description: 'Support staff' },
+];
+
+export type RoleSeed = (typeof STANDARD_ROLES)[number];
+
+export function writeRoles(store: RecordStore, tenant: string, roles: readonly RoleSeed[]): void {
+  for (const role of roles) {
+    store.insert({
+      type: 'roles',
+      id: store.nextId('roles'),
+      tenant,
+      attributes: { ...role, 'name-translations': {}, authenticatable: true, 'password-expirable': false, 'workers-count': 0 },
+      relationships: {},
+    });
+  }
+}
+
+/** A tenant created by the product's staff: the standard roles and an owner company of its name. */
+export function writeTenantBasics(store: RecordStore, tenant: string, name: string): void {
+  writeRoles(store, tenant, STANDARD_ROLES);
+  store.insert({ type: 'companies', id: store.nextId('companies'), tenant, attributes: { name, specialty: null, description: null, 'v2-type': 'OwnerCompany' }, relationships: {} });
+}
