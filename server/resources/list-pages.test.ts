@@ -30,3 +30,19 @@ describe('a page beyond any list', () => {
     expect(searched.status).toBe(422);
   });
 });
+
+describe('a list asked for without parameters', () => {
+  it('answers every record, where a request with any parameter answers a page of 25', async () => {
+    const projects = (await h.call(admin, 'GET', 'projects?page=1')).body.meta.total_count as number;
+    for (let n = projects; n < 30; n += 1) {
+      const created = await h.call(admin, 'POST', 'projects', { data: { type: 'projects', attributes: { name: `Lot ${n}`, location: { type: 'Polygon', coordinates: [[[-99, 19], [-98.9, 19], [-98.9, 19.1], [-99, 19]]] } } } });
+      expect(created.status).toBe(201);
+    }
+    const every = await h.call(admin, 'GET', 'projects');
+    expect(every.body.data.length).toBe(every.body.meta.total_count);
+    expect(every.body.data.length).toBeGreaterThanOrEqual(30);
+    expect((await h.call(admin, 'GET', 'projects?include=business-segment')).body.data.length).toBe(every.body.data.length);
+    expect((await h.call(admin, 'GET', 'projects?page=1')).body.data).toHaveLength(25);
+    expect((await h.call(admin, 'GET', 'projects?sort=id')).body.data).toHaveLength(25);
+  });
+});

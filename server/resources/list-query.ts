@@ -108,7 +108,10 @@ export function parseListQuery(config: ResourceConfig, query: Record<string, unk
   }
 
   const page = wholeParameter(query.page, 'page', 1, 1);
-  const per = Math.min(wholeParameter(query.per, 'per', DEFAULT_PER, 0, Number.MAX_SAFE_INTEGER), config.maxPer ?? MAX_PER);
+  // A bare request, the store's "every record of a type", answers every record up to the largest page; any other is paged.
+  const bare = Object.keys(query).every((key) => key === 'include');
+  const largest = config.maxPer ?? MAX_PER;
+  const per = bare ? largest : Math.min(wholeParameter(query.per, 'per', DEFAULT_PER, 0, Number.MAX_SAFE_INTEGER), largest);
   const include = query.include === undefined ? (config.searchInclude ?? config.listDefaults?.include ?? []) : parseInclude(config, query.include);
   return { conditions, order, page, per, include };
 }
