@@ -30,8 +30,7 @@ export class Navigation {
     run.then(
       (failure) => {
         if (this.intents.get(resolved.fullPath) === transition) this.intents.delete(resolved.fullPath);
-        // A transition that arrived is settled by the router's after-hook, once its screen is drawn.
-        if (failure) transition.settle(false);
+        transition.settle(!failure);
       },
       (error) => {
         console.error(error);

@@ -5,7 +5,6 @@
  * and then shows the nearest error screen in the outlet of the failing
  * route's parent chain, with the address of the screen that was asked for.
  */
-import { nextTick } from 'vue';
 import { START_LOCATION, type RouteLocationNormalized } from 'vue-router';
 import { commitLevels } from './commit';
 import type { QueryParamSync } from './query-param-sync';
@@ -109,42 +108,24 @@ export class Resolution {
         return this.fail(index, nodes, levels.slice(0, index), error, transition, query);
       }
     }
-    // The levels go on screen once vue-router has written the address (its after-hook): it reads the window's
-    // scroll position as it does, which would lay the new screen out at once and again when it is painted.
-    this.commits.set(to, () => {
-      const failure = commitLevels(host, this.queryParams, levels, null, transition, query);
-      if (!failure) return this.finish(transition, true);
+    const failure = commitLevels(host, this.queryParams, levels, null, transition, query);
+    if (failure) {
       // A level that was left (deeper than the target's chain, say) fails at the deepest level of the target.
       const index = Math.min(failure.depth, nodes.length - 1);
       return this.fail(index, nodes, levels.slice(0, index), failure.error, transition, query, true);
-    });
-    return true;
+    }
+    return this.finish(transition, true);
   }
 
-  /** vue-router's after-hook: puts the target's levels on screen, settles its transition and announces the change. */
+  /** vue-router's after-hook: settles the transition of a target and announces the change. */
   settled(to: RouteLocationNormalized, failed: boolean): void {
     const transition = this.transitionsByTarget.get(to);
     if (!transition) return;
-    const commit = this.commits.get(to);
-    this.commits.delete(to);
-    const announce = () => {
-      transition.settle(!failed);
-      if (!failed) this.host.emit('routeDidChange', transition);
-    };
-    if (!commit || failed) {
-      this.finish(transition, !failed);
-      return announce();
-    }
-    // The transition is under way until its screen is drawn: what the entered screen writes meanwhile (query
-    // parameters, say) belongs to its history entry.
-    void Promise.resolve(commit())
-      .then(() => nextTick())
-      .then(announce);
+    transition.settle(!failed);
+    if (!failed) this.host.emit('routeDidChange', transition);
   }
 
   private readonly transitionsByTarget = new WeakMap<object, Transition>();
-  /** The resolved levels of each target, put on screen when vue-router has moved to it. */
-  private readonly commits = new WeakMap<object, () => boolean | Promise<boolean>>();
 
   /** Another address of the screens on display: the levels take its parameters and the controllers its query, and no hook runs. */
   private moveAddress(to: RouteLocationNormalized, transition: Transition): boolean {

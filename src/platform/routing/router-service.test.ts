@@ -427,24 +427,6 @@ describe('the address and the history', () => {
     await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
   });
 
-  it('draws the new screen once the address is written, not before: writing it reads the scroll position, which lays out what is drawn', async () => {
-    const history = createMemoryHistory();
-    const drawnAtWrite: string[] = [];
-    const push = history.push.bind(history);
-    history.push = (to, data) => {
-      drawnAtWrite.push(...[...document.querySelectorAll('.screen')].map((element) => element.getAttribute('data-name')!));
-      push(to, data);
-    };
-    const router = makeRouter({}, history);
-    const wrapper = mount(RouteView, { attachTo: document.body });
-    await go(router, '/home');
-    drawnAtWrite.length = 0;
-    await go(router, '/projects/7/map');
-    expect(drawnAtWrite).toEqual(['application', 'auth', 'auth.home']);
-    expect([...document.querySelectorAll('.screen')].map((element) => element.getAttribute('data-name'))).toEqual(['application', 'auth', 'auth.project', 'auth.project.map']);
-    wrapper.unmount();
-  });
-
   it('leaves the address alone when the one given leads to other screens', async () => {
     const router = makeRouter();
     await go(router, '/projects/7/reports/1');
