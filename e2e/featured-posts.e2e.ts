@@ -148,21 +148,23 @@ test('a worker writes a post with a picture and a new tag, finds it first, edits
   expect(body.relationships.project.data.id).toBeTruthy();
   await expect(page.getByText('The post was published')).toBeVisible();
   await expect.poll(() => currentRouteName(page)).toBe('auth.featured.index');
-  await expect(cards.first()).toContainText('Wet floor at the canteen');
-  await expect(cards.first().locator('[data-test-post-tag]')).toHaveText(['#WetFloor']);
+  // Newest first (a test running beside this one may have just highlighted a report of its own).
+  const own = cards.filter({ hasText: 'Wet floor at the canteen' });
+  await expect.poll(async () => (await cards.allInnerTexts()).findIndex((text) => text.includes('Wet floor at the canteen'))).toBeLessThanOrEqual(1);
+  await expect(own.locator('[data-test-post-tag]')).toHaveText(['#WetFloor']);
 
   // Edited from its card.
-  await cards.first().locator('[data-test-post-edit]').click();
+  await own.locator('[data-test-post-edit]').click();
   await expect(form.locator('[data-test-post-title]')).toHaveValue('Wet floor at the canteen');
   await form.locator('[data-test-post-title]').fill('Wet floor at the canteen, mopped');
   await form.locator('[data-test-post-save]').click();
   await expect.poll(() => currentRouteName(page)).toBe('auth.featured.index');
-  await expect(cards.first()).toContainText('Wet floor at the canteen, mopped');
+  await expect(own).toContainText('Wet floor at the canteen, mopped');
 
   // Deleted from its card: the search runs once more and the card is gone.
   const deleted = page.waitForRequest((request) => request.method() === 'DELETE' && /\/posts\/\d+$/.test(request.url()));
   const searchedAgain = page.waitForRequest(isFeedRequest);
-  await cards.first().locator('[data-test-post-delete]').click();
+  await own.locator('[data-test-post-delete]').click();
   await deleted;
   await searchedAgain;
   await expect(page.locator('[data-test-post-card]', { hasText: 'mopped' })).toHaveCount(0);

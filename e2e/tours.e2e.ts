@@ -45,14 +45,17 @@ async function finishTour(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the screen's tours are registered and the start by itself has run its course (the tour it
- * scheduled is built, and shown unless it was taken), so that a tour that did not show will not show.
+ * Waits until the screen's tours are registered (`names` in the order the screen registers them) and the
+ * start by itself has run its course: the tour it scheduled, the first, is built and shown, or was taken and
+ * is not built at all. So a tour that did not show will not show.
  */
 async function toursSettled(page: Page, names: string[]): Promise<void> {
   await page.waitForFunction((expected) => {
-    const tours = (window as any).NorvaleApp?.lookup('norvale-tour');
+    const app = (window as any).NorvaleApp;
+    const tours = app?.lookup('norvale-tour');
     const registered = expected.every((name) => tours?.availableTours.some((each: { name: string }) => each.name === name));
-    return registered && tours.showCurrentTourRunloopTimer === null && !!tours.tour;
+    const taken: string[] = app?.lookup('current-worker').worker?.toursTaken ?? [];
+    return registered && tours.showCurrentTourRunloopTimer === null && (!!tours.tour || taken.includes(expected[0]!));
   }, names);
 }
 

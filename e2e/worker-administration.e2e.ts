@@ -74,7 +74,11 @@ test('an administrator creates a worker, who then signs in with the password giv
   await own.getByLabel('Password', { exact: true }).fill('Welcome123');
   await own.getByRole('button', { name: 'Sign in' }).click();
   await expect.poll(() => currentRouteName(own)).toBe('auth.home');
-  // A newcomer meets the navigation tour first, and leaves it.
+  // A newcomer without a checked profile is asked to check it first, closes that, meets the navigation tour and leaves it.
+  const checkUp = own.getByRole('dialog', { name: 'Check your personal data' });
+  await expect(checkUp).toBeVisible();
+  await checkUp.getByRole('button', { name: /close/i }).click();
+  await expect(checkUp).toBeHidden();
   const tour = own.locator('.shepherd-element:visible');
   await expect(tour).toBeVisible();
   await tour.getByRole('button', { name: 'Exit' }).click();
