@@ -254,12 +254,18 @@ describe('table columns', () => {
   const hidden = new Property({ name: 'Hidden', valuePath: 'hidden', viewConfig: { table: { isHidden: true } } });
   const remove = new Property({ name: 'Delete', valuePath: 'deleteRow', viewConfig: { table: { isHidden: true } } });
 
-  it('shows the visible columns, then the extra columns outside the choice, each once', () => {
-    expect(tableColumns([id, name, hidden], [remove], null).map((column) => column.name)).toEqual(['Id', 'Name', 'Delete']);
+  it('shows the visible columns, then the extra columns, each once; an extra hidden by default only once the choice names it', () => {
+    const edit = new Property({ name: 'Edit', valuePath: 'editRow' });
+    const names = (extra: Property[], state: Parameters<typeof tableColumns>[2]) => tableColumns([id, name, hidden], extra, state).map((column) => column.name);
+    expect(names([edit, remove], null)).toEqual(['Id', 'Name', 'Edit']);
+    expect(names([edit, remove], { config: { visibility: ['hidden', 'name'] } })).toEqual(['Id', 'Hidden', 'Name', 'Edit']);
+    expect(names([edit, remove], { config: { visibility: ['name', 'deleteRow'] } })).toEqual(['Id', 'Name', 'Edit', 'Delete']);
+    // An extra column told to show is drawn without a choice.
+    const shownRemove = new Property({ name: 'Delete', valuePath: 'deleteRow', viewConfig: { table: { isHidden: false } } });
+    expect(names([shownRemove], null)).toEqual(['Id', 'Name', 'Delete']);
     // The table settings decide over the property's own flags.
     const shownByTable = new Property({ name: 'Shown', valuePath: 'shown', isHidden: true, viewConfig: { table: { isHidden: false } } });
     expect(tableColumns([shownByTable, hidden], [], null).map((column) => column.name)).toEqual(['Shown']);
-    expect(tableColumns([id, name, hidden], [remove], { config: { visibility: ['hidden', 'name'] } }).map((column) => column.name)).toEqual(['Id', 'Hidden', 'Name', 'Delete']);
   });
 
   it('takes width and the reorder and resize flags only from the table settings', () => {

@@ -2,7 +2,8 @@
  * The columns of the table view: each property prepared as a table column
  * (its table settings laid over it; width and the reorder and resize flags
  * only from there), the user's visible columns in order, then the extra
- * columns, each once.
+ * columns, each once. An extra column hidden by default (the delete column)
+ * is drawn only once the user's column choice names it.
  */
 import { visibleProperties, type ConfigState, type Property, type TableSettings } from '@addons/listkit';
 import { mergeOptions } from '../../properties-builder/merge-options';
@@ -42,10 +43,17 @@ function visibilityOf(property: Property): ColumnVisibility {
   };
 }
 
+/** The extra columns that start hidden, which the column settings offer beside the list's own. */
+export function hideableExtras(extra: Property[] | undefined): Property[] {
+  return (extra ?? []).filter((property) => visibilityOf(property).isHidden === true);
+}
+
 export function tableColumns(properties: Property[], extra: Property[] | undefined, state: ConfigState | null | undefined): TableColumn[] {
   const shown = visibleProperties(properties.map(visibilityOf), state).map((view) => tableColumn(view.property));
   const seen = new Set(shown.map((column) => column.property));
-  const extras = (extra ?? []).filter((property) => !seen.has(property)).map(tableColumn);
+  const hideable = hideableExtras(extra);
+  const chosen = new Set(visibleProperties(hideable.map(visibilityOf), state).map((view) => view.property));
+  const extras = (extra ?? []).filter((property) => !seen.has(property) && (!hideable.includes(property) || chosen.has(property))).map(tableColumn);
   return [...shown, ...extras];
 }
 
