@@ -52,6 +52,20 @@ for (const [size, viewport] of [
     await expect(row).toBeVisible();
     expect(await seriousViolations(page, '[data-test-business-segments-list]')).toEqual([]);
 
+    // The projects and delete columns start hidden; the column settings show the delete column.
+    const headers = page.locator('[data-test-business-segments-list] thead th');
+    await expect(headers.filter({ hasText: 'Name' })).toHaveCount(1);
+    await expect(headers.filter({ hasText: /^\s*(Delete|Projects)\s*$/ })).toHaveCount(0);
+    await expect(row.getByRole('button', { name: 'Delete' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'List options' }).click();
+    await page.getByRole('menuitem', { name: 'Columns' }).click();
+    const columns = page.locator('[data-test-column-configurator]');
+    await expect(columns.getByLabel('Projects', { exact: true })).not.toBeChecked();
+    await columns.getByLabel('Delete', { exact: true }).check();
+    await page.keyboard.press('Escape');
+    await expect(columns).toHaveCount(0);
+    await expect(headers.filter({ hasText: /^\s*Delete\s*$/ })).toHaveCount(1);
+
     // The trash asks first; declining keeps the row.
     await row.getByRole('button', { name: 'Delete' }).click();
     await page.getByRole('button', { name: 'Cancel' }).click();
