@@ -191,6 +191,21 @@ test('on a phone the feed is one column from the bottom bar, and a post opens on
   expect(await seriousViolations(page, '[data-test-post-page]')).toEqual([]);
   await post.locator('[data-test-post-tab="comments"]').click();
   await expect(post.locator('[data-test-interaction="comment"]').first()).toBeVisible();
+
+  // A post nobody has reviewed or commented on shows the empty-state picture in both tabs.
+  // The page has one close, its header's, which leads to the feed.
+  await expect(post.getByRole('button', { name: 'Close', exact: true })).toHaveCount(1);
+  await post.locator('[data-test-form-header-close]').click();
+  await expect(post).toHaveCount(0);
+  await expect.poll(() => currentRouteName(page)).toBe('auth.featured.index');
+  await page.locator('[data-test-posts-search]').pressSequentially('heat stress');
+  await expect(cards).toHaveCount(1);
+  await cards.first().getByRole('link').first().click();
+  await post.locator('[data-test-post-tab="reviews"]').click();
+  await expect(post.locator('[data-test-post-entries-empty]')).toContainText('No reviews yet');
+  await expect(post.locator('[data-test-post-entries-empty] img')).toBeVisible();
+  await post.locator('[data-test-post-tab="comments"]').click();
+  await expect(post.locator('[data-test-post-entries-empty]')).toContainText('No comments yet');
   await page.context().close();
 });
 
