@@ -41,4 +41,22 @@ describe('the post page', () => {
     // Whoever may not change the post: no autosave is even waiting.
     else expect([patches().length, post.updateTask.isRunning]).toEqual([0, false]);
   });
+
+  it.each([
+    ['get reviews in post', 'reviews'],
+    ['get comments in post', 'comments'],
+  ])('without "%s" disables the %s tab, and still asks for both lists', async (refused, tab) => {
+    fakeSession({ login: 'worker@demo.test' });
+    fakeConnection(true);
+    register('can', refusingAbilities(refused));
+    register('router', { urlFor: () => '/featured/7', transitionTo: vi.fn(), currentURL: '/featured/7' });
+    const post = pushResource<any>('post', '7', { title: 'Rails' });
+    const backend = fakeFetch(() => ({ body: { data: [] } }));
+    mountKit(PostPage, { props: { model: post } });
+    await vi.waitFor(() => expect(backend.requests.map((request) => request.url.replace(/^.*\/posts\//, ''))).toEqual(expect.arrayContaining(['7/get_reviews', '7/get_comments?page=1'])));
+    const tabButton = (id: string) => document.querySelector<HTMLButtonElement>(`[data-test-post-tab="${id}"]`)!;
+    expect([tabButton('reviews').disabled, tabButton('comments').disabled]).toEqual([tab === 'reviews', tab === 'comments']);
+    // The web page opens on the reviews tab, and has no detail tab.
+    expect([tabButton('reviews').getAttribute('aria-selected'), document.querySelector('[data-test-post-tab="detail"]')]).toEqual(['true', null]);
+  });
 });
