@@ -45,8 +45,27 @@ test('the worker picks "Open reports", pins it, saves a priority search as new w
   await addFilter(page, 'Priority');
   await page.locator('.filter-editor').getByLabel('High', { exact: true }).check();
   await applyFilter(page);
-  await openCreatorFromSave(page);
   const form = page.locator('[data-test-widget-form]');
+  // A creator closed unsaved sends nothing and leaves no search behind.
+  const offered = async () => {
+    await list.locator('[data-test-add-widget]').click();
+    const count = await page.locator('[data-test-add-widget-option]').count();
+    await page.keyboard.press('Escape');
+    return count;
+  };
+  const offeredBefore = await offered();
+  const early: string[] = [];
+  const noteEarly = (request: { method(): string; url(): string }) => request.method() !== 'GET' && /\/(widgets|worker_widgets)(\/|$)/.test(new URL(request.url()).pathname) && early.push(request.url());
+  page.on('request', noteEarly);
+  await openCreatorFromSave(page);
+  await fillWidgetLabels(page, 'Left unsaved');
+  await form.locator('[data-test-widget-form-cancel]').click();
+  await expect(form).toHaveCount(0);
+  expect(await offered()).toBe(offeredBefore);
+  page.off('request', noteEarly);
+  expect(early).toEqual([]);
+
+  await openCreatorFromSave(page);
   await fillWidgetLabels(page, 'My high priority', 'Mi prioridad alta');
   await form.locator('[data-test-worker-widget-rules] [data-test-rule-add]').click();
   const rule = form.locator('[data-test-worker-widget-rules] [data-test-notification-rule]').first();
@@ -64,6 +83,9 @@ test('the worker picks "Open reports", pins it, saves a priority search as new w
   expect(answer.status()).toBe(201);
   const sent = answer.request().postDataJSON();
   expect(sent.data.attributes['search-state']).toContainEqual(expect.objectContaining({ field: 'priority' }));
+  // The filters and the columns, not the sort "Open reports" searched with.
+  expect(sent.data.attributes.sorting?.sort).toBeFalsy();
+  expect(sent.data.attributes['view-config']).toEqual(expect.any(Object));
   const workerWidget = sent.data.included.find((entry: { type: string }) => entry.type === 'worker-widgets');
   expect(workerWidget.attributes['ical-schedule']).toBe('RRULE:FREQ=WEEKLY;INTERVAL=1;BYDAY=MO');
   expect(workerWidget.attributes['notification-rules']).toEqual([{ mute: false, methods: ['push'], events: ['create'] }]);
@@ -71,14 +93,27 @@ test('the worker picks "Open reports", pins it, saves a priority search as new w
   await expect(mine).toHaveAttribute('aria-selected', 'true');
   expect(writes).toEqual(['POST widgets']);
 
-  // Edited by the worker: only their worker-widget is written.
+  // Sorted and saved into itself: its filters, sort and columns in one request.
+  writes.length = 0;
+  await list.locator('thead').getByRole('button', { name: 'ID', exact: true }).click();
+  await page.locator('.widget-save-button__trigger').click();
+  const updated = page.waitForResponse((response) => response.request().method() === 'PATCH' && /\/widgets\/\d+$/.test(new URL(response.url()).pathname));
+  await page.locator('[data-test-widget-save-popover] .widget-save-button__save').click();
+  const update = await updated;
+  expect(update.status()).toBe(200);
+  const stored = update.request().postDataJSON().data.attributes;
+  expect(stored['search-state']).toContainEqual(expect.objectContaining({ field: 'priority' }));
+  expect(stored.sorting).toEqual({ sort: expect.stringMatching(/^id/), sort_direction: expect.stringMatching(/^(asc|desc)$/) });
+  expect(stored['view-config']).toEqual(expect.any(Object));
+  expect(writes).toEqual([expect.stringMatching(/^PATCH widgets\/\d+$/)]);
+
+  // Edited by its creator: one request, the widget carrying the worker's settings.
   writes.length = 0;
   await chooseInTabMenu(page, list, 'edit');
   await expect(form).toBeVisible();
   await form.locator('[data-test-widget-digest] select').selectOption({ label: 'Every Friday' });
   await form.locator('[data-test-widget-form-save]').click();
   await expect(form).toHaveCount(0);
-  // Its creator may update it: one request, the widget carrying the worker's settings.
   await expect.poll(() => writes).toEqual([expect.stringMatching(/^PATCH widgets\/\d+$/)]);
 
   // Deleted after asking: the default tab again.
