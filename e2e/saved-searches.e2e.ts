@@ -32,6 +32,8 @@ test('the worker picks "Open reports", pins it, saves a priority search as new w
   const open = page.getByRole('tab', { name: 'Open reports' });
   await expect(open).toHaveAttribute('aria-selected', 'true');
   await expect.poll(() => qsOf(page)).toMatch(/widgetId:'?\d+/);
+  // The screen is named after it.
+  await expect(page).toHaveTitle(/^Open reports \|/);
 
   // Pinned, it stays pinned after a reload.
   const pinned = page.waitForResponse((response) => response.request().method() === 'PATCH' && new URL(response.url()).pathname.includes('/worker_widgets/'));
@@ -121,6 +123,7 @@ test('the worker picks "Open reports", pins it, saves a priority search as new w
   await chooseInTabMenu(page, list, 'delete');
   await expect(mine).toHaveCount(0);
   await expect(list.locator('.widget-shortcut__default')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveTitle(/^Reports \|/);
 });
 
 /** Selects a saved search by its tab when it has one (pinned by this worker), else from the add list. */
