@@ -100,13 +100,35 @@ test('"show as a list" on Recognitions survives a reload', async ({ page }) => {
   await expect(panel(page, 'Recognitions')).toBeVisible();
 });
 
-test('the worker may only manage subscriptions; the administrator edits and deletes, and the worker then lacks the widget', async ({ browser }) => {
+test('the worker may only manage subscriptions, which saves their own settings alone; the administrator edits and deletes, and the worker then lacks the widget', async ({ browser }) => {
   const workerPage = await (await browser.newContext()).newPage();
   await openHome(workerPage);
   await tile(workerPage, 'Closed reports').locator('[data-test-widget-menu]').click();
-  await expect(workerPage.locator('[data-test-widget-subscriptions]')).toBeVisible();
   await expect(workerPage.locator('[data-test-widget-delete]')).toHaveCount(0);
-  await workerPage.keyboard.press('Escape');
+
+  // Managing the subscriptions of the administrator's global widget: the whole form, and saving writes only the worker's own settings.
+  await workerPage.locator('[data-test-widget-subscriptions]').click();
+  const form = workerPage.locator('[data-test-widget-form]');
+  await expect(form.locator('[data-test-widget-created-by]')).toBeVisible();
+  await expect(form.locator('[data-test-widget-label="en"] input')).toBeDisabled();
+  await expect(form.locator('[data-test-widget-shared]')).toBeVisible();
+  await expect(form.locator('[data-test-worker-widget-rules]')).toBeVisible();
+  await form.locator('[data-test-widget-digest] select').selectOption({ label: 'Every Wednesday' });
+  const writes: string[] = [];
+  const refused: string[] = [];
+  workerPage.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (['POST', 'PATCH', 'PUT', 'DELETE'].includes(request.method()) && /\/(widgets|worker_widgets)(\/|$)/.test(path)) writes.push(`${request.method()} ${path.replace(/^.*\/api\/v1\//, '')}`);
+  });
+  workerPage.on('response', (response) => response.status() === 403 && refused.push(response.url()));
+  const saved = workerPage.waitForResponse((response) => response.request().method() === 'PATCH' && new URL(response.url()).pathname.includes('/worker_widgets/'));
+  await form.locator('[data-test-widget-form-save]').click();
+  const answer = await saved;
+  expect(answer.status()).toBe(200);
+  expect(answer.request().postDataJSON().data.attributes['ical-schedule']).toBe('RRULE:FREQ=WEEKLY;INTERVAL=1;BYDAY=WE');
+  await expect(form).toHaveCount(0);
+  expect(writes).toEqual([expect.stringMatching(/^PATCH worker_widgets\/\d+$/)]);
+  expect(refused).toEqual([]);
 
   const adminPage = await (await browser.newContext()).newPage();
   await openHome(adminPage, DEMO_ADMIN);

@@ -32,6 +32,8 @@ import '@/field/visits/record-components';
 import '@/ui/components/kit-list-items';
 import '@/admin/org/workers/record-components';
 import '@/widgets/widgets-manager';
+// Analytics rows (charts worktree)
+import '@/analytics/kibana-objects/list-items/register';
 
 /** Loads, when the browser is idle and online, what signed-in screens need after the first one. */
 export function preloadSignedInCode(): void {

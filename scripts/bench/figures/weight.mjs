@@ -12,6 +12,8 @@ import { homeSectionsDrawn, isSettledAt, signIn, signInFormAcceptsInput } from '
 export const BUDGETS_KB = { signIn: 130, home: 100, mapArea: 100 };
 // Code that the sign-in screen does without: the phone-number metadata, the sanitiser, the record types.
 const NOT_BEFORE_SIGN_IN = { 'phone-number metadata': /node_modules\/libphonenumber-js\//, sanitiser: /node_modules\/dompurify\//, 'record types': /\/src\/models\/records\// };
+// The chart library and the kit's code that draws with it: they load with the first chart, after home.
+const CHARTS = { 'chart library': /node_modules\/chart\.js\//, 'chart drawing code': /\/src\/ui\/utils\/charts\/chart-runtime/ };
 // The administration screens' code: the designer, access and organisation folders, the admin menu and the admin field screens.
 const ADMINISTRATION = { 'administration code': /\/src\/(designer|admin)\/|\/src\/app\/menu\/(admin-|forms-index)|\/src\/field\/admin\// };
 
@@ -154,6 +156,12 @@ export default {
       label: 'administration code before an administration screen is opened',
       ok: !admin.length,
       text: admin.length ? `arrived with: ${admin.map(([name]) => name).join(', ')}` : `none in ${Object.keys(figures).join(', ')}`,
+    });
+    const charted = Object.entries({ 'sign-in on /login': weight.company, 'sign-in': weight.signIn, home: weight.home }).filter(([, figure]) => codeAmong(env.dist, figure, CHARTS).length);
+    out.check({
+      label: 'chart code before the first chart is drawn',
+      ok: !charted.length,
+      text: charted.length ? `arrived with: ${charted.map(([name]) => name).join(', ')}` : `none of ${Object.keys(CHARTS).join(', ')} in sign-in or home`,
     });
     if (env.listScripts) {
       for (const [name, figure] of [['sign-in screen on /login', weight.company], ...Object.entries(figures)]) {

@@ -7,7 +7,7 @@
  * route loads the saved searches with its model and sets the list up once
  * per entry; leaving resets the address, so the menu opens the list afresh.
  */
-import { markRaw } from 'vue';
+import { markRaw, watch } from 'vue';
 import type { ConfigState, RequestState } from '@addons/listkit';
 import { service } from '@/platform/services';
 import type { ListController, SavedSearch } from '../decorators/list-drivers';
@@ -90,6 +90,33 @@ export function setUpSavedSearchList(controller: SavedSearchListController, endp
   controller.pinnedWidgets.setup({ endpoint, widgetId: controller.widgetId }, widgets as never[]);
   for (const name of ['query', 'viewConfig', 'widgetId'] as const) controller.ownWrites.remember(name, controller[name]);
   controller.setupCount += 1;
+}
+
+/** The store's widget records as a list follows them (the live list of every widget). */
+export interface HeldWidgets {
+  hasModelFor(type: string): boolean;
+  peekAll(type: 'widget'): readonly unknown[];
+}
+
+/**
+ * While the list is shown, its saved searches follow the store: widgets that
+ * are loaded, created or unloaded elsewhere (the widgets' refresh, home) get
+ * or lose their tab at once, and each kept widget its unsaved search. A
+ * widget that the address names and that arrives only now is selected;
+ * `onArrived` then applies its search.
+ */
+export function followSavedSearches(controller: SavedSearchListController, endpoint: string, store: HeldWidgets, onArrived: () => void): void {
+  if (!store.hasModelFor('widget')) return;
+  const held = store.peekAll('widget') as readonly { endpoint?: unknown; isNew?: boolean; isDeleted?: boolean }[];
+  watch(
+    () => held.filter((record) => record.endpoint === endpoint && !record.isNew && !record.isDeleted),
+    (records) => {
+      const { pinnedWidgets } = controller;
+      const before = pinnedWidgets.selectedWidget(controller.widgetId);
+      pinnedWidgets.setup({ endpoint, widgetId: controller.widgetId }, records as never[]);
+      if (before.isDefault && !pinnedWidgets.selectedWidget(controller.widgetId).isDefault) onArrived();
+    },
+  );
 }
 
 /**

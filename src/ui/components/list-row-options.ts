@@ -14,3 +14,6 @@ export function listRowOptions(props: ListRowOptions): ListRowOptions {
   const { simpleView, display, printView, paddingSize, truncate, hasBorder, fixedTitleHeight, hideBadges } = props;
   return { simpleView, display, printView, paddingSize, truncate, hasBorder, fixedTitleHeight, hideBadges };
 }
+
+/** The common row's own defaults of the options, for rows that pass them on (an absent flag would otherwise arrive as false). */
+export const LIST_ROW_DEFAULTS = { simpleView: false, printView: false, truncate: true, hasBorder: true, fixedTitleHeight: false, hideBadges: false } as const;

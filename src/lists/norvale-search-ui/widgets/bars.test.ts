@@ -39,6 +39,22 @@ describe('phone saved-search menu', () => {
   });
 });
 
+describe('phone saved-search menu, refused by the server', () => {
+  it.each([
+    ['save', '.widgets-mobile__save'],
+    ['delete', '.widgets-mobile__delete'],
+  ])('a refused %s says why in a danger notice', async (_name, entry) => {
+    const refusal = () => Promise.reject(Object.assign(new Error('no'), { errors: [{ status: '403', detail: 'Not yours' }] }));
+    const mine = new LiveWidget({ id: '5', label: 'Mine', isNorvale: false, createdBy: { id: '2' }, save: vi.fn(refusal), destroyRecord: vi.fn(refusal) });
+    const wrapper = mountBar(() => mine, { id: '2' });
+    await settle();
+    await wrapper.find('.widgets-mobile__menu-trigger').trigger('click');
+    await settle();
+    (document.querySelector(entry) as HTMLElement).click();
+    await vi.waitFor(() => expect(service('notices').list.map((notice) => [notice.title, notice.color])).toContainEqual(['Not yours', 'danger']));
+  });
+});
+
 describe('phone saved-search selector', () => {
   it('names the selected saved search, searches the saved searches by label, switches to one chosen and clears back to the default entry', async () => {
     service('intl').addTranslations('en', seed);

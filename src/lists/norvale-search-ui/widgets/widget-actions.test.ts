@@ -26,6 +26,22 @@ describe('saved-search bar actions', () => {
     expect(selected).toHaveBeenCalledWith(widget);
   });
 
+  it.each([
+    ['a saved search', false],
+    ['the default entry', true],
+  ])('searches for %s once it is the selection, so the search is kept by it and not by the one left', async (_name, toDefault) => {
+    const defaultWidget = createDummy({ id: 'default', isDefault: true });
+    const left = saved({ id: '4' });
+    const chosen = saved({ id: '6', query: [{ field: 'priority', values: [['high']] }] });
+    let selection: LiveWidget = left;
+    const searchedUnder: LiveWidget[] = [];
+    const searchDriver = new SearchDriver({ connector: { search: async () => (searchedUnder.push(selection), { results: [], totalResults: 0 }) } });
+    const actions = widgetActions({ searchDriver, defaultWidget, onWidgetSelected: (widget) => (selection = widget ?? defaultWidget) });
+    await (toDefault ? actions.changeToDefaultWidget() : actions.changeToWidget(chosen));
+    await vi.waitFor(() => expect(searchedUnder.length).toBeGreaterThan(0));
+    expect(searchedUnder.at(-1)).toBe(toDefault ? defaultWidget : chosen);
+  });
+
   it('resets the default entry in a project to that project alone, keeping the sort and the columns', async () => {
     const { searchDriver, configDriver, searches } = drivers({ sortField: 'created_at', sortDirection: 'desc', searchTerm: 'leak', filters: [{ field: 'state', values: ['done'], type: 'any' }] });
     const defaultWidget = createDummy({ id: 'default', isDefault: true });

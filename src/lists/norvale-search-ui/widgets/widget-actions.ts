@@ -41,13 +41,14 @@ export interface WidgetBar extends WidgetDrivers {
 export function widgetActions(bar: WidgetBar) {
   const drivers = () => ({ searchDriver: bar.searchDriver, configDriver: bar.configDriver });
   return {
+    // The selection is told first: the list keeps each search in the selected saved search, and this search is the chosen one's.
     async changeToWidget(widget: LiveWidget) {
-      await setupDriversFromWidget(widget, drivers());
       bar.onWidgetSelected?.(widget);
+      await setupDriversFromWidget(widget, drivers());
     },
     async changeToDefaultWidget() {
-      await setupDriversFromWidget(bar.defaultWidget, drivers());
       bar.onWidgetSelected?.(null);
+      await setupDriversFromWidget(bar.defaultWidget, drivers());
     },
     /** Back to the saved filters; the sort and the column settings stay. */
     async resetFilters(widget: LiveWidget | null | undefined) {
