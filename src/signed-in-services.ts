@@ -12,6 +12,8 @@ import { preloadWhenIdle } from '@/app/preload-when-idle';
 import { loadSchemaValidator } from '@/forms/validators/document-validation';
 import { loadSchemaKit } from '@/models/utils/schema-kit';
 import { loadCurrentVisit } from '@/field/current-visit/current-visit-service';
+import { defineAsyncComponent } from 'vue';
+import { registerRecordComponent } from '@/ui/utils/record-components';
 import '@/models/record-services';
 import '@/app/bootstrap/session-manager';
 import '@/app/event-logs/event-logger-manager';
@@ -30,8 +32,14 @@ import '@/field/current-visit/current-visit-service';
 import '@/field/inspections/record-components';
 import '@/field/visits/record-components';
 import '@/ui/components/kit-list-items';
-import '@/admin/org/workers/record-components';
 import '@/widgets/widgets-manager';
+
+// A worker previewed from any list (a shared link opens one on a report list too) shows the read-only
+// profile of the workers' administration, loaded on first use: only this line loads with the signed-in area.
+registerRecordComponent(
+  'components/workers/show',
+  defineAsyncComponent(() => import('@/admin/org/workers/worker-show.vue')),
+);
 
 /** Loads, when the browser is idle and online, what signed-in screens need after the first one. */
 export function preloadSignedInCode(): void {
