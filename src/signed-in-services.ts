@@ -14,6 +14,8 @@ import { loadSchemaKit } from '@/models/utils/schema-kit';
 import { loadCurrentVisit } from '@/field/current-visit/current-visit-service';
 import { defineAsyncComponent } from 'vue';
 import { registerRecordComponent } from '@/ui/utils/record-components';
+import { registerNamedIcons } from '@/ui/icon-map';
+import { norvaleMap } from '@/ui/utils/norvale-map';
 import '@/models/record-services';
 import '@/app/bootstrap/session-manager';
 import '@/app/event-logs/event-logger-manager';
@@ -40,6 +42,9 @@ registerRecordComponent(
   'components/workers/show',
   defineAsyncComponent(() => import('@/admin/org/workers/worker-show.vue')),
 );
+
+// The template icons and safety symbols by name, which only signed-in screens draw.
+registerNamedIcons((name) => norvaleMap.getIcon(name)?.icon);
 
 /** Loads, when the browser is idle and online, what signed-in screens need after the first one. */
 export function preloadSignedInCode(): void {
