@@ -1,3 +1,6 @@
-/** The services of the guided tours and the help desk. */
-import './norvale-tour';
+/**
+ * The help desk's service, which error screens offer before a sign-in too. The
+ * guided tours' service loads with the signed-in area, whose screens alone
+ * have tours.
+ */
 import './service-desk';
