@@ -2,7 +2,7 @@
  * The service modules that only the signed-in area uses: the record store and
  * the record types, the bootstrap, abilities, the current worker and project,
  * dates, usage events, alerts, the location tracking, the form templates,
- * the guided tours and the help desk.
+ * the guided tours, the help desk and the chart kit.
  * The signed-in area loads them when it is first entered, so the sign-in
  * screen does without them. Code that the first signed-in screen does without
  * (the message formatter of the server's translation tables, the template
@@ -38,6 +38,7 @@ import '@/ui/components/kit-list-items';
 import '@/widgets/widgets-manager';
 import '@/tours/norvale-tour';
 import '@/tours/service-desk';
+import '@/ui/services/chart-kit';
 
 // A worker previewed from any list (a shared link opens one on a report list too) shows the read-only
 // profile of the workers' administration, loaded on first use: only this line loads with the signed-in area.

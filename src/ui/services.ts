@@ -1,7 +1,7 @@
 /**
- * The service modules of the interface kit. The chart kit and the asset map
- * register with the components that use them (the chart, the icon picker), so
- * that neither weighs on start-up.
+ * The service modules of the interface kit. The chart kit loads with the
+ * signed-in area, whose screens alone draw charts, and the asset map with the
+ * icon picker that uses it, so that neither weighs on start-up.
  */
 import './services/notices';
 import './validators/messages';
