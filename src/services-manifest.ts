@@ -5,4 +5,3 @@ import '@/session/services';
 import '@/models/services';
 import '@/ui/services';
 import '@/comms/services';
-import '@/tours/services';

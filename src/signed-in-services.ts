@@ -1,7 +1,8 @@
 /**
  * The service modules that only the signed-in area uses: the record store and
  * the record types, the bootstrap, abilities, the current worker and project,
- * dates, usage events, alerts, the location tracking and the form templates.
+ * dates, usage events, alerts, the location tracking, the form templates,
+ * the guided tours, the help desk and the chart kit.
  * The signed-in area loads them when it is first entered, so the sign-in
  * screen does without them. Code that the first signed-in screen does without
  * (the message formatter of the server's translation tables, the template
@@ -12,6 +13,10 @@ import { preloadWhenIdle } from '@/app/preload-when-idle';
 import { loadSchemaValidator } from '@/forms/validators/document-validation';
 import { loadSchemaKit } from '@/models/utils/schema-kit';
 import { loadCurrentVisit } from '@/field/current-visit/current-visit-service';
+import { defineAsyncComponent } from 'vue';
+import { registerRecordComponent } from '@/ui/utils/record-components';
+import { registerNamedIcons } from '@/ui/icon-map';
+import { norvaleMap } from '@/ui/utils/norvale-map';
 import '@/models/record-services';
 import '@/app/bootstrap/session-manager';
 import '@/app/event-logs/event-logger-manager';
@@ -30,10 +35,22 @@ import '@/field/current-visit/current-visit-service';
 import '@/field/inspections/record-components';
 import '@/field/visits/record-components';
 import '@/ui/components/kit-list-items';
-import '@/admin/org/workers/record-components';
 import '@/widgets/widgets-manager';
-// Analytics rows (charts worktree)
+// Analytics rows
 import '@/analytics/kibana-objects/list-items/register';
+import '@/tours/norvale-tour';
+import '@/tours/service-desk';
+import '@/ui/services/chart-kit';
+
+// A worker previewed from any list (a shared link opens one on a report list too) shows the read-only
+// profile of the workers' administration, loaded on first use: only this line loads with the signed-in area.
+registerRecordComponent(
+  'components/workers/show',
+  defineAsyncComponent(() => import('@/admin/org/workers/worker-show.vue')),
+);
+
+// The template icons and safety symbols by name, which only signed-in screens draw.
+registerNamedIcons((name) => norvaleMap.getIcon(name)?.icon);
 
 /** Loads, when the browser is idle and online, what signed-in screens need after the first one. */
 export function preloadSignedInCode(): void {

@@ -8,7 +8,7 @@ import { errorDetailsOf } from './error-details';
 import { reactive } from 'vue';
 import { NetworkError } from '@/platform/errors';
 import { registerService, service } from '@/platform/services';
-import { readPayload, withQueryParams } from '@/platform/store/adapter';
+import { readPayload, withQueryParams } from '@/platform/store/http-payload';
 import { timedFetch } from '@/platform/timed-fetch';
 import { forageFor } from './offline-stores';
 import { getStoragePrefix, prefixedKey } from './storage-key';

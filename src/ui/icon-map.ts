@@ -1,6 +1,10 @@
-/** The icon names of the design system and the UI add-on, drawn with the bundled icon font. */
+/**
+ * The icon names of the design system and the UI add-on, drawn with the
+ * bundled icon font. The names of the template icons and safety symbols come
+ * with the signed-in area (`registerNamedIcons`): the screens before it draw
+ * none of them, and their table would weigh on start-up.
+ */
 import { NUI_ICONS } from '@/ui/nui-icons';
-import { norvaleMap } from './utils/norvale-map';
 
 const ICONS: Record<string, string> = {
   alert: 'pi-exclamation-triangle',
@@ -88,9 +92,16 @@ const ICONS: Record<string, string> = {
   ...NUI_ICONS,
 };
 
+let namedIcon: (name: string) => string | undefined = () => undefined;
+
+/** Gives the glyph of each name that is not one of the kit's own. */
+export function registerNamedIcons(lookup: (name: string) => string | undefined): void {
+  namedIcon = lookup;
+}
+
 export function iconClass(type: string | undefined | null): string {
   if (!type) return '';
   if (type.startsWith('pi-')) return `pi ${type}`;
-  const name = ICONS[type] ?? norvaleMap.getIcon(type)?.icon;
+  const name = ICONS[type] ?? namedIcon(type);
   return name ? `pi ${name}` : 'pi pi-circle';
 }

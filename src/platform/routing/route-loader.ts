@@ -58,13 +58,14 @@ export class RouteLoader {
           }
         }
         const spec = definition?.spec ?? {};
-        const fallback = node.children.length ? OutletOnly : ((await this.rootTemplate('placeholder')) ?? OutletOnly);
-        return {
-          spec,
-          template: spec.template ? await loadComponent(spec.template) : fallback,
-          loading: spec.loading ? await loadComponent(spec.loading) : null,
-          error: spec.error ? await loadComponent(spec.error) : null,
-        };
+        const fallback = async () => (node.children.length ? OutletOnly : ((await this.rootTemplate('placeholder')) ?? OutletOnly));
+        // The screen and its substates load side by side: each is a request of its own, and none waits for another.
+        const [template, loadingScreen, error] = await Promise.all([
+          spec.template ? loadComponent(spec.template) : fallback(),
+          spec.loading ? loadComponent(spec.loading) : null,
+          spec.error ? loadComponent(spec.error) : null,
+        ]);
+        return { spec, template, loading: loadingScreen, error };
       })();
       // A failed load (a lost connection, say) is tried again by the next transition.
       loading.catch(() => this.loaded.delete(node));

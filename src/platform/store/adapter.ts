@@ -3,10 +3,10 @@
  * the JSON:API resources, sends the requests and hands back the answer's
  * payload, or fails with an error typed by the answer's status.
  */
-import { toQueryString } from '../query-string';
 import { DEFAULT_REQUEST_TIMEOUT_MS, timedFetch } from '../timed-fetch';
 import { errorForStatus, errorsOf } from './errors';
 import { pluralize } from './inflector';
+import { readPayload, withQueryParams } from './http-payload';
 import type { Model } from './model';
 import type { RelationshipField } from './schema';
 import type { Store } from './store';
@@ -52,17 +52,6 @@ export interface AjaxOptions {
 }
 
 export const JSON_API_MEDIA_TYPE = 'application/vnd.api+json';
-
-/** Nested query objects in bracket notation (filters[0][field]=…), as the backend reads them. */
-export function serializeQueryParams(query: Query): string {
-  return toQueryString(query);
-}
-
-/** The URL with the query's parameters added to any it already has; unchanged when there are none. */
-export function withQueryParams(url: string, query: Query): string {
-  const search = serializeQueryParams(query);
-  return search ? url + (url.includes('?') ? '&' : '?') + search : url;
-}
 
 export class JsonApiAdapter implements Adapter {
   /** The API base: host and namespace, without a trailing slash. */
@@ -181,17 +170,5 @@ export class JsonApiAdapter implements Adapter {
   handleResponse(status: number, _headers: Headers | Record<string, string>, payload: unknown, _request: RequestDescription, _options: Record<string, unknown> | null): unknown {
     if (status >= 200 && status < 300) return status === 204 ? null : payload;
     throw errorForStatus(status, errorsOf(status, payload), payload);
-  }
-}
-
-/** The body of an answer: parsed JSON when it is JSON, else the text (nothing for an empty body). */
-export async function readPayload(response: Response): Promise<unknown> {
-  if (response.status === 204) return null;
-  const text = await response.text();
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
   }
 }

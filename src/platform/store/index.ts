@@ -3,7 +3,8 @@ export { Store, type FindOptions, type QueryOptions, type PushResult } from './s
 export { Model, stateOf, type SaveOptions, type ReloadOptions } from './model';
 export { attr, belongsTo, hasMany, schemaOf, type AttributeField, type RelationshipField, type FieldDeclarations, type AttributeOptions, type RelationshipOptions } from './schema';
 export { registerModel, registerAdapter, registerSerializer, registerTransform, registry, type ModelClass, type Transform } from './registry';
-export { JsonApiAdapter, serializeQueryParams, withQueryParams, readPayload, JSON_API_MEDIA_TYPE, type Adapter, type AdapterContext, type RequestDescription, type RequestType, type Query } from './adapter';
+export { JsonApiAdapter, JSON_API_MEDIA_TYPE, type Adapter, type AdapterContext, type RequestDescription, type RequestType, type Query } from './adapter';
+export { serializeQueryParams, withQueryParams, readPayload } from './http-payload';
 export {
   JsonApiSerializer,
   type Serializer,

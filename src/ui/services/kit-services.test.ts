@@ -4,6 +4,7 @@ import { IntercomService } from './intercom';
 import { RRuleToTextWithStartDateAndOrSubject } from '@/models/utils/rrule-to-text';
 import { getPaletteFor, NEUTRAL_PALETTE } from '@/models/utils/get-palette-for';
 import { AssetMap } from '@/ui/utils/asset-map';
+import './asset-map';
 
 describe('moment', () => {
   it('fromWorker gives now in the worker\'s zone, whatever the current zone', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { withQueryParams } from './adapter';
+import { withQueryParams } from './http-payload';
 
 describe('withQueryParams', () => {
   it.each([
