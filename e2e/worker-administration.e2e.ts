@@ -226,3 +226,22 @@ test('an administrator imports workers from a workbook: bad lines are named by t
   const mailbox = await (await page.request.get(`/dev/mailbox?to=${encodeURIComponent(`uma.${stamp}@demo.test`)}`)).json();
   expect(mailbox.messages).toEqual([]);
 });
+
+test('a worker’s name in the administration’s list opens their profile, with the progress bar while it loads', async ({ page }) => {
+  await openWorkers(page);
+  const name = page.locator('[data-test-admin-workers] tbody tr', { hasText: 'worker@demo.test' }).getByRole('link', { name: 'Wendy Fielding' });
+  const id = (await name.getAttribute('href'))!.match(/\/worker\/(\d+)$/)![1];
+  // The profile's worker is held back until the progress bar has been seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/workers/${id}(\\?|$)`), async (route) => {
+    await held;
+    await route.continue();
+  });
+  await name.click();
+  await expect(page.locator('.auth-area__progress')).toBeVisible();
+  release();
+  await expect(page).toHaveURL(new RegExp(`/worker/${id}$`));
+  await expect(page.locator('[data-test-worker-show]')).toContainText('Wendy Fielding');
+  await expect(page.locator('.auth-area__progress')).toBeHidden();
+});
