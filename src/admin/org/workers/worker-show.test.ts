@@ -27,7 +27,7 @@ describe('the worker profile body', () => {
     ['one’s own profile in a preview', '7', true, 'routes.auth.worker.page_title'],
   ])('titles %s', async (_case, shownId, isOnPreview, key) => {
     signedInAs('7');
-    mountKit(WorkerShow, { props: { model: pushWorker(shownId), isOnPreview } });
+    mountKit(WorkerShow, { props: { model: pushWorker(shownId) as never, isOnPreview } });
     await settle();
     expect(document.title.split(' |')[0]).toBe(intl().t(key));
   });
@@ -35,13 +35,13 @@ describe('the worker profile body', () => {
   it('shows a missing birth date as not available and no zones as "-", and a preview neither zones nor projects', async () => {
     signedInAs('7');
     const worker = pushWorker('8');
-    const page = mountKit(WorkerShow, { props: { model: worker } });
+    const page = mountKit(WorkerShow, { props: { model: worker as never } });
     await settle();
     const birth = [...document.querySelectorAll('[data-test-worker-personal-data] dd')][3];
     expect(birth?.textContent?.trim()).toBe(intl().t('general.not_available_abbrv'));
     expect(document.querySelector('[data-test-worker-zones-panel]')?.textContent).toContain('-');
     page.unmount();
-    mountKit(WorkerShow, { props: { model: worker, isOnPreview: true } });
+    mountKit(WorkerShow, { props: { model: worker as never, isOnPreview: true } });
     await settle();
     expect(document.querySelector('[data-test-worker-personal-data]')).not.toBeNull();
     expect([document.querySelector('[data-test-worker-zones-panel]'), document.querySelector('[data-test-worker-projects-panel]')]).toEqual([null, null]);
