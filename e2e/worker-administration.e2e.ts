@@ -198,11 +198,11 @@ test('an administrator imports workers from a workbook: bad lines are named by t
   ]);
   await dialog.locator('[data-test-import-file]').setInputFiles({ name: 'Workers.XLSX', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: workbook });
   await expect(dialog.locator('[data-test-import-identified]')).toHaveText(/3 workers identified/);
-  await expect(dialog.locator('[data-test-import-line-error]')).toHaveCount(2);
-  await expect(dialog.locator('[data-test-import-line-error]').nth(0)).toContainText('Line 6');
+  await expect(dialog.locator('[data-test-import-line-errors] [data-test-import-error]')).toHaveCount(2);
+  await expect(dialog.locator('[data-test-import-line-errors] [data-test-import-error]').nth(0)).toContainText('Line 6');
   // The line below the blank row keeps its row's number.
-  await expect(dialog.locator('[data-test-import-line-error]').nth(1)).toContainText('Line 8');
-  await expect(dialog.locator('[data-test-import-line-error]').nth(1)).toContainText('Worker number');
+  await expect(dialog.locator('[data-test-import-line-errors] [data-test-import-error]').nth(1)).toContainText('Line 8');
+  await expect(dialog.locator('[data-test-import-line-errors] [data-test-import-error]').nth(1)).toContainText('Worker number');
   expect(await seriousViolations(page)).toEqual([]);
 
   await dialog.locator('[data-test-import-ignore]').click();

@@ -61,7 +61,7 @@ describe('the worker import dialog', () => {
     await choose('Data.XLSX', [...HEADING, line('ana@demo.test'), line('not-an-address'), [], line('bea@demo.test'), line('taken@demo.test')]);
     expect(text('[data-test-import-identified]')).toEqual([`3 ${intl().t('massive_load.workers_identified')}`]);
     // The bad line is named by its row in the sheet, the blank row above the next ones notwithstanding.
-    expect(text('[data-test-import-line-error]')).toEqual([`${intl().t('massive_load.line')} 6${intl().t('massive_load.form.email')} ${intl().t('errors.messages.invalid')}`]);
+    expect(text('[data-test-import-line-errors] [data-test-import-error]')).toEqual([`${intl().t('massive_load.line')} 6${intl().t('massive_load.form.email')} ${intl().t('errors.messages.invalid')}`]);
     expect(document.querySelector('[data-test-import-start]')).toBeNull();
 
     await click('[data-test-import-ignore]');
@@ -70,7 +70,7 @@ describe('the worker import dialog', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-test-import-summary]')).not.toBeNull());
     expect(saves().map((request) => (request.body as { data: { attributes: Record<string, unknown> } }).data.attributes['skip-welcome-email'])).toEqual([true, true, true]);
     expect(text('[data-test-import-created]')).toEqual([`2 ${intl().t('massive_load.workers_created')}`]);
-    expect(text('[data-test-import-save-error]')).toEqual([`${intl().t('massive_load.worker_number')} has already been taken`]);
+    expect(text('[data-test-import-save-errors] [data-test-import-error]')).toEqual([`${intl().t('massive_load.worker_number')} has already been taken`]);
 
     wrapper.unmount();
     expect(newWorkers()).toBe(0);
@@ -94,7 +94,7 @@ describe('the worker import dialog', () => {
     await settle();
     await choose('xlsx', [...HEADING, line('nope'), [line('ok@demo.test')[0], '', 'Alba', 'Nowhere', 'en']]);
     expect(text('[data-test-import-identified]')).toEqual([intl().t('massive_load.no_workers_identified')]);
-    expect(text('[data-test-import-line-error]')).toHaveLength(2);
+    expect(text('[data-test-import-line-errors] [data-test-import-error]')).toHaveLength(2);
     await click('[data-test-import-ignore]');
     await click('[data-test-import-start]');
     await vi.waitFor(() => expect(text('[data-test-import-created]')).toEqual([intl().t('massive_load.no_workers_created')]));
