@@ -28,8 +28,8 @@ export interface LineErrors {
 }
 
 const CATALOGUE = { per: 99999 };
-/** Lines checked between two turns of the page, so a long sheet never holds it up. */
-const LINES_PER_TURN = 100;
+/** How long the checking of lines holds the page before it lets the page draw and answer, so a long sheet never holds it up. */
+const TURN_MS = 30;
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 interface Catalogues {
@@ -112,8 +112,12 @@ export function useWorkerImport(readOptions: Omit<ReadOptions, 'signal'> = {}) {
     const { columns, titles } = await catalogues();
     const errors: LineErrors[] = [];
     const workers: Worker[] = [];
-    for (const [index, { line, cells }] of lines.entries()) {
-      if (index && index % LINES_PER_TURN === 0) await nextTurn();
+    let turnStarted = performance.now();
+    for (const { line, cells } of lines) {
+      if (performance.now() - turnStarted > TURN_MS) {
+        await nextTurn();
+        turnStarted = performance.now();
+      }
       const checked = checkRow(cells, columns, (column) => titles[column] ?? '', (key) => intl.t(key));
       if (checked.errors.size) errors.push({ line, messages: [...checked.errors.values()] });
       else {
