@@ -111,3 +111,24 @@ describe('the worker import dialog', () => {
     expect(newWorkers()).toBe(0);
   });
 });
+
+describe('saving an import', () => {
+  it('shows how many of the workers have been saved while it saves', async () => {
+    mountKit(ImportWorkers, { props: {} });
+    await settle();
+    await choose('book.xlsx', [...HEADING, line('ana@demo.test'), line('bea@demo.test')]);
+    const answers: (() => void)[] = [];
+    backend.respond(async (request) => {
+      await new Promise<void>((resolve) => answers.push(resolve));
+      return { body: { data: { ...(request.body as { data: object }).data, id: String(200 + answers.length) } } };
+    });
+    await click('[data-test-import-start]');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    expect(text('[data-test-import-progress]')).toEqual([intl().t('massive_load.saving_progress', { done: 0, total: 2 })]);
+    answers[0]!();
+    await vi.waitFor(() => expect(text('[data-test-import-progress]')).toEqual([intl().t('massive_load.saving_progress', { done: 1, total: 2 })]));
+    expect(document.querySelector('[data-test-import-back] button, button[data-test-import-back]')!.hasAttribute('disabled')).toBe(true);
+    answers[1]!();
+    await vi.waitFor(() => expect(document.querySelector('[data-test-import-summary]')).not.toBeNull());
+  });
+});
