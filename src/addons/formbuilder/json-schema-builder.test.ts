@@ -87,6 +87,24 @@ describe('the template editor', () => {
     expect(model.save).not.toHaveBeenCalled();
   });
 
+  it('shows each refusal of the schema at its field, and clears them on the next save', async () => {
+    const refusal = Object.assign(new Error('refused'), {
+      errors: [
+        { status: '422', detail: 'The widget "dial" is not one the forms draw.', source: { pointer: '/data/attributes/schema/properties/plate/displayProperties/component' } },
+        { status: '422', detail: 'The schema is larger than 1 MB.', source: { pointer: '/data/attributes/schema' } },
+      ],
+    });
+    const model = template({ save: vi.fn().mockRejectedValueOnce(refusal).mockResolvedValue(undefined) });
+    const { wrapper } = await mountBuilder(model);
+    await wrapper.find('[data-test-save]').trigger('click');
+    await settle();
+    expect(wrapper.find('[data-test-field="plate"] [data-test-field-fault]').text()).toBe('The widget "dial" is not one the forms draw.');
+    expect(wrapper.find('[data-test-template-fault]').text()).toBe('The schema is larger than 1 MB.');
+    await wrapper.find('[data-test-save]').trigger('click');
+    await settle();
+    expect(wrapper.findAll('[data-test-field-fault], [data-test-template-fault]')).toHaveLength(0);
+  });
+
   it('publishes only a saved template without edits', async () => {
     const { wrapper } = await mountBuilder(template());
     expect(wrapper.find('[data-test-publish]').attributes('disabled')).toBeUndefined();
