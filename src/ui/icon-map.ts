@@ -88,6 +88,12 @@ const ICONS: Record<string, string> = {
   ...NUI_ICONS,
 };
 
+/** For an icon drawn from its own outline file: the class and style that lay it as a mask in the text colour. */
+export function iconDrawing(type: string | undefined | null): { class: string; style: Record<string, string> } | null {
+  const url = type && !type.startsWith('pi-') ? norvaleMap.getIcon(type)?.url : undefined;
+  return url ? { class: 'norvale-icon-drawn', style: { '--norvale-icon-drawing': `url("${url}")` } } : null;
+}
+
 export function iconClass(type: string | undefined | null): string {
   if (!type) return '';
   if (type.startsWith('pi-')) return `pi ${type}`;
