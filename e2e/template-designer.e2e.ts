@@ -171,7 +171,15 @@ test('an administrator builds a report template that a worker then fills in', as
   const published = page.waitForResponse((response) => /\/report_schema_templates\/\d+\/publish$/.test(new URL(response.url()).pathname));
   await builder.locator('[data-test-publish]').click();
   expect((await published).status()).toBe(200);
-  await expect(builder.locator('[data-test-toggle-active]')).toBeEnabled();
+  // Deactivated and activated again: each is the template's own operation.
+  const toggle = builder.locator('[data-test-toggle-active]');
+  for (const operation of ['deactivate', 'activate']) {
+    const answered = page.waitForResponse((response) => response.request().method() === 'POST' && new RegExp(`/report_schema_templates/\\d+/${operation}$`).test(new URL(response.url()).pathname));
+    await toggle.click();
+    expect((await answered).status()).toBe(200);
+    await expect(toggle).toBeEnabled();
+  }
+  await expect(toggle).toHaveText('Deactivate');
 
   // One more edit: leaving asks, and "no" keeps the screen and the edit.
   await builder.locator('[data-test-field="notes"] [data-test-field-label]').fill('Notes and remarks');
