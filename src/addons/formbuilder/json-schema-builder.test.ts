@@ -110,5 +110,23 @@ describe('the template editor', () => {
     expect(wrapper.find('[data-test-publish]').attributes('disabled')).toBeUndefined();
     await wrapper.find('[data-test-template-name="es"]').setValue('Otra');
     expect(wrapper.find('[data-test-publish]').attributes('disabled')).toBeDefined();
+    // An edit undone by hand leaves the template as saved.
+    await wrapper.find('[data-test-template-name="es"]').setValue('Revisiones');
+    await vi.waitFor(() => expect(wrapper.find('[data-test-publish]').attributes('disabled')).toBeUndefined());
+    expect(wrapper.find('[data-test-unsaved]').exists()).toBe(false);
+  });
+
+  it('shows a saved field\'s settings when opened, and a field just added with them', async () => {
+    const { wrapper } = await mountBuilder(template());
+    const plate = wrapper.find('[data-test-field="plate"]');
+    expect(plate.find('[data-test-field-settings]').exists()).toBe(false);
+    await plate.find('[data-test-field-toggle]').trigger('click');
+    expect(plate.find('[data-test-field-toggle]').attributes('aria-expanded')).toBe('true');
+    expect(plate.find('[data-test-field-required]').exists()).toBe(true);
+    const add = wrapper.find('[data-test-add-field=""]');
+    await add.find('[data-test-new-field-kind]').setValue('select');
+    await add.find('[data-test-new-field-label]').setValue('Kind');
+    await add.trigger('submit');
+    expect(wrapper.find('[data-test-field="kind"] [data-test-new-option]').exists()).toBe(true);
   });
 });
