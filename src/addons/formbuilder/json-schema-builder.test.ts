@@ -105,6 +105,21 @@ describe('the template editor', () => {
     expect(wrapper.findAll('[data-test-field-fault], [data-test-template-fault]')).toHaveLength(0);
   });
 
+  it('moves a field into a section by keyboard, as a drag does', async () => {
+    const model = template();
+    const { wrapper } = await mountBuilder(model);
+    const add = wrapper.find('[data-test-add-field=""]');
+    await add.find('[data-test-new-field-kind]').setValue('section');
+    await add.find('[data-test-new-field-label]').setValue('Box');
+    await add.trigger('submit');
+    await wrapper.find('[data-test-field="plate"] [data-test-field-toggle]').trigger('click');
+    const moveTo = wrapper.find('[data-test-field="plate"] [data-test-move-to]');
+    const box = moveTo.findAll('option').find((option) => option.text() === 'Box')!;
+    await moveTo.setValue(box.attributes('value'));
+    expect(wrapper.find('[data-test-field="box.plate"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test-field="plate"]').exists()).toBe(false);
+  });
+
   it('publishes only a saved template without edits', async () => {
     const { wrapper } = await mountBuilder(template());
     expect(wrapper.find('[data-test-publish]').attributes('disabled')).toBeUndefined();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addCondition, addField, addFixedField, addOtherwise, fieldPathAt, parseSteps, addOption, addSharedField, blankSchema, canMoveInto, fieldsOf, keyFrom, maxScore, missingTexts, moveField, moveFieldTo, newField, removeField, ruleOf, setRequired, triggerTest, type Json } from './schema-editing';
+import { levelsOf, addCondition, addField, addFixedField, addOtherwise, fieldPathAt, parseSteps, addOption, addSharedField, blankSchema, canMoveInto, fieldsOf, keyFrom, maxScore, missingTexts, moveField, moveFieldTo, newField, removeField, ruleOf, setRequired, triggerTest, type Json } from './schema-editing';
 
 describe('field keys', () => {
   it.each([
@@ -128,6 +128,18 @@ describe('fields dragged between levels', () => {
     addFixedField(schema, 'description');
     const [property, target, isRoot] = pick(schema) as [Json, Json, boolean];
     expect(canMoveInto(property, target, isRoot)).toBe(allowed);
+  });
+
+  it('lists every level a field can go to, each after the one that holds it', () => {
+    const schema = nested();
+    addOtherwise(schema.allOf[0]);
+    const path = (level: ReturnType<typeof levelsOf>[number]) => level.steps.map((step) => ('key' in step ? step.key : `${step.branch}${step.index}`)).join('.');
+    expect(levelsOf(schema).map((level) => [path(level), level.isRoot])).toEqual([
+      ['', true],
+      ['b.if0', false],
+      ['b.else0', false],
+      ['box', false],
+    ]);
   });
 
   it('refuses to put a section into itself and changes nothing', () => {

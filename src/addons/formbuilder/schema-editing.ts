@@ -237,6 +237,33 @@ export function moveFieldTo(from: Container, key: string, to: Container, index: 
   return placed;
 }
 
+/** A level fields can be put in: the root, a section, a repeated section's rows, what a condition shows. */
+export interface Level {
+  container: Container;
+  isRoot: boolean;
+  /** The way to it: the fields that hold it, and the branch of a condition after its trigger. */
+  steps: ({ key: string; field: Json } | { branch: 'if' | 'else'; index: number })[];
+}
+
+/** Every level of the schema, the root first, each followed by the levels within its fields. */
+export function levelsOf(schema: Json): Level[] {
+  const levels: Level[] = [];
+  const visit = (container: Container, steps: Level['steps'], isRoot: boolean) => {
+    levels.push({ container, isRoot, steps });
+    for (const [key, property] of fieldsOf(container)) {
+      const here = [...steps, { key, field: property }];
+      const inner = innerContainer(property);
+      if (inner) visit(inner, here, false);
+      conditionsOn(container, key).forEach((condition, index) => {
+        visit(condition.then, [...here, { branch: 'if', index }], false);
+        if (isObject(condition.else)) visit(condition.else, [...here, { branch: 'else', index }], false);
+      });
+    }
+  };
+  visit(schema, [], true);
+  return levels;
+}
+
 export function removeField(container: Container, key: string): void {
   if (!isObject(container.properties) || !(key in container.properties)) return;
   const order = fieldsOf(container)
