@@ -181,6 +181,18 @@ test('an administrator builds a report template that a worker then fills in', as
   }
   await expect(toggle).toHaveText('Deactivate');
 
+  // The screen's tour, started from the help menu, points at each part of the editor in turn.
+  await page.locator('[data-test-help-button]').click();
+  await page.locator('[data-test-help-menu]').getByRole('button', { name: 'A report format' }).click();
+  const step = page.locator('.shepherd-element:visible');
+  await expect(step).toContainText('Design one of your');
+  for (const anchor of ['tour-icon-picker', 'tour-forms-title', 'tour-forms-add-fields', 'tour-sortable-group', 'tour-forms-language', 'tour-forms-preview', 'tour-forms-save']) {
+    await step.getByRole('button', { name: 'Next' }).click();
+    await expect(page.locator('.shepherd-target')).toHaveAttribute('data-tour', anchor);
+  }
+  await step.getByRole('button', { name: 'Finish' }).click();
+  await expect(step).toHaveCount(0);
+
   // One more edit: leaving asks, and "no" keeps the screen and the edit.
   await builder.locator('[data-test-field="notes"] [data-test-field-label]').fill('Notes and remarks');
   let asked = '';
