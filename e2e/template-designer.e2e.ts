@@ -1,6 +1,6 @@
 /** The template designer: the template lists and their row menus, and a report template built, published and filled in, as an administrator and then a worker walk it. */
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { currentRouteName } from './support/app';
 import { signedInProject } from './support/project';
 import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
@@ -10,6 +10,17 @@ async function seriousViolations(page: Page, within?: string) {
   const builder = new AxeBuilder({ page });
   const results = await (within ? builder.include(within) : builder).analyze();
   return results.violations.filter((violation) => !['minor', null, undefined].includes(violation.impact)).map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`);
+}
+
+/** Drags with the pointer from one element onto another, in small steps as a hand would. */
+async function dragOnto(page: Page, source: Locator, target: Locator) {
+  const from = (await source.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  const to = (await target.boundingBox())!;
+  await page.mouse.move(to.x + to.width / 2, to.y + 4, { steps: 12 });
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
+  await page.mouse.up();
 }
 
 const isListRequest = (path: string) => (request: Request) => request.method() === 'GET' && request.resourceType() === 'fetch' && new URL(request.url()).pathname.endsWith(`/${path}`);
@@ -119,6 +130,15 @@ test('an administrator builds a report template that a worker then fills in', as
   await shared.locator('[data-test-add-field-button]').click();
   await expect(builder.locator('[data-test-field="site_location"]')).toBeVisible();
 
+  // Order: a field dragged by its handle into the section, the section moved up by keyboard.
+  await addField('', 'Reference', 'text');
+  await dragOnto(page, builder.locator('[data-test-field="reference"] [data-drag-handle]'), builder.locator('[data-test-field="area.zone"]'));
+  await expect(builder.locator('[data-test-field="area.reference"]')).toBeVisible();
+  await expect(builder.locator('[data-test-field="reference"]')).toHaveCount(0);
+  await builder.locator('[data-test-field="area"] [data-test-move-up]').first().focus();
+  await page.keyboard.press('Enter');
+  await expect(builder.locator('[data-test-field-list=""] > ol > li').nth(1)).toHaveAttribute('data-field-key', 'area');
+
   // The Spanish texts are still missing; the labels are given in Spanish too.
   await expect(builder.locator('[data-test-missing="es"]')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
@@ -141,13 +161,37 @@ test('an administrator builds a report template that a worker then fills in', as
     { if: { properties: { category: { const: 'spill' } } }, then: { properties: { spill_volume: expect.objectContaining({ type: 'number' }) }, required: ['spill_volume'] } },
   ]);
   expect(body.data.attributes.schema.properties.witnesses).toMatchObject({ type: 'array', maxItems: 3 });
+  const { properties } = body.data.attributes.schema;
+  expect(Object.keys(properties.area.properties).sort()).toEqual(['reference', 'zone']);
+  expect([properties.notes, properties.area, properties.category].map((field) => field.displayProperties.sort)).toEqual([0, 1, 2]);
+  expect(properties.reference).toBeUndefined();
   await expect(page).toHaveURL(/\/admin\/forms\/report_schema_templates\/\d+/);
   await expect.poll(() => currentRouteName(page)).toBe('auth.admin.forms.report_schema_templates.show');
 
   const published = page.waitForResponse((response) => /\/report_schema_templates\/\d+\/publish$/.test(new URL(response.url()).pathname));
   await builder.locator('[data-test-publish]').click();
   expect((await published).status()).toBe(200);
-  await expect(builder.locator('[data-test-toggle-active]')).toBeEnabled();
+  // Deactivated and activated again: each is the template's own operation.
+  const toggle = builder.locator('[data-test-toggle-active]');
+  for (const operation of ['deactivate', 'activate']) {
+    const answered = page.waitForResponse((response) => response.request().method() === 'POST' && new RegExp(`/report_schema_templates/\\d+/${operation}$`).test(new URL(response.url()).pathname));
+    await toggle.click();
+    expect((await answered).status()).toBe(200);
+    await expect(toggle).toBeEnabled();
+  }
+  await expect(toggle).toHaveText('Deactivate');
+
+  // The screen's tour, started from the help menu, points at each part of the editor in turn.
+  await page.locator('[data-test-help-button]').click();
+  await page.locator('[data-test-help-menu]').getByRole('button', { name: 'A report format' }).click();
+  const step = page.locator('.shepherd-element:visible');
+  await expect(step).toContainText('Design one of your');
+  for (const anchor of ['tour-icon-picker', 'tour-forms-title', 'tour-forms-add-fields', 'tour-sortable-group', 'tour-forms-language', 'tour-forms-preview', 'tour-forms-save']) {
+    await step.getByRole('button', { name: 'Next' }).click();
+    await expect(page.locator('.shepherd-target')).toHaveAttribute('data-tour', anchor);
+  }
+  await step.getByRole('button', { name: 'Finish' }).click();
+  await expect(step).toHaveCount(0);
 
   // One more edit: leaving asks, and "no" keeps the screen and the edit.
   await builder.locator('[data-test-field="notes"] [data-test-field-label]').fill('Notes and remarks');

@@ -50,7 +50,7 @@ registerRecordComponent(
 );
 
 // The template icons and safety symbols by name, which only signed-in screens draw.
-registerNamedIcons((name) => norvaleMap.getIcon(name)?.icon);
+registerNamedIcons((name) => norvaleMap.getIcon(name));
 
 /** Loads, when the browser is idle and online, what signed-in screens need after the first one. */
 export function preloadSignedInCode(): void {

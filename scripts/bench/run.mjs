@@ -14,8 +14,9 @@ import startup from './figures/startup.mjs';
 import table from './figures/table.mjs';
 import thread from './figures/thread.mjs';
 import weight from './figures/weight.mjs';
+import designer from './figures/designer.mjs';
 
-export const FIGURES = [startup, weight, table, phoneList, thread, map, preview, schema, memory];
+export const FIGURES = [startup, weight, table, phoneList, thread, map, preview, schema, memory, designer];
 
 export async function runBench({ chromiumPath, only, pairs, rounds, listScripts, cpuProfile }) {
   const figures = only.length ? FIGURES.filter((figure) => only.includes(figure.name)) : FIGURES;

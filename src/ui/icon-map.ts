@@ -93,16 +93,28 @@ const ICONS: Record<string, string> = {
   ...NUI_ICONS,
 };
 
-let namedIcon: (name: string) => string | undefined = () => undefined;
+/** What the signed-in area knows of a template icon or safety symbol: its font glyph, its outline drawing. */
+export interface NamedIcon {
+  icon?: string;
+  url?: string;
+}
 
-/** Gives the glyph of each name that is not one of the kit's own. */
-export function registerNamedIcons(lookup: (name: string) => string | undefined): void {
+let namedIcon: (name: string) => NamedIcon | undefined = () => undefined;
+
+/** Gives the glyph and drawing of each name that is not one of the kit's own. */
+export function registerNamedIcons(lookup: (name: string) => NamedIcon | undefined): void {
   namedIcon = lookup;
+}
+
+/** For an icon drawn from its own outline file: the class and style that lay it as a mask in the text colour. */
+export function iconDrawing(type: string | undefined | null): { class: string; style: Record<string, string> } | null {
+  const url = type && !type.startsWith('pi-') ? namedIcon(type)?.url : undefined;
+  return url ? { class: 'norvale-icon-drawn', style: { '--norvale-icon-drawing': `url("${url}")` } } : null;
 }
 
 export function iconClass(type: string | undefined | null): string {
   if (!type) return '';
   if (type.startsWith('pi-')) return `pi ${type}`;
-  const name = ICONS[type] ?? namedIcon(type);
+  const name = ICONS[type] ?? namedIcon(type)?.icon;
   return name ? `pi ${name}` : 'pi pi-circle';
 }

@@ -30,7 +30,7 @@ const listenToKeystrokes = () => {
 };
 
 // One key per frame, as a person types.
-async function keystrokesP95(page, field) {
+export async function keystrokesP95(page, field) {
   await page.evaluate(listenToKeystrokes);
   await field.scrollIntoViewIfNeeded();
   await field.focus();

@@ -16,6 +16,10 @@ export interface BuilderContext {
   readonly modelType: 'report' | 'inspection' | 'shared';
   readonly sharedTemplates: SharedTemplateChoice[];
   readonly disabled: boolean;
+  /** What the server refused in the last save, by the path of the field it lies in ("" for the template itself). */
+  readonly faults: Record<string, string>;
+  /** The fields whose settings are shown: those just added, and those opened. */
+  readonly openFields: WeakSet<object>;
 }
 
 export const BUILDER_CONTEXT: InjectionKey<BuilderContext> = Symbol('json-schema-builder');

@@ -87,10 +87,61 @@ describe('the template editor', () => {
     expect(model.save).not.toHaveBeenCalled();
   });
 
+  it('shows each refusal of the schema at its field, and clears them on the next save', async () => {
+    const refusal = Object.assign(new Error('refused'), {
+      errors: [
+        { status: '422', detail: 'The widget "dial" is not one the forms draw.', source: { pointer: '/data/attributes/schema/properties/plate/displayProperties/component' } },
+        { status: '422', detail: 'The schema is larger than 1 MB.', source: { pointer: '/data/attributes/schema' } },
+      ],
+    });
+    const model = template({ save: vi.fn().mockRejectedValueOnce(refusal).mockResolvedValue(undefined) });
+    const { wrapper } = await mountBuilder(model);
+    await wrapper.find('[data-test-save]').trigger('click');
+    await settle();
+    expect(wrapper.find('[data-test-field="plate"] [data-test-field-fault]').text()).toBe('The widget "dial" is not one the forms draw.');
+    expect(wrapper.find('[data-test-template-fault]').text()).toBe('The schema is larger than 1 MB.');
+    await wrapper.find('[data-test-save]').trigger('click');
+    await settle();
+    expect(wrapper.findAll('[data-test-field-fault], [data-test-template-fault]')).toHaveLength(0);
+  });
+
+  it('moves a field into a section by keyboard, as a drag does', async () => {
+    const model = template();
+    const { wrapper } = await mountBuilder(model);
+    const add = wrapper.find('[data-test-add-field=""]');
+    await add.find('[data-test-new-field-kind]').setValue('section');
+    await add.find('[data-test-new-field-label]').setValue('Box');
+    await add.trigger('submit');
+    await wrapper.find('[data-test-field="plate"] [data-test-field-toggle]').trigger('click');
+    const moveTo = wrapper.find('[data-test-field="plate"] [data-test-move-to]');
+    const box = moveTo.findAll('option').find((option) => option.text() === 'Box')!;
+    await moveTo.setValue(box.attributes('value'));
+    expect(wrapper.find('[data-test-field="box.plate"]').exists()).toBe(true);
+    expect(wrapper.find('[data-test-field="plate"]').exists()).toBe(false);
+  });
+
   it('publishes only a saved template without edits', async () => {
     const { wrapper } = await mountBuilder(template());
     expect(wrapper.find('[data-test-publish]').attributes('disabled')).toBeUndefined();
     await wrapper.find('[data-test-template-name="es"]').setValue('Otra');
     expect(wrapper.find('[data-test-publish]').attributes('disabled')).toBeDefined();
+    // An edit undone by hand leaves the template as saved.
+    await wrapper.find('[data-test-template-name="es"]').setValue('Revisiones');
+    await vi.waitFor(() => expect(wrapper.find('[data-test-publish]').attributes('disabled')).toBeUndefined());
+    expect(wrapper.find('[data-test-unsaved]').exists()).toBe(false);
+  });
+
+  it('shows a saved field\'s settings when opened, and a field just added with them', async () => {
+    const { wrapper } = await mountBuilder(template());
+    const plate = wrapper.find('[data-test-field="plate"]');
+    expect(plate.find('[data-test-field-settings]').exists()).toBe(false);
+    await plate.find('[data-test-field-toggle]').trigger('click');
+    expect(plate.find('[data-test-field-toggle]').attributes('aria-expanded')).toBe('true');
+    expect(plate.find('[data-test-field-required]').exists()).toBe(true);
+    const add = wrapper.find('[data-test-add-field=""]');
+    await add.find('[data-test-new-field-kind]').setValue('select');
+    await add.find('[data-test-new-field-label]').setValue('Kind');
+    await add.trigger('submit');
+    expect(wrapper.find('[data-test-field="kind"] [data-test-new-option]').exists()).toBe(true);
   });
 });

@@ -70,7 +70,7 @@ function renumber(container: Container, keys: string[]): void {
 /** Every key of the level: its fields and the fields its conditions show. */
 export function keysOfLevel(container: Container): string[] {
   const own = Object.keys(container.properties ?? {});
-  const shown = conditionsOf(container).flatMap((condition) => Object.keys(condition.then?.properties ?? {}));
+  const shown = conditionsOf(container).flatMap((condition) => branchesOf(condition).flatMap((branch) => Object.keys(branch.properties ?? {})));
   return [...own, ...shown];
 }
 
@@ -154,6 +154,114 @@ export function moveField(container: Container, key: string, to: number): void {
   order.splice(from, 1);
   order.splice(to, 0, key);
   renumber(container, order);
+}
+
+/** A report attribute placed at the root: it stays there. */
+export function isFixedField(property: Json): boolean {
+  return property.static === true && !property.displayProperties?.component;
+}
+
+/** Whether `inner` is `json` or lies anywhere within it. */
+function holds(json: unknown, inner: unknown): boolean {
+  if (json === inner) return true;
+  if (!json || typeof json !== 'object') return false;
+  return Object.values(json).some((value) => holds(value, inner));
+}
+
+/** Whether a field may go into a level: a report attribute only at the root, a section never into itself. */
+export function canMoveInto(property: Json, target: Container, targetIsRoot: boolean): boolean {
+  if (isFixedField(property) && !targetIsRoot) return false;
+  return !holds(property, target);
+}
+
+/** Gives a field of a level another key: its entry, its required mark and the conditions it triggers. */
+function renameField(container: Container, key: string, to: string): void {
+  if (key === to) return;
+  container.properties = Object.fromEntries(Object.entries(container.properties as Json).map(([name, property]) => [name === key ? to : name, property]));
+  if (Array.isArray(container.required)) container.required = container.required.map((name: string) => (name === key ? to : name));
+  for (const condition of conditionsOn(container, key)) {
+    condition.if.properties = { [to]: condition.if.properties[key] };
+  }
+}
+
+/**
+ * Moves a field to a place in a level, its own or another: its required mark
+ * and the conditions it triggers (with the fields they show) go with it, and
+ * a key already taken there gets a suffix. Gives the key it has now, or
+ * nothing when it cannot go there.
+ */
+export function moveFieldTo(from: Container, key: string, to: Container, index: number): string | null {
+  const property = isObject(from.properties) ? from.properties[key] : undefined;
+  if (!isObject(property)) return null;
+  if (from === to) {
+    moveField(from, key, Math.max(0, Math.min(index, fieldsOf(from).length - 1)));
+    return key;
+  }
+  if (holds(property, to)) return null;
+  const required = isRequired(from, key);
+  const conditions = conditionsOn(from, key);
+  const rest = fieldsOf(from)
+    .map(([name]) => name)
+    .filter((name) => name !== key);
+  delete from.properties[key];
+  setRequired(from, key, false);
+  if (conditions.length) {
+    from.allOf = (from.allOf as Json[]).filter((member) => !conditions.includes(member));
+    if (!from.allOf.length) delete from.allOf;
+  }
+  renumber(from, rest);
+
+  to.properties = isObject(to.properties) ? to.properties : {};
+  const taken = keysOfLevel(to);
+  const order = fieldsOf(to).map(([name]) => name);
+  const holder: Container = { properties: { [key]: property }, ...(required ? { required: [key] } : {}), ...(conditions.length ? { allOf: conditions } : {}) };
+  // The fields the conditions show join the level too: their keys are made unique there as well.
+  for (const branch of conditions.flatMap(branchesOf)) {
+    for (const shown of Object.keys(branch.properties ?? {})) {
+      if (!taken.includes(shown)) {
+        taken.push(shown);
+        continue;
+      }
+      const fresh = keyFrom(shown, [...taken, ...Object.keys(branch.properties)]);
+      renameField(branch, shown, fresh);
+      taken.push(fresh);
+    }
+  }
+  const placed = taken.includes(key) ? keyFrom(key, taken) : key;
+  renameField(holder, key, placed);
+  to.properties[placed] = property;
+  if (required) setRequired(to, placed, true);
+  if (conditions.length) to.allOf = [...(Array.isArray(to.allOf) ? to.allOf : []), ...(holder.allOf as Json[])];
+  order.splice(Math.max(0, Math.min(index, order.length)), 0, placed);
+  renumber(to, order);
+  return placed;
+}
+
+/** A level fields can be put in: the root, a section, a repeated section's rows, what a condition shows. */
+export interface Level {
+  container: Container;
+  isRoot: boolean;
+  /** The way to it: the fields that hold it, and the branch of a condition after its trigger. */
+  steps: ({ key: string; field: Json } | { branch: 'if' | 'else'; index: number })[];
+}
+
+/** Every level of the schema, the root first, each followed by the levels within its fields. */
+export function levelsOf(schema: Json): Level[] {
+  const levels: Level[] = [];
+  const visit = (container: Container, steps: Level['steps'], isRoot: boolean) => {
+    levels.push({ container, isRoot, steps });
+    for (const [key, property] of fieldsOf(container)) {
+      const here = [...steps, { key, field: property }];
+      const inner = innerContainer(property);
+      if (inner) visit(inner, here, false);
+      conditionsOn(container, key).forEach((condition, index) => {
+        visit(condition.then, [...here, { branch: 'if', index }], false);
+        if (isObject(condition.else)) visit(condition.else, [...here, { branch: 'else', index }], false);
+      });
+    }
+  };
+  visit(schema, [], true);
+  return levels;
 }
 
 export function removeField(container: Container, key: string): void {
@@ -270,6 +378,21 @@ export function addCondition(container: Container, trigger: string, rule: Omit<C
   return condition;
 }
 
+/** What a condition shows: its `then`, and its `else` when it has one. */
+export function branchesOf(condition: Json): Container[] {
+  return [condition.then, condition.else].filter(isObject);
+}
+
+/** Gives a condition fields shown while its test fails. */
+export function addOtherwise(condition: Json): Container {
+  if (!isObject(condition.else)) condition.else = { properties: {} };
+  return condition.else;
+}
+
+export function removeOtherwise(condition: Json): void {
+  delete condition.else;
+}
+
 export function setConditionRule(container: Container, condition: Json, rule: Omit<ConditionRule, 'trigger'>): void {
   const current = ruleOf(condition);
   if (!current) return;
@@ -324,7 +447,67 @@ export function missingTexts(container: Container, locale: string, path: string[
     if (!label || optionsLack) missing.push(here.join('.'));
     const inner = innerContainer(property);
     if (inner) missing.push(...missingTexts(inner, locale, here));
-    for (const condition of conditionsOn(container, key)) missing.push(...missingTexts(condition.then, locale, here));
+    for (const condition of conditionsOn(container, key)) for (const branch of branchesOf(condition)) missing.push(...missingTexts(branch, locale, here));
   }
   return missing;
+}
+
+// ---- reference pictures and slider steps -----------------------------------------------------------
+
+/** The addresses of the pictures shown with a field. */
+export function picturesOf(property: Json): string[] {
+  const pictures = property.displayProperties?.pictures;
+  return Array.isArray(pictures) ? pictures.filter((entry: unknown): entry is string => typeof entry === 'string') : [];
+}
+
+export function setPictures(property: Json, pictures: string[]): void {
+  if (pictures.length) display(property).pictures = pictures;
+  else if (isObject(property.displayProperties)) delete property.displayProperties.pictures;
+}
+
+/** The steps of a slider as written ("0, 1, 2"); numbers only, in their order, each once. */
+export function parseSteps(text: string): number[] | null {
+  const parts = text.split(',').map((part) => part.trim()).filter(Boolean);
+  const steps = parts.map(Number);
+  if (!parts.length || steps.some((step) => !Number.isFinite(step))) return null;
+  return [...new Set(steps)];
+}
+
+// ---- where a fault of the saved schema lies ---------------------------------------------------------
+
+/**
+ * The field (its path as the editor names it: keys by level, "<trigger>.if<n>"
+ * or "<trigger>.else<n>" for what a condition shows) that holds the place a
+ * JSON pointer into the schema names; "" for the schema itself or a place
+ * outside every field.
+ */
+export function fieldPathAt(schema: Json, pointer: string): string {
+  const parts = pointer.split('/').slice(1).map((part) => part.replace(/~1/g, '/').replace(/~0/g, '~'));
+  let container: Json = schema;
+  let path: string[] = [];
+  let found: string[] = [];
+  for (let index = 0; index < parts.length; index += 1) {
+    const part = parts[index]!;
+    if (part === 'properties' && isObject(container.properties) && isObject(container.properties[parts[index + 1]!])) {
+      const key = parts[index + 1]!;
+      path = [...path, key];
+      found = path;
+      container = container.properties[key];
+      index += 1;
+    } else if (part === 'items' && isObject(container.items)) {
+      container = container.items;
+    } else if (part === 'allOf' && Array.isArray(container.allOf) && ['then', 'else'].includes(parts[index + 2]!)) {
+      const condition = container.allOf[Number(parts[index + 1])];
+      const rule = isObject(condition) ? ruleOf(condition) : null;
+      const branch = parts[index + 2]!;
+      if (!rule || !isObject(condition![branch])) break;
+      const place = conditionsOn(container, rule.trigger).indexOf(condition!);
+      path = [...path, rule.trigger, `${branch === 'then' ? 'if' : 'else'}${place}`];
+      container = condition![branch];
+      index += 2;
+    } else {
+      break;
+    }
+  }
+  return found.join('.');
 }

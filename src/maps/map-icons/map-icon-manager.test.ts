@@ -45,9 +45,17 @@ describe('map icon manager', () => {
     expect(worker.includes('#c62828')).toBe(christmas);
   });
 
+  it('draws a template icon from its outline, stroked in the colour that reads on the base', async () => {
+    const pictures = await new MapIconManager(() => new Date(2026, 5, 1), () => [{ id: '15', icon: 'nui_helmet', iconColor: '#7a27a0' }]).loadMapPictures();
+    const frame = parse(pictures.find((picture) => picture.name === 'report-15-created')!.svg).querySelector('svg svg')!;
+    expect(['fill', 'stroke', 'stroke-width'].map((name) => frame.getAttribute(name))).toEqual(['none', '#ffffff', '2']);
+    expect(frame.querySelectorAll('path').length).toBeGreaterThan(1);
+  });
+
   it('finds template drawings through the catalogue, then the design icons, with a fallback', () => {
-    expect(templateIconPath('nui_warning')).toBe('primeicons/exclamation-triangle');
-    expect(templateIconPath('nui_eye')).toBe('primeicons/eye');
+    expect(templateIconPath('nui_warning')).toBe('assets/icons/nui/people/warning');
+    expect(templateIconPath('nui_eye')).toBe('assets/icons/nui/people/eye');
+    expect(templateIconPath('nui_alert')).toBe('primeicons/exclamation-triangle');
     expect(templateIconPath('../../etc/passwd')).toBe('primeicons/file');
     expect(templateIconPath(null)).toBe('primeicons/file');
   });

@@ -89,6 +89,20 @@ function layOver(picture: SVGSVGElement, drawing: SVGSVGElement): void {
   for (const child of Array.from(drawing.childNodes)) picture.appendChild(picture.ownerDocument.importNode(child, true));
 }
 
+const PAINT_ATTRIBUTES = ['fill', 'stroke', 'stroke-width', 'stroke-linecap', 'stroke-linejoin'];
+
+/**
+ * Gives the frame of an icon the paint its drawing asks of its own frame, in the given colour: an outline
+ * drawing is stroked in it and left unfilled; a drawing that names no paint is filled with it.
+ */
+function paintLike(frame: SVGSVGElement, drawing: SVGSVGElement, colour: string): void {
+  frame.setAttribute('fill', colour);
+  for (const name of PAINT_ATTRIBUTES) {
+    const value = drawing.getAttribute(name);
+    if (value !== null) frame.setAttribute(name, value === 'currentColor' ? colour : value);
+  }
+}
+
 function serialize(root: SVGSVGElement): string {
   return new XMLSerializer().serializeToString(root);
 }
@@ -134,7 +148,7 @@ export class MapIconManager {
     nested.setAttribute('width', String(ICON_SIZE));
     nested.setAttribute('height', String(ICON_SIZE));
     nested.setAttribute('viewBox', icon.getAttribute('viewBox') ?? '0 0 24 24');
-    nested.setAttribute('fill', palette.color);
+    paintLike(nested as SVGSVGElement, icon, palette.color);
     layOver(nested as SVGSVGElement, icon);
     picture.appendChild(nested);
     return this.withStates(picture, `report-${template.id}`, REPORT_STATES, palette.accent);

@@ -98,6 +98,10 @@ describe('small application services', () => {
     expect(assets.getIcon('nui_helmet')).toMatchObject({ name: 'nui_helmet', category: 'nui_objects' });
     expect(assets.getIcon('nui_process')?.category).toBe('nui_process');
     expect(assets.getIcon('nui_unknown')).toBeUndefined();
+    // Every template icon and every category's picture is drawn from its own outline file.
+    const undrawn = [...folders.flatMap((folder) => Object.values(fullMap[folder]!)), ...Object.values(fullMap.categories)].filter((entry) => !entry.url).map((entry) => entry.name);
+    expect(undrawn).toEqual([]);
+    expect(assets.getIcon('nui_helmet')?.path).toBe('assets/icons/nui/objects/helmet');
     expect(service('asset-map')).toBeInstanceOf(AssetMap);
   });
 

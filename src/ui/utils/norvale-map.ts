@@ -4,17 +4,27 @@
  * `fullMap.categories`, the categories keyed by name, each also the icon
  * that pictures it), the safety-element symbols (`fullMap.safetyElements`),
  * and every entry by name (`flatMap`, `getIcon`). Icon names are "nui_" and
- * the word; each is drawn by a glyph of the design system.
+ * the word; a template icon is drawn from its outline file in
+ * assets/icons/nui/<category>/, a category's picture from categories/.
  */
 import { SAFETY_SYMBOL_TYPES } from '@shared/safety-symbol-types';
 
 export interface IconEntry {
   name: string;
   category: string;
-  /** The glyph that draws it (an icon name of the design system). */
+  /** The glyph of the design system that stands in where its drawing is not used. */
   icon: string;
   /** The drawing of it, without ".svg": a path of the application's assets or "primeicons/<name>". */
   path: string;
+  /** The address of its outline drawing, laid as a mask in the text colour; template icons only. */
+  url?: string;
+}
+
+// The outline drawings of the template icons, each its own small file fetched when first drawn.
+const DRAWINGS = import.meta.glob<string>('../../assets/icons/nui/**/*.svg', { query: '?url&no-inline', import: 'default', eager: true });
+
+function drawing(path: string): string | undefined {
+  return DRAWINGS[`../../${path}.svg`];
 }
 
 type EntryMap = Record<string, IconEntry>;
@@ -41,11 +51,15 @@ const CATEGORIES: Record<string, { glyph: string; icons: string; own?: Record<st
   transportation: { glyph: 'pi-car', icons: 'airplane bulldozer car crane crash dump_truck mixer_truck ship steering_wheel train wagon wheel', own: { airplane: 'pi-send', dump_truck: 'pi-truck', mixer_truck: 'pi-truck', ship: 'pi-globe' } },
 };
 
-const entry = (name: string, category: string, glyph: string): IconEntry => ({ name, category, icon: glyph, path: `primeicons/${glyph.replace(/^pi-/, '')}` });
+/** A template icon drawn from its file, the glyph standing in where the file is missing. */
+function entry(name: string, category: string, glyph: string, path: string): IconEntry {
+  const url = drawing(path);
+  return url ? { name, category, icon: glyph, path, url } : { name, category, icon: glyph, path: `primeicons/${glyph.replace(/^pi-/, '')}` };
+}
 
 function iconsOf(category: string): EntryMap {
   const { glyph, icons, own = {} } = CATEGORIES[category]!;
-  return Object.fromEntries(icons.split(' ').map((word) => [`nui_${word}`, entry(`nui_${word}`, `nui_${category}`, own[word] ?? glyph)]));
+  return Object.fromEntries(icons.split(' ').map((word) => [`nui_${word}`, entry(`nui_${word}`, `nui_${category}`, own[word] ?? glyph, `assets/icons/nui/${category}/${word}`)]));
 }
 
 const templateCategories = Object.fromEntries(Object.keys(CATEGORIES).map((category) => [`nui_${category}`, iconsOf(category)])) as Record<string, EntryMap>;
@@ -54,7 +68,9 @@ const templateCategories = Object.fromEntries(Object.keys(CATEGORIES).map((categ
 const safetyElements: EntryMap = Object.fromEntries(SAFETY_SYMBOL_TYPES.map((key) => [key, { name: key, category: 'safetyElements', icon: 'pi-shield', path: `assets/icons/safety-elements/${key}` }]));
 
 /** Each category pictured by the icon of its own name ("nui_process" is the process folder's own icon). */
-const categories: EntryMap = Object.fromEntries(Object.keys(templateCategories).map((name) => [name, templateCategories[name]![name] ?? entry(name, 'categories', CATEGORIES[name.slice(4)]!.glyph)]));
+const categories: EntryMap = Object.fromEntries(
+  Object.keys(templateCategories).map((name) => [name, templateCategories[name]![name] ?? entry(name, 'categories', CATEGORIES[name.slice(4)]!.glyph, `assets/icons/nui/categories/${name.slice(4)}`)]),
+);
 
 const fullMap: { categories: EntryMap; safetyElements: EntryMap } & Record<string, EntryMap> = { categories, ...templateCategories, safetyElements };
 

@@ -44,6 +44,9 @@ describe('the icon and colour picker', () => {
     expect(selectIcon).toHaveBeenCalledWith('nui_helmet');
     expect(selectIconColor.mock.calls).toEqual([['#46A739'], ['#7a27a0']]);
     expect(document.querySelector('[data-test-icon-picker-footer]')!.textContent?.trim()).toContain('Helmet');
+    // The icons are their outline drawings, laid as masks in the text colour.
+    const drawn = document.querySelector('[data-test-icon="nui_helmet"] .norvale-icon-drawn') as HTMLElement;
+    expect(drawn.style.getPropertyValue('--norvale-icon-drawing')).toMatch(/^url\(".*helmet.*\.svg.*"\)$/);
   });
 
   it('shows the plus for an icon the map does not know', async () => {
