@@ -45,7 +45,7 @@ test('an administrator sends a campaign to one worker, who answers it, and its d
   await expect(form.locator('[data-test-schedule-text]')).toHaveText('Every day');
   await form.locator('[data-test-field="title"] input').fill(title);
   await form.locator('[data-test-audience-edit]').click();
-  await addFilter(admin, 'Email');
+  await addFilter(admin, 'E-mail');
   await admin.locator('.filter-editor input[type="text"]').first().fill(DEMO_WORKER);
   await applyFilter(admin);
   await expect(form.locator('[data-test-audience-count]')).toHaveText('1');
@@ -53,7 +53,7 @@ test('an administrator sends a campaign to one worker, who answers it, and its d
   const created = admin.waitForRequest((request) => request.method() === 'POST' && /\/api\/v1\/campaigns$/.test(request.url()));
   await form.locator('[data-test-campaign-submit]').click();
   const body = (await created).postDataJSON();
-  expect(body.data.attributes['audience-search-state']).toEqual([{ field: 'email.raw', values: [DEMO_WORKER] }]);
+  expect(body.data.attributes['audience-search-state']).toEqual([{ field: 'email.raw', values: [[DEMO_WORKER]] }]);
   expect(body.data.relationships?.messages).toBeUndefined();
   const card = admin.locator('[data-test-campaign-card]', { hasText: title });
   await expect(card).toBeVisible();
@@ -72,8 +72,9 @@ test('an administrator sends a campaign to one worker, who answers it, and its d
   await expect(link).toHaveValue('https://example.com');
   expect(await seriousViolations(admin, '[data-test-message-form]')).toEqual([]);
   await messageForm.locator('[data-test-message-submit]').click();
-  const row = admin.locator('[data-test-message-row]', { hasText: 'ladder' });
+  const row = admin.locator('[data-test-message-row]', { hasText: 'ladder** safe' });
   await expect(row).toContainText('Yes / no');
+  const questionId = (await row.getAttribute('data-test-message-row'))!;
 
   // Its follow-up on "no".
   await row.locator('[data-test-message-follow-ups]').click();
@@ -90,7 +91,6 @@ test('an administrator sends a campaign to one worker, who answers it, and its d
   await submit.click();
   expect((await followUpSaved).postDataJSON().data.attributes.condition).toEqual(['no']);
   await expect(panel.locator('[data-test-message-row]')).toContainText('Fetch another ladder');
-  const questionId = (await row.getAttribute('data-test-message-row'))!;
 
   // The worker gets the question, answers "no", and after a reload the follow-up.
   const delivered = await admin.request.post('/dev/campaign_deliveries', { data: { email: DEMO_WORKER, client_id: 'demo', campaign_message_id: questionId } });
