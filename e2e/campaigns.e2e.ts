@@ -127,3 +127,20 @@ test('an administrator sends a campaign to one worker, who answers it, and its d
   await restored;
   await admin.context().close();
 });
+
+test('the messages outside campaigns are listed with their linked report; the lists pass the checks on a phone too', async ({ browser }) => {
+  const admin = await signedInPage(browser, DEMO_ADMIN);
+  await admin.goto('/communication/campaigns');
+  await expect(admin.locator('[data-test-campaigns-list]')).toBeVisible();
+  // The area's own address opens the messages, whichever list was seen last.
+  await admin.goto('/communication');
+  const list = admin.locator('[data-test-campaign-messages-list]');
+  await expect(list).toContainText('The canteen is closed on Monday.');
+  await expect(list.locator('a.dynamic-model')).toContainText(/ - Missing guard rail/);
+  expect(await seriousViolations(admin, '[data-test-campaign-messages-list]')).toEqual([]);
+  await admin.setViewportSize({ width: 390, height: 844 });
+  await admin.goto('/communication/campaigns');
+  await expect(admin.locator('[data-test-campaigns-list]')).toBeVisible();
+  expect(await seriousViolations(admin, '[data-test-campaigns-list]')).toEqual([]);
+  await admin.context().close();
+});
