@@ -63,6 +63,8 @@ const PUBLIC_MODULES: Readonly<Record<string, readonly string[]>> = {
   analytics: ['src/analytics/charts/build-line-datasets'],
   // The QR code of a text, which the tenant list shows.
   scheduling: ['src/scheduling/qr/qr-code.vue'],
+  // How the worker lists write their filters, which the campaigns' audiences are written in.
+  admin: ['src/admin/org/workers/list/workers-qp-config'],
 };
 
 /** A module as the rules name it: without the ".ts" of a script, which imports leave out. */

@@ -53,8 +53,9 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   current_location: { index: always },
   iot_device_object: { index: always },
   dataset_version: { index: always, show: always, create: never, update: never, destroy: never },
-  campaign: { index: never, show: never, daily_pop_ups: always },
-  campaign_message: { index: never, show: never },
+  // Campaigns are written by the roles given it (administrators); every worker answers their pop-ups.
+  campaign: { index: never, show: never, create: never, update: never, destroy: never, daily_pop_ups: always },
+  campaign_message: { index: never, show: never, create: never, update: never, destroy: never },
   notification: { index: always, mark_as_read: always, mark_as_unread: always },
   campaign_messages_worker: { answer: always },
   // Any worker writes posts; the author changes and deletes their own.

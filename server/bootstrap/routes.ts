@@ -24,6 +24,7 @@ import { FEATURE_FLAGS, LICENSE_TYPES } from '../resources/definitions/tenants.t
 import { BLOOD_TYPES, CONTRACT_TYPES, WORKER_VALIDATIONS, WORKING_REGIMES } from '../../shared/worker-rules.ts';
 import { WIDGET_SHARING } from '../resources/definitions/widgets.ts';
 import { kibanaUrlsOf } from '../analytics/saved-objects.ts';
+import { CAMPAIGN_ENUMS, CAMPAIGN_VALIDATIONS } from '../communication/resources.ts';
 
 export { FEATURE_FLAGS };
 const LOCALES = ['en', 'es'];
@@ -113,8 +114,8 @@ export function buildBootstrap(layer: ResourceLayer, settings: Settings, context
   return {
     permissions: permissionsOfWorker(layer, worker),
     i18n: { locale, t: withWebsiteLinks(translationsFor(locale), settings, locale) },
-    enums: { ...ENUMS, ...RECORD_ENUMS, ...WIDGET_ENUMS },
-    validations: { worker: WORKER_VALIDATIONS },
+    enums: { ...ENUMS, ...RECORD_ENUMS, ...WIDGET_ENUMS, ...CAMPAIGN_ENUMS },
+    validations: { worker: WORKER_VALIDATIONS, ...CAMPAIGN_VALIDATIONS },
     schemas: { inspections: templatesSection(layer, context, VERSION_TYPES.inspection), reports: templatesSection(layer, context, VERSION_TYPES.report) },
     kibana_urls: kibanaUrlsOf(context.tenant!.identifier, originOf(settings)),
     included: { ...(tenantRow ? { client: { data: layer.serialize(context, tenantRow) } } : {}), ...riskScaleSection(layer, context, locale), classifications: bootstrapClassifications(layer, context) },

@@ -51,3 +51,6 @@ export function allowNewActionsToAllPowerfulRoles(db: Db, types: readonly string
 }
 
 addMigration({ name: 'post-actions-for-administrators', up: (db) => allowNewActionsToAllPowerfulRoles(db, ['post', 'comment', 'review']) });
+
+// Campaigns and their messages are written by the administrators.
+addMigration({ name: 'campaign-writes-for-administrators', up: (db) => allowNewActionsToAllPowerfulRoles(db, ['campaign', 'campaign_message']) });

@@ -121,6 +121,15 @@ function checkTenantRecord(layer: ResourceLayer, actor: ResourceRow, action: str
   throw new HttpError(403, own || !record ? 'Only the product’s staff may manage tenants.' : FORBIDDEN);
 }
 
+/**
+ * A worker who may change campaigns sets their own tenant's daily number of
+ * pop-ups (the tenant's write then keeps every other value, organisation.ts).
+ */
+function setsDailyPopUps(layer: ResourceLayer, actor: ResourceRow, action: string, record: ResourceRow | null): boolean {
+  if (action !== 'update' || !record || record.tenant !== null || record.attributes.identifier !== actor.tenant) return false;
+  return permissionAllows(permissionsOfWorker(layer, actor), 'campaign', 'update', null);
+}
+
 /** Wraps the access control: after its own checks, the worker's compiled permissions decide. */
 export function enforcePermissions(layer: ResourceLayer): void {
   const inner: AccessControl = layer.access;
@@ -144,6 +153,7 @@ export function enforcePermissions(layer: ResourceLayer): void {
       // What is not a record type (the bootstrap, uploads) is governed by the session checks alone;
       // a record type is reachable only through the permissions it has.
       if (!layer.configFor(request.resource)) return result;
+      if (type === 'client' && !managesTenants(layer.store, worker) && setsDailyPopUps(layer, worker, request.action, request.record)) return result;
       if (!permissionAllows(section, type, request.action, request.record)) throw new HttpError(403, 'You are not allowed to do this.');
       if (type === 'client') checkTenantRecord(layer, worker, request.action, request.record);
       return result;
@@ -163,6 +173,7 @@ export function enforcePermissions(layer: ResourceLayer): void {
       const worker = workerRowOf(layer, context);
       if (!worker) throw new HttpError(403, FORBIDDEN);
       const section = permissionsOfWorker(layer, worker);
+      if (type === 'client' && !managesTenants(layer.store, worker) && setsDailyPopUps(layer, worker, request.action, request.stored)) return;
       if (!permissionAllows(section, type, request.action, request.record)) throw new HttpError(403, FORBIDDEN);
       if (type === 'client') checkTenantRecord(layer, worker, request.action, request.record);
       checkGrants(layer, worker, type, request.record, request.stored);

@@ -151,14 +151,14 @@ describe('the daily pop-ups', () => {
     expect((await harness.call(change, 'GET', 'daily_pop_ups')).body.data).toHaveLength(2);
   });
 
-  it('serves the campaigns and messages to read, and no writes of them', async () => {
+  it('serves the campaigns and messages to read, and writes of them to the roles given them only', async () => {
     const campaigns = await harness.call(admin, 'GET', 'campaigns');
     expect(campaigns.body.data.map((each: { attributes: { title: string } }) => each.attributes.title)).toEqual(['Daily safety check']);
     const followUp = (await harness.call(admin, 'GET', `campaign_messages/${messages['Tell your supervisor what is missing before you start.']}`)).body.data;
     expect(followUp.attributes.condition).toEqual(['no']);
     expect(followUp.relationships['campaign-message'].data.id).toBe(messages['Is your **protective equipment** complete today?']);
     expect((await harness.call(worker, 'GET', 'campaigns')).status).toBe(403);
-    expect((await harness.call(admin, 'PATCH', `campaigns/${campaigns.body.data[0].id}`, { data: { type: 'campaigns', id: campaigns.body.data[0].id, attributes: { title: 'x' } } })).status).toBe(403);
+    expect((await harness.call(worker, 'PATCH', `campaigns/${campaigns.body.data[0].id}`, { data: { type: 'campaigns', id: campaigns.body.data[0].id, attributes: { title: 'x' } } })).status).toBe(403);
   });
 });
 

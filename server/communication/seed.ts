@@ -5,7 +5,10 @@
  * picture; a rating that requires its link; a message without answer), three
  * pop-ups a day per worker, the security check-up done for the seeded workers,
  * and, outside tests, 12 unread and 5 read notifications for worker@demo.test
- * over both of its projects. No delivery is seeded: a pop-up cannot be closed.
+ * over both of its projects; 40 answers of the demo workers to the yes/no
+ * question and its follow-up over the 40 days before the seed, and two
+ * messages outside campaigns, one linking the report. No waiting delivery is
+ * seeded: a pop-up cannot be closed.
  */
 import type { ResourceLayer, ResourceRow } from '../resources/index.ts';
 import { DEMO_PEOPLE, DEMO_TENANT, TEST_PEOPLE } from '../seed/people.ts';
@@ -52,6 +55,66 @@ function seedReport(layer: ResourceLayer, tenant: string, project: ResourceRow, 
   });
 }
 
+export const SEEDED_ANSWERS = 40;
+const DAY = 24 * 60 * 60 * 1000;
+
+/** Answered deliveries of the question (one a day, every third a "no") and of its follow-up after each "no". */
+function seedAnswers(layer: ResourceLayer, tenant: string, question: ResourceRow, followUp: ResourceRow): void {
+  const people = DEMO_PEOPLE.filter((person) => (person.tenant ?? DEMO_TENANT) === tenant)
+    .map((person) => workerByEmail(layer, tenant, person.login))
+    .filter((row): row is ResourceRow => !!row);
+  if (!people.length) return;
+  const answered = (worker: ResourceRow, message: ResourceRow, answer: number | null, at: Date) =>
+    layer.store.insert({
+      type: 'campaign-messages-workers',
+      id: layer.store.nextId('campaign-messages-workers'),
+      tenant,
+      attributes: { answer, 'answered-at': at.toISOString(), 'due-at': at.toISOString() },
+      relationships: { worker: ref('workers', worker), 'campaign-message': ref(campaignMessages.type, message), 'campaign-messageable': question.relationships['campaign-messageable'] ?? null },
+      createdAt: at.toISOString(),
+      updatedAt: at.toISOString(),
+    });
+  const start = Date.now() - 40 * DAY;
+  let count = 0;
+  for (let day = 0; count < SEEDED_ANSWERS; day += 1) {
+    const worker = people[day % people.length]!;
+    const at = new Date(start + day * DAY + 9 * 60 * 60 * 1000);
+    const no = day % 3 === 2;
+    answered(worker, question, no ? 2 : 1, at);
+    count += 1;
+    if (no && count < SEEDED_ANSWERS) {
+      answered(worker, followUp, null, new Date(at.getTime() + 60 * 60 * 1000));
+      count += 1;
+    }
+  }
+}
+
+/** Messages outside campaigns: one linking the report, one plain. */
+function seedLooseMessages(layer: ResourceLayer, tenant: string, report: ResourceRow | null): void {
+  const loose = (title: string, linked: ResourceRow | null) =>
+    layer.store.insert({
+      type: campaignMessages.type,
+      id: layer.store.nextId(campaignMessages.type),
+      tenant,
+      attributes: {
+        title,
+        'evaluation-period': null,
+        'response-type': linked ? 'yes/no' : null,
+        'external-link': null,
+        'require-to-see-link': false,
+        'is-active': true,
+        repeat: true,
+        'ical-schedule': 'RRULE:FREQ=DAILY;INTERVAL=1',
+        condition: [],
+        'audience-search-state': [],
+        'picture-url': null,
+      },
+      relationships: { campaign: null, 'campaign-message': null, 'campaign-messageable': ref('reports', linked), 'follow-up-messages': [] },
+    });
+  if (report) loose('Has the guard rail on the second floor been fixed?', report);
+  loose('The canteen is closed on Monday.', null);
+}
+
 function seedCampaign(layer: ResourceLayer, tenant: string, report: ResourceRow | null): void {
   if (rowsOf(layer, campaigns.type, tenant).some((row) => row.attributes.title === DEMO_CAMPAIGN_TITLE)) return;
   const campaignId = layer.store.nextId(campaigns.type);
@@ -86,6 +149,8 @@ function seedCampaign(layer: ResourceLayer, tenant: string, report: ResourceRow 
   });
   const notice = message({ title: 'Remember: the site closes at 18:00 on Friday.' });
   layer.store.update({ ...question, relationships: { ...question.relationships, 'follow-up-messages': [ref(campaignMessages.type, followUp)!] } });
+  seedAnswers(layer, tenant, question, followUp);
+  seedLooseMessages(layer, tenant, report);
   layer.store.insert({
     type: campaigns.type,
     id: campaignId,

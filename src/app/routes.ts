@@ -70,21 +70,29 @@ const adminRoutes = [
   r('intents', 'intents', [r('new', 'new'), r('edit', ':intent_id/edit'), r('show', ':intent_id')]),
 ] as const;
 
+// The communication area: messages outside campaigns, campaigns and their dashboards.
+const campaignScreens = () => import('@/comms/campaigns/routes');
 const communicationRoutes = [
   r('index', '', () => import('./menu/communication-index')),
-  r('campaign_messages', 'campaign_messages', () => import('./menu/communication-children').then((m) => m.campaignMessages), [
-    r('edit', ':campaign_message_id/edit'),
-    r('new', 'new'),
+  r('campaign_messages', 'campaign_messages', () => campaignScreens().then((m) => m.campaignMessages), [
+    r('edit', ':campaign_message_id/edit', () => campaignScreens().then((m) => m.editLooseMessage)),
+    r('new', 'new', () => campaignScreens().then((m) => m.newLooseMessage)),
   ]),
-  r('campaigns', 'campaigns', [
-    r('index', '', () => import('./menu/communication-children').then((m) => m.campaignsIndex), [r('new', 'new')]),
-    r('show', ':campaign_id', [
-      r('edit', 'edit'),
-      r('message_new', 'message/new'),
-      r('message_edit', 'message/:message_id/edit'),
-      r('message', 'message/:message_id', [r('follow_up_new', 'new'), r('follow_up_edit', ':message_id/edit')]),
+  r('campaigns', 'campaigns', () => campaignScreens().then((m) => m.campaignsArea), [
+    r('index', '', () => campaignScreens().then((m) => m.campaignsIndex), [r('new', 'new', () => campaignScreens().then((m) => m.newCampaign))]),
+    r('show', ':campaign_id', () => campaignScreens().then((m) => m.campaignShow), [
+      r('edit', 'edit', () => campaignScreens().then((m) => m.editCampaign)),
+      r('message_new', 'message/new', () => campaignScreens().then((m) => m.newMessage)),
+      r('message_edit', 'message/:message_id/edit', () => campaignScreens().then((m) => m.editMessage)),
+      r('message', 'message/:message_id', () => campaignScreens().then((m) => m.messagePanel), [
+        r('follow_up_new', 'new', () => campaignScreens().then((m) => m.newFollowUp)),
+        r('follow_up_edit', ':message_id/edit', () => campaignScreens().then((m) => m.editFollowUp)),
+      ]),
     ]),
-    r('dashboard', 'dashboard/:campaign_id', [r('message', 'messages/:message_id')]),
+    r('dashboard', 'dashboard/:campaign_id', () => campaignScreens().then((m) => m.dashboardArea), [
+      r('index', '', () => campaignScreens().then((m) => m.campaignDashboard)),
+      r('message', 'messages/:message_id', () => campaignScreens().then((m) => m.messageDashboard)),
+    ]),
   ]),
 ] as const;
 
@@ -155,7 +163,7 @@ const authRoutes = [
   r('map-editor', ':project_id/map/edit', [r('tilesets', 'tilesets'), r('versions', 'versions'), r('publish', 'publish')]),
   r('dev_tools', 'dev_tools', [r('location_debugger', 'location')]),
   r('admin', 'admin', () => import('./menu/admin-route'), adminRoutes),
-  r('communication', 'communication', communicationRoutes),
+  r('communication', 'communication', () => import('./menu/communication-area'), communicationRoutes),
   r('project', 'projects/:project_id', () => import('./project/route'), projectRoutes),
 ] as const;
 

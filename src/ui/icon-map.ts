@@ -90,6 +90,10 @@ const ICONS: Record<string, string> = {
   pause: 'pi-pause',
   link: 'pi-link',
   empty: '',
+  // The campaign screens.
+  indexSettings: 'pi-list',
+  stop: 'pi-stop',
+  users: 'pi-users',
   ...NUI_ICONS,
 };
 

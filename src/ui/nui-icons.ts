@@ -6,6 +6,8 @@ export const NUI_ICONS: Readonly<Record<string, string>> = {
   nui_safety_cone: 'pi-exclamation-circle',
   nui_sync: 'pi-sync',
   nui_face_very_happy: 'pi-heart',
+  nui_empty_message: 'pi-comment',
+  nui_trending_up: 'pi-chart-line',
   nui_empty_like: 'pi-thumbs-up',
   nui_empty_dislike: 'pi-thumbs-down',
   nui_alert: 'pi-exclamation-triangle',

@@ -1,6 +1,6 @@
 /** The resources of the people and the organisation: workers, projects, tenants, companies and roles. */
 import { HttpError } from '../../errors.ts';
-import { asProfileSave } from '../../bootstrap/worker-permissions.ts';
+import { asProfileSave, workerRowOf } from '../../bootstrap/worker-permissions.ts';
 import { readDocument } from '../input.ts';
 import { emailTaken, profileAttributes } from './profile.ts';
 import { parseInclude } from '../list-query.ts';
@@ -9,8 +9,8 @@ import type { ResourceLayer } from '../layer.ts';
 import { attributeError, PICTURE_ADDRESS, type AttributeDefinitions, type AttributeSpec } from '../attributes.ts';
 import type { Change, ResourceConfig, ResourceObject, ResourceRow } from '../types.ts';
 import { permissionTypeOf } from '../../bootstrap/permissions.ts';
-import { roleOf } from '../../bootstrap/staff.ts';
-import { checkTenantChange, LICENSE_TYPES } from './tenants.ts';
+import { managesTenants, roleOf } from '../../bootstrap/staff.ts';
+import { checkTenantChange, onlyDailyPopUpsChanged, LICENSE_TYPES } from './tenants.ts';
 import { writeTenantBasics } from '../../seed/tenant-basics.ts';
 import { checkProjectBoundary } from './project-boundary.ts';
 
@@ -224,7 +224,10 @@ export function defineOrganisation(layer: ResourceLayer): void {
     singleRoute: { path: '/:shard/:id', attributes: { shard: 'shard' } },
     createPath: '/common',
     hooks: {
-      beforeSave(_context, change: Change) {
+      beforeSave(context, change: Change) {
+        // Who does not manage tenants (an administrator setting the daily pop-ups) may change that number alone.
+        const actor = context.worker ? workerRowOf(layer, context) : null;
+        if (actor && !managesTenants(layer.store, actor)) onlyDailyPopUpsChanged(change);
         checkTenantChange(change);
         const identifier = String(change.attributes.identifier);
         change.attributes.shard ??= 'common';

@@ -11,7 +11,8 @@ async function beforeModelOf(tree: RouteTree, name: string): Promise<() => unkno
   if (!node?.load) throw new Error(`The route "${name}" has no module.`);
   const module = (await node.load()) as { default?: RouteDefinition } & RouteDefinition;
   const definition = 'default' in module && module.default ? module.default : module;
-  const context = { routeName: name } as never;
+  // Screens that also check the worker's rights may hand over to home.
+  const context = { routeName: name, replaceWith: () => undefined } as never;
   return () => (definition.spec.beforeModel as (this: unknown, transition: unknown) => unknown).call(context, {});
 }
 

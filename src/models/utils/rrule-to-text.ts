@@ -45,9 +45,10 @@ function list<T>(value: T | T[] | null | undefined): T[] {
 
 function optionsOf(rule: ParsedRecurrence): RecurrenceOptions {
   if ('options' in rule && rule.options) {
-    // The parser fills derived parts (such as the start's weekday) into `options`;
-    // the parts written in the rule itself are in `origOptions` when it keeps them.
-    return { ...rule.options, ...(rule.origOptions ?? {}) } as RecurrenceOptions;
+    // The parser fills derived parts (the start's weekday, hour and minute) into `options`;
+    // the parts written in the rule itself are in `origOptions` when it keeps them, and only they are told.
+    if (rule.origOptions) return { freq: rule.options.freq, interval: rule.options.interval, ...rule.origOptions } as RecurrenceOptions;
+    return rule.options;
   }
   return rule as RecurrenceOptions;
 }

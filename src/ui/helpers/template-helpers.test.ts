@@ -9,6 +9,7 @@ import { noop } from './noop';
 import { noArgs } from './no-args';
 import { pick } from './pick';
 import { replaceStr } from './replace-str';
+import { textTruncate } from './text-truncate';
 import { roundDecimal } from './round-decimal';
 import { setFilter } from './set-filter';
 import { setThen } from './set-then';
@@ -57,6 +58,14 @@ describe('small value helpers', () => {
     ['4.4', 1, '4.4'],
     [null, 2, null],
   ])('roundDecimal(%j, %j) is %j', (value, count, expected) => expect(roundDecimal(value, count)).toBe(expected));
+
+  it.each([
+    ['a'.repeat(28), 30, `${'a'.repeat(27)}...`],
+    ['a'.repeat(27), 30, 'a'.repeat(27)],
+    ['a'.repeat(118), 120, `${'a'.repeat(117)}...`],
+    ['short', undefined, 'short'],
+    [null, 30, ''],
+  ])('textTruncate(%j, %j) is %j', (text, length, expected) => expect(textTruncate(text, length)).toBe(expected));
 
   it.each([
     ['a.b.c', false, 'a_b.c'],

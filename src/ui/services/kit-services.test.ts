@@ -136,6 +136,16 @@ describe('recurrence in words', () => {
     expect(text).toBe('Site walk: Every 2 weeks on Monday and Friday, starting March 3, 2025, 5 times');
   });
 
+  it('tells only what the rule says, not the parts the parser derives from the time it was read', async () => {
+    const { rrulestr } = await import('rrule');
+    const intl = service('intl');
+    intl.addTranslations('en', { components: { rrule: { frequency: { daily: '{interval, plural, one {Every day} other {Every # days}}' }, at_time: 'at {time}' } } });
+    const moment = service('moment');
+    moment.setLocale('en');
+    expect(RRuleToTextWithStartDateAndOrSubject(intl, moment, rrulestr('RRULE:FREQ=DAILY') as never)).toBe('Every day');
+    expect(RRuleToTextWithStartDateAndOrSubject(intl, moment, rrulestr('RRULE:FREQ=DAILY;INTERVAL=2;BYHOUR=8;BYMINUTE=30') as never)).toBe('Every 2 days at 8:30 AM');
+  });
+
   it('gives the rule alone without a subject', () => {
     const text = RRuleToTextWithStartDateAndOrSubject(service('intl'), service('moment'), { freq: 3, interval: 1 });
     expect(text).toBe('Daily');
