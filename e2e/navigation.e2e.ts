@@ -14,12 +14,16 @@ async function openHome(page: Page) {
   await expect(page.locator('[data-test-top-header]')).toBeVisible();
 }
 
+/** The demo projects' ids by name, once the signed-in area has loaded both. */
 async function projectIds(page: Page): Promise<Record<string, string>> {
-  return inApp(page, (app) => {
-    const byName: Record<string, string> = {};
-    for (const project of [...app.lookup('store').peekAll('project')]) byName[project.name] = project.id;
-    return byName;
-  });
+  const read = () =>
+    inApp(page, (app) => {
+      const byName: Record<string, string> = {};
+      for (const project of [...app.lookup('store').peekAll('project')]) byName[project.name] = project.id;
+      return byName;
+    });
+  await expect.poll(async () => Object.keys(await read()).sort()).toEqual(expect.arrayContaining(['Harbour Depot', 'North Tower']));
+  return read();
 }
 
 test.describe('web navigation', () => {
