@@ -54,8 +54,9 @@ const adminRoutes = [
     r('new', 'new', () => import('@/admin/org/workers/form/routes').then((m) => m.newWorker)),
   ]),
   r('roles', 'roles', [r('edit', ':role_id/edit'), r('migrate_workers', ':role_id/migrate'), r('new', 'new')]),
-  r('permissions', 'permissions', () => import('./menu/admin-children').then((m) => m.permissions), [
-    r('edit', ':role_id/:model_name/:action_name/edit'),
+  // Roles and permissions.
+  r('permissions', 'permissions', () => import('@/admin/access/permissions/routes').then((m) => m.permissionMatrix), [
+    r('edit', ':role_id/:model_name/:action_name/edit', () => import('@/admin/access/permissions/routes').then((m) => m.permissionEditor)),
   ]),
   r('passwords', 'passwords', () => import('./menu/admin-children').then((m) => m.passwords)),
   r('site_walks', 'site_walks', () => import('@/field/admin/site-walks-route'), [
