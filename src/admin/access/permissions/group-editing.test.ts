@@ -46,3 +46,12 @@ describe('the group editor', () => {
     expect(config.report.update).toEqual({ can: true, sync: 'create' });
   });
 });
+
+describe('the group editor on reactive state', () => {
+  it('copies rule sets held in reactive state', async () => {
+    const { reactive } = await import('vue');
+    const state = reactive({ can: [{ created_by_id: ['OWN'] }] as RuleSet[] });
+    expect(addRule(state.can, 'projects.id', reactive(['OWN']) as never, null)).toEqual([{ created_by_id: ['OWN'] }, { 'projects.id': ['OWN'] }]);
+    expect(withGroup(reactive({ report: { update: { can: true } } }) as never, 'report', 'update', { can: false })).toEqual({ report: { update: { can: false } } });
+  });
+});

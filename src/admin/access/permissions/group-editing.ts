@@ -11,7 +11,8 @@ export interface CustomRules {
   cannot: RuleSet[];
 }
 
-const copy = <T>(value: T): T => structuredClone(value);
+/** A deep copy of plain JSON data (reactive proxies included, which structured cloning refuses). */
+const copy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
 
 /**
  * The choice shown when the editor opens: custom when the group has
