@@ -93,3 +93,30 @@ test('the matrix works by keyboard alone', async ({ page }) => {
   await expect(page.locator('[data-test-permission-editor]')).toHaveCount(0);
   await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.admin\.permissions(\.index)?$/);
 });
+
+test('password expiry is switched on and set per role, one role at a time', async ({ page }) => {
+  await page.setViewportSize({ width: 1366, height: 800 });
+  await signInAs(page, DEMO_ADMIN);
+  await page.goto('/admin/passwords');
+  const row = page.locator('[data-test-password-row="Supervisor"]');
+  const period = row.locator('[data-test-password-period]');
+  await expect(period).toBeDisabled();
+  await expect(period.locator('option:checked')).toHaveText('Disabled');
+  expect(await seriousViolations(page, '[data-test-password-expiry]')).toEqual([]);
+  const switched = page.waitForResponse((response) => response.request().method() === 'PATCH' && /\/api\/v1\/roles\/\d+$/.test(new URL(response.url()).pathname));
+  await row.locator('[data-test-password-expirable]').check();
+  expect((await switched).status()).toBe(200);
+  await expect(period).toBeEnabled();
+  await expect(period.locator('option:not([disabled])')).toHaveText(['a month', '3 months', '6 months', '9 months', 'a year']);
+  const patches: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PATCH') patches.push(request.postData() ?? '');
+  });
+  const saved = page.waitForResponse((response) => response.request().method() === 'PATCH' && response.status() === 200);
+  await period.selectOption('7776000');
+  await saved;
+  expect(patches).toHaveLength(1);
+  expect(JSON.parse(patches[0]!).data.attributes['expire-password-after']).toBe(7776000);
+  await page.reload();
+  await expect(page.locator('[data-test-password-row="Supervisor"] [data-test-password-period]')).toHaveValue('7776000');
+});

@@ -58,7 +58,7 @@ const adminRoutes = [
   r('permissions', 'permissions', () => import('@/admin/access/permissions/routes').then((m) => m.permissionMatrix), [
     r('edit', ':role_id/:model_name/:action_name/edit', () => import('@/admin/access/permissions/routes').then((m) => m.permissionEditor)),
   ]),
-  r('passwords', 'passwords', () => import('./menu/admin-children').then((m) => m.passwords)),
+  r('passwords', 'passwords', () => import('@/admin/access/passwords/routes').then((m) => m.passwords)),
   r('site_walks', 'site_walks', () => import('@/field/admin/site-walks-route'), [
     r('classifications', 'classifications', [
       r('index', '', () => import('@/field/admin/classifications/index-route')),
