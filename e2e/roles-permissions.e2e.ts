@@ -7,6 +7,9 @@ import { DEMO_ADMIN, signInAs } from './support/session';
 
 const CONTRACTOR = 'contractor@demo.test';
 
+// The tests change the same roles: one after the other.
+test.describe.configure({ mode: 'serial' });
+
 /** The status of a report create by the contractor: 403 while refused, anything else once it is allowed. */
 async function contractorCreatesReport(request: APIRequestContext): Promise<number> {
   const headers = await headersFor(request, CONTRACTOR);
@@ -98,7 +101,7 @@ test('password expiry is switched on and set per role, one role at a time', asyn
   await page.setViewportSize({ width: 1366, height: 800 });
   await signInAs(page, DEMO_ADMIN);
   await page.goto('/admin/passwords');
-  const row = page.locator('[data-test-password-row="Supervisor"]');
+  const row = page.locator('[data-test-password-row="Worker"]');
   const period = row.locator('[data-test-password-period]');
   await expect(period).toBeDisabled();
   await expect(period.locator('option:checked')).toHaveText('Disabled');
@@ -118,5 +121,81 @@ test('password expiry is switched on and set per role, one role at a time', asyn
   expect(patches).toHaveLength(1);
   expect(JSON.parse(patches[0]!).data.attributes['expire-password-after']).toBe(7776000);
   await page.reload();
-  await expect(page.locator('[data-test-password-row="Supervisor"] [data-test-password-period]')).toHaveValue('7776000');
+  await expect(page.locator('[data-test-password-row="Worker"] [data-test-password-period]')).toHaveValue('7776000');
+});
+
+test('roles are created copying permissions, cloned, their workers moved and deleted', async ({ page }) => {
+  await page.setViewportSize({ width: 1366, height: 800 });
+  await signInAs(page, DEMO_ADMIN);
+  const counted = page.waitForRequest((request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/v1/workers/search');
+  await page.goto('/admin/roles');
+  expect((await counted).postDataJSON()).toEqual({ per: 0, base_query: { query: { bool: { must_not: [{ exists: { field: 'role.id' } }] } } } });
+  const list = page.locator('[data-test-roles-list]');
+  await expect(list.locator('tbody tr', { hasText: 'Contractor' })).toBeVisible();
+  await expect(list.locator('[data-test-no-role-link]')).toHaveAttribute('href', /\?qs=\(query:\(filters:!\(\(field:role\.id,values:!\(\(exists:!f\)\)\)\)\)\)$/);
+  expect(await seriousViolations(page, '[data-test-roles-list]')).toEqual([]);
+
+  // A new role needs its Spanish name; copying Contractor, it lands on the matrix.
+  await list.locator('[data-test-role-create]').click();
+  const form = page.locator('[data-test-role-new]');
+  await form.locator('[data-test-role-name="en"]').fill('Inspector');
+  await form.locator('[data-test-role-submit]').click();
+  await expect(form.locator('[data-test-role-name-error]')).toContainText('spanish');
+  await form.locator('[data-test-role-name="es"]').fill('Inspector de obra');
+  await form.locator('#role-copy-from').click();
+  await page.getByRole('option', { name: 'Contractor' }).click();
+  await form.locator('[data-test-role-configure-after]').check();
+  await expect(form.locator('[data-test-role-submit]')).toHaveText(/Save and configure/);
+  expect(await seriousViolations(page, '[data-test-role-new]')).toEqual([]);
+  await form.locator('[data-test-role-submit]').click();
+  await expect.poll(() => currentRouteName(page)).toMatch(/^auth\.admin\.permissions(\.index)?$/);
+  await page.locator('[data-test-permission-tab="report"]').click();
+  const inspectorUpdate = page.locator('[data-test-permission-row="Inspector"] [data-permission-group$="-report-update"]');
+  await expect(inspectorUpdate.locator('[data-test-permission-rules-count]')).toHaveText('3');
+
+  // Clone Inspector; move Contractor's workers to Inspector and back; delete the clone.
+  await page.goto('/admin/roles');
+  const rowOf = (name: string) => list.locator('tbody tr', { has: page.locator('td', { hasText: new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`) }) });
+  await rowOf('Inspector').locator('[data-test-row-menu]').click();
+  await page.locator('[data-test-role-clone]').click();
+  await expect(rowOf('Inspector-copy')).toBeVisible();
+  for (const [from, to] of [['Contractor', 'Inspector'], ['Inspector', 'Contractor']] as const) {
+    await rowOf(from).locator('[data-test-row-menu]').click();
+    await page.locator('[data-test-role-migrate-link]').click();
+    const move = page.locator('[data-test-role-migrate]');
+    await move.locator('[data-test-migrate-submit]').click();
+    await expect(move.locator('[data-test-migrate-error]')).toBeVisible();
+    await move.locator('#migrate-destination').click();
+    await page.getByRole('option', { name: to, exact: true }).click();
+    await expect(move.locator('[data-test-migrate-summary]')).toContainText(to);
+    const moved = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/roles/move');
+    await move.locator('[data-test-migrate-submit]').click();
+    expect((await moved).request().postDataJSON()).toEqual({ from: expect.any(String), to: expect.any(String) });
+    await expect(move).toHaveCount(0);
+    await expect(rowOf(from)).toBeVisible();
+  }
+  page.once('dialog', (dialog) => void dialog.accept());
+  await rowOf('Inspector-copy').locator('[data-test-row-menu]').click();
+  await page.locator('[data-test-role-delete]').click();
+  await expect(rowOf('Inspector-copy')).toHaveCount(0);
+
+  // A role with workers is not deleted: the dialog offers the move.
+  await rowOf('Contractor').locator('[data-test-row-menu]').click();
+  await page.locator('[data-test-role-delete]').click();
+  await expect(page.locator('[data-test-delete-with-workers]')).toContainText('has 1 worker');
+  await page.locator('[data-test-delete-with-workers-cancel]').click();
+
+  // Ninety days of expiry on the password screen show in the role form.
+  await page.goto('/admin/passwords');
+  const inspector = page.locator('[data-test-password-row="Inspector"]');
+  const switched = page.waitForResponse((response) => response.request().method() === 'PATCH');
+  await inspector.locator('[data-test-password-expirable]').check();
+  await switched;
+  const saved = page.waitForResponse((response) => response.request().method() === 'PATCH');
+  await inspector.locator('[data-test-password-period]').selectOption('7776000');
+  await saved;
+  await page.goto('/admin/roles');
+  await rowOf('Inspector').locator('[data-test-row-menu]').click();
+  await page.locator('[data-test-role-edit-link]').click();
+  await expect(page.locator('[data-test-role-edit] [data-test-role-days]')).toHaveValue('90');
 });

@@ -53,7 +53,11 @@ const adminRoutes = [
     r('edit', ':worker_id/edit', () => import('@/admin/org/workers/form/routes').then((m) => m.editWorker)),
     r('new', 'new', () => import('@/admin/org/workers/form/routes').then((m) => m.newWorker)),
   ]),
-  r('roles', 'roles', [r('edit', ':role_id/edit'), r('migrate_workers', ':role_id/migrate'), r('new', 'new')]),
+  r('roles', 'roles', () => import('@/admin/access/roles/routes').then((m) => m.rolesList), [
+    r('edit', ':role_id/edit', () => import('@/admin/access/roles/routes').then((m) => m.editRole)),
+    r('migrate_workers', ':role_id/migrate', () => import('@/admin/access/roles/routes').then((m) => m.migrateWorkers)),
+    r('new', 'new', () => import('@/admin/access/roles/routes').then((m) => m.newRole)),
+  ]),
   // Roles and permissions.
   r('permissions', 'permissions', () => import('@/admin/access/permissions/routes').then((m) => m.permissionMatrix), [
     r('edit', ':role_id/:model_name/:action_name/edit', () => import('@/admin/access/permissions/routes').then((m) => m.permissionEditor)),
