@@ -32,11 +32,16 @@ declare module '@/platform/routing/route-names' {
 /** Enough for every role of a tenant; the server clamps it to its largest page. */
 export const ALL_ROLES = { per: 99999 };
 
+/** The saved roles, by name. */
+export function savedRolesByName(roles: Iterable<Role>): Role[] {
+  return Array.from(roles)
+    .filter((role) => !role.isNew)
+    .sort((a, b) => String(a.name ?? '').localeCompare(String(b.name ?? '')));
+}
+
 /** The ordinary roles (no special type), by name. */
 export function ordinaryRoles(roles: Iterable<Role>): Role[] {
-  return Array.from(roles)
-    .filter((role) => !role.specialRoleType && !role.isNew)
-    .sort((a, b) => String(a.name ?? '').localeCompare(String(b.name ?? '')));
+  return savedRolesByName(roles).filter((role) => !role.specialRoleType);
 }
 
 export const permissionMatrixController = defineController('auth.admin.permissions', {

@@ -9,7 +9,7 @@ import { LIST_QUERY_PARAMS, resetListQueryParams } from '@/lists/decorators/list
 import { menuChildRoute } from '@/models/route-behaviours/menu-areas';
 import { dirtyConfirm } from '@/models/route-behaviours/dirty-confirm';
 import type { Role } from '@/models/records/role';
-import { ALL_ROLES } from '../permissions/routes';
+import { ALL_ROLES, savedRolesByName } from '../permissions/routes';
 import { migrateController, newRoleController } from './controllers';
 
 export interface RolesListModel {
@@ -38,10 +38,7 @@ const totalOf = (answer: unknown) => Number((answer as { meta?: { total_count?: 
 
 /** Every saved role, by name (special ones too). */
 async function savedRoles(): Promise<Role[]> {
-  const roles = await service('store').query<Role>('role', ALL_ROLES);
-  return Array.from(roles)
-    .filter((role) => !role.isNew)
-    .sort((a, b) => String(a.name ?? '').localeCompare(String(b.name ?? '')));
+  return savedRolesByName(await service('store').query<Role>('role', ALL_ROLES));
 }
 
 const rolesListController = defineController('auth.admin.roles', { queryParams: { ...LIST_QUERY_PARAMS } });
