@@ -199,3 +199,17 @@ test('roles are created copying permissions, cloned, their workers moved and del
   await page.locator('[data-test-role-edit-link]').click();
   await expect(page.locator('[data-test-role-edit] [data-test-role-days]')).toHaveValue('90');
 });
+
+test('the roles screens have no serious accessibility faults on a phone-sized screen', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInAs(page, DEMO_ADMIN);
+  for (const [path, screen] of [
+    ['/admin/roles', '[data-test-roles-list]'],
+    ['/admin/permissions', '[data-test-permission-matrix]'],
+    ['/admin/passwords', '[data-test-password-expiry]'],
+  ] as const) {
+    await page.goto(path);
+    await expect(page.locator(screen)).toBeVisible();
+    expect(await seriousViolations(page, screen), path).toEqual([]);
+  }
+});

@@ -62,5 +62,6 @@ describe('permissions-config', () => {
     const bare = new PermissionsConfig({ properties: {} });
     expect(bare.meta).toEqual({});
     expect(bare.getDefault('report', 'update')).toBeUndefined();
+    expect(new PermissionsConfig(undefined).meta).toEqual({});
   });
 });

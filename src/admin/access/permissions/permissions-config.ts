@@ -12,10 +12,12 @@ export default class PermissionsConfig {
   readonly meta: PermissionsMeta;
   readonly schema: Schema;
 
-  constructor(response: Record<string, unknown>) {
-    const meta = response.meta;
+  constructor(response: Record<string, unknown> | null | undefined) {
+    // An empty answer is a schema without record types.
+    const body = response && typeof response === 'object' && !Array.isArray(response) ? response : {};
+    const meta = body.meta;
     this.meta = meta && typeof meta === 'object' && !Array.isArray(meta) ? (meta as PermissionsMeta) : {};
-    this.schema = Schema.build({ schema: response as never });
+    this.schema = Schema.build({ schema: body as never });
     // Views call these as plain functions.
     this.getSubSchema = this.getSubSchema.bind(this);
     this.getDefault = this.getDefault.bind(this);

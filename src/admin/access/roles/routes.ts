@@ -6,7 +6,6 @@
 import { defineController, defineRoute, withBehaviours } from '@/platform/routing';
 import { service } from '@/platform/services';
 import { LIST_QUERY_PARAMS, resetListQueryParams } from '@/lists/decorators/list-query-params';
-import { menuChildRoute } from '@/models/route-behaviours/menu-areas';
 import { dirtyConfirm } from '@/models/route-behaviours/dirty-confirm';
 import type { Role } from '@/models/records/role';
 import { ALL_ROLES, savedRolesByName } from '../permissions/routes';
@@ -43,26 +42,21 @@ async function savedRoles(): Promise<Role[]> {
 
 const rolesListController = defineController('auth.admin.roles', { queryParams: { ...LIST_QUERY_PARAMS } });
 
-export const rolesList = defineRoute(
-  'auth.admin.roles',
-  withBehaviours(
-    {
-      template: () => import('./roles-list.vue'),
-      controller: rolesListController,
-      async model(): Promise<RolesListModel> {
-        const [admins, withoutRole] = await Promise.all([
-          service('store').query('worker', GLOBAL_ADMINS_QUERY),
-          service('fetch-request').request('workers/search', { method: 'POST', body: WITHOUT_ROLE_QUERY }),
-        ]);
-        return { globalAdminCount: totalOf(admins), noRolesWorkersCount: totalOf(withoutRole) };
-      },
-      resetController(controller: Record<string, unknown>, isExiting: boolean) {
-        if (isExiting) resetListQueryParams(controller);
-      },
-    },
-    menuChildRoute('auth.admin'),
-  ),
-);
+// The list does not record itself as the administration's last screen.
+export const rolesList = defineRoute('auth.admin.roles', {
+  template: () => import('./roles-list.vue'),
+  controller: rolesListController,
+  async model(): Promise<RolesListModel> {
+    const [admins, withoutRole] = await Promise.all([
+      service('store').query('worker', GLOBAL_ADMINS_QUERY),
+      service('fetch-request').request('workers/search', { method: 'POST', body: WITHOUT_ROLE_QUERY }),
+    ]);
+    return { globalAdminCount: totalOf(admins), noRolesWorkersCount: totalOf(withoutRole) };
+  },
+  resetController(controller, isExiting) {
+    if (isExiting) resetListQueryParams(controller as unknown as Record<string, unknown>);
+  },
+});
 
 export const newRole = defineRoute('auth.admin.roles.new', {
   template: () => import('./role-new.vue'),
