@@ -81,8 +81,10 @@ test('an administrator lists the workers from the menu, filters by a project, so
   await signInAs(page, DEMO_ADMIN);
   await page.goto('/home');
   await expect.poll(() => currentRouteName(page)).toBe('auth.home');
-  let searched = page.waitForRequest(isWorkerSearch);
   await page.goto('/admin/roles');
+  // The roles screen counts workers itself: the search to wait for is the one the menu entry starts.
+  await expect(page.locator('[data-test-roles-list]')).toBeVisible();
+  let searched = page.waitForRequest(isWorkerSearch);
   await page.locator('[data-test-admin-entry="workers"]').click();
   expect((await searched).postDataJSON()).toMatchObject({ page: 1 });
   const list = page.locator('[data-test-admin-workers]');

@@ -2,7 +2,7 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 import { DEMO_PASSWORD } from './session';
 
-async function headersFor(request: APIRequestContext, login: string, company = 'demo'): Promise<Record<string, string>> {
+export async function headersFor(request: APIRequestContext, login: string, company = 'demo'): Promise<Record<string, string>> {
   const response = await request.post('/api/v1/auth/sign_in.json', { headers: { 'client-id': company }, data: { worker: { login, password: DEMO_PASSWORD } } });
   expect(response.ok()).toBe(true);
   const { token } = (await response.json()) as { token: string };

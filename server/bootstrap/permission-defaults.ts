@@ -112,3 +112,79 @@ export function allowEverything(): PermissionConfig {
     Object.entries(PERMISSION_DEFAULTS).map(([type, actions]) => [type, Object.fromEntries(Object.keys(actions).map((action) => [action, { can: true }]))]),
   );
 }
+
+// ---- What roles may configure of the table above: names, exceptions, rule keys ----
+
+/** An action's display name per language. */
+export type ActionName = { en: string; es: string };
+
+/** The names of the actions, shared by every record type that has them. */
+export const ACTION_NAMES: Record<string, ActionName> = {
+  index: { en: 'List', es: 'Listar' },
+  show: { en: 'View', es: 'Ver' },
+  create: { en: 'Create', es: 'Crear' },
+  update: { en: 'Update', es: 'Actualizar' },
+  destroy: { en: 'Delete', es: 'Eliminar' },
+  change_state: { en: 'Change state', es: 'Cambiar estado' },
+  add_comment: { en: 'Comment', es: 'Comentar' },
+  resolve: { en: 'Resolve', es: 'Resolver' },
+  set_reviewer: { en: 'Set reviewer', es: 'Asignar revisor' },
+  assign_workers: { en: 'Assign workers', es: 'Asignar trabajadores' },
+  set_required_inspection_schema_template_id: { en: 'Require an inspection', es: 'Requerir una inspección' },
+  enter: { en: 'Enter', es: 'Entrar' },
+  daily_pop_ups: { en: 'Daily pop-ups', es: 'Ventanas diarias' },
+  mark_as_read: { en: 'Mark as read', es: 'Marcar como leída' },
+  mark_as_unread: { en: 'Mark as unread', es: 'Marcar como no leída' },
+  answer: { en: 'Answer', es: 'Responder' },
+  get_comments: { en: 'Read comments', es: 'Leer comentarios' },
+  get_reviews: { en: 'Read reviews', es: 'Leer reseñas' },
+  add_review: { en: 'Review', es: 'Reseñar' },
+  edit_global_features: { en: 'Edit global features', es: 'Editar funciones globales' },
+};
+
+/** The actions whose groups take no exceptions: a list and a new record have no record to test them on. */
+export const ACTIONS_WITHOUT_CANNOT: ReadonlySet<string> = new Set(['index', 'create']);
+
+/** Every rule key a role may write, in the order they are offered. */
+export const RULE_KEYS = ['created_by_id', 'reviewer_id', 'assigned_ids', 'worker_id', 'projects.id', 'schema_template_id', 'general_state'] as const;
+export type RuleKey = (typeof RULE_KEYS)[number];
+
+const PROJECT_BOUND: RuleKey[] = ['projects.id'];
+
+/** The rule keys that the check evaluates on each record type; a type not named takes none. */
+export const TYPE_RULE_KEYS: Record<string, readonly RuleKey[]> = {
+  report: ['created_by_id', 'reviewer_id', 'assigned_ids', 'projects.id', 'schema_template_id', 'general_state'],
+  inspection: ['created_by_id', 'projects.id', 'schema_template_id'],
+  // Visits and recognitions name no single worker: `worker_id` would test nothing on them.
+  visit: ['created_by_id', 'projects.id'],
+  recognition: ['created_by_id', 'projects.id'],
+  alert: ['worker_id', 'projects.id'],
+  worker: PROJECT_BOUND,
+  zone: PROJECT_BOUND,
+  safety_element: PROJECT_BOUND,
+  worker_position: PROJECT_BOUND,
+  dataset_version: PROJECT_BOUND,
+  post: PROJECT_BOUND,
+};
+
+export interface ActionEntry {
+  name: ActionName;
+  takesCannot: boolean;
+  ruleKeys: readonly RuleKey[];
+  default: PermissionGroup;
+}
+
+/** Per record type and action, in the table's order: what the permissions schema publishes. */
+export function permissionTable(): Record<string, Record<string, ActionEntry>> {
+  return Object.fromEntries(
+    Object.entries(PERMISSION_DEFAULTS).map(([type, actions]) => [
+      type,
+      Object.fromEntries(
+        Object.entries(actions).map(([action, group]) => [
+          action,
+          { name: ACTION_NAMES[action] ?? { en: action, es: action }, takesCannot: !ACTIONS_WITHOUT_CANNOT.has(action), ruleKeys: TYPE_RULE_KEYS[type] ?? [], default: group },
+        ]),
+      ),
+    ]),
+  );
+}

@@ -14,6 +14,8 @@ const CONFIGS: Record<string, () => PermissionConfig> = {
   'Field worker': () => ({ company: { create: { can: true } } }),
   // The role that imported workers get when their line names none.
   Worker: () => ({ company: { create: { can: true } } }),
+  // Outside workers: they change their own reports while these are new, never those of their own projects' others.
+  Contractor: () => ({ report: { update: { can: [{ created_by_id: ['OWN'], general_state: ['created'] }], cannot: [{ 'projects.id': ['OWN'] }] } } }),
 };
 
 /** The permission configuration the seed gives a role of this name, if any. */

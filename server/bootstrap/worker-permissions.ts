@@ -104,9 +104,46 @@ function checkGrants(layer: ResourceLayer, actor: ResourceRow, type: string, rec
   }
   if (type === 'role') {
     const kind = record.attributes['special-role-type'] ?? null;
+    if (stored && isProtectedRole(stored) && !isStaffOrSupport(flags) && configurationOf(record) !== configurationOf(stored)) {
+      throw new HttpError(403, 'Only staff or support may change the permissions of this role.');
+    }
     if (kind === (stored?.attributes['special-role-type'] ?? null)) return;
     if (!mayGive(kind)) throw new HttpError(403, 'Only staff of the same kind may give a role this special role type.');
   }
+}
+
+// ---- Roles that grant the product's staff powers: kept to staff and support ----
+
+/** Roles of these types are changed, deleted and given workers by staff or support alone. */
+const PROTECTED_ROLE_TYPES = new Set(['norvale', 'support', 'global_override']);
+
+export function isProtectedRole(role: ResourceRow | null): boolean {
+  return !!role && PROTECTED_ROLE_TYPES.has(String(role.attributes['special-role-type'] ?? ''));
+}
+
+const isStaffOrSupport = (flags: { isNorvale: boolean; isSupport: boolean }) => flags.isNorvale || flags.isSupport;
+
+/** The configuration as text with its keys in order, so that the same groups sent back compare equal. */
+function configurationOf(role: ResourceRow): string {
+  const ordered = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(ordered);
+    if (!value || typeof value !== 'object') return value;
+    return Object.fromEntries(Object.keys(value).sort().map((key) => [key, ordered((value as Record<string, unknown>)[key])]));
+  };
+  return JSON.stringify(ordered(role.attributes['authorizations-config'] ?? null));
+}
+
+/** Refuses (403) a worker who is not staff or support acting on a protected role (deleting it, moving workers into it). */
+export function checkProtectedRole(layer: ResourceLayer, context: RequestContext, role: ResourceRow | null, doing: string): void {
+  if (!context.worker || !isProtectedRole(role)) return;
+  const actor = workerRowOf(layer, context);
+  if (!actor || !isStaffOrSupport(staffFlagsOf(layer.store, actor))) throw new HttpError(403, `Only staff or support may ${doing} this role.`);
+}
+
+/** Moving workers between roles is for staff, support and global administrators. */
+export function checkMayMoveWorkers(layer: ResourceLayer, context: RequestContext): void {
+  const actor = context.worker ? workerRowOf(layer, context) : null;
+  if (!actor || !isAdministrator(staffFlagsOf(layer.store, actor))) throw new HttpError(403, 'Only an administrator may move the workers of a role.');
 }
 
 /**

@@ -8,6 +8,17 @@ export const STANDARD_ROLES = [
   { name: 'Support', 'special-role-type': 'support', description: 'Support staff' },
 ];
 
+/** The seeded roles' names in English and Spanish. */
+export const ROLE_NAME_TRANSLATIONS: Record<string, { en: string; es: string }> = {
+  Administrator: { en: 'Administrator', es: 'Administrador' },
+  Supervisor: { en: 'Supervisor', es: 'Supervisor' },
+  'Field worker': { en: 'Field worker', es: 'Trabajador de campo' },
+  Support: { en: 'Support', es: 'Soporte' },
+  'Norvale staff': { en: 'Norvale staff', es: 'Personal de Norvale' },
+  Worker: { en: 'Worker', es: 'Trabajador' },
+  Contractor: { en: 'Contractor', es: 'Contratista' },
+};
+
 export type RoleSeed = (typeof STANDARD_ROLES)[number];
 
 export function writeRoles(store: RecordStore, tenant: string, roles: readonly RoleSeed[]): void {
@@ -16,7 +27,7 @@ export function writeRoles(store: RecordStore, tenant: string, roles: readonly R
       type: 'roles',
       id: store.nextId('roles'),
       tenant,
-      attributes: { ...role, 'name-translations': {}, authenticatable: true, 'password-expirable': false, 'workers-count': 0 },
+      attributes: { ...role, 'name-translations': ROLE_NAME_TRANSLATIONS[role.name] ?? {}, authenticatable: true, 'password-expirable': false, 'workers-count': 0 },
       relationships: {},
     });
   }

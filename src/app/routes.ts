@@ -53,11 +53,16 @@ const adminRoutes = [
     r('edit', ':worker_id/edit', () => import('@/admin/org/workers/form/routes').then((m) => m.editWorker)),
     r('new', 'new', () => import('@/admin/org/workers/form/routes').then((m) => m.newWorker)),
   ]),
-  r('roles', 'roles', [r('edit', ':role_id/edit'), r('migrate_workers', ':role_id/migrate'), r('new', 'new')]),
-  r('permissions', 'permissions', () => import('./menu/admin-children').then((m) => m.permissions), [
-    r('edit', ':role_id/:model_name/:action_name/edit'),
+  r('roles', 'roles', () => import('@/admin/access/roles/routes').then((m) => m.rolesList), [
+    r('edit', ':role_id/edit', () => import('@/admin/access/roles/routes').then((m) => m.editRole)),
+    r('migrate_workers', ':role_id/migrate', () => import('@/admin/access/roles/routes').then((m) => m.migrateWorkers)),
+    r('new', 'new', () => import('@/admin/access/roles/routes').then((m) => m.newRole)),
   ]),
-  r('passwords', 'passwords', () => import('./menu/admin-children').then((m) => m.passwords)),
+  // Roles and permissions.
+  r('permissions', 'permissions', () => import('@/admin/access/permissions/routes').then((m) => m.permissionMatrix), [
+    r('edit', ':role_id/:model_name/:action_name/edit', () => import('@/admin/access/permissions/routes').then((m) => m.permissionEditor)),
+  ]),
+  r('passwords', 'passwords', () => import('@/admin/access/passwords/routes').then((m) => m.passwords)),
   r('site_walks', 'site_walks', () => import('@/field/admin/site-walks-route'), [
     r('classifications', 'classifications', [
       r('index', '', () => import('@/field/admin/classifications/index-route')),

@@ -12,6 +12,8 @@ const ICONS: Record<string, string> = {
   offline: 'pi-wifi norvale-icon-struck',
   faceSad: 'pi-times-circle',
   trash: 'pi-trash',
+  // The custom-rules sign of a permission.
+  indexSettings: 'pi-sliders-h',
   cross: 'pi-times',
   check: 'pi-check',
   user: 'pi-user',

@@ -13,6 +13,7 @@ import { managesTenants, roleOf } from '../../bootstrap/staff.ts';
 import { checkTenantChange, onlyDailyPopUpsChanged, LICENSE_TYPES } from './tenants.ts';
 import { writeTenantBasics } from '../../seed/tenant-basics.ts';
 import { checkProjectBoundary } from './project-boundary.ts';
+import { rolesResource } from './roles.ts';
 
 const createdBy = { 'created-by': { type: 'workers' } };
 
@@ -254,28 +255,7 @@ export function defineOrganisation(layer: ResourceLayer): void {
     required: ['name'],
   };
 
-  const roles: ResourceConfig = {
-    type: 'roles',
-    path: 'roles',
-    tenantScoped: true,
-    filters: { id: { column: 'id' }, name: { attribute: 'name' }, 'special-role-type': { attribute: 'special-role-type' } },
-    sorts: { name: { attribute: 'name' }, 'workers-count': { attribute: 'workers-count' }, created_at: { column: 'created_at' } },
-    search: ['name', 'description'],
-    relationships: { ...createdBy },
-    attributes: {
-      name,
-      'name-translations': 'object',
-      'special-role-type': { kind: 'text', choices: SPECIAL_ROLE_TYPES },
-      description: { kind: 'text', maxLength: 5000 },
-      'authorizations-config': 'object',
-      'expire-password-after': 'number',
-      'password-expirable': 'boolean',
-      authenticatable: 'boolean',
-      'workers-count': serverKept('number'),
-    },
-    required: ['name'],
-    hooks: { beforeDelete: (_context, row) => refuseWhileNamed(layer, row, 'role', 'move its workers to another role, or take the role out of the others, first.') },
-  };
+  const roles = rolesResource(layer, (row) => refuseWhileNamed(layer, row, 'role', 'move its workers to another role, or take the role out of the others, first.'));
 
   for (const config of [workers, projects, clients, companies, roles]) layer.define(config);
 }

@@ -80,14 +80,18 @@ function idOf(value: unknown): string | null {
   return String(value);
 }
 
+const PROJECT_RELATIONS = new Set(['project', 'projects']);
+
 /** The ids of the records a relation leads to, without loading them. */
 export function relatedIds(record: RecordLike, key: string): string[] {
   const parts = key.split('.');
   if (parts.length === 1 && record.store && record.modelName && typeof record.belongsTo === 'function') {
-    const field = record.store.relationshipField(record.modelName, key);
+    // "project" and "projects" both name the record's project relation, whichever of the two it has.
+    const name = PROJECT_RELATIONS.has(key) && !record.store.relationshipField(record.modelName, key) ? (key === 'project' ? 'projects' : 'project') : key;
+    const field = record.store.relationshipField(record.modelName, name);
     if (field) {
-      if (field.kind === 'hasMany') return record.hasMany!(key).ids();
-      const id = record.belongsTo(key).id();
+      if (field.kind === 'hasMany') return record.hasMany!(name).ids();
+      const id = record.belongsTo(name).id();
       return id === null ? [] : [id];
     }
   }

@@ -6,6 +6,7 @@ declareSearch('workers', {
     first_name: attribute('first-name'),
     last_name: attribute('last-name'),
     'role.id': relationship('role'),
+    'role.special_role_type': through('role', { attribute: 'special-role-type' }),
     'projects.id': relationship('projects'),
     'company.id': relationship('company'),
     'zones.id': relationship('zones'),
@@ -49,7 +50,13 @@ declareSearch('companies', {
 });
 
 declareSearch('roles', {
-  filters: { ...timestamps },
+  filters: {
+    name_translations: { anyValueOf: 'name-translations' },
+    description: attribute('description'),
+    expirePasswordAfter: attribute('expire-password-after', 'number'),
+    password_expirable: attribute('password-expirable', 'boolean'),
+    ...timestamps,
+  },
   sorts: { 'name.raw': attribute('name'), workers_count: attribute('workers-count'), ...timestamps },
 });
 
