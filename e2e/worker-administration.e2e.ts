@@ -1,6 +1,7 @@
 /** Workers in the administration: created and edited in the worker form, as an administrator walks it. */
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { createExcelFile, createWorkbook } from 'excel-builder-vanilla';
 import { currentRouteName, inApp } from './support/app';
 import { DEMO_ADMIN, signInAs } from './support/session';
 
@@ -161,4 +162,86 @@ test('a worker’s number in the administration’s list opens their profile', a
   await row.getByRole('link', { name: /^wo-\d+$/ }).click();
   await expect(page).toHaveURL(/\/admin\/worker\/\d+$/);
   await expect(page.locator('[data-test-worker-show]')).toContainText('Wendy Fielding');
+});
+
+/** A workbook laid out after the import template: four heading rows, then one worker a row. */
+async function importWorkbook(rows: unknown[][]): Promise<Buffer> {
+  const book = createWorkbook();
+  const sheet = book.createWorksheet({ name: 'Workers' });
+  const date = book.getStyleSheet().createFormat({ format: 'dd/mm/yyyy' });
+  const cells = rows.map((row) => row.map((cell) => (cell instanceof Date ? { value: 25569 + cell.getTime() / 86_400_000, metadata: { style: date.id } } : cell)));
+  sheet.setData([['Workers import'], ['Fill in one worker per row'], ['E-mail'], ['Correo'], ...cells] as never);
+  book.addWorksheet(sheet);
+  return Buffer.from((await createExcelFile(book, 'Uint8Array')) as Uint8Array);
+}
+
+test('an administrator imports workers from a workbook: bad lines are named by their sheet rows, the good ones are created', async ({ page }) => {
+  await openWorkers(page);
+  await page.locator('#worker-import-btn').click();
+  const dialog = page.getByRole('dialog', { name: 'Import workers' });
+  await expect(dialog).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  // The template the dialog links to downloads as a workbook.
+  const template = await page.request.get((await dialog.locator('[data-test-import-template]').getAttribute('href'))!);
+  expect([template.status(), template.headers()['content-type']]).toEqual([200, 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet']);
+
+  const stamp = Date.now();
+  const good = (name: string, ...more: unknown[]) => [`${name.toLowerCase()}.${stamp}@demo.test`, name, `Aaimport${stamp}`, 'North Tower', 'EN', ...more];
+  const workbook = await importWorkbook([
+    good('Uma', '+52 (55) 1234-5678', '', '', '', '', '', new Date(Date.UTC(2020, 4, 3))),
+    ['not-an-address', 'Bad', 'Line', 'North Tower', 'en'],
+    [],
+    [`vic.${stamp}@demo.test`, 'Vic', 'Line', 'North Tower', 'en', '', '', '', '', '', '', '', 'AB-1'],
+    good('Val', '', '', '', '', '', '', '3/5/2020'),
+    good('Wes'),
+  ]);
+  await dialog.locator('[data-test-import-file]').setInputFiles({ name: 'Workers.XLSX', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: workbook });
+  await expect(dialog.locator('[data-test-import-identified]')).toHaveText(/3 workers identified/);
+  await expect(dialog.locator('[data-test-import-line-errors] [data-test-import-error]')).toHaveCount(2);
+  await expect(dialog.locator('[data-test-import-line-errors] [data-test-import-error]').nth(0)).toContainText('Line 6');
+  // The line below the blank row keeps its row's number.
+  await expect(dialog.locator('[data-test-import-line-errors] [data-test-import-error]').nth(1)).toContainText('Line 8');
+  await expect(dialog.locator('[data-test-import-line-errors] [data-test-import-error]').nth(1)).toContainText('Worker number');
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await dialog.locator('[data-test-import-ignore]').click();
+  await dialog.locator('[data-test-import-skip-welcome]').check();
+  const saves: unknown[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/workers')) saves.push(request.postDataJSON());
+  });
+  await dialog.locator('[data-test-import-start]').click();
+  await expect(dialog.locator('[data-test-import-created]')).toHaveText(/3 workers created/);
+  expect(saves).toHaveLength(3);
+  expect(saves.map((body) => (body as { data: { attributes: Record<string, unknown> } }).data.attributes['skip-welcome-email'])).toEqual([true, true, true]);
+  await dialog.locator('[data-test-import-exit]').click();
+  await expect(dialog).toBeHidden();
+
+  // Sorted by last name, the imported workers come first.
+  await page.getByRole('columnheader', { name: 'Last name' }).getByRole('button').click();
+  const imported = page.locator('[data-test-admin-workers] tbody tr', { hasText: `Aaimport${stamp}` });
+  await expect(imported).toHaveCount(3);
+  await expect(imported.first()).toContainText('Uma');
+  const mailbox = await (await page.request.get(`/dev/mailbox?to=${encodeURIComponent(`uma.${stamp}@demo.test`)}`)).json();
+  expect(mailbox.messages).toEqual([]);
+});
+
+test('a worker’s name in the administration’s list opens their profile, with the progress bar while it loads', async ({ page }) => {
+  await openWorkers(page);
+  const name = page.locator('[data-test-admin-workers] tbody tr', { hasText: 'worker@demo.test' }).getByRole('link', { name: 'Wendy Fielding' });
+  const id = (await name.getAttribute('href'))!.match(/\/worker\/(\d+)$/)![1];
+  // The profile's worker is held back until the progress bar has been seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/workers/${id}(\\?|$)`), async (route) => {
+    await held;
+    await route.continue();
+  });
+  await name.click();
+  await expect(page.locator('.auth-area__progress')).toBeVisible();
+  release();
+  await expect(page).toHaveURL(new RegExp(`/worker/${id}$`));
+  await expect(page.locator('[data-test-worker-show]')).toContainText('Wendy Fielding');
+  await expect(page.locator('.auth-area__progress')).toBeHidden();
 });

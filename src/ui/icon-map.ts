@@ -82,6 +82,7 @@ const ICONS: Record<string, string> = {
   sort: 'pi-sort-alt',
   filter: 'pi-filter',
   download: 'pi-download',
+  importAction: 'pi-upload',
   save: 'pi-save',
   nui_boxes_vertical: 'pi-ellipsis-v',
   nui_print: 'pi-print',

@@ -155,6 +155,16 @@ describe('worker column sets', () => {
     expect(build(Workers)[0]!.customRoute).toBe('auth.project.worker');
   });
 
+  it.each([
+    ['administration', WorkersGlobal],
+    ['project', Workers],
+  ] as const)('the %s set shows each worker’s avatar and name, linked to their profile', (_list, Builder) => {
+    const picture = build(Builder)[1]!;
+    const args = picture.viewConfig.table!.presenterComponent!.args as { getName(row: unknown): string; getAfterText(row: unknown): string };
+    const row = { fullName: 'Wendy Fielding', pictureUrl: 'https://pictures.test/wendy.png' };
+    expect([picture.customRoute, args.getName(row), args.getAfterText(row)]).toEqual(['auth.worker', 'Wendy Fielding', 'Wendy Fielding']);
+  });
+
   it('the administration set always has the edit column; the project set only for who may update workers', () => {
     const extras = (Builder: BuilderClass, mayUpdateWorkers: boolean) => ((new Builder().buildViewConfig(context({ mayUpdateWorkers })).table?.extraProperties ?? []) as Property[]).map((property) => property.routeName);
     expect([extras(WorkersGlobal, false), extras(Workers, false), extras(Workers, true)]).toEqual([['auth.admin.workers.edit'], [], ['auth.admin.workers.edit']]);

@@ -28,8 +28,10 @@ export default class WorkersProperties extends ListPropertiesBuilder {
       isSortable: false,
       viewConfig: { table: { mayBeHidden: false, isFeatured: true } },
     });
-    const picture = this.buildImageProperty(context, { name: tr(context, 'activerecord.attributes.worker.picture'), valuePath: 'pictureUrl' });
-    (picture.viewConfig.table!.presenterComponent!.args as Record<string, unknown>).getName = (row: unknown) => (row as { fullName?: string } | null)?.fullName ?? '';
+    // The avatar and the worker's name lead to the worker's profile.
+    const picture = this.buildImageProperty(context, { name: tr(context, 'activerecord.attributes.worker.picture'), valuePath: 'pictureUrl', customRoute: 'auth.worker' });
+    const fullName = (row: unknown) => (row as { fullName?: string } | null)?.fullName ?? '';
+    Object.assign(picture.viewConfig.table!.presenterComponent!.args as Record<string, unknown>, { getName: fullName, getAfterText: fullName });
     return [
       this.buildIdProperty(context, { customRoute: options.showRoute ?? 'auth.project.worker' }),
       picture,

@@ -29,6 +29,7 @@ describe('a line of the worker import', () => {
     ['a worker number of five', 12, 'AB-12', 'workerNumber', 'AB-12'],
     ['a worker number typed as a number', 12, 123456, 'workerNumber', '123456'],
     ['a day-first date text', 11, '3/5/2020', 'joinCompanyAt', new Date(2020, 4, 3)],
+    ['the last day of a leap February', 13, '29/02/2020', 'birthDate', new Date(2020, 1, 29)],
     ['two projects cut at ", "', 3, 'a, b', 'projects', [projects[0], projects[1]]],
     ['a project name holding a comma', 3, 'A,B', 'projects', [projects[2]]],
     ['a phone with its punctuation', 5, '+52 (55) 1234-5678', 'phoneNum', '+525512345678'],
@@ -52,6 +53,7 @@ describe('a line of the worker import', () => {
     ['a role no role bears', 6, 'boss', 'role errors.messages.invalid'],
     ['a role name two roles bear', 6, 'lead', 'role errors.messages.invalid'],
     ['a date written month first with a month over 12', 13, '05/13/2020', 'birth_date errors.messages.invalid'],
+    ['a day its month does not have', 11, '31/02/2020', 'hiring_date errors.messages.invalid'],
   ])('refuses %s, naming its column', (_case, index, value, message) => {
     expect([...check(withCell(index, value)).errors.values()]).toEqual([message]);
   });

@@ -48,12 +48,13 @@ const isText = (value: Cell): value is string => typeof value === 'string';
 const oneOf = (values: readonly string[]) => (value: Cell) => isText(value) && values.includes(value);
 const matches = (pattern: RegExp) => (value: Cell) => typeof value !== 'boolean' && !(value instanceof Date) && pattern.test(textOf(value));
 
-/** A date cell, or a text "day/month/year" read as that day at local midnight (the day is not checked against the month). */
+/** A date cell, or a text "day/month/year" read as that day at local midnight; a day its month does not have (31/02) is no date. */
 export function importDate(value: Cell): Date | null {
   if (value instanceof Date) return value;
   if (!isText(value) || !DATE_TEXT.test(value)) return null;
   const [day, month, year] = value.split('/').map(Number) as [number, number, number];
-  return new Date(year, month - 1, day);
+  const date = new Date(year, month - 1, day);
+  return date.getDate() === day && date.getMonth() === month - 1 ? date : null;
 }
 
 /** The records whose name is, ignoring case, each of `names`: only when every name matches exactly one record. */
