@@ -37,21 +37,21 @@ export const homeSectionsDrawn = (withCards) => {
   );
 };
 
-/** Signs in through the sign-in form, as a worker does, and waits for home. */
-export async function signIn(page) {
-  await page.getByLabel('E-mail or user name').fill(DEMO_LOGIN);
+/** Signs in through the sign-in form (the seeded worker unless another login is given) and waits for home. */
+export async function signIn(page, login = DEMO_LOGIN) {
+  await page.getByLabel('E-mail or user name').fill(login);
   await page.getByLabel('Password', { exact: true }).fill(demoPassword());
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.waitForFunction(isSettledAt, 'auth.home', { timeout: 60_000 });
 }
 
-/** A new context and page of our application, signed in as the worker; `prepare` sees the context first. */
-export async function signedInPage(env, options = {}, prepare = async () => undefined) {
+/** A new context and page of our application, signed in (as the worker unless given); `prepare` sees the context first. */
+export async function signedInPage(env, options = {}, prepare = async () => undefined, login = DEMO_LOGIN) {
   const context = await env.browser.newContext({ viewport: { width: 1280, height: 800 }, ...options });
   await prepare(context);
   const page = await context.newPage();
   await page.goto(`${env.base}/login?qs=(client_id:demo)`);
-  await signIn(page);
+  await signIn(page, login);
   return { context, page };
 }
 

@@ -5,6 +5,7 @@ import { cpuProfiler } from './cpu-profiles.mjs';
 import { createOutput } from './output.mjs';
 import { DESKTOP, PROFILES } from './profiles.mjs';
 import { startServer } from './server.mjs';
+import importWorkers from './figures/import.mjs';
 import map from './figures/map.mjs';
 import memory from './figures/memory.mjs';
 import phoneList from './figures/phone-list.mjs';
@@ -15,7 +16,7 @@ import table from './figures/table.mjs';
 import thread from './figures/thread.mjs';
 import weight from './figures/weight.mjs';
 
-export const FIGURES = [startup, weight, table, phoneList, thread, map, preview, schema, memory];
+export const FIGURES = [startup, weight, table, phoneList, thread, map, preview, schema, importWorkers, memory];
 
 export async function runBench({ chromiumPath, only, pairs, rounds, listScripts, cpuProfile }) {
   const figures = only.length ? FIGURES.filter((figure) => only.includes(figure.name)) : FIGURES;
