@@ -35,18 +35,34 @@ const watchTasks = () => {
 
 const reviewShown = (lines) => new RegExp(`^\\s*${lines}\\b`).test(document.querySelector('[data-test-import-identified]')?.textContent ?? '');
 
-/** The dialog opened from the workers list, the workbook chosen, its review waited for, the dialog closed. */
+// The dialog's catalogues (projects, companies, roles), which it asks for all at once when it opens.
+const CATALOGUES = 3;
+const isCatalogue = (request) => request.method() === 'GET' && new URL(request.url()).searchParams.get('per') === '99999';
+
+/**
+ * The dialog opened from the workers list; once it has settled (its catalogues in, the focus inside it), as it
+ * has by the time a person has picked a file, the workbook chosen, its review waited for, the dialog closed.
+ */
 async function importRun(page, buffer) {
+  let catalogues = 0;
+  const counted = (request) => (catalogues += isCatalogue(request) ? 1 : 0);
+  page.on('requestfinished', counted);
   await page.locator('#worker-import-btn').click();
   const dialog = page.getByRole('dialog', { name: 'Import workers' });
   await dialog.locator('[data-test-import-file]').waitFor();
+  await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'), undefined, { timeout: 30_000 });
+  while (catalogues < CATALOGUES) await page.waitForEvent('requestfinished', { predicate: isCatalogue, timeout: 30_000 });
+  page.off('requestfinished', counted);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   await page.evaluate(watchTasks);
   await dialog.locator('[data-test-import-file]').setInputFiles({ name: 'Workers.xlsx', mimeType: XLSX, buffer });
   const shownAt = await timeWhen(page, reviewShown, LINES);
   const { chosenAt, tasks } = await page.evaluate(() => window.__importBench);
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
-  const within = tasks.filter((task) => task.start + task.duration > chosenAt && task.start < shownAt);
+  // The task in which the file is put into the field is the test driver's (it builds the file in the page), so
+  // the tasks counted are those that start from the choice on.
+  const within = tasks.filter((task) => task.start >= chosenAt && task.start < shownAt);
   return { reviewMs: shownAt - chosenAt, longestTaskMs: Math.max(0, ...within.map((task) => task.duration)) };
 }
 
