@@ -5,6 +5,7 @@ import { cpuProfiler } from './cpu-profiles.mjs';
 import { createOutput } from './output.mjs';
 import { DESKTOP, PROFILES } from './profiles.mjs';
 import { startServer } from './server.mjs';
+import importWorkers from './figures/import.mjs';
 import map from './figures/map.mjs';
 import memory from './figures/memory.mjs';
 import phoneList from './figures/phone-list.mjs';
@@ -16,7 +17,7 @@ import thread from './figures/thread.mjs';
 import weight from './figures/weight.mjs';
 import designer from './figures/designer.mjs';
 
-export const FIGURES = [startup, weight, table, phoneList, thread, map, preview, schema, memory, designer];
+export const FIGURES = [startup, weight, table, phoneList, thread, map, preview, schema, importWorkers, memory, designer];
 
 export async function runBench({ chromiumPath, only, pairs, rounds, listScripts, cpuProfile }) {
   const figures = only.length ? FIGURES.filter((figure) => only.includes(figure.name)) : FIGURES;

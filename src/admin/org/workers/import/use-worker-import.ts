@@ -126,6 +126,8 @@ export function useWorkerImport(readOptions: Omit<ReadOptions, 'signal'> = {}) {
         workers.push(worker);
       }
     }
+    // The review is drawn in a turn of its own, not after the last turn of checks.
+    await nextTurn();
     excelErrors.value = errors;
     workersRecords.value = workers;
     currentStep.value = 1;
