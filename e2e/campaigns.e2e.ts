@@ -2,12 +2,17 @@
  * Campaigns end to end: an administrator sets the daily limit, creates a
  * campaign for one worker, a yes/no question with a follow-up on "no"; the
  * question is handed to the worker, who answers "no" and then gets the
- * follow-up; the message's dashboard shows the answer and the worker.
+ * follow-up; the message's dashboard shows the answer and the worker. A
+ * message outside campaigns is written with a picture, edited and deleted
+ * from its table; offline, the forms ask for a connection.
  */
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { addFilter, applyFilter } from './support/lists';
 import { seriousViolations } from './support/axe';
+import { inApp } from './support/app';
 import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
 async function signedInPage(browser: Browser, login: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
@@ -142,5 +147,86 @@ test('the messages outside campaigns are listed with their linked report; the li
   await admin.goto('/communication/campaigns');
   await expect(admin.locator('[data-test-campaigns-list]')).toBeVisible();
   expect(await seriousViolations(admin, '[data-test-campaigns-list]')).toEqual([]);
+  await admin.context().close();
+});
+
+test('an administrator writes a message outside campaigns with a picture, edits it and deletes it from the table', async ({ browser }) => {
+  const text = `Hard hats on the ramp ${Date.now()}`;
+  const admin = await signedInPage(browser, DEMO_ADMIN);
+  await admin.goto('/communication');
+  const list = admin.locator('[data-test-campaign-messages-list]');
+  await expect(list).toContainText('The canteen is closed on Monday.');
+
+  // The new message: text, type, picture and link, then saved online only.
+  await list.locator('[data-test-create-campaign-message]').click();
+  const form = admin.locator('[data-test-message-form]');
+  await form.locator('[data-test-message-title-input] textarea').fill(text);
+  await choose(admin, 'responseType', 'Happy / sad');
+  const uploaded = admin.waitForResponse((response) => response.request().method() === 'POST' && /\/pictures$/.test(response.url()));
+  await form.locator('[data-test-pictures-input] input[type=file]').setInputFiles({ name: 'ramp.png', mimeType: 'image/png', buffer: PNG });
+  expect((await uploaded).ok()).toBe(true);
+  await expect(form.locator('[data-test-pictures-input] img')).toBeVisible();
+  const submit = form.locator('[data-test-message-submit]');
+  await admin.context().setOffline(true);
+  await expect(submit).toHaveText('A connection is required');
+  await expect(submit).toBeDisabled();
+  await admin.context().setOffline(false);
+  await expect(submit).toBeEnabled();
+  const created = admin.waitForRequest((request) => request.method() === 'POST' && /\/api\/v1\/campaign_messages$/.test(request.url()));
+  await submit.click();
+  const body = (await created).postDataJSON().data;
+  expect(body.attributes).toMatchObject({ title: text, 'response-type': 'happy/sad' });
+  expect(body.attributes['picture-url']).toBeTruthy();
+  expect(body.relationships?.campaign?.data ?? null).toBeNull();
+  await expect(form).toHaveCount(0);
+  const row = list.locator('tbody tr', { hasText: text });
+  await expect(row).toBeVisible();
+  await expect(row.locator('img')).toBeVisible();
+
+  // Edited from its pencil: the type stays as created, the text changes.
+  await row.locator('.edit-row').click();
+  await expect(form.locator('[data-test-field="responseType"] input')).toBeDisabled();
+  await form.locator('[data-test-message-title-input] textarea').fill(`${text} and on the stairs`);
+  const updated = admin.waitForRequest((request) => request.method() === 'PATCH' && /\/api\/v1\/campaign_messages\/\d+$/.test(request.url()));
+  await form.locator('[data-test-message-submit]').click();
+  expect((await updated).postDataJSON().data.attributes.title).toBe(`${text} and on the stairs`);
+  await expect(form).toHaveCount(0);
+  await expect(list.locator('tbody tr', { hasText: `${text} and on the stairs` })).toBeVisible();
+
+  // Deleted from its row after the question; the row goes, and stays gone after a reload.
+  await list.locator('tbody tr', { hasText: text }).locator('.delete-row').click();
+  await expect(admin.getByText('Are you sure?')).toBeVisible();
+  const deleted = admin.waitForResponse((response) => response.request().method() === 'DELETE' && /\/api\/v1\/campaign_messages\/\d+$/.test(response.url()));
+  await admin.getByRole('dialog').getByRole('button', { name: 'Accept' }).click();
+  expect((await deleted).status()).toBe(204);
+  await expect(list.locator('tbody tr', { hasText: text })).toHaveCount(0);
+  await admin.reload();
+  await expect(list).toContainText('The canteen is closed on Monday.');
+  await expect(list.locator('tbody tr', { hasText: text })).toHaveCount(0);
+  await admin.context().close();
+});
+
+test('offline, the campaign form asks for a connection and saves nothing until it is back', async ({ browser }) => {
+  const admin = await signedInPage(browser, DEMO_ADMIN);
+  await admin.goto('/communication/campaigns');
+  await admin.locator('[data-test-create-campaign]').click();
+  const form = admin.locator('[data-test-campaign-form]');
+  await form.locator('[data-test-field="title"] input').fill(`Offline campaign ${Date.now()}`);
+  const submit = form.locator('[data-test-campaign-submit]');
+  await expect(submit).toBeEnabled();
+  await admin.context().setOffline(true);
+  await expect.poll(() => inApp(admin, (app) => app.lookup('connection-manager').isOffline)).toBe(true);
+  await expect(submit).toHaveText('A connection is required');
+  await expect(submit).toBeDisabled();
+  const posted: string[] = [];
+  admin.on('request', (request) => {
+    if (request.method() === 'POST' && /\/api\/v1\/campaigns$/.test(request.url())) posted.push(request.url());
+  });
+  await form.locator('[data-test-field="title"] input').press('Enter');
+  await expect(form).toBeVisible();
+  await admin.context().setOffline(false);
+  await expect(submit).toBeEnabled();
+  await expect(submit).not.toHaveText('A connection is required');
+  expect(posted).toEqual([]);
   await admin.context().close();
 });
