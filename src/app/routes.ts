@@ -153,7 +153,11 @@ const authRoutes = [
     r('new', 'new', () => import('@/comms/featured/routes').then((m) => m.postNew)),
   ]),
   r('map-editor', ':project_id/map/edit', [r('tilesets', 'tilesets'), r('versions', 'versions'), r('publish', 'publish')]),
-  r('dev_tools', 'dev_tools', [r('location_debugger', 'location')]),
+  // Developer tools and the location debugger.
+  r('dev_tools', 'dev_tools', () => import('@/maps/dev-tools/routes').then((m) => m.devTools), [
+    r('index', '', () => import('@/maps/dev-tools/routes').then((m) => m.devToolsIndex)),
+    r('location_debugger', 'location', () => import('@/maps/dev-tools/routes').then((m) => m.locationDebugger)),
+  ]),
   r('admin', 'admin', () => import('./menu/admin-route'), adminRoutes),
   r('communication', 'communication', communicationRoutes),
   r('project', 'projects/:project_id', () => import('./project/route'), projectRoutes),
