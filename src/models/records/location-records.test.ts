@@ -70,11 +70,11 @@ describe('zones and alerts', () => {
 
   it('a zone and its workers, a worker position and its visits, keep each other in step; positions scope on project_id', () => {
     const zone = push<Zone>('zone', '1', { name: 'Deck' }, { workers: { data: [{ type: 'worker', id: '9' }] } });
-    const worker = push('worker', '9', { firstName: 'Ana' });
+    const worker = push<Zone>('worker', '9', { firstName: 'Ana' });
     expect(worker.hasMany('zones').ids()).toEqual(['1']);
     expect(zone.hasMany('workers').ids()).toEqual(['9']);
     const position = push<WorkerPosition>('worker-position', '3', { name: 'Crane operator' }, { project: { data: { type: 'project', id: '5' } } });
-    const visit = push('visit', '4', {});
+    const visit = push<Zone>('visit', '4', {});
     (visit as unknown as { workerPosition: unknown }).workerPosition = position;
     expect(position.hasMany('visits').ids()).toEqual(['4']);
     const scope = (position.constructor as typeof WorkerPosition).withCurrentProject(null as never, 5) as { remote(): unknown; local(record: unknown): boolean };
