@@ -113,7 +113,7 @@ const projectRoutes = [
   r('safety_elements', 'safety_elements'),
   r('workers', 'workers', () => import('@/admin/org/workers/list/routes').then((m) => m.projectWorkers)),
   r('worker', 'worker/:worker_id', () => import('@/admin/org/workers/show/routes').then((m) => m.projectWorker)),
-  r('worker_positions', 'worker_positions'),
+  r('worker_positions', 'worker_positions', () => import('@/maps/worker-positions/route')),
   r('scheduled_tasks', 'scheduled_tasks', onlineGatedRoute('auth.project.scheduled_tasks'), [
     r('create_instance_scheduled_tasks', 'create_instance_scheduled_tasks'),
     r('show', ':scheduled_task_id'),
