@@ -43,11 +43,11 @@ test('an administrator draws, saves, finds, renames and deletes a zone, and sees
   expect(await seriousViolations(page, '[data-test-zones-screen] > header')).toEqual([]);
 
   // Create, by keyboard: the form takes the list's place and the map starts drawing.
-  await page.locator('[data-test-zones-create]').focus();
+  await page.locator('[data-test-record-create]').focus();
   await page.keyboard.press('Enter');
   const form = page.locator('[data-test-zone-form]');
   await expect(form.getByRole('heading', { name: 'Create Zone' })).toBeVisible();
-  await expect(page.locator('[data-test-zones-view-toggle]')).toHaveCount(0);
+  await expect(page.locator('[data-test-view-toggle]')).toHaveCount(0);
   expect(await seriousViolations(page, '[data-test-zone-form]')).toEqual([]);
 
   // Away from the seeded zones (a jump is not a drag, so the list stays), four clicks and the first again close the polygon.
@@ -101,9 +101,9 @@ test('an administrator draws, saves, finds, renames and deletes a zone, and sees
   await expect(list.locator('[data-test-map-record-row]', { hasText: 'Crane pad' })).toHaveCount(0);
 
   // The table: the six seeded zones, the hazardous ones with the warning icon.
-  await page.locator('[data-test-zones-view-toggle]').click();
+  await page.locator('[data-test-view-toggle]').click();
   await expect(list.locator('tbody tr')).toHaveCount(6);
   await expect(list.locator('tbody [data-icon="warning"]')).toHaveCount(2);
   expect(await seriousViolations(page, '[data-test-zones-screen]')).toEqual([]);
-  await page.locator('[data-test-zones-view-toggle]').click();
+  await page.locator('[data-test-view-toggle]').click();
 });

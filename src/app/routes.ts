@@ -110,7 +110,7 @@ const projectRoutes = [
   r('visits', 'visits', featureGatedRouteWithOnlineIndex('auth.project.visits'), [r('index', '', () => import('@/field/visits/index/route')), r('show', ':visit_id', () => import('@/field/visits/show/route'))]),
   r('iot-device-objects', 'iot_device_category/:iot_device_category_id', [r('index', '')]),
   r('zones', 'zones', () => import('@/maps/zones/route')),
-  r('safety_elements', 'safety_elements'),
+  r('safety_elements', 'safety_elements', () => import('@/maps/safety-elements/route')),
   r('workers', 'workers', () => import('@/admin/org/workers/list/routes').then((m) => m.projectWorkers)),
   r('worker', 'worker/:worker_id', () => import('@/admin/org/workers/show/routes').then((m) => m.projectWorker)),
   r('worker_positions', 'worker_positions', () => import('@/maps/worker-positions/route')),
