@@ -45,7 +45,8 @@ test('a field worker reads the positions, without the create button and with the
   const screen = page.locator('[data-test-worker-positions]');
   await expect(screen.locator('tbody tr', { hasText: 'Crane operator' })).toBeVisible();
   await expect(page.locator('[data-test-worker-position-create]')).toHaveCount(0);
+  // Another test may add positions meanwhile: every row's edit button is disabled.
   const edits = screen.getByRole('button', { name: 'Edit' });
-  await expect(edits).toHaveCount(3);
+  await expect(edits).toHaveCount(await screen.locator('tbody tr').count());
   for (const edit of await edits.all()) await expect(edit).toBeDisabled();
 });
