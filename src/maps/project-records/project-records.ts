@@ -15,7 +15,7 @@ export async function queryProjectRecords<T extends Model>(type: string): Promis
   return Array.from(records);
 }
 
-type EventSource = 'current-project' | 'dispatcher-manager';
+type EventSource = 'dispatcher-manager';
 
 /** While the route is active, `event` of the named service refreshes its model. */
 export function reloadOn(source: EventSource, event: string): Partial<RouteSpec<any, any>> {

@@ -1,8 +1,8 @@
-/** The safety elements of the current project, beside their map and in a table; loaded again when the project changes. */
+/** The safety elements of the current project, beside their map and in a table (a change of project enters the screen again, loading them afresh). */
 import { defineRoute, withBehaviours } from '@/platform/routing';
 import { service } from '@/platform/services';
 import type { SafetyElement } from '@/models/records/map-records';
-import { queryProjectRecords, reloadOn } from '../project-records/project-records';
+import { queryProjectRecords } from '../project-records/project-records';
 import controller from './controller';
 // The zones under the pin come from the map data service.
 import '../map-data/map-data-manager';
@@ -31,6 +31,5 @@ export default defineRoute(
         state.centeredFeature = null;
       },
     },
-    reloadOn('current-project', 'changeProject'),
   ),
 );

@@ -1,9 +1,9 @@
-/** The zones of the current project, beside their map and in a table; loaded again when the project changes. */
+/** The zones of the current project, beside their map and in a table (a change of project enters the screen again, loading them afresh). */
 import { defineRoute, withBehaviours } from '@/platform/routing';
 import { service } from '@/platform/services';
 import type { Zone } from '@/models/records/map-records';
 import type { Worker } from '@/models/records/worker';
-import { queryProjectRecords, reloadOn } from '../project-records/project-records';
+import { queryProjectRecords } from '../project-records/project-records';
 import controller from './controller';
 
 /** The current project's workers that the store holds. */
@@ -30,6 +30,5 @@ export default defineRoute(
         state.centeredFeature = null;
       },
     },
-    reloadOn('current-project', 'changeProject'),
   ),
 );
