@@ -77,7 +77,8 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   zone: readOnly,
   safety_element: readOnly,
   scheduled_task: readOnly,
-  worker_position: { index: always, create: always },
+  // Every worker reads the project's positions; administrators keep them.
+  worker_position: readOnly,
   // Any worker of the tenant opens a stored intent by its id (its link); listing and writing are for the roles that may.
   intent: { index: never, show: always, create: never, update: never },
   kibana_object: { index: always },

@@ -17,6 +17,19 @@ afterAll(async () => {
 });
 
 describe('map endpoints', () => {
+  it("counts a zone's reports by month: the open safety observation in the north store, none in the parking", async () => {
+    const zones = await h.call(worker, 'GET', `zones?filters[0][field]=project_id&filters[0][values][0]=${projects['North Tower'].id}&per=9999`);
+    const zoneId = (name: string) => zones.body.data.find((zone: any) => zone.attributes.name === name).id;
+    const store = await h.call(worker, 'GET', `zones/${zoneId('Almacén Norte')}/metrics`);
+    expect(store.status).toBe(200);
+    const counts = store.body.reportsByMonthByState;
+    expect(counts.UnsafeConditionReport.created.at(-1).y).toBe(1);
+    expect(counts.UnsafeConditionReport.created.at(-1).x).toMatch(/^\d{4}-\d{2}-01$/);
+    const parking = await h.call(worker, 'GET', `zones/${zoneId('Estacionamiento')}/metrics`);
+    expect(Object.values(parking.body.reportsByMonthByState).flatMap((states: any) => Object.values(states).flat()).every((point: any) => point.y === 0)).toBe(true);
+    expect((await h.call(worker, 'GET', 'zones/999999/metrics')).status).toBe(404);
+  });
+
   it("answers North Tower's dataset with its shapes, and none for Harbour Depot", async () => {
     const north = await h.call(worker, 'GET', `projects/${projects['North Tower'].id}/map/dataset`);
     expect(north.status).toBe(200);

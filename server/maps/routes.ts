@@ -13,6 +13,7 @@ import type { Settings } from '../settings.ts';
 import { northTowerDataset } from './datasets.ts';
 import { png } from './png.ts';
 import { TO_DO_STATES } from '../../shared/report-states.ts';
+import { zoneMetrics } from './zone-metrics.ts';
 
 export const FLOOR_PLAN_PATH = '/map-tiles/floor-plans/north-tower/tiles.json';
 
@@ -127,6 +128,38 @@ export function mapRoutes(api: FastifyInstance, layer: ResourceLayer): void {
         },
       ];
     });
+  });
+
+  // The reports of the zone's project that the worker may see, counted by month inside the zone.
+  api.get('/zones/:id/metrics', async (request) => {
+    const context = await layer.contextFor(request);
+    const zones = layer.configFor('zones')!;
+    const zone = layer.find(context, zones, (request.params as { id: string }).id);
+    await layer.authorize(context, zones, 'show', zone);
+    const projectId = refOf(zone, 'project');
+    if (!projectId) return zoneMetrics(zone.attributes.location, []);
+    const reports = layer.configFor('reports')!;
+    const query = parseListQuery(reports, { filters: [{ field: 'project.id', values: [projectId] }] });
+    const document = await layer.list(context, reports, { ...query, per: 100_000, page: 1, include: [] });
+    const tenant = context.tenant?.identifier ?? null;
+    const rows = layer.store.findMany('reports', (document.data as Array<{ id: string }>).map((resource) => Number(resource.id)), tenant);
+    const versions = new Map<string, { keys: Set<string>; name: string | null }>();
+    const versionOf = (versionId: string | null) => {
+      if (!versionId) return { keys: new Set<string>(), name: null };
+      if (!versions.has(versionId)) {
+        const version = layer.store.find('report-schema-templates', Number(versionId), tenant);
+        const names = version?.attributes['name-translations'] as Record<string, string> | undefined;
+        versions.set(versionId, { keys: geopointKeys(version?.attributes.schema), name: names?.en ?? null });
+      }
+      return versions.get(versionId)!;
+    };
+    return zoneMetrics(
+      zone.attributes.location,
+      rows.map((row) => {
+        const version = versionOf(refOf(row, 'schema-template-version'));
+        return { points: pointsOf(row.attributes.document, version.keys), templateName: version.name, generalState: String(row.attributes['general-state'] ?? ''), createdAt: row.createdAt };
+      }),
+    );
   });
 }
 

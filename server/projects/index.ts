@@ -5,6 +5,8 @@
  */
 import type { AttributeDefinitions, AttributeSpec } from '../resources/attributes.ts';
 import type { RelationshipValue, ResourceConfig, ResourceLayer, ResourceRow } from '../resources/index.ts';
+import { SAFETY_SYMBOL_TYPES } from '../../shared/safety-symbol-types.ts';
+import { checkSafetyElement, checkZone } from './part-checks.ts';
 
 const createdBy = { 'created-by': { type: 'workers' } };
 const byProject = { id: { column: 'id' }, 'project.id': { relationship: 'project' }, project_id: { relationship: 'project' } } as const;
@@ -37,10 +39,12 @@ export function defineProjectParts(layer: ResourceLayer): void {
       { workers: { type: 'workers', many: true }, 'safety-elements': { type: 'safety-elements', many: true } },
     ),
   );
+  layer.configFor('zones')!.hooks = { beforeSave: (_context, change) => checkZone(change) };
   layer.define(
     // Safety elements are known by their identifier; they need no name.
-    projectPart('safety-elements', 'safety_elements', { name: text(), 'symbol-type': text(), latitude: 'number', longitude: 'number', identifier: text() }, { zone: { type: 'zones' } }, []),
+    projectPart('safety-elements', 'safety_elements', { name: text(), 'symbol-type': { kind: 'text', choices: SAFETY_SYMBOL_TYPES }, latitude: 'number', longitude: 'number', identifier: text(60) }, { zone: { type: 'zones' } }, []),
   );
+  layer.configFor('safety-elements')!.hooks = { beforeSave: (context, change) => checkSafetyElement(layer.store, context, change) };
   layer.define(projectPart('worker-positions', 'worker_positions', { name: text(), description: text(5000), visitable: 'boolean' }));
   layer.define({
     type: 'iot-device-categories',

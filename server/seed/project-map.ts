@@ -36,9 +36,26 @@ const SAFETY_ELEMENTS = [
   'precaucion_materiales_inflamables_y_combustibles', 'ubicacion_de_un_hidrante', 'ubicacion_de_un_lavaojos', 'advertencia_de_riesgo_electrico',
 ];
 
-function byName(store: RecordStore, db: Db, type: string, attribute: string, value: string): ResourceRow | null {
-  const row = db.prepare(`SELECT id FROM resources WHERE type = ? AND tenant = ? AND json_extract(attributes, '$.${attribute}') = ?`).get(type, TENANT, value) as { id: number } | undefined;
-  return row ? store.find(type, row.id, TENANT) : null;
+function byName(store: RecordStore, db: Db, type: string, attribute: string, value: string, tenant = TENANT): ResourceRow | null {
+  const row = db.prepare(`SELECT id FROM resources WHERE type = ? AND tenant = ? AND json_extract(attributes, '$.${attribute}') = ?`).get(type, tenant, value) as { id: number } | undefined;
+  return row ? store.find(type, row.id, tenant) : null;
+}
+
+const WORKER_POSITIONS = [
+  { name: 'Crane operator', description: 'Runs the tower crane and its lifts', visitable: false },
+  { name: 'Scaffold inspector', description: 'Checks the scaffolds before each shift', visitable: true },
+  { name: 'Site office', description: 'Keeps the permits and the daily log', visitable: false },
+];
+
+/** The work positions of a project, which the project keeps as its own. */
+function seedWorkerPositions(store: RecordStore, project: ResourceRow): void {
+  const projectRef = { type: 'projects', id: String(project.id) };
+  const positions = WORKER_POSITIONS.map((position) => {
+    const row = store.insert({ type: 'worker-positions', id: store.nextId('worker-positions'), tenant: project.tenant, attributes: { ...position }, relationships: { project: projectRef } });
+    return { type: 'worker-positions', id: String(row.id) };
+  });
+  const current = store.find('projects', project.id, project.tenant)!;
+  store.update({ ...current, relationships: { ...current.relationships, 'worker-positions': positions } });
 }
 
 function centreOf(project: ResourceRow): Position {
@@ -100,6 +117,10 @@ export function seedProjectMap(db: Db, { bench = false }: { bench?: boolean } = 
   // The project document includes what the project names as its own.
   // North Tower opens tilted, so that its buildings show in 3-D.
   store.update({ ...north, attributes: { ...north.attributes, pitch: 45, 'published-tilesets': [FLOOR_PLAN_PATH] }, relationships: { ...north.relationships, zones: northZones, 'safety-elements': safetyElements } });
+
+  seedWorkerPositions(store, north);
+  const office = byName(store, db, 'projects', 'name', 'Norvale Office', 'norvale');
+  if (office) seedWorkerPositions(store, office);
 
   const positions: Array<[ResourceRow | null, string, Position]> = [
     [worker, 'still', offset(center, -20, -70)],

@@ -122,11 +122,11 @@ const projectRoutes = [
   ]),
   r('visits', 'visits', featureGatedRouteWithOnlineIndex('auth.project.visits'), [r('index', '', () => import('@/field/visits/index/route')), r('show', ':visit_id', () => import('@/field/visits/show/route'))]),
   r('iot-device-objects', 'iot_device_category/:iot_device_category_id', [r('index', '')]),
-  r('zones', 'zones'),
-  r('safety_elements', 'safety_elements'),
+  r('zones', 'zones', () => import('@/maps/zones/route')),
+  r('safety_elements', 'safety_elements', () => import('@/maps/safety-elements/route')),
   r('workers', 'workers', () => import('@/admin/org/workers/list/routes').then((m) => m.projectWorkers)),
   r('worker', 'worker/:worker_id', () => import('@/admin/org/workers/show/routes').then((m) => m.projectWorker)),
-  r('worker_positions', 'worker_positions'),
+  r('worker_positions', 'worker_positions', () => import('@/maps/worker-positions/route')),
   r('scheduled_tasks', 'scheduled_tasks', onlineGatedRoute('auth.project.scheduled_tasks'), [
     r('create_instance_scheduled_tasks', 'create_instance_scheduled_tasks'),
     r('show', ':scheduled_task_id'),
@@ -166,7 +166,11 @@ const authRoutes = [
     r('new', 'new', () => import('@/comms/featured/routes').then((m) => m.postNew)),
   ]),
   r('map-editor', ':project_id/map/edit', [r('tilesets', 'tilesets'), r('versions', 'versions'), r('publish', 'publish')]),
-  r('dev_tools', 'dev_tools', [r('location_debugger', 'location')]),
+  // Developer tools and the location debugger.
+  r('dev_tools', 'dev_tools', () => import('@/maps/dev-tools/routes').then((m) => m.devTools), [
+    r('index', '', () => import('@/maps/dev-tools/routes').then((m) => m.devToolsIndex)),
+    r('location_debugger', 'location', () => import('@/maps/dev-tools/routes').then((m) => m.locationDebugger)),
+  ]),
   r('admin', 'admin', () => import('./menu/admin-route'), adminRoutes),
   r('communication', 'communication', () => import('./menu/communication-area'), communicationRoutes),
   r('project', 'projects/:project_id', () => import('./project/route'), projectRoutes),

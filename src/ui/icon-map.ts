@@ -8,6 +8,7 @@ import { NUI_ICONS } from '@/ui/nui-icons';
 
 const ICONS: Record<string, string> = {
   alert: 'pi-exclamation-triangle',
+  warning: 'pi-exclamation-triangle',
   // The font has no "offline" symbol: the Wi-Fi symbol of "connected", struck through (see norvale-icon).
   offline: 'pi-wifi norvale-icon-struck',
   faceSad: 'pi-times-circle',

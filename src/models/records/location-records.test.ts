@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeCurrentProject, fakeFetch, pushResource, signedInStore } from '../testing/fake-backend';
 import type { Alert, IotDeviceCategory, SmartphoneDeviceLog, Zone } from './location-records';
 import { IotDeviceObject } from './iot-device-object';
+import type { WorkerPosition } from './organisation-records';
 
 const store = signedInStore;
 const push = pushResource;
@@ -65,5 +66,19 @@ describe('zones and alerts', () => {
     const fetch = fakeFetch(() => ({ body: { data: [] } }));
     await store().query('smartphone-device-log', { filters: [{ field: 'project.id', values: ['5'] }] });
     expect(new URL(fetch.last!.url).pathname).toMatch(/\/current_locations$/);
+  });
+
+  it('a zone and its workers, a worker position and its visits, keep each other in step; positions scope on project_id', () => {
+    const zone = push<Zone>('zone', '1', { name: 'Deck' }, { workers: { data: [{ type: 'worker', id: '9' }] } });
+    const worker = push<Zone>('worker', '9', { firstName: 'Ana' });
+    expect(worker.hasMany('zones').ids()).toEqual(['1']);
+    expect(zone.hasMany('workers').ids()).toEqual(['9']);
+    const position = push<WorkerPosition>('worker-position', '3', { name: 'Crane operator' }, { project: { data: { type: 'project', id: '5' } } });
+    const visit = push<Zone>('visit', '4', {});
+    (visit as unknown as { workerPosition: unknown }).workerPosition = position;
+    expect(position.hasMany('visits').ids()).toEqual(['4']);
+    const scope = (position.constructor as typeof WorkerPosition).withCurrentProject(null as never, 5) as { remote(): unknown; local(record: unknown): boolean };
+    expect(scope.remote()).toEqual({ filters: [{ field: 'project_id', values: ['5'] }] });
+    expect(scope.local(position)).toBe(true);
   });
 });

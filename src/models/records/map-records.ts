@@ -2,18 +2,12 @@
  * What the project map shows besides reports: zones, safety elements, the last
  * positions of the workers' phones, alerts and the versions of the map dataset.
  */
-import type { Owner } from '@/platform/services';
 import { attr, belongsTo, hasMany, type AsyncBelongsTo, type FieldDeclarations } from '@/platform/store';
 import { Polygon } from '../concerns/polygon';
 import { NorvaleModel, type ListAttr } from '../norvale-model';
-import type { QueryPart } from '../query-manager';
-import { scope } from '../utils/scopes/scope';
-import { withCurrentProject } from '../utils/scopes/with-current-project';
+import { byProjectId } from '../utils/scopes/with-current-project';
 import { boundsOf, type LngLatBounds, type PolygonGeometry, type Project } from './project';
 import type { Worker } from './worker';
-
-/** The records of a project, filtered on the server by "project_id". */
-const byProjectId = scope((owner: Owner, projectId?: string | number | null): QueryPart => withCurrentProject(owner, projectId, { remoteKey: 'project_id' }));
 
 export class Zone extends Polygon(NorvaleModel) {
   static override fields: FieldDeclarations = {
@@ -24,7 +18,7 @@ export class Zone extends Polygon(NorvaleModel) {
     naturalVentilation: attr('boolean'),
     movingMachinery: attr('boolean'),
     project: belongsTo('project', { inverse: 'zones' }),
-    workers: hasMany('worker', { inverse: null }),
+    workers: hasMany('worker', { inverse: 'zones' }),
     safetyElements: hasMany('safety-element', { inverse: 'zone' }),
   };
 

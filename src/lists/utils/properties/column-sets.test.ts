@@ -26,6 +26,7 @@ import UserCampaigns from './user-campaigns';
 import Visits from './visits';
 import WorkerPositions from './worker-positions';
 import Workers from './workers';
+import Zones from './zones';
 import WorkersGlobal from './workers-global';
 
 interface Setup {
@@ -69,6 +70,7 @@ describe('column sets', () => {
     ['companies', Companies, {}, ['id', 'pictureUrl', 'name', 'specialty', 'created_at', 'updated_at'], false],
     ['business segments', BusinessSegments, {}, ['id', 'name', 'projects.id', 'created_at', 'updated_at'], false],
     ['safety elements', SafetyElements, { connectorType: 'Local' }, ['modelId', 'identifier', 'symbolType', 'zone.id', 'createdAt', 'updatedAt'], true],
+    ['zones', Zones, { connectorType: 'Local' }, ['modelId', 'name', 'isHazardous', 'naturalVentilation', 'interior', 'workers.id', 'createdAt', 'updatedAt'], true],
     ['worker positions', WorkerPositions, { connectorType: 'Local' }, ['modelId', 'name', 'description', 'visitable', 'createdAt', 'updatedAt'], true],
     ['dashboards', KibanaObjectDashboards, {}, ['attributes.title', 'attributes.description', 'attributes.tags'], true],
     ['custom objects', KibanaObjectCustoms, {}, ['attributes.title', 'attributes.description', 'attributes.tags'], true],

@@ -7,6 +7,7 @@ import type { Owner } from '@/platform/services';
 import type { Model } from '@/platform/store';
 import type { QueryPart } from '../../query-manager';
 import { currentProjectId } from '../current-project';
+import { scope } from './scope';
 
 export interface WithCurrentProjectOptions {
   localKey?: string;
@@ -41,3 +42,6 @@ export function withCurrentProject(_owner: Owner, projectId?: string | number | 
     },
   };
 }
+
+/** The current-project scope of records the server filters by "project_id". */
+export const byProjectId = scope((owner: Owner, projectId?: string | number | null): QueryPart => withCurrentProject(owner, projectId, { remoteKey: 'project_id' }));
