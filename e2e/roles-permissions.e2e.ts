@@ -1,9 +1,9 @@
 /** An administrator sets a role's permissions in the matrix, and the server refuses at once what the matrix refuses. */
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { currentRouteName } from './support/app';
 import { seriousViolations } from './support/axe';
 import { headersFor } from './support/records';
-import { DEMO_ADMIN, signInAs } from './support/session';
+import { DEMO_ADMIN, DEMO_PASSWORD, signInAs } from './support/session';
 
 const CONTRACTOR = 'contractor@demo.test';
 
@@ -19,6 +19,33 @@ async function contractorCreatesReport(request: APIRequestContext): Promise<numb
   return response.status();
 }
 
+/** The contractor signs in through the sign-in screen on a device of their own. */
+async function contractorDevice(browser: Browser): Promise<Page> {
+  const device = await (await browser.newContext()).newPage();
+  await device.setViewportSize({ width: 1366, height: 800 });
+  await device.goto('/login');
+  await device.getByRole('textbox').first().fill('Demo');
+  await device.getByRole('button', { name: 'Continue' }).click();
+  await device.getByLabel('E-mail or user name').fill(CONTRACTOR);
+  await device.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await device.getByRole('button', { name: 'Sign in' }).click();
+  await expect.poll(() => currentRouteName(device)).toBe('auth.home');
+  return device;
+}
+
+/** Whether the Create launcher, opened on a freshly loaded home, lists report templates; it lists inspection templates either way. */
+async function launcherOffersReports(device: Page): Promise<boolean> {
+  await device.reload();
+  await expect.poll(() => currentRouteName(device)).toBe('auth.home');
+  await device.locator('[data-test-create-button]:visible').click();
+  const launcher = device.locator('[data-test-create-modal]');
+  await expect(launcher.locator('[data-test-launcher-item^="inspections:"]').first()).toBeVisible();
+  const offers = (await launcher.locator('[data-test-launcher-item^="reports:"]').count()) > 0;
+  await launcher.locator('[data-test-launcher-cancel]').click();
+  await expect(launcher).toHaveCount(0);
+  return offers;
+}
+
 async function openCell(page: Page, roleName: string, action: string) {
   await page.locator(`[data-test-permission-row="${roleName}"] [data-permission-group$="-report-${action}"]`).click();
   await expect(page.locator('[data-test-permission-editor]')).toBeVisible();
@@ -31,7 +58,9 @@ async function saveEditor(page: Page) {
   await expect(page.locator('[data-test-permission-editor]')).toHaveCount(0);
 }
 
-test('the matrix shows the ordinary roles, and a changed cell holds on the server at once', async ({ page }) => {
+test('the matrix shows the ordinary roles, and a changed cell holds on the server at once', async ({ page, browser }) => {
+  const contractor = await contractorDevice(browser);
+  expect(await launcherOffersReports(contractor)).toBe(true);
   await page.setViewportSize({ width: 1366, height: 800 });
   await signInAs(page, DEMO_ADMIN);
   await page.goto('/admin/permissions');
@@ -58,6 +87,7 @@ test('the matrix shows the ordinary roles, and a changed cell holds on the serve
   await expect(page).toHaveURL(/selected_tab:report/);
   await expect(matrix.locator('[data-test-permission-row="Contractor"] [data-permission-group$="-report-create"] [data-test-permission-icon="disabled"]')).toBeVisible();
   expect(await contractorCreatesReport(page.request)).toBe(403);
+  expect(await launcherOffersReports(contractor)).toBe(false);
 
   // Custom without a rule set is refused; with the own projects it allows again.
   await openCell(page, 'Contractor', 'create');
@@ -79,6 +109,7 @@ test('the matrix shows the ordinary roles, and a changed cell holds on the serve
   await saveEditor(page);
   await expect(matrix.locator('[data-test-permission-row="Contractor"] [data-permission-group$="-report-create"] [data-test-permission-rules-count]')).toHaveText('1');
   expect(await contractorCreatesReport(page.request)).not.toBe(403);
+  await contractor.context().close();
 });
 
 test('the matrix works by keyboard alone', async ({ page }) => {
@@ -131,9 +162,17 @@ test('roles are created copying permissions, cloned, their workers moved and del
   await page.goto('/admin/roles');
   expect((await counted).postDataJSON()).toEqual({ per: 0, base_query: { query: { bool: { must_not: [{ exists: { field: 'role.id' } }] } } } });
   const list = page.locator('[data-test-roles-list]');
-  await expect(list.locator('tbody tr', { hasText: 'Contractor' })).toBeVisible();
+  const rowOf = (name: string) => list.locator('tbody tr', { has: page.locator('td', { hasText: new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`) }) });
+  await expect(rowOf('Contractor')).toBeVisible();
   await expect(list.locator('[data-test-no-role-link]')).toHaveAttribute('href', /\?qs=\(query:\(filters:!\(\(field:role\.id,values:!\(\(exists:!f\)\)\)\)\)\)$/);
   expect(await seriousViolations(page, '[data-test-roles-list]')).toEqual([]);
+
+  // The special type reads in words; an ordinary role has none.
+  const typeColumn = await list.locator('thead th').evaluateAll((cells) => cells.findIndex((cell) => cell.textContent?.trim() === 'Special type'));
+  expect(typeColumn).toBeGreaterThan(-1);
+  for (const [role, type] of [['Administrator', 'Global administrator'], ['Support', 'Support'], ['Contractor', '']]) {
+    await expect(rowOf(role!).locator('td').nth(typeColumn), role).toHaveText(type!);
+  }
 
   // A new role needs its Spanish name; copying Contractor, it lands on the matrix.
   await list.locator('[data-test-role-create]').click();
@@ -155,7 +194,6 @@ test('roles are created copying permissions, cloned, their workers moved and del
 
   // Clone Inspector; move Contractor's workers to Inspector and back; delete the clone.
   await page.goto('/admin/roles');
-  const rowOf = (name: string) => list.locator('tbody tr', { has: page.locator('td', { hasText: new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`) }) });
   await rowOf('Inspector').locator('[data-test-row-menu]').click();
   await page.locator('[data-test-role-clone]').click();
   await expect(rowOf('Inspector-copy')).toBeVisible();
@@ -198,6 +236,66 @@ test('roles are created copying permissions, cloned, their workers moved and del
   await rowOf('Inspector').locator('[data-test-row-menu]').click();
   await page.locator('[data-test-role-edit-link]').click();
   await expect(page.locator('[data-test-role-edit] [data-test-role-days]')).toHaveValue('90');
+});
+
+test('leaving a role form with unsaved changes asks first, and leaving rolls the changes back', async ({ page }) => {
+  await page.setViewportSize({ width: 1366, height: 800 });
+  await signInAs(page, DEMO_ADMIN);
+  await page.goto('/admin/roles');
+  const row = page.locator('[data-test-roles-list] tbody tr', { has: page.locator('td', { hasText: /^Supervisor$/ }) });
+  const openForm = async () => {
+    await row.locator('[data-test-row-menu]').click();
+    await page.locator('[data-test-role-edit-link]').click();
+    await expect(form).toBeVisible();
+  };
+  const form = page.locator('[data-test-role-edit]');
+  await openForm();
+  const description = form.locator('[data-test-role-description]');
+  const stored = await description.inputValue();
+  await description.fill('Not to be kept');
+  await form.locator('[data-test-role-expirable]').check();
+
+  // Declined, the form stays with its changes; accepted, the form closes and the role is as stored.
+  const asked: string[] = [];
+  page.once('dialog', (dialog) => void (asked.push(dialog.message()), dialog.dismiss()));
+  await page.keyboard.press('Escape');
+  await expect.poll(() => asked).toEqual(['You have unsaved changes. Are you sure you want to leave this page?']);
+  await expect(description).toHaveValue('Not to be kept');
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.keyboard.press('Escape');
+  await expect(form).toHaveCount(0);
+  await expect(row).not.toContainText('Not to be kept');
+  await openForm();
+  await expect(description).toHaveValue(stored);
+  await expect(form.locator('[data-test-role-expirable]')).not.toBeChecked();
+
+  // Unchanged, it closes without asking.
+  page.once('dialog', (dialog) => void (asked.push(dialog.message()), dialog.dismiss()));
+  await page.keyboard.press('Escape');
+  await expect(form).toHaveCount(0);
+  expect(asked).toHaveLength(1);
+});
+
+test('the roles tour points each step at a control of the roles list', async ({ page }) => {
+  await page.setViewportSize({ width: 1366, height: 800 });
+  await signInAs(page, DEMO_ADMIN);
+  await page.goto('/admin/roles');
+  await expect(page.locator('[data-test-roles-list] tbody tr').first()).toBeVisible();
+  // A seeded administrator has taken every tour: the help menu starts it.
+  const popup = page.locator('.shepherd-element:visible');
+  await page.locator('[data-test-help-button]').click();
+  await page.locator('[data-test-help-menu]').getByRole('button', { name: 'Roles' }).click();
+  const targets: (string | null)[] = [];
+  for (;;) {
+    await expect(popup).toBeVisible();
+    const step = await popup.getAttribute('data-shepherd-step-id');
+    targets.push(await page.evaluate(() => document.querySelector('.shepherd-target')?.getAttribute('data-tour') ?? null));
+    const next = popup.getByRole('button', { name: 'Next' });
+    await next.click();
+    if ((await popup.count()) === 0) break;
+    await expect(popup).not.toHaveAttribute('data-shepherd-step-id', step!);
+  }
+  expect(targets).toEqual(['tour-create-button', 'tour-search-table', 'table-options']);
 });
 
 test('the roles screens have no serious accessibility faults on a phone-sized screen', async ({ page }) => {

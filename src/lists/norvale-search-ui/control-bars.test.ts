@@ -53,6 +53,17 @@ describe('web control bar', () => {
     const hidden = mountKit(WebControlBar, { props: { searchDriver, configDriver, properties, viewConfig: { table: { showGlobalFilter: false } } } });
     expect(hidden.find('input[type="search"]').exists()).toBe(false);
   });
+
+  it.each([
+    ['the search field', undefined, 'FORM'],
+    ['the filter bar without the search field', { table: { showGlobalFilter: false } }, 'DIV'],
+  ])('gives the tours one search anchor: %s', async (_name, viewConfig, tag) => {
+    const { searchDriver, configDriver } = driver();
+    const wrapper = mountKit(WebControlBar, { props: { searchDriver, configDriver, properties, viewConfig } });
+    await settle();
+    const anchors = wrapper.findAll('[data-tour="tour-search-table"]');
+    expect(anchors.map((anchor) => anchor.element.tagName)).toEqual([tag]);
+  });
 });
 
 describe('phone control bar', () => {
