@@ -10,7 +10,10 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { addFilter, applyFilter } from './support/lists';
 import { seriousViolations } from './support/axe';
 import { inApp } from './support/app';
-import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
+import { DEMO_ADMIN, signInAs } from './support/session';
+
+// The campaign's only worker: a pop-up for the demo worker would cover the screens of tests running beside this one.
+const CAMPAIGN_WORKER = 'campaign@demo.test';
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
@@ -43,7 +46,7 @@ test('an administrator sends a campaign to one worker, who answers it, and its d
   expect((await saved).postDataJSON().data.attributes['max-daily-campaings-per-worker']).toBe(2);
   await expect(limit).toBeEnabled();
 
-  // A new campaign whose audience is worker@demo.test alone.
+  // A new campaign whose audience is one worker alone.
   await admin.locator('[data-test-create-campaign]').click();
   const form = admin.locator('[data-test-campaign-form]');
   await expect(form).toContainText('New campaign');
@@ -51,14 +54,14 @@ test('an administrator sends a campaign to one worker, who answers it, and its d
   await form.locator('[data-test-field="title"] input').fill(title);
   await form.locator('[data-test-audience-edit]').click();
   await addFilter(admin, 'E-mail');
-  await admin.locator('.filter-editor input[type="text"]').first().fill(DEMO_WORKER);
+  await admin.locator('.filter-editor input[type="text"]').first().fill(CAMPAIGN_WORKER);
   await applyFilter(admin);
   await expect(form.locator('[data-test-audience-count]')).toHaveText('1');
   expect(await seriousViolations(admin, '[data-test-campaign-form]')).toEqual([]);
   const created = admin.waitForRequest((request) => request.method() === 'POST' && /\/api\/v1\/campaigns$/.test(request.url()));
   await form.locator('[data-test-campaign-submit]').click();
   const body = (await created).postDataJSON();
-  expect(body.data.attributes['audience-search-state']).toEqual([{ field: 'email.raw', values: [[DEMO_WORKER]] }]);
+  expect(body.data.attributes['audience-search-state']).toEqual([{ field: 'email.raw', values: [[CAMPAIGN_WORKER]] }]);
   expect(body.data.relationships?.messages).toBeUndefined();
   const card = admin.locator('[data-test-campaign-card]', { hasText: title });
   await expect(card).toBeVisible();
@@ -98,9 +101,9 @@ test('an administrator sends a campaign to one worker, who answers it, and its d
   await expect(panel.locator('[data-test-message-row]')).toContainText('Fetch another ladder');
 
   // The worker gets the question, answers "no", and after a reload the follow-up.
-  const delivered = await admin.request.post('/dev/campaign_deliveries', { data: { email: DEMO_WORKER, client_id: 'demo', campaign_message_id: questionId } });
+  const delivered = await admin.request.post('/dev/campaign_deliveries', { data: { email: CAMPAIGN_WORKER, client_id: 'demo', campaign_message_id: questionId } });
   expect(delivered.status()).toBe(201);
-  const worker = await signedInPage(browser, DEMO_WORKER);
+  const worker = await signedInPage(browser, CAMPAIGN_WORKER);
   await worker.goto('/home');
   const popup = worker.locator('.p-dialog', { has: worker.locator('[data-test-daily-popup-delivery]') });
   await expect(popup).toContainText('ladder');
@@ -123,7 +126,7 @@ test('an administrator sends a campaign to one worker, who answers it, and its d
   await expect(dashboard.locator('[data-test-answers-table] tr', { has: admin.locator('.pi-thumbs-down') })).toContainText('1');
   expect(await seriousViolations(admin, '[data-test-message-dashboard]')).toEqual([]);
   await dashboard.locator('[data-test-workers-button]').click();
-  await expect(admin.locator('[data-test-workers-flyout]')).toContainText('Wendy Fielding');
+  await expect(admin.locator('[data-test-workers-flyout]')).toContainText('Cora Campaign');
 
   // The limit goes back to what the other tests expect.
   await admin.goto('/communication/campaigns');

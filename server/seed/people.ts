@@ -48,6 +48,8 @@ export const TEST_PEOPLE: PersonSeed[] = [
   // Whom the sign-in tests deactivate, and whose password they change on both sign-in paths.
   { login: 'inactive@demo.test', firstName: 'Iris', lastName: 'Inactive', position: 'Field technician', role: 'Field worker' },
   { login: 'paths@demo.test', firstName: 'Pablo', lastName: 'Paths', position: 'Field technician', role: 'Field worker' },
+  // Whom the campaign tests send their questions, so that no other test's worker gets a pop-up over its screen.
+  { login: 'campaign@demo.test', firstName: 'Cora', lastName: 'Campaign', position: 'Field technician', role: 'Field worker' },
   // Holds the demo tenant's contractor role, whose permissions the roles tests change.
   { login: 'contractor@demo.test', firstName: 'Connor', lastName: 'Tractor', position: 'Contractor', role: 'Contractor' },
 ];

@@ -20,7 +20,7 @@ export default class CampaignMessagesProperties extends ListPropertiesBuilder {
       id,
       picture,
       this.buildProperty({ name: label(context, 'title'), valuePath: 'title', filteredBy: 'title', sortedBy: 'title' }),
-      this.buildBooleanProperty(context, { name: label(context, 'is_active'), valuePath: 'isActive', filteredBy: 'isActive', sortedBy: 'isActive' }),
+      this.buildBooleanProperty(context, { name: label(context, 'is_active'), valuePath: 'isActive', filteredBy: 'isActive', sortedBy: 'isActive', viewConfig: { table: { presenterComponent: { component: 'boolean-icon' } } } }),
       plainColumn(this, context, 'activerecord.attributes.campaign_message.ical_schedule', 'rruleAsText'),
       this.buildProperty({
         name: tr(context, 'activerecord.models.report', { count: 1 }),
