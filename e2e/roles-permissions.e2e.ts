@@ -286,14 +286,19 @@ test('the roles tour points each step at a control of the roles list', async ({ 
   await page.locator('[data-test-help-button]').click();
   await page.locator('[data-test-help-menu]').getByRole('button', { name: 'Roles' }).click();
   const targets: (string | null)[] = [];
-  for (;;) {
-    await expect(popup).toBeVisible();
+  // Between two steps the popup is briefly hidden; the tour has ended once no step is left in the page.
+  const afterNext = async (step: string | null) => {
+    if (await popup.count()) return (await popup.getAttribute('data-shepherd-step-id')) === step ? 'same' : 'next';
+    return (await page.locator('.shepherd-element').count()) ? 'between' : 'ended';
+  };
+  await expect(popup).toBeVisible();
+  for (let steps = 0; ; steps += 1) {
+    expect(steps).toBeLessThan(10);
     const step = await popup.getAttribute('data-shepherd-step-id');
     targets.push(await page.evaluate(() => document.querySelector('.shepherd-target')?.getAttribute('data-tour') ?? null));
-    const next = popup.getByRole('button', { name: 'Next' });
-    await next.click();
-    if ((await popup.count()) === 0) break;
-    await expect(popup).not.toHaveAttribute('data-shepherd-step-id', step!);
+    await popup.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => afterNext(step)).toMatch(/^(next|ended)$/);
+    if ((await afterNext(step)) === 'ended') break;
   }
   expect(targets).toEqual(['tour-create-button', 'tour-search-table', 'table-options']);
 });

@@ -37,7 +37,7 @@ export default class CampaignMessagesProperties extends ListPropertiesBuilder {
 
   override buildViewConfig(context: BuilderContext): ViewConfig {
     const edit = this.buildEditProperty(context, { routeName: EDIT_ROUTE } as never);
-    const destroy = this.buildDeleteProperty(context, { viewConfig: { table: { isReorderable: false, isResizable: false, presenterComponent: { component: 'delete-row' } } } });
+    const destroy = this.buildDeleteProperty(context, { viewConfig: { table: { isHidden: false, isReorderable: false, isResizable: false, presenterComponent: { component: 'delete-row' } } } });
     return { table: { showGlobalFilter: false, extraProperties: [edit, destroy] } } as ViewConfig;
   }
 }
