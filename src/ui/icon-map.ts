@@ -94,7 +94,6 @@ const ICONS: Record<string, string> = {
   link: 'pi-link',
   empty: '',
   // The campaign screens.
-  indexSettings: 'pi-list',
   stop: 'pi-stop',
   users: 'pi-users',
   ...NUI_ICONS,
