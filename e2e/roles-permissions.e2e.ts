@@ -109,6 +109,7 @@ test('the matrix shows the ordinary roles, and a changed cell holds on the serve
   await saveEditor(page);
   await expect(matrix.locator('[data-test-permission-row="Contractor"] [data-permission-group$="-report-create"] [data-test-permission-rules-count]')).toHaveText('1');
   expect(await contractorCreatesReport(page.request)).not.toBe(403);
+  expect(await launcherOffersReports(contractor)).toBe(true);
   await contractor.context().close();
 });
 

@@ -16,6 +16,7 @@ function sources(extra: Partial<ItemSources> = {}): ItemSources {
     can: () => true,
     t: (key) => ({ 'activerecord.models.report': 'Report', 'activerecord.models.inspection': 'Inspection', 'activerecord.models.visit': 'Visit', 'activerecord.models.recognition': 'Recognition' })[key] ?? key.split('.').pop()!,
     isVisitActive: false,
+    projectIds: [],
     reportTemplates: [template('1', 'Near miss'), template('2', 'Accident')],
     inspectionTemplates: [template('5', 'Crane check')],
     recognitionTags: ['teamwork'],
@@ -40,6 +41,13 @@ describe('launcher items', () => {
     ['no create abilities at all', { can: () => false }, 'inspections', 0],
   ])('leave out %s', (_label, extra, kind, count) => {
     expect(buildItems(sources(extra as Partial<ItemSources>)).counters[kind as 'reports']).toBe(count);
+  });
+
+  it('offer a template whose right is bound to projects when it holds in one of the worker\'s projects', () => {
+    const inProjectSeven = (check: string, subject?: unknown) => check !== 'create report' || !!(subject as { projects?: string[] })?.projects?.includes('7');
+    expect(buildItems(sources({ can: inProjectSeven, projectIds: ['3', '7'] })).counters.reports).toBe(2);
+    expect(buildItems(sources({ can: inProjectSeven, projectIds: ['3'] })).counters.reports).toBe(0);
+    expect(buildItems(sources({ can: inProjectSeven, projectIds: [] })).counters.reports).toBe(0);
   });
 
   it('give recognitions their picture and preset tag, and reports their latest version', () => {

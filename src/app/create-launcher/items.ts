@@ -51,6 +51,8 @@ export interface ItemSources {
   can(check: string, subject?: unknown): boolean;
   t(key: string, values?: Record<string, unknown>): string;
   isVisitActive: boolean;
+  /** The ids of the projects the launcher offers to create in (the worker's). */
+  projectIds: readonly string[];
   reportTemplates: LauncherTemplate[];
   inspectionTemplates: LauncherTemplate[];
   /** The values of the recognition tag enumeration; none when the bootstrap has no such enumeration. */
@@ -72,11 +74,21 @@ function scoreOf(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
+/**
+ * Whether a record of the template may be created in one of the worker's projects: the project is
+ * chosen after the template, so a right bound to projects holds when it holds for any of them.
+ */
+function mayCreateFrom(sources: ItemSources, kind: 'report' | 'inspection', schemaTemplateId: string): boolean {
+  const check = `create ${kind}`;
+  if (!sources.projectIds.length) return sources.can(check, { schemaTemplateId });
+  return sources.projectIds.some((id) => sources.can(check, { schemaTemplateId, project: { id }, projects: [id] }));
+}
+
 function templateItems(sources: ItemSources, templates: LauncherTemplate[], kind: 'report' | 'inspection'): LauncherItem[] {
   const scores = (kind === 'report' ? sources.scores?.reports : sources.scores?.inspections) ?? {};
   const kindName = sources.t(`activerecord.models.${kind}`, { count: 1 });
   return templates
-    .filter((template) => template.isActive && !!template.lastVersionId && sources.can(`create ${kind}`, { schemaTemplateId: template.id }))
+    .filter((template) => template.isActive && !!template.lastVersionId && mayCreateFrom(sources, kind, template.id))
     .map((template) => ({
       id: template.id,
       name: template.name,

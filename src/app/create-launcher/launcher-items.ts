@@ -13,6 +13,7 @@ export function useLauncherItems(): ComputedRef<LauncherItems> {
   const templates = service('schemas-manager');
   const intl = service('intl');
   const visit = optionalService('current-visit');
+  const currentWorker = service('current-worker');
   void sessionManager.loadAndSetupBootstrap.perform({ only: ['creation_scores'] }).catch((error: unknown) => console.warn('The creation scores could not be loaded.', error));
   const toItem = (template: { id: string; name: string; isActive: boolean; lastVersionId: string | null; icon: string | null; iconColor: string | null }): LauncherTemplate => ({
     id: template.id,
@@ -29,6 +30,7 @@ export function useLauncherItems(): ComputedRef<LauncherItems> {
       can: allows,
       t: (key, values) => intl.t(key, values),
       isVisitActive: !!visit?.isActive,
+      projectIds: currentWorker.worker?.hasMany('projects').ids() ?? [],
       reportTemplates: templates.schemaTemplatesFor('Report', isActive).map(toItem),
       inspectionTemplates: templates.schemaTemplatesFor('Inspection', isActive).map(toItem),
       recognitionTags: enums?.recognition?.tag,
