@@ -19,9 +19,8 @@ const FLOOR_PLANS: Record<string, { name: string; grid: Colour }> = {
   'north-tower-level-2': { name: 'North Tower level 2', grid: [160, 60, 30, 200] },
 };
 
-export const floorPlanPath = (plan: string) => `/map-tiles/floor-plans/${plan}/tiles.json`;
+const floorPlanPath = (plan: string) => `/map-tiles/floor-plans/${plan}/tiles.json`;
 export const FLOOR_PLAN_PATH = floorPlanPath('north-tower');
-export const SECOND_FLOOR_PLAN_PATH = floorPlanPath('north-tower-level-2');
 
 export function floorPlanRoutes(app: FastifyInstance, settings: Settings): void {
   const pictures = new Map(Object.entries(FLOOR_PLANS).map(([plan, { grid }]) => [plan, png(256, (x, y) => (x % 32 === 0 || y % 32 === 0 ? grid : [255, 255, 255, 60]))]));

@@ -49,12 +49,12 @@ describe("North Tower's seeded site model", () => {
     expect(published.body.features).toEqual(draft);
   });
 
-  it('keeps a mapping and two drafted floor plans, answered absolute and both served', async () => {
+  it('keeps the published floor plan as its mapping and drafted one, answered absolute, and serves a second', async () => {
     const project = (await h.call(admin, 'GET', `projects/${north}`)).body.data.attributes;
-    expect(project['mapping-tileset']).toBe(`${HOST}/map-tiles/floor-plans/north-tower/tiles.json`);
-    expect(project['drafted-tilesets']).toEqual([`${HOST}/map-tiles/floor-plans/north-tower/tiles.json`, `${HOST}/map-tiles/floor-plans/north-tower-level-2/tiles.json`]);
+    const ground = `${HOST}/map-tiles/floor-plans/north-tower/tiles.json`;
+    expect([project['mapping-tileset'], project['drafted-tilesets'], project['published-tilesets']]).toEqual([ground, [ground], [ground]]);
     const names = [];
-    for (const url of project['drafted-tilesets']) {
+    for (const url of [ground, `${HOST}/map-tiles/floor-plans/north-tower-level-2/tiles.json`]) {
       const tilejson = await h.call(null, 'GET', new URL(url).pathname);
       expect(tilejson.status).toBe(200);
       const tile = await h.app.inject({ method: 'GET', url: new URL(tilejson.body.tiles[0].replace('{z}/{x}/{y}', '18/1/2')).pathname });
@@ -157,11 +157,12 @@ describe('dataset versions and floor plans', () => {
   });
 
   it('publishes the drafted floor plans', async () => {
-    const answer = await h.call(admin, 'POST', `projects/${north}/map/tilesets/publish`);
-    expect(answer.status).toBe(200);
-    const project = (await h.call(worker, 'GET', `projects/${north}`)).body.data.attributes;
-    expect(project['published-tilesets']).toEqual(project['drafted-tilesets']);
-    expect(project['published-tilesets']).toHaveLength(2);
+    const second = `${HOST}/map-tiles/floor-plans/north-tower-level-2/tiles.json`;
+    const drafted = [...(await h.call(admin, 'GET', `projects/${harbour}`)).body.data.attributes['drafted-tilesets'], second];
+    await h.call(admin, 'PATCH', `projects/${harbour}`, { data: { type: 'projects', id: harbour, attributes: { 'drafted-tilesets': drafted } } });
+    const answer = await h.call(admin, 'POST', `projects/${harbour}/map/tilesets/publish`);
+    expect([answer.status, answer.body.data.attributes['published-tilesets']]).toEqual([200, drafted]);
+    expect((await h.call(worker, 'GET', `projects/${harbour}`)).body.data.attributes['published-tilesets']).toEqual(drafted);
   });
 
   const patchProject = (attributes: Record<string, unknown>) => h.call(admin, 'PATCH', `projects/${harbour}`, { data: { type: 'projects', id: harbour, attributes } });

@@ -1,13 +1,15 @@
 /**
  * North Tower's site model: its draft (the demo dataset, each feature keyed
  * by a uuid), the version "Initial site model" made from it and published,
- * and its floor plans (the ground floor as the mapping plan, both served
- * plans drafted). Written once, whatever else the data folder holds.
+ * and its floor plans: the ground floor (the published plan) is its mapping
+ * plan and its drafted one, so that publishing the floor plans as seeded
+ * changes nothing; the second served plan is there to be added. Written
+ * once, whatever else the data folder holds.
  */
 import { createHash } from 'node:crypto';
 import type { Db } from '../db.ts';
 import { northTowerDataset } from '../maps/datasets.ts';
-import { FLOOR_PLAN_PATH, SECOND_FLOOR_PLAN_PATH } from '../maps/floor-plans.ts';
+import { FLOOR_PLAN_PATH } from '../maps/floor-plans.ts';
 import { SiteModels } from '../maps/site-models.ts';
 import type { RecordStore } from '../resources/record-store.ts';
 import type { ResourceRow } from '../resources/types.ts';
@@ -42,5 +44,5 @@ export function seedSiteModel(db: Db, store: RecordStore, north: ResourceRow): v
   });
   models.snapshot(tenant, north.id, version.id);
   const current = store.find('projects', north.id, tenant)!;
-  store.update({ ...current, attributes: { ...current.attributes, 'mapping-tileset': FLOOR_PLAN_PATH, 'drafted-tilesets': [FLOOR_PLAN_PATH, SECOND_FLOOR_PLAN_PATH] } });
+  store.update({ ...current, attributes: { ...current.attributes, 'mapping-tileset': FLOOR_PLAN_PATH, 'drafted-tilesets': [FLOOR_PLAN_PATH] } });
 }
