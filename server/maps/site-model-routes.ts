@@ -53,7 +53,7 @@ export function siteModelRoutes(api: FastifyInstance, layer: ResourceLayer): voi
     await layer.authorize(context, projects, 'show', project);
     const tenant = tenantOf(context);
     const published = versionsOf(layer, tenant, project.id).find((version) => version.attributes['is-published'] === true);
-    return { type: 'FeatureCollection', features: published ? models.featuresOfVersion(tenant, published.id) : [] };
+    return { type: 'FeatureCollection', features: (published && models.featuresOfVersion(tenant, published.id)) || [] };
   });
 
   api.get('/projects/:id/map/drafted_dataset', async (request) => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Session } from '../testing/harness.ts';
+import { RecordStore } from '../resources/record-store.ts';
 import { MAX_FEATURE_BYTES } from './feature-edit.ts';
 
 const HOST = 'http://localhost:4990';
@@ -154,6 +155,23 @@ describe('dataset versions and floor plans', () => {
     expect((await h.call(worker, 'GET', `projects/${north}/map/dataset`)).body.features).toContainEqual(added);
     // The restored draft is edited as any other: its features are the draft's own again.
     expect((await h.call(admin, 'DELETE', `dataset_features/${seeded[0].id}`)).status).toBe(204);
+  });
+
+  it('leaves the draft as it is when a version cannot be restored', async () => {
+    const feature = wall();
+    await saveFeature(admin, harbour, feature);
+    const version = (await newVersion(admin, harbour, 'Before the move')).body.data;
+    // Its feature is then moved to another project's draft.
+    await h.call(admin, 'DELETE', `dataset_features/${feature.id}`);
+    await saveFeature(admin, north, feature);
+    const draft = await draftOf(harbour);
+    expect((await h.call(admin, 'POST', `dataset_versions/${version.id}/restore`)).status).toBe(409);
+    // A version stored before versions kept their drafts has nothing to restore.
+    const store = new RecordStore(h.db);
+    const bare = store.insert({ type: 'dataset-versions', id: store.nextId('dataset-versions'), tenant: 'demo', attributes: { name: 'Old', 'is-published': false }, relationships: { project: { type: 'projects', id: harbour } } });
+    expect((await h.call(admin, 'POST', `dataset_versions/${bare.id}/restore`)).status).toBe(409);
+    expect(await draftOf(harbour)).toEqual(draft);
+    expect(await draftOf(north)).toContainEqual(feature);
   });
 
   it('publishes the drafted floor plans', async () => {

@@ -80,14 +80,20 @@ export class SiteModels {
     this.db.prepare('INSERT OR REPLACE INTO dataset_version_features (tenant, version_id, features) VALUES (?, ?, ?)').run(tenant, versionId, JSON.stringify(features));
   }
 
-  featuresOfVersion(tenant: string, versionId: number): Feature[] {
+  /** The features a version keeps; null for a version that keeps none (made before versions kept their drafts). */
+  featuresOfVersion(tenant: string, versionId: number): Feature[] | null {
     const row = this.db.prepare('SELECT features FROM dataset_version_features WHERE tenant = ? AND version_id = ?').get(tenant, versionId) as { features: string } | undefined;
-    return row ? (JSON.parse(row.features) as Feature[]) : [];
+    return row ? (JSON.parse(row.features) as Feature[]) : null;
   }
 
-  /** The project's draft becomes the version's features, in their order; a feature since drawn in another project's draft refuses it (409). */
+  /**
+   * The project's draft becomes the version's features, in their order. A
+   * version that keeps no features, or one of whose features has since been
+   * drawn in another project's draft, leaves the draft as it is (409).
+   */
   restore(tenant: string, projectId: number, versionId: number): void {
     const features = this.featuresOfVersion(tenant, versionId);
+    if (!features) throw new HttpError(409, 'This version keeps no features to restore.');
     const uuids = features.map((feature) => keyOf(String(feature.id)));
     const taken = this.db
       .prepare('SELECT uuid FROM dataset_features WHERE tenant = ? AND project_id != ? AND uuid IN (SELECT value FROM json_each(?))')
