@@ -27,6 +27,8 @@ function timelineOptions(suggestedMax: number): ChartSettings {
 }
 
 const series = (label: string, color: string, data: unknown[]) => ({ label, data, borderColor: color, backgroundColor: color });
+/** Events seconds apart would otherwise make bars a fraction of a pixel wide. */
+const bar = (label: string, color: string, data: unknown[]) => ({ ...series(label, color, data), barThickness: 3 });
 
 export function debuggerCharts(state: LocationDebuggerState): DebuggerChart[] {
   return [
@@ -36,9 +38,9 @@ export function debuggerCharts(state: LocationDebuggerState): DebuggerChart[] {
       height: 100,
       data: {
         datasets: buildLineDatasets([
-          series('http', '#00C853', state.httpAttemptSeries),
-          series('geolocation', '#0091EA', state.locationSeries),
-          series('heartbeat', '#AA00FF', state.heartbeatSeries),
+          bar('http', '#00C853', state.httpAttemptSeries),
+          bar('geolocation', '#0091EA', state.locationSeries),
+          bar('heartbeat', '#AA00FF', state.heartbeatSeries),
         ]),
       },
       options: timelineOptions(1),

@@ -136,6 +136,8 @@ describe('the location debugger', () => {
     await settled(() => page.state.dbCountSeries.length === 1);
     expect(page.state.heartbeatSeries).toEqual([]);
     expect(page.state.geolocationState).toMatchObject({ enabled: true, stopTimeout: 1, customData: { accelerometer: true, significantMotionAndroid: true } });
+    // The fake is an Android phone: it reports no iOS motion hardware.
+    expect(page.state.geolocationState.customData).not.toHaveProperty('motionHardwareIOS');
     await plugin.emitLocation(fix);
     await vi.advanceTimersByTimeAsync(REFRESH_INTERVAL_MS);
     await settled(() => page.state.dbCountSeries.length === 2);

@@ -35,15 +35,16 @@ const SERIES: readonly SeriesName[] = ['locationSeries', 'httpAttemptSeries', 'h
 
 const warn = (error: unknown) => console.warn(error);
 
-/** The sensors as the configuration panel names them. */
+/** The sensors the plug-in reports, as the configuration panel names them; a sensor of the other platform is left out. */
 function sensorData(report: SensorReport): Record<string, unknown> {
-  return {
+  const named: Record<string, unknown> = {
     accelerometer: report.accelerometer,
     gyroscope: report.gyroscope,
     magnetometer: report.magnetometer,
     motionHardwareIOS: report.motion_hardware,
     significantMotionAndroid: report.significant_motion,
   };
+  return Object.fromEntries(Object.entries(named).filter(([, value]) => value !== undefined));
 }
 
 export interface LocationDebuggerState extends Record<SeriesName, SeriesPoint[]> {
