@@ -64,7 +64,8 @@ describe('entering a project', () => {
   it('lists the device categories of the tenant', async () => {
     const answer = await get('iot_device_categories');
     expect(answer.status).toBe(200);
-    expect(answer.body.data).toEqual([]);
+    // The demo tenant's one seeded category.
+    expect(answer.body.data.map((each: any) => each.attributes.name)).toEqual(['Gas sensors']);
   });
 });
 
