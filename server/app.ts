@@ -44,6 +44,7 @@ import { isMapFileAddress, mapRoutes, mapTileRoutes } from './maps/routes.ts';
 import { projectFloorPlans } from './maps/floor-plans.ts';
 import { siteModelRoutes } from './maps/site-model-routes.ts';
 import { seedProjectMap } from './seed/project-map.ts';
+import { seedIotDevices } from './seed/iot-devices.ts';
 import { cmsImageRoutes, helpRoutes } from './help/routes.ts';
 import { analyticsRoutes, devAnalyticsRoutes } from './analytics/routes.ts';
 import { importTemplateRoutes } from './resources/worker-import-template.ts';
@@ -161,6 +162,8 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedDemoIntents(db);
   if (settings.benchReports > 0 && settings.environment !== 'production') seedBenchReports(db, settings.benchReports);
   seedProjectMap(db, { bench: settings.environment === 'test' && settings.maps.benchSeed });
+  // The demo IoT category and its devices.
+  seedIotDevices(db);
   seedListColumnsDemo(db);
   // Last, so the report it adds takes no id the other seeds' reports are known by.
   seedReportActivity(db, settings);

@@ -10,7 +10,6 @@ import { RecordStore } from '../resources/record-store.ts';
 import { box, offset } from '../maps/datasets.ts';
 import { FLOOR_PLAN_PATH } from '../maps/floor-plans.ts';
 import { seedSiteModel } from './site-model.ts';
-import { seedGasSensors } from './iot-devices.ts';
 import type { ResourceRow } from '../resources/types.ts';
 import { generalStateOf } from '../resources/definitions/field-records.ts';
 import { peopleOfState } from './workflow-people.ts';
@@ -98,7 +97,6 @@ export function seedProjectMap(db: Db, options: { bench?: boolean } = {}): void 
   const north = byName(store, db, 'projects', 'name', 'North Tower');
   if (!north) return;
   seedSiteModel(db, store, north);
-  seedGasSensors(store, north);
 }
 
 function seedMapRecords(db: Db, { bench = false }: { bench?: boolean }): void {

@@ -121,7 +121,9 @@ const projectRoutes = [
     r('new', 'new', () => import('@/field/recognitions/new/route')),
   ]),
   r('visits', 'visits', featureGatedRouteWithOnlineIndex('auth.project.visits'), [r('index', '', () => import('@/field/visits/index/route')), r('show', ':visit_id', () => import('@/field/visits/show/route'))]),
-  r('iot-device-objects', 'iot_device_category/:iot_device_category_id', [r('index', '')]),
+  r('iot-device-objects', 'iot_device_category/:iot_device_category_id', () => import('@/maps/iot-devices/routes').then((m) => m.iotDeviceObjects), [
+    r('index', '', () => import('@/maps/iot-devices/routes').then((m) => m.iotDeviceObjectsIndex)),
+  ]),
   r('zones', 'zones', () => import('@/maps/zones/route')),
   r('safety_elements', 'safety_elements', () => import('@/maps/safety-elements/route')),
   r('workers', 'workers', () => import('@/admin/org/workers/list/routes').then((m) => m.projectWorkers)),

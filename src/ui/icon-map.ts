@@ -90,6 +90,8 @@ const ICONS: Record<string, string> = {
   nui_boxes_vertical: 'pi-ellipsis-v',
   nui_print: 'pi-print',
   play: 'pi-play',
+  // The location debugger's start button.
+  'play-arrow': 'pi-play',
   pause: 'pi-pause',
   link: 'pi-link',
   empty: '',

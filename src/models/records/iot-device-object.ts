@@ -3,6 +3,11 @@ import { reactive } from 'vue';
 
 export interface IotCategoryOfObject {
   baseIcon?: string | null;
+  baseName?: string | null;
+  /** The folder of the device pictures, ending in "/". */
+  iconPrefix?: string;
+  /** The name the category's device form is registered under. */
+  schemaKey?: string;
 }
 
 export interface IotDeviceObjectElement {
@@ -27,6 +32,7 @@ export class IotDeviceObject {
   customIcon?: string | null;
   minValue?: unknown;
   maxValue?: unknown;
+  baseName?: string | null;
   category!: IotCategoryOfObject;
   projectId?: unknown;
   zoneId?: unknown;

@@ -11,6 +11,8 @@ import { readFakeShellSettings } from './fake-native-shell';
 
 export const DESIRED_ACCURACY_HIGH = -1;
 export const LOG_LEVEL_OFF = 0;
+/** The plug-in's most detailed log level. */
+export const LOG_LEVEL_VERBOSE = 5;
 export const AUTHORIZATION_STATUS_NOT_DETERMINED = 0;
 export const AUTHORIZATION_STATUS_DENIED = 2;
 export const AUTHORIZATION_STATUS_ALWAYS = 3;
@@ -98,6 +100,30 @@ export interface GeoConfig {
 export interface GeoState extends GeoConfig {
   enabled: boolean;
   trackingMode: number;
+  isMoving?: boolean;
+}
+
+/** The motion sensors the device has, as the plug-in reports them. */
+export interface SensorReport {
+  platform?: string;
+  accelerometer?: boolean;
+  gyroscope?: boolean;
+  magnetometer?: boolean;
+  /** iOS only. */
+  motion_hardware?: boolean;
+  /** Android only. */
+  significant_motion?: boolean;
+}
+
+/** A heartbeat: sent at the configured interval while the device stands still. */
+export interface HeartbeatEvent {
+  location: GeoFix;
+}
+
+/** The detected activity ("still", "walking", "in_vehicle", …) and its confidence in per cent. */
+export interface ActivityChangeEvent {
+  activity: string;
+  confidence: number;
 }
 
 export interface AuthorizationEvent {
@@ -116,6 +142,8 @@ export interface GeoListeners {
   authorization(event: AuthorizationEvent): void;
   http(event: { status: number; responseText?: string }): void;
   motionChange(event: { isMoving: boolean; location: GeoFix }): void;
+  heartbeat(event: HeartbeatEvent): void;
+  activityChange(event: ActivityChangeEvent): void;
 }
 
 export type GeoEvent = keyof GeoListeners;
@@ -136,6 +164,9 @@ export interface BackgroundGeolocation {
   startGeofences(): Promise<GeoState>;
   stop(): Promise<GeoState | void>;
   getState(): Promise<GeoState>;
+  /** The number of fixes waiting in the plug-in's store. */
+  getCount(): Promise<number>;
+  getSensors(): Promise<SensorReport>;
   getProviderState(): Promise<ProviderState>;
   getCurrentPosition(options: { maximumAge?: number; samples?: number; persist?: boolean }): Promise<GeoFix>;
   destroyLocation(uuid: string): Promise<void>;
@@ -167,6 +198,8 @@ export class NoBackgroundGeolocation implements BackgroundGeolocation {
   startGeofences = unavailable;
   async stop(): Promise<void> {}
   getState = unavailable;
+  getCount = unavailable;
+  getSensors = unavailable;
   getProviderState = unavailable;
   getCurrentPosition = unavailable;
   destroyLocation = unavailable;
@@ -189,6 +222,10 @@ export interface FakeGeolocationSettings {
   currentPositionError?: number;
   /** The geofences the plug-in kept from an earlier run of the app. */
   geofences?: Geofence[];
+  /** The sensors the device reports; all present when not given. */
+  sensors?: SensorReport;
+  /** `ready` waits until `finishReady` is called, as a slow plug-in start does. */
+  holdReady?: boolean;
 }
 
 export interface RecordedCall {
@@ -239,12 +276,28 @@ export class FakeBackgroundGeolocation implements BackgroundGeolocation {
   readonly uploads: { url: string; headers: Record<string, string>; count: number; status: number }[] = [];
   /** Every record the server took, in the order sent. */
   readonly sent: unknown[] = [];
+  isMoving = false;
   private readonly listeners = new Map<GeoEvent, Set<(...args: never[]) => void>>();
   private nextUuid = 1;
+  private readyHeld: Promise<void> | null = null;
+  private releaseReady: (() => void) | null = null;
 
   constructor(readonly settings: FakeGeolocationSettings = {}) {
     this.provider = { enabled: true, status: AUTHORIZATION_STATUS_ALWAYS, gps: true, network: true, accuracyAuthorization: ACCURACY_AUTHORIZATION_FULL, ...settings.provider };
     this.geofences = (settings.geofences ?? []).map((geofence) => ({ ...geofence }));
+    if (settings.holdReady) this.readyHeld = new Promise((resolve) => (this.releaseReady = resolve));
+  }
+
+  /** Lets a held `ready` answer. */
+  finishReady(): void {
+    this.releaseReady?.();
+    this.readyHeld = null;
+  }
+
+  /** How many listeners are registered, in all or for one event. */
+  listenerCount(event?: GeoEvent): number {
+    if (event) return this.listeners.get(event)?.size ?? 0;
+    return [...this.listeners.values()].reduce((sum, set) => sum + set.size, 0);
   }
 
   count(name: string): number {
@@ -256,7 +309,7 @@ export class FakeBackgroundGeolocation implements BackgroundGeolocation {
   }
 
   private get state(): GeoState {
-    return { ...this.config, enabled: this.enabled, trackingMode: this.trackingMode };
+    return { ...this.config, enabled: this.enabled, trackingMode: this.trackingMode, isMoving: this.isMoving };
   }
 
   private emit<E extends GeoEvent>(event: E, ...args: Parameters<GeoListeners[E]>): void {
@@ -278,6 +331,7 @@ export class FakeBackgroundGeolocation implements BackgroundGeolocation {
 
   async ready(config: GeoConfig): Promise<GeoState> {
     this.record('ready', config);
+    if (this.readyHeld) await this.readyHeld;
     if (!this.isReady || config.reset) this.config = { ...config };
     this.isReady = true;
     return this.state;
@@ -323,6 +377,14 @@ export class FakeBackgroundGeolocation implements BackgroundGeolocation {
 
   async getState(): Promise<GeoState> {
     return this.state;
+  }
+
+  async getCount(): Promise<number> {
+    return this.stored.length;
+  }
+
+  async getSensors(): Promise<SensorReport> {
+    return { platform: 'android', accelerometer: true, gyroscope: true, magnetometer: true, significant_motion: true, ...this.settings.sensors };
   }
 
   async getProviderState(): Promise<ProviderState> {
@@ -371,8 +433,10 @@ export class FakeBackgroundGeolocation implements BackgroundGeolocation {
     this.geofences = [];
   }
 
+  /** Forces the moving state; the plug-in answers with a motion change at a fresh fix. */
   async changePace(isMoving: boolean): Promise<void> {
     this.record('changePace', isMoving);
+    this.emitMotionChange(isMoving);
   }
 
   async requestTemporaryFullAccuracy(purpose: string): Promise<number> {
@@ -420,6 +484,19 @@ export class FakeBackgroundGeolocation implements BackgroundGeolocation {
   emitProviderChange(state: Partial<ProviderState>): void {
     this.provider = { ...this.provider, ...state };
     this.emit('providerChange', { ...this.provider });
+  }
+
+  emitMotionChange(isMoving: boolean, location: GeoFix = this.settings.currentPosition ?? { coords: { latitude: 0, longitude: 0, accuracy: 20 } }): void {
+    this.isMoving = isMoving;
+    this.emit('motionChange', { isMoving, location: { timestamp: new Date().toISOString(), ...location, is_moving: isMoving, event: 'motionchange' } });
+  }
+
+  emitHeartbeat(location: GeoFix = this.settings.currentPosition ?? { coords: { latitude: 0, longitude: 0, accuracy: 20 } }): void {
+    this.emit('heartbeat', { location: { timestamp: new Date().toISOString(), ...location } });
+  }
+
+  emitActivityChange(activity: string, confidence: number): void {
+    this.emit('activityChange', { activity, confidence });
   }
 
   emitPowerSaveChange(isPowerSaveMode: boolean): void {
