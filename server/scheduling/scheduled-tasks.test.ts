@@ -171,6 +171,37 @@ describe('scheduled tasks', () => {
   });
 });
 
+describe('the demo tasks', () => {
+  it('are the monthly round of North Tower with the report of its last occurrence, the inactive drill of Harbour Depot, and none of acme', async () => {
+    const rows = (await harness.call(admin, 'GET', 'create_instance_scheduled_tasks?per=1000&sort=id')).body.data;
+    const round = rows.find((row: any) => row.attributes.name === 'Monthly housekeeping round');
+    const drill = rows.find((row: any) => row.attributes.name === 'Yearly fire drill');
+    expect(round.attributes).toMatchObject({ 'is-active': true, 'ical-schedule': 'DTSTART:20250101T130000Z\nRRULE:FREQ=MONTHLY;INTERVAL=1;BYMONTHDAY=1', 'name-translations': { es: 'Ronda mensual de orden y limpieza' } });
+    expect(round.relationships.project.data.id).toBe(northTower);
+    expect(round.attributes.data.data.attributes['due-at']).toBe('{{date-math("now+7d/d")}}');
+    expect(drill.attributes).toMatchObject({ 'is-active': false, 'next-occurrence-at': null, 'ical-schedule': 'DTSTART:20220913T050000Z\nRRULE:FREQ=YEARLY;INTERVAL=1;BYMONTH=1;BYMONTHDAY=1' });
+    expect(drill.relationships.project.data.id).toBe(harbourDepot);
+    expect(rows.every((row: any) => row.attributes['client-id'] === round.attributes['client-id'])).toBe(true);
+
+    // The seeded occurrence is the one before the machine's time (the tests' clock runs ahead).
+    const seeded = (await occurrencesOf(round.id, '?per=100')).data.filter((row: any) => Date.parse(row.created_at) < Date.now());
+    expect(seeded).toHaveLength(1);
+    const occurredAt = new Date(seeded[0].created_at);
+    expect([occurredAt.getUTCDate(), occurredAt.getUTCHours()]).toEqual([1, 13]);
+    const report = (await harness.call(admin, 'GET', `reports/${seeded[0].result.id}`)).body.data;
+    expect(report.attributes.description).toMatch(/^Housekeeping round/);
+    // 13:00 UTC on the 1st is 07:00 in Mexico City: due at the start of the 8th there.
+    const due = new Date(occurredAt.getTime());
+    due.setUTCDate(8);
+    due.setUTCHours(6);
+    expect(report.attributes['due-at']).toBe(due.toISOString());
+
+    const acme = harness.db.prepare("SELECT id FROM resources WHERE type = ? AND tenant = 'acme'").all(TYPE) as { id: number }[];
+    expect(acme).toHaveLength(1);
+    expect((await harness.call(admin, 'GET', `create_instance_scheduled_tasks/${acme[0]!.id}`)).status).toBe(404);
+  });
+});
+
 describe('the scheduler', () => {
   it('makes one report per due occurrence when the clock moves, with its dates resolved in the project time zone', async () => {
     // At 05:00 UTC, 23:00 of the evening before in Mexico City.
