@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness, type Session } from '../testing/harness.ts';
 
 let harness: Harness;
@@ -280,17 +280,11 @@ describe('the scheduler', () => {
 
   it('logs a refused instance and goes on with the schedule', async () => {
     const created = await create(task({ data: prefill() }));
-    // The creator loses the right to create reports: the instances are refused.
-    const logs: string[] = [];
-    const scheduler = harness.app.norvale.scheduling.scheduler as unknown as { options: { log?: (message: string) => void } };
-    scheduler.options.log = (message) => logs.push(message);
+    // The creator is no longer a worker of the tenant: the instances are refused.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     harness.db.prepare("UPDATE resources SET relationships = json_set(relationships, '$.\"created-by\"', json(?)) WHERE type = ? AND id = ?").run(JSON.stringify({ type: 'workers', id: '999999' }), TYPE, Number(created.id));
-    try {
-      await clock('POST', { advance_seconds: 86400 });
-    } finally {
-      scheduler.options.log = undefined;
-    }
-    expect(logs.join('\n')).toMatch(new RegExp(`task ${created.id} made no record`));
+    await clock('POST', { advance_seconds: 86400 });
+    expect(warn.mock.calls.flat().join('\n')).toMatch(new RegExp(`task ${created.id} made no record`));
     expect((await occurrencesOf(created.id)).meta.total_count).toBe(0);
     expect((await harness.call(admin, 'GET', `create_instance_scheduled_tasks/${created.id}`)).body.data.attributes['next-occurrence-at']).toBe('2027-03-12T06:00:00.000Z');
   });
