@@ -233,8 +233,8 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     mailboxRoutes(app, db);
     devAlertRoutes(app, resources);
     devCommunicationRoutes(app, resources);
-    devClockRoutes(app, scheduling.clock, scheduling.scheduler);
   }
+  devClockRoutes(app, scheduling.clock, scheduling.scheduler, { served: servesMailbox(settings) });
   dynamicLinkRoutes(app, settings);
   importTemplateRoutes(app);
   uploadedFileRoutes(app, settings.dataDir);

@@ -306,8 +306,14 @@ describe('the development clock', () => {
     expect((await clock('POST', body)).status).toBe(422);
   });
 
-  it('answers only visitors on this machine', async () => {
+  it('answers only visitors on this machine, and nothing while the server listens beyond it', async () => {
     const answer = await harness.app.inject({ method: 'GET', url: '/dev/clock', remoteAddress: '10.1.2.3' });
     expect(answer.statusCode).toBe(404);
+    const remote = await startHarness({ bindAddress: '0.0.0.0', allowRemoteBind: true });
+    try {
+      for (const method of ['GET', 'POST', 'DELETE'] as const) expect((await remote.call(null, method, '/dev/clock', method === 'POST' ? { advance_seconds: 60 } : undefined)).status).toBe(404);
+    } finally {
+      await remote.close();
+    }
   });
 });
