@@ -278,6 +278,26 @@ describe('the scheduler', () => {
     expect((await harness.call(admin, 'GET', `create_instance_scheduled_tasks/${created.id}/occurrences?per=x`)).status).toBe(422);
   });
 
+  it('makes no occurrence twice when a save of the task reads it before a run and writes after it', async () => {
+    const created = await create();
+    const hooks = harness.app.norvale.resources.configFor(TYPE)!.hooks!;
+    const checkInput = hooks.checkInput!;
+    // The run happens while the save checks what it was sent.
+    hooks.checkInput = async (...args) => {
+      await clock('POST', { advance_seconds: 86400 });
+      return checkInput(...args);
+    };
+    try {
+      const saved = await harness.call(admin, 'PATCH', `create_instance_scheduled_tasks/${created.id}`, { data: { type: TYPE, id: created.id, attributes: { 'name-translations': { es: 'Otra' } } } });
+      expect(saved.status).toBe(200);
+    } finally {
+      hooks.checkInput = checkInput;
+    }
+    expect((await occurrencesOf(created.id)).meta.total_count).toBe(1);
+    await harness.app.norvale.scheduling.scheduler.run();
+    expect((await occurrencesOf(created.id)).meta.total_count).toBe(1);
+  });
+
   it('logs a refused instance and goes on with the schedule', async () => {
     const created = await create(task({ data: prefill() }));
     // The creator is no longer a worker of the tenant: the instances are refused.

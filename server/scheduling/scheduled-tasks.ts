@@ -161,8 +161,11 @@ export function defineScheduledTasks(layer: ResourceLayer, { clock, occurrences 
         for (const name of Object.keys(change.relationships)) if (!RELATIONSHIPS.includes(name)) delete change.relationships[name];
         if (existing) {
           change.relationships['created-by'] = existing.relationships['created-by'] ?? null;
+          // The scheduler may have run since the write read the task: its book-keeping is the stored one, so that no occurrence is made twice.
+          const stored = layer.store.find(TASK_TYPE, existing.id, existing.tenant);
+          attributes[RUN_UNTIL] = stored?.attributes[RUN_UNTIL] ?? existing.attributes[RUN_UNTIL];
           // A task switched on again starts from now: the occurrences of its pause are never made.
-          if (existing.attributes['is-active'] === false && attributes['is-active'] !== false) attributes[RUN_UNTIL] = clock.now().toISOString();
+          if (stored?.attributes['is-active'] === false && attributes['is-active'] !== false) attributes[RUN_UNTIL] = clock.now().toISOString();
         } else {
           change.relationships['created-by'] = context.worker ? { type: 'workers', id: String(context.worker.id) } : null;
           attributes[RUN_UNTIL] = clock.now().toISOString();
