@@ -48,6 +48,9 @@ import { seedIotDevices } from './seed/iot-devices.ts';
 import { cmsImageRoutes, helpRoutes } from './help/routes.ts';
 import { analyticsRoutes, devAnalyticsRoutes } from './analytics/routes.ts';
 import { importTemplateRoutes } from './resources/worker-import-template.ts';
+// ---- Scheduled tasks ----
+import { defineScheduling, devClockRoutes, type Scheduling } from './scheduling/index.ts';
+import { seedDemoScheduledTasks } from './seed/scheduled-tasks.ts';
 
 /** The longest part of an address between two "/". */
 const MAX_ADDRESS_PART = 200;
@@ -68,6 +71,8 @@ export interface ServerContext {
   /** The JSON:API resources; the session work sets its `access`. */
   resources: ResourceLayer;
   auth: AuthSetup;
+  /** The scheduled tasks' clock and scheduler. */
+  scheduling: Scheduling;
 }
 
 export interface ServerOptions {
@@ -145,6 +150,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   });
 
   const resources = createResourceLayer(db, { host: settings.host });
+  const scheduling = defineScheduling(resources, db, settings);
   if (settings.environment === 'test') {
     seedTestFormTemplates(db);
     seedTestProjects(db);
@@ -169,12 +175,17 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedReportActivity(db, settings);
   // The community feed features a seeded done report.
   seedDemoPosts(db, settings);
+  // ---- Scheduled tasks ----
+  // After every other seed, so that the report of its past occurrence takes no id the others' reports are known by.
+  seedDemoScheduledTasks(db);
   projectFloorPlans(resources, settings);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);
-  const context: ServerContext = { settings, db, resources, auth };
+  const context: ServerContext = { settings, db, resources, auth, scheduling };
   app.decorate('norvale', context);
+  app.addHook('onReady', async () => scheduling.scheduler.start());
   app.addHook('onClose', async () => {
+    await scheduling.scheduler.stop();
     await auth.close();
     db.close();
   });
@@ -229,6 +240,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     devAlertRoutes(app, resources);
     devCommunicationRoutes(app, resources);
   }
+  devClockRoutes(app, scheduling.clock, scheduling.scheduler, { served: servesMailbox(settings) });
   dynamicLinkRoutes(app, settings);
   importTemplateRoutes(app);
   uploadedFileRoutes(app, settings.dataDir);
