@@ -6,6 +6,7 @@ import { service } from '@/platform/services';
 import type { NorvaleApplication } from './app';
 import { browserIsOnline } from './services/connection-manager';
 import { setupDeepLinks } from '@/scheduling/intents/deep-link-setup';
+import { loadGeolocationFake } from '@/platform/native/background-geolocation';
 
 export interface StartUpContext {
   app: NorvaleApplication;
@@ -38,6 +39,8 @@ const steps: StartUpStep[] = [
       app.onDestroy(() => document.body.removeEventListener('click', listener));
     },
   },
+  // The phone shell's scriptable plug-ins, which only end-to-end tests turn on, load before anything asks for them.
+  { name: 'phone-shell-fakes', run: () => loadGeolocationFake() },
   {
     // The stored session is restored before the first screen, so that the guards know who is signed in.
     name: 'session',

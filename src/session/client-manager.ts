@@ -164,20 +164,34 @@ export class ClientManager {
    * signed in and the device may change tenant at all: only a tenant id that
    * the company check knows, and in place of another tenant only once the
    * person confirms. The API host never comes from a link. True when adopted.
+   * `checked` is the answer of a company check started ahead (`checkLinkTenant`).
    */
-  async adoptLinkTenant(linked: unknown): Promise<boolean> {
-    if (typeof linked !== 'string' || !COMPANY_NAME_PATTERN.test(linked)) return false;
-    if (service('session').isAuthenticated || !this.canChangeClient) return false;
+  async adoptLinkTenant(linked: unknown, checked?: Promise<boolean>): Promise<boolean> {
+    if (!this.mayAdoptLinkTenant(linked)) return false;
     if (this.localClientId === linked) return true;
+    if (!(await (checked ?? this.linkTenantIsKnown(linked)))) return false;
+    if (this.localClientId && !service('dialogs').confirm(service('intl').t('routes.application.switch_company_confirm', { company: linked }))) return false;
+    this.localClientId = linked;
+    return true;
+  }
+
+  /** Starts the company check of a link's tenant ahead of its adoption, when it may be adopted; its answer goes to `adoptLinkTenant`. */
+  checkLinkTenant(linked: unknown): Promise<boolean> | undefined {
+    return this.mayAdoptLinkTenant(linked) ? this.linkTenantIsKnown(linked) : undefined;
+  }
+
+  private mayAdoptLinkTenant(linked: unknown): linked is string {
+    return typeof linked === 'string' && COMPANY_NAME_PATTERN.test(linked) && !service('session').isAuthenticated && this.canChangeClient;
+  }
+
+  private async linkTenantIsKnown(linked: string): Promise<boolean> {
     try {
       await service('fetch-request').request(`user_pool/${encodeURIComponent(linked)}`, { namespace: '/' });
+      return true;
     } catch (error) {
       console.warn(`The link's company ${linked} is not known; the device keeps its tenant.`, error);
       return false;
     }
-    if (this.localClientId && !service('dialogs').confirm(service('intl').t('routes.application.switch_company_confirm', { company: linked }))) return false;
-    this.localClientId = linked;
-    return true;
   }
 
   /**

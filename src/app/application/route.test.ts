@@ -71,6 +71,20 @@ describe('application route', () => {
     expect(confirm).toHaveBeenCalledTimes(asked && status === 200 ? 1 : 0);
   });
 
+  it("asks the company check of a link's tenant beside the backend's compatibility check, not after it", async () => {
+    let companyAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (companyAsked = resolve));
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      if (String(input).includes('user_pool')) companyAsked();
+      // The compatibility answer comes only once the company check is on its way.
+      else if (String(input).includes('backend_compatible')) await asked;
+      return new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } });
+    });
+    const { router } = start('/login?qs=(client_id:acme)');
+    await settle(router);
+    expect(service('client-manager').clientId).toBe('acme');
+  });
+
   it('signed out, takes the tab tenant of the opening address and keeps it in the address', async () => {
     compatible();
     const { router } = start('/login?qs=(session_client_id:beta)');

@@ -63,13 +63,15 @@ async function prepare(transition: Transition): Promise<void> {
   const tabTenant = typeof overrides.session_client_id === 'string' && isPresent(overrides.session_client_id) ? overrides.session_client_id : null;
   // A tab tenant is refused only to a signed-in tab.
   const refusedTabTenant = tabTenant !== null && !clients.adoptTabTenant(tabTenant) ? normalizeClientId(tabTenant) : null;
+  // The company check of a link's tenant goes out beside the backend's compatibility check, not after it.
+  const linkTenantChecked = isPresent(overrides.client_id) ? clients.checkLinkTenant(overrides.client_id) : undefined;
   await service('version-manager').verify();
   await clients.setInitialClient();
   if (refusedTabTenant && refusedTabTenant !== clients.clientId) {
     service('notices').add({ title: service('intl').t('routes.application.tab_company_kept', { company: refusedTabTenant }), color: 'warning', iconType: 'alert' });
   }
   // A link's tenant, signed out only and by the client manager's rule for link tenants.
-  if (isPresent(overrides.client_id)) await clients.adoptLinkTenant(overrides.client_id);
+  if (isPresent(overrides.client_id)) await clients.adoptLinkTenant(overrides.client_id, linkTenantChecked);
   await prepareKeyValueStores();
   // Requests queued for no worker in particular (the revoke of an offline sign-out) go out on every screen, the sign-in screen too.
   void service('fetch-request')

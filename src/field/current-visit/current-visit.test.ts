@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackgroundGeolocation } from '@/platform/native/background-geolocation';
+import { FakeBackgroundGeolocation } from '@/platform/native/fake-background-geolocation';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
 import { service } from '@/platform/services';
 import { recordKey } from '@/models/drafts/local-storage-records';

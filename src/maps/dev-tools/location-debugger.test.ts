@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeConnection, register } from '@/models/testing/fake-backend';
 import { storageFor } from '@/platform/local-storage';
-import { FakeBackgroundGeolocation, LOG_LEVEL_VERBOSE } from '@/platform/native/background-geolocation';
+import { LOG_LEVEL_VERBOSE } from '@/platform/native/background-geolocation';
+import { FakeBackgroundGeolocation } from '@/platform/native/fake-background-geolocation';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
 import { service } from '@/platform/services';
 import { LocationManager } from '../location/location-manager';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeBackgroundGeolocation } from '@/platform/native/background-geolocation';
+import { FakeBackgroundGeolocation } from '@/platform/native/fake-background-geolocation';
 import { FakeNativeShell } from '@/platform/native/fake-native-shell';
 import { getCurrentOwner, service } from '@/platform/services';
 import { SESSION_STORE_KEY } from '@/platform/session/session-store';
