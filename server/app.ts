@@ -40,7 +40,9 @@ import { dynamicLinkRoutes } from './intents/dynamic-link-route.ts';
 import { seedDemoIntents } from './seed/intents.ts';
 import { seedCommunication } from './communication/seed.ts';
 import { seedDemoPosts } from './communication/post-seed.ts';
-import { absoluteFloorPlans, isMapFileAddress, mapRoutes, mapTileRoutes } from './maps/routes.ts';
+import { isMapFileAddress, mapRoutes, mapTileRoutes } from './maps/routes.ts';
+import { projectFloorPlans } from './maps/floor-plans.ts';
+import { siteModelRoutes } from './maps/site-model-routes.ts';
 import { seedProjectMap } from './seed/project-map.ts';
 import { cmsImageRoutes, helpRoutes } from './help/routes.ts';
 import { analyticsRoutes, devAnalyticsRoutes } from './analytics/routes.ts';
@@ -164,7 +166,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedReportActivity(db, settings);
   // The community feed features a seeded done report.
   seedDemoPosts(db, settings);
-  absoluteFloorPlans(resources, settings);
+  projectFloorPlans(resources, settings);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);
   const context: ServerContext = { settings, db, resources, auth };
@@ -208,6 +210,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       locationRoutes(api, context.resources);
       communicationRoutes(api, context.resources);
       mapRoutes(api, context.resources);
+      siteModelRoutes(api, context.resources);
       await uploadRoutes(api, context.resources, settings.dataDir, settings.host);
       printRoutes(api, context.resources, settings.dataDir);
       exportRoutes(api, context.resources, settings.dataDir, settings.host);

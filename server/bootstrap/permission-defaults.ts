@@ -52,7 +52,8 @@ export const PERMISSION_DEFAULTS: PermissionConfig = {
   smartphone_device_log: { create: always },
   current_location: { index: always },
   iot_device_object: { index: always },
-  dataset_version: { index: always, show: always, create: never, update: never, destroy: never },
+  // A version is made (and published or restored) by a worker who may update its project; the resource checks that.
+  dataset_version: { index: always, show: always, create: always, update: never, destroy: never },
   // Campaigns are written by the roles given it (administrators); every worker answers their pop-ups.
   campaign: { index: never, show: never, create: never, update: never, destroy: never, daily_pop_ups: always },
   campaign_message: { index: never, show: never, create: never, update: never, destroy: never },

@@ -95,5 +95,7 @@ export function defineLocationResources(layer: ResourceLayer): void {
     relationships: { project: { type: 'projects' }, 'created-by': { type: 'workers' } },
     attributes: { name: text(), 'is-published': { kind: 'boolean', readOnly: true } },
     required: ['name'],
+    // The newest version first.
+    listDefaults: { direction: 'DESC' },
   });
 }

@@ -134,7 +134,7 @@ export function locationRoutes(api: FastifyInstance, layer: ResourceLayer): void
     if (query.active !== undefined) conditions.push({ sql: 'json_extract(attributes, ?) = ?', values: [jsonPath('active'), ['true', '1'].includes(String(query.active)) ? 1 : 0] });
     if (query.schema_key !== undefined) conditions.push({ sql: 'lower(CAST(json_extract(attributes, ?) AS TEXT)) = ?', values: [jsonPath('schema_key'), String(query.schema_key).toLowerCase()] });
     const { rows } = layer.store.list({ type: 'iot-device-objects', tenant: context.tenant.identifier, conditions, order: { sql: 'id', values: [], direction: 'ASC' }, limit: 10_000, offset: 0 });
-    return { data: rows.map((row) => ({ id: String(row.id), attributes: row.attributes })) };
+    return { data: rows.map((row) => ({ id: String(row.id), attributes: { ...row.attributes, 'created-at': row.createdAt, 'updated-at': row.updatedAt } })) };
   });
 }
 

@@ -89,6 +89,34 @@ describe('map endpoints', () => {
   });
 });
 
+describe('worker positions', () => {
+  const positionsOf = async (session: Session, projectId: string) =>
+    (await h.call(session, 'GET', `worker_positions?per=9999&filters[0][field]=project_id&filters[0][values][0]=${projectId}`)).body.data.map((position: any) => [position.attributes.name, position.attributes.visitable]);
+  const seeded = [
+    ['Crane operator', false],
+    ['Scaffold inspector', true],
+    ['Site office', false],
+  ];
+
+  it('are read by every worker and kept by administrators', async () => {
+    expect(await positionsOf(worker, projects['North Tower'].id)).toEqual(seeded);
+    const position = { data: { type: 'worker-positions', attributes: { name: 'Rigger' }, relationships: { project: { data: { type: 'projects', id: projects['North Tower'].id } } } } };
+    expect((await h.call(worker, 'POST', 'worker_positions', position)).status).toBe(403);
+    const admin = await h.signIn('admin@demo.test');
+    const created = await h.call(admin, 'POST', 'worker_positions', position);
+    expect(created.status).toBe(201);
+    expect((await h.call(worker, 'PATCH', `worker_positions/${created.body.data.id}`, { data: { type: 'worker-positions', id: created.body.data.id, attributes: { name: 'Mine' } } })).status).toBe(403);
+    expect((await h.call(worker, 'DELETE', `worker_positions/${created.body.data.id}`)).status).toBe(403);
+    expect((await h.call(admin, 'DELETE', `worker_positions/${created.body.data.id}`)).status).toBe(204);
+  });
+
+  it("are seeded for the product tenant's office too", async () => {
+    const staff = await h.signIn('staff@norvale.test', 'norvale');
+    const [office] = (await h.call(staff, 'GET', 'projects?per=100')).body.data.filter((project: any) => project.attributes.name === 'Norvale Office');
+    expect(await positionsOf(staff, office.id)).toEqual(seeded);
+  });
+});
+
 describe('the project document', () => {
   it('includes the zones and safety elements of the project', async () => {
     const answer = await h.call(worker, 'GET', `projects/${projects['North Tower'].id}?include=zones,safety_elements`);

@@ -1,6 +1,5 @@
 /**
- * The map endpoints of the development server: a project's site model
- * ("projects/<id>/map/dataset"), the report features of a project's map
+ * The map endpoints of the development server: the report features of a project's map
  * ("maps/reports"), and, outside the API, the stand-in map tiles and the
  * published floor plans. Static map files (styles, fonts, the empty vector
  * tile) come from the build; a missing one is a 404, never the start page.
@@ -10,12 +9,10 @@ import { HttpError } from '../errors.ts';
 import { parseListQuery, parseQueryString } from '../resources/list-query.ts';
 import type { ResourceLayer, ResourceRow } from '../resources/index.ts';
 import type { Settings } from '../settings.ts';
-import { northTowerDataset } from './datasets.ts';
+import { floorPlanRoutes } from './floor-plans.ts';
 import { png } from './png.ts';
 import { TO_DO_STATES } from '../../shared/report-states.ts';
 import { zoneMetrics } from './zone-metrics.ts';
-
-export const FLOOR_PLAN_PATH = '/map-tiles/floor-plans/north-tower/tiles.json';
 
 /** Addresses that are map files: a miss there answers 404 instead of the start page. */
 export function isMapFileAddress(url: string): boolean {
@@ -73,16 +70,6 @@ function pointsOf(document: unknown, keys: Set<string>, points: [number, number]
 }
 
 export function mapRoutes(api: FastifyInstance, layer: ResourceLayer): void {
-  api.get('/projects/:id/map/dataset', async (request) => {
-    const context = await layer.contextFor(request);
-    const projects = layer.configFor('projects')!;
-    const project = layer.find(context, projects, (request.params as { id: string }).id);
-    await layer.authorize(context, projects, 'show', project);
-    const center: [number, number] = [Number(project.attributes['view-longitude']), Number(project.attributes['view-latitude'])];
-    if (project.attributes.name === 'North Tower') return northTowerDataset(center);
-    return { type: 'FeatureCollection', features: [] };
-  });
-
   api.get('/maps/reports', async (request) => {
     const context = await layer.contextFor(request);
     const reports = layer.configFor('reports')!;
@@ -168,38 +155,9 @@ export function mapTileRoutes(app: FastifyInstance, settings: Settings): void {
   const satellite = png(256, (x, y) => ((x >> 5) + (y >> 5)) % 2 ? [88, 110, 72, 255] : [104, 126, 84, 255]);
   // Terrain-RGB of 0 m everywhere: -10000 + (R·65536 + G·256 + B) · 0.1 = 0.
   const terrain = png(512, () => [1, 134, 160, 255]);
-  const floorPlan = png(256, (x, y) => (x % 32 === 0 || y % 32 === 0 ? [30, 60, 160, 200] : [255, 255, 255, 60]));
   const tile = (image: Buffer) => async (_request: unknown, reply: { type(value: string): { header(name: string, value: string): { send(body: Buffer): unknown } } }) =>
     reply.type('image/png').header('cache-control', 'public, max-age=86400').send(image);
   app.get('/map-tiles/satellite/:z/:x/:y', tile(satellite) as never);
   app.get('/map-tiles/terrain/:z/:x/:y', tile(terrain) as never);
-  app.get('/map-tiles/floor-plans/north-tower/:z/:x/:y', tile(floorPlan) as never);
-  app.get(FLOOR_PLAN_PATH, async (_request, reply) =>
-    reply.header('access-control-allow-origin', '*').send({
-      tilejson: '2.2.0',
-      name: 'North Tower ground floor',
-      tiles: [`${settings.host}/map-tiles/floor-plans/north-tower/{z}/{x}/{y}.png`],
-      tileSize: 256,
-      minzoom: 14,
-      maxzoom: 22,
-      bounds: [-99.1345, 19.4316, -99.1319, 19.4336],
-    }),
-  );
-}
-
-/** A project's floor plans kept as paths of this server are answered as absolute addresses. */
-export function absoluteFloorPlans(layer: ResourceLayer, settings: Settings): void {
-  const projects = layer.configFor('projects');
-  if (!projects) return;
-  const own = projects.hooks?.serialize;
-  projects.hooks = {
-    ...projects.hooks,
-    serialize(context, row, resource) {
-      const answered = own ? own(context, row, resource) : resource;
-      const tilesets = answered.attributes?.['published-tilesets'];
-      if (!Array.isArray(tilesets)) return answered;
-      const absolute = tilesets.map((url) => (typeof url === 'string' && url.startsWith('/') ? `${settings.host}${url}` : url));
-      return { ...answered, attributes: { ...answered.attributes, 'published-tilesets': absolute } };
-    },
-  };
+  floorPlanRoutes(app, settings);
 }

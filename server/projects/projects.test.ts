@@ -64,7 +64,7 @@ describe('entering a project', () => {
   it('lists the device categories of the tenant', async () => {
     const answer = await get('iot_device_categories');
     expect(answer.status).toBe(200);
-    expect(answer.body.data).toEqual([]);
+    expect(answer.body.data.map((category: any) => category.attributes.name)).toEqual(['Gas sensors']);
   });
 });
 

@@ -7,6 +7,7 @@ import { defineOrganisation } from './definitions/organisation.ts';
 import { ResourceLayer } from './layer.ts';
 import { defineProjectParts } from '../projects/index.ts';
 import { defineLocationResources } from '../location/resources.ts';
+import { defineDatasetVersionEditing } from '../maps/site-model-routes.ts';
 import '../seed/organisation.ts';
 import { defineSchemaTemplates } from './definitions/schema-templates.ts';
 import { defineCommunication } from '../communication/resources.ts';
@@ -28,6 +29,7 @@ export function createResourceLayer(db: Db, checks: CheckOptions = {}): Resource
   defineFieldRecords(layer);
   defineReportLinks(layer);
   defineLocationResources(layer);
+  defineDatasetVersionEditing(layer);
   defineSchemaTemplates(layer);
   defineCommunication(layer);
   defineWidgets(layer);

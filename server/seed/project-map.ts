@@ -2,12 +2,15 @@
  * Demo map data, written once the demo people exist: North Tower's six zones
  * (two hazardous), twelve safety elements, its floor plan, positions of the
  * field worker and the administrator, and three reports with points
- * ("created", "pending", "done"); Harbour Depot's two zones.
+ * ("created", "pending", "done"); Harbour Depot's two zones; North Tower's
+ * site model and gas sensors.
  */
 import type { Db } from '../db.ts';
 import { RecordStore } from '../resources/record-store.ts';
 import { box, offset } from '../maps/datasets.ts';
-import { FLOOR_PLAN_PATH } from '../maps/routes.ts';
+import { FLOOR_PLAN_PATH } from '../maps/floor-plans.ts';
+import { seedSiteModel } from './site-model.ts';
+import { seedGasSensors } from './iot-devices.ts';
 import type { ResourceRow } from '../resources/types.ts';
 import { generalStateOf } from '../resources/definitions/field-records.ts';
 import { peopleOfState } from './workflow-people.ts';
@@ -88,7 +91,17 @@ function insertZones(store: RecordStore, project: ResourceRow, zones: typeof NOR
   });
 }
 
-export function seedProjectMap(db: Db, { bench = false }: { bench?: boolean } = {}): void {
+export function seedProjectMap(db: Db, options: { bench?: boolean } = {}): void {
+  seedMapRecords(db, options);
+  // Records added since the first map seed, each written once on its own.
+  const store = new RecordStore(db);
+  const north = byName(store, db, 'projects', 'name', 'North Tower');
+  if (!north) return;
+  seedSiteModel(db, store, north);
+  seedGasSensors(store, north);
+}
+
+function seedMapRecords(db: Db, { bench = false }: { bench?: boolean }): void {
   const store = new RecordStore(db);
   const north = byName(store, db, 'projects', 'name', 'North Tower');
   const harbour = byName(store, db, 'projects', 'name', 'Harbour Depot');
