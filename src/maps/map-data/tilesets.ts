@@ -5,6 +5,7 @@
  * cookies; a document whose `tiles` are not http(s) is dropped.
  */
 import { service } from '@/platform/services';
+import { isHttpUrl as isHttp } from '@/platform/urls';
 
 export interface TilesetSource {
   type: 'raster';
@@ -13,14 +14,6 @@ export interface TilesetSource {
   [key: string]: unknown;
 }
 
-const isHttp = (value: unknown): value is string => {
-  if (typeof value !== 'string') return false;
-  try {
-    return ['http:', 'https:'].includes(new URL(value).protocol);
-  } catch {
-    return false;
-  }
-};
 
 /** The raster source of one floor plan; fails when its address or its tiles are not http(s), or it cannot be read. */
 export async function loadTilesetSource(url: string): Promise<TilesetSource> {

@@ -36,8 +36,15 @@ export const mapEditor = defineRoute<MapEditorModel, typeof controller>('auth.ma
   beforeModel(transition) {
     const id = String(this.paramsFor('auth.map-editor').project_id);
     if (mayUpdate(service('store').peekRecord('project', id) ?? { id })) return;
+    // The shell's way back: a step back in the history, or home when the tab holds this page alone.
+    // (The action cannot be sent: on a tab's first page no screen is active yet to carry it.)
+    const router = service('router');
+    if (!router.canGoBack) {
+      this.replaceWith('auth.home');
+      return;
+    }
     transition.abort();
-    this.send('back');
+    router.back();
   },
   async model(params) {
     const id = String(params.project_id);
