@@ -141,8 +141,8 @@ test('an administrator draws a wall, publishes it to the project map, and restor
   await expect.poll(() => drawnWalls(page)).toBe(0);
 });
 
-test('an administrator adds a typed floor plan without the plus button, empties the mapping plan, and puts both back', async ({ page }) => {
-  await page.setViewportSize({ width: 1440, height: 900 });
+test('an administrator adds a typed floor plan without the plus button, empties the mapping plan, and puts both back, on a phone-sized screen', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
   const projectId = await signedInProject(page, DEMO_ADMIN);
   const requests = recordRequests(page);
   await page.goto(`/${projectId}/map/edit/tilesets`);
@@ -171,7 +171,10 @@ test('an administrator adds a typed floor plan without the plus button, empties 
   // Back as they were: the added plan out with its trash, the mapping plan typed again.
   await page.goto(`/${projectId}/map/edit`);
   await editorReady(page);
-  await page.locator('[data-test-open-floor-plans]').click();
+  expect(await seriousViolations(page, '[data-test-map-builder] aside')).toEqual([]);
+  // By keyboard.
+  await page.locator('[data-test-open-floor-plans]').focus();
+  await page.keyboard.press('Enter');
   await expect(dialog.locator('[data-test-drafted-tileset]')).toHaveCount(2);
   await dialog.locator('[data-test-drafted-tileset]').nth(1).locator('[data-test-drafted-tileset-remove]').click();
   await expect(dialog.locator('[data-test-drafted-tileset]')).toHaveCount(1);

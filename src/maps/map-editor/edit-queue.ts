@@ -59,8 +59,8 @@ export class EditQueue {
   }
 }
 
-/** Waits for every request; the first failure is the entry's, once all have answered. */
-async function settleAll(requests: Promise<unknown>[]): Promise<void> {
+/** Waits for every request; the first failure is the whole's, once all have answered. */
+export async function settleAll(requests: Promise<unknown>[]): Promise<void> {
   const results = await Promise.allSettled(requests);
   const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
   if (failed) throw failed.reason;
