@@ -89,6 +89,21 @@ test('an administrator draws a wall, publishes it to the project map, and restor
   expect((await updated).postDataJSON()).toMatchObject({ uuid: body.uuid, geojson: { id: body.uuid, geometry: body.geojson.geometry, properties: { ...body.geojson.properties, height: OUR_WALL_HEIGHT } } });
   await expect.poll(() => drawnWalls(page)).toBe(1);
 
+  // A tree, placed and deleted again: its uuid is what the DELETE names.
+  await page.locator('[data-test-shape="tree"]').click();
+  const planted = page.waitForRequest((request) => request.method() === 'POST' && apiPath(request) === '/api/v1/dataset_features');
+  const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 - 80 };
+  await page.mouse.click(spot.x, spot.y);
+  const tree = (await planted).postDataJSON();
+  expect(tree.geojson).toMatchObject({ id: tree.uuid, geometry: { type: 'Point' }, properties: { shape: 'tree', trunk_height: expect.any(Number), leaves_radius: expect.any(Number), leaves_height: expect.any(Number) } });
+  await expect(page.locator('[data-test-saving]')).toHaveAttribute('data-test-saving', 'false');
+  await page.mouse.click(spot.x, spot.y);
+  await expect(page.locator('[data-test-feature-field="trunk_height"]')).toHaveValue(String(tree.geojson.properties.trunk_height));
+  const removed = page.waitForRequest((request) => request.method() === 'DELETE' && apiPath(request) === `/api/v1/dataset_features/${tree.uuid}`);
+  await page.locator('[data-test-draw-delete]').click();
+  await removed;
+  await expect(page.locator('[data-test-saving]')).toHaveAttribute('data-test-saving', 'false');
+
   // Publish, with the name emptied: a fresh default name; the version is made and published, and the floor plans beside it.
   await page.locator('[data-test-open-publish]').click();
   const nameField = page.locator('[data-test-publish-name]');
