@@ -167,7 +167,13 @@ const authRoutes = [
     r('edit', 'post/:id', () => import('@/comms/featured/routes').then((m) => m.postEdit)),
     r('new', 'new', () => import('@/comms/featured/routes').then((m) => m.postNew)),
   ]),
-  r('map-editor', ':project_id/map/edit', [r('tilesets', 'tilesets'), r('versions', 'versions'), r('publish', 'publish')]),
+  // The map editor, with its dialogs over it.
+  r('map-editor', ':project_id/map/edit', () => import('@/maps/map-editor/routes').then((m) => m.mapEditor), [
+    r('index', '', () => import('@/maps/map-editor/routes').then((m) => m.mapEditorIndex)),
+    r('tilesets', 'tilesets', () => import('@/maps/map-editor/routes').then((m) => m.tilesets)),
+    r('versions', 'versions', () => import('@/maps/map-editor/routes').then((m) => m.versions)),
+    r('publish', 'publish', () => import('@/maps/map-editor/routes').then((m) => m.publish)),
+  ]),
   // Developer tools and the location debugger.
   r('dev_tools', 'dev_tools', () => import('@/maps/dev-tools/routes').then((m) => m.devTools), [
     r('index', '', () => import('@/maps/dev-tools/routes').then((m) => m.devToolsIndex)),

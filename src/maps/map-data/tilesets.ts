@@ -5,6 +5,7 @@
  * cookies; a document whose `tiles` are not http(s) is dropped.
  */
 import { service } from '@/platform/services';
+import { isHttpUrl as isHttp } from '@/platform/urls';
 
 export interface TilesetSource {
   type: 'raster';
@@ -13,27 +14,19 @@ export interface TilesetSource {
   [key: string]: unknown;
 }
 
-const isHttp = (value: unknown): value is string => {
-  if (typeof value !== 'string') return false;
-  try {
-    return ['http:', 'https:'].includes(new URL(value).protocol);
-  } catch {
-    return false;
-  }
-};
+
+/** The raster source of one floor plan; fails when its address or its tiles are not http(s), or it cannot be read. */
+export async function loadTilesetSource(url: string): Promise<TilesetSource> {
+  if (!isHttp(url)) throw new Error(`The floor plan ${url} is not an http(s) address.`);
+  const document = await service('fetch-request').plainRequest<Record<string, unknown>>(url, { credentials: 'omit' });
+  const tiles = document?.tiles;
+  if (!Array.isArray(tiles) || !tiles.length || !tiles.every(isHttp)) throw new Error(`The floor plan ${url} names tiles that are not http(s) addresses.`);
+  return { ...document, tiles, type: 'raster', url } as TilesetSource;
+}
 
 /** The sources of the URLs that answered a usable document; every failure is reported and skipped. */
 export async function loadTilesetSources(urls: string[]): Promise<TilesetSource[]> {
-  const request = service('fetch-request');
-  const results = await Promise.allSettled(
-    urls.map(async (url) => {
-      if (!isHttp(url)) throw new Error(`The floor plan ${url} is not an http(s) address.`);
-      const document = await request.plainRequest<Record<string, unknown>>(url, { credentials: 'omit' });
-      const tiles = document?.tiles;
-      if (!Array.isArray(tiles) || !tiles.length || !tiles.every(isHttp)) throw new Error(`The floor plan ${url} names tiles that are not http(s) addresses.`);
-      return { ...document, tiles, type: 'raster', url } as TilesetSource;
-    }),
-  );
+  const results = await Promise.allSettled(urls.map(loadTilesetSource));
   const loaded: TilesetSource[] = [];
   for (const result of results) {
     if (result.status === 'fulfilled') loaded.push(result.value);

@@ -1,9 +1,6 @@
-/**
- * The polygon drawing control, loaded with the map code on first use, its
- * class names switched to the map renderer's so that it sits among the
- * renderer's own controls.
- */
+/** The polygon drawing control, loaded with the map code on first use. */
 import type { IControl } from 'maplibre-gl';
+import { loadMapboxDraw } from '@addons/mapdesigner/load-draw';
 import { DRAW_STYLES } from '@addons/mapdesigner/utils/draw-style';
 
 export interface DrawFeature {
@@ -21,24 +18,12 @@ export interface DrawControl extends IControl {
   getAll(): { type: 'FeatureCollection'; features: DrawFeature[] };
 }
 
-interface DrawModule {
-  default: (new (options: Record<string, unknown>) => DrawControl) & { constants: { classes: Record<string, string> } };
-}
-
 export async function createDrawControl({ canCombine }: { canCombine: boolean }): Promise<DrawControl> {
-  const [module] = (await Promise.all([import('@mapbox/mapbox-gl-draw'), import('@mapbox/mapbox-gl-draw/dist/mapbox-gl-draw.css')])) as unknown as [DrawModule];
-  const MapboxDraw = module.default;
-  Object.assign(MapboxDraw.constants.classes, {
-    CANVAS: 'maplibregl-canvas',
-    CONTROL_BASE: 'maplibregl-ctrl',
-    CONTROL_PREFIX: 'maplibregl-ctrl-',
-    CONTROL_GROUP: 'maplibregl-ctrl-group',
-    ATTRIBUTION: 'maplibregl-ctrl-attrib',
-  });
+  const MapboxDraw = await loadMapboxDraw();
   return new MapboxDraw({
     displayControlsDefault: false,
     userProperties: true,
     controls: { polygon: true, trash: true, combine_features: canCombine },
     styles: DRAW_STYLES,
-  });
+  }) as unknown as DrawControl;
 }

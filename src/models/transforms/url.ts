@@ -1,12 +1,15 @@
-/** `url`: written only when the text passes the URL test, else null. */
+/** `url`: written only when the text is an absolute http(s) address (surrounding spaces dropped), else null. */
 import type { Transform } from '@/platform/store';
-import { IS_URL } from '@/platform/patterns';
+import { isHttpUrl } from '@/platform/urls';
 
-export function passesUrlTest(value: unknown): value is string {
-  return typeof value === 'string' && IS_URL.test(value);
+/** The address a text holds when it is an absolute http(s) one; none otherwise. */
+export function httpAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return isHttpUrl(text) ? text : null;
 }
 
 export const UrlTransform: Transform = {
   deserialize: (value) => value,
-  serialize: (value) => (passesUrlTest(value) ? value : null),
+  serialize: (value) => httpAddress(value),
 };
