@@ -9,12 +9,13 @@ import { LIST_QUERY_PARAMS } from '@/lists/decorators/list-query-params';
 import type { Intent } from '@/models/records/intent';
 import type { IntentHandler } from '../intent-handler';
 
-function changeAction(model: Intent, action: string): void {
+export function changeIntentAction(model: Intent, action: string): void {
   model.action = action;
   model.payload = {};
 }
 
-async function submit(model: Intent, handler: IntentHandler | null): Promise<boolean> {
+/** Stores the handler's action and state on the record and saves it; without a handler nothing happens. */
+export async function submitIntent(model: Intent, handler: IntentHandler | null): Promise<boolean> {
   if (!handler) return false;
   const { action, payload } = handler.serialize();
   model.payload = payload;
@@ -29,11 +30,11 @@ export const newIntentController = defineController('auth.admin.intents.new', {
   queryParams: { intent: { default: {} as Record<string, unknown>, refresh: true } },
   methods: {
     changeAction(action: string) {
-      changeAction(this.model as Intent, action);
+      changeIntentAction(this.model as Intent, action);
     },
     async onSubmit(handler: IntentHandler | null) {
       const model = this.model as Intent;
-      if (await submit(model, handler)) void service('router').transitionTo('auth.admin.intents.show', model.id);
+      if (await submitIntent(model, handler)) void service('router').transitionTo('auth.admin.intents.show', model.id);
     },
   },
 });
@@ -42,10 +43,10 @@ export const editIntentController = defineController('auth.admin.intents.edit', 
   state: () => ({ handler: null as IntentHandler | null }),
   methods: {
     changeAction(action: string) {
-      changeAction(this.model as Intent, action);
+      changeIntentAction(this.model as Intent, action);
     },
     async onSubmit(handler: IntentHandler | null) {
-      await submit(this.model as Intent, handler);
+      await submitIntent(this.model as Intent, handler);
     },
   },
 });
