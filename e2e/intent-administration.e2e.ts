@@ -37,6 +37,13 @@ async function choose(page: Page, field: string, option: string): Promise<void> 
   await page.getByRole('option', { name: option, exact: true }).click();
 }
 
+/** From the account menu to the administration, then its intents entry (the current project stays). */
+async function openIntentsFromMenu(page: Page): Promise<void> {
+  await page.locator('[data-test-account-button]').click();
+  await page.locator('[data-test-account-menu] a[href="/admin"]').click();
+  await page.locator('[data-test-admin-entry="intents"]').click();
+}
+
 test('an administrator lists the intents, creates a report intent, reads its QR code, clears its project and is asked before leaving unsaved choices', async ({ page }) => {
   await page.setViewportSize({ width: 1366, height: 900 });
   const north = await signedInProject(page, DEMO_ADMIN);
@@ -47,9 +54,7 @@ test('an administrator lists the intents, creates a report intent, reads its QR 
   // From the administration menu to the list, the two head-template queries sent side by side.
   const reports = page.waitForRequest(isHeadTemplates('report_schema_templates'));
   const inspections = page.waitForRequest(isHeadTemplates('inspection_schema_templates'));
-  await page.locator('[data-test-account-button]').click();
-  await page.locator('[data-test-account-menu] a[href="/admin"]').click();
-  await page.locator('[data-test-admin-entry="intents"]').click();
+  await openIntentsFromMenu(page);
   for (const request of [await reports, await inspections]) {
     const query = new URL(request.url()).searchParams;
     expect([query.get('per'), query.get('filters[0][field]'), query.get('filters[0][values][0]')]).toEqual(['99999', 'schema_template_id', 'null']);
@@ -143,6 +148,36 @@ test("a saved search's QR entry opens the creation screen with the widget chosen
   const id = String((await (await created).json()).data.id);
   await expect.poll(() => new URL(page.url()).pathname).toBe(`/admin/intents/${id}`);
   await expect(page.locator('[data-test-intent-show] [data-test-field="widget_id"] input')).toHaveValue('Open reports');
+});
+
+test('an intent stored without a project shows none on its view and edit screens; the key-pad works by keyboard', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 800 });
+  const north = await signedInProject(page, DEMO_ADMIN);
+  await page.goto(`/projects/${north}/reports`);
+  await expect(page.locator('.report-list tbody tr').first()).toBeVisible();
+  await openIntentsFromMenu(page);
+  const row = page.getByRole('row', { name: /Report from any project/ });
+  await row.getByRole('link').click();
+  const view = page.locator('[data-test-intent-show]');
+  await expect(view.locator('[data-test-field="schema_template_id"] input')).toHaveValue('Safety observation');
+  await expect(view.locator('[data-test-field="project_id"] input')).toHaveValue('');
+  await view.locator('[data-test-intent-edit]').click();
+  const edit = page.locator('[data-test-intent-edit-screen]');
+  await expect(edit.locator('[data-test-field="schema_template_id"] input')).toHaveValue('Safety observation');
+  await expect(edit.locator('[data-test-field="project_id"] input')).toHaveValue('');
+
+  await edit.locator('[data-test-crumb-intents]').click();
+  await page.locator('[data-test-intent-create]').click();
+  await expect.poll(() => currentRouteName(page)).toBe('auth.admin.intents.new');
+  const first = page.locator('[data-test-intent-action="reports_new"] input');
+  await first.focus();
+  await page.keyboard.press('Space');
+  await expect(first).toBeChecked();
+  await page.keyboard.press('ArrowRight');
+  await expect(page.locator('[data-test-intent-action="inspections_new"] input')).toBeChecked();
+  await expect(page.locator('[data-test-field="schema_template_id"] input')).toBeVisible();
+  await expect(page.locator('[data-test-field="project_id"] input')).toHaveValue('North Tower');
+  expect(await seriousViolations(page)).toEqual([]);
 });
 
 test('a worker without the rights lands home from every intent screen, and the server refuses the list and the writes', async ({ page }) => {

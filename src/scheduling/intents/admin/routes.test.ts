@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { createMemoryHistory } from 'vue-router';
+import { routeTree } from '@/app/routes';
+import { RouterService } from '@/platform/routing';
+import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
+import { fakeCurrentProject } from '@/models/testing/fake-backend';
+import { mountKit, refusingAbilities } from '@/ui/test-support/mount';
+import IntentEdit from './intent-edit.vue';
 import { getCurrentOwner, service } from '@/platform/services';
 import { pushResource } from '@/models/testing/fake-backend';
-import { refusingAbilities } from '@/ui/test-support/mount';
 import type { Intent } from '@/models/records/intent';
 import '../intent-handler-manager';
 import { editIntent, intentsArea, intentsList, newIntent } from './routes';
@@ -60,5 +67,24 @@ describe('the intent routes', () => {
     handler.setState({ schema_template_id: '4' });
     expect(leave()).toHaveBeenCalled();
     expect(confirm).toHaveBeenCalledWith(service('intl').t('general.you_have_unsaved_changes_are_you_sure_you_want_to_leave_this_page'));
+  });
+});
+
+describe('the edit screen', () => {
+  it('hands its route a handler whose state reads as it is, so an untouched intent leaves without a question', async () => {
+    getCurrentOwner().register('router', new RouterService({ tree: routeTree, history: createMemoryHistory(), parseQuery, stringifyQuery, deserializeValue: deserializeQueryValue }));
+    fakeCurrentProject(null);
+    getCurrentOwner().register('current-worker', { worker: { projects: { content: { toArray: () => [] } } } } as never);
+    const intent = pushResource<Intent>('intent', '7', { title: 'x', action: 'recognitions_new', payload: { model_type: 'recognition', tag: 'safety' } });
+    const controller = reactive({ model: intent, handler: null, changeAction: vi.fn(), onSubmit: vi.fn() });
+    vi.spyOn(intent, 'url', 'get').mockReturnValue('https://links.test/intents/7');
+    mountKit(IntentEdit, { props: { model: intent, controller } as never });
+    await vi.waitFor(() => expect(controller.handler).not.toBeNull());
+    const handler = controller.handler as unknown as { state: unknown; serialize(): { payload: unknown } };
+    expect(handler.state).toEqual({ model_type: 'recognition', tag: 'safety' });
+    window.confirm = vi.fn(() => false);
+    const transition = { abort: vi.fn(), to: { name: 'auth.admin.intents.index', params: {} }, from: { name: 'auth.admin.intents.edit', params: { intent_id: '7' } } };
+    (editIntent.spec.actions!.willTransition as Hook).call({ routeName: 'auth.admin.intents.edit', controller }, transition);
+    expect(transition.abort).not.toHaveBeenCalled();
   });
 });
