@@ -180,6 +180,24 @@ test('an intent stored without a project shows none on its view and edit screens
   expect(await seriousViolations(page)).toEqual([]);
 });
 
+test("a report template's QR entry opens the creation screen with the action, the template and the current project, ready to save", async ({ page }) => {
+  await page.setViewportSize({ width: 1366, height: 900 });
+  const north = await signedInProject(page, DEMO_ADMIN);
+  await page.goto(`/projects/${north}/reports`);
+  await expect(page.locator('.report-list tbody tr').first()).toBeVisible();
+  await page.locator('[data-test-account-button]').click();
+  await page.locator('[data-test-account-menu] a[href="/admin"]').click();
+  await page.locator('[data-test-admin-entry="report_schema_templates"]').click();
+  const row = page.locator('[data-test-template-list="report"] tbody tr', { hasText: 'Safety observation' }).first();
+  await row.locator('[data-test-row-menu]').click();
+  await page.locator('[data-test-generate-qr]').click();
+  await expect.poll(() => currentRouteName(page)).toBe('auth.admin.intents.new');
+  await expect(page.locator('[data-test-intent-action="reports_new"] input')).toBeChecked();
+  await expect(page.locator('[data-test-field="schema_template_id"] input')).toHaveValue('Safety observation');
+  await expect(page.locator('[data-test-field="project_id"] input')).toHaveValue('North Tower');
+  await expect(page.locator('[data-test-intent-submit]')).toBeEnabled();
+});
+
 test('a worker without the rights lands home from every intent screen, and the server refuses the list and the writes', async ({ page }) => {
   await signInAs(page, DEMO_WORKER);
   for (const path of ['/admin/intents', '/admin/intents/new', '/admin/intents/1/edit']) {
