@@ -64,7 +64,12 @@ const PUBLIC_MODULES: Readonly<Record<string, readonly string[]>> = {
   // The QR code of a text, which the tenant list shows.
   scheduling: ['src/scheduling/qr/qr-code.vue'],
   // How the worker lists write their filters, which the campaigns' audiences are written in.
-  admin: ['src/admin/org/workers/list/workers-qp-config'],
+  admin: [
+    'src/admin/org/workers/list/workers-qp-config',
+    // The frame and server list of administration screens, which the intent screens share.
+    'src/admin/org/shared/admin-screen.vue',
+    'src/admin/org/shared/admin-server-list.vue',
+  ],
 };
 
 /** A module as the rules name it: without the ".ts" of a script, which imports leave out. */

@@ -72,7 +72,13 @@ const adminRoutes = [
   ]),
   r('recognitions', 'recognitions', () => import('@/field/admin/tags/route')),
   r('forms', 'forms', featureGatedRoute('auth.admin.forms'), formsRoutes),
-  r('intents', 'intents', [r('new', 'new'), r('edit', ':intent_id/edit'), r('show', ':intent_id')]),
+  // Stored intents.
+  r('intents', 'intents', () => import('@/scheduling/intents/admin/routes').then((m) => m.intentsArea), [
+    r('index', '', () => import('@/scheduling/intents/admin/routes').then((m) => m.intentsList)),
+    r('new', 'new', () => import('@/scheduling/intents/admin/routes').then((m) => m.newIntent)),
+    r('edit', ':intent_id/edit', () => import('@/scheduling/intents/admin/routes').then((m) => m.editIntent)),
+    r('show', ':intent_id', () => import('@/scheduling/intents/admin/routes').then((m) => m.showIntent)),
+  ]),
 ] as const;
 
 // The communication area: messages outside campaigns, campaigns and their dashboards.

@@ -98,6 +98,8 @@ const ICONS: Record<string, string> = {
   // The campaign screens.
   stop: 'pi-stop',
   users: 'pi-users',
+  // The intent screens' key-pad.
+  list: 'pi-list',
   ...NUI_ICONS,
 };
 

@@ -24,8 +24,8 @@ export function defineIntents(layer: ResourceLayer): void {
     type: 'intents',
     path: 'intents',
     tenantScoped: true,
-    filters: { id: { column: 'id' } },
-    sorts: { id: { column: 'id' }, created_at: { column: 'created_at' }, updated_at: { column: 'updated_at' } },
+    filters: { id: { column: 'id' }, title: { attribute: 'title' }, action: { attribute: 'action' } },
+    sorts: { id: { column: 'id' }, title: { attribute: 'title' }, action: { attribute: 'action' }, created_at: { column: 'created_at' }, updated_at: { column: 'updated_at' } },
     relationships: { 'created-by': { type: 'workers' } },
     attributes: {
       title: { kind: 'text', maxLength: 255 },

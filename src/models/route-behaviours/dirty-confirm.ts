@@ -21,13 +21,18 @@ function recordAt(controller: unknown, path: string): Model | null {
   return (value ?? null) as Model | null;
 }
 
-export function dirtyConfirm({ dirtyPropertyName = 'model' }: { dirtyPropertyName?: string } = {}): Partial<RouteSpec<any, any>> {
+/**
+ * `pendingChanges`, when given, tells of unsaved work that the record's
+ * attributes do not hold yet (choices a screen keeps beside the record).
+ */
+export function dirtyConfirm({ dirtyPropertyName = 'model', pendingChanges }: { dirtyPropertyName?: string; pendingChanges?: (controller: any) => boolean } = {}): Partial<RouteSpec<any, any>> {
   return {
     actions: {
       willTransition(transition: Transition) {
         if (!leavesRoute(transition, this.routeName)) return true;
         const record = recordAt(this.controller, dirtyPropertyName);
-        if (hasChanges(record) && !window.confirm(service('intl').t(UNSAVED_CHANGES_KEY))) {
+        const unsaved = hasChanges(record) || !!pendingChanges?.(this.controller);
+        if (unsaved && !window.confirm(service('intl').t(UNSAVED_CHANGES_KEY))) {
           transition.abort();
           return false;
         }

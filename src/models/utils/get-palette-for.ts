@@ -49,3 +49,10 @@ export function getPaletteFor(name: string): Palette {
   const key = text.toLowerCase();
   return { ...(PALETTES[key === 'grey' ? 'gray' : key] ?? PALETTES.gray!) };
 }
+
+/** The colour of a template's icon drawn on a white card: a named palette's strong colour, a written colour itself. */
+export function iconColorFor(name: string | null | undefined): string | null {
+  const text = String(name ?? '').trim();
+  if (!text) return null;
+  return HEX_COLOUR.test(text) ? text : getPaletteFor(text).color;
+}

@@ -3,6 +3,7 @@ import { defineAsyncComponent, type Component } from 'vue';
 import type { RouteName } from '@/platform/routing';
 import { service } from '@/platform/services';
 import { IntentHandler, isNonEmpty, payloadId } from '../intent-handler';
+import { templateRecordCreationConfigurator } from '../creation-configurators';
 
 export abstract class NewRecordIntentHandler extends IntentHandler {
   /** The new-record route of the record type named by `model_type`; fails for a name that is no record type. */
@@ -36,6 +37,10 @@ export abstract class TemplateRecordIntentHandler extends NewRecordIntentHandler
 
   override get isValid(): boolean {
     return this.state.model_type === this.expectedModelType && !!this.schemaTemplateId;
+  }
+
+  override get creationConfigurationComponent(): Component {
+    return templateRecordCreationConfigurator;
   }
 
   protected async handle(): Promise<unknown> {

@@ -1,7 +1,9 @@
+import type { Component } from 'vue';
 import { optionalService, service } from '@/platform/services';
 import type { Model } from '@/platform/store';
 import { payloadId } from '../intent-handler';
 import { IntentHandler } from '../intent-handler';
+import { openWidgetCreationConfigurator } from '../creation-configurators';
 
 /** What this handler reads of the widgets manager. */
 interface WidgetsManagerView {
@@ -18,6 +20,10 @@ export class OpenWidgetIntentHandler extends IntentHandler {
   override get isFullyConfigured(): boolean {
     if (!Object.prototype.hasOwnProperty.call(this.state, 'widget_id')) return false;
     return this.state.widget_id === null || payloadId(this.state.widget_id) !== null;
+  }
+
+  override get creationConfigurationComponent(): Component {
+    return openWidgetCreationConfigurator;
   }
 
   protected async handle(): Promise<unknown> {

@@ -2,6 +2,7 @@ import { defineAsyncComponent, type Component } from 'vue';
 import { service } from '@/platform/services';
 import { isNonEmpty } from '../intent-handler';
 import { NewRecordIntentHandler } from './new-record-intent-handler';
+import { recognitionsCreationConfigurator } from '../creation-configurators';
 
 const recognitionsConfigurator = defineAsyncComponent(() => import('../runtime-configurators/recognitions.vue'));
 
@@ -25,6 +26,10 @@ export class RecognitionsNewIntentHandler extends NewRecordIntentHandler {
 
   override get runtimeConfigurationComponent(): Component {
     return recognitionsConfigurator;
+  }
+
+  override get creationConfigurationComponent(): Component {
+    return recognitionsCreationConfigurator;
   }
 
   protected async handle(): Promise<unknown> {

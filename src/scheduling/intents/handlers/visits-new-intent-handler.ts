@@ -3,6 +3,7 @@ import { service } from '@/platform/services';
 import type { Model } from '@/platform/store';
 import { isNonEmpty, payloadId } from '../intent-handler';
 import { NewRecordIntentHandler } from './new-record-intent-handler';
+import { visitsCreationConfigurator } from '../creation-configurators';
 
 const visitsConfigurator = defineAsyncComponent(() => import('../runtime-configurators/visits.vue'));
 
@@ -32,6 +33,10 @@ export class VisitsNewIntentHandler extends NewRecordIntentHandler {
 
   override get runtimeConfigurationComponent(): Component {
     return visitsConfigurator;
+  }
+
+  override get creationConfigurationComponent(): Component {
+    return visitsCreationConfigurator;
   }
 
   get classificationId(): string | null {
