@@ -450,7 +450,7 @@ describe('the address and the history', () => {
 });
 
 describe('the query-parameter hooks of a controller', () => {
-  const heard: unknown[] = [];
+  const heard: [string, unknown][] = [];
   defineController('login', {
     queryParams: { search: { default: '', refresh: true, replace: true }, tab: { default: 'inbox', replace: true } },
     methods: {
