@@ -188,3 +188,38 @@ describe('the catalogue screen', () => {
     expect(document.querySelector('[data-test-public-preview], [data-test-preview-spinner]')).toBeNull();
   });
 });
+
+describe('the overview of a public template', () => {
+  async function overviewOf(first: { id: string }) {
+    const { default: CreateOverview } = await import('./create-overview.vue');
+    const store = service('store');
+    templates = [template(1, { schema: { $id: 'p1', availableLocales: ['es', 'en'] } }), template(2, { schema: { $id: 'p2', availableLocales: ['pt', 'es'] } })];
+    const pushed = store.pushPayload({ data: templates, included: [CATEGORY] }) as { id: string }[];
+    const model = pushed.find((entry) => entry.id === first.id)!;
+    const wrapper = mountKit(CreateOverview, { props: { model: model as never, title: 'T', onClose: () => undefined, onCreate: () => undefined, createLabel: 'Create', modelType: 'report' } });
+    await flushPromises();
+    return { wrapper, pushed, store };
+  }
+  const fetchedTemplates = () => backend.requests.filter((request) => /public_schema_templates\/\d+$/.test(request.url)).map((request) => request.url.replace(/^.*\//, ''));
+  const previewVersion = () => service('store').peekRecord('report-schema-template', 'builder-preview') as { schema?: { raw?: { $id?: string } } } | null;
+  const language = () => document.querySelector<HTMLSelectElement>('[data-test-preview-language]')!.value;
+
+  it('fetches its template only when the preview tab opens, rebuilds it for another template with the language reset, and removes it on closing', async () => {
+    const { wrapper, pushed } = await overviewOf({ id: '1' });
+    expect(fetchedTemplates()).toEqual([]);
+    document.querySelector<HTMLElement>('[data-test-overview-tab="preview"]')!.click();
+    await vi.waitFor(() => expect(previewVersion()?.schema?.raw?.$id).toBe('p1'));
+    expect(fetchedTemplates()).toEqual(['1']);
+    expect(language()).toBe('en');
+
+    await wrapper.setProps({ model: pushed.find((entry) => entry.id === '2') as never });
+    await vi.waitFor(() => expect(previewVersion()?.schema?.raw?.$id).toBe('p2'));
+    expect(fetchedTemplates()).toEqual(['1', '2']);
+    // The worker reads English, which this template lacks: its first language.
+    expect(language()).toBe('pt');
+
+    wrapper.unmount();
+    await flushPromises();
+    expect(previewVersion()).toBeNull();
+  });
+});
