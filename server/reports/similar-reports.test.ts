@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startHarness, type Harness, type Session } from '../testing/harness.ts';
 import type { RequestContext } from '../resources/types.ts';
-import { editDistance, matchedTerms, readSimilarQuery, requiredMatches, searchSimilarReports } from './similar-reports.ts';
+import { editDistance } from '../resources/search/fuzzy-words.ts';
+import { matchedTerms, readSimilarQuery, requiredMatches, searchSimilarReports } from './similar-reports.ts';
 
 let h: Harness;
 let admin: Session;

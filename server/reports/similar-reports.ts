@@ -13,6 +13,7 @@ import { HttpError } from '../errors.ts';
 import { workerRowOf } from '../bootstrap/worker-permissions.ts';
 import type { Document, ResourceLayer } from '../resources/layer.ts';
 import type { RequestContext } from '../resources/types.ts';
+import { isNearWord, termsOf } from '../resources/search/fuzzy-words.ts';
 
 export const SIMILAR_DEFAULT_PER = 20;
 export const SIMILAR_MAX_PER = 100;
@@ -54,46 +55,15 @@ export function readSimilarQuery(body: unknown): SimilarQuery {
   return { description: text.slice(0, 2000), position, per: Math.min(per, SIMILAR_MAX_PER) };
 }
 
-/** The words of a text, lower-cased, letters and digits only. */
-export function termsOf(text: string): string[] {
-  return text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
-}
-
-/** The edit distance a term tolerates, by its length. */
-export function fuzzinessOf(term: string): number {
-  const length = [...term].length;
-  return length <= 2 ? 0 : length <= 5 ? 1 : 2;
-}
-
 /** How many of the terms must match: all up to three, 75 % (rounded down) beyond. */
 export function requiredMatches(count: number): number {
   return count <= 3 ? count : Math.floor(count * 0.75);
 }
 
-/** The edit distance of two words, or more than `limit` once it is sure to exceed it. */
-export function editDistance(a: string, b: string, limit: number): number {
-  const left = [...a];
-  const right = [...b];
-  if (Math.abs(left.length - right.length) > limit) return limit + 1;
-  let previous = Array.from({ length: right.length + 1 }, (_, index) => index);
-  for (let i = 1; i <= left.length; i++) {
-    const current = [i];
-    let best = i;
-    for (let j = 1; j <= right.length; j++) {
-      const value = Math.min(previous[j]! + 1, current[j - 1]! + 1, previous[j - 1]! + (left[i - 1] === right[j - 1] ? 0 : 1));
-      current.push(value);
-      if (value < best) best = value;
-    }
-    if (best > limit) return limit + 1;
-    previous = current;
-  }
-  return previous[right.length]!;
-}
-
 /** How many terms find a word of the text within their edit distance. */
 export function matchedTerms(text: string, terms: string[]): number {
   const words = new Set(termsOf(text));
-  return terms.filter((term) => [...words].some((word) => editDistance(term, word, fuzzinessOf(term)) <= fuzzinessOf(term))).length;
+  return terms.filter((term) => [...words].some((word) => isNearWord(term, word))).length;
 }
 
 /** The distance in metres between two positions (haversine). */

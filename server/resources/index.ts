@@ -12,6 +12,7 @@ import '../seed/organisation.ts';
 import { defineSchemaTemplates } from './definitions/schema-templates.ts';
 import { defineCommunication } from '../communication/resources.ts';
 import '../seed/form-templates.ts';
+import '../seed/public-catalogue.ts';
 import '../seed/risk-scale.ts';
 import { defineWidgets } from './definitions/widgets.ts';
 import { defineBusinessSegments } from './definitions/business-segments.ts';

@@ -5,6 +5,7 @@
  * allow-listed field declarations of the resources, never from a request.
  */
 import { addMigration, type Db } from '../db.ts';
+import { registerNearWord } from './search/fuzzy-words.ts';
 import type { RelationshipValue, ResourceRow } from './types.ts';
 
 addMigration({
@@ -71,7 +72,10 @@ export function jsonPath(name: string, suffix = ''): string {
 }
 
 export class RecordStore {
-  constructor(readonly db: Db) {}
+  constructor(readonly db: Db) {
+    // Lists with near-word matching call it in their conditions.
+    registerNearWord(db);
+  }
 
   transaction<T>(fn: () => T): T {
     return this.db.transaction(fn)();

@@ -231,6 +231,8 @@ export interface ResourceConfig {
   searchEveryWord?: boolean;
   /** The largest page a list answers (`per`); MAX_PER when not given. */
   maxPer?: number;
+  /** `match` with fuzziness "AUTO" finds words within their edit distance (see search/fuzzy-words.ts), not text containing them. */
+  nearWordMatch?: boolean;
   relationships?: Record<string, RelationshipSpec>;
   /** The attributes a client may send, by name; others are refused. */
   attributes?: AttributeDefinitions;

@@ -37,11 +37,15 @@ describe('translation texts', () => {
   ])('%s with %o reads as the formatter reads it', (text, values) => {
     let expected: string;
     try {
-      expected = String(new IntlMessageFormat(text, 'en').format(values as Record<string, string>));
+      expected = String(new IntlMessageFormat(text, 'en', undefined, { ignoreTag: true }).format(values as Record<string, string>));
     } catch {
       expected = text;
     }
     expect(serviceWith(text).t('k', values)).toBe(expected);
+  });
+
+  it('fills the placeholders of a text with inline markup, keeping the markup', () => {
+    expect(serviceWith('A {kind} named <strong>{title}</strong>').t('k', { kind: 'report', title: 'Spill' })).toBe('A report named <strong>Spill</strong>');
   });
 
   it('reads a plural under a locale tag that the plural rules refuse as the formatter reads it', () => {

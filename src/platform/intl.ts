@@ -252,7 +252,8 @@ export class IntlService {
     let format = this.formats.get(cacheKey);
     if (format === undefined) {
       try {
-        format = new formatter(found.text, found.locale);
+        // Inline markup of a text is its own (the caller sanitises it): tags are text here, and the placeholders inside them are filled.
+        format = new formatter(found.text, found.locale, undefined, { ignoreTag: true });
       } catch {
         format = null;
       }

@@ -19,6 +19,15 @@ registerRecordComponent(
   }),
 );
 
+// The report form over a record, as the template catalogue's preview draws it.
+registerRecordComponent(
+  'reports/fields',
+  defineAsyncComponent(async () => {
+    await Promise.all([service('schemas-manager').ready(), service('document-validation').ready()]);
+    return import('./fields/report-fields.vue');
+  }),
+);
+
 registerRecordComponent(
   'components/reports/show/renderer',
   defineAsyncComponent(async () => {

@@ -100,6 +100,8 @@ const ICONS: Record<string, string> = {
   users: 'pi-users',
   // The intent screens' key-pad.
   list: 'pi-list',
+  // The template catalogue.
+  visTable: 'pi-table',
   ...NUI_ICONS,
 };
 

@@ -37,8 +37,10 @@ describe('templates in the bootstrap', () => {
     expect(list.status).toBe(200);
     expect(list.body.data.map((version: { attributes: { schema: { $id: string } } }) => version.attributes.schema.$id)).not.toContain('acme/report/plant-hazard/v1');
     const catalogue = await harness.call(worker, 'GET', 'public_schema_templates');
-    expect(catalogue.body.data.map((template: { attributes: { slug: string } }) => template.attributes.slug)).toEqual(['safety-observation']);
-    expect((await harness.call(worker, 'GET', 'public_schema_categories')).body.data).toHaveLength(1);
+    const slugs = catalogue.body.data.map((template: { attributes: { slug: string } }) => template.attributes.slug);
+    expect(slugs).toHaveLength(25);
+    expect(slugs).toContain('safety-observation');
+    expect((await harness.call(worker, 'GET', 'public_schema_categories')).body.data).toHaveLength(8);
     const shared = (await harness.call(worker, 'GET', 'shared_schema_templates')).body.data as { attributes: Record<string, unknown> }[];
     expect(shared.filter((row) => row.attributes['schema-template-id'] == null)).toHaveLength(1);
     const refused = await harness.call(worker, 'PATCH', `report_schema_templates/${list.body.data[0].id}`, { data: { type: 'report-schema-templates', id: list.body.data[0].id, attributes: { 'is-active': false } } });

@@ -11,6 +11,7 @@ import { HttpError } from '../../errors.ts';
 import { PICTURE_ADDRESS, type AttributeDefinitions } from '../attributes.ts';
 import type { ResourceLayer } from '../layer.ts';
 import type { RequestContext, ResourceConfig, ResourceRow } from '../types.ts';
+import { publicTemplateImport } from './public-template-import.ts';
 import { isMaster, templateOperations, templateSaveHook, type TemplateKind } from './template-masters.ts';
 
 export const VERSION_TYPES = { report: 'report-schema-templates', inspection: 'inspection-schema-templates', shared: 'shared-schema-templates' } as const;
@@ -190,16 +191,20 @@ export function defineSchemaTemplates(layer: ResourceLayer): void {
     type: 'public-schema-templates',
     path: 'public_schema_templates',
     tenantScoped: false,
+    // Shared by every tenant: no tenant's role writes them; share, unshare and import keep them.
+    readOnly: true,
     filters: { id: { column: 'id' }, model_type: { attribute: 'model-type' }, 'public-schema-category.id': { relationship: 'public-schema-category' } },
     sorts: { usages_count: { attribute: 'usages-count' }, shared_at: { attribute: 'shared-at' } },
     search: ['name', 'description'],
     relationships: { 'public-schema-category': { type: 'public-schema-categories' } },
     attributes: PUBLIC_TEMPLATE_ATTRIBUTES,
+    memberActions: [publicTemplateImport(layer)],
   });
   layer.define({
     type: 'public-schema-categories',
     path: 'public_schema_categories',
     tenantScoped: false,
+    readOnly: true,
     filters: { id: { column: 'id' }, slug: { attribute: 'slug' } },
     sorts: { created_at: { column: 'created_at' } },
     relationships: { 'public-schema-template': { type: 'public-schema-templates', many: true } },

@@ -142,7 +142,9 @@ describe('template operations', () => {
     const unshared = await harness.call(admin, 'POST', `report_schema_templates/${observation.id}/unshare`);
     expect(unshared.body.data.attributes['public-schema-template-slug']).toBeNull();
     const catalogue = await harness.call(admin, 'GET', 'public_schema_templates');
-    expect(catalogue.body.data.map((entry: Row) => entry.attributes.slug)).toEqual(['safety-observation']);
+    const slugs = catalogue.body.data.map((entry: Row) => entry.attributes.slug);
+    expect(slugs).toContain('safety-observation');
+    expect(slugs).not.toContain('safety-observation-2');
   });
 
   it('clones into an unpublished master, restores only what was published, and deletes a master leaving its versions readable', async () => {

@@ -15,6 +15,10 @@ export interface SearchDeclaration {
   documentFields?: boolean;
   /** The related records a list carries when the request names none. */
   include?: string[];
+  /** The largest page a list answers. */
+  maxPer?: number;
+  /** Fuzzy `match` clauses find words within their edit distance. */
+  nearWordMatch?: boolean;
 }
 
 const declarations = new Map<string, SearchDeclaration[]>();
@@ -29,6 +33,8 @@ export function applySearchDeclaration(config: ResourceConfig): void {
     config.sorts = { ...declaration.sorts, ...config.sorts };
     if (declaration.documentFields) config.documentFields = true;
     if (declaration.include && !config.searchInclude) config.searchInclude = declaration.include;
+    if (declaration.maxPer !== undefined && config.maxPer === undefined) config.maxPer = declaration.maxPer;
+    if (declaration.nearWordMatch) config.nearWordMatch = true;
   }
 }
 

@@ -11,6 +11,7 @@ import type { Condition } from '../record-store.ts';
 import type { ResourceConfig } from '../types.ts';
 import { filterField, type Field } from './fields.ts';
 import { filterCondition, type ValueContext } from './filter-values.ts';
+import { foldedTermsOf } from './fuzzy-words.ts';
 
 const MAX_DEPTH = 16;
 const MATCH_OPTIONS = ['query', 'fuzziness', 'minimum_should_match', 'operator'];
@@ -106,7 +107,7 @@ class Translator {
         if (isObject(value)) {
           const unknown = Object.keys(value).find((key) => !MATCH_OPTIONS.includes(key));
           if (unknown) throw unprocessable(`"match" does not take "${unknown}".`);
-          return this.match([name], value.query, value.operator === 'and' ? '100%' : value.minimum_should_match);
+          return this.match([name], value.query, value.operator === 'and' ? '100%' : value.minimum_should_match, value.fuzziness);
         }
         return this.match([name], value);
       }
@@ -114,7 +115,7 @@ class Translator {
         if (!isObject(body) || !Array.isArray(body.fields) || !body.fields.every((name) => typeof name === 'string')) throw unprocessable('"multi_match" takes "query" and a list of "fields".');
         const unknown = Object.keys(body).find((key) => !['fields', 'type', ...MATCH_OPTIONS].includes(key));
         if (unknown) throw unprocessable(`"multi_match" does not take "${unknown}".`);
-        return this.match(body.fields as string[], body.query, body.operator === 'and' ? '100%' : body.minimum_should_match);
+        return this.match(body.fields as string[], body.query, body.operator === 'and' ? '100%' : body.minimum_should_match, body.fuzziness);
       }
       case 'geo_distance':
         return this.geoDistance(body);
@@ -139,12 +140,18 @@ class Translator {
     return and(parts);
   }
 
-  /** Words of the text found in the field (fuzzy matching reads as containing); `minimum_should_match` of the words required, else one. */
-  match(names: string[], text: unknown, minimum?: unknown): Condition {
+  /**
+   * Words of the text found in the field; `minimum_should_match` of the words
+   * required, else one. Fuzziness reads as containing, except on a resource
+   * with near-word matching, where "AUTO" finds every word within its edit
+   * distance of a word of the field, case and accents ignored.
+   */
+  match(names: string[], text: unknown, minimum?: unknown, fuzziness?: unknown): Condition {
     if (typeof text !== 'string' && typeof text !== 'number') throw unprocessable('"match" takes a text.');
-    const words = String(text).toLowerCase().split(/\s+/).filter(Boolean);
+    const near = this.config.nearWordMatch === true && fuzziness === 'AUTO';
+    const words = near ? foldedTermsOf(String(text)) : String(text).toLowerCase().split(/\s+/).filter(Boolean);
     if (!words.length) return { sql: '1', values: [] };
-    const required = requiredWords(words.length, minimum);
+    const required = near && (minimum === undefined || minimum === null) ? words.length : requiredWords(words.length, minimum);
     const parts: Condition[] = [];
     for (const name of names) {
       const field = this.field(name);
@@ -152,7 +159,13 @@ class Translator {
         parts.push(filterCondition(field, [String(text)], this.context));
         continue;
       }
-      const found = words.map((word) => field.where((expression) => ({ sql: `lower(CAST(${expression} AS TEXT)) LIKE ? ESCAPE '\\'`, values: [`%${escapeLike(word)}%`] })));
+      const found = words.map((word) =>
+        field.where((expression) =>
+          near
+            ? { sql: `norvale_near_word(CAST(${expression} AS TEXT), ?) = 1`, values: [word] }
+            : { sql: `lower(CAST(${expression} AS TEXT)) LIKE ? ESCAPE '\\'`, values: [`%${escapeLike(word)}%`] },
+        ),
+      );
       parts.push({ sql: `(${found.map((part) => `(CASE WHEN ${part.sql} THEN 1 ELSE 0 END)`).join(' + ')}) >= ?`, values: [...found.flatMap((part) => part.values), required] });
     }
     return { sql: parts.map((part) => `(${part.sql})`).join(' OR ') || '0', values: parts.flatMap((part) => part.values) };

@@ -1,16 +1,14 @@
-/** The public template catalogue: for now its frame, from which a template starts blank. */
-import { defineController, defineRoute } from '@/platform/routing';
-
-const controller = defineController('auth.admin.forms.public_schema_templates', {
-  queryParams: {
-    search: { default: '', replace: true },
-    modelName: { default: '', replace: true },
-    publicId: { default: '', replace: true },
-  },
-});
+/** The public template catalogue: its state lives in the controller; the route's model is an empty list. */
+import { defineRoute } from '@/platform/routing';
+import controller from './public-schema-templates-controller';
 
 export default defineRoute('auth.admin.forms.public_schema_templates', {
   template: () => import('./catalogue-screen.vue'),
   controller,
   model: () => [],
+  resetController(instance, isExiting) {
+    if (!isExiting) return;
+    instance.showModal = false;
+    instance.searchTask.cancelAll();
+  },
 });

@@ -18,3 +18,12 @@ registerRecordComponent(
     return import('./show/renderer.vue');
   }),
 );
+
+// The answers view over a record, as the template catalogue's preview draws it.
+registerRecordComponent(
+  'inspections/fields',
+  defineAsyncComponent(async () => {
+    await Promise.all([service('schemas-manager').ready(), service('document-validation').ready()]);
+    return import('./fields/inspection-fields.vue');
+  }),
+);

@@ -38,6 +38,12 @@ interface SchemaLike {
   raw?: Record<string, unknown>;
 }
 
+/** The languages a schema lists, ["es"] when it lists none. */
+function localesOfSchema(schema: SchemaLike | null | undefined): string[] {
+  const locales = schema?.raw?.availableLocales;
+  return Array.isArray(locales) && locales.length ? (locales as string[]) : ['es'];
+}
+
 export class BaseSchemaTemplate extends NorvaleModel {
   static override fields: FieldDeclarations = {
     schema: attr('schema'),
@@ -91,8 +97,7 @@ export class BaseSchemaTemplate extends NorvaleModel {
   }
 
   get availableLocales(): string[] {
-    const locales = this.schema?.raw?.availableLocales;
-    return Array.isArray(locales) && locales.length ? (locales as string[]) : ['es'];
+    return localesOfSchema(this.schema);
   }
 
   get configuredLocales(): string[] {
@@ -198,10 +203,29 @@ export class PublicSchemaTemplate extends ModelsSinglePicture(NorvaleModel) {
     publicSchemaCategory: belongsTo('public-schema-category', { inverse: 'publicSchemaTemplate' }),
   };
 
+  declare schema: SchemaLike | null;
+  declare icon: string | null;
   declare iconColor: string | null;
+  declare modelType: string | null;
+  declare name: string | null;
+  declare nameTranslations: Record<string, string>;
+  declare slug: string | null;
+  declare originClient: string | null;
+  declare usagesCount: number;
+  declare importsCount: number;
+  declare sharedAt: Date | null;
 
   get palette(): Palette {
     return paletteOf(this.iconColor);
+  }
+
+  get availableLocales(): string[] {
+    return localesOfSchema(this.schema);
+  }
+
+  /** The category, when the store holds it. */
+  get category(): PublicSchemaCategory | null {
+    return (this.belongsTo('publicSchemaCategory').value() as PublicSchemaCategory | null) ?? null;
   }
 
   /** The reply (the version made in the tenant) goes to the caller; nothing is pushed. */
@@ -219,4 +243,6 @@ export class PublicSchemaCategory extends ModelsSinglePicture(BaseSchemaTemplate
     pictureUrl: attr('string'),
     publicSchemaTemplate: hasMany('public-schema-template', { inverse: 'publicSchemaCategory' }),
   };
+
+  declare slug: string | null;
 }

@@ -5,6 +5,7 @@
  * failure of its level, so that the resolution shows the error screen; what
  * is on screen is then only the levels that were fully entered.
  */
+import { announceChanges, enteredScreen, leftScreen } from './query-param-hooks';
 import type { QueryParamSync } from './query-param-sync';
 import type { Level, RouterHost, Substate } from './router-state';
 import type { Transition } from './transition';
@@ -33,7 +34,10 @@ export function commitLevels(
     const context = host.contextFor(old.node, () => previous);
     try {
       old.spec.resetController?.call(context, old.controller.instance, exiting, transition);
-      if (exiting) old.spec.deactivate?.call(context, transition);
+      if (exiting) {
+        leftScreen(old.controller);
+        old.spec.deactivate?.call(context, transition);
+      }
     } catch (thrown) {
       // The levels above are still left: each leaving level gets its hooks.
       failure ??= { depth: index, error: thrown };
@@ -62,11 +66,18 @@ export function commitLevels(
     level.controller.instance.model = level.model;
     try {
       level.spec.setupController?.call(context, level.controller.instance, level.model, transition);
-      if (previous[index]?.node !== level.node) level.spec.activate?.call(context, transition);
+      if (previous[index]?.node !== level.node) {
+        level.spec.activate?.call(context, transition);
+        enteredScreen(level.controller, transition);
+      }
     } catch (thrown) {
       state.levels = levels.slice(0, index);
       return { depth: index, error: thrown };
     }
+  }
+  // The screens that stayed hear of the values the address brought.
+  for (let index = 0; index < levels.length; index += 1) {
+    if (previous[index]?.node === levels[index]!.node) announceChanges(levels[index]!.controller);
   }
   return failure;
 }

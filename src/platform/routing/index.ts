@@ -11,3 +11,4 @@ export type { RouteInfo } from './transition';
 export { RouterService } from './router-service';
 export type { Level, RouterOptions } from './router-service';
 export { RouteView, useSendAction, useOutletDepth } from './route-view';
+export type { QueryParamsSetup, QueryParamsChange } from './query-param-hooks';

@@ -7,6 +7,7 @@
  */
 import { START_LOCATION, type RouteLocationNormalized } from 'vue-router';
 import { commitLevels } from './commit';
+import { announceChanges } from './query-param-hooks';
 import type { QueryParamSync } from './query-param-sync';
 import type { RouteLoader } from './route-loader';
 import type { Level, RouterHost } from './router-state';
@@ -139,6 +140,7 @@ export class Resolution {
     state.levels = levels;
     state.current = transition.to;
     state.currentRouteName = transition.to.name;
+    for (const level of levels) announceChanges(level.controller);
     return this.finish(transition, true);
   }
 

@@ -448,3 +448,53 @@ describe('the address and the history', () => {
     router.router.options.history.destroy();
   });
 });
+
+describe('the query-parameter hooks of a controller', () => {
+  const heard: [string, unknown][] = [];
+  defineController('login', {
+    queryParams: { search: { default: '', refresh: true, replace: true }, tab: { default: 'inbox', replace: true } },
+    methods: {
+      setup(args: unknown) {
+        heard.push(['setup', args]);
+      },
+      queryParamsDidChange(args: unknown) {
+        heard.push(['change', args]);
+      },
+    },
+  });
+  const messages = (router: TestRouter) => router.controllerFor('login').instance as unknown as { search: string; tab: string };
+
+  it('tells the entered screen which values differ from their defaults, then each change once, from the screen or the address', async () => {
+    heard.length = 0;
+    const router = makeRouter();
+    await go(router, '/login?qs=(tab:sent)');
+    expect(heard).toEqual([['setup', { changed: { tab: 'sent' }, queryParams: { search: '', tab: 'sent' } }]]);
+
+    messages(router).search = 'pump';
+    await vi.waitFor(() => expect(router.currentURL).toBe('/login?qs=(search:pump,tab:sent)'));
+    await router.settled();
+    expect(heard.slice(1)).toEqual([['change', { shouldRefresh: true, changed: { search: 'pump' }, queryParams: { search: 'pump', tab: 'sent' } }]]);
+
+    // A value that does not refresh, written and then brought back by the history.
+    messages(router).tab = 'inbox';
+    await vi.waitFor(() => expect(router.currentURL).toBe('/login?qs=(search:pump)'));
+    await router.settled();
+    await go(router, '/login?qs=(search:pump,tab:old)');
+    expect(heard.slice(2)).toEqual([
+      ['change', { shouldRefresh: false, changed: { tab: 'inbox' }, queryParams: { search: 'pump', tab: 'inbox' } }],
+      ['change', { shouldRefresh: false, changed: { tab: 'old' }, queryParams: { search: 'pump', tab: 'old' } }],
+    ]);
+  });
+
+  it('sets the screen up again when it is entered again, and tells nothing while it is away', async () => {
+    heard.length = 0;
+    const router = makeRouter();
+    await go(router, '/login');
+    await go(router, '/home');
+    messages(router).search = 'away';
+    await router.settled();
+    await go(router, '/login?qs=(search:back)');
+    expect(heard.map(([name]) => name)).toEqual(['setup', 'setup']);
+    expect(heard[1]).toEqual(['setup', { changed: { search: 'back' }, queryParams: { search: 'back', tab: 'inbox' } }]);
+  });
+});

@@ -4,10 +4,7 @@
  * escaped, so the fragment can be shown as markup.
  */
 import { diffWordsWithSpace } from 'diff';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-}
+import { escapeHtml } from './escape-html';
 
 export function textDiff(previous: string | null | undefined, next: string | null | undefined): string {
   return diffWordsWithSpace(String(previous ?? ''), String(next ?? ''))

@@ -22,7 +22,9 @@ describe('the theme', () => {
     // Modules that draw nothing: the configuration and the bus of nested-overlay clicks.
     used.delete('config');
     used.delete('overlayeventbus');
-    expect([...used].filter((name) => !themedComponents.includes(name))).toEqual([]);
+    // The parts of the tabs take their tokens from the tabs' own.
+    const familyOf: Record<string, string> = { tab: 'tabs', tablist: 'tabs', tabpanel: 'tabs', tabpanels: 'tabs' };
+    expect([...used].map((name) => familyOf[name] ?? name).filter((name) => !themedComponents.includes(name))).toEqual([]);
   });
 });
 

@@ -16,6 +16,7 @@ import multiselect from '@primeuix/themes/aura/multiselect';
 import popover from '@primeuix/themes/aura/popover';
 import radiobutton from '@primeuix/themes/aura/radiobutton';
 import select from '@primeuix/themes/aura/select';
+import tabs from '@primeuix/themes/aura/tabs';
 import virtualscroller from '@primeuix/themes/aura/virtualscroller';
 
 /**
@@ -34,7 +35,7 @@ export const themePreset = {
       light: { ...base.semantic.colorScheme?.light, primary: accessiblePrimary },
     },
   },
-  components: { avatar, button, checkbox, dialog, drawer, inputtext, listbox, multiselect, popover, radiobutton, select, virtualscroller },
+  components: { avatar, button, checkbox, dialog, drawer, inputtext, listbox, multiselect, popover, radiobutton, select, tabs, virtualscroller },
   css,
 };
 

@@ -6,6 +6,9 @@
  * and every entry by name (`flatMap`, `getIcon`). Icon names are "nui_" and
  * the word; a template icon is drawn from its outline file in
  * assets/icons/nui/<category>/, a category's picture from categories/.
+ * The pictures of the public catalogue's categories ("nui_category_" and
+ * the word, from library-categories/) are drawn the same way; they are no
+ * template icons, so only `flatMap` and `getIcon` know them.
  */
 import { SAFETY_SYMBOL_TYPES } from '@shared/safety-symbol-types';
 
@@ -74,7 +77,18 @@ const categories: EntryMap = Object.fromEntries(
 
 const fullMap: { categories: EntryMap; safetyElements: EntryMap } & Record<string, EntryMap> = { categories, ...templateCategories, safetyElements };
 
-const flatMap: EntryMap = Object.assign({}, categories, ...Object.values(templateCategories), safetyElements);
+/** The catalogue's category pictures: one per drawing of library-categories/. */
+const LIBRARY_FOLDER = '../../assets/icons/nui/library-categories/';
+const libraryCategories: EntryMap = Object.fromEntries(
+  Object.keys(DRAWINGS)
+    .filter((file) => file.startsWith(LIBRARY_FOLDER))
+    .map((file) => {
+      const word = file.slice(LIBRARY_FOLDER.length, -'.svg'.length);
+      return [`nui_category_${word}`, entry(`nui_category_${word}`, 'libraryCategories', 'pi-tag', `assets/icons/nui/library-categories/${word}`)];
+    }),
+);
+
+const flatMap: EntryMap = Object.assign({}, categories, ...Object.values(templateCategories), safetyElements, libraryCategories);
 
 export const norvaleMap = {
   fullMap,

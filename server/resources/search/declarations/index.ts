@@ -4,3 +4,4 @@ import './organisation.ts';
 import './schema-templates.ts';
 import './recognitions.ts';
 import './visits.ts';
+import './public-catalogue.ts';
