@@ -1,8 +1,9 @@
 /**
  * The report components that other areas draw by name, loaded on first use:
- * the report's list row, the read-only report fields and the report's screen
- * of the record preview (the last two wait for the template schema model and
- * the validator before they draw).
+ * the report's list row, the read-only report fields, the report's screen
+ * of the record preview, the report's field form (these three wait for the
+ * template schema model and the validator before they draw) and the initial
+ * state selector.
  */
 import { defineAsyncComponent } from 'vue';
 import { service } from '@/platform/services';
@@ -26,3 +27,13 @@ registerRecordComponent(
     return import('./show/renderer.vue');
   }),
 );
+
+registerRecordComponent(
+  'reports/fields',
+  defineAsyncComponent(async () => {
+    await Promise.all([service('schemas-manager').ready(), service('document-validation').ready()]);
+    return import('./fields/report-fields.vue');
+  }),
+);
+
+registerRecordComponent('state-selector', defineAsyncComponent(() => import('./state-selector.vue')));

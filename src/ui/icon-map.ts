@@ -96,6 +96,8 @@ const ICONS: Record<string, string> = {
   // The campaign screens.
   stop: 'pi-stop',
   users: 'pi-users',
+  // The scheduled-task screens.
+  timeline: 'pi-chart-bar',
   ...NUI_ICONS,
 };
 
