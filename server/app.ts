@@ -45,6 +45,8 @@ import { seedProjectMap } from './seed/project-map.ts';
 import { cmsImageRoutes, helpRoutes } from './help/routes.ts';
 import { analyticsRoutes, devAnalyticsRoutes } from './analytics/routes.ts';
 import { importTemplateRoutes } from './resources/worker-import-template.ts';
+// ---- Scheduled tasks ----
+import { defineScheduling, devClockRoutes, type Scheduling } from './scheduling/index.ts';
 
 /** The longest part of an address between two "/". */
 const MAX_ADDRESS_PART = 200;
@@ -65,6 +67,8 @@ export interface ServerContext {
   /** The JSON:API resources; the session work sets its `access`. */
   resources: ResourceLayer;
   auth: AuthSetup;
+  /** The scheduled tasks' clock and scheduler. */
+  scheduling: Scheduling;
 }
 
 export interface ServerOptions {
@@ -142,6 +146,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   });
 
   const resources = createResourceLayer(db, { host: settings.host });
+  const scheduling = defineScheduling(resources, db, settings);
   if (settings.environment === 'test') {
     seedTestFormTemplates(db);
     seedTestProjects(db);
@@ -167,9 +172,11 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   absoluteFloorPlans(resources, settings);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);
-  const context: ServerContext = { settings, db, resources, auth };
+  const context: ServerContext = { settings, db, resources, auth, scheduling };
   app.decorate('norvale', context);
+  app.addHook('onReady', async () => scheduling.scheduler.start());
   app.addHook('onClose', async () => {
+    await scheduling.scheduler.stop();
     await auth.close();
     db.close();
   });
@@ -222,6 +229,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     mailboxRoutes(app, db);
     devAlertRoutes(app, resources);
     devCommunicationRoutes(app, resources);
+    devClockRoutes(app, scheduling.clock, scheduling.scheduler);
   }
   dynamicLinkRoutes(app, settings);
   importTemplateRoutes(app);

@@ -31,6 +31,18 @@ function flag(name: string, fallback: boolean): boolean {
   return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
 }
 
+function positiveNumber(name: string, fallback: number): number {
+  const value = Number(env(name, String(fallback)));
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a number of seconds above 0.`);
+  return value;
+}
+
+function positiveWholeNumber(name: string, fallback: number): number {
+  const value = Number(env(name, String(fallback)));
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number above 0.`);
+  return value;
+}
+
 const packageJson = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { version: string };
 
 export interface Settings {
@@ -84,6 +96,11 @@ export interface Settings {
   faults: string;
   /** Reports of the benchmark's project to seed (outside production only); 0 for none. */
   benchReports: number;
+  // ---- Scheduled tasks ----
+  /** Seconds between two runs of the scheduled tasks. */
+  schedulerInterval: number;
+  /** The most occurrences of one task that one run makes (the rest wait for the next runs). */
+  schedulerCatchUp: number;
 }
 
 export interface WebflowResourceOption {
@@ -169,6 +186,9 @@ export function loadSettings(overrides: Partial<Settings> = {}): Settings {
     },
     faults: env('FAULTS', ''),
     benchReports: Number(env('BENCH_REPORTS', '0')) || 0,
+    // ---- Scheduled tasks ----
+    schedulerInterval: positiveNumber('SCHEDULER_INTERVAL', 60),
+    schedulerCatchUp: positiveWholeNumber('SCHEDULER_CATCH_UP', 50),
     ...overrides,
   };
   if (overrides.port && !process.env.HOST && !overrides.host) settings.host = `http://localhost:${overrides.port}`;

@@ -167,6 +167,11 @@ function setsDailyPopUps(layer: ResourceLayer, actor: ResourceRow, action: strin
   return permissionAllows(permissionsOfWorker(layer, actor), 'campaign', 'update', null);
 }
 
+/** The record type name of a resource's permissions. */
+function permissionTypeFor(layer: ResourceLayer, resource: string): string {
+  return layer.configFor(resource)?.permissionType ?? permissionTypeOf(resource);
+}
+
 /** Wraps the access control: after its own checks, the worker's compiled permissions decide. */
 export function enforcePermissions(layer: ResourceLayer): void {
   const inner: AccessControl = layer.access;
@@ -182,7 +187,7 @@ export function enforcePermissions(layer: ResourceLayer): void {
     async authorize(context, request) {
       const result = await inner.authorize(context, request);
       if (result === false || !context.worker) return result;
-      const type = permissionTypeOf(request.resource);
+      const type = permissionTypeFor(layer, request.resource);
       if (isOwnWorkerRecord(context, type, request.action, request.record)) return result;
       const worker = workerRowOf(layer, context);
       if (!worker) throw new HttpError(403, 'You are not allowed to do this.');
@@ -200,12 +205,12 @@ export function enforcePermissions(layer: ResourceLayer): void {
       const config = layer.configFor(request.resource);
       const worker = context.worker ? workerRowOf(layer, context) : null;
       if (!config || !worker) return own;
-      return [...own, ...listRuleConditions(permissionsFor(context, worker), permissionTypeOf(request.resource), config)];
+      return [...own, ...listRuleConditions(permissionsFor(context, worker), permissionTypeFor(layer, request.resource), config)];
     },
     authorizeWrite(context, request) {
       inner.authorizeWrite?.(context, request);
       if (!context.worker) return;
-      const type = permissionTypeOf(request.resource);
+      const type = permissionTypeFor(layer, request.resource);
       if (isOwnWorkerRecord(context, type, request.action, request.stored ?? request.record)) return;
       const worker = workerRowOf(layer, context);
       if (!worker) throw new HttpError(403, FORBIDDEN);

@@ -20,6 +20,8 @@ const NAME = /^[A-Za-z0-9_-]+$/;
 /** Attributes the server keeps itself; values sent for them are ignored. */
 const SERVER_ATTRIBUTES = ['created-at', 'updated-at', 'client-id'];
 export const TENANT_TYPE = 'clients';
+/** Thrown inside a dry run's transaction to undo it. */
+const DRY_RUN = Symbol('dry run');
 
 export interface Document {
   data: ResourceObject | ResourceObject[] | null;
@@ -295,8 +297,9 @@ export class ResourceLayer {
    * Writes a resource and the related records it carries in `included`, in
    * one transaction: records with local ids (or none) are created, the others
    * updated; references to local ids are replaced by the new server ids.
+   * A dry run makes every check of the write and stores nothing.
    */
-  async write(context: RequestContext, config: ResourceConfig, sent: ResourceInput, existingId: string | null): Promise<{ document: Document; created: boolean }> {
+  async write(context: RequestContext, config: ResourceConfig, sent: ResourceInput, existingId: string | null, options: { dryRun?: boolean } = {}): Promise<{ document: Document; created: boolean }> {
     const input = config.hooks?.readInput?.(sent) ?? sent;
     if (input.type !== config.type) throw new HttpError(422, `The resource must be of type "${config.type}", not "${input.type}".`);
     if (existingId === null && input.id !== null && !isLocalId(input.id)) throw new HttpError(403, 'A new record takes its id from the server; only local ids may be sent.');
@@ -313,6 +316,11 @@ export class ResourceLayer {
       this.checkWritable(entry.config);
       await this.authorize(context, entry.config, entry.existing ? 'update' : 'create', entry.existing);
       await entry.config.hooks?.checkAccess?.(context, { relationships: { ...(entry.existing?.relationships ?? {}), ...entry.input.relationships }, existing: entry.existing });
+      await entry.config.hooks?.checkInput?.(context, {
+        attributes: { ...(entry.existing?.attributes ?? {}), ...entry.input.attributes },
+        relationships: { ...(entry.existing?.relationships ?? {}), ...entry.input.relationships },
+        existing: entry.existing,
+      });
     }
 
     const identityOf = (entry: (typeof entries)[number]): ClientIdentity => ({
@@ -328,18 +336,7 @@ export class ResourceLayer {
       return id === null ? null : this.store.find(entry.config.type, id, entry.config.tenantScoped ? (context.tenant?.identifier ?? null) : undefined);
     };
 
-    const written = this.store.transaction(() => {
-      if (existingId === null) {
-        const [primary, ...others] = entries;
-        const first = stored(primary!);
-        if (first) {
-          const related = others.flatMap((entry) => {
-            const row = entry.existing ? null : stored(entry);
-            return row ? [{ row, lid: entry.input.lid }] : [];
-          });
-          return { replayed: true as const, rows: [{ row: first, lid: input.lid }, ...related] };
-        }
-      }
+    const writeEntries = () => {
       const newIds = new Map<string, number>();
       const ids = entries.map((entry) => {
         if (entry.existing) return entry.existing.id;
@@ -378,8 +375,36 @@ export class ResourceLayer {
         if (!entry.existing) this.clientCreates.remember(identityOf(entry), row.id);
         return { row, entry };
       });
-    });
+    };
+    const replayedOrWritten = () => {
+      if (existingId === null) {
+        const [primary, ...others] = entries;
+        const first = stored(primary!);
+        if (first) {
+          const related = others.flatMap((entry) => {
+            const row = entry.existing ? null : stored(entry);
+            return row ? [{ row, lid: entry.input.lid }] : [];
+          });
+          return { replayed: true as const, rows: [{ row: first, lid: input.lid }, ...related] };
+        }
+      }
+      return writeEntries();
+    };
 
+    let written;
+    try {
+      written = this.store.transaction(() => {
+        if (options.dryRun) {
+          writeEntries();
+          // Undoes everything the write did: only its refusals count.
+          throw DRY_RUN;
+        }
+        return replayedOrWritten();
+      });
+    } catch (error) {
+      if (error === DRY_RUN) return { document: { data: null }, created: existingId === null };
+      throw error;
+    }
     if ('replayed' in written) {
       const [first, ...rest] = written.rows;
       const document: Document = { data: this.serialize(context, first!.row, first!.lid) };

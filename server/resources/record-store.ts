@@ -121,8 +121,9 @@ export class RecordStore {
     return stored;
   }
 
-  update(row: ResourceRow): ResourceRow {
-    const updated: ResourceRow = { ...row, updatedAt: new Date().toISOString() };
+  /** Stores the row's values; `touch: false` keeps its update time (book-keeping that changes nothing a worker did). */
+  update(row: ResourceRow, { touch = true }: { touch?: boolean } = {}): ResourceRow {
+    const updated: ResourceRow = { ...row, updatedAt: touch ? new Date().toISOString() : row.updatedAt };
     this.db
       .prepare('UPDATE resources SET attributes = ?, relationships = ?, updated_at = ? WHERE type = ? AND id = ?')
       .run(JSON.stringify(updated.attributes), JSON.stringify(updated.relationships), updated.updatedAt, updated.type, updated.id);

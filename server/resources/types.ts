@@ -165,6 +165,12 @@ export interface ResourceHooks {
   readInput?(input: ResourceInput): ResourceInput;
   /** Before a write or a delete, outside its transaction: may refuse (throw an HttpError) what the related records do not allow. */
   checkAccess?(context: RequestContext, record: { relationships: Record<string, RelationshipValue>; existing: ResourceRow | null; removing?: boolean }): void | Promise<void>;
+  /**
+   * Before a write, outside its transaction and after its authorisation: may
+   * refuse (throw an HttpError) what needs asynchronous checks of the values
+   * sent (`attributes` and `relationships` as the record will hold them).
+   */
+  checkInput?(context: RequestContext, record: { attributes: Record<string, unknown>; relationships: Record<string, RelationshipValue>; existing: ResourceRow | null }): void | Promise<void>;
   /** Whether the worker of the request may see the record at all: lists leave the others out, reads and writes answer 404. */
   visible?(context: RequestContext, row: ResourceRow): boolean;
   /** Records a list or a read carries in `included` besides the requested ones (records computed per worker). */
@@ -205,6 +211,8 @@ export interface ResourceConfig {
   path: string;
   /** Records belong to the tenant of the request's `Client-Id`. */
   tenantScoped: boolean;
+  /** The record type name its permissions are kept under, when it is not the singular of the wire type. */
+  permissionType?: string;
   /** Reference data: listed and read, never written through the API. */
   readOnly?: boolean;
   /** Filter fields a list accepts. */

@@ -236,6 +236,22 @@ describe('date math', () => {
     expect(parseDateMath(expression, now)?.toISOString()).toBe(expected);
   });
   it.each(['now-7x', 'tomorrow', 'now++1d'])('rejects %s', (expression) => expect(parseDateMath(expression, now)).toBeNull());
+  it.each([
+    // 15:30 UTC is 09:30 in Mexico City (UTC-6): the day starts at 06:00 UTC.
+    ['now/d', 'America/Mexico_City', '2026-03-05T15:30:00.000Z', '2026-03-05T06:00:00.000Z'],
+    // 02:00 UTC is still the evening before there.
+    ['now/d', 'America/Mexico_City', '2026-03-05T02:00:00.000Z', '2026-03-04T06:00:00.000Z'],
+    ['now+7d/d', 'America/Mexico_City', '2026-03-05T02:00:00.000Z', '2026-03-11T06:00:00.000Z'],
+    ['now/M', 'America/Mexico_City', '2026-03-01T03:00:00.000Z', '2026-02-01T06:00:00.000Z'],
+    // New York moves to summer time on 8 March 2026: the days on either side start at different UTC hours.
+    ['now/d', 'America/New_York', '2026-03-09T15:30:00.000Z', '2026-03-09T04:00:00.000Z'],
+    ['now-1d/d', 'America/New_York', '2026-03-09T15:30:00.000Z', '2026-03-08T05:00:00.000Z'],
+    ['now-1m/m', 'America/New_York', '2026-03-09T15:30:45.500Z', '2026-03-09T15:29:00.000Z'],
+    // An unknown zone reads in UTC.
+    ['now/d', 'Nowhere/Atlantis', '2026-03-05T02:00:00.000Z', '2026-03-05T00:00:00.000Z'],
+  ])('reads %s in %s at %s', (expression, zone, at, expected) => {
+    expect(parseDateMath(expression, () => new Date(at), zone)?.toISOString()).toBe(expected);
+  });
   it('unwraps a relative date, bare or quoted', () => {
     expect(relativeDate('{{date-math(now/d)}}', now)?.toISOString()).toBe('2026-03-05T00:00:00.000Z');
     expect(relativeDate(`{{date-math('now/d')}}`, now)?.toISOString()).toBe('2026-03-05T00:00:00.000Z');
