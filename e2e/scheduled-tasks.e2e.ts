@@ -81,11 +81,17 @@ test('an administrator schedules a daily report, the server makes it when due, a
     if (request.method() === 'POST' && TASKS.test(request.url())) posts.push(request.postData() ?? '');
   });
   const created = page.waitForResponse((response) => response.request().method() === 'POST' && TASKS.test(response.url()));
+  const createdAt = Date.now();
   await screen.locator('[data-test-scheduled-task-submit]').click();
   expect((await created).status()).toBe(201);
   const sent = JSON.parse(posts[0]!).data;
   expect(sent.attributes['name-translations']).toEqual({ es: name, en: name });
   expect(sent.attributes['ical-schedule']).toMatch(/^DTSTART:\d{8}T\d{6}Z\nRRULE:FREQ=DAILY;INTERVAL=1$/);
+  // The first occurrence after the task was made, and the one after it.
+  const DAY = 86_400_000;
+  const start = /^DTSTART:(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z/.exec(sent.attributes['ical-schedule'])!.slice(1).map(Number) as number[];
+  const startAt = Date.UTC(start[0]!, start[1]! - 1, start[2]!, start[3]!, start[4]!, start[5]!);
+  const occurrenceAt = startAt + Math.max(0, Math.ceil((createdAt - startAt) / DAY)) * DAY;
   const document = sent.attributes.data.data;
   expect(document.type).toBe('reports');
   expect(document).not.toHaveProperty('id');
@@ -111,16 +117,15 @@ test('an administrator schedules a daily report, the server makes it when due, a
   expect(report.attributes.description).toBe('Check handrails');
   expect(report.attributes.state).toBe('pending');
   const due = new Date(report.attributes['due-at']);
-  const dueInTower = new Intl.DateTimeFormat('en-GB', { timeZone: 'America/Mexico_City', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(due);
-  expect(dueInTower).toBe('00:00');
-  await expect(page.getByText('Check handrails').first()).toBeVisible();
+  const inTower = (date: Date | number) => new Intl.DateTimeFormat('en-GB', { timeZone: 'America/Mexico_City', dateStyle: 'short', timeStyle: 'short', hourCycle: 'h23' }).format(date);
+  expect(inTower(due)).toBe(inTower(occurrenceAt).replace(/\d{2}:\d{2}$/, '00:00'));
+  await expect(page.getByLabel('Description')).toHaveValue('Check handrails');
 
   // The list: the next occurrence is the day after; the timeline leads to the task.
   const listAnswer = page.waitForResponse((response) => response.request().method() === 'GET' && TASKS.test(response.url()));
   await page.goto(`/projects/${projectId}/scheduled_tasks/create_instance_scheduled_tasks`);
   const row = (await (await listAnswer).json()).data.find((each: { id: string }) => each.id === taskId);
-  const created_at = new Date(report.attributes['created-at'] ?? Date.now());
-  expect(new Date(row.attributes['next-occurrence-at']).getTime()).toBeGreaterThan(created_at.getTime());
+  expect(new Date(row.attributes['next-occurrence-at']).getTime()).toBe(occurrenceAt + DAY);
   const tableRow = list.locator('tr', { hasText: name });
   await expect(tableRow).toBeVisible();
   await list.locator('[data-test-view="resourceTimelineView"]').click();
