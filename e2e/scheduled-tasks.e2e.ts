@@ -185,6 +185,10 @@ test('the default schedule of a new task lists its next occurrences from 1 Janua
   await expect(dates.nth(4)).toHaveText(/2026|2027/);
   await screen.locator('[data-test-next-occurrences-count]').selectOption('15');
   await expect(dates).toHaveCount(15);
+  expect(await seriousViolations(page, '[data-test-scheduled-task-screen]')).toEqual([]);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await screen.locator('[data-test-scheduled-task-tab="form"]').click();
+  expect(await seriousViolations(page, '[data-test-scheduled-task-screen]')).toEqual([]);
 });
 
 test('entering the scheduled tasks offline lands on home', async ({ page, context }) => {
@@ -205,4 +209,6 @@ test('a field worker lists the tasks without creating, changing or deleting them
   await expect(list.locator('table')).toBeVisible();
   await expect(list.locator('[data-test-scheduled-task-create]')).toHaveCount(0);
   await expect(list.locator('[data-test-row-menu]')).toHaveCount(0);
+  await page.setViewportSize({ width: 390, height: 844 });
+  expect(await seriousViolations(page, '[data-test-scheduled-tasks-list]')).toEqual([]);
 });
