@@ -47,6 +47,7 @@ import { analyticsRoutes, devAnalyticsRoutes } from './analytics/routes.ts';
 import { importTemplateRoutes } from './resources/worker-import-template.ts';
 // ---- Scheduled tasks ----
 import { defineScheduling, devClockRoutes, type Scheduling } from './scheduling/index.ts';
+import { seedDemoScheduledTasks } from './seed/scheduled-tasks.ts';
 
 /** The longest part of an address between two "/". */
 const MAX_ADDRESS_PART = 200;
@@ -169,6 +170,9 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   seedReportActivity(db, settings);
   // The community feed features a seeded done report.
   seedDemoPosts(db, settings);
+  // ---- Scheduled tasks ----
+  // After every other seed, so that the report of its past occurrence takes no id the others' reports are known by.
+  seedDemoScheduledTasks(db);
   absoluteFloorPlans(resources, settings);
   if (options.access) resources.access = options.access;
   else enforcePermissions(resources);
@@ -229,8 +233,8 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     mailboxRoutes(app, db);
     devAlertRoutes(app, resources);
     devCommunicationRoutes(app, resources);
-    devClockRoutes(app, scheduling.clock, scheduling.scheduler);
   }
+  devClockRoutes(app, scheduling.clock, scheduling.scheduler, { served: servesMailbox(settings) });
   dynamicLinkRoutes(app, settings);
   importTemplateRoutes(app);
   uploadedFileRoutes(app, settings.dataDir);

@@ -26,9 +26,13 @@ function readMove(clock: SchedulerClock, body: unknown): () => Date {
   return () => clock.set(instant);
 }
 
-export function devClockRoutes(app: FastifyInstance, clock: SchedulerClock, scheduler: Scheduler): void {
+/**
+ * `served`: whether the development tools are served at all; elsewhere the
+ * addresses answer 404 rather than the start page of other screen addresses.
+ */
+export function devClockRoutes(app: FastifyInstance, clock: SchedulerClock, scheduler: Scheduler, { served }: { served: boolean }): void {
   const refusedHere = (request: FastifyRequest, reply: FastifyReply) => {
-    if (isLoopback(request.socket.remoteAddress ?? '')) return false;
+    if (served && isLoopback(request.socket.remoteAddress ?? '')) return false;
     void reply.code(404).send({ errors: [{ status: '404', detail: 'Not Found' }] });
     return true;
   };

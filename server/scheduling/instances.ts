@@ -19,7 +19,7 @@ export const TARGETS: Readonly<Record<string, { type: string; recordType: string
   [VERSION_TYPES.inspection]: { type: 'inspections', recordType: 'inspection', modelName: 'InspectionSchemaTemplate' },
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness, type Session } from '../testing/harness.ts';
 
 let harness: Harness;
@@ -171,6 +171,37 @@ describe('scheduled tasks', () => {
   });
 });
 
+describe('the demo tasks', () => {
+  it('are the monthly round of North Tower with the report of its last occurrence, the inactive drill of Harbour Depot, and none of acme', async () => {
+    const rows = (await harness.call(admin, 'GET', 'create_instance_scheduled_tasks?per=1000&sort=id')).body.data;
+    const round = rows.find((row: any) => row.attributes.name === 'Monthly housekeeping round');
+    const drill = rows.find((row: any) => row.attributes.name === 'Yearly fire drill');
+    expect(round.attributes).toMatchObject({ 'is-active': true, 'ical-schedule': 'DTSTART:20250101T130000Z\nRRULE:FREQ=MONTHLY;INTERVAL=1;BYMONTHDAY=1', 'name-translations': { es: 'Ronda mensual de orden y limpieza' } });
+    expect(round.relationships.project.data.id).toBe(northTower);
+    expect(round.attributes.data.data.attributes['due-at']).toBe('{{date-math("now+7d/d")}}');
+    expect(drill.attributes).toMatchObject({ 'is-active': false, 'next-occurrence-at': null, 'ical-schedule': 'DTSTART:20220913T050000Z\nRRULE:FREQ=YEARLY;INTERVAL=1;BYMONTH=1;BYMONTHDAY=1' });
+    expect(drill.relationships.project.data.id).toBe(harbourDepot);
+    expect(rows.every((row: any) => row.attributes['client-id'] === round.attributes['client-id'])).toBe(true);
+
+    // The seeded occurrence is the one before the machine's time (the tests' clock runs ahead).
+    const seeded = (await occurrencesOf(round.id, '?per=100')).data.filter((row: any) => Date.parse(row.created_at) < Date.now());
+    expect(seeded).toHaveLength(1);
+    const occurredAt = new Date(seeded[0].created_at);
+    expect([occurredAt.getUTCDate(), occurredAt.getUTCHours()]).toEqual([1, 13]);
+    const report = (await harness.call(admin, 'GET', `reports/${seeded[0].result.id}`)).body.data;
+    expect(report.attributes.description).toMatch(/^Housekeeping round/);
+    // 13:00 UTC on the 1st is 07:00 in Mexico City: due at the start of the 8th there.
+    const due = new Date(occurredAt.getTime());
+    due.setUTCDate(8);
+    due.setUTCHours(6);
+    expect(report.attributes['due-at']).toBe(due.toISOString());
+
+    const acme = harness.db.prepare("SELECT id FROM resources WHERE type = ? AND tenant = 'acme'").all(TYPE) as { id: number }[];
+    expect(acme).toHaveLength(1);
+    expect((await harness.call(admin, 'GET', `create_instance_scheduled_tasks/${acme[0]!.id}`)).status).toBe(404);
+  });
+});
+
 describe('the scheduler', () => {
   it('makes one report per due occurrence when the clock moves, with its dates resolved in the project time zone', async () => {
     // At 05:00 UTC, 23:00 of the evening before in Mexico City.
@@ -247,19 +278,33 @@ describe('the scheduler', () => {
     expect((await harness.call(admin, 'GET', `create_instance_scheduled_tasks/${created.id}/occurrences?per=x`)).status).toBe(422);
   });
 
+  it('makes no occurrence twice when a save of the task reads it before a run and writes after it', async () => {
+    const created = await create();
+    const hooks = harness.app.norvale.resources.configFor(TYPE)!.hooks!;
+    const checkInput = hooks.checkInput!;
+    // The run happens while the save checks what it was sent.
+    hooks.checkInput = async (...args) => {
+      await clock('POST', { advance_seconds: 86400 });
+      return checkInput(...args);
+    };
+    try {
+      const saved = await harness.call(admin, 'PATCH', `create_instance_scheduled_tasks/${created.id}`, { data: { type: TYPE, id: created.id, attributes: { 'name-translations': { es: 'Otra' } } } });
+      expect(saved.status).toBe(200);
+    } finally {
+      hooks.checkInput = checkInput;
+    }
+    expect((await occurrencesOf(created.id)).meta.total_count).toBe(1);
+    await harness.app.norvale.scheduling.scheduler.run();
+    expect((await occurrencesOf(created.id)).meta.total_count).toBe(1);
+  });
+
   it('logs a refused instance and goes on with the schedule', async () => {
     const created = await create(task({ data: prefill() }));
-    // The creator loses the right to create reports: the instances are refused.
-    const logs: string[] = [];
-    const scheduler = harness.app.norvale.scheduling.scheduler as unknown as { options: { log?: (message: string) => void } };
-    scheduler.options.log = (message) => logs.push(message);
+    // The creator is no longer a worker of the tenant: the instances are refused.
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     harness.db.prepare("UPDATE resources SET relationships = json_set(relationships, '$.\"created-by\"', json(?)) WHERE type = ? AND id = ?").run(JSON.stringify({ type: 'workers', id: '999999' }), TYPE, Number(created.id));
-    try {
-      await clock('POST', { advance_seconds: 86400 });
-    } finally {
-      scheduler.options.log = undefined;
-    }
-    expect(logs.join('\n')).toMatch(new RegExp(`task ${created.id} made no record`));
+    await clock('POST', { advance_seconds: 86400 });
+    expect(warn.mock.calls.flat().join('\n')).toMatch(new RegExp(`task ${created.id} made no record`));
     expect((await occurrencesOf(created.id)).meta.total_count).toBe(0);
     expect((await harness.call(admin, 'GET', `create_instance_scheduled_tasks/${created.id}`)).body.data.attributes['next-occurrence-at']).toBe('2027-03-12T06:00:00.000Z');
   });
@@ -281,8 +326,14 @@ describe('the development clock', () => {
     expect((await clock('POST', body)).status).toBe(422);
   });
 
-  it('answers only visitors on this machine', async () => {
+  it('answers only visitors on this machine, and nothing while the server listens beyond it', async () => {
     const answer = await harness.app.inject({ method: 'GET', url: '/dev/clock', remoteAddress: '10.1.2.3' });
     expect(answer.statusCode).toBe(404);
+    const remote = await startHarness({ bindAddress: '0.0.0.0', allowRemoteBind: true });
+    try {
+      for (const method of ['GET', 'POST', 'DELETE'] as const) expect((await remote.call(null, method, '/dev/clock', method === 'POST' ? { advance_seconds: 60 } : undefined)).status).toBe(404);
+    } finally {
+      await remote.close();
+    }
   });
 });

@@ -7,13 +7,14 @@
  * the target's id and type. Rights are those of "scheduled_task".
  */
 import { HttpError } from '../errors.ts';
+import { workerRowOf } from '../bootstrap/worker-permissions.ts';
 import type { ResourceLayer } from '../resources/layer.ts';
 import type { AttributeSpec } from '../resources/attributes.ts';
 import { wholeParameter } from '../resources/list-query.ts';
 import { isMaster } from '../resources/definitions/template-masters.ts';
 import type { Change, RelationshipValue, RequestContext, ResourceConfig, ResourceRow } from '../resources/types.ts';
 import type { SchedulerClock } from './clock.ts';
-import { actingContext, instanceInput, refOf, TARGETS } from './instances.ts';
+import { actingContext, instanceInput, isObject, refOf, TARGETS } from './instances.ts';
 import type { OccurrenceBook } from './occurrences.ts';
 import { nextOccurrence, ruleOf, scheduleProblem } from './schedule.ts';
 
@@ -35,10 +36,6 @@ function refused(detail: string, pointer: string): HttpError {
 
 const refusedAttribute = (name: string, detail: string) => refused(`${name} ${detail}`, `/data/attributes/${name}`);
 const refusedRelationship = (name: string, detail: string) => refused(`${name} ${detail}`, `/data/relationships/${name}`);
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
 
 function single(value: RelationshipValue | undefined): { type: string; id: string } | null {
   return Array.isArray(value) ? null : refOf(value);
@@ -88,10 +85,8 @@ export function defineScheduledTasks(layer: ResourceLayer, { clock, occurrences 
   };
 
   const localeOf = (context: RequestContext): string | null => {
-    const worker = context.worker as { id?: string; tenant?: string } | null;
-    if (!worker?.id || !/^\d+$/.test(worker.id)) return null;
-    const row = layer.store.find('workers', Number(worker.id), worker.tenant ?? context.tenant?.identifier ?? null);
-    return typeof row?.attributes.locale === 'string' ? row.attributes.locale : null;
+    const locale = workerRowOf(layer, context)?.attributes.locale;
+    return typeof locale === 'string' ? locale : null;
   };
 
   const tasks: ResourceConfig = {
@@ -166,8 +161,11 @@ export function defineScheduledTasks(layer: ResourceLayer, { clock, occurrences 
         for (const name of Object.keys(change.relationships)) if (!RELATIONSHIPS.includes(name)) delete change.relationships[name];
         if (existing) {
           change.relationships['created-by'] = existing.relationships['created-by'] ?? null;
+          // The scheduler may have run since the write read the task: its book-keeping is the stored one, so that no occurrence is made twice.
+          const stored = layer.store.find(TASK_TYPE, existing.id, existing.tenant);
+          attributes[RUN_UNTIL] = stored?.attributes[RUN_UNTIL] ?? existing.attributes[RUN_UNTIL];
           // A task switched on again starts from now: the occurrences of its pause are never made.
-          if (existing.attributes['is-active'] === false && attributes['is-active'] !== false) attributes[RUN_UNTIL] = clock.now().toISOString();
+          if (stored?.attributes['is-active'] === false && attributes['is-active'] !== false) attributes[RUN_UNTIL] = clock.now().toISOString();
         } else {
           change.relationships['created-by'] = context.worker ? { type: 'workers', id: String(context.worker.id) } : null;
           attributes[RUN_UNTIL] = clock.now().toISOString();

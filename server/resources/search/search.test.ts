@@ -103,7 +103,7 @@ describe('list search grammar', () => {
   it.each([
     ['a count alone with per 0', { per: 0 }, (body: any) => body.data.length === 0 && body.meta.total_count > 20],
     ['"null" as no value', { filters: [{ field: 'due_at', values: ['null'] }], per: 0 }, (body: any) => body.meta.total_count > 20],
-    ['{exists: true} on an unset field', { filters: [{ field: 'due_at', values: [{ exists: true }] }], per: 0 }, (body: any) => body.meta.total_count === 0],
+    ['{exists: true} on an unset field', { filters: [{ field: 'currency', values: [{ exists: true }] }], per: 0 }, (body: any) => body.meta.total_count === 0],
     ['a relative date', { filters: [{ field: 'created_at', values: [{ gte: '{{date-math("2026-12-01||/M")}}' }] }], per: 100 }, (body: any) => body.data.length > 0 && body.data.every((row: any) => row.attributes['created-at'] >= '2026-12-01')],
     ['a one-hop field through the template version', { filters: [{ field: 'schema_template_id', values: [{ exists: false }] }], per: 0 }, (body: any) => typeof body.meta.total_count === 'number'],
   ])('takes %s', async (_name, body, holds) => {
