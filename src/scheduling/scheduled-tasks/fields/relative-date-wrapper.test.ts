@@ -39,7 +39,8 @@ describe('the relative date field', () => {
 
   it('stores the start of a commonly used range picked in the quick-select', async () => {
     const { wrapper, onChange } = mounted('{{date-math("now-1m/m")}}');
-    await wrapper.find('[data-test-quick-select-button]').trigger('click');
+    // Clicking the value in words opens the quick-select too.
+    await wrapper.find('[data-test-relative-date-text]').trigger('click');
     await vi.waitFor(() => expect(document.querySelector('[data-test-quick-select-range="euiTimeOptions.today"]')).not.toBeNull());
     (document.querySelector('[data-test-quick-select-range="euiTimeOptions.today"]') as HTMLButtonElement).click();
     expect(onChange).toHaveBeenLastCalledWith('{{date-math("now/d")}}');
