@@ -58,3 +58,5 @@ export function preloadSignedInCode(): void {
 }
 import '@/ui/services/link-generator';
 import '@/scheduling/qr/qr-manager';
+// The report templates the scheduled-task form offers, from the Create launcher's item source.
+import '@/app/create-launcher/report-template-options';

@@ -29,6 +29,11 @@ describe('route tree', () => {
     ['/projects/7/reports/new/12', 'auth.project.reports.new', { project_id: '7', schema_template_id: '12' }],
     ['/projects/7/iot_device_category/2', 'auth.project.iot-device-objects.index', { project_id: '7', iot_device_category_id: '2' }],
     ['/projects/7/scheduled_tasks/to_do_scheduled_tasks/5/edit', 'auth.project.scheduled_tasks.to_do_scheduled_tasks.edit', { project_id: '7', scheduled_task_id: '5' }],
+    ['/projects/7/scheduled_tasks/create_instance_scheduled_tasks', 'auth.project.scheduled_tasks.create_instance_scheduled_tasks.index', { project_id: '7' }],
+    ['/projects/7/scheduled_tasks/create_instance_scheduled_tasks/new', 'auth.project.scheduled_tasks.create_instance_scheduled_tasks.new', { project_id: '7' }],
+    ['/projects/7/scheduled_tasks/create_instance_scheduled_tasks/5', 'auth.project.scheduled_tasks.create_instance_scheduled_tasks.show', { project_id: '7', scheduled_task_id: '5' }],
+    ['/projects/7/scheduled_tasks/create_instance_scheduled_tasks/5/edit', 'auth.project.scheduled_tasks.create_instance_scheduled_tasks.edit', { project_id: '7', scheduled_task_id: '5' }],
+    ['/projects/7/scheduled_tasks/to_do_scheduled_tasks/new', 'auth.project.scheduled_tasks.to_do_scheduled_tasks.new', { project_id: '7' }],
   ])('%s is the screen %s', (url, name, params) => {
     const info = router().recognize(url);
     expect(info?.name).toBe(name);

@@ -136,10 +136,12 @@ const projectRoutes = [
   r('worker', 'worker/:worker_id', () => import('@/admin/org/workers/show/routes').then((m) => m.projectWorker)),
   r('worker_positions', 'worker_positions', () => import('@/maps/worker-positions/route')),
   r('scheduled_tasks', 'scheduled_tasks', onlineGatedRoute('auth.project.scheduled_tasks'), [
-    r('create_instance_scheduled_tasks', 'create_instance_scheduled_tasks'),
-    r('show', ':scheduled_task_id'),
-    r('edit', ':scheduled_task_id/edit'),
-    r('new', 'new'),
+    r('create_instance_scheduled_tasks', 'create_instance_scheduled_tasks', [
+      r('index', '', () => import('@/scheduling/scheduled-tasks/routes').then((m) => m.scheduledTasksList)),
+      r('new', 'new', () => import('@/scheduling/scheduled-tasks/routes').then((m) => m.newScheduledTask)),
+      r('show', ':scheduled_task_id', () => import('@/scheduling/scheduled-tasks/routes').then((m) => m.showScheduledTask)),
+      r('edit', ':scheduled_task_id/edit', () => import('@/scheduling/scheduled-tasks/routes').then((m) => m.editScheduledTask)),
+    ]),
     r('to_do_scheduled_tasks', 'to_do_scheduled_tasks', [
       r('show', ':scheduled_task_id'),
       r('edit', ':scheduled_task_id/edit'),

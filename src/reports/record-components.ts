@@ -1,8 +1,9 @@
 /**
  * The report components that other areas draw by name, loaded on first use:
- * the report's list row, the read-only report fields and the report's screen
- * of the record preview (the last two wait for the template schema model and
- * the validator before they draw).
+ * the report's list row, the read-only report fields, the report's screen
+ * of the record preview, the report's field form (these three wait for the
+ * template schema model and the validator before they draw) and the initial
+ * state selector.
  */
 import { defineAsyncComponent } from 'vue';
 import { service } from '@/platform/services';
@@ -19,7 +20,7 @@ registerRecordComponent(
   }),
 );
 
-// The report form over a record, as the template catalogue's preview draws it.
+// The report form over a record, as the template catalogue's preview and the scheduled-task form draw it.
 registerRecordComponent(
   'reports/fields',
   defineAsyncComponent(async () => {
@@ -35,3 +36,5 @@ registerRecordComponent(
     return import('./show/renderer.vue');
   }),
 );
+
+registerRecordComponent('state-selector', defineAsyncComponent(() => import('./state-selector.vue')));

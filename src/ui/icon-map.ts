@@ -102,6 +102,8 @@ const ICONS: Record<string, string> = {
   list: 'pi-list',
   // The template catalogue.
   visTable: 'pi-table',
+  // The scheduled-task screens.
+  timeline: 'pi-chart-bar',
   ...NUI_ICONS,
 };
 

@@ -61,3 +61,7 @@ registerModel('campaign-messages-worker', CampaignMessagesWorker);
 import { Intent } from './intent';
 registerModel('intent', Intent);
 registerModel('external-link', ExternalLink);
+
+import { CreateInstanceScheduledTask, ScheduledTask } from './scheduled-task';
+registerModel('scheduled-task', ScheduledTask);
+registerModel('create-instance-scheduled-task', CreateInstanceScheduledTask);

@@ -39,8 +39,13 @@ export function parseSchedule(schedule: string | null | undefined): RRule | null
   }
 }
 
-/** The parsed schedule in words, in the current language; null without a parsed schedule. */
-export function scheduleInWords(rule: RRule | null, intl: Parameters<RecurrenceLibrary['toText']>[0], moment: Parameters<RecurrenceLibrary['toText']>[1]): string | null {
+/** The parsed schedule in words, in the current language, after the subject when one is given; null without a parsed schedule. */
+export function scheduleInWords(
+  rule: RRule | null,
+  intl: Parameters<RecurrenceLibrary['toText']>[0],
+  moment: Parameters<RecurrenceLibrary['toText']>[1],
+  subject?: string | null,
+): string | null {
   const module = library.value;
-  return rule && module ? module.toText(intl, moment, rule as never) : null;
+  return rule && module ? module.toText(intl, moment, rule as never, subject) : null;
 }

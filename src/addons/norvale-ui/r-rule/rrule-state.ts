@@ -2,8 +2,10 @@
  * The editable parts of a schedule (an optional "DTSTART:" line and an
  * "RRULE:" line): frequency, interval, weekdays, days of the month, months,
  * the start, and the end (never, on a date, or after a number of times).
- * Without BYSETPOS. The text is read and written by the rule library, which
- * the caller hands in (it loads on first use).
+ * The parts it does not edit (hours, minutes, week start…) are written back
+ * as they were read, in their order; BYSETPOS only where it is allowed. The
+ * text is read and written by the rule library, which the caller hands in
+ * (it loads on first use).
  */
 import type * as RRuleLibrary from 'rrule';
 
@@ -36,6 +38,8 @@ export interface RRuleState {
   end: EndKind;
   until: Date | null;
   count: number | null;
+  /** The rule's parts as read, whose order and unedited parts are written back. */
+  kept: Partial<RRuleLibrary.Options>;
 }
 
 type Library = Pick<typeof RRuleLibrary, 'RRule' | 'rrulestr'>;
@@ -43,7 +47,7 @@ type Library = Pick<typeof RRuleLibrary, 'RRule' | 'rrulestr'>;
 const list = <T>(value: T | T[] | null | undefined): T[] => (value === null || value === undefined ? [] : Array.isArray(value) ? value : [value]);
 
 export function emptyState(frequency: Frequency = 'Daily'): RRuleState {
-  return { frequency, interval: 1, weekdays: [], monthDays: [], months: [], start: null, end: 'never', until: null, count: null };
+  return { frequency, interval: 1, weekdays: [], monthDays: [], months: [], start: null, end: 'never', until: null, count: null, kept: {} };
 }
 
 /** The parts of a schedule text; the first offered frequency for a text that cannot be read. */
@@ -68,19 +72,25 @@ export function stateFrom(library: Library, text: string | null | undefined, con
     end: written.until ? 'until' : written.count ? 'count' : 'never',
     until: written.until ?? null,
     count: written.count ?? null,
+    kept: { ...written },
   };
 }
 
 /** The schedule text of the parts: the "DTSTART:" line when there is a start, then the "RRULE:" line. */
-export function textFrom(library: Library, state: RRuleState): string {
-  const options: Partial<RRuleLibrary.Options> = { freq: FREQUENCY_NUMBERS[state.frequency] };
-  if (state.interval > 1) options.interval = state.interval;
-  if (state.frequency === 'Weekly' && state.weekdays.length) options.byweekday = [...state.weekdays].sort((a, b) => a - b);
-  if ((state.frequency === 'Monthly' || state.frequency === 'Yearly') && state.monthDays.length) options.bymonthday = [...state.monthDays].sort((a, b) => a - b);
-  if (state.frequency === 'Yearly' && state.months.length) options.bymonth = [...state.months].sort((a, b) => a - b);
-  if (state.start) options.dtstart = state.start;
-  if (state.end === 'until' && state.until) options.until = state.until;
-  if (state.end === 'count' && state.count && state.count > 0) options.count = Math.trunc(state.count);
+export function textFrom(library: Library, state: RRuleState, config: Pick<RRuleConfig, 'allowBYSETPOS'> = DEFAULT_RRULE_CONFIG): string {
+  const options: Partial<RRuleLibrary.Options> = { ...state.kept, freq: FREQUENCY_NUMBERS[state.frequency] };
+  const set = <K extends keyof RRuleLibrary.Options>(key: K, value: RRuleLibrary.Options[K] | null | false | undefined) => {
+    if (value === null || value === false || value === undefined) delete options[key];
+    else options[key] = value;
+  };
+  set('interval', state.interval > 1 || 'interval' in state.kept ? Math.max(1, Math.trunc(state.interval || 1)) : null);
+  set('byweekday', state.frequency === 'Weekly' && state.weekdays.length > 0 && [...state.weekdays].sort((a, b) => a - b));
+  set('bymonthday', (state.frequency === 'Monthly' || state.frequency === 'Yearly') && state.monthDays.length > 0 && [...state.monthDays].sort((a, b) => a - b));
+  set('bymonth', state.frequency === 'Yearly' && state.months.length > 0 && [...state.months].sort((a, b) => a - b));
+  set('dtstart', state.start);
+  set('until', state.end === 'until' && state.until);
+  set('count', state.end === 'count' && !!state.count && state.count > 0 && Math.trunc(state.count));
+  if (!config.allowBYSETPOS) delete options.bysetpos;
   const text = new library.RRule(options).toString();
   // The library writes "RRULE:" only after a start line; a schedule always carries it.
   return text.includes('RRULE:') ? text : `RRULE:${text}`;
