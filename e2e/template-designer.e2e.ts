@@ -12,8 +12,15 @@ async function seriousViolations(page: Page, within?: string) {
   return results.violations.filter((violation) => !['minor', null, undefined].includes(violation.impact)).map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.html).join(' | ')}`);
 }
 
-/** Drags with the pointer from one element onto another, in small steps as a hand would. */
+/**
+ * Drags with the pointer from one element onto another, in small steps as a hand would. Both ends must be on
+ * screen: the window is made tall enough for the long editor while it lasts, the higher end near its top.
+ */
 async function dragOnto(page: Page, source: Locator, target: Locator) {
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.width, height: 1600 });
+  const top = Math.min((await source.boundingBox())!.y, (await target.boundingBox())!.y);
+  await page.evaluate((by) => window.scrollBy(0, by), top - 120);
   const from = (await source.boundingBox())!;
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
@@ -21,6 +28,7 @@ async function dragOnto(page: Page, source: Locator, target: Locator) {
   await page.mouse.move(to.x + to.width / 2, to.y + 4, { steps: 12 });
   await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
   await page.mouse.up();
+  await page.setViewportSize(size);
 }
 
 const isListRequest = (path: string) => (request: Request) => request.method() === 'GET' && request.resourceType() === 'fetch' && new URL(request.url()).pathname.endsWith(`/${path}`);
