@@ -7,6 +7,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { currentRouteName } from './support/app';
 import { seriousViolations } from './support/axe';
+import { recordNotices, shownNotices } from './support/notices';
 import { signedInProject } from './support/project';
 import { DEMO_ADMIN, DEMO_WORKER } from './support/session';
 
@@ -113,12 +114,12 @@ test('an administrator draws a wall, publishes it to the project map, and restor
   const created = page.waitForRequest((request) => request.method() === 'POST' && apiPath(request) === '/api/v1/dataset_versions');
   const published = page.waitForRequest((request) => request.method() === 'POST' && /\/api\/v1\/dataset_versions\/\d+\/publish$/.test(apiPath(request)));
   const tilesetsPublished = page.waitForRequest((request) => request.method() === 'POST' && apiPath(request) === `/api/v1/projects/${projectId}/map/tilesets/publish`);
-  const publishNoticeShown = page.getByText('The map was published').waitFor();
+  await recordNotices(page);
   await page.locator('[data-test-publish-submit]').click();
   const version = (await created).postDataJSON();
   expect(version.data.attributes.name).toMatch(DEFAULT_NAME);
   await Promise.all([published, tilesetsPublished]);
-  await publishNoticeShown;
+  await expect.poll(() => shownNotices(page)).toContainEqual(expect.stringContaining('The map was published'));
   await expect(page.locator('[data-test-publish-dialog]')).toHaveCount(0);
   await expect.poll(() => currentRouteName(page)).toBe('auth.map-editor.index');
 
@@ -146,15 +147,14 @@ test('an administrator draws a wall, publishes it to the project map, and restor
   const initial = dialog.locator('[data-test-version="Initial site model"]');
   await expect(initial.locator('[data-test-version-published]')).toHaveCount(0);
   const restored = page.waitForRequest((request) => request.method() === 'POST' && /\/api\/v1\/dataset_versions\/\d+\/restore$/.test(apiPath(request)));
+  await recordNotices(page);
   const reloaded = page.waitForResponse((response) => response.request().method() === 'GET' && apiPath(response.request()) === `/api/v1/projects/${projectId}/map/drafted_dataset`);
-  // The notice lives a few seconds: it is awaited from the click on, not only after the draft's answer.
-  const noticeShown = page.getByText('The version was restored into the draft').waitFor();
   await initial.locator('[data-test-version-restore]').click();
   await restored;
   const draft = await (await reloaded).json();
   expect(draft.features.filter((feature: any) => isOurWall(feature.properties))).toEqual([]);
   expect(draft.features.filter((feature: any) => feature.properties?.shape === 'wall')).toHaveLength(1);
-  await noticeShown;
+  await expect.poll(() => shownNotices(page)).toContainEqual(expect.stringContaining('The version was restored into the draft'));
   await expect(dialog).toHaveCount(0);
   await expect.poll(() => drawnWalls(page)).toBe(0);
 });
