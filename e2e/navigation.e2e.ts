@@ -236,7 +236,8 @@ test.describe('account screens', () => {
       if (body.enums) body.enums.worker = { locale: ['en', 'es'], time_zone: ['America/Mexico_City', 'Europe/Madrid'] };
       await route.fulfill({ response, json: body });
     });
-    await signInAs(page, 'admin@demo.test');
+    // A worker of its own: its language and time zone change here while other tests run.
+    await signInAs(page, 'account@demo.test');
     await page.goto('/account');
     await expect(page).toHaveURL(/\/account\/profile$/);
     await expect(page.locator('[data-test-account-side-nav] [data-test-log-out]')).toBeVisible();
@@ -267,7 +268,7 @@ test.describe('account screens', () => {
     page.once('dialog', (dialog) => void dialog.accept());
     await page.getByRole('link', { name: 'Home', exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
-    expect(await inApp(page, (app) => app.lookup('current-worker').worker.email)).toBe('admin@demo.test');
+    expect(await inApp(page, (app) => app.lookup('current-worker').worker.email)).toBe('account@demo.test');
 
     await page.goto('/account/profile');
     await page.evaluate(() => ((window as any).beforeLanguageChange = true));

@@ -52,6 +52,8 @@ export const TEST_PEOPLE: PersonSeed[] = [
   { login: 'campaign@demo.test', firstName: 'Cora', lastName: 'Campaign', position: 'Field technician', role: 'Field worker' },
   // Holds the demo tenant's contractor role, whose permissions the roles tests change.
   { login: 'contractor@demo.test', firstName: 'Connor', lastName: 'Tractor', position: 'Contractor', role: 'Contractor' },
+  // Whose language and time zone the account screens' test changes while other tests run.
+  { login: 'account@demo.test', firstName: 'Alba', lastName: 'Account', position: 'Safety manager', role: 'Administrator' },
 ];
 
 function idsOf(db: Db, type: string, tenant: string): number[] {
