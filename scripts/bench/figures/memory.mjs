@@ -16,6 +16,8 @@ import { sourcePlaces } from '../source-places.mjs';
 
 export const BUDGETS = { heapGrowthKb: 2048, webglPerMapShown: 1 };
 const PROJECT = 'North Tower';
+// The kinds of snapshot node that are the page's own JavaScript values.
+const JS_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'heap number', 'bigint', 'symbol']);
 const REPORT = 'Oil spill next to the loading dock';
 
 // Put in before the application's own scripts: every live timer with the stack that made it, and every WebGL
@@ -87,7 +89,6 @@ async function scriptAddresses(cdp) {
  */
 async function jsHeap(cdp, places) {
   const scripts = await scriptAddresses(cdp);
-  const JS_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'heap number', 'bigint', 'symbol']);
   const chunks = [];
   const onChunk = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -104,9 +105,13 @@ async function jsHeap(cdp, places) {
     return url ? places.placeOf(url, Number(line), Number(column)) : strings[nodes[at + nameAt]] || '(anonymous)';
   };
   const byKind = new Map();
+  const byType = new Map();
   let bytes = 0;
+  let detached = 0;
   for (let at = 0; at < nodes.length; at += width) {
     const type = typeNames[nodes[at + typeAt]];
+    byType.set(type, (byType.get(type) ?? 0) + nodes[at + sizeAt]);
+    if (type === 'native' && strings[nodes[at + nameAt]].startsWith('Detached ')) detached += 1;
     if (!JS_TYPES.has(type)) continue;
     const size = nodes[at + sizeAt];
     bytes += size;
@@ -116,7 +121,7 @@ async function jsHeap(cdp, places) {
     entry.bytes += size;
     byKind.set(kind, entry);
   }
-  return { bytes, byKind };
+  return { bytes, byKind, byType, detached };
 }
 
 /** The kinds of value the later heap holds most more bytes of than the earlier. */
@@ -127,6 +132,16 @@ function heapGrowthByKind(before, after) {
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, 12)
     .map((entry) => `+${(entry.bytes / 1024).toFixed(0)} KB in ${entry.count >= 0 ? '+' : ''}${entry.count} × ${entry.kind}`);
+}
+
+/** Growth of the snapshot's kinds of node that are not the page's own values, largest first. */
+function otherKinds(before, after) {
+  return [...after.byType]
+    .filter(([type]) => !JS_TYPES.has(type))
+    .map(([type, size]) => ({ type, kb: (size - (before.byType.get(type) ?? 0)) / 1024 }))
+    .sort((a, b) => b.kb - a.kb)
+    .map((entry) => `${entry.type} ${entry.kb >= 0 ? '+' : ''}${(entry.kb / 1024).toFixed(2)} MB`)
+    .join(', ');
 }
 
 /** The listeners on the window and on the document, each with its type and the place of its handler. */
@@ -322,6 +337,8 @@ export default {
       ok: heapGrowth <= BUDGETS.heapGrowthKb,
       details: [
         `V8's used heap (for reference): ${mb(first.usedKb)} → ${mb(last.usedKb)}`,
+        `the snapshot's other kinds (compiled code, object shapes, the engine's own), growth: ${otherKinds(first.heap, last.heap)}`,
+        `detached DOM nodes held: ${first.heap.detached} → ${last.heap.detached}`,
         ...trend,
         `${rounds} rounds in ${Math.round((Date.now() - started) / 1000)} s`,
         ...(heapGrowth > BUDGETS.heapGrowthKb ? ['what grew most:', ...heapGrowthByKind(first.heap, last.heap)] : []),
