@@ -36,7 +36,7 @@ export function createOutput() {
       const lines = [];
       for (const { profile, rows } of ratios.values()) {
         const width = Math.max(...rows.map((row) => row.label.length), 6);
-        lines.push('', `${profile.title}: ours against its floor, medians of ${pairs} interleaved pairs`);
+        lines.push('', `${profile.title}: ours against its floor, medians of ${pairs} interleaved pairs (the ratio: the median of the pairs' ratios)`);
         lines.push(`      ${pad('figure', width)}  ${padStart('ours', 11)}  ${padStart('floor', 11)}  ${padStart('ratio', 6)}  ${padStart('budget', 7)}  same work`);
         for (const row of rows) {
           lines.push(`${verdict(row.ratio <= row.budget)}  ${pad(row.label, width)}  ${padStart(number(row.ours, row.unit), 11)}  ${padStart(number(row.floor, row.unit), 11)}  ${padStart(row.ratio.toFixed(2), 6)}  ${padStart(`≤ ${row.budget.toFixed(1)}`, 7)}  ${row.checked ?? ''}`);

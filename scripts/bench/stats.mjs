@@ -17,7 +17,8 @@ export const percentile = (values, rank) => {
  * With `check`, one pair runs first, untimed, and `check(ours, floor)` compares what the two drew (it throws
  * when they differ) and answers what was checked. With `profiled` (`{ profiler, label, ours, floor }`, the two
  * pages), the first timed run of each side runs under the CPU profiler. Answers the medians of each figure for
- * both sides.
+ * both sides and, as `ratios`, the median of each pair's ratio: the two runs of a pair ran a moment apart, so a
+ * change of the machine's load between pairs moves both sides of a pair alike and leaves its ratio.
  */
 export async function interleaved(pairs, ours, floor, { check, profiled } = {}) {
   const checked = check ? check(await ours(-1), await floor(-1)) : undefined;
@@ -28,11 +29,12 @@ export async function interleaved(pairs, ours, floor, { check, profiled } = {}) 
     runs.floor.push(await run('floor', index, floor));
   }
   const medians = (list) => Object.fromEntries(Object.keys(list[0] ?? {}).map((key) => [key, median(list.map((entry) => entry[key]))]));
-  return { ours: medians(runs.ours), floor: medians(runs.floor), runs, checked };
+  const ratios = Object.fromEntries(Object.keys(runs.ours[0] ?? {}).map((key) => [key, median(runs.ours.map((entry, index) => entry[key] / runs.floor[index][key]))]));
+  return { ours: medians(runs.ours), floor: medians(runs.floor), ratios, runs, checked };
 }
 
-/** A line of the ratio table. */
-export const ratioRow = (label, unit, ours, floor, budget, checked) => ({ label, unit, ours, floor, ratio: ours / floor, budget, checked });
+/** A line of the ratio table: the medians of both sides and the median of the pairs' ratios. */
+export const ratioRow = (label, unit, ours, floor, budget, checked, ratio) => ({ label, unit, ours, floor, ratio, budget, checked });
 
 /** Stops a figure whose floor does not do the same work as our screen. */
 export function sameCount(what, ours, floor) {

@@ -152,9 +152,9 @@ export default {
       await applyProfile(ours.page, profile);
       await applyProfile(floor.page, profile);
       const result = await interleaved(env.pairs, oursRun, floorRun, { check, profiled: env.profiled(profile, 'project map', ours.page, floor.page) });
-      out.ratio(profile, ratioRow('project map: opened until reports and zones render', 'ms', result.ours.openMs, result.floor.openMs, BUDGETS.open, result.checked));
-      out.ratio(profile, ratioRow('project map: p95 frame interval of a 2 s camera move', 'ms', result.ours.cameraP95, result.floor.cameraP95, BUDGETS.cameraP95, result.checked));
-      out.ratio(profile, ratioRow('project map: click on a report until its detail shows', 'ms', result.ours.clickMs, result.floor.clickMs, BUDGETS.click, result.checked));
+      out.ratio(profile, ratioRow('project map: opened until reports and zones render', 'ms', result.ours.openMs, result.floor.openMs, BUDGETS.open, result.checked, result.ratios.openMs));
+      out.ratio(profile, ratioRow('project map: p95 frame interval of a 2 s camera move', 'ms', result.ours.cameraP95, result.floor.cameraP95, BUDGETS.cameraP95, result.checked, result.ratios.cameraP95));
+      out.ratio(profile, ratioRow('project map: click on a report until its detail shows', 'ms', result.ours.clickMs, result.floor.clickMs, BUDGETS.click, result.checked, result.ratios.clickMs));
     }
     // For reference, on this machine: the longest task while a refresh of the reports applies on our map.
     await applyProfile(ours.page, DESKTOP);

@@ -69,8 +69,8 @@ export default {
         { profiled: env.profiled(profile, 'phone report list', ours.page, floor.page) },
       );
       const what = `${checked}, ${Math.round(result.ours.steps)} steps a run`;
-      out.ratio(profile, ratioRow(`phone report list: ${STEP} px a frame, work to the painted frame, p95`, 'ms', result.ours.p95, result.floor.p95, BUDGETS.p95, what));
-      out.ratio(profile, ratioRow('phone report list: the same frames, longest', 'ms', result.ours.longest, result.floor.longest, BUDGETS.longest, what));
+      out.ratio(profile, ratioRow(`phone report list: ${STEP} px a frame, work to the painted frame, p95`, 'ms', result.ours.p95, result.floor.p95, BUDGETS.p95, what, result.ratios.p95));
+      out.ratio(profile, ratioRow('phone report list: the same frames, longest', 'ms', result.ours.longest, result.floor.longest, BUDGETS.longest, what, result.ratios.longest));
       if (profile === DESKTOP) out.absolute({ label: 'phone report list of 5,000 cards on this machine: every frame drawn in under 16 ms (median of the runs\' longest)', value: result.ours.longest, unit: 'ms', budget: FRAME_MS });
     }
     await ours.context.close();

@@ -88,8 +88,8 @@ export default {
       await applyProfile(ours.page, profile);
       await applyProfile(floor.page, profile);
       const result = await interleaved(env.pairs, oursRun, floorRun, { check: (first, second) => sameCount('fields', first.fields, second.fields), profiled: env.profiled(profile, 'form preview', ours.page, floor.page) });
-      out.ratio(profile, ratioRow('form preview: 300 fields drawn after a navigation', 'ms', result.ours.drawnMs, result.floor.drawnMs, BUDGETS.drawn, result.checked));
-      out.ratio(profile, ratioRow(`form preview: ${KEYSTROKES} keystrokes in the 151st field, work to the painted frame, p95`, 'ms', result.ours.keystrokeP95, result.floor.keystrokeP95, BUDGETS.keystrokeP95, result.checked));
+      out.ratio(profile, ratioRow('form preview: 300 fields drawn after a navigation', 'ms', result.ours.drawnMs, result.floor.drawnMs, BUDGETS.drawn, result.checked, result.ratios.drawnMs));
+      out.ratio(profile, ratioRow(`form preview: ${KEYSTROKES} keystrokes in the 151st field, work to the painted frame, p95`, 'ms', result.ours.keystrokeP95, result.floor.keystrokeP95, BUDGETS.keystrokeP95, result.checked, result.ratios.keystrokeP95));
     }
     await ours.context.close();
     await floor.context.close();

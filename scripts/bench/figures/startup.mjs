@@ -69,14 +69,14 @@ export default {
   title: 'start-up against Vue, vue-router and the kit drawing one sign-in form',
   async run(env, out) {
     for (const profile of env.profiles) {
-      const { ours, floor, checked } = await interleaved(
+      const { ours, floor, ratios, checked } = await interleaved(
         env.pairs,
         (index) => coldStart(env, profile, `${env.base}/login?qs=(client_id:demo)`, signInFormAcceptsInput, index === 0 && 'start-up, our screen'),
         (index) => coldStart(env, profile, `${env.base}/floors/startup/index.html`, floorFormAcceptsInput, index === 0 && 'start-up, its floor'),
         { check: (first, second) => sameCount('form fields', first.fields, second.fields) },
       );
-      out.ratio(profile, ratioRow('start-up: navigation until the sign-in form accepts input', 'ms', ours.ms, floor.ms, BUDGETS.time, checked));
-      out.ratio(profile, ratioRow('start-up: script bytes until then, gzip', 'KB', ours.kb, floor.kb, BUDGETS.bytes, checked));
+      out.ratio(profile, ratioRow('start-up: navigation until the sign-in form accepts input', 'ms', ours.ms, floor.ms, BUDGETS.time, checked, ratios.ms));
+      out.ratio(profile, ratioRow('start-up: script bytes until then, gzip', 'KB', ours.kb, floor.kb, BUDGETS.bytes, checked, ratios.kb));
     }
     const firstScreens = [];
     const homes = [];

@@ -62,7 +62,7 @@ export default {
       await applyProfile(ours.page, profile);
       await applyProfile(floor.page, profile);
       const result = await interleaved(env.pairs, oursRun, floorRun, { check: (first, second) => sameCount('rows', first.rows, second.rows), profiled: env.profiled(profile, 'report table', ours.page, floor.page) });
-      out.ratio(profile, ratioRow('report table: a 100-row page, from its answer to the painted rows', 'ms', result.ours.ms, result.floor.ms, BUDGET, result.checked));
+      out.ratio(profile, ratioRow('report table: a 100-row page, from its answer to the painted rows', 'ms', result.ours.ms, result.floor.ms, BUDGET, result.checked, result.ratios.ms));
     }
     await ours.context.close();
     await floor.context.close();

@@ -54,7 +54,7 @@ export default {
       await applyProfile(ours.page, profile);
       await applyProfile(floor.page, profile);
       const result = await interleaved(env.pairs, run(ours.page, OUR_SCROLLER), run(floor.page, '[data-floor-scroller]'), { profiled: env.profiled(profile, 'comment thread', ours.page, floor.page) });
-      out.ratio(profile, ratioRow('comment thread: 120 px a step up from the newest, work to the painted frame, p95', 'ms', result.ours.p95, result.floor.p95, BUDGET, `${checked}, ${steps} steps a run`));
+      out.ratio(profile, ratioRow('comment thread: 120 px a step up from the newest, work to the painted frame, p95', 'ms', result.ours.p95, result.floor.p95, BUDGET, `${checked}, ${steps} steps a run`, result.ratios.p95));
     }
     await ours.context.close();
     await floor.context.close();
