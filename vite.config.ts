@@ -5,6 +5,7 @@ import { visualizer } from 'rollup-plugin-visualizer';
 import { assetMapPlugin } from './build/asset-map-plugin.ts';
 import { chunkImportPlugin } from './build/chunk-import-plugin.ts';
 import { messagingWorkerPlugin } from './build/messaging-worker-plugin.ts';
+import { compressedCopiesPlugin } from './build/compressed-copies-plugin.ts';
 
 export const aliases = {
   '@libs': fileURLToPath(new URL('./src/libs', import.meta.url)),
@@ -19,7 +20,7 @@ const bundleReport = (): PluginOption =>
   visualizer({ filename: 'bench-results/bundle-report.html', template: 'treemap', gzipSize: true, sourcemap: true });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), assetMapPlugin(), chunkImportPlugin(), messagingWorkerPlugin(), ...(mode === 'analyze' ? [bundleReport()] : [])],
+  plugins: [vue(), assetMapPlugin(), chunkImportPlugin(), messagingWorkerPlugin(), compressedCopiesPlugin(), ...(mode === 'analyze' ? [bundleReport()] : [])],
   resolve: { alias: aliases },
   // The user-pool library reads Node's `global`; the browser's is `globalThis`.
   define: { global: 'globalThis' },

@@ -258,7 +258,8 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
       .header('referrer-policy', 'same-origin')
       .send(page());
   if (existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, { root: settings.distDir, index: false, wildcard: true, serve: true });
+    // The build's gzip and brotli copies go to browsers that accept them.
+    await app.register(fastifyStatic, { root: settings.distDir, index: false, wildcard: true, serve: true, preCompressed: true });
   }
   app.get('/', (_request, reply) => sendPage(reply));
   app.get('/index.html', (_request, reply) => sendPage(reply));
