@@ -3,7 +3,7 @@
  * start-up steps, creates the router and the root view, and starts routing at
  * the page's address.
  */
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, markRaw, type App as VueApp } from 'vue';
 import PrimeVue from 'primevue/config';
 import { createMemoryHistory, createWebHashHistory, createWebHistory } from 'vue-router';
 import type { EnvironmentConfig } from '@/app/config/environment';
@@ -81,7 +81,9 @@ export class NorvaleApplication {
     // The loading screen draws the splash picture: it is ready before the splash goes (a failed load is retried by the router).
     await router.rootTemplate('loading').catch(() => undefined);
     const vueApp = createApp(RouteView);
-    vueApp.use(PrimeVue, { theme: { preset: themePreset, options: { darkModeSelector: false, cssLayer: false } } });
+    // The design system keeps its configuration reactive and watches it deeply; the theme is never changed in
+    // place, so it stays a plain object: no proxy over every token, and no walk through them on each change.
+    vueApp.use(PrimeVue, { theme: markRaw({ preset: themePreset, options: { darkModeSelector: false, cssLayer: false } }) });
     vueApp.use(uiKit);
     vueApp.use(router.router);
     // Components reach the services of this instance.

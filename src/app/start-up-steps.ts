@@ -7,6 +7,8 @@ import type { NorvaleApplication } from './app';
 import { browserIsOnline } from './services/connection-manager';
 import { setupDeepLinks } from '@/scheduling/intents/deep-link-setup';
 import { loadGeolocationFake } from '@/platform/native/background-geolocation';
+import { createApplicationRoute } from './application/create-application-route';
+import { startOpeningChecksAhead } from './application/opening-checks';
 
 export interface StartUpContext {
   app: NorvaleApplication;
@@ -54,6 +56,17 @@ const steps: StartUpStep[] = [
     },
   },
   { name: 'deep-link-setup', run: ({ app }) => setupDeepLinks(app) },
+  {
+    // The checks that the first screen waits for go out now, while its frame and code are made ready; the top
+    // route takes their answers. Its creation comes first: the language of a compatibility error is chosen there.
+    name: 'opening-checks',
+    run({ router }) {
+      const opening = router.recognize(router.router.options.history.location);
+      if (!opening) return;
+      createApplicationRoute();
+      startOpeningChecksAhead(opening.queryParams);
+    },
+  },
 ];
 
 /**

@@ -11,6 +11,8 @@ import { NetworkError } from '@/platform/errors';
 import { preloadRoutes } from '@/test-support/preload-routes';
 import { forageFor } from '@/models/offline-stores';
 import { resetApplicationRoute } from './route';
+import { startOpeningChecksAhead } from './opening-checks';
+import { MinBackendVersionError } from '@/platform/errors';
 
 await preloadRoutes(routeTree);
 
@@ -83,6 +85,36 @@ describe('application route', () => {
     const { router } = start('/login?qs=(client_id:acme)');
     await settle(router);
     expect(service('client-manager').clientId).toBe('acme');
+  });
+
+  it.each([
+    ['the opening address', { client_id: 'demo' }, 1, ['demo']],
+    ['another address', { client_id: 'acme' }, 2, ['acme', 'demo']],
+  ])('takes the checks started at start-up for %s only', async (_name, aheadQuery, compatibilityCalls, companies) => {
+    const fetch = compatible();
+    startOpeningChecksAhead(aheadQuery);
+    const { router } = start('/login?qs=(client_id:demo)');
+    await settle(router);
+    const urls = fetch.mock.calls.map(([url]) => String(url));
+    expect(urls.filter((url) => url.includes('backend_compatible'))).toHaveLength(compatibilityCalls);
+    expect(urls.filter((url) => url.includes('user_pool')).map((url) => url.split('/').pop())).toEqual(companies);
+    expect(service('client-manager').clientId).toBe('demo');
+  });
+
+  it('fails the first screen on a compatibility check started at start-up that fails, and the next entry asks again', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async () =>
+      new Response(JSON.stringify({ min_backend_version: { version: '>=999.0.0' } }), { status: 200, headers: { 'content-type': 'application/json' } }),
+    );
+    startOpeningChecksAhead({});
+    const { router } = start('/login');
+    await settle(router);
+    expect(router.currentRouteName).toBe('application-error');
+    expect(router.errorSubstate?.error).toBeInstanceOf(MinBackendVersionError);
+    fetch.mockImplementation(async () => new Response('{}', { status: 200, headers: { 'content-type': 'application/json' } }));
+    router.transitionTo('/forgot_password');
+    await settle(router);
+    expect(fetch.mock.calls.filter(([url]) => String(url).includes('backend_compatible'))).toHaveLength(2);
+    expect(router.currentRouteName).toBe('forgot_password');
   });
 
   it('signed out, takes the tab tenant of the opening address and keeps it in the address', async () => {

@@ -11,38 +11,22 @@ import { normalizeClientId } from '@/session/client-manager';
 import { prepareKeyValueStores } from '@/models/offline-stores';
 import { storageFor } from '@/platform/local-storage';
 import { defineRoute, type Transition } from '@/platform/routing';
-import { getCurrentOwner, isServiceRegistered, service } from '@/platform/services';
+import { getCurrentOwner, service } from '@/platform/services';
 import { preloadErrorHandler } from '../error-handler/lazy-error-handler';
 import { reloadForCode } from '../error-handler/reload-for-code';
 import { preloadWhenIdle } from '../preload-when-idle';
-import { chooseLanguage } from './language';
+import { createApplicationRoute, resetCreatedRoutes } from './create-application-route';
+import { isPresent, openingChecks } from './opening-checks';
 import controller from './controller';
 
-/** The running instances (by their service owner) whose top route was created, and prepared: a fresh instance in the same page starts again. */
-let created = new WeakSet<object>();
+/** The running instances (by their service owner) whose top route was prepared: a fresh instance in the same page starts again. */
 let prepared = new WeakSet<object>();
 
-/** Runs once per running instance, when the top route is first entered. */
-export function createApplicationRoute(): void {
-  if (created.has(getCurrentOwner())) return;
-  created.add(getCurrentOwner());
-  const language = chooseLanguage(typeof navigator === 'undefined' ? null : navigator.language);
-  service('intl').setLocale([language]);
-  // The date service, loaded with the signed-in area, takes the language when it is created.
-  if (isServiceRegistered('moment')) service('moment').setLocale(language);
-  service('version-manager').startPolling();
-  const backButton = service('back-button');
-  backButton.setFallback((event) => {
-    if (event.canGoBack) service('router').back();
-    else void service('native-shell').exitApp();
-  });
-  backButton.listen();
-  service('code-push-manager').startPolling();
-}
+export { createApplicationRoute };
 
 /** Lets a test start the top route anew. */
 export function resetApplicationRoute(): void {
-  created = new WeakSet();
+  resetCreatedRoutes();
   prepared = new WeakSet();
 }
 
@@ -60,12 +44,8 @@ async function prepare(transition: Transition): Promise<void> {
   }
   const overrides = transition.to.queryParams;
   const clients = service('client-manager');
-  const tabTenant = typeof overrides.session_client_id === 'string' && isPresent(overrides.session_client_id) ? overrides.session_client_id : null;
-  // A tab tenant is refused only to a signed-in tab.
-  const refusedTabTenant = tabTenant !== null && !clients.adoptTabTenant(tabTenant) ? normalizeClientId(tabTenant) : null;
-  // The company check of a link's tenant goes out beside the backend's compatibility check, not after it.
-  const linkTenantChecked = isPresent(overrides.client_id) ? clients.checkLinkTenant(overrides.client_id) : undefined;
-  await service('version-manager').verify();
+  const { refusedTabTenant, linkTenantChecked, compatible } = openingChecks(overrides);
+  await compatible;
   await clients.setInitialClient();
   if (refusedTabTenant && refusedTabTenant !== clients.clientId) {
     service('notices').add({ title: service('intl').t('routes.application.tab_company_kept', { company: refusedTabTenant }), color: 'warning', iconType: 'alert' });
@@ -77,10 +57,6 @@ async function prepare(transition: Transition): Promise<void> {
   void service('fetch-request')
     .initialSetup()
     .catch((error: unknown) => console.warn('The pending requests could not be read.', error));
-}
-
-function isPresent(value: unknown): boolean {
-  return typeof value === 'string' ? value.trim() !== '' : value !== null && value !== undefined && value !== '';
 }
 
 export default defineRoute('application', {

@@ -1,0 +1,32 @@
+/**
+ * What the top route does once per running instance, when it is first entered
+ * (or at start-up, ahead of it): it chooses the display language, starts the
+ * compatibility and over-the-air polls and wires the back button.
+ */
+import { getCurrentOwner, isServiceRegistered, service } from '@/platform/services';
+import { chooseLanguage } from './language';
+
+/** The running instances (by their service owner) whose top route was created: a fresh instance in the same page starts again. */
+let created = new WeakSet<object>();
+
+/** Runs once per running instance. */
+export function createApplicationRoute(): void {
+  if (created.has(getCurrentOwner())) return;
+  created.add(getCurrentOwner());
+  const language = chooseLanguage(typeof navigator === 'undefined' ? null : navigator.language);
+  service('intl').setLocale([language]);
+  // The date service, loaded with the signed-in area, takes the language when it is created.
+  if (isServiceRegistered('moment')) service('moment').setLocale(language);
+  service('version-manager').startPolling();
+  const backButton = service('back-button');
+  backButton.setFallback((event) => {
+    if (event.canGoBack) service('router').back();
+    else void service('native-shell').exitApp();
+  });
+  backButton.listen();
+  service('code-push-manager').startPolling();
+}
+
+export function resetCreatedRoutes(): void {
+  created = new WeakSet();
+}
