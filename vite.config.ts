@@ -25,7 +25,7 @@ const SIGNED_IN_SERVICES =
 const SIGNED_IN_FRAME = new RegExp(
   [
     'app/(auth/(auth-template|controller|device-setup|index-route|route|signed-in-overlays|start-ups)|banners/[^/]+|create-launcher/create-launcher|index-route|version-info/(app-version|version-parts|version-text))',
-    'app/navigation/(app-link|bottom-header/[^/]+|create-checks|keyboard-shortcuts|log-out|top-header|top-header/(global-search-host|search-tooltip)|unsynced-records)',
+    'app/navigation/(app-link|bottom-header/(header-link|main-bar)|create-checks|keyboard-shortcuts|log-out|top-header|top-header/(global-search-host|search-tooltip)|unsynced-records)',
     'app/project-selector/(available-projects|project-selector|sort-projects|triggers/label|worker-projects)',
     'analytics/home/(drafts/drafts-panel|home-template|record-card|records-flyout-loader|route)',
     'analytics/home/widgets/(home-widgets|list-panel|metric-tile|projects-badge|section-list|section-metric|use-home-live-widgets|widget-menu|widget-options|widget-sections|widget-title)',
