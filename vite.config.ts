@@ -15,13 +15,48 @@ export const aliases = {
   '@': fileURLToPath(new URL('./src', import.meta.url)),
 };
 
+// The signed-in area's services with the record store and the record types. Script modules of components
+// ("x.vue?vue&...lang.ts") stay with their components.
+const SIGNED_IN_SERVICES =
+  /\/src\/(signed-in-services|platform\/store\/(store|model|serializer|many-array|record-state|record-array|record-errors|relationship-graph|relationship-proxies|references|identifiers|schema|standard-transforms|type-extensions)|models\/(norvale-model|records\/|serializers\/|adapters\/|transforms\/|drafts\/|concerns\/|file-queue\/(?!file-stub)|documents\/(?!document-paths)|utils\/(local-id|current-project|geopoints|schema-kit|date-transform-utils|member-action|scopes\/with-current-project)))[^/?]*\.ts$|\/node_modules\/dayjs\/dayjs\.min\.js$/;
+
+// The signed-in frame (headers, menus, project selector, SOS button) and home with its widgets and cards: what
+// every sign-in draws first. Split by sharer it was some forty small files, each compressed on its own and each
+// naming what it takes from the others.
+const SIGNED_IN_FRAME = new RegExp(
+  [
+    'app/(auth/(auth-template|controller|device-setup|index-route|route|signed-in-overlays|start-ups)|banners/[^/]+|create-launcher/create-launcher|index-route|version-info/(app-version|version-parts|version-text))',
+    'app/navigation/(app-link|bottom-header/(header-link|main-bar)|create-checks|keyboard-shortcuts|log-out|top-header|top-header/(global-search-host|search-tooltip)|unsynced-records)',
+    'app/project-selector/(available-projects|project-selector|sort-projects|triggers/label|worker-projects)',
+    'analytics/home/(drafts/drafts-panel|home-template|record-card|records-flyout-loader|route)',
+    'analytics/home/widgets/(home-widgets|list-panel|metric-tile|projects-badge|section-list|section-metric|use-home-live-widgets|widget-menu|widget-options|widget-sections|widget-title)',
+    'widgets/(cached-live-widgets|get-widget-query|group-by|label-language/[^/]+|live-widget)',
+    'reports/(list-item/(icon-with-state|report-list-item|state-display)|state-badge|workflow-states)',
+    'addons/norvale-ui/(icon-with-progress|progress-circular|round-btn)',
+    'comms/alerts/(press-and-hold-circular|sos-button)',
+    'session/privacy/(privacy-accepted|persist-privacy)',
+    'models/utils/date-math',
+    'ui/components/(base-list-item-badges|base-list-item|count-badge|expirable-date-badge|item|list-row-options|norvale-badge|norvale-menu|norvale-menu/[^/]+|norvale-popover|priority-type|title-section|worker-avatar)',
+    'ui/helpers/(enum-t|get-path|get-state-color|in-current-route|module-icon|target-attr|use-tour)',
+    'ui/utils/(bind-component|outside-address|overlay-loaders|page-title|readable-text-color)',
+  ]
+    .map((names) => `/src/${names}\\.(ts|vue)(\\?|$)`)
+    .join('|'),
+);
+
 // `npm run analyze` builds in the mode "analyze": the bundle report shows what each chunk holds.
 const bundleReport = (): PluginOption =>
   visualizer({ filename: 'bench-results/bundle-report.html', template: 'treemap', gzipSize: true, sourcemap: true });
 
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), assetMapPlugin(), chunkImportPlugin(), messagingWorkerPlugin(), compressedCopiesPlugin(), ...(mode === 'analyze' ? [bundleReport()] : [])],
-  resolve: { alias: aliases },
+  resolve: {
+    alias: [
+      // The key-value store library without its bundled promise library: every browser we run in has promises.
+      { find: /^localforage$/, replacement: 'localforage/dist/localforage.nopromises.js' },
+      ...Object.entries(aliases).map(([find, replacement]) => ({ find, replacement })),
+    ],
+  },
   // The user-pool library reads Node's `global`; the browser's is `globalThis`.
   define: { global: 'globalThis' },
   build: {
@@ -60,12 +95,11 @@ export default defineConfig(({ mode }) => ({
               // Their own imports (the services, the framework) stay where they are.
               includeDependenciesRecursively: false,
             },
-            // The signed-in area's services with the record store and the record types: one file, loaded on entering
-            // the area, which the screens after it share (split by sharer, it would be many smaller files). Script
-            // modules of components ("x.vue?vue&...lang.ts") stay with their components.
+            // The signed-in area's services, its frame and home: one file, loaded on entering the area, which the
+            // screens after it share (split by sharer, it would be many smaller files).
             {
               name: 'signed-in-services',
-              test: /\/src\/(signed-in-services|platform\/store\/(store|model|serializer|many-array|record-state|record-array|record-errors|relationship-graph|relationship-proxies|references|identifiers|schema|standard-transforms|type-extensions)|models\/(norvale-model|records\/|serializers\/|adapters\/|transforms\/|drafts\/|concerns\/|file-queue\/(?!file-stub)|documents\/(?!document-paths)|utils\/(local-id|current-project|geopoints|schema-kit|date-transform-utils|member-action|scopes\/with-current-project)))[^/?]*\.ts$|\/node_modules\/dayjs\/dayjs\.min\.js$/,
+              test: (id) => SIGNED_IN_SERVICES.test(id) || SIGNED_IN_FRAME.test(id),
             },
           ],
         },

@@ -27,6 +27,19 @@ test('offline, changes of screen request no icon', async ({ page, context }) => 
   expect(icons).toEqual([]);
 });
 
+test("home's report cards draw their templates' icons from the icons' own files", async ({ page }) => {
+  await signInAs(page);
+  await page.goto('/home');
+  const drawn = page.locator('[data-test-widget-cards] .norvale-icon-drawn').first();
+  await expect(drawn).toBeVisible();
+  const drawing = await drawn.evaluate((element) => getComputedStyle(element).getPropertyValue('--norvale-icon-drawing'));
+  const address = /url\("?([^")]+)"?\)/.exec(drawing)?.[1];
+  expect(address).toMatch(/\.svg$/);
+  const answer = await page.request.get(address!);
+  expect(answer.ok()).toBe(true);
+  expect(await answer.text()).toContain('<svg');
+});
+
 test.describe('on a phone', () => {
   test.use({ userAgent: PHONE_UA, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
 

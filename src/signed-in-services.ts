@@ -6,13 +6,15 @@
  * The signed-in area loads them when it is first entered, so the sign-in
  * screen does without them. Code that the first signed-in screen does without
  * (the message formatter of the server's translation tables, the template
- * schema model and its validator, the code that runs a field visit) loads once the browser is idle after that screen is drawn.
+ * schema model and its validator, the code that runs a field visit, the geometry of the project areas) loads once
+ * the browser is idle after that screen is drawn.
  */
 import { loadMessageFormatter } from '@/platform/intl';
 import { preloadWhenIdle } from '@/app/preload-when-idle';
 import { loadSchemaValidator } from '@/forms/validators/document-validation';
 import { loadSchemaKit } from '@/models/utils/schema-kit';
 import { loadCurrentVisit } from '@/field/current-visit/current-visit-service';
+import { loadProjectAreas } from '@/maps/location/location-manager';
 import { defineAsyncComponent } from 'vue';
 import { registerRecordComponent } from '@/ui/utils/record-components';
 import { registerNamedIcons } from '@/ui/icon-map';
@@ -54,7 +56,7 @@ registerNamedIcons((name) => norvaleMap.getIcon(name));
 
 /** Loads, when the browser is idle and online, what signed-in screens need after the first one. */
 export function preloadSignedInCode(): void {
-  preloadWhenIdle(() => Promise.all([loadMessageFormatter(), loadSchemaKit(), loadSchemaValidator(), loadCurrentVisit()]));
+  preloadWhenIdle(() => Promise.all([loadMessageFormatter(), loadSchemaKit(), loadSchemaValidator(), loadCurrentVisit(), loadProjectAreas()]));
 }
 import '@/ui/services/link-generator';
 import '@/scheduling/qr/qr-manager';

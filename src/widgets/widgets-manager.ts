@@ -8,7 +8,7 @@
  * widget for both), and every live widget of a saved search counts with the
  * last count that search gave.
  */
-import { reactive } from 'vue';
+import { reactive, shallowRef } from 'vue';
 import { getCurrentOwner, registerService, service } from '@/platform/services';
 import { enqueueTask, taskSignal } from '@/platform/tasks';
 import type { Model } from '@/platform/store';
@@ -66,11 +66,22 @@ export class WidgetsManager {
   readonly backgroundClient: WidgetRequestClient = { request: (url, options) => this.backgroundRequestTask.perform(url, options) as never };
   readonly defaultClient: WidgetRequestClient = { request: (url, options) => this.request.perform(url, options) as never };
 
+  /** Whether a load of the widgets has settled (answered, read from the device, or failed): the sections to draw are known. */
+  readonly widgetsLoaded = shallowRef(false);
+
   startPolling(): void {
     service('app-polling').registerPoll(() => this.loadWidgets(), { ...WIDGETS_POLL });
   }
 
   async loadWidgets(options: CreateLiveWidgetOptions = {}): Promise<Widget[] | undefined> {
+    try {
+      return await this.loadWidgetsOnce(options);
+    } finally {
+      this.widgetsLoaded.value = true;
+    }
+  }
+
+  private async loadWidgetsOnce(options: CreateLiveWidgetOptions): Promise<Widget[] | undefined> {
     if (service('connection-manager').isOnline) {
       const answer = await service('fetch-request').request<{ data?: unknown[] }>('widgets', { body: { per: 9999 } });
       const widgets = this.pushWidgets(answer, true);

@@ -22,10 +22,11 @@ export const gzipKb = (buffer) => gzipSync(buffer).length / 1024;
 /**
  * Records the script responses of a page; `cut()` closes the current figure
  * (what arrived so far that no earlier figure holds) and starts the next.
+ * `cut(requestedBy)` takes only the scripts requested by that moment (epoch
+ * milliseconds); those requested later stay for the next figure.
  */
 export function recordScripts(page) {
-  const arrived = [];
-  let taken = 0;
+  let arrived = [];
   let inFlight = 0;
   page.on('request', (request) => {
     if (request.resourceType() === 'script') inFlight += 1;
@@ -46,9 +47,9 @@ export function recordScripts(page) {
         if (!inFlight) return;
       }
     },
-    async cut() {
-      const responses = arrived.slice(taken);
-      taken = arrived.length;
+    async cut(requestedBy = Infinity) {
+      const responses = arrived.filter((response) => response.request().timing().startTime <= requestedBy);
+      arrived = arrived.filter((response) => !responses.includes(response));
       const scripts = [];
       for (const response of responses) {
         const body = await response.body().catch(() => Buffer.alloc(0));
@@ -119,11 +120,18 @@ async function measureWeight(env) {
   await page.goto(`${env.base}/login?qs=(client_id:demo)`);
   await page.waitForFunction(signInFormAcceptsInput, undefined, { timeout: 60_000 });
   const signInFigure = await scripts.cut();
-  await signIn(page);
   // Home's sections and their cards load after the route is entered: the figure waits for them, as a user does.
-  await page.waitForFunction(homeSectionsDrawn, true, { timeout: 60_000 });
+  // The page notes the frame in which they are first drawn: what it requests after that (code for later screens,
+  // loaded once home is drawn) is no part of home, however late this process hears of the drawing.
+  await page.evaluate(`(() => {
+    const drawn = ${homeSectionsDrawn};
+    const watch = () => (drawn(true) ? (window.__homeDrawnAt = performance.timeOrigin + performance.now()) : requestAnimationFrame(watch));
+    requestAnimationFrame(watch);
+  })()`);
+  await signIn(page);
+  await page.waitForFunction(() => window.__homeDrawnAt, undefined, { timeout: 60_000 });
   await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
-  const home = await scripts.cut();
+  const home = await scripts.cut(await page.evaluate(() => window.__homeDrawnAt));
   // What loads in the background once home is drawn (code for later screens), apart: the map figure holds the map's own.
   await scripts.quiet();
   const background = await scripts.cut();

@@ -12,7 +12,8 @@ import { preloadWhenIdle } from '../preload-when-idle';
 export const loadCreateModal = () => import('../create-launcher/create-modal.vue');
 export const loadEnvInfoDialog = () => import('../version-info/env-info-dialog.vue');
 export const loadProjectOptions = () => import('../project-selector/project-options.vue');
+export const loadSecondaryList = () => import('../navigation/bottom-header/secondary-list.vue');
 
 export function preloadSignedInOverlays(): void {
-  preloadWhenIdle(() => Promise.all([loadPopover(), loadNorvaleModal(), loadFocusTrap(), loadCreateModal(), loadEnvInfoDialog(), loadProjectOptions()]));
+  preloadWhenIdle(() => Promise.all([loadPopover(), loadNorvaleModal(), loadFocusTrap(), loadCreateModal(), loadEnvInfoDialog(), loadProjectOptions(), loadSecondaryList()]));
 }

@@ -11,7 +11,11 @@ import type { BackgroundGeolocation, GeoConfig, GeoFix } from '@/platform/native
 import { registerService, service } from '@/platform/services';
 import { dropTask } from '@/platform/tasks';
 import { SERVER_INACCURACY_THRESHOLD } from '@shared/project-areas';
-import { projectsTouchedBy } from './project-areas';
+
+type ProjectAreas = typeof import('./project-areas');
+let projectAreas: ProjectAreas | null = null;
+/** The geometry of the project areas, loaded with the first fix (and ahead of it once the browser is idle). */
+export const loadProjectAreas = async (): Promise<ProjectAreas> => (projectAreas ??= await import('./project-areas'));
 
 type PhoneTracking = typeof import('./phone-tracking');
 /** The phone side of the tracking, loaded where the background plug-in is; once loaded, events reach it at once. */
@@ -87,6 +91,7 @@ export class LocationManager {
 
   /** Recomputes the projects the fix's accuracy circle touches. */
   async setInsideProjects(fix: PositionFix): Promise<void> {
+    const { projectsTouchedBy } = await loadProjectAreas();
     const projects = [...service('store').peekAll<Project>('project')];
     this.insideProjectsRef.value = projectsTouchedBy(projects, fix.coords);
   }

@@ -9,7 +9,7 @@
  *   drawn.destroy();
  */
 import { registerService, service } from '@/platform/services';
-import { toKitConfig, type ChartInput } from '@/ui/utils/charts/chart-config';
+import type { ChartInput } from '@/ui/utils/charts/chart-config';
 import { lineChartSettings } from '@/ui/utils/charts/line-chart-settings';
 
 type ChartRuntime = typeof import('@/ui/utils/charts/chart-runtime');
@@ -60,7 +60,7 @@ export class ChartKit {
     const moment = service('moment');
     const dates = (value?: Parameters<typeof moment.moment>[0]) => moment.moment(value);
     const configOf = (next: ChartDrawInput) => {
-      const config = toKitConfig(next, { dates, legendPlugin: runtime.htmlLegendPlugin });
+      const config = runtime.toKitConfig(next, { dates, legendPlugin: runtime.htmlLegendPlugin });
       if (next.width || next.height) config.options.maintainAspectRatio = false;
       return config;
     };

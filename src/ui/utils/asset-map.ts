@@ -6,20 +6,8 @@
  * fingerprinted file names into the start page's asset-map element; an asset
  * that is not in it is addressed by its own path.
  */
+import { readAssetTable } from './asset-table';
 import { norvaleMap, type IconEntry, type NorvaleMap } from './norvale-map';
-
-export const ASSET_MAP_META_NAME = '@apps/main/config/asset-map';
-
-function readAssetTable(doc: Document | undefined): Record<string, string> {
-  try {
-    const content = doc?.querySelector(`meta[name="${ASSET_MAP_META_NAME}"]`)?.getAttribute('content');
-    if (!content || content === '%ASSET_MAP%') return {};
-    const parsed = JSON.parse(decodeURIComponent(content));
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, string>) : {};
-  } catch {
-    return {};
-  }
-}
 
 export class AssetMap {
   readonly norvaleMap: NorvaleMap = norvaleMap;

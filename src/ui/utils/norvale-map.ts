@@ -11,6 +11,7 @@
  * template icons, so only `flatMap` and `getIcon` know them.
  */
 import { SAFETY_SYMBOL_TYPES } from '@shared/safety-symbol-types';
+import { readAssetTable } from './asset-table';
 
 export interface IconEntry {
   name: string;
@@ -23,11 +24,16 @@ export interface IconEntry {
   url?: string;
 }
 
-// The outline drawings of the template icons, each its own small file fetched when first drawn.
-const DRAWINGS = import.meta.glob<string>('../../assets/icons/nui/**/*.svg', { query: '?url&no-inline', import: 'default', eager: true });
+// The outline drawings of the template icons, each its own small file fetched when first drawn, by logical
+// path ("assets/icons/nui/<category>/<word>.svg"). A build lists their addresses in the start page's asset
+// table, so that this module carries no table of its own; without a build they come from the folder.
+const FOLDER_DRAWINGS = import.meta.env.PROD ? {} : import.meta.glob<string>('../../assets/icons/nui/**/*.svg', { query: '?url&no-inline', import: 'default', eager: true });
+const DRAWINGS: Record<string, string> = import.meta.env.PROD
+  ? Object.fromEntries(Object.entries(readAssetTable()).filter(([logical]) => logical.startsWith('assets/icons/nui/')).map(([logical, file]) => [logical, `${import.meta.env.BASE_URL}${file}`]))
+  : Object.fromEntries(Object.entries(FOLDER_DRAWINGS).map(([file, url]) => [file.replace(/^(\.\.\/)+/, ''), url]));
 
 function drawing(path: string): string | undefined {
-  return DRAWINGS[`../../${path}.svg`];
+  return DRAWINGS[`${path}.svg`];
 }
 
 type EntryMap = Record<string, IconEntry>;
@@ -78,7 +84,7 @@ const categories: EntryMap = Object.fromEntries(
 const fullMap: { categories: EntryMap; safetyElements: EntryMap } & Record<string, EntryMap> = { categories, ...templateCategories, safetyElements };
 
 /** The catalogue's category pictures: one per drawing of library-categories/. */
-const LIBRARY_FOLDER = '../../assets/icons/nui/library-categories/';
+const LIBRARY_FOLDER = 'assets/icons/nui/library-categories/';
 const libraryCategories: EntryMap = Object.fromEntries(
   Object.keys(DRAWINGS)
     .filter((file) => file.startsWith(LIBRARY_FOLDER))

@@ -13,6 +13,8 @@ _adapters._date.override(timeAdapter as never);
 Chart.defaults.datasets.line.borderColor = '#69707D';
 
 export { htmlLegendPlugin } from './html-legend';
+// The kit's settings in the library's terms come with the library: only charts need them.
+export { toKitConfig } from './chart-config';
 
 export function createChart(canvas: HTMLCanvasElement, config: KitConfig): Chart {
   return new Chart(canvas, config as unknown as ChartConfiguration);
