@@ -5,7 +5,7 @@
  * slot, and one stable field component per property id, so that typing never
  * remounts a field.
  */
-import { computed, defineComponent, h, inject, markRaw, mergeProps, provide, shallowReactive, type Component, type InjectionKey, type Ref, type Slot } from 'vue';
+import { computed, defineComponent, h, inject, markRaw, mergeProps, provide, shallowReactive, shallowRef, toRaw, watch, type Component, type InjectionKey, type Ref, type Slot } from 'vue';
 import type { Schema } from '@libs/schemakit';
 import { getDocumentValue, setDocumentValue } from '@/models/documents/document-paths';
 import { isNestedNode } from '@/models/documents/document-record';
@@ -116,6 +116,30 @@ export function provideRendererContext(source: ContextSource): RendererContext {
     const document = source.document();
     return isNestedNode(document) ? ((document.raw as Record<string, unknown> | null) ?? {}) : null;
   });
+  // Each top-level answer on its own, so that a write wakes only the fields that read that answer, not every field.
+  // The comparison runs over plain copies; only the answers that changed are written to the reactive map.
+  const answers = shallowReactive(new Map<string, unknown>());
+  const held = new Map<string, unknown>();
+  const nested = shallowRef(false);
+  watch(
+    rawDocument,
+    (document) => {
+      nested.value = document !== null;
+      const raw = document ? toRaw(document) : {};
+      for (const key of held.keys()) {
+        if (key in raw) continue;
+        held.delete(key);
+        answers.delete(key);
+      }
+      for (const key of Object.keys(raw)) {
+        const value = raw[key];
+        if (held.has(key) && Object.is(held.get(key), value)) continue;
+        held.set(key, value);
+        answers.set(key, value);
+      }
+    },
+    { immediate: true, flush: 'sync' },
+  );
   const components = new Map<string, Component>();
   const context: RendererContext = {
     get document() {
@@ -138,7 +162,7 @@ export function provideRendererContext(source: ContextSource): RendererContext {
     },
     valueAt: (path) => getDocumentValue(source.document(), path),
     sourceAt(path) {
-      if (!path.includes('.') && rawDocument.value) return rawDocument.value[path];
+      if (!path.includes('.') && nested.value) return answers.get(path);
       const parts = path.split('.');
       const last = parts.pop() ?? '';
       const holder = parts.length ? getDocumentValue(source.document(), parts.join('.')) : source.document();

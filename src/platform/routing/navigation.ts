@@ -3,6 +3,7 @@
  * address) into a location, and handing it to vue-router with the
  * `Transition` that the guard will resolve.
  */
+import { nextTick } from 'vue';
 import type { LocationQuery, RouteLocationNormalized, RouteLocationRaw } from 'vue-router';
 import { controllerDefinitionFor } from './define-controller';
 import type { RouterHost } from './router-state';
@@ -30,7 +31,8 @@ export class Navigation {
     run.then(
       (failure) => {
         if (this.intents.get(resolved.fullPath) === transition) this.intents.delete(resolved.fullPath);
-        transition.settle(!failure);
+        // After the screens held back during the move are drawn (the guard's after-hook settles it then).
+        void nextTick().then(() => transition.settle(!failure));
       },
       (error) => {
         console.error(error);

@@ -5,6 +5,7 @@
  * and then shows the nearest error screen in the outlet of the failing
  * route's parent chain, with the address of the screen that was asked for.
  */
+import { nextTick } from 'vue';
 import { START_LOCATION, type RouteLocationNormalized } from 'vue-router';
 import { commitLevels } from './commit';
 import { announceChanges } from './query-param-hooks';
@@ -109,6 +110,7 @@ export class Resolution {
         return this.fail(index, nodes, levels.slice(0, index), error, transition, query);
       }
     }
+    host.state.drawingHeld = true;
     const failure = commitLevels(host, this.queryParams, levels, null, transition, query);
     if (failure) {
       // A level that was left (deeper than the target's chain, say) fails at the deepest level of the target.
@@ -120,10 +122,17 @@ export class Resolution {
 
   /** vue-router's after-hook: settles the transition of a target and announces the change. */
   settled(to: RouteLocationNormalized, failed: boolean): void {
+    const held = this.host.state.drawingHeld;
+    this.host.state.drawingHeld = false;
     const transition = this.transitionsByTarget.get(to);
     if (!transition) return;
-    transition.settle(!failed);
-    if (!failed) this.host.emit('routeDidChange', transition);
+    const settle = () => {
+      transition.settle(!failed);
+      if (!failed) this.host.emit('routeDidChange', transition);
+    };
+    // Screens held back are drawn first: what they write as they are entered belongs to the transition.
+    if (held) void nextTick().then(settle);
+    else settle();
   }
 
   private readonly transitionsByTarget = new WeakMap<object, Transition>();
@@ -173,6 +182,7 @@ export class Resolution {
       console.error(error);
       return this.finish(transition, committing);
     }
+    this.host.state.drawingHeld = true;
     const failure = commitLevels(this.host, this.queryParams, resolved.slice(0, substate.depth + 1), substate, transition, query);
     // The error screen's own levels failing as well leaves the error screen in place: it is not tried again.
     if (failure) console.error(failure.error);

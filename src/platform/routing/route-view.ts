@@ -6,6 +6,7 @@
 import { defineComponent, h, inject, markRaw, provide, type Component, type InjectionKey, type PropType } from 'vue';
 import { service } from '@/platform/services';
 import type { Level } from './router-service';
+import type { Substate } from './router-state';
 
 export const OUTLET_DEPTH: InjectionKey<number> = Symbol('outlet depth');
 
@@ -26,12 +27,13 @@ export const RouteView = defineComponent({
   setup() {
     const depth = inject(OUTLET_DEPTH, -1);
     const router = service('router');
+    let shown: { loading: Substate | null; error: Substate | null; level: Level | undefined } | null = null;
     return () => {
-      const loading = router.loadingSubstate;
+      // While vue-router moves the address, the outlet draws what it drew (see `drawingHeld`).
+      shown = router.drawingHeld && shown ? shown : { loading: router.loadingSubstate, error: router.errorSubstate, level: router.levels[depth + 1] };
+      const { loading, error, level } = shown;
       if (loading && loading.depth === depth) return h(loading.template);
-      const error = router.errorSubstate;
       if (error && error.depth === depth) return h(error.template, { key: 'error', model: error.error });
-      const level = router.levels[depth + 1];
       if (!level) return null;
       return h(LevelHost, { key: level.node.fullName, level });
     };

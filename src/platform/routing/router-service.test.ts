@@ -449,6 +449,27 @@ describe('the address and the history', () => {
   });
 });
 
+describe('moving the address', () => {
+  it('keeps the page left on screen while vue-router notes its scroll position, and draws the new screen before the transition settles', async () => {
+    window.history.replaceState(null, '', '/');
+    const router = makeRouter({}, createWebHistory());
+    const wrapper = mount(RouteView);
+    await go(router, '/home');
+    const drawnAtScrollReading: string[] = [];
+    const scroll = vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => {
+      drawnAtScrollReading.push(wrapper.findAll('[data-name]').map((screen) => screen.attributes('data-name')).join(' > '));
+      return 0;
+    });
+    const transition = router.transitionTo('/projects/7/map');
+    await transition.promise;
+    expect(wrapper.find('[data-name="auth.project.map"]').exists()).toBe(true);
+    expect(drawnAtScrollReading).toEqual(['application > auth > auth.home']);
+    scroll.mockRestore();
+    wrapper.unmount();
+    router.router.options.history.destroy();
+  });
+});
+
 describe('the query-parameter hooks of a controller', () => {
   const heard: [string, unknown][] = [];
   defineController('login', {

@@ -82,6 +82,7 @@ export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink
     this.resolution = new Resolution(this, this.loader, this.queryParams);
     this.router.beforeEach((to, from) => this.resolution.resolve(to, from));
     this.router.afterEach((to, _from, failure) => this.resolution.settled(to, !!failure));
+    this.router.onError(() => (this.state.drawingHeld = false));
   }
 
   // ---- reading the state ------------------------------------------------------------------
@@ -92,6 +93,10 @@ export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink
   }
   get errorSubstate(): Substate | null {
     return this.state.error;
+  }
+  /** @internal Whether the outlets keep drawing what they drew while vue-router moves the address. */
+  get drawingHeld(): boolean {
+    return this.state.drawingHeld;
   }
   get loadingSubstate(): Substate | null {
     return this.state.loading;

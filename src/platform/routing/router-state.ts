@@ -43,6 +43,12 @@ export function createRouterState() {
     current: null as RouteInfo | null,
     /** Name of the error screen when one is shown, else the current route's name. */
     currentRouteName: null as string | null,
+    /**
+     * From the commit of a transition's levels until vue-router has moved the address, the outlets keep drawing
+     * what they drew: vue-router notes the scroll position of the page being left as it moves, and that reading
+     * must find the page left laid out, not make the browser lay out the new screen only to answer it.
+     */
+    drawingHeld: false,
   });
 }
 

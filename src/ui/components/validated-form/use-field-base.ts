@@ -73,7 +73,8 @@ export function useFieldBase(args: FieldBaseArgs) {
 
   validate();
   watch([() => args.value, validations], () => validate());
-  watch(isValid, (valid) => args.onValidityChange?.(valid, field as unknown as RegisteredField));
+  // Only a caller that can be told of a change of validity watches it: a form's fields are many.
+  if ('onValidityChange' in args) watch(isValid, (valid) => args.onValidityChange?.(valid, field as unknown as RegisteredField));
 
   if (args.register) args.register(field as unknown as RegisteredField);
   else context?.register(field as unknown as RegisteredField);
