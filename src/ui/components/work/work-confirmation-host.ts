@@ -12,6 +12,15 @@ export const loadConfirmation = () => import('./work-confirmation.vue');
 /** The dialog, drawn as `<WorkConfirmation :confirmation="runner.confirmation" />`. */
 export const WorkConfirmation = defineAsyncComponent(loadConfirmation);
 
+let preloading: Promise<unknown> | null = null;
+
+/** Loads the dialog's code ahead once for all the controls on a page (a table draws one per row); a failed load is tried again by the next. */
+function preloadConfirmation(): void {
+  preloading ??= loadConfirmation().catch(() => {
+    preloading = null;
+  });
+}
+
 /** Whether the control should draw the dialog: true from the runner's first question on. */
 export function useConfirmationHost(runner: WorkHandle, mayAsk: () => boolean | undefined): Ref<boolean> {
   const hasAsked = ref(false);
@@ -25,7 +34,7 @@ export function useConfirmationHost(runner: WorkHandle, mayAsk: () => boolean | 
   watch(
     mayAsk,
     (asks) => {
-      if (asks) void loadConfirmation();
+      if (asks) preloadConfirmation();
     },
     { immediate: true },
   );

@@ -6,6 +6,8 @@ export interface CellProps {
   record: unknown;
   property?: { valuePath?: string; customRoute?: RouteName; predefinedFilterOptions?: Record<string, unknown>[]; plainPropKey?: string; [field: string]: unknown } | null;
   config?: { args?: Record<string, unknown> } | null;
+  /** Searches the table's page again; declared so that it is not written onto the cell's element as an attribute. */
+  refreshQuery?: (() => unknown) | null;
 }
 
 /** The argument `name` called with the record (and more), else `fallback`. */

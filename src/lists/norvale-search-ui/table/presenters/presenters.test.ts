@@ -3,7 +3,12 @@ import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { service } from '@/platform/services';
 import { mountKit } from '@/ui/test-support/mount';
+import type { Component } from 'vue';
+import AssociationListCell from './association-list-cell.vue';
+import AvatarCell from './avatar-cell.vue';
+import BadgesCell from './badges-cell.vue';
 import BooleanIconCell from './boolean-icon-cell.vue';
+import FormattedDateCell from './formatted-date-cell.vue';
 import LinksCell from './links-cell.vue';
 import ScoreCell from './score-cell.vue';
 
@@ -54,5 +59,21 @@ describe('cell presenters', () => {
     anchors[0]!.element.addEventListener('click', (event) => event.preventDefault());
     await anchors[0]!.trigger('click');
     expect(rowClick).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['avatar', AvatarCell, { args: { getName: () => 'Ada' } }],
+    ['badges', BadgesCell, { args: { getText: () => 'Open' } }],
+    ['association list', AssociationListCell, { args: { collectionName: 'zones', nameField: 'name' } }],
+    ['yes/no', BooleanIconCell, { args: {} }],
+    ['date', FormattedDateCell, { args: {} }],
+    ['links', LinksCell, { args: { getLinks: () => [{ url: '/a', label: 'A' }] } }],
+    ['score', ScoreCell, { args: {} }],
+  ] as [string, Component, object][])('the %s cell takes every argument a table row gives its cells, writing none onto its element', (_name, cell, config) => {
+    service('intl').addTranslations('en', seed);
+    const record = { name: 'Ada', zones: [{ name: 'North' }], active: true, score: 3, createdAt: '2024-05-01T10:00:00Z' };
+    const wrapper = mountKit(cell, { props: { record, property: { valuePath: 'active' }, config, refreshQuery: () => undefined } });
+    const given = ['record', 'property', 'config', 'refresh-query', 'refreshquery'];
+    expect(Object.keys(wrapper.attributes()).filter((name) => given.includes(name.toLowerCase()))).toEqual([]);
   });
 });
