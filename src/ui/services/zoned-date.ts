@@ -22,10 +22,16 @@ function formatterFor(zone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+// The formatter's text ("12/31/2026, 23:59:59"), read far faster than its list of parts.
+const WALL_CLOCK_TEXT = /^(\d+)\/(\d+)\/(\d+),? (\d+):(\d+):(\d+)$/;
+
 /** The wall clock of an instant in a zone, to the second. */
 function wallClock(timestamp: number, zone: string): [number, number, number, number, number, number] {
-  const fields = [0, 0, 0, 0, 0, 0] as [number, number, number, number, number, number];
-  for (const { type, value } of formatterFor(zone).formatToParts(timestamp)) {
+  const formatter = formatterFor(zone);
+  const text = WALL_CLOCK_TEXT.exec(formatter.format(timestamp));
+  const fields = (text ? [text[3], text[1], text[2], text[4], text[5], text[6]].map(Number) : [0, 0, 0, 0, 0, 0]) as [number, number, number, number, number, number];
+  // A text of another shape (an engine's own, a year before year one) is read from the parts.
+  for (const { type, value } of text ? [] : formatter.formatToParts(timestamp)) {
     const position = FIELDS.indexOf(type);
     if (position >= 0) fields[position] = parseInt(value, 10);
   }

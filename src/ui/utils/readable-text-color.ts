@@ -25,11 +25,20 @@ function luminance([r, g, b]: [number, number, number]): number {
   return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
 }
 
+const DARK_LUMINANCE = luminance(channels(DARK_INK)!);
+// Screens draw a handful of colours many times over (a badge per row): each is worked out once.
+const known = new Map<string, string>();
+
 export function readableTextColor(background: string | null | undefined): string {
-  const rgb = background ? channels(background) : null;
-  if (!rgb) return DARK_INK;
-  const light = luminance(rgb);
-  const onWhite = 1.05 / (light + 0.05);
-  const onDark = (light + 0.05) / (luminance(channels(DARK_INK)!) + 0.05);
-  return onWhite > onDark ? WHITE : DARK_INK;
+  if (!background) return DARK_INK;
+  let text = known.get(background);
+  if (text === undefined) {
+    const rgb = channels(background);
+    const light = rgb ? luminance(rgb) : 0;
+    text = rgb && 1.05 / (light + 0.05) > (light + 0.05) / (DARK_LUMINANCE + 0.05) ? WHITE : DARK_INK;
+    // Colours made on the fly (a picker's) are not kept without end.
+    if (known.size > 500) known.clear();
+    known.set(background, text);
+  }
+  return text;
 }
