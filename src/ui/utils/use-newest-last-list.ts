@@ -39,6 +39,7 @@ export function useNewestLastList<T>(options: NewestLastListOptions<T>) {
     }),
   );
 
+  const handed = new WeakSet<Element>();
   let anchored = false;
   let atBottom = true;
   let previousKeys: (string | number)[] = [];
@@ -94,8 +95,16 @@ export function useNewestLastList<T>(options: NewestLastListOptions<T>) {
   return {
     virtualItems,
     totalSize: computed(() => virtualizer.value.getTotalSize()),
+    /**
+     * Hands each drawn entry to the list once: from then on the list's resize
+     * observer reports its size changes. Vue calls an element's ref again at
+     * every drawing of the list, which would otherwise measure every entry at
+     * every scrolled frame.
+     */
     measureElement: (el: unknown) => {
-      if (el instanceof Element) virtualizer.value.measureElement(el);
+      if (!(el instanceof Element) || handed.has(el)) return;
+      handed.add(el);
+      virtualizer.value.measureElement(el);
     },
     /** Reset when the list shows another record's time line. */
     reset(): void {
