@@ -55,7 +55,7 @@ describe('feature detail', () => {
     await map.click();
     await vi.waitFor(() => expect(document.querySelectorAll('[data-test-report-row], [data-test-zone-row]')).toHaveLength(2), { timeout: 5000 });
     expect(document.body.textContent).toContain('Almacén Norte');
-    expect(map.instance.flyTo).toHaveBeenCalledWith({ center: { lng: -99.13, lat: 19.43 }, speed: 1 });
+    await vi.waitFor(() => expect(map.instance.flyTo).toHaveBeenCalledWith({ center: { lng: -99.13, lat: 19.43 }, speed: 1 }));
   });
 
   it.each([
