@@ -9,6 +9,11 @@ type MapLibre = typeof import('maplibre-gl');
 export type LayerSpec = Record<string, any> & { id: string };
 
 export class MapBinding {
+  /** The data last handed to each GeoJSON source: the same collection again is not sent to the renderer again. */
+  private readonly sourceData = new Map<string, unknown>();
+  /** While the map is parked (kept aside for the next screen that shows it), the sources and layers that stay. */
+  private parked: Map<string, string> | null = null;
+
   constructor(
     readonly map: RendererMap,
     readonly maplibre: MapLibre,
@@ -18,8 +23,42 @@ export class MapBinding {
   setGeoJson(id: string, data: FeatureCollection | null | undefined): void {
     const collection = data ?? { type: 'FeatureCollection', features: [] };
     const source = this.map.getSource(id) as { setData?: (data: unknown) => void } | undefined;
+    if (source && data && this.sourceData.get(id) === data) return;
     if (source?.setData) source.setData(collection);
     else if (!source) this.map.addSource(id, { type: 'geojson', data: collection as never });
+    this.sourceData.set(id, collection);
+  }
+
+  /**
+   * Parks the map: the GeoJSON sources and layers that its screen's components let go of stay, with their
+   * drawn tiles, for the next screen that shows the map; once that screen's components took up theirs again,
+   * `dropUnclaimed` removes the rest and ends the parking.
+   */
+  park(): void {
+    this.parked ??= new Map();
+  }
+
+  get isParked(): boolean {
+    return this.parked !== null;
+  }
+
+  /** Keeps a source and its layer while the map is parked. */
+  keep(sourceId: string, layerId: string): void {
+    this.parked?.set(sourceId, layerId);
+  }
+
+  /** A component takes up a kept source again. */
+  claim(sourceId: string): void {
+    this.parked?.delete(sourceId);
+  }
+
+  dropUnclaimed(): void {
+    const left = this.parked;
+    this.parked = null;
+    for (const [sourceId, layerId] of left ?? []) {
+      this.removeLayer(layerId);
+      this.removeSource(sourceId);
+    }
   }
 
   addSource(id: string, spec: Record<string, any>): void {
@@ -27,6 +66,7 @@ export class MapBinding {
   }
 
   removeSource(id: string): void {
+    this.sourceData.delete(id);
     if (this.map.getSource(id)) this.map.removeSource(id);
   }
 

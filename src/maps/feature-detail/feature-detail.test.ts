@@ -55,7 +55,7 @@ describe('feature detail', () => {
     await map.click();
     await vi.waitFor(() => expect(document.querySelectorAll('[data-test-report-row], [data-test-zone-row]')).toHaveLength(2), { timeout: 5000 });
     expect(document.body.textContent).toContain('Almacén Norte');
-    expect(map.instance.flyTo).toHaveBeenCalledWith({ center: { lng: -99.13, lat: 19.43 }, speed: 1 });
+    await vi.waitFor(() => expect(map.instance.flyTo).toHaveBeenCalledWith({ center: { lng: -99.13, lat: 19.43 }, speed: 1 }));
   });
 
   it.each([
@@ -100,6 +100,28 @@ describe('feature detail', () => {
     await busy.click();
     expect(busy.instance.queryRenderedFeatures).not.toHaveBeenCalled();
     expect(document.querySelector('[data-test-feature-detail]')).toBeNull();
+  });
+
+  it('online lists a report from the map data at once, leading to its page, until its record arrives', async () => {
+    setUp();
+    const transitionTo = vi.fn();
+    register('router', routerOn('auth.project.map.index', { urlFor: (...args: unknown[]) => `/${args.join('/')}`, transitionTo, tree: routeTree() }));
+    let answer: (body: unknown) => void = () => undefined;
+    fakeFetch(() => new Promise((resolve) => (answer = (body) => resolve({ body }))));
+    const map = fakeMap([reportFeature]);
+    mountKit(FeatureDetail, { props: { map: map.binding as never, mapInstance: map.instance as never } });
+    await map.click();
+    const pending = document.querySelector<HTMLAnchorElement>('[data-test-feature-detail] a[data-test-local-report-row]');
+    expect(pending?.textContent).toContain('Open tray');
+    expect(pending?.getAttribute('href')).toMatch(/^\/auth\.project\.reports\.show\/.*\/3$/);
+    expect(document.querySelector('[data-test-feature-loading]')).toBeNull();
+    pending!.click();
+    expect([transitionTo.mock.calls[0]?.[0], transitionTo.mock.calls[0]?.[2]]).toEqual(['auth.project.reports.show', '3']);
+
+    answer({ data: { type: 'reports', id: '3', attributes: { state: 'created', description: 'Open tray, checked' }, relationships: {} } });
+    await vi.waitFor(() => expect(document.querySelector('[data-test-feature-detail] [data-test-report-row]')?.textContent).toContain('Open tray, checked'));
+    expect(document.querySelectorAll('[data-test-feature-detail] [data-test-report-row]')).toHaveLength(1);
+    expect(document.querySelector('[data-test-local-report-row]')).toBeNull();
   });
 
   it('offline lists a report missing from the store from the map data, without a request', async () => {

@@ -23,6 +23,7 @@ import {
 import { DATASET_KEY, MAP_REPORTS_KEY, readCopy, removeCopy, writeCopy } from './offline-copies';
 import { loadTilesetSources, type TilesetSource } from './tilesets';
 import { loadMapIconManager, loadMapNormalizer } from './map-code-loaders';
+import { sameData } from './same-data';
 
 export const ZONES_POLL_SECONDS = 1800;
 export const REPORTS_POLL_SECONDS = 25;
@@ -153,7 +154,8 @@ export class MapDataManager extends Evented {
       const { MainSerializer } = await loadMapNormalizer();
       const normalized = new MainSerializer().normalize(answer as never) as Collection;
       await writeCopy(DATASET_KEY, projectId, normalized);
-      if (this.stillLoaded(projectId)) this.dataset.value = normalized;
+      // The same dataset again keeps the data the maps draw, so that they do not build it anew.
+      if (this.stillLoaded(projectId) && !sameData(this.dataset.value, normalized)) this.dataset.value = normalized;
     } else {
       await removeCopy(DATASET_KEY);
       if (this.stillLoaded(projectId)) this.dataset.value = null;
@@ -204,7 +206,9 @@ export class MapDataManager extends Evented {
       if (properties.schema_template_id === undefined && typeof own === 'number') properties.schema_template_id = own;
       return feature;
     });
-    this.reports.value = { type: 'FeatureCollection', features: [...local, ...server] };
+    const reports: Collection = { type: 'FeatureCollection', features: [...local, ...server] };
+    // A refresh that brings the same reports keeps the data the maps draw, so that they do not build it anew.
+    if (!sameData(this.reports.value, reports)) this.reports.value = reports;
   }
 
   async loadSafetyElements(): Promise<void> {
