@@ -91,7 +91,8 @@ export class LocationManager {
 
   /** Recomputes the projects the fix's accuracy circle touches. */
   async setInsideProjects(fix: PositionFix): Promise<void> {
-    const { projectsTouchedBy } = await loadProjectAreas();
+    // Once loaded, no extra wait: the plug-in's handlers count on the projects being set in the same turn.
+    const { projectsTouchedBy } = projectAreas ?? (await loadProjectAreas());
     const projects = [...service('store').peekAll<Project>('project')];
     this.insideProjectsRef.value = projectsTouchedBy(projects, fix.coords);
   }
@@ -145,7 +146,7 @@ export class LocationManager {
   /** Configures the plug-in once per run and starts it; nothing, and no phone code loaded, without the plug-in. */
   initBgGeo(): Promise<void> {
     if (!service('background-geolocation').isAvailable) return Promise.resolve();
-    this.initialising ??= loadPhoneTracking().then((tracking) => tracking.configure(this));
+    this.initialising ??= Promise.all([loadPhoneTracking(), loadProjectAreas()]).then(([tracking]) => tracking.configure(this));
     return this.initialising;
   }
 
