@@ -25,7 +25,7 @@ export class Navigation {
     const resolved = router.resolve(location);
     const transition = new Transition(this.host, routeInfoFor(resolved as RouteLocationNormalized), state.current, method, isInitial, addressOnly);
     // A transition started while another resolves (a redirect from a hook, say) replaces it at once.
-    if (this.host.activeTransition && !this.host.activeTransition.isSettled) this.host.activeTransition.supersede();
+    if (this.host.activeTransition?.isUnderWay) this.host.activeTransition.supersede();
     this.intents.set(resolved.fullPath, transition);
     const run = method === 'replace' ? router.replace(location) : router.push(location);
     run.then(
@@ -40,6 +40,11 @@ export class Navigation {
       },
     );
     return transition;
+  }
+
+  /** The latest transition started here that the guard has not yet taken. */
+  get waiting(): Transition | undefined {
+    return [...this.intents.values()].at(-1);
   }
 
   /** The transition started for an address, if one was; the guard takes it once. */

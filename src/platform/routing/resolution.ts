@@ -39,7 +39,7 @@ export class Resolution {
     const method: TransitionMethod = intent?.method ?? (isInitial ? 'replace' : 'pop');
     const transition = intent ?? new Transition(host, routeInfoFor(to), host.state.current, method, isInitial);
     this.transitionsByTarget.set(to, transition);
-    if (host.activeTransition && !host.activeTransition.isSettled && host.activeTransition !== transition) {
+    if (host.activeTransition?.isUnderWay && host.activeTransition !== transition) {
       host.activeTransition.supersede();
     }
     host.activeTransition = transition;
@@ -126,6 +126,7 @@ export class Resolution {
     this.host.state.drawingHeld = false;
     const transition = this.transitionsByTarget.get(to);
     if (!transition) return;
+    transition.reach();
     const settle = () => {
       transition.settle(!failed);
       if (!failed) this.host.emit('routeDidChange', transition);

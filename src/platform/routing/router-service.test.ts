@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { createMemoryHistory, createWebHistory, type RouterHistory } from 'vue-router';
-import { defineComponent, h, nextTick, watch } from 'vue';
+import { defineComponent, h, nextTick, onMounted, watch } from 'vue';
 import { mount } from '@vue/test-utils';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
 import { defineTestRoute, registerTestRouter } from './testing';
@@ -364,6 +364,31 @@ describe('controllers and query parameters', () => {
     await router.settled();
     router.router.back();
     await vi.waitFor(() => expect(router.currentURL).toBe('/home'));
+    wrapper.unmount();
+  });
+
+  it('lets a screen move on as it is first drawn, while a value written as it was entered still waits for the address', async () => {
+    let onward: Promise<boolean> | null = null;
+    const router: TestRouter = makeRouter({
+      'auth.project.reports': {
+        setupController() {
+          (this.controller as unknown as { search: string }).search = 'x';
+        },
+        template: defineComponent({
+          setup() {
+            onMounted(() => (onward ??= router.transitionTo('auth.project.reports.show', 5).promise));
+            return () => h('div', [h(RouteView)]);
+          },
+        }),
+      },
+    });
+    const wrapper = mount(RouteView);
+    await go(router, '/home');
+    await go(router, '/projects/2/reports');
+    await vi.waitFor(() => expect(onward).not.toBeNull());
+    expect(await onward).toBe(true);
+    await vi.waitFor(() => expect(router.currentURL).toBe('/projects/2/reports/5?qs=(q:x)'));
+    expect(router.currentRouteName).toBe('auth.project.reports.show');
     wrapper.unmount();
   });
 

@@ -73,7 +73,8 @@ export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink
           return { path: current.path, hash: current.hash, query: current.query as Record<string, unknown> };
         },
         controller: (routeName) => this.controllers.get(routeName),
-        transitionUnderWay: () => (this.activeTransition && !this.activeTransition.isSettled ? this.activeTransition : null),
+        // One started but not yet at vue-router's guard counts too: a write sent now would cancel it.
+        transitionUnderWay: () => (this.activeTransition && !this.activeTransition.isSettled ? this.activeTransition : (this.navigation.waiting ?? null)),
         isOnScreen: (routeName) => this.state.levels.some((level) => level.node.fullName === routeName),
         navigate: (location, method) => void this.navigation.navigate(location, method),
       },

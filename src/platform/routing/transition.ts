@@ -31,6 +31,7 @@ export class Transition {
   private aborted = false;
   private superseded = false;
   private settled = false;
+  private reached = false;
   readonly promise: Promise<boolean>;
   private resolvePromise!: (completed: boolean) => void;
 
@@ -66,6 +67,13 @@ export class Transition {
   get isSettled(): boolean {
     return this.settled;
   }
+  /**
+   * Still on its way: neither settled nor at its address. Once vue-router has moved the address, the
+   * transition only waits for its screens to be drawn, and a transition started then follows it.
+   */
+  get isUnderWay(): boolean {
+    return !this.settled && !this.reached;
+  }
 
   abort(): void {
     this.aborted = true;
@@ -80,6 +88,11 @@ export class Transition {
   supersede(): void {
     this.superseded = true;
     this.aborted = true;
+  }
+
+  /** @internal vue-router has moved the address to the target. */
+  reach(): void {
+    this.reached = true;
   }
 
   /** @internal resolves `promise` with whether the router reached the target. */
