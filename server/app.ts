@@ -2,10 +2,11 @@
  * The development API server: the built client on "/" (with the configuration
  * document in its start page) and the API under the namespace, on one origin.
  */
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { openDatabase, type Db } from './db.ts';
 import { seedTestFormTemplates } from './seed/form-templates.ts';
 import './seed/template-masters.ts';
@@ -94,6 +95,18 @@ export function startPage(settings: Settings): string {
     .replace('%NORVALE_CSP%', escapeAttribute(contentSecurityPolicy(settings)));
 }
 
+/** Whether an Accept-Encoding header takes gzip (named, or by "*", and not with a zero weight). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const codings = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',').map((entry) => entry.trim().toLowerCase().split(/\s*;\s*/));
+  const weightOf = (name: string) => {
+    const entry = codings.find(([coding]) => coding === name);
+    if (!entry) return null;
+    const q = entry.slice(1).find((parameter) => parameter.startsWith('q='));
+    return q ? Number(q.slice(2)) : 1;
+  };
+  return (weightOf('gzip') ?? weightOf('*') ?? 0) > 0;
+}
+
 /** The web-app manifest of the build, carrying the push-messaging sender id of the settings when one is set. */
 export function webManifest(settings: Settings): string | null {
   const file = path.join(settings.distDir, 'manifest.webmanifest');
@@ -132,7 +145,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     frameworkErrors: (error, request, reply) => {
       reply.header('x-content-type-options', 'nosniff');
       const url = request.raw.url ?? '';
-      if (error.code === 'FST_ERR_BAD_URL' && request.method === 'GET' && !url.startsWith(settings.apiNamespace)) return void sendPage(reply);
+      if (error.code === 'FST_ERR_BAD_URL' && request.method === 'GET' && !url.startsWith(settings.apiNamespace)) return void sendPage(reply, request);
       const status = (error as { statusCode?: number }).statusCode ?? 400;
       return void sendError(reply, status, error.code === 'FST_ERR_BAD_URL' ? 'The address is malformed.' : error.message);
     },
@@ -249,20 +262,24 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
   devAnalyticsRoutes(app);
 
   const page = () => startPage(settings);
-  const sendPage = (reply: FastifyReply) =>
+  const sendPage = (reply: FastifyReply, request?: FastifyRequest) => {
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       // A policy in a meta element cannot forbid framing; the header carries the whole policy with it.
       .header('content-security-policy', `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`)
       .header('referrer-policy', 'same-origin')
-      .send(page());
+      .header('vary', 'accept-encoding');
+    // The page carries the build's asset table: compressed, its scripts are reached sooner on a slow network.
+    if (acceptsGzip(request?.headers['accept-encoding'])) return reply.header('content-encoding', 'gzip').send(gzipSync(page()));
+    return reply.send(page());
+  };
   if (existsSync(settings.distDir)) {
     // The build's gzip and brotli copies go to browsers that accept them.
     await app.register(fastifyStatic, { root: settings.distDir, index: false, wildcard: true, serve: true, preCompressed: true });
   }
-  app.get('/', (_request, reply) => sendPage(reply));
-  app.get('/index.html', (_request, reply) => sendPage(reply));
+  app.get('/', (request, reply) => sendPage(reply, request));
+  app.get('/index.html', (request, reply) => sendPage(reply, request));
 
   app.get(`/${MESSAGING_WORKER_FILE}`, (_request, reply) => {
     const worker = messagingWorker(settings);
@@ -280,7 +297,7 @@ export async function buildServer(settings: Settings, db: Db = openDatabase(sett
     const url = request.url.split('?')[0]!;
     if (url.startsWith(settings.apiNamespace) || request.method !== 'GET' || isMapFileAddress(url)) return sendError(reply, 404, 'Not Found');
     // Every other address is a screen of the client.
-    return sendPage(reply);
+    return sendPage(reply, request);
   });
 
   return app;

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
@@ -51,6 +52,23 @@ describe('start page', () => {
     expect(config.APP).toEqual({ name: '@apps/main', version: '6.0.2', STORAGE_VERSION: '3.0.0' });
     expect(config).toMatchObject({ modulePrefix: '@apps/main', environment, API_NAMESPACE: '/api/v1', HOST: 'http://localhost:4997' });
     expect(config.exportApplicationGlobal).toBe(globalName);
+  });
+
+  it.each([
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0, *', false],
+    ['identity', false],
+    [undefined, false],
+  ])('with Accept-Encoding %j the page goes gzip-compressed: %j, and reads the same', async (acceptEncoding, compressed) => {
+    const server = await serve();
+    const plain = await server.inject({ method: 'GET', url: '/login', headers: { 'accept-encoding': 'identity' } });
+    const response = await server.inject({ method: 'GET', url: '/login', headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } });
+    expect(response.headers['content-encoding']).toBe(compressed ? 'gzip' : undefined);
+    expect(response.headers.vary).toContain('accept-encoding');
+    expect(compressed ? gunzipSync(response.rawPayload).toString('utf8') : response.body).toBe(plain.body);
+    expect(configOf(plain.body).environment).toBeDefined();
   });
 
   it('carries the dynamic-link settings and the website address, from the settings or their defaults', async () => {

@@ -1,11 +1,12 @@
 /**
  * The checks the first screen waits for: the backend's compatibility check and
  * the company check of a link's tenant, after the tab's tenant of the opening
- * address is taken (the requests carry it). They can go out at start-up, as
- * soon as the stored session is known, while the frame and the first screen
+ * address is taken (the requests carry it), and the key-value stores'
+ * readiness. They can go out at start-up, as soon as the stored session is known, while the frame and the first screen
  * are still being made ready; the top route then takes their answers when it
  * is first entered, for the same address, and asks anew on any later entry.
  */
+import { prepareKeyValueStores } from '@/models/offline-stores';
 import { normalizeClientId } from '@/session/client-manager';
 import { getCurrentOwner, service } from '@/platform/services';
 
@@ -15,6 +16,8 @@ export interface OpeningChecks {
   /** The company check of the link's tenant, when that tenant may be adopted. */
   linkTenantChecked: Promise<boolean> | undefined;
   compatible: Promise<true>;
+  /** The key-value stores made ready (the browser's database answering), which the first screen waits for too. */
+  storesReady: Promise<void>;
 }
 
 interface Started {
@@ -37,7 +40,8 @@ function startChecks(query: Record<string, unknown>): OpeningChecks {
   const refusedTabTenant = tabTenant !== null && !clients.adoptTabTenant(tabTenant) ? normalizeClientId(tabTenant) : null;
   // The company check of a link's tenant goes out beside the backend's compatibility check, not after it.
   const linkTenantChecked = isPresent(query.client_id) ? clients.checkLinkTenant(query.client_id) : undefined;
-  return { refusedTabTenant, linkTenantChecked, compatible: service('version-manager').verify() };
+  // The database's first answer takes a while on a fresh device: it is asked for beside the requests.
+  return { refusedTabTenant, linkTenantChecked, compatible: service('version-manager').verify(), storesReady: prepareKeyValueStores() };
 }
 
 /** Starts the checks for the opening address's query, for the top route to take when it is entered. */

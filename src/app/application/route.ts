@@ -8,7 +8,6 @@
 import { isNetworkFailure } from '@/platform/errors';
 import { isUnloadableCode } from '@/platform/chunk-import';
 import { normalizeClientId } from '@/session/client-manager';
-import { prepareKeyValueStores } from '@/models/offline-stores';
 import { storageFor } from '@/platform/local-storage';
 import { defineRoute, type Transition } from '@/platform/routing';
 import { getCurrentOwner, service } from '@/platform/services';
@@ -44,7 +43,7 @@ async function prepare(transition: Transition): Promise<void> {
   }
   const overrides = transition.to.queryParams;
   const clients = service('client-manager');
-  const { refusedTabTenant, linkTenantChecked, compatible } = openingChecks(overrides);
+  const { refusedTabTenant, linkTenantChecked, compatible, storesReady } = openingChecks(overrides);
   await compatible;
   await clients.setInitialClient();
   if (refusedTabTenant && refusedTabTenant !== clients.clientId) {
@@ -52,7 +51,7 @@ async function prepare(transition: Transition): Promise<void> {
   }
   // A link's tenant, signed out only and by the client manager's rule for link tenants.
   if (isPresent(overrides.client_id)) await clients.adoptLinkTenant(overrides.client_id, linkTenantChecked);
-  await prepareKeyValueStores();
+  await storesReady;
   // Requests queued for no worker in particular (the revoke of an offline sign-out) go out on every screen, the sign-in screen too.
   void service('fetch-request')
     .initialSetup()
