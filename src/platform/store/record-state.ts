@@ -3,7 +3,7 @@
  * the unsaved changes, the changes being saved, and the lifecycle flags, all
  * reactive so that templates update.
  */
-import { shallowReactive } from 'vue';
+import { shallowReactive, toRaw } from 'vue';
 import type { Identifier } from './identifiers';
 import { RecordErrors } from './record-errors';
 import type { AttributeField, ModelSchema } from './schema';
@@ -126,10 +126,12 @@ export class RecordState {
 
   /** Server values arrived: they become the committed state; unsaved changes stay on top. */
   applyCanonical(attributes: Attributes): void {
+    // A value the record already holds is not written again: the write alone costs more than the comparison.
+    const held = toRaw(this.canonical);
     for (const [name, value] of Object.entries(attributes)) {
       if (!this.schema.attributes.has(name)) continue;
-      this.canonical[name] = value;
-      this.defaults.delete(name);
+      if (!(name in held) || !Object.is(held[name], value)) this.canonical[name] = value;
+      if (this.defaults.size) this.defaults.delete(name);
     }
   }
 

@@ -3,7 +3,7 @@
  * that related ids can be read before the related records are loaded, and so
  * that both sides of a relationship with an inverse change together.
  */
-import { shallowReactive } from 'vue';
+import { shallowReactive, toRaw } from 'vue';
 import type { Identifier } from './identifiers';
 import type { RelationshipField } from './schema';
 
@@ -78,10 +78,13 @@ export class RelationshipGraph {
     return this.states.get(identifier.lid)?.get(name);
   }
 
+  // Writes read the raw state first and leave unchanged values alone: a page of records pushes thousands of
+  // relationships, most of them as they already were.
   setBelongsTo(owner: Identifier, field: RelationshipField, target: Identifier | null): void {
     const state = this.belongsTo(owner, field.name);
-    state.hasData = true;
-    const previous = state.value;
+    const raw = toRaw(state);
+    if (!raw.hasData) state.hasData = true;
+    const previous = raw.value;
     if (previous === target) return;
     state.value = target;
     if (previous) this.unlinkInverse(owner, field, previous);
@@ -90,12 +93,16 @@ export class RelationshipGraph {
 
   replaceHasMany(owner: Identifier, field: RelationshipField, targets: Identifier[]): void {
     const state = this.hasMany(owner, field.name);
-    state.hasData = true;
-    const unique = [...new Set(targets)];
-    const previous = [...state.members];
-    state.members.splice(0, state.members.length, ...unique);
-    for (const gone of previous) if (!unique.includes(gone)) this.unlinkInverse(owner, field, gone);
-    for (const added of unique) if (!previous.includes(added)) this.linkInverse(owner, field, added);
+    const raw = toRaw(state);
+    if (!raw.hasData) state.hasData = true;
+    const unique = targets.length > 1 ? [...new Set(targets)] : targets;
+    const current = toRaw(raw.members);
+    if (current.length === unique.length && unique.every((target, index) => current[index] === target)) return;
+    const previous = new Set(current);
+    const kept = new Set(unique);
+    raw.members.splice(0, current.length, ...unique);
+    for (const gone of previous) if (!kept.has(gone)) this.unlinkInverse(owner, field, gone);
+    for (const added of unique) if (!previous.has(added)) this.linkInverse(owner, field, added);
   }
 
   addToHasMany(owner: Identifier, field: RelationshipField, target: Identifier, index?: number): void {
@@ -122,8 +129,9 @@ export class RelationshipGraph {
     if (inverse.kind === 'belongsTo') this.setBelongsTo(target, inverse, owner);
     else {
       const members = this.hasMany(target, inverse.name);
-      members.hasData = true;
-      if (!members.members.includes(owner)) members.members.push(owner);
+      const raw = toRaw(members);
+      if (!raw.hasData) members.hasData = true;
+      if (!toRaw(raw.members).includes(owner)) raw.members.push(owner);
     }
   }
 

@@ -180,6 +180,24 @@ describe('record store: relationships', () => {
     expect(owner.belongsTo('house').id()).toBe('h');
   });
 
+  it.each([
+    { name: 'the same members', again: ['7', '8'], pets: ['7', '8'], owners: { 7: '1', 8: '1', 9: null } },
+    { name: 'the members reordered', again: ['8', '7'], pets: ['8', '7'], owners: { 7: '1', 8: '1', 9: null } },
+    { name: 'a member left out', again: ['8'], pets: ['8'], owners: { 7: null, 8: '1', 9: null } },
+    { name: 'a member added, twice', again: ['7', '8', '9', '9'], pets: ['7', '8', '9'], owners: { 7: '1', 8: '1', 9: '1' } },
+    { name: 'no members', again: [], pets: [], owners: { 7: null, 8: null, 9: null } },
+  ])('a has-many pushed again with $name holds the payload and keeps the inverses in step', ({ again, pets, owners }) => {
+    const store = setup();
+    const pushOwner = (ids: string[]) => store.push({ data: { type: 'test-owner', id: '1', attributes: {}, relationships: { pets: { data: ids.map((id) => ({ type: 'test-pet', id })) } } } }) as Owner;
+    const owner = pushOwner(['7', '8']);
+    const seen: string[][] = [];
+    effect(() => seen.push(owner.hasMany('pets').ids() as string[]));
+    pushOwner(again);
+    expect(owner.hasMany('pets').ids()).toEqual(pets);
+    expect(seen.at(-1)).toEqual(pets);
+    for (const [pet, holder] of Object.entries(owners)) expect((store.push({ data: { type: 'test-pet', id: pet, attributes: {}, relationships: {} } }) as Pet).belongsTo('owner').id()).toBe(holder);
+  });
+
   it('an async relationship loads on demand and is a promise of the record', async () => {
     const store = setup();
     adapter.answers.findRecord = (_type: string, id: string) => ({ data: { type: 'test-owners', id, attributes: { name: 'Vet' } } });
