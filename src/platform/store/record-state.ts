@@ -42,6 +42,10 @@ function sameValue(a: unknown, b: unknown): boolean {
   return Object.is(a, b) || (isEmptyValue(a) && isEmptyValue(b));
 }
 
+function sameInstant(held: unknown, value: unknown): boolean {
+  return held instanceof Date && value instanceof Date && held.getTime() === value.getTime();
+}
+
 export class RecordState {
   readonly canonical = shallowReactive<Attributes>({});
   readonly local = shallowReactive<Attributes>({});
@@ -124,13 +128,17 @@ export class RecordState {
     return value;
   }
 
-  /** Server values arrived: they become the committed state; unsaved changes stay on top. */
+  /**
+   * Server values arrived: they become the committed state; unsaved changes stay on top. A date of the same
+   * instant as the one held is no change: keeping the held one leaves its readers (a list sorted by it) alone
+   * when a poll brings the same record again.
+   */
   applyCanonical(attributes: Attributes): void {
     // A value the record already holds is not written again: the write alone costs more than the comparison.
     const held = toRaw(this.canonical);
     for (const [name, value] of Object.entries(attributes)) {
       if (!this.schema.attributes.has(name)) continue;
-      if (!(name in held) || !Object.is(held[name], value)) this.canonical[name] = value;
+      if (!(name in held) || !(Object.is(held[name], value) || sameInstant(held[name], value))) this.canonical[name] = value;
       if (this.defaults.size) this.defaults.delete(name);
     }
   }

@@ -31,9 +31,15 @@ class House extends Model {
   static override fields = { address: attr('string'), resident: belongsTo('test-owner', { async: false, inverse: 'house' }) };
 }
 
+class Visit extends Model {
+  static override fields = { at: attr(null) };
+  declare at: Date | null;
+}
+
 registerModel('test-owner', Owner);
 registerModel('test-pet', Pet);
 registerModel('test-house', House);
+registerModel('test-visit', Visit);
 
 /** An adapter answering from a table of canned functions, recording every call. */
 class FakeAdapter extends JsonApiAdapter {
@@ -62,7 +68,7 @@ class FakeAdapter extends JsonApiAdapter {
 }
 
 let adapter: FakeAdapter;
-for (const type of ['test-owner', 'test-pet', 'test-house']) {
+for (const type of ['test-owner', 'test-pet', 'test-house', 'test-visit']) {
   registerAdapter(type, () => adapter);
   registerSerializer(type, () => new JsonApiSerializer());
 }
@@ -151,6 +157,16 @@ describe('record store: attributes', () => {
     a.name = 'y';
     store.push({ data: { type: 'test-owner', id: a.id, attributes: { count: 3 }, relationships: {} } });
     expect(seen).toEqual(['x', 'y']);
+  });
+
+  it('wakes readers of a pushed date only when its instant changes', () => {
+    const store = setup();
+    const push = (at: string) => store.push({ data: { type: 'test-visit', id: '1', attributes: { at: new Date(at) }, relationships: {} } });
+    const visit = push('2026-12-29T21:55:00.000Z') as Visit;
+    const seen: number[] = [];
+    effect(() => seen.push(visit.at!.getTime()));
+    for (const at of ['2026-12-29T21:55:00.000Z', '2026-12-29T21:56:00.000Z', '2026-12-29T21:56:00.000Z']) push(at);
+    expect(seen).toEqual([Date.parse('2026-12-29T21:55:00.000Z'), Date.parse('2026-12-29T21:56:00.000Z')]);
   });
 
   it('a new record rolled back leaves the store', () => {
