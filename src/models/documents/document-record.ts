@@ -125,6 +125,17 @@ function typedChild(holder: NestedNode, type: string, id: string | null, attribu
   }
 }
 
+/** A raw value that can become nested records: only objects and lists do; a text, number or flag never does. */
+function mayHoldNested(rawValue: unknown): boolean {
+  return rawValue !== null && typeof rawValue === 'object';
+}
+
+/** The keys of a node whose raw values can hold nested records. */
+function nestingKeys(node: NestedNode): string[] {
+  const raw = node.raw ?? {};
+  return Object.keys(raw).filter((key) => mayHoldNested(raw[key]));
+}
+
 function holdsNested(value: unknown): boolean {
   return isNestedNode(value) || (Array.isArray(value) && value.some(isNestedNode));
 }
@@ -174,7 +185,7 @@ function childrenIn(node: NestedNode, value: unknown): Array<NestedRecord | Nest
 export function materializeNested(node: NestedNode, seen = new Set<NestedNode>()): void {
   if (seen.has(node)) return;
   seen.add(node);
-  for (const key of Object.keys(node.raw ?? {})) {
+  for (const key of nestingKeys(node)) {
     for (const child of childrenIn(node, computeFor(node, key, 'materialize'))) materializeNested(child, seen);
   }
 }
@@ -186,6 +197,7 @@ export function materializeNested(node: NestedNode, seen = new Set<NestedNode>()
  * does not compute the whole document again.
  */
 function materializeKey(node: NestedNode, key: string): void {
+  if (!mayHoldNested(node.raw?.[key])) return;
   const seen = new Set<NestedNode>([node]);
   for (const child of childrenIn(node, computeFor(node, key, 'materialize'))) materializeNested(child, seen);
 }
@@ -193,7 +205,7 @@ function materializeKey(node: NestedNode, key: string): void {
 /** The nested records that sit under a record (also inside its lists); references to other documents are not among them. */
 export function nestedChildren(node: NestedNode): Array<NestedRecord | NestedObject> {
   const children: Array<NestedRecord | NestedObject> = [];
-  for (const key of Object.keys(node.raw ?? {})) children.push(...childrenIn(node, computeFor(node, key)));
+  for (const key of nestingKeys(node)) children.push(...childrenIn(node, computeFor(node, key)));
   return children;
 }
 
