@@ -162,13 +162,23 @@ function computeFrom(node: NestedNode, key: string, source: unknown, schema: Tem
  * reads them for each key). `$type`, `id` and the keys of `except` are left out.
  */
 export function readNestedValues(node: NestedNode, except: readonly string[] = []): Map<string, unknown> {
-  const raw = node.raw ?? {};
-  const schema = templateSchemaOf(getParentModel(node));
+  const read = nestedValueReader(node);
   const values = new Map<string, unknown>();
-  for (const key of Object.keys(raw)) {
-    if (key !== '$type' && key !== 'id' && !except.includes(key)) values.set(key, computeFrom(node, key, raw[key], schema, 'read'));
+  for (const key of Object.keys(node.raw ?? {})) {
+    if (key !== '$type' && key !== 'id' && !except.includes(key)) values.set(key, read(key));
   }
   return values;
+}
+
+/**
+ * Reads values of a nested record as `get` gives them, with the record's raw
+ * data and template schema looked up once: for reading many keys at one
+ * moment (a form drawing each of its answers).
+ */
+export function nestedValueReader(node: NestedNode): (key: string) => unknown {
+  const raw = node.raw ?? {};
+  const schema = templateSchemaOf(getParentModel(node));
+  return (key) => computeFrom(node, key, raw[key], schema, 'read');
 }
 
 /** The nested records right under a node, as a list of values gives them. */
