@@ -25,6 +25,26 @@ function eachCondition(raw: RawSchema, visit: (condition: RawSchema) => void): v
   }
 }
 
+// A level's properties in display order, per schema, for the latest few texts of its triggers' answers (and the
+// language it reads): a form drawn again, or the same answers given again, takes the same property objects with
+// what they have worked out already (texts, transforms) instead of resolving the level anew.
+const ORDERED_KEPT = 8;
+const orderedByAnswers = new WeakMap<Schema, Map<string, Schema[]>>();
+
+/** `schema.getOrderedProperties({ document })`, kept by `answers`, a text that tells apart the documents given. */
+export function orderedPropertiesFor(schema: Schema, answers: string, document: Record<string, unknown>): Schema[] {
+  let kept = orderedByAnswers.get(schema);
+  if (!kept) orderedByAnswers.set(schema, (kept = new Map()));
+  const key = `${schema.lang}\u0000${answers}`;
+  let properties = kept.get(key);
+  if (!properties) {
+    properties = schema.getOrderedProperties({ document });
+    if (kept.size >= ORDERED_KEPT) kept.delete(kept.keys().next().value!);
+    kept.set(key, properties);
+  }
+  return properties;
+}
+
 /** The keys of a level whose answers decide its conditions. */
 export function triggerKeys(raw: RawSchema): string[] {
   const keys = new Set<string>();

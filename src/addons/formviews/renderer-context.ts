@@ -8,7 +8,7 @@
 import { computed, defineComponent, h, inject, markRaw, mergeProps, provide, shallowReactive, shallowRef, toRaw, watch, type Component, type InjectionKey, type Ref, type Slot } from 'vue';
 import type { Schema } from '@libs/schemakit';
 import { getDocumentValue, setDocumentValue } from '@/models/documents/document-paths';
-import { isNestedNode } from '@/models/documents/document-record';
+import { isNestedNode, nestedValueReader } from '@/models/documents/document-record';
 import { FIXED_INPUT_TYPE } from './property-fields';
 
 export interface RendererPassThru {
@@ -140,6 +140,12 @@ export function provideRendererContext(source: ContextSource): RendererContext {
     },
     { immediate: true, flush: 'sync' },
   );
+  // The answers' values read with the document's raw data and template schema looked up once per change of the
+  // answers, not once for each of the fields that draw together.
+  const reader = computed(() => {
+    const document = rawDocument.value === null ? null : source.document();
+    return isNestedNode(document) ? { document, read: nestedValueReader(document) } : null;
+  });
   const components = new Map<string, Component>();
   const context: RendererContext = {
     get document() {
@@ -160,7 +166,12 @@ export function provideRendererContext(source: ContextSource): RendererContext {
     get hideLocation() {
       return source.hideLocation();
     },
-    valueAt: (path) => getDocumentValue(source.document(), path),
+    valueAt(path) {
+      const top = reader.value;
+      // A top-level answer (not a member of the record) is read as the document's `get` reads it.
+      if (top && top.document === source.document() && !path.includes('.') && path !== '' && !(path in top.document)) return top.read(path);
+      return getDocumentValue(source.document(), path);
+    },
     sourceAt(path) {
       if (!path.includes('.') && nested.value) return answers.get(path);
       const parts = path.split('.');

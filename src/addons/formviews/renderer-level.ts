@@ -8,7 +8,7 @@
 import { computed, defineComponent, Fragment, h, type PropType } from 'vue';
 import type { Schema } from '@libs/schemakit';
 import { injectRendererContext, plainValue } from './renderer-context';
-import { fieldOf, optionsOf, triggerKeys } from './property-fields';
+import { fieldOf, optionsOf, orderedPropertiesFor, triggerKeys } from './property-fields';
 
 export default defineComponent({
   name: 'RendererLevel',
@@ -27,7 +27,7 @@ export default defineComponent({
       const values = JSON.parse(answers.value) as unknown[];
       const document = Object.fromEntries(triggers.value.flatMap((key, index) => (values[index] === null ? [] : [[key, values[index]]])));
       try {
-        return props.schema.getOrderedProperties({ document });
+        return orderedPropertiesFor(props.schema, answers.value, document);
       } catch (error) {
         // A level that cannot be read (a definition that holds itself) is left out; the form says why.
         context.reportProblem(error);

@@ -64,6 +64,26 @@ describe('the record form', () => {
     expect(validity).toEqual([true]);
   });
 
+  it('judges its validity again as fields come and go, each change after the last judgement', async () => {
+    const shown = ref<string[]>(['valid']);
+    const validity: boolean[] = [];
+    const field = (form: Yielded, name: string) => h(form.FieldText!, { key: name, fieldName: name, label: name, value: name === 'valid' ? 'Ada' : '', validations: { presence: true } });
+    formWith({ model: record(), onValidityChange: (valid: boolean) => validity.push(valid) }, (form) => shown.value.map((name) => field(form, name)));
+    await flushPromises();
+    expect(validity).toEqual([true]);
+    // Two fields that come in one draw, then each leaving and one coming back.
+    for (const [names, told] of [
+      [['valid', 'missing', 'second'], [true, false]],
+      [['valid', 'second'], [true, false]],
+      [['valid'], [true, false, true]],
+      [['valid', 'missing'], [true, false, true, false]],
+    ] as const) {
+      shown.value = [...names];
+      await flushPromises();
+      expect(validity).toEqual(told);
+    }
+  });
+
   it('runs a check still waiting for typing to pause before it judges a submit, and judges what that check told its fields', async () => {
     // A part of the form whose check runs late: its messages reach its field through a new draw.
     const LateCheck = defineComponent({

@@ -125,6 +125,17 @@ function typedChild(holder: NestedNode, type: string, id: string | null, attribu
   }
 }
 
+/** A raw value that can become nested records: only objects and lists do; a text, number or flag never does. */
+function mayHoldNested(rawValue: unknown): boolean {
+  return rawValue !== null && typeof rawValue === 'object';
+}
+
+/** The keys of a node whose raw values can hold nested records. */
+function nestingKeys(node: NestedNode): string[] {
+  const raw = node.raw ?? {};
+  return Object.keys(raw).filter((key) => mayHoldNested(raw[key]));
+}
+
 function holdsNested(value: unknown): boolean {
   return isNestedNode(value) || (Array.isArray(value) && value.some(isNestedNode));
 }
@@ -151,13 +162,23 @@ function computeFrom(node: NestedNode, key: string, source: unknown, schema: Tem
  * reads them for each key). `$type`, `id` and the keys of `except` are left out.
  */
 export function readNestedValues(node: NestedNode, except: readonly string[] = []): Map<string, unknown> {
-  const raw = node.raw ?? {};
-  const schema = templateSchemaOf(getParentModel(node));
+  const read = nestedValueReader(node);
   const values = new Map<string, unknown>();
-  for (const key of Object.keys(raw)) {
-    if (key !== '$type' && key !== 'id' && !except.includes(key)) values.set(key, computeFrom(node, key, raw[key], schema, 'read'));
+  for (const key of Object.keys(node.raw ?? {})) {
+    if (key !== '$type' && key !== 'id' && !except.includes(key)) values.set(key, read(key));
   }
   return values;
+}
+
+/**
+ * Reads values of a nested record as `get` gives them, with the record's raw
+ * data and template schema looked up once: for reading many keys at one
+ * moment (a form drawing each of its answers).
+ */
+export function nestedValueReader(node: NestedNode): (key: string) => unknown {
+  const raw = node.raw ?? {};
+  const schema = templateSchemaOf(getParentModel(node));
+  return (key) => computeFrom(node, key, raw[key], schema, 'read');
 }
 
 /** The nested records right under a node, as a list of values gives them. */
@@ -174,7 +195,7 @@ function childrenIn(node: NestedNode, value: unknown): Array<NestedRecord | Nest
 export function materializeNested(node: NestedNode, seen = new Set<NestedNode>()): void {
   if (seen.has(node)) return;
   seen.add(node);
-  for (const key of Object.keys(node.raw ?? {})) {
+  for (const key of nestingKeys(node)) {
     for (const child of childrenIn(node, computeFor(node, key, 'materialize'))) materializeNested(child, seen);
   }
 }
@@ -186,6 +207,7 @@ export function materializeNested(node: NestedNode, seen = new Set<NestedNode>()
  * does not compute the whole document again.
  */
 function materializeKey(node: NestedNode, key: string): void {
+  if (!mayHoldNested(node.raw?.[key])) return;
   const seen = new Set<NestedNode>([node]);
   for (const child of childrenIn(node, computeFor(node, key, 'materialize'))) materializeNested(child, seen);
 }
@@ -193,7 +215,7 @@ function materializeKey(node: NestedNode, key: string): void {
 /** The nested records that sit under a record (also inside its lists); references to other documents are not among them. */
 export function nestedChildren(node: NestedNode): Array<NestedRecord | NestedObject> {
   const children: Array<NestedRecord | NestedObject> = [];
-  for (const key of Object.keys(node.raw ?? {})) children.push(...childrenIn(node, computeFor(node, key)));
+  for (const key of nestingKeys(node)) children.push(...childrenIn(node, computeFor(node, key)));
   return children;
 }
 
