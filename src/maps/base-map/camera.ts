@@ -6,11 +6,14 @@ import { isBounds, type Bounds } from '@addons/norvale-map/get-bounds';
 export const DEFAULT_TARGET: [number, number] = [-100, 25];
 export const MAX_BOUNDS_MARGIN = 0.05;
 
+/** The duration of a flight to a place within 3 km. */
+export const NEARBY_FLIGHT_MS = 1000;
+
 /** 0 on a map the worker cannot move; 1000 ms nearby; 3000 ms plus a quarter millisecond per kilometre beyond 3 km. */
 export function flightDuration(from: [number, number], to: [number, number], interactive: boolean): number {
   if (!interactive) return 0;
   const distance = distanceFromPoints(from, to);
-  return distance > 3 ? 3000 + distance / 4 : 1000;
+  return distance > 3 ? 3000 + distance / 4 : NEARBY_FLIGHT_MS;
 }
 
 /** A position with both members set and not 0, or a bounds object that is not empty. */

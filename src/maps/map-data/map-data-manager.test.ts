@@ -113,6 +113,24 @@ describe('map data manager', () => {
     expect(await forageFor('offline').getItem(DATASET_KEY)).toBeNull();
   });
 
+  it('hands the maps the zones collection they hold while a poll answers the same zones, and a new one when a zone changed', async () => {
+    const { manager } = setUp();
+    const square = (size: number) => ({ type: 'Polygon', coordinates: [[[0, 0], [size, 0], [size, size], [0, 0]]] });
+    let zones = [{ type: 'zones', id: '7', attributes: { name: 'Yard', location: square(1) }, relationships: { project: { data: { type: 'projects', id: '1' } } } }];
+    fakeFetch((request) => (request.url.includes('zones') ? { body: { data: zones, included: [] }, contentType: 'application/json' } : { body: { features: [] }, contentType: 'application/json' }) as never);
+    manager.setProject(project('1'));
+    await manager.loadZones();
+    const first = manager.zonesData;
+    expect(first?.features).toHaveLength(1);
+    expect(manager.zonesData).toBe(first);
+    await manager.loadZones();
+    expect(manager.zonesData).toBe(first);
+    zones = [{ ...zones[0]!, attributes: { name: 'Yard', location: square(2) } }];
+    await manager.loadZones();
+    expect(manager.zonesData).not.toBe(first);
+    expect((manager.zonesData?.features[0]?.geometry as { coordinates: number[][][] }).coordinates[0]![1]).toEqual([2, 0]);
+  });
+
   it('lists the local drafts first, with numeric ids, then the server features, and keeps those for offline', async () => {
     const { connection, manager } = setUp();
     const worker = push('worker', '7', {});

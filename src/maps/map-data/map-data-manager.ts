@@ -5,7 +5,7 @@
  * It comes with the map code (registered when that loads), and its heavy
  * parts (the dataset normaliser, the icon images) load on first use.
  */
-import { shallowRef } from 'vue';
+import { computed, shallowRef } from 'vue';
 import type { FeatureCollection } from 'geojson';
 import type { Project } from '@/models/records/project';
 import type { SafetyElement, SmartphoneDeviceLog, Zone } from '@/models/records/map-records';
@@ -56,6 +56,11 @@ export class MapDataManager extends Evented {
   private readonly dataset = shallowRef<Collection | null>(null);
   private readonly tilesets = shallowRef<TilesetSource[]>([]);
   private readonly zones = shallowRef<Zone[] | null>(null);
+  /** The zones as GeoJSON, built once per change of the zones: the same zones again hand the maps the collection they hold. */
+  private readonly zonesCollection = computed<Collection | null>((previous) => {
+    const next = this.zones.value ? buildGeojson(this.zones.value, 'Polygon', zonesMapMapping) : null;
+    return previous !== undefined && sameData(previous, next) ? previous : next;
+  });
   private readonly reports = shallowRef<Collection | null>(null);
   private readonly safetyElements = shallowRef<Collection | null>(null);
   private readonly positions = shallowRef<Collection | null>(null);
@@ -80,7 +85,7 @@ export class MapDataManager extends Evented {
     return this.tilesets.value;
   }
   get zonesData(): Collection | null {
-    return this.zones.value ? buildGeojson(this.zones.value, 'Polygon', zonesMapMapping) : null;
+    return this.zonesCollection.value;
   }
   get reportsData(): Collection | null {
     return this.reports.value;
@@ -237,7 +242,8 @@ export class MapDataManager extends Evented {
     if (!projectId) return;
     const store = service('store');
     const records = [...(await store.query<SmartphoneDeviceLog>('smartphone-device-log', { filters: projectFilter('project.id', projectId) }))];
-    this.positions.value = buildGeojson(records, 'Point', smartphoneDeviceLogMapMapping);
+    const positions = buildGeojson(records, 'Point', smartphoneDeviceLogMapMapping);
+    if (!sameData(this.positions.value, positions)) this.positions.value = positions;
     for (const record of records) store.unloadRecord(record);
   }
 
