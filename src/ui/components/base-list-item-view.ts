@@ -37,7 +37,7 @@ export const shownIdOf = perRecord((record: ListedRecord) => {
 /** The day and month a draft was drafted or a record created, in the current language and zone. */
 export const shownDateOf = perRecord((record: ListedRecord) => {
   const date = record.isDraft ? record.draftedAt : record.createdAt;
-  return date ? service('moment').moment(date).format('MMM DD') : '';
+  return date ? service('moment').dayText(date, 'MMM DD') : '';
 });
 
 // The names of each record type's to-one relationships, read once per type.
