@@ -29,6 +29,20 @@ describe('moment', () => {
     expect(moment.humanizeDuration(20000)).toBe('unos segundos');
   });
 
+  it.each([
+    ['en', 'Asia/Tokyo'],
+    ['es', 'America/Mexico_City'],
+    ['es-MX', 'America/St_Johns'],
+  ])('a day text in %s and %s is the formatted moment, and follows a change of zone', (locale, zone) => {
+    const moment = service('moment');
+    moment.setLocale(locale);
+    const dates = ['2026-09-30T23:30:00Z', '2026-09-30T14:30:00Z', '2026-03-08T07:59:59Z', '2026-01-01T00:00:00Z'].map((text) => new Date(text));
+    for (const shownZone of [zone, 'UTC']) {
+      moment.setTimeZone(shownZone);
+      for (const date of dates) expect(moment.dayText(date, 'MMM DD'), `${date.toISOString()} in ${shownZone}`).toBe(moment.moment(date).format('MMM DD'));
+    }
+  });
+
   it('an unknown zone falls back to the device zone instead of failing', () => {
     const moment = service('moment');
     moment.setTimeZone('Mars/Olympus');

@@ -14,7 +14,7 @@ import 'dayjs/locale/es-mx';
 import { shallowRef } from 'vue';
 import { registerService, service } from '@/platform/services';
 import { currentWorker } from '../utils/optional-service';
-import { inZone } from './zoned-date';
+import { inZone, wallClock } from './zoned-date';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);
@@ -39,6 +39,8 @@ export class MomentService {
   readonly workerTimeZone = shallowRef<string | null>(null);
 
   private guessedZone: { zone: string; at: number } | null = null;
+  /** Texts of whole days by language, zone, pattern and day (see `dayText`). */
+  private readonly dayTexts = new Map<string, string>();
 
   /** The device's own zone; asked of the browser at most once a minute, since asking is slow and every drawn date needs it. */
   get deviceTimeZone(): string {
@@ -72,6 +74,26 @@ export class MomentService {
     void this.locale.value;
     const zone = this.timeZone.value ?? this.deviceTimeZone;
     return inZone(this.make(value), zone).locale(this.locale.value);
+  }
+
+  /**
+   * A date's text in a pattern of day, month and year fields only ("MMM DD"), in the current language and zone:
+   * the text `moment(date).format(pattern)` gives, made once per day shown, since every row of a long list
+   * shows one and making each anew is slow.
+   */
+  dayText(date: ConfigType, pattern: string): string {
+    const locale = this.locale.value;
+    const zone = this.timeZone.value ?? this.deviceTimeZone;
+    const timestamp = date instanceof Date ? date.getTime() : NaN;
+    if (Number.isNaN(timestamp)) return this.moment(date).format(pattern);
+    const [year, month, day] = wallClock(timestamp, zone);
+    const key = `${locale}|${zone}|${pattern}|${year}-${month}-${day}`;
+    let text = this.dayTexts.get(key);
+    if (text === undefined) {
+      text = this.moment(date).format(pattern);
+      this.dayTexts.set(key, text);
+    }
+    return text;
   }
 
   /** A wall-clock text of the current zone ("2026-12-28T19:24", as a date picker gives it) as that moment; invalid when it does not read. */

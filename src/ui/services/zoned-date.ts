@@ -25,8 +25,8 @@ function formatterFor(zone: string): Intl.DateTimeFormat {
 // The formatter's text ("12/31/2026, 23:59:59"), read far faster than its list of parts.
 const WALL_CLOCK_TEXT = /^(\d+)\/(\d+)\/(\d+),? (\d+):(\d+):(\d+)$/;
 
-/** The wall clock of an instant in a zone, to the second. */
-function wallClock(timestamp: number, zone: string): [number, number, number, number, number, number] {
+/** The wall clock of an instant in a zone, to the second: year, month (1-12), day, hour, minute, second. */
+export function wallClock(timestamp: number, zone: string): [number, number, number, number, number, number] {
   const formatter = formatterFor(zone);
   const text = WALL_CLOCK_TEXT.exec(formatter.format(timestamp));
   const fields = (text ? [text[3], text[1], text[2], text[4], text[5], text[6]].map(Number) : [0, 0, 0, 0, 0, 0]) as [number, number, number, number, number, number];
