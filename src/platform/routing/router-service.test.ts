@@ -476,7 +476,6 @@ describe('the address and the history', () => {
 
 describe('moving the address', () => {
   it('keeps the page left on screen while vue-router notes its scroll position, and draws the new screen before the transition settles', async () => {
-    window.history.replaceState(null, '', '/');
     const router = makeRouter({}, createWebHistory());
     const wrapper = mount(RouteView);
     await go(router, '/home');
