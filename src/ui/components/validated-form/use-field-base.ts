@@ -7,7 +7,7 @@
  * the record's type. `setValidationMessages` is called once the input is in
  * the page and `didUpdateValue` whenever the value changes.
  */
-import { computed, onBeforeUnmount, reactive, ref, watch } from 'vue';
+import { computed, onBeforeUnmount, ref, watch } from 'vue';
 import { toValidationMap } from '../../utils/backend-validations-to-validation-map';
 import type { FieldModelProps } from './field-props';
 import { useModelValidations } from '../../utils/with-model-validations';
@@ -48,20 +48,48 @@ export function useFieldBase(args: FieldBaseArgs) {
   const isValid = computed(() => validationErrorMessages.value.length === 0);
   const isInvalidAndTouched = computed(() => !isValid.value && (isTouched.value || !!args.formHasBeenValidated || !!context?.formHasBeenValidated));
 
-  const field = reactive({
-    fieldName: computed(() => args.fieldName),
-    label,
-    validations,
-    options,
-    rowExtra,
-    errors,
-    isTouched,
-    isValid,
-    isInvalidAndTouched,
-    validationErrorMessages,
-    formId: computed(() => args.formId ?? context?.formId ?? null),
-    fullWidth: computed(() => !!args.fullWidth),
-    isDisabled: computed(() => !!args.isDisabled || !!context?.isDisabled),
+  // A plain object over the state: its values are read where they are used, without a reactive copy for every field of a form.
+  // What only passes an argument on is read from it each time rather than kept in a computed value.
+  const field = {
+    get fieldName() {
+      return args.fieldName;
+    },
+    get label() {
+      return label.value;
+    },
+    get validations() {
+      return validations.value;
+    },
+    get options() {
+      return options.value;
+    },
+    get rowExtra() {
+      return rowExtra.value;
+    },
+    get errors() {
+      return errors.value;
+    },
+    get isTouched() {
+      return isTouched.value;
+    },
+    get isValid() {
+      return isValid.value;
+    },
+    get isInvalidAndTouched() {
+      return isInvalidAndTouched.value;
+    },
+    get validationErrorMessages() {
+      return validationErrorMessages.value;
+    },
+    get formId() {
+      return args.formId ?? context?.formId ?? null;
+    },
+    get fullWidth() {
+      return !!args.fullWidth;
+    },
+    get isDisabled() {
+      return !!args.isDisabled || !!context?.isDisabled;
+    },
     /** The input is in the page: judge the value it starts with. */
     setValidationMessages: () => validate(),
     /** The value changed: the field is touched and judged again. */
@@ -69,18 +97,18 @@ export function useFieldBase(args: FieldBaseArgs) {
       isTouched.value = true;
       validate(value === undefined ? args.value : value);
     },
-  });
+  };
 
   validate();
   watch([() => args.value, validations], () => validate());
   // Only a caller that can be told of a change of validity watches it: a form's fields are many.
-  if ('onValidityChange' in args) watch(isValid, (valid) => args.onValidityChange?.(valid, field as unknown as RegisteredField));
+  if ('onValidityChange' in args) watch(isValid, (valid) => args.onValidityChange?.(valid, field));
 
-  if (args.register) args.register(field as unknown as RegisteredField);
-  else context?.register(field as unknown as RegisteredField);
+  if (args.register) args.register(field);
+  else context?.register(field);
   onBeforeUnmount(() => {
-    if (args.unregister) args.unregister(field as unknown as RegisteredField);
-    else if (!args.register) context?.unregister(field as unknown as RegisteredField);
+    if (args.unregister) args.unregister(field);
+    else if (!args.register) context?.unregister(field);
   });
   return field;
 }
