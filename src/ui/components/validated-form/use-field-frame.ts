@@ -7,7 +7,7 @@
  * invalid, and `changed`/`touched`, which the control calls on a change and
  * when it loses focus. The field's arguments are read as they change.
  */
-import { computed, type PropType, type VNode, type VNodeChild } from 'vue';
+import type { PropType, VNode, VNodeChild } from 'vue';
 import { uniqueId } from '@/ui/utils/unique-id';
 import { useFieldBase } from './use-field-base';
 import { renderFieldRow } from './render-field-row';
@@ -34,7 +34,7 @@ export const kitFieldProps = Object.fromEntries(
 
 export function useFieldFrame(props: KitFieldProps, labelType: () => 'label' | 'legend' = () => 'label') {
   const generated = uniqueId('field');
-  const controlId = computed(() => `${props.id ?? generated}-control`);
+  const controlId = () => `${props.id ?? generated}-control`;
   // The base field's state lives in the field itself, which draws the row: no component between for every field of a form.
   const field = useFieldBase(baseArgs(props));
 
@@ -49,7 +49,7 @@ export function useFieldFrame(props: KitFieldProps, labelType: () => 'label' | '
 
   /** The field's row, with the control the block draws. */
   function render(control?: (block: FieldFrameBlock) => VNodeChild): VNode {
-    const id = controlId.value;
+    const id = controlId();
     const invalid = field.isInvalidAndTouched;
     return renderFieldRow(
       {
