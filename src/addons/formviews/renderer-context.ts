@@ -5,7 +5,28 @@
  * slot, and one stable field component per property id, so that typing never
  * remounts a field.
  */
-import { computed, defineComponent, h, inject, markRaw, mergeProps, provide, shallowReactive, shallowRef, toRaw, watch, type Component, type InjectionKey, type Ref, type Slot } from 'vue';
+import {
+  cloneVNode,
+  computed,
+  defineComponent,
+  h,
+  inject,
+  isVNode,
+  markRaw,
+  mergeProps,
+  provide,
+  shallowReactive,
+  shallowRef,
+  toRaw,
+  watch,
+  type Component,
+  type ComponentOptions,
+  type InjectionKey,
+  type Ref,
+  type SetupContext,
+  type Slot,
+  type VNodeChild,
+} from 'vue';
 import type { Schema } from '@libs/schemakit';
 import { getDocumentValue, setDocumentValue } from '@/models/documents/document-paths';
 import { isNestedNode, nestedValueReader } from '@/models/documents/document-record';
@@ -109,6 +130,73 @@ function keyOf(field: RendererField): string {
   return `${field.id}@${field.documentPath}`;
 }
 
+/**
+ * A field object read through: always the newest one held for its property (a fresh resolution of its level
+ * brings a new one), so that the widget bound to it follows without being drawn again from scratch.
+ */
+function liveField(current: () => RendererField): RendererField {
+  return new Proxy(current(), {
+    get: (_target, key) => Reflect.get(current(), key),
+    has: (_target, key) => Reflect.has(current(), key),
+    ownKeys: () => Reflect.ownKeys(current()),
+    getOwnPropertyDescriptor: (_target, key) => {
+      const descriptor = Reflect.getOwnPropertyDescriptor(current(), key);
+      return descriptor && { ...descriptor, configurable: true };
+    },
+  });
+}
+
+type WidgetDefinition = ComponentOptions & { __hmrId?: string; __asyncLoader?: unknown };
+
+/** A widget defined by its own options and setup (not one loaded on first use), which can be bound to a field. */
+function isPlainWidget(widget: Component): boolean {
+  const definition = widget as WidgetDefinition;
+  return typeof widget === 'object' && typeof definition.setup === 'function' && !definition.__asyncLoader;
+}
+
+/** The drawn widget marked with its property's id. */
+function marked(root: VNodeChild, id: string): VNodeChild {
+  return isVNode(root) ? cloneVNode(root, { 'data-field-id': id }) : root;
+}
+
+/**
+ * A theme's widget as a property's stable field component: the widget itself with its `field` given, so that a
+ * field is one component fewer than a holder drawing the widget.
+ */
+function boundWidget(widget: Component, current: () => RendererField): Component {
+  const { __hmrId: _reloadId, ...definition } = widget as WidgetDefinition;
+  const field = liveField(current);
+  const setup = definition.setup!;
+  const render = definition.render as ((...args: unknown[]) => VNodeChild) | undefined;
+  return markRaw({
+    ...definition,
+    props: { field: { type: Object, default: () => field } },
+    setup(props: object, setupContext: SetupContext) {
+      const result = setup(props as never, setupContext as never);
+      // A compiled template is either the render function setup gives back or the widget's own render.
+      return typeof result === 'function' ? () => marked((result as () => VNodeChild)(), current().id) : result;
+    },
+    ...(render ? { render: (...args: unknown[]) => marked(render(...args), current().id) } : {}),
+  }) as Component;
+}
+
+/** A field component that draws the widget it is given, or, for a field without one, its caller's block. */
+function wrappedField(widget: Component | null, current: () => RendererField): Component {
+  return markRaw(
+    defineComponent({
+      name: 'RendererFieldComponent',
+      inheritAttrs: false,
+      setup(_props, { attrs, slots }) {
+        return () => {
+          const field = current();
+          if (widget) return h(widget, mergeProps(attrs, { field, 'data-field-id': field.id }));
+          return slots.default ? h('div', mergeProps(attrs, { class: 'renderer-fixed-field', 'data-field-id': field.id }), slots.default()) : null;
+        };
+      },
+    }),
+  );
+}
+
 export function provideRendererContext(source: ContextSource): RendererContext {
   const fields = shallowReactive(new Map<string, RendererField>());
   // The document's stored answers, read once per change for every field that looks at its own.
@@ -146,7 +234,7 @@ export function provideRendererContext(source: ContextSource): RendererContext {
     const document = rawDocument.value === null ? null : source.document();
     return isNestedNode(document) ? { document, read: nestedValueReader(document) } : null;
   });
-  const components = new Map<string, Component>();
+  const components = new Map<string, { widget: Component | null; component: Component }>();
   const context: RendererContext = {
     get document() {
       return source.document();
@@ -202,29 +290,13 @@ export function provideRendererContext(source: ContextSource): RendererContext {
       return field;
     },
     fieldComponentFor(field) {
-      const key = keyOf(field);
-      let component = components.get(key);
-      if (!component) {
-        const id = key;
-        component = markRaw(
-          defineComponent({
-            name: 'RendererFieldComponent',
-            inheritAttrs: false,
-            setup(_props, { attrs, slots }) {
-              const current = computed(() => fields.get(id));
-              // The field draws its widget itself (a field without one, its caller's block): no component of its own between.
-              return () => {
-                const field = current.value;
-                if (!field) return null;
-                const widget = widgetFor(field, context.theme);
-                if (widget) return h(widget, mergeProps(attrs, { field, 'data-field-id': field.id }));
-                return slots.default ? h('div', mergeProps(attrs, { class: 'renderer-fixed-field', 'data-field-id': field.id }), slots.default()) : null;
-              };
-            },
-          }),
-        );
-        components.set(key, component);
-      }
+      const id = keyOf(field);
+      const widget = widgetFor(field, context.theme);
+      const held = components.get(id);
+      if (held && held.widget === widget) return held.component;
+      const current = () => fields.get(id) ?? field;
+      const component = widget && isPlainWidget(widget) ? boundWidget(widget, current) : wrappedField(widget, current);
+      components.set(id, { widget, component });
       return component;
     },
   };

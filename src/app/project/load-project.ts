@@ -2,7 +2,8 @@
  * Loading the project of the project area: online from the server with the
  * collections the map shows (the answer becomes the one project held
  * offline), offline from that copy. Either way a copy of the document is
- * pushed into the record store.
+ * pushed into the record store. A project whose whole document this session
+ * has pushed already is held: the area can be entered with it at once.
  */
 import { forageFor } from '@/models/offline-stores';
 import { NetworkError, NotFoundError } from '@/platform/errors';
@@ -30,11 +31,21 @@ function pushable(document: ProjectDocument): ProjectDocument {
   return copy;
 }
 
+// The projects pushed with their whole document (the collections included), not only as a member of a list.
+const whole = new WeakSet<Project>();
+
 function pushProject(document: ProjectDocument, id: string): Project {
   service('store').pushPayload('project', pushable(document));
   const project = service('store').peekRecord<Project>('project', id);
   if (!project) throw new NotFoundError('The project document holds no project.');
+  whole.add(project);
   return project;
+}
+
+/** The project with that id, when the record store holds its whole document from an earlier load. */
+export function heldProject(id: string): Project | null {
+  const project = service('store').peekRecord<Project>('project', id);
+  return project && whole.has(project) ? project : null;
 }
 
 /** Whether the load that asked is still wanted: a superseded screen change is not. */

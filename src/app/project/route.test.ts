@@ -87,6 +87,65 @@ describe('project area', () => {
     expect(service('current-project').lastProjectURL).toBeNull();
   });
 
+  describe('entered again online', () => {
+    function heldRequests() {
+      const answers = new Map<string, (value: unknown) => void>();
+      const request = vi.fn(
+        (path: string) =>
+          new Promise((resolve) => {
+            if (!/^projects\/[^/]+$/.test(path)) return resolve({ data: [] });
+            answers.set(path.split('/')[1]!, resolve);
+          }),
+      );
+      getCurrentOwner().register('fetch-request', { request, requestIfOnline: async () => undefined } as never);
+      return { answers, request };
+    }
+    const renamed = (id: string, name: string) => ({ data: { ...document(id).data, attributes: { name, 'time-zone': 'Europe/Madrid' } } });
+    const offlineId = async () => (await forageFor('offline').getItem<{ data: { id: string } }>(OFFLINE_PROJECT_KEY))?.data.id;
+
+    it('opens at once with the project held from the earlier load and brings it up to date behind', async () => {
+      const { router } = setUp();
+      await open(router, '/projects/7/zones');
+      await open(router, '/home');
+      const { answers, request } = heldRequests();
+      await open(router, '/projects/7/zones');
+      expect(router.currentURL).toBe('/projects/7/zones');
+      expect(service('current-project').project?.name).toBe('Site 7');
+      expect(service('moment').timeZone.value).toBe('Europe/Madrid');
+      expect(request).toHaveBeenCalledWith('projects/7', { body: { include: 'workers,zones,worker_positions,safety_elements' } });
+      answers.get('7')!(renamed('7', 'Site 7 renamed'));
+      await vi.waitFor(() => expect(service('current-project').project?.name).toBe('Site 7 renamed'));
+    });
+
+    it('a project known only as a member of a list is loaded before the area opens', async () => {
+      const { router } = setUp();
+      service('store').pushPayload('project', { data: [document('9').data] });
+      const { answers } = heldRequests();
+      const entering = router.transitionTo('/projects/9/zones');
+      await vi.waitFor(() => expect(answers.has('9')).toBe(true));
+      expect(router.currentURL).not.toBe('/projects/9/zones');
+      answers.get('9')!(document('9'));
+      await entering.promise;
+      expect(router.currentURL).toBe('/projects/9/zones');
+    });
+
+    it('an answer that comes after the move to another project does not replace that project offline', async () => {
+      const { router } = setUp();
+      await open(router, '/projects/1/zones');
+      await open(router, '/projects/2/zones');
+      await open(router, '/home');
+      const { answers } = heldRequests();
+      await open(router, '/projects/1/zones');
+      await open(router, '/projects/2/zones');
+      answers.get('2')!(document('2'));
+      await vi.waitFor(async () => expect(await offlineId()).toBe('2'));
+      answers.get('1')!(document('1'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(service('current-project').project?.id).toBe('2');
+      expect(await offlineId()).toBe('2');
+    });
+  });
+
   describe('a load superseded by the move to another project', () => {
     function deferredRequests(router: RouterService) {
       const answers = new Map<string, { resolve: (value: unknown) => void; reject: (error: unknown) => void }>();

@@ -2,13 +2,15 @@
  * The project area: checks that the worker may see the project, loads it
  * (online from the server, offline from the one project held offline), makes
  * it current, sets the dates to its time zone and hands it to the map data.
+ * Entered again online, the area opens at once with the project the store
+ * holds from an earlier load, and the project is brought up to date behind.
  */
 import type { Project } from '@/models/records/project';
 import { defineRoute } from '@/platform/routing';
 import { service, optionalService } from '@/platform/services';
 import { allows } from '../navigation/allows';
 import controller from './controller';
-import { loadDeviceCategories, loadProject } from './load-project';
+import { heldProject, loadDeviceCategories, loadProject } from './load-project';
 
 declare module '@/platform/routing/route-names' {
   interface RouteModels {
@@ -40,9 +42,22 @@ export default defineRoute<Project, typeof controller>('auth.project', {
     }
   },
   async model(params, transition) {
+    const id = String(params.project_id);
+    const held = service('connection-manager').isOnline ? heldProject(id) : null;
+    if (held) {
+      // Kept offline only while it is still the current project: a later move elsewhere keeps its own.
+      const stillCurrent = {
+        get isAborted() {
+          return transition.isAborted || service('current-project').project?.id !== id;
+        },
+      };
+      void loadProject(id, stillCurrent).catch((error: unknown) => console.warn('The project could not be brought up to date.', error));
+      void loadDeviceCategories().catch((error: unknown) => console.warn('The device categories could not be loaded.', error));
+      return held;
+    }
     try {
       const [project] = await Promise.all([
-        loadProject(String(params.project_id), transition),
+        loadProject(id, transition),
         loadDeviceCategories().catch((error) => console.warn('The device categories could not be loaded.', error)),
       ]);
       return project;
