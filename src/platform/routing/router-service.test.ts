@@ -326,6 +326,18 @@ describe('the areas of the top level', () => {
     expect(router.router.hasRoute('auth.home')).toBe(true);
   });
 
+  it('reach vue-router before a step back through the history to an address of theirs', async () => {
+    const history = createMemoryHistory();
+    history.push('/projects/2/map');
+    history.push('/login');
+    const router = makeRouter({}, history);
+    await router.router.push(history.location);
+    await router.settled();
+    expect(router.router.hasRoute('auth.home')).toBe(false);
+    router.back();
+    await vi.waitFor(() => expect(router.currentRouteName).toBe('auth.project.map'));
+  });
+
   it('reach vue-router before its first navigation when the opening address is theirs', async () => {
     const history = createMemoryHistory();
     history.replace('/projects/2/map');

@@ -94,8 +94,11 @@ export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink
     this.router.beforeEach((to, from) => this.resolution.resolve(to, from));
     this.router.afterEach((to, _from, failure) => this.resolution.settled(to, !!failure));
     this.router.onError(() => (this.state.drawingHeld = false));
-    // vue-router's first navigation goes to the opening address by itself: an address of an area needs the area first.
+    // vue-router's first navigation goes to the opening address by itself, and a step through the history to the
+    // entry's address: an address of an area needs the areas first. This listener runs before vue-router's own.
     this.resolve(options.history.location);
+    // (It stays: taken out while the history calls its listeners, it would make the history skip vue-router's.)
+    if (!this.areasRegistered) options.history.listen(() => this.registerAreas());
   }
 
   /**
