@@ -75,6 +75,7 @@ describe('moment', () => {
     moment.setTimeZone('Asia/Tokyo');
     expect(moment.dateText(date, 'MMM DD HH:mm')).toBe('Oct 01 08:30');
     expect(moment.dateText(new Date(NaN), 'MMM DD HH:mm')).toBe('');
+    expect(moment.dateText(Number.POSITIVE_INFINITY, 'MMM DD HH:mm')).toBe('');
     expect(moment.dateText('not a date', 'MMM DD HH:mm')).toBe('');
     expect(moment.dateText('2026-09-30T23:30:00Z', 'HH:mm')).toBe('08:30');
   });

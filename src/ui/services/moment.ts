@@ -122,7 +122,7 @@ export class MomentService {
    */
   dateText(date: ConfigType, pattern?: string): string {
     const timestamp = date instanceof Date ? date.getTime() : typeof date === 'number' ? date : NaN;
-    if (Number.isNaN(timestamp) || !readsMinutesAtMost(pattern)) {
+    if (!Number.isFinite(timestamp) || !readsMinutesAtMost(pattern)) {
       const made = this.moment(date);
       return made.isValid() ? made.format(pattern) : '';
     }
