@@ -95,6 +95,16 @@ export default defineConfig(({ mode }) => ({
               // Their own imports (the services, the framework) stay where they are.
               includeDependenciesRecursively: false,
             },
+            // The design-system tokens of the components that the start page does not draw: one small file beside
+            // the code of whichever of them is drawn first.
+            {
+              name: 'later-theme',
+              // Ahead of the overlays' file, whose dialog draws with them and would take them in.
+              priority: 2,
+              // The theme they join stays in the start page's file.
+              includeDependenciesRecursively: false,
+              test: /\/src\/ui\/theme\/later-components\.ts$|\/node_modules\/@primeuix\/themes\/dist\/aura\/(avatar|checkbox|dialog|drawer|listbox|multiselect|popover|radiobutton|select|tabs|virtualscroller)\//,
+            },
             // The signed-in area's services, its frame and home: one file, loaded on entering the area, which the
             // screens after it share (split by sharer, it would be many smaller files).
             {

@@ -55,7 +55,6 @@ test('a worker opens North Tower’s map, switches layers, filters reports and o
   const order = await layerIds(page);
   const tilesetLayer = order.find((layer) => layer.startsWith('tileset:'))!;
   expect(order.filter((layer) => !['satellite', 'safety-elements'].includes(layer))).toEqual([
-    'background',
     'land',
     'project-limit',
     tilesetLayer,
@@ -80,7 +79,7 @@ test('a worker opens North Tower’s map, switches layers, filters reports and o
   const withLayers = await layerIds(page);
   expect(withLayers.indexOf('satellite')).toBe(withLayers.indexOf('land') + 1);
   expect(withLayers.indexOf('safety-elements')).toBe(withLayers.indexOf('sky') - 1);
-  expect(await page.evaluate(() => (window as any).mainMap.getPaintProperty('background', 'background-color'))).toBe('#000000');
+  await expect(page.locator('.main-map')).toHaveCSS('background-color', 'rgb(0, 0, 0)');
   await page.keyboard.press('Escape');
 
   // One priority: only those reports are drawn, without a request.

@@ -40,6 +40,20 @@ describe('route tree', () => {
     expect(info?.params).toEqual(params);
   });
 
+  it('leads every screen\'s address to the same screen whether or not the areas have reached vue-router yet', () => {
+    const full = router();
+    full.registerAreas();
+    const leaves = [...full.tree.byName.values()].filter((node) => !node.children.length && node.fullName !== 'not-found');
+    const misled = leaves.flatMap((node) => {
+      const url = full.urlFor(node.fullName as RouteName, ...node.fullPath.split(':').slice(1).map((_part, index) => String(index + 1)));
+      const expected = full.recognize(url)?.name;
+      const fresh = router().recognize(url)?.name;
+      return fresh === expected ? [] : [`${url}: ${fresh} instead of ${expected}`];
+    });
+    expect(leaves.length).toBeGreaterThan(100);
+    expect(misled).toEqual([]);
+  });
+
   it('gives a follow-up its own message id beside its message', () => {
     const info = router().recognize('/communication/campaigns/4/message/6/11/edit');
     expect(info?.name).toBe('auth.communication.campaigns.show.message.follow_up_edit');

@@ -4,6 +4,7 @@
  * compatibility and over-the-air polls and wires the back button.
  */
 import { getCurrentOwner, isServiceRegistered, service } from '@/platform/services';
+import { loadPreBootstrapTranslations } from '../i18n';
 import { chooseLanguage } from './language';
 
 /** The running instances (by their service owner) whose top route was created: a fresh instance in the same page starts again. */
@@ -15,6 +16,8 @@ export function createApplicationRoute(): void {
   created.add(getCurrentOwner());
   const language = chooseLanguage(typeof navigator === 'undefined' ? null : navigator.language);
   service('intl').setLocale([language]);
+  // The language's texts go out now; the top route waits for them before the first screen.
+  void loadPreBootstrapTranslations(service('intl'), language);
   // The date service, loaded with the signed-in area, takes the language when it is created.
   if (isServiceRegistered('moment')) service('moment').setLocale(language);
   service('version-manager').startPolling();

@@ -10,6 +10,7 @@ import { signInForTest } from '@/test-support/session';
 import { NetworkError } from '@/platform/errors';
 import { preloadRoutes } from '@/test-support/preload-routes';
 import { forageFor } from '@/models/offline-stores';
+import { addPreBootstrapTranslations } from '../i18n';
 import { resetApplicationRoute } from './route';
 import { startOpeningChecksAhead } from './opening-checks';
 import { MinBackendVersionError } from '@/platform/errors';
@@ -245,5 +246,22 @@ describe('application route', () => {
     expect(router.currentRouteName).toBe('auth.home');
     const notice = service('notices').list[0];
     expect(notice).toMatchObject({ color: 'warning', iconType: 'alert', life: 30000 });
+  });
+
+  it.each([
+    ['en-US', 'Sign in', 'Browser not supported'],
+    ['es-MX', 'Iniciar sesión', 'Navegador no compatible'],
+    ['fr-FR', 'Iniciar sesión', 'Navegador no compatible'],
+  ])('on a device in %s, gives the first screen and its notices the texts of the display language', async (language, signIn, unsupported) => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
+    addPreBootstrapTranslations(service('intl'));
+    compatible();
+    const { UserAgentService } = await import('@/platform/user-agent');
+    getCurrentOwner().register('user-agent', new UserAgentService('Mozilla/5.0 (X11; Linux x86_64; rv:125.0) Gecko/20100101 Firefox/125.0'));
+    const { router } = start('/login');
+    await settle(router);
+    expect(router.currentRouteName).toBe('login');
+    expect(service('intl').t('general.login')).toBe(signIn);
+    expect(service('notices').list[0]?.title).toBe(unsupported);
   });
 });

@@ -11,8 +11,10 @@ import { normalizeClientId } from '@/session/client-manager';
 import { storageFor } from '@/platform/local-storage';
 import { defineRoute, type Transition } from '@/platform/routing';
 import { getCurrentOwner, service } from '@/platform/services';
+import { whenDrawnAndIdle } from '@/platform/screen-drawing';
 import { preloadErrorHandler } from '../error-handler/lazy-error-handler';
 import { reloadForCode } from '../error-handler/reload-for-code';
+import { loadPreBootstrapTranslations } from '../i18n';
 import { preloadWhenIdle } from '../preload-when-idle';
 import { createApplicationRoute, resetCreatedRoutes } from './create-application-route';
 import { isPresent, openingChecks } from './opening-checks';
@@ -30,9 +32,14 @@ export function resetApplicationRoute(): void {
 }
 
 async function prepare(transition: Transition): Promise<void> {
+  const overrides = transition.to.queryParams;
+  const clients = service('client-manager');
+  const { refusedTabTenant, linkTenantChecked, compatible, storesReady } = openingChecks(overrides);
+  // The display language's texts, which load at start-up beside the checks (English ones are always there).
+  const intl = service('intl');
+  await loadPreBootstrapTranslations(intl, intl.primaryLocale);
   const layout = service('layout-manager');
   if (!layout.isBrowserSupported) {
-    const intl = service('intl');
     service('notices').add({
       title: intl.t('routes.application.browser_not_supported_title'),
       body: intl.t('routes.application.browser_not_supported_body'),
@@ -41,9 +48,6 @@ async function prepare(transition: Transition): Promise<void> {
       life: 30000,
     });
   }
-  const overrides = transition.to.queryParams;
-  const clients = service('client-manager');
-  const { refusedTabTenant, linkTenantChecked, compatible, storesReady } = openingChecks(overrides);
   await compatible;
   await clients.setInitialClient();
   if (refusedTabTenant && refusedTabTenant !== clients.clientId) {
@@ -73,6 +77,8 @@ export default defineRoute('application', {
     preloadErrorHandler();
     // The signed-in area with the record store and its frame, which the sign-in leads to.
     preloadWhenIdle(() => Promise.all([import('../auth/route'), import('../auth/auth-template.vue')]));
+    // The screens of the signed-in area reach the router too, which needs no network.
+    whenDrawnAndIdle(() => service('router').registerAreas());
     // The tenant override of the opening address is used once: it leaves the address with this entry.
     instance.localClientId = null;
     // A tab tenant that the tab refused (it is signed in) leaves the address too: the address names the tab's own.

@@ -40,7 +40,7 @@ export function featureGatedRouteWithOnlineIndex(name: string): () => Promise<Ro
     () => ({
       beforeModel(this: { replaceWith(target: string): unknown }, transition: { targetName?: string | null }) {
         const target = transition.targetName ?? '';
-        if ((target === name || target === index) && service('connection-manager').isOffline) this.replaceWith('auth.home');
+        if ((target === name || target === index) && service('connection-manager').isOfflineNow()) this.replaceWith('auth.home');
       },
     }),
   );

@@ -42,6 +42,20 @@ describe('connection watcher', () => {
     expect(connection.isOnline).toBe(true);
   });
 
+  it('answers a screen that asks between two checks from the browser\'s flag, and syncs once on the return', async () => {
+    const connection = service('connection-manager');
+    const fn = vi.fn().mockResolvedValue(undefined);
+    service('sync-manager').addFn(fn);
+    setOnline(false);
+    expect(connection.isOffline).toBe(false);
+    expect(connection.isOfflineNow()).toBe(true);
+    expect(connection.isOffline).toBe(true);
+    setOnline(true);
+    expect(connection.isOfflineNow()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
   it('starts one synchronisation for two returns while one runs', async () => {
     const connection = service('connection-manager');
     let release!: () => void;

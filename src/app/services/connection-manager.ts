@@ -44,6 +44,22 @@ export class ConnectionManager {
 
   pollConnectionStatus(periodMs: number): void {
     if (this.stopped) return;
+    this.readBrowserFlag();
+    if (this.stopped || service('config-manager').environment === 'testing') return;
+    this.timer = setTimeout(() => this.pollConnectionStatus(periodMs), periodMs);
+  }
+
+  /**
+   * Offline as the browser tells it now, not at the last poll: a screen that
+   * decides where to go must not take a connection lost within the last
+   * second for one that is still there.
+   */
+  isOfflineNow(): boolean {
+    if (!this.stopped) this.readBrowserFlag();
+    return this.isOffline;
+  }
+
+  private readBrowserFlag(): void {
     const online = browserIsOnline();
     if (online !== this.state.isOnline) {
       this.state.isOnline = online;
@@ -53,8 +69,6 @@ export class ConnectionManager {
           .catch((error) => console.warn('A synchronisation failed.', error));
       }
     }
-    if (this.stopped || service('config-manager').environment === 'testing') return;
-    this.timer = setTimeout(() => this.pollConnectionStatus(periodMs), periodMs);
   }
 
   /** Online always; offline only when the device holds the current worker and the bootstrap document. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
+import { afterScreenDrawn } from '@/platform/screen-drawing';
 import { getCurrentOwner } from '@/platform/services';
 import { mountKit, settle } from '@/ui/test-support/mount';
 import { PropertiesBuilder } from '../properties-builder/properties-builder';
@@ -74,6 +75,21 @@ describe('embedded search picker\'s filter control', () => {
 });
 
 describe('list root', () => {
+  it('holds the screen drawing until its first search has answered', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const request = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    getCurrentOwner().register('fetch-request', { request } as never);
+    getCurrentOwner().register('store', { pushPayload: () => [] } as never);
+    const drawn = vi.fn();
+    mountKit(SimpleSearch, { props: { builder: Workers as BuilderClass, params: processParams({}), endpoint: 'workers', value: [], onChange: vi.fn() }, slots: { default: () => h('span') } });
+    afterScreenDrawn(drawn);
+    await vi.waitFor(() => expect(request).toHaveBeenCalled());
+    await settle();
+    expect(drawn).not.toHaveBeenCalled();
+    answer({ data: [], meta: { total_count: 0 } });
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledTimes(1));
+  });
+
   it('recalculates from the initial state when its data changes, not when only the driver configuration does', async () => {
     class Names extends PropertiesBuilder {
       override buildProperties() {

@@ -14,7 +14,7 @@ export function onlineRoute(): Partial<RouteSpec<any, any>> {
   return {
     beforeModel(transition: Transition) {
       attemptedTransition = transition;
-      if (service('connection-manager').isOffline) this.replaceWith('auth.home');
+      if (service('connection-manager').isOfflineNow()) this.replaceWith('auth.home');
     },
     setupController(controller: Record<string, unknown>) {
       // Kept as it is, not as a reactive copy: the error screen's retry runs this very transition again.

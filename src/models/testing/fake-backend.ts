@@ -80,9 +80,15 @@ export function fakeSession(authenticated: Record<string, unknown> | null = null
 
 /** A connection that is online until told otherwise. */
 export function fakeConnection(online = true) {
-  const connection = reactive({ isOnline: online, get isOffline() {
-    return !this.isOnline;
-  } });
+  const connection = reactive({
+    isOnline: online,
+    get isOffline() {
+      return !this.isOnline;
+    },
+    isOfflineNow() {
+      return !this.isOnline;
+    },
+  });
   register('connection-manager', connection);
   return connection;
 }

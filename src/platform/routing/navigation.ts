@@ -22,7 +22,7 @@ export class Navigation {
   /** `addressOnly`: the router moves to the address without running hooks (the screens on display stay). */
   navigate(location: RouteLocationRaw, method: NavigationMethod, isInitial = false, addressOnly = false): Transition {
     const { router, state } = this.host;
-    const resolved = router.resolve(location);
+    const resolved = this.host.resolve(location);
     const transition = new Transition(this.host, routeInfoFor(resolved as RouteLocationNormalized), state.current, method, isInitial, addressOnly);
     // A transition started while another resolves (a redirect from a hook, say) replaces it at once.
     if (this.host.activeTransition?.isUnderWay) this.host.activeTransition.supersede();
@@ -67,7 +67,7 @@ export class Navigation {
     const text = target.startsWith('#') ? target.slice(1) : target;
     if (text.startsWith('/')) {
       if (!options?.queryParams) return text;
-      const resolved = router.resolve(text);
+      const resolved = this.host.resolve(text);
       return { path: resolved.path, hash: resolved.hash, query: { ...resolved.query, ...options.queryParams } as LocationQuery };
     }
     const leaf = tree.leafFor(text);

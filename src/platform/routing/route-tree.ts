@@ -72,11 +72,35 @@ const PARAM_RE = /:([A-Za-z_][A-Za-z0-9_]*)/g;
 export class RouteTree {
   readonly root: RouteNode;
   readonly byName = new Map<string, RouteNode>();
+  /**
+   * The router's record of the root with its top-level screens. Where a
+   * top-level screen takes any address that no other takes (the not-found
+   * screen), the areas of the top level (levels with screens below them) are
+   * left out: most of the tree's screens are theirs, and the router builds a
+   * matcher for every one. An address of an area's screen then leads to that
+   * screen, and so tells that the areas are needed.
+   */
   readonly records: RouteRecordRaw[];
+  /** The top-level areas left out of `records`, which the router registers below the root. */
+  readonly areas: RouteNode[];
 
   constructor(rootSpec: RouteNodeSpec) {
     this.root = this.build(rootSpec, null, 0, new Set());
-    this.records = [this.toRecord(this.root)];
+    const takesAnyAddress = this.root.children.some((child) => isCatchAll(child));
+    this.areas = takesAnyAddress ? this.root.children.filter((child) => child.children.length) : [];
+    this.records = [this.toRecord(this.root, (child) => !this.areas.includes(child))];
+  }
+
+  /** The router's record of one area and every screen below it. */
+  areaRecord(area: RouteNode): RouteRecordRaw {
+    return this.toRecord(area);
+  }
+
+  /** Whether a node is one of the areas left out of `records`, or lies below one. */
+  inArea(node: RouteNode): boolean {
+    let top = node;
+    while (top.parent && top.parent !== this.root) top = top.parent;
+    return this.areas.includes(top);
   }
 
   node(name: string): RouteNode | undefined {
@@ -132,12 +156,14 @@ export class RouteTree {
     return path;
   }
 
-  private toRecord(node: RouteNode): RouteRecordRaw {
+  private toRecord(node: RouteNode, include: (child: RouteNode) => boolean = () => true): RouteRecordRaw {
     const meta = { node };
     const path = this.routerPath(node);
     const component = { render: () => null };
     if (node.children.length) {
-      return { path, meta, component, children: node.children.map((child) => this.toRecord(child)) } as RouteRecordRaw;
+      const children = node.children.filter(include).map((child) => this.toRecord(child));
+      // Levels are named too: areas are registered below the root by its name.
+      return { path, name: node.fullName, meta, component, children } as RouteRecordRaw;
     }
     return { path, name: node.fullName, meta, component } as RouteRecordRaw;
   }
@@ -145,3 +171,6 @@ export class RouteTree {
 
 /** The `wildcard` path of the not-found screen: any path that no other screen takes. */
 export const WILDCARD_PATH = ':wildcard(.*)*';
+
+/** Whether a node is the screen of any address that no other screen takes. */
+export const isCatchAll = (node: RouteNode): boolean => !node.children.length && node.ownPath === WILDCARD_PATH;

@@ -298,6 +298,57 @@ describe('route resolution', () => {
   });
 });
 
+describe('the areas of the top level', () => {
+  it.each<[string, (router: TestRouter) => unknown, unknown]>([
+    ['recognizes an address of theirs', (router) => router.recognize('/projects/1/map')?.name, 'auth.project.map'],
+    ['writes the address of a screen of theirs', (router) => router.urlFor('auth.project.reports.show', 1, 2), '/projects/1/reports/2'],
+    [
+      'goes to a screen of theirs by name',
+      async (router) => {
+        await go(router, 'auth.messages.reply', 3, 4);
+        return [router.currentRouteName, router.currentURL];
+      },
+      ['auth.messages.reply', '/messages/3/4/edit'],
+    ],
+    [
+      'goes to an address of theirs',
+      async (router) => {
+        await go(router, '/projects/3/reports/5');
+        return [router.currentRouteName, router.currentRoute?.params];
+      },
+      ['auth.project.reports.show', { project_id: '3', id: '5' }],
+    ],
+  ])('reach vue-router when the router %s', async (_case, ask, expected) => {
+    const router = makeRouter();
+    await go(router, 'login');
+    expect(router.router.hasRoute('auth.home')).toBe(false);
+    expect(await ask(router)).toEqual(expected);
+    expect(router.router.hasRoute('auth.home')).toBe(true);
+  });
+
+  it('reach vue-router before a step back through the history to an address of theirs', async () => {
+    const history = createMemoryHistory();
+    history.push('/projects/2/map');
+    history.push('/login');
+    const router = makeRouter({}, history);
+    await router.router.push(history.location);
+    await router.settled();
+    expect(router.router.hasRoute('auth.home')).toBe(false);
+    router.back();
+    await vi.waitFor(() => expect(router.currentRouteName).toBe('auth.project.map'));
+  });
+
+  it('reach vue-router before its first navigation when the opening address is theirs', async () => {
+    const history = createMemoryHistory();
+    history.replace('/projects/2/map');
+    const router = makeRouter({}, history);
+    await router.router.push(history.location);
+    await router.settled();
+    expect(router.currentRouteName).toBe('auth.project.map');
+    expect(calls).toContain('model:auth.project:{"project_id":"2"}');
+  });
+});
+
 describe('controllers and query parameters', () => {
   defineController('auth.project.reports', {
     queryParams: { page: { default: 1, refresh: true }, search: { default: '', as: 'q' } },

@@ -7,7 +7,15 @@
  * Screens render through `RouteView`, from the state kept here.
  */
 import { type Component } from 'vue';
-import { createRouter, type LocationQuery, type LocationQueryRaw, type RouteLocationNormalized, type Router, type RouterHistory } from 'vue-router';
+import {
+  createRouter,
+  type LocationQuery,
+  type LocationQueryRaw,
+  type RouteLocationNormalized,
+  type RouteLocationRaw,
+  type Router,
+  type RouterHistory,
+} from 'vue-router';
 import { bubbleAction } from './action-bubbling';
 import { controllerDefinitionFor, createController, type ControllerHandle, type QueryParamSink } from './define-controller';
 import type { RouteContext } from './define-route';
@@ -18,7 +26,7 @@ import { createRouteContext } from './route-context';
 import { RouteLoader, type RootTemplateKind, type RootTemplates } from './route-loader';
 import { createRouterState, type EnteringRoutes, type InFlightTarget, type Level, type Substate } from './router-state';
 import type { CurrentRouteName, RegisteredRouteTree, RouteAddress, RouteNamesOf, RouteTarget } from './route-names';
-import { RouteTree, type RouteNode, type RouteNodeSpec } from './route-tree';
+import { isCatchAll, RouteTree, type RouteNode, type RouteNodeSpec } from './route-tree';
 import { chainOf, idOf, isChainOf, nodesOf, routeInfoFor } from './route-values';
 import type { RouteInfo, Transition } from './transition';
 
@@ -55,9 +63,11 @@ export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink
   private readonly navigation: Navigation;
   private readonly queryParams: QueryParamSync;
   private readonly resolution: Resolution;
+  private areasRegistered: boolean;
 
   constructor(options: RouterOptions<Tree>) {
     this.tree = new RouteTree(options.tree);
+    this.areasRegistered = !this.tree.areas.length;
     this.router = createRouter({
       history: options.history,
       routes: this.tree.records,
@@ -84,6 +94,41 @@ export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink
     this.router.beforeEach((to, from) => this.resolution.resolve(to, from));
     this.router.afterEach((to, _from, failure) => this.resolution.settled(to, !!failure));
     this.router.onError(() => (this.state.drawingHeld = false));
+    // vue-router's first navigation goes to the opening address by itself, and a step through the history to the
+    // entry's address: an address of an area needs the areas first. This listener runs before vue-router's own.
+    this.resolve(options.history.location);
+    // (It stays: taken out while the history calls its listeners, it would make the history skip vue-router's.)
+    if (!this.areasRegistered) options.history.listen(() => this.registerAreas());
+  }
+
+  /**
+   * Registers the screens of the top-level areas with vue-router, once. They
+   * are registered when an address or a name of theirs is first asked for, so
+   * that a screen outside them (the sign-in screen) opens without building a
+   * matcher for every screen; the application registers them once its first
+   * screen is drawn.
+   */
+  registerAreas(): void {
+    if (this.areasRegistered) return;
+    this.areasRegistered = true;
+    for (const area of this.tree.areas) this.router.addRoute(this.tree.root.fullName, this.tree.areaRecord(area));
+  }
+
+  /** @internal vue-router's resolution of a location, with the areas registered first when the location may be theirs. */
+  resolve(location: RouteLocationRaw): ReturnType<Router['resolve']> {
+    if (!this.areasRegistered) {
+      if (typeof location === 'object' && 'name' in location && location.name !== undefined) {
+        const node = this.tree.node(String(location.name));
+        if (node && this.tree.inArea(node)) this.registerAreas();
+      } else {
+        // The top-level screens take no address of an area's screen but the one that takes any address.
+        const resolved = this.router.resolve(location);
+        const leaf = resolved.matched.at(-1)?.meta.node as RouteNode | undefined;
+        if (leaf && !isCatchAll(leaf)) return resolved;
+        this.registerAreas();
+      }
+    }
+    return this.router.resolve(location);
   }
 
   // ---- reading the state ------------------------------------------------------------------
@@ -168,7 +213,7 @@ export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink
    */
   replaceURL(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): Transition | null {
     const location = this.locationFor(target, args);
-    if (this.state.error || !isChainOf(this.state.levels, nodesOf(this.router.resolve(location)))) return null;
+    if (this.state.error || !isChainOf(this.state.levels, nodesOf(this.resolve(location)))) return null;
     return this.navigation.navigate(location, 'replace', false, true);
   }
 
@@ -187,7 +232,7 @@ export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink
   /** The address of a screen, for links. */
   urlFor(target: RouteTarget<RouteNamesOf<Tree>>, ...args: unknown[]): RouteAddress {
     // vue-router writes every address from its base, which begins with "/" or "#".
-    return this.router.resolve(this.locationFor(target, args)).href as RouteAddress;
+    return this.resolve(this.locationFor(target, args)).href as RouteAddress;
   }
 
   /** Whether a text names a route of the tree: names made at run time are checked before they are used. */
@@ -197,7 +242,7 @@ export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink
 
   /** The screen an address leads to, or null for an address outside the application. */
   recognize(url: string): RouteInfo | null {
-    const resolved = this.router.resolve(url);
+    const resolved = this.resolve(url);
     if (!resolved.matched.length) return null;
     return routeInfoFor(resolved as RouteLocationNormalized);
   }
@@ -223,7 +268,7 @@ export class RouterService<Tree = RegisteredRouteTree> implements QueryParamSink
 
   retry(transition: Transition): Transition {
     const method = transition.method === 'pop' ? 'push' : transition.method;
-    const resolved = this.router.resolve(transition.to.fullPath);
+    const resolved = this.resolve(transition.to.fullPath);
     return this.navigation.navigate({ path: resolved.path, query: resolved.query, hash: resolved.hash, force: true }, method, transition.isInitial);
   }
 

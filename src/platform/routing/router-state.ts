@@ -3,7 +3,7 @@
  * substates, and the view each part has of the others.
  */
 import { shallowReactive, type Component } from 'vue';
-import type { Router } from 'vue-router';
+import type { RouteLocationRaw, Router } from 'vue-router';
 import type { ControllerHandle } from './define-controller';
 import type { RouteContext, RouteParams, RouteSpec } from './define-route';
 import type { RouteNode, RouteTree } from './route-tree';
@@ -64,6 +64,8 @@ export interface EnteringRoutes {
 export interface RouterHost {
   readonly router: Router;
   readonly tree: RouteTree;
+  /** vue-router's resolution of a location, with every screen the location may lead to registered. */
+  resolve(location: RouteLocationRaw): ReturnType<Router['resolve']>;
   readonly state: RouterState;
   activeTransition: Transition | null;
   inFlight: InFlightTarget | null;

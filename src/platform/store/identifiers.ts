@@ -20,10 +20,13 @@ export interface ResourceRef {
 }
 
 let lidCounter = 0;
+let lidPrefix: string | null = null;
 
+// One random part per running application, then a count: a page of records makes hundreds of identifiers, and a
+// random value for each costs more than the rest of making one.
 export function generateLid(type: string): string {
-  const random = typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now().toString(36)}-${(lidCounter += 1)}`;
-  return `@lid:${type}-${random}`;
+  lidPrefix ??= typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : Date.now().toString(36);
+  return `@lid:${type}-${lidPrefix}-${(lidCounter += 1).toString(36)}`;
 }
 
 export function coerceId(id: unknown): string | null {

@@ -48,8 +48,11 @@ function sameInstant(held: unknown, value: unknown): boolean {
 
 export class RecordState {
   readonly canonical = shallowReactive<Attributes>({});
-  readonly local = shallowReactive<Attributes>({});
-  readonly inFlight = shallowReactive<Attributes>({});
+  // The unsaved changes, the changes being saved and the messages are made on first use: a page of records
+  // pushes many that nothing ever reads or edits.
+  private localValues: Attributes | null = null;
+  private inFlightValues: Attributes | null = null;
+  private recordErrors: RecordErrors | null = null;
   readonly flags = shallowReactive<LifecycleFlags>({
     isNew: false,
     isDeleted: false,
@@ -63,7 +66,6 @@ export class RecordState {
     isDestroyed: false,
     adapterError: null,
   });
-  readonly errors = new RecordErrors();
   /** Defaults given out, so that a fresh list stays the same list for this record. */
   private readonly defaults = new Map<string, unknown>();
   /** Cached relationship values (lists and promise proxies), by relationship name. */
@@ -76,6 +78,18 @@ export class RecordState {
     readonly identifier: Identifier,
     readonly schema: ModelSchema,
   ) {}
+
+  get local(): Attributes {
+    return (this.localValues ??= shallowReactive<Attributes>({}));
+  }
+
+  get inFlight(): Attributes {
+    return (this.inFlightValues ??= shallowReactive<Attributes>({}));
+  }
+
+  get errors(): RecordErrors {
+    return (this.recordErrors ??= new RecordErrors());
+  }
 
   get type(): string {
     return this.identifier.type;

@@ -38,7 +38,11 @@ export type InverseResolver = (ownerType: string, field: RelationshipField, rela
 export type FieldResolver = (type: string, name: string) => RelationshipField | null;
 
 export class RelationshipGraph {
+  // The states are kept as plain objects and handed out reactive (with a reactive member list) on their first
+  // read: a page of records pushes thousands of relationships, most of which nothing ever reads. Until a state
+  // has been handed out nothing can depend on it, so the graph writes it as it is.
   private readonly states = new Map<string, Map<string, RelationshipState>>();
+  private readonly watched = new WeakMap<RelationshipState, RelationshipState>();
 
   constructor(
     private readonly inverseFor: InverseResolver,
@@ -54,35 +58,68 @@ export class RelationshipGraph {
     return states;
   }
 
-  belongsTo(identifier: Identifier, name: string): BelongsToState {
+  private plainBelongsTo(identifier: Identifier, name: string): BelongsToState {
     const states = this.statesOf(identifier);
     let state = states.get(name);
     if (!state) {
-      state = shallowReactive<BelongsToState>({ kind: 'belongsTo', value: null, hasData: false, links: null, meta: null });
+      state = { kind: 'belongsTo', value: null, hasData: false, links: null, meta: null };
       states.set(name, state);
     }
     return state as BelongsToState;
   }
 
-  hasMany(identifier: Identifier, name: string): HasManyState {
+  private plainHasMany(identifier: Identifier, name: string): HasManyState {
     const states = this.statesOf(identifier);
     let state = states.get(name);
     if (!state) {
-      state = shallowReactive<HasManyState>({ kind: 'hasMany', members: shallowReactive<Identifier[]>([]), hasData: false, links: null, meta: null });
+      state = { kind: 'hasMany', members: [], hasData: false, links: null, meta: null };
       states.set(name, state);
     }
     return state as HasManyState;
   }
 
-  peek(identifier: Identifier, name: string): RelationshipState | undefined {
-    return this.states.get(identifier.lid)?.get(name);
+  /** The reactive face of a state, made the first time it is handed out. */
+  private reactiveOf<T extends RelationshipState>(state: T): T {
+    let face = this.watched.get(state);
+    if (!face) {
+      if (state.kind === 'hasMany') state.members = shallowReactive(state.members);
+      face = shallowReactive(state);
+      this.watched.set(state, face);
+    }
+    return face as T;
   }
 
-  // Writes read the raw state first and leave unchanged values alone: a page of records pushes thousands of
+  /** Where a write to a state goes: its reactive face once handed out, else the state itself. */
+  private writable<T extends RelationshipState>(state: T): T {
+    return (this.watched.get(state) as T | undefined) ?? state;
+  }
+
+  belongsTo(identifier: Identifier, name: string): BelongsToState {
+    return this.reactiveOf(this.plainBelongsTo(identifier, name));
+  }
+
+  hasMany(identifier: Identifier, name: string): HasManyState {
+    return this.reactiveOf(this.plainHasMany(identifier, name));
+  }
+
+  peek(identifier: Identifier, name: string): RelationshipState | undefined {
+    const state = this.states.get(identifier.lid)?.get(name);
+    return state && this.reactiveOf(state);
+  }
+
+  /** The links and meta a payload gives a relationship. */
+  setLinksAndMeta(owner: Identifier, field: RelationshipField, links: RelationshipLinks | null | undefined, meta: Record<string, unknown> | null | undefined): void {
+    if (!links && !meta) return;
+    const state = this.writable(field.kind === 'belongsTo' ? this.plainBelongsTo(owner, field.name) : this.plainHasMany(owner, field.name));
+    if (links) state.links = links;
+    if (meta) state.meta = meta;
+  }
+
+  // Writes read the plain state first and leave unchanged values alone: a page of records pushes thousands of
   // relationships, most of them as they already were.
   setBelongsTo(owner: Identifier, field: RelationshipField, target: Identifier | null): void {
-    const state = this.belongsTo(owner, field.name);
-    const raw = toRaw(state);
+    const raw = this.plainBelongsTo(owner, field.name);
+    const state = this.writable(raw);
     if (!raw.hasData) state.hasData = true;
     const previous = raw.value;
     if (previous === target) return;
@@ -92,9 +129,8 @@ export class RelationshipGraph {
   }
 
   replaceHasMany(owner: Identifier, field: RelationshipField, targets: Identifier[]): void {
-    const state = this.hasMany(owner, field.name);
-    const raw = toRaw(state);
-    if (!raw.hasData) state.hasData = true;
+    const raw = this.plainHasMany(owner, field.name);
+    if (!raw.hasData) this.writable(raw).hasData = true;
     const unique = targets.length > 1 ? [...new Set(targets)] : targets;
     const current = toRaw(raw.members);
     if (current.length === unique.length && unique.every((target, index) => current[index] === target)) return;
@@ -128,9 +164,8 @@ export class RelationshipGraph {
     if (!inverse) return;
     if (inverse.kind === 'belongsTo') this.setBelongsTo(target, inverse, owner);
     else {
-      const members = this.hasMany(target, inverse.name);
-      const raw = toRaw(members);
-      if (!raw.hasData) members.hasData = true;
+      const raw = this.plainHasMany(target, inverse.name);
+      if (!raw.hasData) this.writable(raw).hasData = true;
       if (!toRaw(raw.members).includes(owner)) raw.members.push(owner);
     }
   }
@@ -139,13 +174,13 @@ export class RelationshipGraph {
   private unlinkInverse(owner: Identifier, field: RelationshipField, target: Identifier): void {
     const inverse = this.inverseFor(owner.type, field, target.type);
     if (!inverse) return;
-    const state = this.peek(target, inverse.name);
-    if (!state) return;
-    if (state.kind === 'belongsTo') {
-      if (state.value === owner) state.value = null;
+    const raw = this.states.get(target.lid)?.get(inverse.name);
+    if (!raw) return;
+    if (raw.kind === 'belongsTo') {
+      if (raw.value === owner) this.writable(raw).value = null;
     } else {
-      const index = state.members.indexOf(owner);
-      if (index >= 0) state.members.splice(index, 1);
+      const index = toRaw(raw.members).indexOf(owner);
+      if (index >= 0) raw.members.splice(index, 1);
     }
   }
 
@@ -159,7 +194,7 @@ export class RelationshipGraph {
         if (state.kind === 'belongsTo') {
           if (state.value) this.unlinkInverse(identifier, field, state.value);
         } else {
-          for (const member of [...state.members]) this.unlinkInverse(identifier, field, member);
+          for (const member of [...toRaw(state.members)]) this.unlinkInverse(identifier, field, member);
         }
       }
       this.states.delete(identifier.lid);
@@ -167,9 +202,9 @@ export class RelationshipGraph {
     for (const states of this.states.values()) {
       for (const state of states.values()) {
         if (state.kind === 'belongsTo') {
-          if (state.value === identifier) state.value = null;
+          if (state.value === identifier) this.writable(state).value = null;
         } else {
-          const index = state.members.indexOf(identifier);
+          const index = toRaw(state.members).indexOf(identifier);
           if (index >= 0) state.members.splice(index, 1);
         }
       }

@@ -214,6 +214,26 @@ describe('record store: relationships', () => {
     for (const [pet, holder] of Object.entries(owners)) expect((store.push({ data: { type: 'test-pet', id: pet, attributes: {}, relationships: {} } }) as Pet).belongsTo('owner').id()).toBe(holder);
   });
 
+  it('readers of a relationship wake when a later push or a removal changes it, on its side and on the inverse', async () => {
+    const store = setup();
+    const pushPet = (id: string, owner: string | null) => store.push({ data: { type: 'test-pet', id, attributes: {}, relationships: { owner: { data: owner ? { type: 'test-owner', id: owner } : null } } } }) as Pet;
+    const pushHouse = (resident: string | null) => store.push({ data: { type: 'test-house', id: 'h', attributes: {}, relationships: { resident: { data: resident ? { type: 'test-owner', id: resident } : null } } } });
+    const owner = store.push({ data: { type: 'test-owner', id: '1', attributes: {}, relationships: {} } }) as Owner;
+    store.push({ data: { type: 'test-owner', id: '2', attributes: {}, relationships: {} } });
+    const pet = pushPet('7', '1');
+    const seen = { petOwner: [] as unknown[], pets: [] as unknown[], house: [] as unknown[] };
+    effect(() => seen.petOwner.push(pet.belongsTo('owner').id()));
+    effect(() => seen.pets.push(owner.hasMany('pets').ids()));
+    effect(() => seen.house.push(owner.belongsTo('house').id()));
+    pushPet('8', '1');
+    pushPet('7', '2');
+    pushHouse('1');
+    pushHouse(null);
+    expect(seen).toEqual({ petOwner: ['1', '2'], pets: [['7'], ['7', '8'], ['8']], house: [null, 'h', null] });
+    await store.peekRecord('test-pet', '8')!.destroyRecord();
+    expect(seen.pets.at(-1)).toEqual([]);
+  });
+
   it('an async relationship loads on demand and is a promise of the record', async () => {
     const store = setup();
     adapter.answers.findRecord = (_type: string, id: string) => ({ data: { type: 'test-owners', id, attributes: { name: 'Vet' } } });

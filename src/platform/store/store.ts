@@ -226,9 +226,7 @@ export class Store {
   }
 
   private pushRelationship(state: RecordState, field: RelationshipField, relationship: NormalizedRelationship): void {
-    const graphState = field.kind === 'belongsTo' ? this.graph.belongsTo(state.identifier, field.name) : this.graph.hasMany(state.identifier, field.name);
-    if (relationship.links) graphState.links = relationship.links;
-    if (relationship.meta) graphState.meta = relationship.meta;
+    this.graph.setLinksAndMeta(state.identifier, field, relationship.links, relationship.meta);
     if (!('data' in relationship)) return;
     if (field.kind === 'belongsTo') {
       const data = relationship.data;

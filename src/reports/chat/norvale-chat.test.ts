@@ -7,7 +7,7 @@ import { actions, errorMessage, functions, guards, workflowConfig } from '../rep
 import { WorkflowProvider } from '../workflow/workflow-provider';
 import NorvaleChat from './norvale-chat.vue';
 
-type Page = { comments: { id: string; text: string; at: string }[]; totalPages: number };
+type Page = { comments: { id: string; text: string; at: string; by?: string }[]; totalPages: number };
 
 /** A report of the given state and people, a server that answers its comment pages, and the chat over it. */
 function setUp({ state = 'in_progress', people = {}, pages = { 1: { comments: [], totalPages: 0 } } as Record<number, Page>, failSend = false, withWorkflow = false } = {}) {
@@ -19,7 +19,7 @@ function setUp({ state = 'in_progress', people = {}, pages = { 1: { comments: []
       const page = pages[Number(url.searchParams.get('page'))] ?? { comments: [], totalPages: 0 };
       return {
         body: {
-          data: page.comments.map((comment) => ({ type: 'comments', id: comment.id, attributes: { text: comment.text, 'created-at': comment.at, 'commentable-id': '12', 'commentable-type': 'Report' }, relationships: {} })),
+          data: page.comments.map((comment) => ({ type: 'comments', id: comment.id, attributes: { text: comment.text, 'created-at': comment.at, 'commentable-id': '12', 'commentable-type': 'Report' }, relationships: comment.by ? { 'created-by': { data: { type: 'worker', id: comment.by } } } : {} })),
           meta: { total_pages: page.totalPages },
         },
       };
@@ -89,6 +89,25 @@ describe('the report chat', () => {
     (wrapper.findComponent({ name: 'MessageHistory' }).props('loadMoreMessages') as () => void)();
     await vi.waitFor(() => expect(asked()).toEqual(['1', '2']));
     expect(wrapper.find('[data-test-chat]').attributes('data-report-id')).toBe('13');
+  });
+
+  it('draws each comment with its author\'s avatar (picture, else initials) and name, its date in the worker\'s format and its text', async () => {
+    vi.useFakeTimers();
+    // The page has no layout here: the thread's area is given room for a few entries.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    service('moment').setTimeZone('Asia/Tokyo');
+    pushResource('worker', '5', { firstName: 'Wendy', lastName: 'Fielding' });
+    pushResource('worker', '6', { firstName: 'Ana', lastName: 'Ruiz', pictureUrl: 'https://files.test/ana.png' });
+    getCurrentOwner().register('current-worker' as never, { worker: { id: '9', dateTimeFormat: 'DD/MM/YYYY HH:mm' } } as never);
+    const page = { comments: comments(2).map((comment, index) => ({ ...comment, by: ['5', '6'][index] })), totalPages: 1 };
+    const { wrapper } = setUp({ pages: { 1: page } });
+    await vi.advanceTimersByTimeAsync(100);
+    const entries = wrapper.findAll('[data-test-chat-message]');
+    expect(entries.map((entry) => [entry.find('.worker-avatar').attributes('title'), entry.find('.worker-avatar').text(), entry.find('.worker-avatar img').exists() && entry.find('.worker-avatar img').attributes('src'), entry.find('strong').text(), entry.find('time').text(), entry.find('.message-history__text').text()])).toEqual([
+      ['Wendy Fielding', 'WF', false, 'Wendy Fielding', '01/01/2026 09:01', 'c1'],
+      ['Ana Ruiz', '', 'https://files.test/ana.png', 'Ana Ruiz', '01/01/2026 09:02', 'c2'],
+    ]);
   });
 
   it('sends one comment for a held Enter, another after its release, and clears the box only after a stored send', async () => {

@@ -39,6 +39,16 @@ describe('record rows', () => {
     expect(row.find('[data-test-safety-element-identifier]').text()).toBe('EX-4');
   });
 
+  it.each([
+    ['no title or icon of its own: the record\'s name and its type\'s icon', {}, 'Dock', 'zone'],
+    ['a title and an icon that draw nothing: the same', { title: () => null, icon: () => [] }, 'Dock', 'zone'],
+    ['its own title and icon: those', { title: () => h('b', 'Loading dock'), icon: () => h('i', { 'data-icon': 'own' }) }, 'Loading dock', 'own'],
+  ])('a row given %s', (_case, slots, title, icon) => {
+    const row = mountKit({ render: () => h(BaseListItem, { model: saved() }, slots) });
+    expect(row.find('.base-list-item__title-line').text()).toBe(title);
+    expect(row.find('.nui-item__icon [data-icon]').attributes('data-icon')).toBe(icon);
+  });
+
   it('a saved record has no delete button; a draft has one, and shows its draft and incomplete badges', () => {
     expect(mountKit(BaseListItem, { props: { model: saved() } }).find('[data-test-delete-draft]').exists()).toBe(false);
     const draft = mountKit(BaseListItem, { props: { model: saved({ id: 'local-abc', modelId: '#abc', isDraft: true, isDraftValid: false }) } });

@@ -43,6 +43,43 @@ describe('moment', () => {
     }
   });
 
+  it.each([
+    // Both runs of the hour a change of offset repeats, written with the offset.
+    ['America/New_York', 'MM/DD/YYYY hh:mm A Z', ['2026-11-01T05:30:10Z', '2026-11-01T05:30:50Z', '2026-11-01T06:30:10Z', '2026-03-08T06:59:59Z', '2026-03-08T07:00:00Z']],
+    // An offset of whole seconds, not minutes (-0:44:30), before the zone's standard time.
+    ['Africa/Monrovia', 'DD/MM/YYYY HH:mm', ['1930-06-01T10:00:10Z', '1930-06-01T10:00:40Z', '1930-06-01T10:01:10Z']],
+    // Seconds, fractions and the library's default pattern tell apart the instants of one minute.
+    ['Asia/Kolkata', 'HH:mm:ss', ['2026-12-30T10:00:05Z', '2026-12-30T10:00:45Z']],
+    ['Asia/Kolkata', 'HH:mm SSS', ['2026-12-30T10:00:05.100Z', '2026-12-30T10:00:05.900Z']],
+    ['Asia/Kolkata', 'LTS', ['2026-12-30T10:00:05Z', '2026-12-30T10:00:45Z']],
+    ['Asia/Kolkata', undefined, ['2026-12-30T10:00:05Z', '2026-12-30T10:00:45Z']],
+    // A letter in brackets is text, not a field.
+    ['UTC', 'HH:mm [s]', ['2026-12-30T10:00:05Z', '2026-12-30T10:00:45Z', '2026-12-30T10:01:05Z']],
+  ])('a date text in %s with %s is the formatted moment of each instant', (zone, pattern, instants) => {
+    const moment = service('moment');
+    moment.setTimeZone(zone);
+    for (const locale of ['en', 'es']) {
+      moment.setLocale(locale);
+      for (const date of instants.map((text) => new Date(text))) {
+        expect(moment.dateText(date, pattern), `${date.toISOString()} in ${locale}`).toBe(moment.moment(date).format(pattern));
+        expect(moment.dateText(date.getTime(), pattern)).toBe(moment.moment(date).format(pattern));
+      }
+    }
+  });
+
+  it('a date text follows a change of zone, and is nothing for a date that does not read', () => {
+    const moment = service('moment');
+    const date = new Date('2026-09-30T23:30:00Z');
+    moment.setTimeZone('UTC');
+    expect(moment.dateText(date, 'MMM DD HH:mm')).toBe('Sep 30 23:30');
+    moment.setTimeZone('Asia/Tokyo');
+    expect(moment.dateText(date, 'MMM DD HH:mm')).toBe('Oct 01 08:30');
+    expect(moment.dateText(new Date(NaN), 'MMM DD HH:mm')).toBe('');
+    expect(moment.dateText(Number.POSITIVE_INFINITY, 'MMM DD HH:mm')).toBe('');
+    expect(moment.dateText('not a date', 'MMM DD HH:mm')).toBe('');
+    expect(moment.dateText('2026-09-30T23:30:00Z', 'HH:mm')).toBe('08:30');
+  });
+
   it('an unknown zone falls back to the device zone instead of failing', () => {
     const moment = service('moment');
     moment.setTimeZone('Mars/Olympus');

@@ -32,6 +32,23 @@ function isKnownZone(zone: string): boolean {
   }
 }
 
+/** How many minute texts `dateText` keeps before it starts again. */
+const MINUTE_TEXTS_KEPT = 5000;
+
+/**
+ * Whether a date pattern reads nothing finer than minutes: no seconds, fractions or timestamps, nor the
+ * library's default pattern (none given), which shows the seconds. Text in brackets is written as it is.
+ */
+function readsMinutesAtMost(pattern: string | undefined): boolean {
+  return !!pattern && !/LTS|[sSXx]/.test(pattern.replace(/\[[^\]]*\]/g, ''));
+}
+
+/** A zone's offset from UTC at an instant, in milliseconds. */
+function offsetAt(timestamp: number, zone: string): number {
+  const [year, month, day, hour, minute, second] = wallClock(timestamp, zone);
+  return Date.UTC(year, month - 1, day, hour, minute, second) - (timestamp - (((timestamp % 1000) + 1000) % 1000));
+}
+
 export class MomentService {
   readonly locale = shallowRef('en');
   readonly timeZone = shallowRef<string | null>(null);
@@ -41,6 +58,8 @@ export class MomentService {
   private guessedZone: { zone: string; at: number } | null = null;
   /** Texts of whole days by language, zone, pattern and day (see `dayText`). */
   private readonly dayTexts = new Map<string, string>();
+  /** Texts of minutes by language, zone, pattern and minute since the epoch (see `dateText`). */
+  private readonly minuteTexts = new Map<string, string>();
 
   /** The device's own zone; asked of the browser at most once a minute, since asking is slow and every drawn date needs it. */
   get deviceTimeZone(): string {
@@ -92,6 +111,33 @@ export class MomentService {
     if (text === undefined) {
       text = this.moment(date).format(pattern);
       this.dayTexts.set(key, text);
+    }
+    return text;
+  }
+
+  /**
+   * A date's text in any pattern, in the current language and zone, or nothing for a date that does not read:
+   * the text of `moment(date).format(pattern)`. A pattern that reads no seconds or finer (a list's "date and
+   * time") gives one text per minute shown, made once, as `dayText` does per day.
+   */
+  dateText(date: ConfigType, pattern?: string): string {
+    const timestamp = date instanceof Date ? date.getTime() : typeof date === 'number' ? date : NaN;
+    if (!Number.isFinite(timestamp) || !readsMinutesAtMost(pattern)) {
+      const made = this.moment(date);
+      return made.isValid() ? made.format(pattern) : '';
+    }
+    const zone = this.timeZone.value ?? this.deviceTimeZone;
+    const minute = Math.floor(timestamp / 60_000);
+    const key = `${this.locale.value}|${zone}|${pattern}|${minute}`;
+    let text = this.minuteTexts.get(key);
+    if (text === undefined) {
+      text = this.moment(date).format(pattern);
+      // Every instant of the minute reads alike where the zone's offset is whole minutes and the same all through it.
+      const offset = offsetAt(minute * 60_000, zone);
+      if (offset % 60_000 === 0 && offset === offsetAt(minute * 60_000 + 59_999, zone)) {
+        if (this.minuteTexts.size >= MINUTE_TEXTS_KEPT) this.minuteTexts.clear();
+        this.minuteTexts.set(key, text);
+      }
     }
     return text;
   }

@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { themedComponents, themePreset } from './preset';
+import { startComponents, themePreset } from './preset';
+import { laterComponents } from './later-components';
 
 const SOURCE = path.resolve(__dirname, '../..');
 
@@ -14,19 +15,27 @@ function sourceFiles(dir: string): string[] {
 }
 
 describe('the theme', () => {
-  it('has the tokens of every design-system component the client draws', () => {
-    const used = new Set<string>();
+  it('has the tokens of every design-system component the client draws, joined before a module draws one', () => {
+    const later = Object.keys(laterComponents);
+    const untokened = new Set<string>();
+    const unjoined: string[] = [];
     for (const file of sourceFiles(SOURCE)) {
-      for (const match of readFileSync(file, 'utf8').matchAll(/from ['"]primevue\/([a-z]+)['"]/g)) used.add(match[1]!);
+      const text = readFileSync(file, 'utf8');
+      for (const match of text.matchAll(/(?:from |import\()['"]primevue\/([a-z]+)['"]/g)) {
+        // Modules that draw nothing: the configuration and the bus of nested-overlay clicks.
+        if (match[1] === 'config' || match[1] === 'overlayeventbus') continue;
+        // The parts of the tabs take their tokens from the tabs' own.
+        const name = familyOf[match[1]!] ?? match[1]!;
+        if (!startComponents.includes(name) && !later.includes(name)) untokened.add(name);
+        if (later.includes(name) && !/import ?(?:'@\/ui\/theme\/later-components'|\(['"][./]*theme\/later-components['"]\))/.test(text)) unjoined.push(path.relative(SOURCE, file));
+      }
     }
-    // Modules that draw nothing: the configuration and the bus of nested-overlay clicks.
-    used.delete('config');
-    used.delete('overlayeventbus');
-    // The parts of the tabs take their tokens from the tabs' own.
-    const familyOf: Record<string, string> = { tab: 'tabs', tablist: 'tabs', tabpanel: 'tabs', tabpanels: 'tabs' };
-    expect([...used].map((name) => familyOf[name] ?? name).filter((name) => !themedComponents.includes(name))).toEqual([]);
+    expect([...untokened]).toEqual([]);
+    expect([...new Set(unjoined)]).toEqual([]);
   });
 });
+
+const familyOf: Record<string, string> = { tab: 'tabs', tablist: 'tabs', tabpanel: 'tabs', tabpanels: 'tabs' };
 
 /** Follows `{group.shade}` references of the preset down to a colour. */
 function resolveToken(value: string): string {

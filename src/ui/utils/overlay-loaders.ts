@@ -5,5 +5,5 @@
  * is idle, so that they open at once later, offline too.
  */
 export { loadFocusTrap } from './use-overlay-focus-trap';
-export const loadPopover = () => import('primevue/popover').then((module) => module.default);
+export const loadPopover = () => Promise.all([import('primevue/popover'), import('../theme/later-components')]).then(([module]) => module.default);
 export const loadNorvaleModal = () => import('../components/norvale-modal.vue').then((module) => module.default);
