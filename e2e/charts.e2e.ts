@@ -1,6 +1,6 @@
 /** The chart kit, reached through the application global: what it draws from the shared monthly line settings, and when its code loads. */
 import { expect, test } from '@playwright/test';
-import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
+import { currentRouteName, idleServiceLoaded, inApp, signedInAreaLoaded } from './support/app';
 import { signInAs } from './support/session';
 
 test('the kit draws an all-zero monthly series on a 0–5 axis, and its code loads only for the first chart', async ({ page }) => {
@@ -12,6 +12,7 @@ test('the kit draws an all-zero monthly series on a 0–5 axis, and its code loa
   await page.goto('/home');
   await expect.poll(() => currentRouteName(page)).toBe('auth.home');
   await signedInAreaLoaded(page);
+  await idleServiceLoaded(page, 'chart-kit');
   await page.waitForLoadState('networkidle');
   const beforeChart = scripts.length;
   expect(await inApp(page, (app) => app.lookup('chart-kit').isLoaded)).toBe(false);

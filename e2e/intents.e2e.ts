@@ -10,7 +10,7 @@ import { expect, test, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { currentRouteName, inApp, signedInAreaLoaded } from './support/app';
+import { currentRouteName, idleServiceLoaded, inApp, signedInAreaLoaded } from './support/app';
 import { DEMO_PASSWORD, DEMO_WORKER, signInAs } from './support/session';
 
 interface StoredIntent {
@@ -110,6 +110,7 @@ test('the QR code of a stored intent reads back as its link, on screen and as th
   await page.goto('/home');
   await signedInAreaLoaded(page);
   await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+  await idleServiceLoaded(page, 'qr-manager');
   expect(qrChunks).toEqual([]);
 
   // The page draws the stored intent's link through the application global: no screen here shows a code.

@@ -2,11 +2,12 @@
  * The service modules that only the signed-in area uses: the record store and
  * the record types, the bootstrap, abilities, the current worker and project,
  * dates, usage events, alerts, the location tracking, the form templates,
- * the guided tours, the help desk and the chart kit.
+ * the guided tours and the help desk.
  * The signed-in area loads them when it is first entered, so the sign-in
  * screen does without them. Code that the first signed-in screen does without
  * (the message formatter of the server's translation tables, the template
- * schema model and its validator, the code that runs a field visit, the geometry of the project areas) loads once
+ * schema model and its validator, the code that runs a field visit, the geometry of the project areas, the chart
+ * and QR services) loads once
  * the browser is idle after that screen is drawn.
  */
 import { loadMessageFormatter } from '@/platform/intl';
@@ -42,7 +43,6 @@ import '@/widgets/widgets-manager';
 import '@/analytics/kibana-objects/list-items/register';
 import '@/tours/norvale-tour';
 import '@/tours/service-desk';
-import '@/ui/services/chart-kit';
 
 // A worker previewed from any list (a shared link opens one on a report list too) shows the read-only
 // profile of the workers' administration, loaded on first use: only this line loads with the signed-in area.
@@ -56,9 +56,19 @@ registerNamedIcons((name) => norvaleMap.getIcon(name));
 
 /** Loads, when the browser is idle and online, what signed-in screens need after the first one. */
 export function preloadSignedInCode(): void {
-  preloadWhenIdle(() => Promise.all([loadMessageFormatter(), loadSchemaKit(), loadSchemaValidator(), loadCurrentVisit(), loadProjectAreas()]));
+  preloadWhenIdle(() =>
+    Promise.all([
+      loadMessageFormatter(),
+      loadSchemaKit(),
+      loadSchemaValidator(),
+      loadCurrentVisit(),
+      loadProjectAreas(),
+      // The chart and QR services, which the screens that draw a chart or a code also bring themselves.
+      import('@/ui/services/chart-kit'),
+      import('@/scheduling/qr/qr-manager'),
+    ]),
+  );
 }
 import '@/ui/services/link-generator';
-import '@/scheduling/qr/qr-manager';
 // The report templates the scheduled-task form offers, from the Create launcher's item source.
 import '@/app/create-launcher/report-template-options';

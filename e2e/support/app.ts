@@ -49,3 +49,15 @@ export async function projectAndTemplateIds(page: Page, type: 'Report' | 'Inspec
     );
   return (await read()).jsonValue() as Promise<{ projectId: string; templateId: string }>;
 }
+
+/** Services the signed-in area registers once the browser is idle after its first screen (charts, QR codes): waits until one is there. */
+export async function idleServiceLoaded(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((service) => {
+    try {
+      (window as any).NorvaleApp?.lookup(service);
+      return !!(window as any).NorvaleApp;
+    } catch {
+      return false;
+    }
+  }, name);
+}
