@@ -12,6 +12,9 @@ test('offline, changes of screen request no icon', async ({ page, context }) => 
   await expect.poll(() => currentRouteName(page)).toBe('auth.account.profile');
   await page.goto('/home');
   await expect.poll(() => currentRouteName(page)).toBe('auth.home');
+  // Home drawn whole, its widgets' icons among it, while the connection is still there.
+  await expect(page.locator('[data-test-widget-eye]').first()).toBeVisible();
+  await page.waitForLoadState('networkidle');
   const icons: string[] = [];
   page.on('request', (request) => {
     if (/\.(svg|png|ico)(\?|$)/.test(new URL(request.url()).pathname)) icons.push(request.url());
