@@ -12,7 +12,7 @@ import { service } from '@/platform/services';
 import type { ListAttribute } from './base-list-item-badges';
 import { badgesOf, shownDateOf, shownIdOf, typeBadgesOf, type ListedRecord } from './base-list-item-view';
 import { iconNode } from './icon-node';
-import { itemRowNode, type EntryClasses } from './item-node';
+import { itemRowNode, type EntryPart, type Part } from './item-node';
 import NorvaleBtn from './norvale-btn.vue';
 
 export interface RecordRowOptions {
@@ -53,9 +53,6 @@ export const RECORD_ROW_DEFAULTS = {
   fixedTitleHeight: false,
   printView: false,
 } as const;
-
-type Part = () => VNodeArrayChildren | VNode | string | null | undefined;
-type EntryPart = (classes: EntryClasses) => VNodeArrayChildren | VNode | string | null | undefined;
 
 export interface RecordRowParts {
   icon?: Part;

@@ -29,8 +29,9 @@ export const ITEM_ROW_DEFAULTS = { onClick: null, href: null, target: null, padd
 export const ENTRY_CLASSES = { entry: 'nui-item__entry', separator: 'nui-item__separator', muted: 'nui-item__muted' } as const;
 export type EntryClasses = typeof ENTRY_CLASSES;
 
-type Part = () => VNodeArrayChildren | VNode | string | null | undefined;
-type EntryPart = (classes: EntryClasses) => VNodeArrayChildren | VNode | string | null | undefined;
+/** A part of a row, drawn where the row puts it; an entry part also gets the classes of the row's entries. */
+export type Part = () => VNodeArrayChildren | VNode | string | null | undefined;
+export type EntryPart = (classes: EntryClasses) => VNodeArrayChildren | VNode | string | null | undefined;
 
 export interface ItemRowParts {
   icon?: Part;
