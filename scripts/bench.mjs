@@ -1,6 +1,10 @@
 // npm run bench: each timing of our screens measured side by side with its floor (a page that does the same
 // visible work with the same libraries and nothing of ours), interleaved in one run, on this machine and in a
 // phone profile; the script weights against their budgets; and memory over a long walk through the screens.
+// A step that is the main thread's work (a scrolled frame, a page of rows, a form drawn, a keystroke, a camera
+// frame, a click) is timed by that thread's CPU time read from a trace, which a neighbour's load on the machine
+// hardly stretches; its wall-clock time is printed under it for reference. Start-up and the map's opening,
+// which wait on the network and the map's workers, are timed by the wall clock.
 // The benchmark is never part of `npm test`.
 //   --only NAME   runs one figure (more than one: --only a --only b, or --only a,b); the names are listed by --help
 //   --pairs N     pairs of our screen and its floor per figure and profile (5 unless given)

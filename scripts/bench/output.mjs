@@ -1,5 +1,6 @@
 // What the benchmark prints: for each profile one table of our screens against their floors (figure, ours,
-// floor, ratio, budget, ok or OVER, and what was checked to be the same work); then the budgets in absolute
+// floor, ratio, budget, ok or OVER, and what was checked to be the same work; a step timed by the main thread's
+// CPU time has its wall-clock time under it, marked "ref", without a budget); then the budgets in absolute
 // terms, the checks, the reference figures, the memory walk and any figure that could not be measured.
 const number = (value, unit) => (Number.isFinite(value) ? `${value.toFixed(value >= 100 || unit === 'KB' ? 1 : 2)} ${unit}` : `— ${unit}`);
 const verdict = (ok) => (ok ? 'ok  ' : 'OVER');
@@ -39,7 +40,9 @@ export function createOutput() {
         lines.push('', `${profile.title}: ours against its floor, medians of ${pairs} interleaved pairs (the ratio: the median of the pairs' ratios)`);
         lines.push(`      ${pad('figure', width)}  ${padStart('ours', 11)}  ${padStart('floor', 11)}  ${padStart('ratio', 6)}  ${padStart('budget', 7)}  same work`);
         for (const row of rows) {
-          lines.push(`${verdict(row.ratio <= row.budget)}  ${pad(row.label, width)}  ${padStart(number(row.ours, row.unit), 11)}  ${padStart(number(row.floor, row.unit), 11)}  ${padStart(row.ratio.toFixed(2), 6)}  ${padStart(`≤ ${row.budget.toFixed(1)}`, 7)}  ${row.checked ?? ''}`);
+          const judged = row.reference ? 'ref ' : verdict(row.ratio <= row.budget);
+          const budget = row.reference ? '' : `≤ ${row.budget.toFixed(1)}`;
+          lines.push(`${judged}  ${pad(row.label, width)}  ${padStart(number(row.ours, row.unit), 11)}  ${padStart(number(row.floor, row.unit), 11)}  ${padStart(row.ratio.toFixed(2), 6)}  ${padStart(budget, 7)}  ${row.checked ?? ''}`);
         }
       }
       if (absolutes.length || checks.length) lines.push('', 'Budgets in absolute terms (this machine, desktop):');

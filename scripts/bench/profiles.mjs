@@ -14,7 +14,8 @@ export const DESKTOP = PROFILES[0];
 
 const sessions = new WeakMap();
 
-async function cdpOf(page) {
+/** The page's DevTools protocol session, one for each page. */
+export async function cdpOf(page) {
   if (!sessions.has(page)) sessions.set(page, await page.context().newCDPSession(page));
   return sessions.get(page);
 }

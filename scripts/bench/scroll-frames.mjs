@@ -1,7 +1,9 @@
+import { traced } from './main-thread.mjs';
+
 // In the page: a scroller moved by a fixed step, one step a frame, from a start offset, `steps` times (fewer
-// where it reaches its end); each step's work from its scroll event (the start of the frame's scrolling) to
-// the frame painted, the wait for the frame left out, as the keystroke figures measure.
-export const scrollSteps = async ({ selector, start, step, steps }) => {
+// where it reaches its end); each step from its scroll event (the start of the frame's scrolling) to the frame
+// painted, the wait for the frame left out, as the keystroke figures measure: answers each step's start and end.
+const scrollSteps = async ({ selector, start, step, steps }) => {
   const area = document.querySelector(selector);
   area.scrollTop = start;
   await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 300))));
@@ -16,7 +18,7 @@ export const scrollSteps = async ({ selector, start, step, steps }) => {
           'scroll',
           () => {
             const started = performance.now();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+            requestAnimationFrame(() => setTimeout(() => resolve([started, performance.now()]), 0));
           },
           { once: true, capture: true },
         );
@@ -36,4 +38,13 @@ export function stretches(range, step, pairs, most = Number.POSITIVE_INFINITY) {
   const spacing = range / pairs;
   const steps = Math.max(1, Math.min(most, Math.floor(spacing / Math.abs(step))));
   return { steps, startOf: (index) => Math.round((((index % pairs) + pairs) % pairs) * spacing) };
+}
+
+/**
+ * Scrolls the page's scroller as `scrollSteps` does, under a trace: answers each step's main-thread CPU time
+ * (`cpu`, the tasks from its scroll event to its painted frame) and its wall time (`wall`), in milliseconds.
+ */
+export async function scrolledSteps(page, options) {
+  const { result: steps, work } = await traced(page, () => page.evaluate(scrollSteps, options));
+  return { cpu: steps.map((range) => work.during(range)), wall: steps.map(([start, end]) => end - start) };
 }

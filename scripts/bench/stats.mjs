@@ -36,6 +36,9 @@ export async function interleaved(pairs, ours, floor, { check, profiled } = {}) 
 /** A line of the ratio table: the medians of both sides and the median of the pairs' ratios. */
 export const ratioRow = (label, unit, ours, floor, budget, checked, ratio) => ({ label, unit, ours, floor, ratio, budget, checked });
 
+/** A line under a ratio, for reference: the same step's wall-clock time, which the machine's load stretches; no budget. */
+export const wallRow = (label, ours, floor, ratio) => ({ label: `${label}, wall clock (reference)`, unit: 'ms', ours, floor, ratio, reference: true });
+
 /** Stops a figure whose floor does not do the same work as our screen. */
 export function sameCount(what, ours, floor) {
   if (ours !== floor) throw new Error(`${what}: our screen has ${ours}, its floor ${floor}; the two would not do the same work`);

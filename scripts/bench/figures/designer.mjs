@@ -37,7 +37,7 @@ export default {
       }, `/admin/forms/report_schema_templates/${id}`);
       opens.push((await timeWhen(page, (count) => document.querySelectorAll('[data-test-json-schema-builder] [data-test-field]').length >= count, FIELDS)) - started);
       await page.waitForFunction(isSettledAt, EDITOR, { timeout: 60_000 });
-      keystrokes.push(await keystrokesP95(page, page.locator('[data-test-field="field_151"] [data-test-field-label]')));
+      keystrokes.push((await keystrokesP95(page, page.locator('[data-test-field="field_151"] [data-test-field-label]'))).wall);
     }
     await context.close();
     out.absolute({ label: `template editor: the 300-field template drawn after a navigation from its list, median of ${RUNS}`, value: median(opens), unit: 'ms', budget: BUDGETS.openMs });

@@ -2,11 +2,15 @@
 // style with the same reports as one symbol layer and the same zones as one fill layer (those of the project's
 // answer, which our map draws when it opens; the bench seed's other 200 arrive with its zone poll, later), at
 // our map's camera and size: opened (ours from home inside the application, as a worker opens it; the floor's map
-// made anew, from the answers it fetched when first opened, as ours keeps its data) until reports and zones render; the p95 frame interval of the same 2 s camera move; a click on a
-// report until its detail shows. For reference: the longest main-thread task while our report refresh applies.
+// made anew, from the answers it fetched when first opened, as ours keeps its data) until reports and zones render
+// (wall clock: it waits on the network and the map's workers); the p95 of the main thread's CPU time per frame
+// of the same 2 s camera move; a click on a report until its detail shows, the main thread's CPU time between;
+// the wall-clock frame interval and click time for reference. Also for reference: the longest main-thread task
+// while our report refresh applies.
 import { applyProfile, DESKTOP } from '../profiles.mjs';
 import { floorPage, isSettledAt, recordRequests, signedInPage, timeWhen } from '../pages.mjs';
-import { interleaved, ratioRow, sameCount } from '../stats.mjs';
+import { traced } from '../main-thread.mjs';
+import { interleaved, percentile, ratioRow, sameCount, wallRow } from '../stats.mjs';
 
 export const BUDGETS = { open: 1.3, cameraP95: 1.2, click: 1.5 };
 const VIEWPORT = { width: 1280, height: 800 };
@@ -18,15 +22,18 @@ const mapDrawn = (name) => {
   return map.queryRenderedFeatures({ layers: ['reports'] }).length > 0 && map.queryRenderedFeatures({ layers: ['zones'] }).length > 0;
 };
 
-// In the page: the intervals between frames during a 2 s camera move; answers their p95, and puts the camera back.
-const cameraMoveP95 = (name) =>
+// In the page: a 2 s camera move; answers when each of its frames' callbacks ran (the page's clock) and the
+// intervals between the frames, and puts the camera back.
+const cameraMove = (name) =>
   new Promise((resolve) => {
     const map = window[name];
     const camera = { center: map.getCenter(), zoom: map.getZoom(), pitch: map.getPitch(), bearing: map.getBearing() };
     const intervals = [];
+    const frames = [];
     let last = performance.now();
     let running = true;
     const frame = (now) => {
+      frames.push(performance.now());
       intervals.push(now - last);
       last = now;
       if (running) requestAnimationFrame(frame);
@@ -37,8 +44,7 @@ const cameraMoveP95 = (name) =>
       running = false;
       map.stop();
       map.jumpTo(camera);
-      const sorted = intervals.slice(1).sort((a, b) => a - b);
-      resolve(sorted[Math.max(0, Math.ceil(sorted.length * 0.95) - 1)] ?? 0);
+      resolve({ frames, intervals: intervals.slice(1) });
     }, 2000);
   });
 
@@ -76,7 +82,9 @@ async function measureMap(page, name, open, detailShown) {
     const map = window[global];
     return { center: map.getCenter().toArray(), zoom: map.getZoom(), pitch: map.getPitch(), bearing: map.getBearing() };
   }, name);
-  const cameraP95 = await page.evaluate(cameraMoveP95, name);
+  const moved = await traced(page, () => page.evaluate(cameraMove, name));
+  // Each frame's work: the tasks that began from its callbacks to the next frame's, the first frame left out.
+  const cameraP95 = percentile(moved.work.framesOf(moved.result.frames).slice(1), 95);
   await page.waitForFunction(stillMap, name, { timeout: 60_000 });
   const point = await page.evaluate(reportPoint, name);
   if (!point) throw new Error(`no report of the ${name} map could be clicked`);
@@ -85,9 +93,20 @@ async function measureMap(page, name, open, detailShown) {
     window.__pressedAt = null;
     addEventListener('pointerdown', () => (window.__pressedAt = performance.now()), { capture: true, once: true });
   });
-  await page.mouse.click(point.x, point.y);
-  const clickMs = (await timeWhen(page, detailShown)) - (await page.evaluate(() => window.__pressedAt));
-  return { figures: { openMs, cameraP95, clickMs, ...(await page.evaluate(sourceCounts, name)) }, camera };
+  const clicked = await traced(page, async () => {
+    await page.mouse.click(point.x, point.y);
+    const shownAt = await timeWhen(page, detailShown);
+    return [await page.evaluate(() => window.__pressedAt), shownAt];
+  });
+  const figures = {
+    openMs,
+    cameraP95,
+    wallCameraP95: percentile(moved.result.intervals, 95),
+    clickMs: clicked.work.during(clicked.result),
+    wallClickMs: clicked.result[1] - clicked.result[0],
+    ...(await page.evaluate(sourceCounts, name)),
+  };
+  return { figures, camera };
 }
 
 export default {
@@ -153,8 +172,10 @@ export default {
       await applyProfile(floor.page, profile);
       const result = await interleaved(env.pairs, oursRun, floorRun, { check, profiled: env.profiled(profile, 'project map', ours.page, floor.page) });
       out.ratio(profile, ratioRow('project map: opened until reports and zones render', 'ms', result.ours.openMs, result.floor.openMs, BUDGETS.open, result.checked, result.ratios.openMs));
-      out.ratio(profile, ratioRow('project map: p95 frame interval of a 2 s camera move', 'ms', result.ours.cameraP95, result.floor.cameraP95, BUDGETS.cameraP95, result.checked, result.ratios.cameraP95));
-      out.ratio(profile, ratioRow('project map: click on a report until its detail shows', 'ms', result.ours.clickMs, result.floor.clickMs, BUDGETS.click, result.checked, result.ratios.clickMs));
+      out.ratio(profile, ratioRow('project map: a 2 s camera move, main-thread work per frame, p95', 'ms', result.ours.cameraP95, result.floor.cameraP95, BUDGETS.cameraP95, result.checked, result.ratios.cameraP95));
+      out.ratio(profile, wallRow('project map: the same camera move, frame interval p95', result.ours.wallCameraP95, result.floor.wallCameraP95, result.ratios.wallCameraP95));
+      out.ratio(profile, ratioRow('project map: click on a report until its detail shows, main-thread work', 'ms', result.ours.clickMs, result.floor.clickMs, BUDGETS.click, result.checked, result.ratios.clickMs));
+      out.ratio(profile, wallRow('project map: click on a report until its detail shows', result.ours.wallClickMs, result.floor.wallClickMs, result.ratios.wallClickMs));
     }
     // For reference, on this machine: the longest task while a refresh of the reports applies on our map.
     await applyProfile(ours.page, DESKTOP);

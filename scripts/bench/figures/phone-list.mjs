@@ -1,11 +1,12 @@
 // The phone report list of the bench project, every one of its 5,000 cards loaded (1,000 a page, as its address
 // allows), against a bare @tanstack/vue-virtual list of the same 5,000 cards, the same text in fixed-height
 // boxes of our card's height, in a scroller of our list's height: scrolled down 240 px a frame as a fast fling
-// does, each step's work to its painted frame; per run the p95 and the longest step, their medians compared.
+// does, each step's main-thread CPU time to its painted frame; per run the p95 and the longest step, their
+// medians compared (and, for reference, the same of the steps' wall-clock times).
 import { applyProfile, DESKTOP } from '../profiles.mjs';
 import { floorPage, PHONE_DEVICE, recordRequests, signedInPage } from '../pages.mjs';
-import { scrollSteps, stretches } from '../scroll-frames.mjs';
-import { interleaved, percentile, ratioRow, sameCount } from '../stats.mjs';
+import { scrolledSteps, stretches } from '../scroll-frames.mjs';
+import { interleaved, percentile, ratioRow, sameCount, wallRow } from '../stats.mjs';
 
 export const BUDGETS = { p95: 1.3, longest: 1.5 };
 // A long list scrolls each frame within one display frame.
@@ -58,20 +59,24 @@ export default {
       return area.scrollHeight - area.clientHeight;
     });
     const { steps, startOf } = stretches(Math.min(shape.range, floorRange), STEP, env.pairs, MOST_STEPS);
-    const figures = (frames) => ({ p95: percentile(frames, 95), longest: Math.max(...frames), steps: frames.length });
+    const figures = ({ cpu, wall }) => ({ p95: percentile(cpu, 95), longest: Math.max(...cpu), wallP95: percentile(wall, 95), wallLongest: Math.max(...wall), steps: cpu.length });
     for (const profile of env.profiles) {
       await applyProfile(ours.page, profile);
       await applyProfile(floor.page, profile);
       const result = await interleaved(
         env.pairs,
-        async (index) => figures(await ours.page.evaluate(scrollSteps, { selector: OUR_SCROLLER, start: startOf(index), step: STEP, steps })),
-        async (index) => figures(await floor.page.evaluate(scrollSteps, { selector: '[data-floor-scroller]', start: startOf(index), step: STEP, steps })),
+        async (index) => figures(await scrolledSteps(ours.page, { selector: OUR_SCROLLER, start: startOf(index), step: STEP, steps })),
+        async (index) => figures(await scrolledSteps(floor.page, { selector: '[data-floor-scroller]', start: startOf(index), step: STEP, steps })),
         { profiled: env.profiled(profile, 'phone report list', ours.page, floor.page) },
       );
       const what = `${checked}, ${Math.round(result.ours.steps)} steps a run`;
-      out.ratio(profile, ratioRow(`phone report list: ${STEP} px a frame, work to the painted frame, p95`, 'ms', result.ours.p95, result.floor.p95, BUDGETS.p95, what, result.ratios.p95));
-      out.ratio(profile, ratioRow('phone report list: the same frames, longest', 'ms', result.ours.longest, result.floor.longest, BUDGETS.longest, what, result.ratios.longest));
-      if (profile === DESKTOP) out.absolute({ label: 'phone report list of 5,000 cards on this machine: every frame drawn in under 16 ms (median of the runs\' longest)', value: result.ours.longest, unit: 'ms', budget: FRAME_MS });
+      const p95Label = `phone report list: ${STEP} px a frame, main-thread work to the painted frame, p95`;
+      const longestLabel = 'phone report list: the same frames, longest';
+      out.ratio(profile, ratioRow(p95Label, 'ms', result.ours.p95, result.floor.p95, BUDGETS.p95, what, result.ratios.p95));
+      out.ratio(profile, wallRow(p95Label, result.ours.wallP95, result.floor.wallP95, result.ratios.wallP95));
+      out.ratio(profile, ratioRow(longestLabel, 'ms', result.ours.longest, result.floor.longest, BUDGETS.longest, what, result.ratios.longest));
+      out.ratio(profile, wallRow(longestLabel, result.ours.wallLongest, result.floor.wallLongest, result.ratios.wallLongest));
+      if (profile === DESKTOP) out.absolute({ label: 'phone report list of 5,000 cards on this machine: every frame drawn in under 16 ms (median of the runs\' longest, wall clock)', value: result.ours.wallLongest, unit: 'ms', budget: FRAME_MS });
     }
     await ours.context.close();
     await floor.context.close();

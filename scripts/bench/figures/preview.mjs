@@ -1,9 +1,11 @@
 // The preview of the test environment's 300-field template against a page of Vue and vue-router drawing the same
 // 300 fields as plain labelled inputs: drawn after an in-app navigation (ours from home), then 50 keystrokes
-// in the 151st field, each one's work until its frame is painted (p95 of each run, their medians compared).
+// in the 151st field, each one's work until its frame is painted (p95 of each run, their medians compared);
+// both timed by the main thread's CPU time, the wall-clock times for reference.
 import { applyProfile } from '../profiles.mjs';
 import { floorPage, isSettledAt, signedInPage, timeWhen } from '../pages.mjs';
-import { interleaved, percentile, ratioRow, sameCount } from '../stats.mjs';
+import { traced } from '../main-thread.mjs';
+import { interleaved, percentile, ratioRow, sameCount, wallRow } from '../stats.mjs';
 
 export const BUDGETS = { drawn: 2.0, keystrokeP95: 1.5 };
 const FIELDS = 300;
@@ -11,7 +13,8 @@ const KEYSTROKES = 50;
 
 // In the page: each keystroke's work until its frame is painted: the input's handlers and the form's update,
 // then the frame's style, layout and paint. The wait for the next frame is left out: it is idle time (a blank
-// page's input waits as long), and counting it would measure the display's rate, not the form.
+// page's input waits as long), and counting it would measure the display's rate, not the form. Each keystroke
+// is kept as its two stretches: from the input to its handlers' end, and from the frame to its painting.
 const listenToKeystrokes = () => {
   window.__keystrokes = [];
   if (window.__keystrokesHeard) return;
@@ -23,22 +26,40 @@ const listenToKeystrokes = () => {
       const handled = performance.now() - started;
       requestAnimationFrame(() => {
         const frame = performance.now();
-        setTimeout(() => window.__keystrokes.push(handled + performance.now() - frame), 0);
+        setTimeout(() => window.__keystrokes.push([started, started + handled, frame, performance.now()]), 0);
       });
     });
   });
 };
 
-// One key per frame, as a person types.
+/**
+ * Types into the field one key per frame, as a person types, under a trace: answers the p95 of the keystrokes'
+ * main-thread CPU time (`cpu`) and of their wall time (`wall`).
+ */
 export async function keystrokesP95(page, field) {
   await page.evaluate(listenToKeystrokes);
   await field.scrollIntoViewIfNeeded();
   await field.focus();
-  for (let key = 0; key < KEYSTROKES; key += 1) {
-    await page.keyboard.type('x');
-    await page.waitForFunction((count) => window.__keystrokes.length >= count, key + 1);
-  }
-  return percentile(await page.evaluate(() => window.__keystrokes), 95);
+  const { result: keystrokes, work } = await traced(page, async () => {
+    for (let key = 0; key < KEYSTROKES; key += 1) {
+      await page.keyboard.type('x');
+      await page.waitForFunction((count) => window.__keystrokes.length >= count, key + 1);
+    }
+    return page.evaluate(() => window.__keystrokes);
+  });
+  return {
+    cpu: percentile(keystrokes.map(([input, handled, frame, painted]) => work.during([input, handled], [frame, painted])), 95),
+    wall: percentile(keystrokes.map(([input, handled, frame, painted]) => handled - input + painted - frame), 95),
+  };
+}
+
+/** Starts the navigation (`open`, in the page, answering its start) under a trace and waits for `drawn`: the main thread's CPU time and the wall time between. */
+async function drawnAfter(page, open, drawn, argument) {
+  const { result: range, work } = await traced(page, async () => {
+    const started = await page.evaluate(open);
+    return [started, await timeWhen(page, drawn, argument)];
+  });
+  return { drawnMs: work.during(range), wallDrawnMs: range[1] - range[0] };
 }
 
 export default {
@@ -58,24 +79,35 @@ export default {
     const oursRun = async () => {
       await ours.page.evaluate(() => void window.NorvaleApp.lookup('router').transitionTo('/home'));
       await ours.page.waitForFunction(isSettledAt, 'auth.home', { timeout: 60_000 });
-      const started = await ours.page.evaluate((where) => {
-        const at = performance.now();
-        void window.NorvaleApp.lookup('router').transitionTo(where);
-        return at;
-      }, target);
-      const drawnMs = (await timeWhen(ours.page, (count) => document.querySelectorAll('[data-test-form-renderer] [data-test-field]').length >= count, FIELDS)) - started;
+      await ours.page.evaluate((where) => (window.__benchTarget = where), target);
+      const drawn = await drawnAfter(
+        ours.page,
+        () => {
+          const at = performance.now();
+          void window.NorvaleApp.lookup('router').transitionTo(window.__benchTarget);
+          return at;
+        },
+        (count) => document.querySelectorAll('[data-test-form-renderer] [data-test-field]').length >= count,
+        FIELDS,
+      );
       const fields = await ours.page.evaluate(() => document.querySelectorAll('[data-test-form-renderer] [data-test-field]').length);
-      return { drawnMs, keystrokeP95: await keystrokesP95(ours.page, ours.page.locator('[data-test-field="field_151"] input')), fields };
+      const keystrokes = await keystrokesP95(ours.page, ours.page.locator('[data-test-field="field_151"] input'));
+      return { ...drawn, keystrokeP95: keystrokes.cpu, wallKeystrokeP95: keystrokes.wall, fields };
     };
     const floorRun = async () => {
       await floor.page.evaluate(() => window.floor.leave());
-      const started = await floor.page.evaluate(() => {
-        const at = performance.now();
-        void window.floor.open();
-        return at;
-      });
-      const drawnMs = (await timeWhen(floor.page, (count) => window.floor.count() >= count, FIELDS)) - started;
-      return { drawnMs, keystrokeP95: await keystrokesP95(floor.page, floor.page.locator('#field_151')), fields: await floor.page.evaluate(() => window.floor.count()) };
+      const drawn = await drawnAfter(
+        floor.page,
+        () => {
+          const at = performance.now();
+          void window.floor.open();
+          return at;
+        },
+        (count) => window.floor.count() >= count,
+        FIELDS,
+      );
+      const keystrokes = await keystrokesP95(floor.page, floor.page.locator('#field_151'));
+      return { ...drawn, keystrokeP95: keystrokes.cpu, wallKeystrokeP95: keystrokes.wall, fields: await floor.page.evaluate(() => window.floor.count()) };
     };
     // The floor's fields: the names and labels of ours, read once it is drawn.
     await ours.page.evaluate((where) => void window.NorvaleApp.lookup('router').transitionTo(where), target);
@@ -88,8 +120,12 @@ export default {
       await applyProfile(ours.page, profile);
       await applyProfile(floor.page, profile);
       const result = await interleaved(env.pairs, oursRun, floorRun, { check: (first, second) => sameCount('fields', first.fields, second.fields), profiled: env.profiled(profile, 'form preview', ours.page, floor.page) });
-      out.ratio(profile, ratioRow('form preview: 300 fields drawn after a navigation', 'ms', result.ours.drawnMs, result.floor.drawnMs, BUDGETS.drawn, result.checked, result.ratios.drawnMs));
-      out.ratio(profile, ratioRow(`form preview: ${KEYSTROKES} keystrokes in the 151st field, work to the painted frame, p95`, 'ms', result.ours.keystrokeP95, result.floor.keystrokeP95, BUDGETS.keystrokeP95, result.checked, result.ratios.keystrokeP95));
+      const drawnLabel = 'form preview: 300 fields drawn after a navigation, main-thread work';
+      const keystrokeLabel = `form preview: ${KEYSTROKES} keystrokes in the 151st field, main-thread work to the painted frame, p95`;
+      out.ratio(profile, ratioRow(drawnLabel, 'ms', result.ours.drawnMs, result.floor.drawnMs, BUDGETS.drawn, result.checked, result.ratios.drawnMs));
+      out.ratio(profile, wallRow(drawnLabel, result.ours.wallDrawnMs, result.floor.wallDrawnMs, result.ratios.wallDrawnMs));
+      out.ratio(profile, ratioRow(keystrokeLabel, 'ms', result.ours.keystrokeP95, result.floor.keystrokeP95, BUDGETS.keystrokeP95, result.checked, result.ratios.keystrokeP95));
+      out.ratio(profile, wallRow(keystrokeLabel, result.ours.wallKeystrokeP95, result.floor.wallKeystrokeP95, result.ratios.wallKeystrokeP95));
     }
     await ours.context.close();
     await floor.context.close();

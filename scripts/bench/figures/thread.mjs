@@ -1,11 +1,12 @@
 // A report's chat with a thread of 1,000 comments (sent through the application to a report of the seed, every
 // page of the thread loaded) against a bare @tanstack/vue-virtual list of the same comments' text in boxes of
 // our comments' mean height, in a scroller of our thread's height: scrolled from the newest towards the oldest
-// by 120 px steps (a wheel notch), each step's work until its frame is painted; the medians of each run's p95.
+// by 120 px steps (a wheel notch), each step's main-thread CPU time until its frame is painted; the medians of each
+// run's p95 (and, for reference, of its wall-clock p95).
 import { applyProfile } from '../profiles.mjs';
 import { floorPage, moveTo, recordRequests, signedInPage } from '../pages.mjs';
-import { scrollSteps, stretches } from '../scroll-frames.mjs';
-import { interleaved, percentile, ratioRow, sameCount } from '../stats.mjs';
+import { scrolledSteps, stretches } from '../scroll-frames.mjs';
+import { interleaved, percentile, ratioRow, sameCount, wallRow } from '../stats.mjs';
 
 export const BUDGET = 1.3;
 const STEP = -120;
@@ -49,12 +50,17 @@ export default {
     const range = Math.min(shape.range, floorRange);
     const { steps, startOf } = stretches(range, STEP, env.pairs);
     // From the newest (the end of the thread) up: each pair's stretch lies above the one before.
-    const run = (page, selector) => async (index) => ({ p95: percentile(await page.evaluate(scrollSteps, { selector, start: range - startOf(index), step: STEP, steps }), 95) });
+    const run = (page, selector) => async (index) => {
+      const { cpu, wall } = await scrolledSteps(page, { selector, start: range - startOf(index), step: STEP, steps });
+      return { p95: percentile(cpu, 95), wallP95: percentile(wall, 95) };
+    };
     for (const profile of env.profiles) {
       await applyProfile(ours.page, profile);
       await applyProfile(floor.page, profile);
       const result = await interleaved(env.pairs, run(ours.page, OUR_SCROLLER), run(floor.page, '[data-floor-scroller]'), { profiled: env.profiled(profile, 'comment thread', ours.page, floor.page) });
-      out.ratio(profile, ratioRow('comment thread: 120 px a step up from the newest, work to the painted frame, p95', 'ms', result.ours.p95, result.floor.p95, BUDGET, `${checked}, ${steps} steps a run`, result.ratios.p95));
+      const label = 'comment thread: 120 px a step up from the newest, main-thread work to the painted frame, p95';
+      out.ratio(profile, ratioRow(label, 'ms', result.ours.p95, result.floor.p95, BUDGET, `${checked}, ${steps} steps a run`, result.ratios.p95));
+      out.ratio(profile, wallRow(label, result.ours.wallP95, result.floor.wallP95, result.ratios.wallP95));
     }
     await ours.context.close();
     await floor.context.close();
