@@ -39,9 +39,13 @@ export function mainThreadWork(tasks) {
   };
 }
 
-/** Runs `run` with the browser tracing; answers what it answered and the page's main-thread work meanwhile. */
+/**
+ * Runs `run` with the browser tracing; answers what it answered and the page's main-thread work meanwhile.
+ * The page's garbage is collected first, so that a collection of what earlier runs left falls in no run.
+ */
 export async function traced(page, run) {
   const cdp = await cdpOf(page);
+  await cdp.send('HeapProfiler.collectGarbage');
   const events = [];
   const collect = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', collect);
