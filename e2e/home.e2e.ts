@@ -73,10 +73,16 @@ test('the worker lands on home: sections in order, each number that of its searc
   expect([...searches.keys()].sort()).toEqual([...shown].sort());
   expect([...searches.values()].every((count) => count === 1)).toBe(true);
 
-  // The report list's saved searches count as their searches do.
+  // The report list's saved searches count as their searches do. Tests beside this one may file reports as the
+  // worker meanwhile, so the tab's count lies between the counts before and after it was drawn.
   await page.locator('[data-test-widget-tile]').filter({ has: titled(page, `${mine} reports by me`) }).locator('[data-test-widget-count]').click();
   await expect.poll(() => currentRouteName(page)).toBe('auth.project.reports.index');
-  await expect(page.getByRole('tab', { name: `${mine} reports by me` })).toBeVisible();
+  const tab = page.getByRole('tab', { name: /\d+ reports by me/ });
+  await expect(tab).toBeVisible();
+  const tabCount = Number(/(\d+) reports by me/.exec((await tab.textContent()) ?? '')?.[1]);
+  const now = await directCount(page, '{{count()}} reports by me');
+  expect(tabCount).toBeGreaterThanOrEqual(Math.min(mine, now));
+  expect(tabCount).toBeLessThanOrEqual(Math.max(mine, now));
 });
 
 test('a tile opens its list with the widget in the address and only its rows', async ({ page }) => {

@@ -30,14 +30,14 @@ describe('list views', () => {
     });
     await settle();
     // The views' code loads on first use, which a busy machine can take more than a second for.
-    await vi.waitFor(() => expect(wrapper.find('[data-test-timeline-resource="4"]').exists()).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(wrapper.find('[data-test-timeline-resource="4"]').exists()).toBe(true), { timeout: 30_000 });
     expect(wrapper.find('[data-test-timeline-resource="4"]').text()).toContain('Pump check');
-    await vi.waitFor(() => expect(wrapper.findComponent(MultiSelect).exists()).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(wrapper.findComponent(MultiSelect).exists()).toBe(true), { timeout: 30_000 });
     expect(wrapper.findComponent(MultiSelect).props('options')).toEqual([created]);
     await vi.waitFor(() => expect(calendarEvents).toHaveBeenCalledWith(searchDriver.state.results, [created]));
     // The calendar's first visible range filters the search on the chosen date column.
     await vi.waitFor(() => expect(searchDriver.state.filters).toEqual([expect.objectContaining({ field: 'created_at', values: [{ gte: expect.any(String), lte: expect.any(String) }] })]));
-  }, 20_000);
+  }, 60_000);
 
   it('draws each record on its dates in the chosen columns when the screen gives no event builder', () => {
     const created = new Property({ name: 'Created', valuePath: 'createdAt', filteredBy: 'created_at', metaData: { type: 'date' } });
