@@ -41,10 +41,14 @@ export function stretches(range, step, pairs, most = Number.POSITIVE_INFINITY) {
 }
 
 /**
- * Scrolls the page's scroller as `scrollSteps` does, under a trace: answers each step's main-thread CPU time
+ * Scrolls the page's scroller as `scrollSteps` does, the pointer over it, under a trace: answers each step's main-thread CPU time
  * (`cpu`, the tasks from its scroll event to its painted frame) and its wall time (`wall`), in milliseconds.
  */
 export async function scrolledSteps(page, options) {
+  // The pointer rests over the scroller on both sides of a pair, as where a wheel scrolls it, so that each
+  // frame's hover checks are alike.
+  const box = await page.locator(options.selector).first().boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const { result: steps, work } = await traced(page, () => page.evaluate(scrollSteps, options));
   return { cpu: steps.map((range) => work.during(range)), wall: steps.map(([start, end]) => end - start) };
 }
