@@ -11,6 +11,7 @@ import { RouterService, RouteView } from '@/platform/routing';
 import { Owner, provideOwner, setCurrentOwner, type ServiceName, type ServiceRegistry } from '@/platform/services';
 import { uiKit } from '@/ui/plugin';
 import { themePreset } from '@/ui/theme/preset';
+import { loadButtonStylesAhead } from '@/ui/theme/button-styles-ahead';
 import { addPreBootstrapTranslations } from './i18n';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
 import { routeTree } from './routes';
@@ -93,6 +94,8 @@ export class NorvaleApplication {
     // The splash stays until the root view exists; the loading screen draws the same picture.
     for (const element of document.querySelectorAll('#app-shell')) element.remove();
     vueApp.mount(rootElement);
+    // The first screen's buttons' styles are made in a task of their own, once the loading screen is drawn.
+    setTimeout(loadButtonStylesAhead);
   }
 
   /**
