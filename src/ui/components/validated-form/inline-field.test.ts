@@ -31,14 +31,14 @@ function host(label: { value: string | null | undefined }) {
             return label.value;
           },
         },
-        { label: 'later source', items: undefined },
+        { label: 'hidden by the first source', items: undefined },
       );
     },
   });
 }
 
 describe('inlineField', () => {
-  it("draws the field with the arguments as they change, an earlier source's first, and its defaults for those none sets", async () => {
+  it("draws the field with the arguments as they change, the first source's that holds each, and its defaults for those unset", async () => {
     const label = ref<string | null | undefined>('Name');
     const wrapper = mount(host(label));
     expect(wrapper.text()).toBe('Name:x:pickedinner');
@@ -47,7 +47,7 @@ describe('inlineField', () => {
     expect(wrapper.text()).toBe('null:x:pickedinner');
     label.value = undefined;
     await nextTick();
-    expect(wrapper.text()).toBe('later source:x:pickedinner');
+    expect(wrapper.text()).toBe('none:x:pickedinner');
   });
 
   it("keeps the field's scoped styles on every element it draws", () => {

@@ -25,27 +25,35 @@ function defaultOf(option: PropOption): unknown {
   return typeof value === 'function' && option.type !== Function ? (value as () => unknown)() : value;
 }
 
-/** The field's arguments: the first source's that holds each one, as it changes; the field's default for one none sets. */
+/**
+ * The field's arguments: each one from the first source that holds it, as it changes; the field's default while
+ * that source's value is unset, or when no source holds it. Which source holds an argument is looked up once.
+ */
 export function inlineFieldArgs(props: ComponentObjectsProps, sources: object[]): object {
+  const holders = new Map<PropertyKey, Record<PropertyKey, unknown> | null>();
   const defaults = new Map<PropertyKey, unknown>();
+  const holderOf = (key: PropertyKey) => {
+    let holder = holders.get(key);
+    if (holder === undefined) {
+      holder = (sources.find((source) => key in source) as Record<PropertyKey, unknown> | undefined) ?? null;
+      holders.set(key, holder);
+    }
+    return holder;
+  };
   return new Proxy(sources[0] ?? {}, {
     get(_target, key) {
-      for (const source of sources) {
-        if (!(key in source)) continue;
-        const value = (source as Record<PropertyKey, unknown>)[key];
-        if (value !== undefined) return value;
-      }
-      if (typeof key === 'symbol' || !(key in props)) return undefined;
+      const value = holderOf(key)?.[key];
+      if (value !== undefined || typeof key === 'symbol' || !(key in props)) return value;
       if (!defaults.has(key)) defaults.set(key, defaultOf((props as Record<string, PropOption>)[key]));
       return defaults.get(key);
     },
-    has: (_target, key) => key in props || sources.some((source) => key in source),
+    has: (_target, key) => key in props || holderOf(key) !== null,
   });
 }
 
 /**
- * Runs the kit field's setup with the arguments of the sources (getters, read as they change; an earlier source's
- * win) and answers what it draws, to be called in the caller's setup. The field's setup must give back its
+ * Runs the kit field's setup with the arguments of the sources (getters, read as they change; an earlier source
+ * wins) and answers what it draws, to be called in the caller's setup. The field's setup must give back its
  * render function and use nothing of its setup context.
  */
 export function inlineField(field: object, context: SetupContext, ...sources: object[]): () => VNodeChild {
