@@ -42,6 +42,10 @@ test.describe('the form preview', () => {
     await expect(page.locator('[data-test-fixed-field]').first()).toHaveText('#/properties/description');
     await expect(page.locator('[data-test-fixed-field]')).toHaveCount(9);
 
+    // The fields have the form's look after home, which draws no field: each label above its control, the kit's inputs.
+    await expect(form.locator('.kit-field').first()).toHaveCSS('flex-direction', 'column');
+    await expect(form.locator('input.kit-input').first()).toHaveCSS('border-radius', '6px');
+
     // Typing fills the document shown below.
     const zone = form.getByLabel('Zone');
     await zone.fill('Dock 4');

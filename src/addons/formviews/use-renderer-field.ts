@@ -4,7 +4,7 @@
  * document path, the change that writes it there (saving at once, or on
  * blur for typed values), the messages of the document's validation, and
  * whether the form is read-only; `fieldArgs` hands them all to a field in
- * the kit's argument names.
+ * the kit's argument names, `liveArgs` to a kit field drawn inline.
  */
 import { computed, shallowRef, watch } from 'vue';
 import { getPropertyValidValues } from '@/ui/helpers/get-property-valid-values';
@@ -35,17 +35,32 @@ export function useRendererField(field: () => RendererField) {
   });
   const disabled = computed(() => !!context.passThru.disabled || field().property.readonly);
   const rowExtra = computed(() => ({ required: field().required }));
-  // What every widget hands its field, in the kit's argument names.
-  const fieldArgs = computed(() => ({
-    label: label.value,
-    helpText: helpText.value,
-    value: value.value,
-    errors: errors.value,
-    rowExtra: rowExtra.value,
-    disabled: disabled.value,
-    fieldName: field().documentPath,
+  // What every widget hands its field, in the kit's argument names, each read as it changes.
+  const args = {
+    get label() {
+      return label.value;
+    },
+    get helpText() {
+      return helpText.value;
+    },
+    get value() {
+      return value.value;
+    },
+    get errors() {
+      return errors.value;
+    },
+    get rowExtra() {
+      return rowExtra.value;
+    },
+    get disabled() {
+      return disabled.value;
+    },
+    get fieldName() {
+      return field().documentPath;
+    },
     fullWidth: true,
-  }));
+  };
+  const fieldArgs = computed(() => ({ ...args }));
   return {
     context,
     i18n,
@@ -56,6 +71,8 @@ export function useRendererField(field: () => RendererField) {
     disabled,
     rowExtra,
     fieldArgs,
+    /** The same arguments as getters, read as they change, for a kit field the widget draws inline. */
+    liveArgs: args,
     /** Writes the value and saves at once. */
     change: (next: unknown) => context.change(field().documentPath, next, 'now'),
     /** Writes the value; the save waits for the field to lose focus. */

@@ -3,11 +3,13 @@
  * label (or, for a group of controls, the legend) with its required mark and
  * what follows it, the control (the block), the messages while the field is
  * shown invalid, and the help text. A field's frame draws it with this
- * directly, so that a form of many fields has no row component per field.
+ * directly, so that a form of many fields has no row component per field;
+ * the row's look comes with it.
  */
 import { h, type VNode, type VNodeArrayChildren, type VNodeChild } from 'vue';
 import FieldErrors from './field-errors.vue';
 import type { FieldRowProps } from './field-props';
+import './field-row.css';
 
 export interface FieldRowArgs extends FieldRowProps {
   controlId?: string | null;
