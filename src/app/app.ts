@@ -11,6 +11,7 @@ import { RouterService, RouteView } from '@/platform/routing';
 import { Owner, provideOwner, setCurrentOwner, type ServiceName, type ServiceRegistry } from '@/platform/services';
 import { uiKit } from '@/ui/plugin';
 import { themePreset } from '@/ui/theme/preset';
+import '@/ui/theme/kept-core-styles';
 import { addPreBootstrapTranslations } from './i18n';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
 import { routeTree } from './routes';
