@@ -15,3 +15,9 @@ declare module 'primevue/overlayeventbus' {
 
 // The polygon drawing control ships no types; what the maps use of it is typed in src/maps/model-draw/draw-control.ts.
 declare module '@mapbox/mapbox-gl-draw';
+
+// The design system's record of the fixed style sheets it has put in the page (shipped without types).
+declare module '@primevue/core/base' {
+  const Base: { clearLoadedStyleNames(): void };
+  export default Base;
+}

@@ -12,6 +12,7 @@ import { Owner, provideOwner, setCurrentOwner, type ServiceName, type ServiceReg
 import { uiKit } from '@/ui/plugin';
 import { themePreset } from '@/ui/theme/preset';
 import { loadButtonStylesAhead } from '@/ui/theme/button-styles-ahead';
+import '@/ui/theme/kept-core-styles';
 import { addPreBootstrapTranslations } from './i18n';
 import { parseQuery, stringifyQuery, deserializeQueryValue } from '@/platform/routing/rison-qs';
 import { routeTree } from './routes';

@@ -133,4 +133,23 @@ describe('feature detail', () => {
     expect(fetch.requests).toHaveLength(0);
     expect(document.querySelector('[data-test-local-report-row]')?.textContent).toContain('RE-3');
   });
+
+  it('takes the back button and escape only while shown: escape closes it, and a click shows it again', async () => {
+    setUp();
+    fakeFetch(() => ({ body: { data: { type: 'zones', id: '5', attributes: { name: 'Almacén Norte' }, relationships: {} } } }));
+    const map = fakeMap([zoneFeature]);
+    mountKit(FeatureDetail, { props: { map: map.binding as never, mapInstance: map.instance as never } });
+    await settle();
+    const backButton = service('back-button');
+    expect(backButton.depth).toBe(0);
+    for (let round = 0; round < 2; round += 1) {
+      await map.click();
+      await vi.waitFor(() => expect(document.querySelector('[data-test-feature-detail] [data-test-zone-row]')).not.toBeNull());
+      expect(backButton.depth).toBeGreaterThan(0);
+      document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      await settle();
+      expect(document.querySelector('[data-test-feature-detail]')).toBeNull();
+      expect(backButton.depth).toBe(0);
+    }
+  });
 });

@@ -6,7 +6,7 @@
  * back the state it found when the element goes. On the web layout it does
  * nothing.
  */
-import { onBeforeUnmount, onMounted, type Directive } from 'vue';
+import { onBeforeUnmount, onMounted, watch, type Directive } from 'vue';
 import { service } from '@/platform/services';
 
 export const FIXED_BOTTOM_BAR_CLASS = 'body--fixed-bottom-bar';
@@ -28,13 +28,25 @@ export function installDisplaceToasts(displace = true): () => void {
   };
 }
 
-/** The switch for the life of a component. */
-export function useDisplaceToasts(displace = true): void {
+/** The switch for the life of a component and, given `isShown`, while it is shown. */
+export function useDisplaceToasts(displace = true, isShown: () => boolean = () => true): void {
   let restore: (() => void) | null = null;
-  onMounted(() => (restore = installDisplaceToasts(displace)));
+  const install = (shown: boolean) => {
+    if (shown && !restore) restore = installDisplaceToasts(displace);
+    else if (!shown && restore) {
+      restore();
+      restore = null;
+    }
+  };
+  let mounted = false;
+  watch(isShown, (shown) => mounted && install(shown));
+  onMounted(() => {
+    mounted = true;
+    install(isShown());
+  });
   onBeforeUnmount(() => {
-    restore?.();
-    restore = null;
+    mounted = false;
+    install(false);
   });
 }
 

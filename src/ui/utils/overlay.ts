@@ -35,6 +35,11 @@ export interface FlyoutProps extends OverlayFrameProps {
   ownFocus?: boolean;
   closeButtonAriaLabel?: string | null;
   closeAriaLabel?: string | null;
+  /**
+   * Given, the panel stays mounted while hidden (false), taking neither the back button nor the focus, and
+   * slides in each time it shows; missing, it is shown for as long as it is mounted.
+   */
+  shown?: boolean;
 }
 
 export const FLYOUT_DEFAULTS = {
@@ -42,6 +47,7 @@ export const FLYOUT_DEFAULTS = {
   ownFocus: true,
   closeButtonAriaLabel: null,
   closeAriaLabel: null,
+  shown: undefined,
 } as const;
 
 export interface SafeAreaPaddingProps {
@@ -66,15 +72,17 @@ export function safeAreaPaddingClasses(props: SafeAreaPaddingProps): Record<stri
 }
 
 /**
- * Sets up an overlay's close request for as long as it is on screen: the back
- * button and the escape key call it, and notices stay where they are on
- * phones. Returns the request, for the overlay's own close control.
+ * Sets up an overlay's close request for as long as it is on screen (and not
+ * hidden by `shown: false`): the back button and the escape key call it, and
+ * notices stay where they are on phones. Returns the request, for the
+ * overlay's own close control.
  */
-export function useOverlayClose(props: Pick<OverlayFrameProps, 'onClose'>): () => void {
+export function useOverlayClose(props: Pick<OverlayFrameProps, 'onClose'> & { shown?: boolean }): () => void {
   const requestClose = () => {
     props.onClose?.();
   };
-  useBackButtonClose(requestClose);
-  useDisplaceToasts(false);
+  const isShown = () => props.shown !== false;
+  useBackButtonClose(requestClose, isShown);
+  useDisplaceToasts(false, isShown);
   return requestClose;
 }

@@ -4,19 +4,32 @@
  * leaves it alone. The escape key acts as such a press while an overlay is
  * open, so it too closes only the topmost overlay.
  */
-import { onBeforeUnmount, onMounted } from 'vue';
+import { onBeforeUnmount, onMounted, watch } from 'vue';
 import { useService } from '@/platform/services';
 
-/** Takes the back button (and the escape key) for as long as the calling component is on screen. */
-export function useBackButtonClose(close: () => void): void {
+/**
+ * Takes the back button (and the escape key) for as long as the calling component is on screen and, given
+ * `isShown`, shown: a component kept mounted while hidden takes them again each time it shows.
+ */
+export function useBackButtonClose(close: () => void, isShown: () => boolean = () => true): void {
   const backButton = useService('back-button');
   let release: (() => void) | null = null;
+  const take = (shown: boolean) => {
+    if (shown && !release) release = backButton.pushWithEscape(() => close());
+    else if (!shown && release) {
+      release();
+      release = null;
+    }
+  };
+  let mounted = false;
+  watch(isShown, (shown) => mounted && take(shown));
   onMounted(() => {
-    release = backButton.pushWithEscape(() => close());
+    mounted = true;
+    take(isShown());
   });
   onBeforeUnmount(() => {
-    release?.();
-    release = null;
+    mounted = false;
+    take(false);
   });
 }
 
