@@ -137,6 +137,8 @@ for (const [name, use] of [
       const list = page.locator('[data-test-project-workers]');
       await expect(list.locator('[data-test-worker-row], tbody tr').first()).toBeVisible();
       await expect(list.locator('[data-test-worker-create]')).toHaveAttribute('href', '/admin/workers/new');
+      // The cells' presenters load on first use; the screen is checked once every link shows what it names.
+      await expect.poll(() => list.locator('a').evaluateAll((links) => links.filter((link) => !link.textContent?.trim() && !link.getAttribute('aria-label') && !link.querySelector('img[alt]:not([alt=""])')).length)).toBe(0);
       expect(await seriousViolations(page)).toEqual([]);
     });
   });
