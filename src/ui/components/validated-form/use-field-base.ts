@@ -42,7 +42,9 @@ export function useFieldBase(args: FieldBaseArgs) {
   const messages = shallowRef<string[]>([]);
 
   function validate(value: unknown = args.value) {
-    messages.value = validationMessages(toValidationMap(validations.value), value, args.model);
+    const next = validationMessages(toValidationMap(validations.value), value, args.model);
+    // No messages before and none now: the list stays, and nothing that shows it is drawn again.
+    if (next.length || messages.value.length) messages.value = next;
   }
 
   // Most fields have messages of one kind or none: that list is kept as it is rather than copied.
@@ -105,7 +107,7 @@ export function useFieldBase(args: FieldBaseArgs) {
   };
 
   validate();
-  watch([() => args.value, validations], () => validate());
+  watch([() => args.value, () => validations.value], () => validate());
   // Only a caller that can be told of a change of validity watches it: a form's fields are many.
   if ('onValidityChange' in args) watch(isValid, (valid) => args.onValidityChange?.(valid, field));
 
