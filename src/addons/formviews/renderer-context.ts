@@ -23,6 +23,7 @@ import {
   type ComponentOptions,
   type InjectionKey,
   type Ref,
+  type ShallowRef,
   type SetupContext,
   type Slot,
   type VNodeChild,
@@ -198,7 +199,17 @@ function wrappedField(widget: Component | null, current: () => RendererField): C
 }
 
 export function provideRendererContext(source: ContextSource): RendererContext {
-  const fields = shallowReactive(new Map<string, RendererField>());
+  // The newest field object of each property, each in its own reference: a field's widget reads only its own.
+  const fields = new Map<string, ShallowRef<RendererField>>();
+  const heldField = (field: RendererField): ShallowRef<RendererField> => {
+    const key = keyOf(field);
+    let held = fields.get(key);
+    if (!held) {
+      held = shallowRef(field);
+      fields.set(key, held);
+    }
+    return held;
+  };
   // The document's stored answers, read once per change for every field that looks at its own.
   const rawDocument = computed(() => {
     const document = source.document();
@@ -283,18 +294,17 @@ export function provideRendererContext(source: ContextSource): RendererContext {
     },
     fieldFor(field) {
       // The same property keeps one field object; a fresh resolution only brings its newest schema.
-      const key = keyOf(field);
-      const held = fields.get(key);
-      if (held && held.property === field.property) return held;
-      fields.set(key, field);
-      return field;
+      const held = heldField(field);
+      if (held.value.property !== field.property) held.value = field;
+      return held.value;
     },
     fieldComponentFor(field) {
       const id = keyOf(field);
       const widget = widgetFor(field, context.theme);
       const held = components.get(id);
       if (held && held.widget === widget) return held.component;
-      const current = () => fields.get(id) ?? field;
+      const newest = heldField(field);
+      const current = () => newest.value;
       const component = widget && isPlainWidget(widget) ? boundWidget(widget, current) : wrappedField(widget, current);
       components.set(id, { widget, component });
       return component;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Model } from '@/platform/store';
-import { cleanKey, getDocumentContext, schemaValidator } from './schema-validator';
+import type { SchemaError } from '@libs/schemakit/validator';
+import { adaptErrors, cleanKey, getDocumentContext, schemaDocumentValidator, schemaValidator } from './schema-validator';
 
 const intl = { t: (key: string, values?: Record<string, unknown>) => `${key}${values && Object.keys(values).length ? ` ${JSON.stringify(values)}` : ''}` };
 
@@ -69,5 +70,52 @@ describe('schemaValidator', () => {
     expect(check({ key: 'document.conditions', changes: { conditions: ['rain', 'hail'] }, content })).toEqual(['errors.messages.invalid']);
     expect(check({ key: 'document.category', changes: { category: 'fire' }, content })).toEqual(['errors.messages.invalid']);
     expect(check({ key: 'document.people', changes: { people: 0 }, content })).toEqual(['Somebody was there']);
+  });
+
+  it('answers every field its own messages from one validation of the document', () => {
+    const form = {
+      type: 'object',
+      required: ['category', 'zone'],
+      properties: {
+        category: { type: 'string' },
+        zone: { type: 'string' },
+        conditions: { type: 'array', items: { type: 'string' }, anyOf: [{ const: 'rain' }, { const: 'night' }] },
+        people: { type: 'integer', minimum: 1, errorMessage: { minimum: 'Somebody was there' } },
+        place: { type: 'object', required: ['zone'], properties: { zone: { type: 'string' }, floor: { type: 'integer', maximum: 9 } } },
+      },
+    };
+    const validateDocument = schemaDocumentValidator({ schema: form, intl, getContext: (_record, changes) => changes });
+    const messagesOf = validateDocument(record({}), { conditions: ['rain', 'hail'], people: 0, place: { floor: 12 } });
+    const cases: [string, true | string[]][] = [
+      ['document.category', ['schema_validations.required {"missingProperty":"category"}']],
+      // A required answer missing at the top shows on every field of that name, a section's own too.
+      ['document.place.zone', ['schema_validations.required {"missingProperty":"zone"}']],
+      ['document.conditions', ['errors.messages.invalid']],
+      ['document.people', ['Somebody was there']],
+      ['document.place.floor', ['schema_validations.maximum {"limit":9}']],
+      ['document.notes', true],
+    ];
+    for (const [key, expected] of cases) expect([key, messagesOf(key)]).toEqual([key, expected]);
+    expect(validateDocument(record({}), { category: 'a', zone: 'b' })('document.category')).toBe(true);
+  });
+
+  it('answers each field the errors that concern it, in order and each message once', () => {
+    const error = (keyword: string, instancePath: string, params: Record<string, unknown> = {}, message = '') => ({ keyword, instancePath, params, message }) as unknown as SchemaError;
+    const errors = [
+      error('maximum', '', { limit: 5 }),
+      error('required', '/place', { missingProperty: 'place' }),
+      error('type', '/tags/1'),
+      error('errorMessage', '/other', { errors: [error('minimum', '/count')] }, 'Count is low'),
+      error('enum', '/tags'),
+    ];
+    const cases: [string, true | string[]][] = [
+      ['document.count', ['schema_validations.maximum {"limit":5}', 'Count is low']],
+      ['document.place', ['schema_validations.maximum {"limit":5}', 'schema_validations.required {"missingProperty":"place"}']],
+      // An error of a list's member concerns the list.
+      ['document.tags', ['schema_validations.maximum {"limit":5}', 'schema_validations.type', 'errors.messages.invalid']],
+      ['document.tags.1', ['schema_validations.maximum {"limit":5}', 'schema_validations.type']],
+    ];
+    for (const [key, expected] of cases) expect([key, adaptErrors(intl, cleanKey(key), errors)]).toEqual([key, expected]);
+    expect(adaptErrors(intl, cleanKey('document.count'), errors.slice(1))).toEqual(['Count is low']);
   });
 });

@@ -73,21 +73,73 @@ export function getDocumentContext(record: Model, changes: Record<string, unknow
   return withoutNulls(isPlain(context.document) ? context.document : {});
 }
 
-/** An element of the field's list (a check box's member, say) is part of the field. */
-function isElementOf(instancePath: string, field: CleanKey): boolean {
-  return instancePath.startsWith(`${field.pointer}/`) && /^\d+$/.test(instancePath.slice(field.pointer.length + 1));
+/**
+ * The errors of one validation by what they concern, so that each field finds its own without going through all
+ * of them: by the field's pointer; by its pointer and key (a required answer reported on the field's own path);
+ * by its key alone (a required answer reported on the document); and those that concern every field (a limit of
+ * the document itself). Each error is kept by its place in the validator's order.
+ */
+interface ErrorIndex {
+  byPointer: Map<string, number[]>;
+  byPointerAndKey: Map<string, number[]>;
+  byRootKey: Map<string, number[]>;
+  everyField: number[];
 }
 
-function concernsField(error: SchemaError, field: CleanKey): boolean {
+function addTo(map: Map<string, number[]>, key: string, index: number): void {
+  const list = map.get(key);
+  if (list) list.push(index);
+  else map.set(key, [index]);
+}
+
+function indexError(index: ErrorIndex, error: SchemaError, at: number): void {
   const { keyword, instancePath, params } = error;
-  if (keyword === 'errorMessage') return instancePath === field.pointer || (params.errors as SchemaError[]).some((replaced) => concernsField(replaced, field));
+  if (keyword === 'errorMessage') {
+    // A custom message stands for the errors it replaced: it concerns its own path and whatever they concern.
+    addTo(index.byPointer, instancePath, at);
+    for (const replaced of params.errors as SchemaError[]) indexError(index, replaced, at);
+    return;
+  }
   if (keyword === 'required') {
     const missing = String(params.missingProperty);
     // A required answer inside a section is reported on the section's path with the answer's name.
-    return ((instancePath === '' || instancePath === field.pointer) && missing === field.key) || `${instancePath}/${missing}` === field.pointer;
+    if (instancePath === '') addTo(index.byRootKey, missing, at);
+    addTo(index.byPointerAndKey, `${instancePath}\0${missing}`, at);
+    addTo(index.byPointer, `${instancePath}/${missing}`, at);
+    return;
   }
-  if (LIMITS.has(keyword) && instancePath === '') return true;
-  return instancePath === field.pointer || isElementOf(instancePath, field);
+  if (LIMITS.has(keyword) && instancePath === '') {
+    index.everyField.push(at);
+    return;
+  }
+  addTo(index.byPointer, instancePath, at);
+  // An element of the field's list (a check box's member, say) is part of the field.
+  const slash = instancePath.lastIndexOf('/');
+  if (slash >= 0 && /^\d+$/.test(instancePath.slice(slash + 1))) addTo(index.byPointer, instancePath.slice(0, slash), at);
+}
+
+const errorIndexes = new WeakMap<SchemaError[], ErrorIndex>();
+
+function errorIndexOf(errors: SchemaError[]): ErrorIndex {
+  let index = errorIndexes.get(errors);
+  if (!index) {
+    index = { byPointer: new Map(), byPointerAndKey: new Map(), byRootKey: new Map(), everyField: [] };
+    for (let at = 0; at < errors.length; at += 1) indexError(index, errors[at]!, at);
+    errorIndexes.set(errors, index);
+  }
+  return index;
+}
+
+/** The errors that concern the field, in the validator's order, each once. */
+function errorsConcerning(errors: SchemaError[], field: CleanKey): SchemaError[] {
+  const index = errorIndexOf(errors);
+  const places = new Set<number>([
+    ...(index.byPointer.get(field.pointer) ?? []),
+    ...(index.byPointerAndKey.get(`${field.pointer}\0${field.key}`) ?? []),
+    ...(index.byRootKey.get(field.key) ?? []),
+    ...index.everyField,
+  ]);
+  return [...places].sort((a, b) => a - b).map((at) => errors[at]!);
 }
 
 function messageOf(intl: Translator, error: SchemaError): string {
@@ -103,7 +155,7 @@ function messageOf(intl: Translator, error: SchemaError): string {
  * shows the general invalid-value message.
  */
 export function adaptErrors(intl: Translator, field: CleanKey, errors: SchemaError[]): true | string[] {
-  const kept = errors.filter((error) => concernsField(error, field));
+  const kept = errorsConcerning(errors, field);
   if (!kept.length) return true;
   return [...new Set(kept.map((error) => messageOf(intl, error)))];
 }

@@ -3,7 +3,7 @@
  * the field's rules, label, server errors, options and required mark, each
  * given by the field's own arguments when they are set.
  */
-import { computed, type ComputedRef } from 'vue';
+import { computed } from 'vue';
 import { service } from '@/platform/services';
 import { underscore } from '@/platform/store/inflector';
 import type { BackendValidationRules } from './backend-validations-to-validation-map';
@@ -19,12 +19,17 @@ export interface ModelValidationArgs {
   rowExtra?: Record<string, unknown> | null;
 }
 
+/** A value read as it changes, as a computed value is read. */
+export interface ReadValue<T> {
+  readonly value: T;
+}
+
 export interface ModelValidations {
-  validations: ComputedRef<BackendValidationRules>;
-  label: ComputedRef<string | undefined>;
-  errors: ComputedRef<string[]>;
-  options: ComputedRef<unknown[]>;
-  rowExtra: ComputedRef<Record<string, unknown>>;
+  validations: ReadValue<BackendValidationRules>;
+  label: ReadValue<string | undefined>;
+  errors: ReadValue<string[]>;
+  options: ReadValue<unknown[]>;
+  rowExtra: ReadValue<Record<string, unknown>>;
 }
 
 function errorText(error: unknown): string {
@@ -37,7 +42,8 @@ function isRequired(rule: unknown): boolean {
   return rule === true;
 }
 
-export function useModelValidations(args: ModelValidationArgs): ModelValidations {
+/** What the field reads of its record, each kept as a computed value. */
+function recordValidations(args: ModelValidationArgs): ModelValidations {
   const validations = computed<BackendValidationRules>(() => {
     if (!args.model) return { ...(args.validations ?? {}) };
     const declared = args.fieldName ? classDataOf<Record<string, BackendValidationRules>>(args.model, 'rawValidations')?.[args.fieldName] : undefined;
@@ -62,4 +68,41 @@ export function useModelValidations(args: ModelValidationArgs): ModelValidations
   });
   const rowExtra = computed(() => ({ required: isRequired((validations.value as Record<string, unknown>).presence), ...(args.rowExtra ?? {}) }));
   return { validations, label, errors, options, rowExtra };
+}
+
+/**
+ * Without a record a field reads only its own arguments, each as it is read; what it reads of a record is set up
+ * the first time it has one, so that a long form of fields without records sets up nothing of it.
+ */
+export function useModelValidations(args: ModelValidationArgs): ModelValidations {
+  let ofRecord: ModelValidations | null = null;
+  const fromRecord = () => (ofRecord ??= recordValidations(args));
+  const validations: ReadValue<BackendValidationRules> = {
+    get value() {
+      return args.model ? fromRecord().validations.value : { ...(args.validations ?? {}) };
+    },
+  };
+  return {
+    validations,
+    label: {
+      get value() {
+        return args.model ? fromRecord().label.value : (args.label ?? undefined);
+      },
+    },
+    errors: {
+      get value() {
+        return args.model ? fromRecord().errors.value : (args.errors ?? []);
+      },
+    },
+    options: {
+      get value() {
+        return args.model ? fromRecord().options.value : (args.options ?? []);
+      },
+    },
+    rowExtra: {
+      get value() {
+        return args.model ? fromRecord().rowExtra.value : { required: isRequired((validations.value as Record<string, unknown>).presence), ...(args.rowExtra ?? {}) };
+      },
+    },
+  };
 }

@@ -7,7 +7,7 @@
  * the record's type. `setValidationMessages` is called once the input is in
  * the page and `didUpdateValue` whenever the value changes.
  */
-import { computed, onBeforeUnmount, ref, watch } from 'vue';
+import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue';
 import { toValidationMap } from '../../utils/backend-validations-to-validation-map';
 import type { FieldModelProps } from './field-props';
 import { useModelValidations } from '../../utils/with-model-validations';
@@ -38,13 +38,20 @@ export function useFieldBase(args: FieldBaseArgs) {
   const context = injectFormContext();
 
   const isTouched = ref(false);
-  const messages = ref<string[]>([]);
+  // Each validation gives a new list: the list is held as it is, without a reactive copy.
+  const messages = shallowRef<string[]>([]);
 
   function validate(value: unknown = args.value) {
-    messages.value = validationMessages(toValidationMap(validations.value), value, args.model);
+    const next = validationMessages(toValidationMap(validations.value), value, args.model);
+    // No messages before and none now: the list stays, and nothing that shows it is drawn again.
+    if (next.length || messages.value.length) messages.value = next;
   }
 
-  const validationErrorMessages = computed(() => [...messages.value, ...errors.value]);
+  // Most fields have messages of one kind or none: that list is kept as it is rather than copied.
+  const validationErrorMessages = computed(() => {
+    if (!errors.value.length) return messages.value;
+    return messages.value.length ? [...messages.value, ...errors.value] : errors.value;
+  });
   const isValid = computed(() => validationErrorMessages.value.length === 0);
   const isInvalidAndTouched = computed(() => !isValid.value && (isTouched.value || !!args.formHasBeenValidated || !!context?.formHasBeenValidated));
 
@@ -100,7 +107,7 @@ export function useFieldBase(args: FieldBaseArgs) {
   };
 
   validate();
-  watch([() => args.value, validations], () => validate());
+  watch([() => args.value, () => validations.value], () => validate());
   // Only a caller that can be told of a change of validity watches it: a form's fields are many.
   if ('onValidityChange' in args) watch(isValid, (valid) => args.onValidityChange?.(valid, field));
 
