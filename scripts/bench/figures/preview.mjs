@@ -53,10 +53,13 @@ export async function keystrokesP95(page, field) {
   };
 }
 
-/** Starts the navigation (`open`, in the page, answering its start) under a trace and waits for `drawn`: the main thread's CPU time and the wall time between. */
-async function drawnAfter(page, open, drawn, argument) {
+/**
+ * Starts the navigation (`open` in the page, given `target`, answering its start) under a trace and waits for
+ * `drawn`: the main thread's CPU time and the wall time between.
+ */
+async function drawnAfter(page, open, target, drawn, argument) {
   const { result: range, work } = await traced(page, async () => {
-    const started = await page.evaluate(open);
+    const started = await page.evaluate(open, target);
     return [started, await timeWhen(page, drawn, argument)];
   });
   return { drawnMs: work.during(range), wallDrawnMs: range[1] - range[0] };
@@ -79,14 +82,14 @@ export default {
     const oursRun = async () => {
       await ours.page.evaluate(() => void window.NorvaleApp.lookup('router').transitionTo('/home'));
       await ours.page.waitForFunction(isSettledAt, 'auth.home', { timeout: 60_000 });
-      await ours.page.evaluate((where) => (window.__benchTarget = where), target);
       const drawn = await drawnAfter(
         ours.page,
-        () => {
+        (where) => {
           const at = performance.now();
-          void window.NorvaleApp.lookup('router').transitionTo(window.__benchTarget);
+          void window.NorvaleApp.lookup('router').transitionTo(where);
           return at;
         },
+        target,
         (count) => document.querySelectorAll('[data-test-form-renderer] [data-test-field]').length >= count,
         FIELDS,
       );
@@ -103,6 +106,7 @@ export default {
           void window.floor.open();
           return at;
         },
+        null,
         (count) => window.floor.count() >= count,
         FIELDS,
       );

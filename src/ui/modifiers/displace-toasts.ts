@@ -6,8 +6,9 @@
  * back the state it found when the element goes. On the web layout it does
  * nothing.
  */
-import { onBeforeUnmount, onMounted, watch, type Directive } from 'vue';
+import type { Directive } from 'vue';
 import { service } from '@/platform/services';
+import { useWhileShown } from '../utils/use-while-shown';
 
 export const FIXED_BOTTOM_BAR_CLASS = 'body--fixed-bottom-bar';
 
@@ -29,25 +30,8 @@ export function installDisplaceToasts(displace = true): () => void {
 }
 
 /** The switch for the life of a component and, given `isShown`, while it is shown. */
-export function useDisplaceToasts(displace = true, isShown: () => boolean = () => true): void {
-  let restore: (() => void) | null = null;
-  const install = (shown: boolean) => {
-    if (shown && !restore) restore = installDisplaceToasts(displace);
-    else if (!shown && restore) {
-      restore();
-      restore = null;
-    }
-  };
-  let mounted = false;
-  watch(isShown, (shown) => mounted && install(shown));
-  onMounted(() => {
-    mounted = true;
-    install(isShown());
-  });
-  onBeforeUnmount(() => {
-    mounted = false;
-    install(false);
-  });
+export function useDisplaceToasts(displace = true, isShown?: () => boolean): void {
+  useWhileShown(() => installDisplaceToasts(displace), isShown);
 }
 
 const restorers = new WeakMap<Element, () => void>();

@@ -42,10 +42,14 @@ function isRequired(rule: unknown): boolean {
   return rule === true;
 }
 
-/** What the field reads of its record, each kept as a computed value. */
+/** The row's extra arguments: whether the rules require an answer, then the field's own. */
+function rowExtraOf(rules: BackendValidationRules, args: ModelValidationArgs): Record<string, unknown> {
+  return { required: isRequired((rules as Record<string, unknown>).presence), ...(args.rowExtra ?? {}) };
+}
+
+/** What the field reads of its record (read only while it has one), each kept as a computed value. */
 function recordValidations(args: ModelValidationArgs): ModelValidations {
   const validations = computed<BackendValidationRules>(() => {
-    if (!args.model) return { ...(args.validations ?? {}) };
     const declared = args.fieldName ? classDataOf<Record<string, BackendValidationRules>>(args.model, 'rawValidations')?.[args.fieldName] : undefined;
     return { ...(declared ?? {}), ...(args.validations ?? {}) };
   });
@@ -55,7 +59,7 @@ function recordValidations(args: ModelValidationArgs): ModelValidations {
     return service('intl').t(`activerecord.attributes.${underscore(typeName)}.${underscore(args.fieldName)}`);
   });
   const errors = computed(() => {
-    if (args.errors?.length || !args.model || !args.fieldName) return args.errors ?? [];
+    if (args.errors?.length || !args.fieldName) return args.errors ?? [];
     // A record keeps its errors by attribute (`errorsFor`); a plain object may hold them as members.
     const held = (args.model as { errors?: Record<string, unknown> & { errorsFor?: (name: string) => unknown } }).errors;
     const recordErrors = typeof held?.errorsFor === 'function' ? held.errorsFor(args.fieldName) : held?.[args.fieldName];
@@ -63,10 +67,10 @@ function recordValidations(args: ModelValidationArgs): ModelValidations {
   });
   const options = computed(() => {
     if (args.options) return args.options;
-    const list = args.model && args.fieldName ? classDataOf(args.model, `${args.fieldName}I18nHash`) : undefined;
+    const list = args.fieldName ? classDataOf(args.model, `${args.fieldName}I18nHash`) : undefined;
     return Array.isArray(list) ? list.map((entry) => (entry as { value: unknown }).value) : [];
   });
-  const rowExtra = computed(() => ({ required: isRequired((validations.value as Record<string, unknown>).presence), ...(args.rowExtra ?? {}) }));
+  const rowExtra = computed(() => rowExtraOf(validations.value, args));
   return { validations, label, errors, options, rowExtra };
 }
 
@@ -101,7 +105,7 @@ export function useModelValidations(args: ModelValidationArgs): ModelValidations
     },
     rowExtra: {
       get value() {
-        return args.model ? fromRecord().rowExtra.value : { required: isRequired((validations.value as Record<string, unknown>).presence), ...(args.rowExtra ?? {}) };
+        return args.model ? fromRecord().rowExtra.value : rowExtraOf(validations.value, args);
       },
     },
   };
