@@ -307,13 +307,14 @@ test('the roles tour points each step at a control of the roles list', async ({ 
 test('the roles screens have no serious accessibility faults on a phone-sized screen', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await signInAs(page, DEMO_ADMIN);
-  for (const [path, screen] of [
-    ['/admin/roles', '[data-test-roles-list]'],
-    ['/admin/permissions', '[data-test-permission-matrix]'],
-    ['/admin/passwords', '[data-test-password-expiry]'],
+  // Each screen is checked once its rows are drawn: the matrix's cells load after the matrix itself.
+  for (const [path, screen, drawn] of [
+    ['/admin/roles', '[data-test-roles-list]', 'tbody tr'],
+    ['/admin/permissions', '[data-test-permission-matrix]', '[data-permission-group]'],
+    ['/admin/passwords', '[data-test-password-expiry]', 'tbody tr'],
   ] as const) {
     await page.goto(path);
-    await expect(page.locator(screen)).toBeVisible();
+    await expect(page.locator(screen).locator(drawn).first()).toBeVisible();
     expect(await seriousViolations(page, screen), path).toEqual([]);
   }
 });
