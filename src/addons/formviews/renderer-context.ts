@@ -133,18 +133,45 @@ function keyOf(field: RendererField): string {
 
 /**
  * A field object read through: always the newest one held for its property (a fresh resolution of its level
- * brings a new one), so that the widget bound to it follows without being drawn again from scratch.
+ * brings a new one), so that the widget bound to it follows without being drawn again from scratch. Its members
+ * are getters of one shared prototype, which reads cost less than a proxy's and which no field sets up again.
  */
+class LiveField {
+  readonly #current: () => RendererField;
+  constructor(current: () => RendererField) {
+    this.#current = current;
+  }
+  get id() {
+    return this.#current().id;
+  }
+  get key() {
+    return this.#current().key;
+  }
+  get documentPath() {
+    return this.#current().documentPath;
+  }
+  get displayProperties() {
+    return this.#current().displayProperties;
+  }
+  get pictures() {
+    return this.#current().pictures;
+  }
+  get isFile() {
+    return this.#current().isFile;
+  }
+  get inputType() {
+    return this.#current().inputType;
+  }
+  get required() {
+    return this.#current().required;
+  }
+  get property() {
+    return this.#current().property;
+  }
+}
+
 function liveField(current: () => RendererField): RendererField {
-  return new Proxy(current(), {
-    get: (_target, key) => Reflect.get(current(), key),
-    has: (_target, key) => Reflect.has(current(), key),
-    ownKeys: () => Reflect.ownKeys(current()),
-    getOwnPropertyDescriptor: (_target, key) => {
-      const descriptor = Reflect.getOwnPropertyDescriptor(current(), key);
-      return descriptor && { ...descriptor, configurable: true };
-    },
-  });
+  return new LiveField(current) satisfies RendererField;
 }
 
 type WidgetDefinition = ComponentOptions & { __hmrId?: string; __asyncLoader?: unknown };
@@ -155,9 +182,9 @@ function isPlainWidget(widget: Component): boolean {
   return typeof widget === 'object' && typeof definition.setup === 'function' && !definition.__asyncLoader;
 }
 
-/** The drawn widget marked with its property's id. */
+/** The drawn widget marked with its property's id; a kit field drawn inline marks its own row, which is not copied again. */
 function marked(root: VNodeChild, id: string): VNodeChild {
-  return isVNode(root) ? cloneVNode(root, { 'data-field-id': id }) : root;
+  return isVNode(root) && root.props?.['data-field-id'] !== id ? cloneVNode(root, { 'data-field-id': id }) : root;
 }
 
 /**

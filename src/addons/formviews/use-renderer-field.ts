@@ -6,25 +6,32 @@
  * whether the form is read-only; `fieldArgs` hands them all to a field in
  * the kit's argument names, `liveArgs` to a kit field drawn inline.
  */
-import { computed, shallowRef, watch } from 'vue';
+import { computed, shallowRef, watch, type ComputedRef } from 'vue';
 import { getPropertyValidValues } from '@/ui/helpers/get-property-valid-values';
+import type { ReadValue } from '@/ui/utils/with-model-validations';
 import { injectRendererContext, type RendererField } from './renderer-context';
+
+interface FieldTexts {
+  i18n: Record<string, unknown>;
+  label: string;
+  helpText: string | null;
+}
 
 export function useRendererField(field: () => RendererField) {
   const context = injectRendererContext();
-  const i18n = computed(() => field().property.i18n as Record<string, unknown>);
-  const label = computed(() => {
-    const text = i18n.value.label ?? field().property.title;
-    return typeof text === 'string' && text ? text : field().key;
+  // The property's texts, its label and its help text, read together: a form sets up one computed value for them per field.
+  const texts = computed<FieldTexts>(() => {
+    const { property, key } = field();
+    const i18n = property.i18n as Record<string, unknown>;
+    const label = i18n.label ?? property.title;
+    const help = i18n.description ?? i18n.helpText;
+    return { i18n, label: typeof label === 'string' && label ? label : key, helpText: typeof help === 'string' && help ? help : null };
   });
-  const helpText = computed(() => {
-    const text = i18n.value.description ?? i18n.value.helpText;
-    return typeof text === 'string' && text ? text : null;
-  });
-  // The value is read again only when its own stored answer changes, not at every change of the document.
+  // The value is read again only when its own stored answer changes, not at every change of the document. A field's
+  // document path is part of what it is (its held field object keeps it), so the stored answer is all that is watched.
   const value = shallowRef<unknown>(undefined);
   watch(
-    [() => context.sourceAt(field().documentPath), () => field().documentPath],
+    () => context.sourceAt(field().documentPath),
     () => (value.value = context.valueAt(field().documentPath)),
     { immediate: true, flush: 'sync' },
   );
@@ -33,15 +40,15 @@ export function useRendererField(field: () => RendererField) {
     const next = context.messagesFor(field().documentPath);
     return previous && previous.length === next.length && previous.every((message, index) => message === next[index]) ? previous : next;
   });
-  const disabled = computed(() => !!context.passThru.disabled || field().property.readonly);
   const rowExtra = computed(() => ({ required: field().required }));
+  const isDisabled = () => !!context.passThru.disabled || !!field().property.readonly;
   // What every widget hands its field, in the kit's argument names, each read as it changes.
   const args = {
     get label() {
-      return label.value;
+      return texts.value.label;
     },
     get helpText() {
-      return helpText.value;
+      return texts.value.helpText;
     },
     get value() {
       return value.value;
@@ -53,26 +60,46 @@ export function useRendererField(field: () => RendererField) {
       return rowExtra.value;
     },
     get disabled() {
-      return disabled.value;
+      return isDisabled();
     },
     get fieldName() {
       return field().documentPath;
     },
     fullWidth: true,
   };
-  const fieldArgs = computed(() => ({ ...args }));
+  // What only some widgets read is set up the first time one does.
+  let label: ComputedRef<string> | null = null;
+  let helpText: ComputedRef<string | null> | null = null;
+  let disabled: ComputedRef<boolean> | null = null;
+  let fieldArgs: ComputedRef<typeof args> | null = null;
+  const i18n: ReadValue<Record<string, unknown>> = {
+    get value() {
+      return texts.value.i18n;
+    },
+  };
   return {
     context,
     i18n,
-    label,
-    helpText,
+    get label() {
+      return (label ??= computed(() => texts.value.label));
+    },
+    get helpText() {
+      return (helpText ??= computed(() => texts.value.helpText));
+    },
     value,
     errors,
-    disabled,
+    get disabled() {
+      return (disabled ??= computed(isDisabled));
+    },
     rowExtra,
-    fieldArgs,
-    /** The same arguments as getters, read as they change, for a kit field the widget draws inline. */
-    liveArgs: args,
+    get fieldArgs() {
+      return (fieldArgs ??= computed(() => ({ ...args })));
+    },
+    /**
+     * The same arguments as getters, read as they change, for a kit field the widget draws inline, which also marks
+     * its row with the property's id, as the renderer marks every field.
+     */
+    liveArgs: Object.create(args, { rowAttrs: { get: () => ({ 'data-field-id': field().id }), enumerable: true } }) as typeof args & { readonly rowAttrs: Record<string, unknown> },
     /** Writes the value and saves at once. */
     change: (next: unknown) => context.change(field().documentPath, next, 'now'),
     /** Writes the value; the save waits for the field to lose focus. */

@@ -41,6 +41,8 @@ export interface KitFieldProps extends FieldModelProps {
   rowClasses?: string | null;
   /** Extra attributes of the control element itself (the input, not the row). */
   controlAttrs?: Record<string, unknown> | null;
+  /** Extra attributes of the field's row. */
+  rowAttrs?: Record<string, unknown> | null;
 }
 
 export const KIT_FIELD_DEFAULTS = {
@@ -55,6 +57,7 @@ export const KIT_FIELD_DEFAULTS = {
   id: null,
   rowClasses: null,
   controlAttrs: null,
+  rowAttrs: null,
 } as const;
 
 /** The arguments of the base field, read from a kit field's arguments as they change. */

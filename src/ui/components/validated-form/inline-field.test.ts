@@ -50,6 +50,29 @@ describe('inlineField', () => {
     expect(wrapper.text()).toBe('none:x:pickedinner');
   });
 
+  it('makes a default of a function once for each field, as a component does, while fields of the same sources share their defaults of plain values', () => {
+    const seen: { items: string[]; label: string | null }[] = [];
+    const Seen = defineComponent({
+      props: Shown.props,
+      setup(props) {
+        seen.push(props as never);
+        return () => h('p');
+      },
+    });
+    const Host = defineComponent({
+      setup(_props, context) {
+        return inlineField(Seen, context, { label: undefined });
+      },
+    });
+    mount(Host);
+    mount(Host);
+    const [first, second] = seen;
+    expect(first!.items).toEqual(['x']);
+    expect(first!.items).toBe(first!.items);
+    expect(first!.items).not.toBe(second!.items);
+    expect([first!.label, second!.label]).toEqual(['none', 'none']);
+  });
+
   it("keeps the field's scoped styles on every element it draws", () => {
     const wrapper = mount(host(ref('Name')));
     expect(wrapper.find('p.shown').attributes()).toHaveProperty('data-v-shown');

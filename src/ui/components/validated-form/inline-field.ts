@@ -25,30 +25,59 @@ function defaultOf(option: PropOption): unknown {
   return typeof value === 'function' && option.type !== Function ? (value as () => unknown)() : value;
 }
 
+type ArgsClass = new (sources: readonly object[]) => object;
+
+// The members of the arguments object of its own, out of the way of the field's argument names.
+const SOURCES = Symbol('sources');
+const MADE = Symbol('made defaults');
+
+/**
+ * The class of the field's arguments for one layout of its sources (which source holds each argument): a getter
+ * on its prototype for each argument, shared by every field of that layout, so that each field only makes one
+ * small object, and each read is a plain getter's.
+ */
+function argsClassFor(props: ComponentObjectsProps, keys: readonly string[], layout: readonly number[]): ArgsClass {
+  class Args {
+    readonly [SOURCES]: readonly object[];
+    /** The defaults made by a function, made once for this field as a component's are. */
+    [MADE]: Record<string, unknown> | null = null;
+    constructor(sources: readonly object[]) {
+      this[SOURCES] = sources;
+    }
+  }
+  keys.forEach((key, index) => {
+    const at = layout[index]!;
+    const option = (props as Record<string, PropOption>)[key];
+    const made = !!option && typeof option === 'object' && typeof option.default === 'function' && option.type !== Function;
+    const fixed = made ? undefined : defaultOf(option);
+    Object.defineProperty(Args.prototype, key, {
+      get(this: Args) {
+        const value = at < 0 ? undefined : (this[SOURCES][at] as Record<string, unknown>)[key];
+        if (value !== undefined) return value;
+        if (!made) return fixed;
+        const held = (this[MADE] ??= {});
+        return key in held ? held[key] : (held[key] = defaultOf(option));
+      },
+    });
+  });
+  return Args;
+}
+
+/** Each field definition's argument names and its classes of arguments by layout. */
+const argsClasses = new WeakMap<ComponentObjectsProps, { keys: string[]; byLayout: Map<string, ArgsClass> }>();
+
 /**
  * The field's arguments: each one from the first source that holds it, as it changes; the field's default while
- * that source's value is unset, or when no source holds it. Which source holds an argument is looked up once.
+ * that source's value is unset, or when no source holds it.
  */
 export function inlineFieldArgs(props: ComponentObjectsProps, sources: object[]): object {
-  const holders = new Map<PropertyKey, Record<PropertyKey, unknown> | null>();
-  const defaults = new Map<PropertyKey, unknown>();
-  const holderOf = (key: PropertyKey) => {
-    let holder = holders.get(key);
-    if (holder === undefined) {
-      holder = (sources.find((source) => key in source) as Record<PropertyKey, unknown> | undefined) ?? null;
-      holders.set(key, holder);
-    }
-    return holder;
-  };
-  return new Proxy(sources[0] ?? {}, {
-    get(_target, key) {
-      const value = holderOf(key)?.[key];
-      if (value !== undefined || typeof key === 'symbol' || !(key in props)) return value;
-      if (!defaults.has(key)) defaults.set(key, defaultOf((props as Record<string, PropOption>)[key]));
-      return defaults.get(key);
-    },
-    has: (_target, key) => key in props || holderOf(key) !== null,
-  });
+  let known = argsClasses.get(props);
+  if (!known) argsClasses.set(props, (known = { keys: Object.keys(props), byLayout: new Map() }));
+  const layout = known.keys.map((key) => sources.findIndex((source) => key in source));
+  const signature = layout.join();
+  let Args = known.byLayout.get(signature);
+  if (!Args) known.byLayout.set(signature, (Args = argsClassFor(props, known.keys, layout)));
+  return new Args(sources);
 }
 
 /**

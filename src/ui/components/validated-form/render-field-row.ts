@@ -26,6 +26,22 @@ export interface FieldRowBlocks {
 
 export function renderFieldRow(row: FieldRowArgs, blocks: FieldRowBlocks, attrs?: Record<string, unknown>): VNode {
   const labelType = row.labelType ?? 'label';
+  // What may come and go after the control (the messages, the help text, the required mark at the label's end) is
+  // left out while absent rather than held by an empty placeholder, so that a long form draws no empty node for each;
+  // what comes before the control keeps its place, so that the control is never drawn again when that changes.
+  const children: VNodeArrayChildren = [
+    row.label
+      ? h(
+          labelType,
+          { class: 'kit-field__label', for: labelType === 'label' && row.controlId ? row.controlId : undefined },
+          row.required ? [row.label, h('span', { class: 'required-label', 'aria-hidden': 'true' }, ' *')] : [row.label],
+        )
+      : null,
+    row.labelAppend || blocks.labelAppend ? h('span', { class: 'kit-field__label-append' }, [blocks.labelAppend ? blocks.labelAppend() : row.labelAppend] as VNodeArrayChildren) : null,
+    blocks.default?.() as VNodeArrayChildren,
+  ];
+  if (row.invalid) children.push(h(FieldErrors, { id: row.errorsId, messages: row.errors, errorClasses: row.errorClasses }));
+  if (row.helpText) children.push(h('div', { class: 'kit-field__help' }, row.helpText));
   return h(
     labelType === 'legend' ? 'fieldset' : 'div',
     {
@@ -38,17 +54,6 @@ export function renderFieldRow(row: FieldRowArgs, blocks: FieldRowBlocks, attrs?
         { 'kit-field--full-width': row.fullWidth, 'kit-field--invalid': row.invalid, 'kit-field--empty-label': row.hasEmptyLabelSpace && !row.label },
       ],
     },
-    [
-      row.label
-        ? h(labelType, { class: 'kit-field__label', for: labelType === 'label' && row.controlId ? row.controlId : undefined }, [
-            row.label,
-            row.required ? h('span', { class: 'required-label', 'aria-hidden': 'true' }, ' *') : null,
-          ])
-        : null,
-      row.labelAppend || blocks.labelAppend ? h('span', { class: 'kit-field__label-append' }, [blocks.labelAppend ? blocks.labelAppend() : row.labelAppend] as VNodeArrayChildren) : null,
-      blocks.default?.() as VNodeArrayChildren,
-      row.invalid ? h(FieldErrors, { id: row.errorsId, messages: row.errors, errorClasses: row.errorClasses }) : null,
-      row.helpText ? h('div', { class: 'kit-field__help' }, row.helpText) : null,
-    ],
+    children,
   );
 }

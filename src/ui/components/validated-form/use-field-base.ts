@@ -53,7 +53,8 @@ export function useFieldBase(args: FieldBaseArgs) {
     return messages.value.length ? [...messages.value, ...errors.value] : errors.value;
   });
   const isValid = computed(() => validationErrorMessages.value.length === 0);
-  const isInvalidAndTouched = computed(() => !isValid.value && (isTouched.value || !!args.formHasBeenValidated || !!context?.formHasBeenValidated));
+  // Whether the field is shown invalid is asked first, so that a field not yet touched reads none of its messages.
+  const isInvalidAndTouched = computed(() => (isTouched.value || !!args.formHasBeenValidated || !!context?.formHasBeenValidated) && !isValid.value);
 
   // A plain object over the state: its values are read where they are used, without a reactive copy for every field of a form.
   // What only passes an argument on is read from it each time rather than kept in a computed value.

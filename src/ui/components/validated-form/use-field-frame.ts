@@ -59,7 +59,7 @@ export function useFieldFrame(props: KitFieldProps, labelType: () => 'label' | '
         required: !!field.rowExtra?.required,
         fullWidth: field.fullWidth,
         invalid,
-        errors: field.validationErrorMessages,
+        errors: invalid ? field.validationErrorMessages : null,
         errorsId: `${id}-errors`,
         helpText: props.helpText,
         rowClasses: props.rowClasses,
@@ -69,7 +69,7 @@ export function useFieldFrame(props: KitFieldProps, labelType: () => 'label' | '
           ? () => control({ field, controlId: id, disabled: field.isDisabled, invalid, describedby: invalid ? `${id}-errors` : undefined, changed, touched })
           : undefined,
       },
-      { 'data-test-field': props.fieldName ?? undefined },
+      props.rowAttrs ? { 'data-test-field': props.fieldName ?? undefined, ...props.rowAttrs } : { 'data-test-field': props.fieldName ?? undefined },
     );
   }
 
