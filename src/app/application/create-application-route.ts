@@ -27,7 +27,17 @@ export function createApplicationRoute(): void {
     else void service('native-shell').exitApp();
   });
   backButton.listen();
-  service('code-push-manager').startPolling();
+  startCodePush();
+}
+
+/** The over-the-air updates run only inside the phone shell: their code loads there alone, after start-up. */
+function startCodePush(): void {
+  if (!service('layout-manager').isNative) return;
+  const owner = getCurrentOwner();
+  void import('../services/code-push-manager').then(
+    () => owner.isDestroyed || owner.lookup('code-push-manager').startPolling(),
+    (error: unknown) => console.warn('The over-the-air updates could not be started.', error),
+  );
 }
 
 export function resetCreatedRoutes(): void {
