@@ -6,6 +6,7 @@ import { assetMapPlugin } from './build/asset-map-plugin.ts';
 import { chunkImportPlugin } from './build/chunk-import-plugin.ts';
 import { messagingWorkerPlugin } from './build/messaging-worker-plugin.ts';
 import { compressedCopiesPlugin } from './build/compressed-copies-plugin.ts';
+import { earlyScriptPlugin } from './build/early-script-plugin.ts';
 
 export const aliases = {
   '@libs': fileURLToPath(new URL('./src/libs', import.meta.url)),
@@ -49,7 +50,16 @@ const bundleReport = (): PluginOption =>
   visualizer({ filename: 'bench-results/bundle-report.html', template: 'treemap', gzipSize: true, sourcemap: true });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), assetMapPlugin(), chunkImportPlugin(), messagingWorkerPlugin(), compressedCopiesPlugin(), ...(mode === 'analyze' ? [bundleReport()] : [])],
+  plugins: [
+    vue(),
+    assetMapPlugin(),
+    chunkImportPlugin(),
+    messagingWorkerPlugin(),
+    compressedCopiesPlugin(),
+    // The design system's theme is made by a script of its own while the application's script arrives.
+    earlyScriptPlugin('src/ui/theme/theme-ahead.ts', 'theme-ahead'),
+    ...(mode === 'analyze' ? [bundleReport()] : []),
+  ],
   resolve: {
     alias: [
       // The key-value store library without its bundled promise library: every browser we run in has promises.
@@ -74,6 +84,13 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
+            // The start page's first script, which makes the design system's theme: the framework and the design
+            // system's style code in one file apart, so that it runs while the rest of the start page's script arrives.
+            {
+              name: 'theme-ahead',
+              priority: 3,
+              test: /\/src\/ui\/theme\/(theme-ahead|theme-setup|preset|button-styles-ahead)\.ts$/,
+            },
             // The start page's script with the sign-in screen, the frame it opens in and the kit pieces it draws:
             // one file that a first visit fetches at once; the kit pieces in it serve every later screen.
             {

@@ -3,14 +3,14 @@
  * start-up steps, creates the router and the root view, and starts routing at
  * the page's address.
  */
-import { createApp, markRaw, type App as VueApp } from 'vue';
+import { createApp, type App as VueApp } from 'vue';
 import PrimeVue from 'primevue/config';
 import { createMemoryHistory, createWebHashHistory, createWebHistory } from 'vue-router';
 import type { EnvironmentConfig } from '@/app/config/environment';
 import { RouterService, RouteView } from '@/platform/routing';
 import { Owner, provideOwner, setCurrentOwner, type ServiceName, type ServiceRegistry } from '@/platform/services';
 import { uiKit } from '@/ui/plugin';
-import { themePreset } from '@/ui/theme/preset';
+import { setUpTheme } from '@/ui/theme/theme-setup';
 import { loadButtonStylesAhead } from '@/ui/theme/button-styles-ahead';
 import '@/ui/theme/kept-core-styles';
 import { addPreBootstrapTranslations } from './i18n';
@@ -83,9 +83,9 @@ export class NorvaleApplication {
     // The loading screen draws the splash picture: it is ready before the splash goes (a failed load is retried by the router).
     await router.rootTemplate('loading').catch(() => undefined);
     const vueApp = createApp(RouteView);
-    // The design system keeps its configuration reactive and watches it deeply; the theme is never changed in
-    // place, so it stays a plain object: no proxy over every token, and no walk through them on each change.
-    vueApp.use(PrimeVue, { theme: markRaw({ preset: themePreset, options: { darkModeSelector: false, cssLayer: false } }) });
+    // The theme is set apart from the design system's installation (see the theme set-up), most often by the start page's first script.
+    setUpTheme();
+    vueApp.use(PrimeVue);
     vueApp.use(uiKit);
     vueApp.use(router.router);
     // Components reach the services of this instance.

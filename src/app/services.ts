@@ -5,6 +5,5 @@ import './services/app-polling';
 import './services/connection-manager';
 import './services/layout-manager';
 import './services/version-manager';
-import './services/code-push-manager';
 import './services/features';
 import './auth/auth-area-state';

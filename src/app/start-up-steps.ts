@@ -7,6 +7,7 @@ import type { NorvaleApplication } from './app';
 import { browserIsOnline } from './services/connection-manager';
 import { setupDeepLinks } from '@/scheduling/intents/deep-link-setup';
 import { loadGeolocationFake } from '@/platform/native/background-geolocation';
+import { loadNativeShellFake } from '@/platform/native/native-shell';
 import { createApplicationRoute } from './application/create-application-route';
 import { startOpeningChecksAhead } from './application/opening-checks';
 
@@ -41,8 +42,14 @@ const steps: StartUpStep[] = [
       app.onDestroy(() => document.body.removeEventListener('click', listener));
     },
   },
-  // The phone shell's scriptable plug-ins, which only end-to-end tests turn on, load before anything asks for them.
-  { name: 'phone-shell-fakes', run: () => loadGeolocationFake() },
+  // The scriptable phone shell and its plug-ins, which only end-to-end tests turn on, load before anything asks for them.
+  {
+    name: 'phone-shell-fakes',
+    async run() {
+      await loadNativeShellFake();
+      await loadGeolocationFake();
+    },
+  },
   {
     // The stored session is restored before the first screen, so that the guards know who is signed in.
     name: 'session',

@@ -6,7 +6,6 @@ import './local-storage';
 import './user-agent';
 import './support-chat';
 import './native/native-shell';
-import './native/updater';
 import './native/back-button';
 import './native/background-geolocation';
 import './push-messaging';

@@ -7,7 +7,7 @@
  * fake (`backgroundGeolocation` in `window.__NORVALE_NATIVE_FAKE__`).
  */
 import { registerService, service } from '../services';
-import { readFakeShellSettings } from './fake-native-shell';
+import { readFakeShellSettings } from './fake-shell-settings';
 
 export const DESIRED_ACCURACY_HIGH = -1;
 export const LOG_LEVEL_OFF = 0;

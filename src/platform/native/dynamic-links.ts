@@ -5,7 +5,7 @@
  */
 import { registerService } from '../services';
 import { fakesAllowed, type Unsubscribe } from './native-shell';
-import { readFakeShellSettings } from './fake-native-shell';
+import { readFakeShellSettings } from './fake-shell-settings';
 
 export interface DeepLinkOpenEvent {
   url?: unknown;

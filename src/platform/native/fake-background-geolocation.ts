@@ -342,7 +342,7 @@ export class FakeBackgroundGeolocation implements BackgroundGeolocation {
   }
 }
 
-declare module './fake-native-shell' {
+declare module './fake-shell-settings' {
   interface FakeShellSettings {
     backgroundGeolocation?: FakeGeolocationSettings;
   }

@@ -2,11 +2,12 @@
  * The bridge to the phone shell: whether the page runs inside it, the
  * platform, the app's information, the back button, exiting, the clipboard and
  * opening addresses outside the app. In a browser the bridge answers as a
- * browser; end-to-end tests install a scriptable phone shell (see the fake).
+ * browser; end-to-end tests install a scriptable phone shell (see the fake),
+ * whose code the start-up loads only when its settings are there.
  */
 import { isHttpUrl } from '../urls';
 import { registerService, service } from '../services';
-import { FakeNativeShell, readFakeShellSettings } from './fake-native-shell';
+import { readFakeShellSettings } from './fake-shell-settings';
 
 export interface AppInfo {
   /** The installed store app's version. */
@@ -91,9 +92,17 @@ export function fakesAllowed(): boolean {
   return service('config-manager').get('environment') !== 'production';
 }
 
+type FakeShell = typeof import('./fake-native-shell').FakeNativeShell;
+let fakeShell: FakeShell | null = null;
+
+/** Loads the scriptable shell when its settings are there; the start-up waits for it before the bridge is first used. */
+export async function loadNativeShellFake(): Promise<void> {
+  if (fakesAllowed() && readFakeShellSettings()) fakeShell ??= (await import('./fake-native-shell')).FakeNativeShell;
+}
+
 export function createNativeShell(): NativeShell {
   const fake = fakesAllowed() ? readFakeShellSettings() : null;
-  return fake ? new FakeNativeShell(fake) : new BrowserShell();
+  return fake && fakeShell ? new fakeShell(fake) : new BrowserShell();
 }
 
 declare module '../services' {

@@ -4,7 +4,7 @@
  * Browsers have none; the fake shell brings a scriptable one.
  */
 import { registerService } from '../services';
-import { readFakeShellSettings, type FakeUpdaterSettings } from './fake-native-shell';
+import { readFakeShellSettings, type FakeUpdaterSettings } from './fake-shell-settings';
 import { fakesAllowed } from './native-shell';
 
 export const SyncStatus = {

@@ -2,11 +2,11 @@
  * The design system's button styles, made before the first screen draws a
  * button. The design system makes a component's style sheets from the theme's
  * tokens when its first instance mounts; for the button that is the largest
- * piece of the first screen's drawing. Made in a task of its own while the
- * start-up's requests are out, it is ready when their answers come, and the
- * first button finds it made. The sheets and their names are those the
- * component makes; the theme must be installed first (its installation forgets
- * which sheets were made).
+ * piece of the first screen's drawing. The start page's first script makes
+ * them while the application's script is still arriving (else a task of their
+ * own does, while the start-up's requests are out), and the first button finds
+ * them made. The sheets and their names are those the component makes; the
+ * theme must be set first (see the theme set-up).
  */
 import { Theme } from '@primeuix/styled';
 import ButtonStyle from 'primevue/button/style';
