@@ -1,5 +1,5 @@
 // The preview of the test environment's 300-field template against a page of Vue and vue-router drawing the same
-// 300 fields as plain labelled inputs: drawn after an in-app navigation (ours from home), then 50 keystrokes
+// 300 fields as plain labelled controls of the same kinds: drawn after an in-app navigation (ours from home), then 50 keystrokes
 // in the 151st field, each one's work until its frame is painted (p95 of each run, their medians compared);
 // both timed by the main thread's CPU time, the wall-clock times for reference.
 import { applyProfile } from '../profiles.mjs';
@@ -67,7 +67,7 @@ async function drawnAfter(page, open, target, drawn, argument) {
 
 export default {
   name: 'preview',
-  title: '300-field form preview against 300 plain inputs',
+  title: '300-field form preview against 300 plain controls of the same kinds',
   async run(env, out) {
     const ours = await signedInPage(env);
     await ours.page.waitForFunction(() => [...window.NorvaleApp.lookup('store').peekAll('project')].some((entry) => entry.name === 'North Tower'), null, { timeout: 60_000 });
@@ -113,12 +113,22 @@ export default {
       const keystrokes = await keystrokesP95(floor.page, floor.page.locator('#field_151'));
       return { ...drawn, keystrokeP95: keystrokes.cpu, wallKeystrokeP95: keystrokes.wall, fields: await floor.page.evaluate(() => window.floor.count()) };
     };
-    // The floor's fields: the names and labels of ours, read once it is drawn.
+    // The floor's fields: the names, labels and controls of ours (the input's type, or the select's options),
+    // read once it is drawn.
     await ours.page.evaluate((where) => void window.NorvaleApp.lookup('router').transitionTo(where), target);
     await ours.page.waitForFunction((count) => document.querySelectorAll('[data-test-form-renderer] [data-test-field]').length >= count, FIELDS, { timeout: 60_000 });
     const fields = await ours.page.evaluate(() =>
-      [...document.querySelectorAll('[data-test-form-renderer] [data-test-field]')].map((field) => ({ name: field.getAttribute('data-test-field'), label: field.querySelector('label')?.textContent?.trim() ?? '' })),
+      [...document.querySelectorAll('[data-test-form-renderer] [data-test-field]')].map((field) => {
+        const control = field.querySelector('input, select, textarea');
+        return {
+          name: field.getAttribute('data-test-field'),
+          label: field.querySelector('label')?.textContent?.trim() ?? '',
+          control: control?.tagName === 'SELECT' ? { tag: 'select', options: [...control.options].map((option) => option.textContent) } : { tag: 'input', type: control?.getAttribute('type') ?? 'text' },
+        };
+      }),
     );
+    const kinds = new Set(fields.map((field) => field.control.type ?? field.control.tag));
+    if (fields.some((field) => !field.label) || kinds.size < 2) throw new Error(`form preview: fields without a label or of one kind only (${[...kinds].join(', ')})`);
     await floor.page.evaluate((list) => window.floor.setFields(list), fields);
     for (const profile of env.profiles) {
       await applyProfile(ours.page, profile);

@@ -133,6 +133,9 @@ async function measureWeight(env) {
   await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
   const home = await scripts.cut(await page.evaluate(() => window.__homeDrawnAt));
   // What loads in the background once home is drawn (code for later screens), apart: the map figure holds the map's own.
+  // The background loads go one piece at a time, each at an idle moment, so a quiet spell between two of them is no
+  // end: the instance's own record of the chain having run through is waited for first.
+  await page.waitForFunction(() => window.NorvaleApp.lookup('offline-screens').isLoaded, undefined, { timeout: 60_000 });
   await scripts.quiet();
   const background = await scripts.cut();
   await page.locator('[data-test-project-selector-trigger]').click();

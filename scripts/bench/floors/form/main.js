@@ -1,4 +1,4 @@
-// Form floor: Vue and vue-router drawing the same 300 fields as plain labelled inputs, on a navigation.
+// Form floor: Vue and vue-router drawing the same 300 fields as plain labelled controls of ours' kinds, on a navigation.
 import { createApp, h, shallowRef } from 'vue';
 import { createRouter, createWebHistory, RouterView } from 'vue-router';
 import PlainForm from './plain-form.vue';
@@ -18,7 +18,7 @@ window.floor = {
   },
   open: () => router.push('/form'),
   leave: () => router.push('/'),
-  count: () => document.querySelectorAll('[data-floor-form] input').length,
+  count: () => document.querySelectorAll('[data-floor-form] [data-floor-control]').length,
 };
 
 createApp({ render: () => h(RouterView) }).use(router).mount('#app');
