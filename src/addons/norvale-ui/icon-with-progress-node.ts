@@ -19,25 +19,28 @@ export interface ProgressIcon {
 
 export const PROGRESS_ICON_DEFAULTS = { value: 0, color: '#00a69b', trackColor: '#e9edf3', size: 40, label: null } as const;
 
-export function progressIconNode({
-  iconType,
+/** The attributes of the ring's element, around its icon drawn with `PROGRESS_ICON_OPTIONS`. */
+export function progressIconAttributes({
   value = PROGRESS_ICON_DEFAULTS.value,
   color = PROGRESS_ICON_DEFAULTS.color,
   trackColor = PROGRESS_ICON_DEFAULTS.trackColor,
   size = PROGRESS_ICON_DEFAULTS.size,
   label = PROGRESS_ICON_DEFAULTS.label,
-}: ProgressIcon): VNode {
+}: Omit<ProgressIcon, 'iconType'>): Record<string, unknown> {
   const clamped = clampedProgress(value);
   const shown = Math.round(clamped);
-  return h(
-    'span',
-    {
-      class: 'nui-icon-with-progress',
-      role: 'img',
-      'aria-label': label ? `${label} ${shown} %` : `${shown} %`,
-      'data-progress': shown,
-      style: { width: `${size}px`, height: `${size}px`, '--nui-progress-ring': progressRingImage(size, clamped, color, trackColor) },
-    },
-    [iconNode(iconType, { size: 'm', class: 'nui-icon-with-progress__icon' })],
-  );
+  return {
+    class: 'nui-icon-with-progress',
+    role: 'img',
+    'aria-label': label ? `${label} ${shown} %` : `${shown} %`,
+    'data-progress': shown,
+    style: { width: `${size}px`, height: `${size}px`, '--nui-progress-ring': progressRingImage(size, clamped, color, trackColor) },
+  };
+}
+
+/** How the ring draws its icon. */
+export const PROGRESS_ICON_OPTIONS = { size: 'm', class: 'nui-icon-with-progress__icon' } as const;
+
+export function progressIconNode({ iconType, ...ring }: ProgressIcon): VNode {
+  return h('span', progressIconAttributes(ring), [iconNode(iconType, PROGRESS_ICON_OPTIONS)]);
 }

@@ -1,11 +1,11 @@
 /**
  * A report's template icon inside a ring showing how far its state has come,
  * in the template's palette, with a small mark for the declined, canceled and
- * done states, as plain elements: what `reports/icon-with-state` draws, for
+ * done states, as plain elements (the ring and the circle under it one element): what `reports/icon-with-state` draws, for
  * the report rows of long lists.
  */
 import { h, type VNode } from 'vue';
-import { progressIconNode } from '@addons/norvale-ui/icon-with-progress-node';
+import { PROGRESS_ICON_OPTIONS, progressIconAttributes } from '@addons/norvale-ui/icon-with-progress-node';
 import { getPaletteFor } from '@/models/utils/get-palette-for';
 import { iconNode } from '@/ui/components/icon-node';
 import type { listedTemplateOf } from './icon-template';
@@ -15,11 +15,31 @@ const MARKS: Record<string, string> = { declined: 'cross', canceled: 'nui_cancel
 
 type IconTemplate = ReturnType<typeof listedTemplateOf>;
 
-export function stateIconNode(template: IconTemplate, state: string | null): VNode {
+/**
+ * What the state icon shows: the attributes of its one element (the ring over the palette's circle, with the
+ * ring's name for screen readers), the ring's icon and the icon of its mark, if any.
+ */
+export function stateIconParts(template: IconTemplate, state: string | null) {
   const palette = getPaletteFor(template?.iconColor ?? 'gray');
-  const mark = MARKS[state ?? ''] ?? null;
-  return h('span', { class: 'report-icon-with-state', style: { color: palette.color, background: palette.primary }, 'data-state': state ?? '' }, [
-    progressIconNode({ iconType: template?.icon || 'document', value: getStateProgress(state), color: palette.accent, trackColor: palette.secondary, label: template?.name ?? null }),
-    mark ? h('span', { class: 'report-icon-with-state__mark', 'data-test-state-mark': '' }, [iconNode(mark, { size: 's' })]) : null,
+  const ring = progressIconAttributes({ value: getStateProgress(state), color: palette.accent, trackColor: palette.secondary, label: template?.name ?? null });
+  return {
+    attributes: {
+      ...ring,
+      class: ['report-icon-with-state', ring.class],
+      style: { ...(ring.style as object), color: palette.color, backgroundColor: palette.primary },
+      'data-state': state ?? '',
+    },
+    iconType: template?.icon || 'document',
+    mark: MARKS[state ?? ''] ?? null,
+  };
+}
+
+export const MARK_ICON_OPTIONS = { size: 's' } as const;
+
+export function stateIconNode(template: IconTemplate, state: string | null): VNode {
+  const { attributes, iconType, mark } = stateIconParts(template, state);
+  return h('span', attributes, [
+    iconNode(iconType, PROGRESS_ICON_OPTIONS),
+    mark ? h('span', { class: 'report-icon-with-state__mark', 'data-test-state-mark': '' }, [iconNode(mark, MARK_ICON_OPTIONS)]) : null,
   ]);
 }

@@ -61,7 +61,8 @@ export interface RecordRowParts {
   postContent?: EntryPart;
 }
 
-function draftBadges(record: ListedRecord, inVisit: boolean): VNodeArrayChildren {
+/** A draft's badges: draft (not inside a visit), incomplete, and waiting to sync (not inside a visit). */
+export function draftBadges(record: ListedRecord, inVisit: boolean): VNodeArrayChildren {
   const intl = service('intl');
   return [
     inVisit ? null : h('span', { class: 'base-list-item__badge base-list-item__badge--draft', 'data-test-badge': 'draft' }, intl.t('general.draft', { count: 1 })),
@@ -71,6 +72,9 @@ function draftBadges(record: ListedRecord, inVisit: boolean): VNodeArrayChildren
     record.scheduledToSync && !inVisit ? h('span', { class: 'base-list-item__badge base-list-item__badge--ready', 'data-test-badge': 'in-queue' }, intl.t('general.in_queue')) : null,
   ];
 }
+
+/** Whether the draft was made inside a visit. */
+export const isInVisit = (record: ListedRecord) => !!record.belongsTo?.('visit')?.id?.();
 
 type Drawn = ReturnType<Part>;
 
@@ -105,15 +109,15 @@ export function recordRowNode(options: RecordRowOptions, parts: RecordRowParts =
     'data-test-list-item': '',
   };
   return itemRowNode(
-    { href: link, target, onClick, paddingSize, hasBorder, display, grow, fixedTitleHeight },
+    { href: link, target, onClick, paddingSize, hasBorder, display, grow, fixedTitleHeight, titleClass: 'base-list-item__title-line' },
     {
       icon: () => [
         drawnOr(parts.icon, () => iconNode(record?.modelName ?? 'document', { size: 'l' })),
         h('span', { class: 'base-list-item__id' }, shownId),
         shownDate ? h('span', { class: 'base-list-item__date' }, shownDate) : null,
       ],
-      // The line truncates whatever title is drawn: the row's own or the caller's.
-      title: () => [h('span', { class: 'base-list-item__title-line' }, [drawnOr(parts.title, () => h('span', { class: 'base-list-item__title', title: shownTitle }, shownTitle))])],
+      // The title's line truncates whatever title is drawn: the row's own or the caller's.
+      title: () => [drawnOr(parts.title, () => h('span', { class: 'base-list-item__title', title: shownTitle }, shownTitle))],
       secondRow: (classes) => {
         if (hideBadges && isDraft && !record?.isDraftValid) {
           return [
@@ -125,7 +129,7 @@ export function recordRowNode(options: RecordRowOptions, parts: RecordRowParts =
         }
         const badges = record ? (listAttrs ? badgesOf(record, listAttrs) : typeBadgesOf(record)) : [];
         return [
-          isDraft ? draftBadges(record!, !!record?.belongsTo?.('visit')?.id?.()) : null,
+          isDraft ? draftBadges(record!, isInVisit(record!)) : null,
           parts.secondRow?.(classes),
           badges.map((badge) => h('span', { key: badge, class: 'base-list-item__badge', 'data-test-badge': 'attribute' }, badge)),
         ];

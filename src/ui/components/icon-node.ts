@@ -14,10 +14,11 @@ export interface IconOptions {
   class?: unknown;
 }
 
-export function iconNode(type: string, { size, color, title, class: extra }: IconOptions = {}): VNode {
+/** The attributes of the icon's element, for templates that draw the element themselves. */
+export function iconAttributes(type: string, { size, color, title, class: extra }: IconOptions = {}): Record<string, unknown> {
   const drawn = iconDrawing(type);
   const style = color && /^(#|rgb|hsl)/.test(color) ? { color, ...drawn?.style } : drawn?.style;
-  return h('i', {
+  return {
     class: ['norvale-icon', drawn?.class ?? iconClass(type), `norvale-icon--${size || 'm'}`, color ? `norvale-icon--${color}` : '', extra],
     style,
     'aria-hidden': title ? undefined : 'true',
@@ -25,5 +26,9 @@ export function iconNode(type: string, { size, color, title, class: extra }: Ico
     title,
     role: title ? 'img' : undefined,
     'data-icon': type,
-  });
+  };
+}
+
+export function iconNode(type: string, options: IconOptions = {}): VNode {
+  return h('i', iconAttributes(type, options));
 }

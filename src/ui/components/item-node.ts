@@ -21,6 +21,8 @@ export interface ItemRowOptions {
   grow?: boolean;
   /** The title keeps two lines' height, so that rows side by side line up. */
   fixedTitleHeight?: boolean;
+  /** A further class of the title's element. */
+  titleClass?: string | null;
 }
 
 export const ITEM_ROW_DEFAULTS = { onClick: null, href: null, target: null, paddingSize: 'm', hasBorder: true, isSelected: false, display: null, grow: true, fixedTitleHeight: false } as const;
@@ -43,7 +45,7 @@ export interface ItemRowParts {
 
 /** The row; `attributes` (classes, test marks, listeners) join the row's own on its element. */
 export function itemRowNode(options: ItemRowOptions, parts: ItemRowParts, attributes?: Record<string, unknown>): VNode {
-  const { onClick, href, target, paddingSize = 'm', hasBorder = true, isSelected, display, grow = true, fixedTitleHeight } = options;
+  const { onClick, href, target, paddingSize = 'm', hasBorder = true, isSelected, display, grow = true, fixedTitleHeight, titleClass } = options;
   const tag = href ? 'a' : onClick ? 'button' : 'div';
   const own = {
     class: [
@@ -67,7 +69,7 @@ export function itemRowNode(options: ItemRowOptions, parts: ItemRowParts, attrib
   return h(tag, attributes ? mergeProps(own, attributes) : own, [
     icon || subIcon ? h('div', { class: 'nui-item__icon' }, [icon?.(), subIcon ? h('div', { class: 'nui-item__sub-icon' }, [subIcon()]) : null]) : null,
     h('div', { class: 'nui-item__main' }, [
-      h('div', { class: 'nui-item__title' }, [title?.()]),
+      h('div', { class: titleClass ? ['nui-item__title', titleClass] : 'nui-item__title' }, [title?.()]),
       secondRow ? h('div', { class: 'nui-item__second-row' }, [secondRow(ENTRY_CLASSES)]) : null,
     ]),
     trailing ? h('div', { class: 'nui-item__trailing' }, [trailing(ENTRY_CLASSES)]) : null,
