@@ -110,6 +110,28 @@ describe('the report chat', () => {
     ]);
   });
 
+  it('draws an entry again when what it shows changes: its text edited, its author stored after it', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    pushResource('worker', '5', { firstName: 'Wendy', lastName: 'Fielding' });
+    const page = { comments: comments(2).map((comment, index) => ({ ...comment, by: ['5', '7'][index] })), totalPages: 1 };
+    const { wrapper } = setUp({ pages: { 1: page } });
+    await vi.advanceTimersByTimeAsync(100);
+    const shown = () => wrapper.findAll('[data-test-chat-message]').map((entry) => [entry.find('.worker-avatar').text(), entry.find('strong').text(), entry.find('.message-history__text').text()]);
+    expect(shown()).toEqual([
+      ['WF', 'Wendy Fielding', 'c1'],
+      ['', '', 'c2'],
+    ]);
+    (service('store').peekRecord('comment', '1') as unknown as { text: string }).text = 'edited';
+    pushResource('worker', '7', { firstName: 'Ana', lastName: 'Ruiz' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toEqual([
+      ['WF', 'Wendy Fielding', 'edited'],
+      ['AR', 'Ana Ruiz', 'c2'],
+    ]);
+  });
+
   it('sends one comment for a held Enter, another after its release, and clears the box only after a stored send', async () => {
     const { fetch, wrapper } = setUp();
     const field = wrapper.find('[data-test-message-text]');

@@ -41,11 +41,16 @@ export function useNewestLastList<T>(options: NewestLastListOptions<T>) {
 
   const handed = new WeakSet<Element>();
   let anchored = false;
-  let atBottom = true;
   let previousKeys: (string | number)[] = [];
   const scrollToNewest = () => {
     const count = options.items().length;
     if (count) virtualizer.value.scrollToIndex(count - 1, { align: 'end' });
+  };
+
+  // Whether the worker reads the newest items, read before the changed items are drawn.
+  const isAtBottom = () => {
+    const element = scrollArea.value;
+    return !element || element.scrollHeight - element.scrollTop - element.clientHeight <= AT_BOTTOM_PX;
   };
 
   watch(
@@ -53,6 +58,7 @@ export function useNewestLastList<T>(options: NewestLastListOptions<T>) {
     async (keys) => {
       const before = previousKeys;
       previousKeys = keys;
+      const atBottom = isAtBottom();
       await nextTick();
       if (!keys.length) return;
       if (!anchored) {
@@ -80,11 +86,10 @@ export function useNewestLastList<T>(options: NewestLastListOptions<T>) {
     },
   );
 
+  // At every scrolled frame: the scroll position is read only once the oldest item is drawn.
   function onScroll(): void {
-    const element = scrollArea.value;
-    if (!element) return;
-    atBottom = element.scrollHeight - element.scrollTop - element.clientHeight <= AT_BOTTOM_PX;
-    if (anchored && element.scrollTop <= 0 && virtualItems.value[0]?.index === 0) options.onReachOldest();
+    if (!anchored || virtualItems.value[0]?.index !== 0) return;
+    if ((scrollArea.value?.scrollTop ?? 1) <= 0) options.onReachOldest();
   }
   onMounted(() => {
     scrollArea.value = options.scrollElement();
@@ -109,7 +114,6 @@ export function useNewestLastList<T>(options: NewestLastListOptions<T>) {
     /** Reset when the list shows another record's time line. */
     reset(): void {
       anchored = false;
-      atBottom = true;
       previousKeys = [];
     },
   };
