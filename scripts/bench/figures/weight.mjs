@@ -105,6 +105,12 @@ function distStartupKb(dist) {
   return kb;
 }
 
+/** The figure without the scripts of the given addresses. */
+function without(figure, urls) {
+  const scripts = figure.scripts.filter((script) => !urls.has(script.url));
+  return { count: scripts.length, kb: scripts.reduce((sum, script) => sum + script.kb, 0), scripts };
+}
+
 async function measureWeight(env) {
   const first = await env.browser.newContext();
   const firstPage = await first.newPage();
@@ -135,14 +141,38 @@ async function measureWeight(env) {
   // What loads in the background once home is drawn (code for later screens), apart: the map figure holds the map's own.
   // The background loads go one piece at a time, each at an idle moment, so a quiet spell between two of them is no
   // end: the instance's own record of the chain having run through is waited for first.
-  await page.waitForFunction(() => window.NorvaleApp.lookup('offline-screens').isLoaded, undefined, { timeout: 60_000 });
+  // (Its module registers the record when it arrives, itself at an idle moment.)
+  await page.waitForFunction(
+    () => {
+      try {
+        return window.NorvaleApp.lookup('offline-screens').isLoaded;
+      } catch {
+        return false;
+      }
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
   await scripts.quiet();
   const background = await scripts.cut();
   await page.locator('[data-test-project-selector-trigger]').click();
   await page.locator('[data-test-project-option]').first().click();
   await page.waitForFunction(isSettledAt, 'auth.project.map.index', { timeout: 60_000 });
-  await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => resolve(true))));
-  const mapArea = await scripts.cut();
+  const mapUrl = page.url();
+  // The map area's own code, whether the background loads brought it ahead or not: the map opened in a page of
+  // its own (the session kept), its scripts requested until the frame it is first drawn in (before the
+  // background loads of that page start), less those sign-in and home loaded.
+  const mapPage = await context.newPage();
+  const mapScripts = recordScripts(mapPage);
+  await mapPage.addInitScript(`(() => {
+    const settled = ${isSettledAt};
+    const watch = () => (settled('auth.project.map.index') ? (window.__mapDrawnAt = performance.timeOrigin + performance.now()) : requestAnimationFrame(watch));
+    requestAnimationFrame(watch);
+  })()`);
+  await mapPage.goto(mapUrl);
+  await mapPage.waitForFunction(() => window.__mapDrawnAt, undefined, { timeout: 60_000 });
+  const loaded = new Set([...signInFigure.scripts, ...home.scripts].map((script) => script.url));
+  const mapArea = without(await mapScripts.cut(await mapPage.evaluate(() => window.__mapDrawnAt)), loaded);
   await context.close();
   return { company, signIn: signInFigure, home, background, mapArea };
 }
@@ -156,7 +186,7 @@ export default {
     budget('sign-in screen JavaScript on /login, gzip, until the form accepts input', weight.company, BUDGETS_KB.signIn);
     budget('sign-in screen JavaScript with the company known, gzip, likewise', weight.signIn, BUDGETS_KB.signIn);
     budget('home JavaScript after sign-in until its sections are drawn, gzip, more than the sign-in screen', weight.home, BUDGETS_KB.home);
-    budget('project map area JavaScript, gzip, more than home and its background loads', weight.mapArea, BUDGETS_KB.mapArea);
+    budget('project map area JavaScript, gzip, more than sign-in and home, however early it loads', weight.mapArea, BUDGETS_KB.mapArea);
     out.reference({ label: 'JavaScript loaded in the background once home is drawn, gzip', value: weight.background.kb, unit: 'KB', note: `${weight.background.count} scripts` });
     out.reference({ label: 'entry chunk and its static imports, gzip, read from the build', value: distStartupKb(env.dist), unit: 'KB' });
     const early = [...new Set([...codeAmong(env.dist, weight.company, NOT_BEFORE_SIGN_IN), ...codeAmong(env.dist, weight.signIn, NOT_BEFORE_SIGN_IN)])];
