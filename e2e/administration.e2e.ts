@@ -2,6 +2,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { currentRouteName } from './support/app';
+import { unnamedLinks } from './support/axe';
 import { signedInProject } from './support/project';
 import { DEMO_ADMIN, DEMO_WORKER, signInAs } from './support/session';
 
@@ -38,6 +39,8 @@ test('an administrator opens the area from the header by keyboard and walks its 
   await expect(docs).toHaveAttribute('target', '_blank');
   await expect(docs).toHaveAttribute('rel', 'noopener noreferrer');
   await expect(docs).toHaveAttribute('href', /^https?:\/\//);
+  // The workers list's cells load their presenters on first use: checked once every link shows what it names.
+  await expect.poll(() => unnamedLinks(page.locator('table'))).toBe(0);
   expect(await seriousViolations(page)).toEqual([]);
 
   // The workers entry is current; the roles entry opens by keyboard and stays highlighted.
@@ -138,7 +141,7 @@ for (const [name, use] of [
       await expect(list.locator('[data-test-worker-row], tbody tr').first()).toBeVisible();
       await expect(list.locator('[data-test-worker-create]')).toHaveAttribute('href', '/admin/workers/new');
       // The cells' presenters load on first use; the screen is checked once every link shows what it names.
-      await expect.poll(() => list.locator('a').evaluateAll((links) => links.filter((link) => !link.textContent?.trim() && !link.getAttribute('aria-label') && !link.querySelector('img[alt]:not([alt=""])')).length)).toBe(0);
+      await expect.poll(() => unnamedLinks(list)).toBe(0);
       expect(await seriousViolations(page)).toEqual([]);
     });
   });
