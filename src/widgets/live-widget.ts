@@ -13,6 +13,7 @@ import type { Model } from '@/platform/store';
 import type { RequestOptions } from '@/models/fetch-request';
 import { WIDGET_ROUTES } from '@/models/records/widget';
 import { currentProject } from '@/models/utils/current-project';
+import { whenDrawnAndIdle } from '@/platform/screen-drawing';
 import { LabelStringReplacer } from './label-language/label-replacer';
 import { provideDefaultLiveWidgetKind } from './widgets-manager';
 import { NorvaleWidgetToBackendQuerySerializer, NorvaleWidgetToQueryParamsSerializer, SAVED_SEARCH_PAGE_SIZE, type BackendQuery, type UiQuery, type WidgetFilter, type WidgetSorting } from './get-widget-query';
@@ -74,6 +75,8 @@ export class LiveWidget {
   readonly client: WidgetRequestClient | null;
   readonly options: LiveWidgetOptions;
   private firstLoadScheduled = false;
+  /** Set once the screen that showed this widget is gone. */
+  private left = false;
   /** The count of the last answer a list screen showing this search gave. */
   private readonly listCount = shallowRef<number | undefined>(undefined);
 
@@ -234,6 +237,11 @@ export class LiveWidget {
 
   // ---- loading ----
 
+  /** The screen that showed this widget is gone: a search still under way is taken in when the browser is idle. */
+  leave(): void {
+    this.left = true;
+  }
+
   /** Starts a load; a failure leaves the last result in place (the request service has shown its notice). */
   load(): void {
     this.recordListTask.perform().then(undefined, (error: unknown) => console.warn(`The search of the widget ${this.id} failed.`, error));
@@ -256,7 +264,10 @@ export class LiveWidget {
     if (sort_direction) body.sort_direction = sort_direction;
     const sent = this.beforeQuery(body);
     const url = `${endpoint}?widgetId=${encodeURIComponent(String(this.id ?? ''))}&label=${encodeURIComponent(this.label)}`;
-    const answer = await this.afterQuery(await this.client.request<WidgetAnswer>(url, { method: 'POST', body: sent }));
+    const answered = await this.client.request<WidgetAnswer>(url, { method: 'POST', body: sent });
+    // A left screen's late answer is still kept (its count, its cache), but not while the next screen is first drawn.
+    if (this.left) await new Promise<void>((resolve) => whenDrawnAndIdle(resolve));
+    const answer = await this.afterQuery(answered);
     const records = service('store').pushPayload(JSON.parse(JSON.stringify(answer ?? {})));
     return withMeta(Array.isArray(records) ? records : [], answer?.meta);
   }

@@ -124,6 +124,29 @@ describe('a home live widget', () => {
     expect(held.description).toBe('edited, unsaved');
   });
 
+  it('left while its search is under way, takes the answer in (rows, count, stored entry) only once the browser is idle', async () => {
+    fakeConnection(true);
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    let reply: (value: unknown) => void = () => undefined;
+    const fake = client(() => new Promise((resolve) => (reply = resolve)));
+    const record = widget();
+    const live = new HomeLiveWidget(record, undefined, { client: fake, loadFromCache: false });
+    await vi.waitFor(() => expect(fake.calls).toHaveLength(1));
+    live.leave();
+    reply(answer(['1', '2'], 9));
+    await flushPromises();
+    expect(live.totalCount).toBeUndefined();
+    expect(await forageFor('offline').getItem(`widget-home-${record.id}`)).toBeNull();
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
+    await live.recordListTask.last;
+    expect(live.rows?.map((row) => row.id)).toEqual(['1', '2']);
+    expect(live.totalCount).toBe(9);
+    expect(await forageFor('offline').getItem(`widget-home-${record.id}`)).toMatchObject({ meta: { total_count: 9 } });
+    vi.unstubAllGlobals();
+  });
+
   it('offline without an entry gives nothing and raises nothing', async () => {
     fakeConnection(false);
     const live = new HomeLiveWidget(widget(), undefined, { client: client() });

@@ -11,6 +11,7 @@ import type { Project } from '@/models/records/project';
 import { singularize } from '@/platform/store/inflector';
 import { registry } from '@/platform/store/registry';
 import { service } from '@/platform/services';
+import { whenDrawnAndIdle } from '@/platform/screen-drawing';
 import { OFFLINE_PROJECT_KEY } from '@/session/current-project';
 import { allows } from '../navigation/allows';
 
@@ -59,10 +60,12 @@ export interface LoadRequester {
  * network failure, a missing project a 404). The answer of a load whose
  * screen change was superseded is not kept offline: the newer load's is.
  */
-export async function loadProject(id: string, requester?: LoadRequester): Promise<Project> {
+export async function loadProject(id: string, requester?: LoadRequester, { behind = false } = {}): Promise<Project> {
   const offline = forageFor('offline');
   if (service('connection-manager').isOnline) {
     const document = await service('fetch-request').request<ProjectDocument>(`projects/${encodeURIComponent(id)}`, { body: { include: PROJECT_INCLUDE } });
+    // Brought up to date behind a screen on show: the answer is taken in once that screen is drawn and the browser idle.
+    if (behind) await new Promise<void>((resolve) => whenDrawnAndIdle(resolve));
     if (!requester?.isAborted) {
       void offline.setItem(OFFLINE_PROJECT_KEY, document).catch((error: unknown) => console.warn('The project could not be kept offline.', error));
     }

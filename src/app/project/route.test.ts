@@ -108,13 +108,24 @@ describe('project area', () => {
       await open(router, '/projects/7/zones');
       await open(router, '/home');
       const { answers, request } = heldRequests();
+      const idle: Array<() => void> = [];
+      vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+      const askedForCategories = () => vi.mocked(fetch).mock.calls.filter(([url]) => String(url).includes('iot_device_categories')).length;
+      const categoriesBefore = askedForCategories();
       await open(router, '/projects/7/zones');
       expect(router.currentURL).toBe('/projects/7/zones');
       expect(service('current-project').project?.name).toBe('Site 7');
       expect(service('moment').timeZone.value).toBe('Europe/Madrid');
       expect(request).toHaveBeenCalledWith('projects/7', { body: { include: 'workers,zones,worker_positions,safety_elements' } });
+      // The answer, and the device categories, wait for the browser to be idle after the screen is drawn.
       answers.get('7')!(renamed('7', 'Site 7 renamed'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(service('current-project').project?.name).toBe('Site 7');
+      expect(askedForCategories()).toBe(categoriesBefore);
+      while (idle.length) idle.shift()!();
       await vi.waitFor(() => expect(service('current-project').project?.name).toBe('Site 7 renamed'));
+      expect(askedForCategories()).toBe(categoriesBefore + 1);
+      vi.unstubAllGlobals();
     });
 
     it('a project known only as a member of a list is loaded before the area opens', async () => {

@@ -8,6 +8,7 @@
 import type { Project } from '@/models/records/project';
 import { defineRoute } from '@/platform/routing';
 import { service, optionalService } from '@/platform/services';
+import { whenDrawnAndIdle } from '@/platform/screen-drawing';
 import { allows } from '../navigation/allows';
 import controller from './controller';
 import { heldProject, loadDeviceCategories, loadProject } from './load-project';
@@ -51,8 +52,9 @@ export default defineRoute<Project, typeof controller>('auth.project', {
           return transition.isAborted || service('current-project').project?.id !== id;
         },
       };
-      void loadProject(id, stillCurrent).catch((error: unknown) => console.warn('The project could not be brought up to date.', error));
-      void loadDeviceCategories().catch((error: unknown) => console.warn('The device categories could not be loaded.', error));
+      void loadProject(id, stillCurrent, { behind: true }).catch((error: unknown) => console.warn('The project could not be brought up to date.', error));
+      // Nothing on show waits for them: they load once the screen is drawn and the browser idle.
+      whenDrawnAndIdle(() => void loadDeviceCategories().catch((error: unknown) => console.warn('The device categories could not be loaded.', error)));
       return held;
     }
     try {

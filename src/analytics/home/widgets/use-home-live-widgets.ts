@@ -1,9 +1,10 @@
 /**
  * The home live widgets of a section view: one per widget handed to it, made
  * by the widgets manager when the widget first arrives and kept while it stays,
- * so that a change elsewhere on the screen does not search again.
+ * so that a change elsewhere on the screen does not search again. When the
+ * view goes, its widgets are told they are left.
  */
-import { shallowRef, watch, type Ref } from 'vue';
+import { onScopeDispose, shallowRef, watch, type Ref } from 'vue';
 import { service } from '@/platform/services';
 import type { Widget } from '@/models/records/widget';
 import { HomeLiveWidget } from '@/widgets/cached-live-widgets';
@@ -18,5 +19,6 @@ export function useHomeLiveWidgets(widgets: Ref<readonly Widget[]>): Ref<HomeLiv
     },
     { immediate: true },
   );
+  onScopeDispose(() => lives.value.forEach((live) => live.leave()));
   return lives;
 }
