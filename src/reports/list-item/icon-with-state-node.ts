@@ -7,7 +7,7 @@
 import { h, type VNode } from 'vue';
 import { PROGRESS_ICON_OPTIONS, progressIconAttributes } from '@addons/norvale-ui/icon-with-progress-node';
 import { getPaletteFor } from '@/models/utils/get-palette-for';
-import { iconNode } from '@/ui/components/icon-node';
+import { iconAttributes, iconNode } from '@/ui/components/icon-node';
 import type { listedTemplateOf } from './icon-template';
 import { getStateProgress } from './state-display';
 
@@ -42,4 +42,25 @@ export function stateIconNode(template: IconTemplate, state: string | null): VNo
     iconNode(iconType, PROGRESS_ICON_OPTIONS),
     mark ? h('span', { class: 'report-icon-with-state__mark', 'data-test-state-mark': '' }, [iconNode(mark, MARK_ICON_OPTIONS)]) : null,
   ]);
+}
+
+const NO_TEMPLATE = {};
+const keptParts = new WeakMap<object, Map<string, ReturnType<typeof stateIconElements>>>();
+
+function stateIconElements(template: IconTemplate, state: string | null) {
+  const { attributes, iconType, mark } = stateIconParts(template, state);
+  return { attributes, ringIcon: iconAttributes(iconType, PROGRESS_ICON_OPTIONS), mark: mark ? iconAttributes(mark, MARK_ICON_OPTIONS) : null };
+}
+
+/**
+ * The attributes of the state icon's elements (the ring, its icon, the mark or null), made once per template,
+ * state and template name: a long list draws the few kinds of icon again and again as it scrolls.
+ */
+export function keptStateIconElements(template: IconTemplate, state: string | null) {
+  let byState = keptParts.get(template ?? NO_TEMPLATE);
+  if (!byState) keptParts.set(template ?? NO_TEMPLATE, (byState = new Map()));
+  const key = `${state ?? ''}|${template?.name ?? ''}`;
+  let parts = byState.get(key);
+  if (!parts) byState.set(key, (parts = stateIconElements(template, state)));
+  return parts;
 }
