@@ -124,6 +124,26 @@ describe('feature detail', () => {
     expect(document.querySelector('[data-test-local-report-row]')).toBeNull();
   });
 
+  it('asks for the records it lists from the frame after the click, and for none of a click followed by another before that frame', async () => {
+    setUp();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const fetch = fakeFetch(() => ({ body: { data: { type: 'zones', id: '5', attributes: { name: 'Almacén Norte' }, relationships: {} } } }));
+    const map = fakeMap([]);
+    map.instance.queryRenderedFeatures.mockReturnValueOnce([reportFeature] as never).mockReturnValueOnce([zoneFeature] as never);
+    mountKit(FeatureDetail, { props: { map: map.binding as never, mapInstance: map.instance as never } });
+    await map.click();
+    await map.click();
+    expect(fetch.requests).toHaveLength(0);
+    expect(document.querySelector('[data-test-feature-loading]')).not.toBeNull();
+    for (const frame of frames.splice(0)) frame(0);
+    await vi.waitFor(() => expect(document.querySelector('[data-test-feature-detail]')?.textContent).toContain('Almacén Norte'));
+    expect(fetch.requests.map((request) => request.url)).toEqual([expect.stringMatching(/\/zones\/5/)]);
+    expect(map.instance.flyTo).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[data-test-local-report-row]')).toBeNull();
+    vi.unstubAllGlobals();
+  });
+
   it('offline lists a report missing from the store from the map data, without a request', async () => {
     setUp(false);
     const fetch = fakeFetch();
