@@ -106,3 +106,8 @@ export function whenDrawnAndIdle(then: () => void): void {
     }
   });
 }
+
+/** `whenDrawnAndIdle` as a promise, for code that waits in line; it never settles if the instance ends first. */
+export function drawnAndIdle(): Promise<void> {
+  return new Promise((resolve) => whenDrawnAndIdle(resolve));
+}

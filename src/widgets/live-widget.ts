@@ -13,7 +13,7 @@ import type { Model } from '@/platform/store';
 import type { RequestOptions } from '@/models/fetch-request';
 import { WIDGET_ROUTES } from '@/models/records/widget';
 import { currentProject } from '@/models/utils/current-project';
-import { whenDrawnAndIdle } from '@/platform/screen-drawing';
+import { drawnAndIdle } from '@/platform/screen-drawing';
 import { LabelStringReplacer } from './label-language/label-replacer';
 import { provideDefaultLiveWidgetKind } from './widgets-manager';
 import { NorvaleWidgetToBackendQuerySerializer, NorvaleWidgetToQueryParamsSerializer, SAVED_SEARCH_PAGE_SIZE, type BackendQuery, type UiQuery, type WidgetFilter, type WidgetSorting } from './get-widget-query';
@@ -266,7 +266,7 @@ export class LiveWidget {
     const url = `${endpoint}?widgetId=${encodeURIComponent(String(this.id ?? ''))}&label=${encodeURIComponent(this.label)}`;
     const answered = await this.client.request<WidgetAnswer>(url, { method: 'POST', body: sent });
     // A left screen's late answer is still kept (its count, its cache), but not while the next screen is first drawn.
-    if (this.left) await new Promise<void>((resolve) => whenDrawnAndIdle(resolve));
+    if (this.left) await drawnAndIdle();
     const answer = await this.afterQuery(answered);
     const records = service('store').pushPayload(JSON.parse(JSON.stringify(answer ?? {})));
     return withMeta(Array.isArray(records) ? records : [], answer?.meta);

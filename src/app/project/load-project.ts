@@ -11,7 +11,7 @@ import type { Project } from '@/models/records/project';
 import { singularize } from '@/platform/store/inflector';
 import { registry } from '@/platform/store/registry';
 import { service } from '@/platform/services';
-import { whenDrawnAndIdle } from '@/platform/screen-drawing';
+import { drawnAndIdle } from '@/platform/screen-drawing';
 import { OFFLINE_PROJECT_KEY } from '@/session/current-project';
 import { allows } from '../navigation/allows';
 
@@ -65,7 +65,7 @@ export async function loadProject(id: string, requester?: LoadRequester, { behin
   if (service('connection-manager').isOnline) {
     const document = await service('fetch-request').request<ProjectDocument>(`projects/${encodeURIComponent(id)}`, { body: { include: PROJECT_INCLUDE } });
     // Brought up to date behind a screen on show: the answer is taken in once that screen is drawn and the browser idle.
-    if (behind) await new Promise<void>((resolve) => whenDrawnAndIdle(resolve));
+    if (behind) await drawnAndIdle();
     if (!requester?.isAborted) {
       void offline.setItem(OFFLINE_PROJECT_KEY, document).catch((error: unknown) => console.warn('The project could not be kept offline.', error));
     }
