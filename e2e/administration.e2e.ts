@@ -40,7 +40,9 @@ test('an administrator opens the area from the header by keyboard and walks its 
   await expect(docs).toHaveAttribute('rel', 'noopener noreferrer');
   await expect(docs).toHaveAttribute('href', /^https?:\/\//);
   // The workers list's cells load their presenters on first use: checked once every link shows what it names.
-  await expect.poll(() => unnamedLinks(page.locator('table'))).toBe(0);
+  const workerLinks = page.locator('table');
+  await expect.poll(() => workerLinks.locator('a').count()).toBeGreaterThan(0);
+  await expect.poll(() => unnamedLinks(workerLinks)).toBe(0);
   expect(await seriousViolations(page)).toEqual([]);
 
   // The workers entry is current; the roles entry opens by keyboard and stays highlighted.
