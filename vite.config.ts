@@ -26,7 +26,7 @@ const SIGNED_IN_SERVICES =
 // naming what it takes from the others.
 const SIGNED_IN_FRAME = new RegExp(
   [
-    'app/(auth/(auth-template|controller|device-setup|index-route|route|signed-in-overlays|start-ups)|banners/[^/]+|create-launcher/create-launcher|index-route|version-info/(app-version|version-parts|version-text))',
+    'app/(auth/(auth-template|controller|device-setup|index-route|route|signed-in-overlays|start-ups)|banners/[^/]+|create-launcher/create-launcher|index-route)',
     'app/navigation/(app-link|bottom-header/(header-link|main-bar)|create-checks|keyboard-shortcuts|log-out|top-header|top-header/(global-search-host|search-tooltip)|unsynced-records)',
     'app/project-selector/(available-projects|project-selector|sort-projects|triggers/label|worker-projects)',
     'analytics/home/(drafts/drafts-panel|home-template|record-card|records-flyout-loader|route)',
@@ -35,7 +35,6 @@ const SIGNED_IN_FRAME = new RegExp(
     'reports/(list-item/(icon-with-state|report-list-item|state-display)|state-badge|workflow-states)',
     'addons/norvale-ui/(icon-with-progress|progress-circular|round-btn)',
     'comms/alerts/(press-and-hold-circular|sos-button)',
-    'session/privacy/(privacy-accepted|persist-privacy)',
     'models/utils/date-math',
     'ui/components/(base-list-item-badges|base-list-item|count-badge|expirable-date-badge|item|list-row-options|norvale-badge|norvale-menu|norvale-menu/[^/]+|norvale-popover|priority-type|title-section|worker-avatar)',
     'ui/helpers/(enum-t|get-path|get-state-color|in-current-route|module-icon|target-attr|use-tour)',

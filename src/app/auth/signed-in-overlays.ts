@@ -13,7 +13,9 @@ export const loadCreateModal = () => import('../create-launcher/create-modal.vue
 export const loadEnvInfoDialog = () => import('../version-info/env-info-dialog.vue');
 export const loadProjectOptions = () => import('../project-selector/project-options.vue');
 export const loadSecondaryList = () => import('../navigation/bottom-header/secondary-list.vue');
+export const loadAppVersion = () => import('../version-info/app-version.vue');
+export const loadPrivacyAccepted = () => import('@/session/privacy/privacy-accepted.vue');
 
 export function preloadSignedInOverlays(): void {
-  preloadWhenIdle(() => Promise.all([loadPopover(), loadNorvaleModal(), loadFocusTrap(), loadCreateModal(), loadEnvInfoDialog(), loadProjectOptions(), loadSecondaryList()]));
+  preloadWhenIdle(() => Promise.all([loadPopover(), loadNorvaleModal(), loadFocusTrap(), loadCreateModal(), loadEnvInfoDialog(), loadProjectOptions(), loadSecondaryList(), loadPrivacyAccepted(), loadAppVersion()]));
 }
