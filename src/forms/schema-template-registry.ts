@@ -262,7 +262,10 @@ export class SchemasManager {
       members[`${base}${KEY_SEPARATOR}coordinates${KEY_SEPARATOR}lng[number]`] = null;
       members[`${base}${KEY_SEPARATOR}timestamp[date]`] = null;
     }
-    return { ...members, $type: 'ref:meta', id: `ref:document:${record.id}` };
+    // Filled in place: a copy of a form's hundreds of members would be made and dropped at once.
+    members.$type = 'ref:meta';
+    members.id = `ref:document:${record.id}`;
+    return members;
   }
 
   createExtrasFor(record: Model, schema: Schema): Record<string, unknown> {
@@ -272,7 +275,9 @@ export class SchemasManager {
       members[`${base}${KEY_SEPARATOR}pictures[array]`] = [];
       members[`${base}${KEY_SEPARATOR}report_ids`] = [];
     }
-    return { ...members, $type: 'ref:extras', id: `ref:document:${record.id}` };
+    members.$type = 'ref:extras';
+    members.id = `ref:document:${record.id}`;
+    return members;
   }
 }
 

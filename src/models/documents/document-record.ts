@@ -72,29 +72,44 @@ export function isNestedNode(value: unknown): value is NestedRecord | NestedObje
   return value instanceof NestedRecord || value instanceof NestedObject;
 }
 
-function contextFor(node: NestedNode, mode: Mode, outcome: { complete: boolean }): NestedContext {
-  const store = node.store;
-  return {
-    node,
-    isRecord: (value) => value instanceof Model || value instanceof NestedObject,
-    reference(type, id) {
-      if (!store.hasModelFor(type) || (typeof id !== 'string' && typeof id !== 'number')) return id;
-      // A record not loaded stays its id, so that writing the document loses nothing.
-      return store.peekRecord(type, id) ?? id;
-    },
-    nested(type, id, attributes, key) {
-      const typed = !!type && isNestedType(type) && store.hasModelFor(type);
-      let child: NestedRecord | NestedObject | null = typed ? typedChild(node, type, id, attributes, mode) : null;
-      if (typed && !child) outcome.complete = false;
-      child ??= new NestedObject(store, type ? { $type: type, ...attributes } : attributes);
-      linkNested(child, node, key);
-      return child;
-    },
-    list(members, key) {
-      for (const member of members) if (isNestedNode(member)) linkNested(member, node, key);
-      return members;
-    },
-  };
+/**
+ * What a computation reads and makes with, for one node and mode. A class, so that each value read makes one
+ * object rather than a context of closures; `complete` turns false when a read found a typed nested record not in
+ * the store yet.
+ */
+class NodeContext implements NestedContext {
+  complete = true;
+
+  constructor(
+    readonly node: NestedNode,
+    private readonly mode: Mode,
+  ) {}
+
+  isRecord(value: unknown): boolean {
+    return value instanceof Model || value instanceof NestedObject;
+  }
+
+  reference(type: string, id: unknown): unknown {
+    const store = this.node.store;
+    if (!store.hasModelFor(type) || (typeof id !== 'string' && typeof id !== 'number')) return id;
+    // A record not loaded stays its id, so that writing the document loses nothing.
+    return store.peekRecord(type, id) ?? id;
+  }
+
+  nested(type: string | null, id: string | null, attributes: Raw, key: string): unknown {
+    const { node } = this;
+    const typed = !!type && isNestedType(type) && node.store.hasModelFor(type);
+    let child: NestedRecord | NestedObject | null = typed ? typedChild(node, type, id, attributes, this.mode) : null;
+    if (typed && !child) this.complete = false;
+    child ??= new NestedObject(node.store, type ? { $type: type, ...attributes } : attributes);
+    linkNested(child, node, key);
+    return child;
+  }
+
+  list(members: unknown[], key: string): unknown {
+    for (const member of members) if (isNestedNode(member)) linkNested(member, this.node, key);
+    return members;
+  }
 }
 
 /**
@@ -149,9 +164,9 @@ function computeFrom(node: NestedNode, key: string, source: unknown, schema: Tem
   const cache = cacheOf(node);
   const entry = cache.get(key);
   if (entry && entry.source === source && entry.schema === schema && (mode === 'read' || entry.complete)) return entry.value;
-  const outcome = { complete: true };
-  const value = computeAttribute(key, source, contextFor(node, mode, outcome), schema);
-  if (holdsNested(value)) cache.set(key, { source, schema, value, complete: outcome.complete });
+  const context = new NodeContext(node, mode);
+  const value = computeAttribute(key, source, context, schema);
+  if (holdsNested(value)) cache.set(key, { source, schema, value, complete: context.complete });
   else cache.delete(key);
   return value;
 }

@@ -185,6 +185,19 @@ export interface NestedContext {
   isRecord(value: unknown): boolean;
 }
 
+// The members of a typed raw object without its type and id, made once per raw object: a document's meta holds a
+// member per answer, and it is read and materialised many times while a form is made and drawn.
+const membersOfTyped = new WeakMap<object, Raw>();
+function typedMembers(value: Raw): Raw {
+  let members = membersOfTyped.get(value);
+  if (!members) {
+    const { $type: _type, id: _id, ...rest } = value;
+    members = rest;
+    membersOfTyped.set(value, members);
+  }
+  return members;
+}
+
 function mapOne(key: string, value: unknown, context: NestedContext): unknown {
   if (Array.isArray(value)) return null;
   if (context.isRecord(value)) return value;
@@ -192,8 +205,8 @@ function mapOne(key: string, value: unknown, context: NestedContext): unknown {
   const reference = referenceTypeOf(key);
   if (reference) return value === null || value === undefined ? null : context.reference(reference.type, value);
   if (isPlainObject(value)) {
-    const { $type, id, ...attributes } = value;
-    if (typeof $type === 'string') return context.nested($type, id === null || id === undefined || id === '' ? null : String(id), attributes, key);
+    const { $type, id } = value;
+    if (typeof $type === 'string') return context.nested($type, id === null || id === undefined || id === '' ? null : String(id), typedMembers(value), key);
     if (Object.keys(value).length) return context.nested(null, null, value, key);
   }
   return value;
