@@ -96,6 +96,32 @@ test.describe('report chat and activity tabs', () => {
     expect(audits[0]).toBe('?page=1&per=20');
   });
 
+  test('a comment drawn while the worker scrolls up still makes room when it grows later', async ({ page }) => {
+    const report = await findReport(page, 'Oil spill next to the loading dock');
+    await openTab(page, report, 'chat');
+    await expect(page.locator('[data-test-chat-message]').first()).toBeVisible();
+    const area = page.locator('.chat-messages-wrapper');
+    // A few wheel notches, one a frame: the entries at the top come into the list while it scrolls.
+    await area.evaluate(async (element) => {
+      for (let step = 0; step < 3; step += 1) {
+        element.scrollTop -= 120;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    });
+    const list = page.locator('.newest-last-list');
+    const height = async () => list.evaluate((element) => element.getBoundingClientRect().height);
+    const before = await height();
+    await page
+      .locator('[data-test-chat-message]')
+      .first()
+      .evaluate((entry: HTMLElement) => {
+        entry.style.boxSizing = 'border-box';
+        entry.style.height = `${entry.getBoundingClientRect().height + 200}px`;
+      });
+    // (Other tests may add comments to this report meanwhile, which only add to its height.)
+    await expect.poll(height).toBeGreaterThanOrEqual(before + 200);
+  });
+
   test('a shortcut sends the staffed "created" report to do after the question, and the time line shows the step', async ({ page }) => {
     const report = await findReport(page, 'Cable across the walkway at gate 3');
     const { id } = report;

@@ -39,7 +39,6 @@ export function useNewestLastList<T>(options: NewestLastListOptions<T>) {
     }),
   );
 
-  const handed = new WeakSet<Element>();
   let anchored = false;
   let previousKeys: (string | number)[] = [];
   const scrollToNewest = () => {
@@ -101,15 +100,19 @@ export function useNewestLastList<T>(options: NewestLastListOptions<T>) {
     virtualItems,
     totalSize: computed(() => virtualizer.value.getTotalSize()),
     /**
-     * Hands each drawn entry to the list once: from then on the list's resize
-     * observer reports its size changes. Vue calls an element's ref again at
-     * every drawing of the list, which would otherwise measure every entry at
-     * every scrolled frame.
+     * Hands an entry drawn for the first time to the list, which measures it
+     * and from then on hears of its size changes from its resize observer.
      */
-    measureElement: (el: unknown) => {
-      if (!(el instanceof Element) || handed.has(el)) return;
-      handed.add(el);
+    entryDrawn(el: Element): void {
       virtualizer.value.measureElement(el);
+    },
+    /**
+     * Lets an entry that is about to go out of the list go: the resize
+     * observer stops watching it before the browser's next frame, which would
+     * otherwise report its size gone.
+     */
+    entryGone(): void {
+      virtualizer.value.measureElement(null);
     },
     /** Reset when the list shows another record's time line. */
     reset(): void {
