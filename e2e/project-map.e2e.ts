@@ -68,6 +68,9 @@ test('a worker opens North Tower’s map, switches layers, filters reports and o
     'zones',
   ]);
   await expect.poll(async () => (await rendered(page, 'dataset-fill-extrusion')).length).toBeGreaterThan(0);
+  // The boundary draws as its dashed line, and is not among the dataset's extrusions it shares a source with.
+  await expect.poll(async () => (await rendered(page, 'project-limit')).length).toBeGreaterThan(0);
+  expect((await rendered(page, 'dataset-fill-extrusion')).filter((properties: Record<string, unknown>) => 'project_limit' in properties)).toEqual([]);
   await expect.poll(async () => (await rendered(page, 'zones')).length).toBeGreaterThan(0);
   await expect.poll(async () => (await rendered(page, 'workers')).length).toBeGreaterThan(0);
 

@@ -46,9 +46,17 @@ export const SafetyElementLayer = Object.freeze({
 
 export const IotDevicesLayer = Object.freeze({ id: 'iotdevices', type: 'symbol', layout: { 'icon-allow-overlap': true, 'icon-image': '{iconName}', 'icon-size': 0.8 } });
 
+/**
+ * The property that marks the project's boundary among the dataset's features: the boundary is drawn from the
+ * dataset's source, so that the map clips one source's tiles for both instead of two; the dataset's own layers leave it out.
+ */
+export const PROJECT_LIMIT_MARK = 'project_limit';
+export const NOT_PROJECT_LIMIT = ['!has', PROJECT_LIMIT_MARK];
+
 export const ProjectLimitLayer = Object.freeze({
   id: 'project-limit',
   type: 'line',
+  filter: ['has', PROJECT_LIMIT_MARK],
   layout: { 'line-cap': 'round', 'line-join': 'round' },
   paint: { 'line-color': '#f00', 'line-width': 1, 'line-dasharray': [0.2, 4] },
 });
