@@ -40,11 +40,19 @@ describe('base map rules', () => {
     expect(layerBelowFrom('reports', has)).toBeUndefined();
   });
 
-  it('puts the sun at [0, 0] before a first flight', () => {
+  it('puts the sun at [0, 0] before a first flight, and after one where it stands in the sky', () => {
     expect(sunAngles(null)).toEqual([0, 0]);
+    // Mexico City near noon at the June solstice: the sun stands high, to the north-east; at dawn it is at the horizon in the east.
     const [azimuth, polar] = sunAngles([-99.13, 19.43], new Date('2026-06-21T18:00:00Z'));
-    expect(azimuth).toBeGreaterThan(90);
-    expect(polar).toBeLessThan(30);
+    expect(azimuth).toBeGreaterThan(30);
+    expect(azimuth).toBeLessThan(90);
+    expect(polar).toBeGreaterThan(0);
+    expect(polar).toBeLessThan(20);
+    const [dawnAzimuth, dawnPolar] = sunAngles([-99.13, 19.43], new Date('2026-06-21T12:05:00Z'));
+    expect(dawnAzimuth).toBeGreaterThan(45);
+    expect(dawnAzimuth).toBeLessThan(90);
+    expect(dawnPolar).toBeGreaterThan(80);
+    expect(dawnPolar).toBeLessThan(100);
   });
 
   it('makes the local style absolute to the origin, keeping the placeholders', () => {

@@ -37,9 +37,13 @@ export function projectMaxBounds(project: ProjectCamera): [[number, number], [nu
   return [[lng - MAX_BOUNDS_MARGIN, lat - MAX_BOUNDS_MARGIN], [lng + MAX_BOUNDS_MARGIN, lat + MAX_BOUNDS_MARGIN]];
 }
 
-/** The sun as [A, P] for the sky and the light: A = 180 + azimuth, P = 90 − altitude, in degrees; [0, 0] before a first flight. */
+/**
+ * The sun as [A, P] for the sky and the light, in degrees: A its direction clockwise from north (180 + its azimuth
+ * from south), P = 90 − altitude; [0, 0] before a first flight. The sun's position is given in degrees, the
+ * azimuth already from north.
+ */
 export function sunAngles(target: [number, number] | null, now = new Date()): [number, number] {
   if (!target) return [0, 0];
   const { azimuth, altitude } = SunCalc.getPosition(now, target[1], target[0]);
-  return [180 + (azimuth * 180) / Math.PI, 90 - (altitude * 180) / Math.PI];
+  return [((azimuth % 360) + 360) % 360, 90 - altitude];
 }
