@@ -8,6 +8,7 @@
  */
 import { onScopeDispose, watch, type Component } from 'vue';
 import { currentOwnerIsDestroyed, registerService, runningOwner, useService, type Owner } from './services';
+import { requestIdle } from './idle';
 
 export class ScreenDrawing {
   private readonly holds = new Set<symbol>();
@@ -97,13 +98,8 @@ export function whenDrawnAndIdle(then: () => void): void {
       forget();
       if (!owner?.isDestroyed) then();
     };
-    if ('requestIdleCallback' in window) {
-      const handle = window.requestIdleCallback(run, { timeout: 3000 });
-      forget = owner?.onDestroy(() => window.cancelIdleCallback(handle)) ?? forget;
-    } else {
-      const handle = setTimeout(run, 1000);
-      forget = owner?.onDestroy(() => clearTimeout(handle)) ?? forget;
-    }
+    const cancel = requestIdle(run, { timeout: 3000, fallback: { delayMs: 1000, budgetMs: 0 } });
+    forget = owner?.onDestroy(cancel) ?? forget;
   });
 }
 

@@ -10,6 +10,7 @@
  */
 import { reactive, shallowRef } from 'vue';
 import { getCurrentOwner, registerService, service } from '@/platform/services';
+import { requestIdle } from '@/platform/idle';
 import { enqueueTask, taskSignal } from '@/platform/tasks';
 import type { Model } from '@/platform/store';
 import type { RequestOptions } from '@/models/fetch-request';
@@ -113,8 +114,7 @@ export class WidgetsManager {
         })
         .catch((error: unknown) => console.warn('The widgets were not refreshed in the background.', error));
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-    else setTimeout(run, 0);
+    requestIdle(run, { timeout: 2000, fallback: { delayMs: 0, budgetMs: 0 } });
   }
 
   /**

@@ -4,7 +4,7 @@
  * a time, each once, so that an entry drawn later while the list scrolls only
  * reads what was worked out for it.
  */
-type Idle = { timeRemaining(): number };
+import { requestIdle, type IdleDeadline } from '@/platform/idle';
 
 // The share of an idle period left to the browser's own work.
 const MARGIN_MS = 2;
@@ -13,21 +13,19 @@ export function preparedAhead<T extends object>(prepare: (entry: T) => void) {
   const prepared = new WeakSet<T>();
   let entries: readonly T[] = [];
   let next = 0;
-  let handle: number | null = null;
+  let cancel: (() => void) | null = null;
 
-  const schedule = (run: (idle: Idle) => void) =>
-    typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : (setTimeout(() => run({ timeRemaining: () => 8 }), 50) as unknown as number);
-  const unschedule = (id: number) => (typeof cancelIdleCallback === 'function' ? cancelIdleCallback(id) : clearTimeout(id));
+  const schedule = () => requestIdle(work, { fallback: { delayMs: 50, budgetMs: 8 } });
 
-  function work(idle: Idle) {
-    handle = null;
+  function work(idle: IdleDeadline) {
+    cancel = null;
     while (next < entries.length && idle.timeRemaining() > MARGIN_MS) {
       const entry = entries[next++];
       if (prepared.has(entry)) continue;
       prepared.add(entry);
       prepare(entry);
     }
-    if (next < entries.length) handle = schedule(work);
+    if (next < entries.length) cancel = schedule();
   }
 
   return {
@@ -35,11 +33,11 @@ export function preparedAhead<T extends object>(prepare: (entry: T) => void) {
     follow(list: readonly T[]) {
       entries = list;
       next = 0;
-      if (handle === null && list.length) handle = schedule(work);
+      if (cancel === null && list.length) cancel = schedule();
     },
     stop() {
-      if (handle !== null) unschedule(handle);
-      handle = null;
+      cancel?.();
+      cancel = null;
       entries = [];
     },
   };
