@@ -120,10 +120,27 @@ export function registerNamedIcons(lookup: (name: string) => NamedIcon | undefin
   namedIcon = lookup;
 }
 
+/**
+ * The outline drawings drawn so far, each held by an image of its own for the page's life: the browser lets go of a
+ * drawing no element shows at its next garbage collection, and an icon drawn after that stays blank until the file
+ * is read and parsed again. The image asks for it as a mask does (CORS), so that both are the one resource.
+ */
+const heldDrawings = new Map<string, HTMLImageElement>();
+
+function held(url: string): string {
+  if (!heldDrawings.has(url) && typeof Image === 'function') {
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.src = url;
+    heldDrawings.set(url, image);
+  }
+  return url;
+}
+
 /** For an icon drawn from its own outline file: the class and style that lay it as a mask in the text colour. */
 export function iconDrawing(type: string | undefined | null): { class: string; style: Record<string, string> } | null {
   const url = type && !type.startsWith('pi-') ? namedIcon(type)?.url : undefined;
-  return url ? { class: 'norvale-icon-drawn', style: { '--norvale-icon-drawing': `url("${url}")` } } : null;
+  return url ? { class: 'norvale-icon-drawn', style: { '--norvale-icon-drawing': `url("${held(url)}")` } } : null;
 }
 
 export function iconClass(type: string | undefined | null): string {
