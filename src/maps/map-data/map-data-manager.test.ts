@@ -99,6 +99,27 @@ describe('map data manager', () => {
     expect(await forageFor('offline').getItem(DATASET_KEY)).toBeNull();
   });
 
+  it('keeps the dataset drawn while the server answers the same one, trees of random size among it, and takes a changed one', async () => {
+    const { manager } = setUp();
+    const tree = { type: 'Feature', properties: { shape: 'tree' }, geometry: { type: 'Point', coordinates: [-99.13, 19.43] } };
+    let answer: unknown = { type: 'FeatureCollection', features: [tree] };
+    fakeFetch(() => ({ body: answer, contentType: 'application/json' }));
+    manager.setProject(project('1'));
+    await vi.waitFor(() => expect(manager.datasetData?.features).toHaveLength(4), { timeout: 5000 });
+    const drawn = manager.datasetData;
+    await manager.loadDataset();
+    expect(manager.datasetData).toBe(drawn);
+    answer = { type: 'FeatureCollection', features: [tree, ...dataset.features] };
+    await manager.loadDataset();
+    expect(manager.datasetData?.features).toHaveLength(5);
+    // Another project's same answer is its own dataset.
+    manager.setProject(project('2'));
+    const before = manager.datasetData;
+    await manager.loadDataset();
+    expect(manager.datasetData).not.toBe(before);
+    expect(await forageFor('offline').getItem(DATASET_KEY)).toMatchObject({ projectId: '2' });
+  });
+
   it('drops the answer of a load begun for a project that is no longer loaded', async () => {
     const { manager } = setUp();
     let answer!: (value: unknown) => void;
