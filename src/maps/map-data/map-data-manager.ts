@@ -241,8 +241,10 @@ export class MapDataManager extends Evented {
     this.setSafetyElements((Array.isArray(pushed) ? pushed : pushed ? [pushed] : []) as SafetyElement[]);
   }
 
+  /** The same safety elements again (a project opened again, a poll) keep the collection the maps draw. */
   setSafetyElements(records: SafetyElement[] | null | undefined): void {
-    this.safetyElements.value = records ? buildGeojson(records, 'Point', safetyElementsMapMapping) : null;
+    const next = records ? buildGeojson(records, 'Point', safetyElementsMapMapping) : null;
+    if (!sameData(this.safetyElements.value, next)) this.safetyElements.value = next;
   }
 
   async loadSmartphoneDeviceLogs(): Promise<void> {
