@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getBounds } from '@addons/norvale-map/get-bounds';
 import { flightDuration, isValidLocation, projectMaxBounds, sunAngles } from './camera';
+import { datasetWithBoundary } from './dataset-with-boundary';
 import { layerBelowFrom } from './layer-order';
 import { absoluteStyle, localStyle } from './map-styles';
 
@@ -61,5 +62,17 @@ describe('base map rules', () => {
     expect(style.glyphs).toBe('http://localhost:4200/{fontstack}/{range}.pbf');
     expect(style['font-faces']['Noto Sans Regular'][0].url).toBe('http://localhost:4200/fonts/noto-sans/noto-sans-latin-400-normal.woff2');
     expect(style.layers.map((layer: { id: string }) => layer.id)).toEqual(['land']);
+  });
+
+  it('hands every map one collection of a dataset with a boundary, the same for a boundary read again, its own for another', () => {
+    const dataset = { type: 'FeatureCollection' as const, features: [{ type: 'Feature' as const, properties: {}, geometry: { type: 'Point' as const, coordinates: [1, 2] } }] };
+    const square = (size: number) => ({ type: 'Polygon', coordinates: [[[0, 0], [size, 0], [size, size], [0, 0]]] });
+    const drawn = datasetWithBoundary(dataset, square(1));
+    expect(drawn?.features.map((feature) => feature.properties)).toEqual([{}, { project_limit: true }]);
+    expect(datasetWithBoundary(dataset, square(1))).toBe(drawn);
+    expect(datasetWithBoundary(dataset, square(2))).not.toBe(drawn);
+    expect(datasetWithBoundary({ ...dataset }, square(1))).not.toBe(drawn);
+    expect(datasetWithBoundary(null, square(1))?.features).toHaveLength(1);
+    expect(datasetWithBoundary(dataset, null)).toBe(dataset);
   });
 });

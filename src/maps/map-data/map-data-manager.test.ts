@@ -99,6 +99,27 @@ describe('map data manager', () => {
     expect(await forageFor('offline').getItem(DATASET_KEY)).toBeNull();
   });
 
+  it('keeps the dataset drawn while the server answers the same one, trees of random size among it, and takes a changed one', async () => {
+    const { manager } = setUp();
+    const tree = { type: 'Feature', properties: { shape: 'tree' }, geometry: { type: 'Point', coordinates: [-99.13, 19.43] } };
+    let answer: unknown = { type: 'FeatureCollection', features: [tree] };
+    fakeFetch(() => ({ body: answer, contentType: 'application/json' }));
+    manager.setProject(project('1'));
+    await vi.waitFor(() => expect(manager.datasetData?.features).toHaveLength(4), { timeout: 5000 });
+    const drawn = manager.datasetData;
+    await manager.loadDataset();
+    expect(manager.datasetData).toBe(drawn);
+    answer = { type: 'FeatureCollection', features: [tree, ...dataset.features] };
+    await manager.loadDataset();
+    expect(manager.datasetData?.features).toHaveLength(5);
+    // Another project's same answer is its own dataset.
+    manager.setProject(project('2'));
+    const before = manager.datasetData;
+    await manager.loadDataset();
+    expect(manager.datasetData).not.toBe(before);
+    expect(await forageFor('offline').getItem(DATASET_KEY)).toMatchObject({ projectId: '2' });
+  });
+
   it('drops the answer of a load begun for a project that is no longer loaded', async () => {
     const { manager } = setUp();
     let answer!: (value: unknown) => void;
@@ -196,13 +217,18 @@ describe('safety elements', () => {
     const { manager } = setUp();
     const offline = forageFor('offline');
     await offline.setItem('project', { data: { type: 'projects', id: '1' }, included: [{ type: 'zones', id: '4' }, { type: 'safety-elements', id: '1' }] });
-    const element = { type: 'safety-elements', id: '2', attributes: { 'symbol-type': 'prohibido_fumar', latitude: 19.4, longitude: -99.1 }, relationships: {} };
+    const element = { type: 'safety-elements', id: '2', attributes: { 'symbol-type': 'prohibido_fumar', latitude: 19.4, longitude: -99.1 }, relationships: { project: { data: { type: 'projects', id: '1' } } } };
     const fetch = fakeFetch((request) => ({ body: request.url.includes('safety_elements') ? { data: [element] } : { features: [] }, contentType: 'application/json' }));
     manager.setProject(project('1'));
     await manager.loadSafetyElements();
     expect(new URL(fetch.last!.url).searchParams.get('per')).toBe('9999');
     expect((await offline.getItem<{ included: unknown[] }>('project'))!.included).toEqual([{ type: 'zones', id: '4' }, element]);
     expect(manager.safetyElementsData!.features.map((feature) => [feature.id, feature.properties!.symbolType])).toEqual([['safety-element-2', 'prohibido_fumar']]);
+    // The same elements again, by a poll or by the project opened again, keep the collection drawn.
+    const drawn = manager.safetyElementsData;
+    await manager.loadSafetyElements();
+    manager.setProject(project('1'));
+    expect(manager.safetyElementsData).toBe(drawn);
 
     fetch.respond(() => ({ body: { data: [] }, contentType: 'application/json' }));
     await manager.loadSafetyElements();

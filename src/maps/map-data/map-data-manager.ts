@@ -54,6 +54,8 @@ const projectFilter = (field: string, id: string | null | undefined) => [{ field
 export class MapDataManager extends Evented {
   private readonly project = shallowRef<Project | null>(null);
   private readonly dataset = shallowRef<Collection | null>(null);
+  /** The server's answer that the dataset drawn was normalised from, and its project. */
+  private datasetAnswer: { projectId: string; answer: Collection } | null = null;
   private readonly tilesets = shallowRef<TilesetSource[]>([]);
   private readonly zones = shallowRef<Zone[] | null>(null);
   /** The zones as GeoJSON, built once per change of the zones: the same zones again hand the maps the collection they hold. */
@@ -156,14 +158,20 @@ export class MapDataManager extends Evented {
     const answer = await service('fetch-request').request<Collection>(`projects/${projectId}/map/dataset`);
     if (!this.stillLoaded(projectId)) return;
     if (Array.isArray(answer?.features) && answer.features.length) {
+      // The same answer again keeps the data the maps draw, so that they do not build it anew: normalising it
+      // again would not give the same data, as shapes without their sizes are given random ones.
+      if (this.dataset.value && this.datasetAnswer?.projectId === projectId && sameData(this.datasetAnswer.answer, answer)) return;
       const { MainSerializer } = await loadMapNormalizer();
       const normalized = new MainSerializer().normalize(answer as never) as Collection;
       await writeCopy(DATASET_KEY, projectId, normalized);
-      // The same dataset again keeps the data the maps draw, so that they do not build it anew.
-      if (this.stillLoaded(projectId) && !sameData(this.dataset.value, normalized)) this.dataset.value = normalized;
+      if (!this.stillLoaded(projectId)) return;
+      this.datasetAnswer = { projectId, answer };
+      if (!sameData(this.dataset.value, normalized)) this.dataset.value = normalized;
     } else {
       await removeCopy(DATASET_KEY);
-      if (this.stillLoaded(projectId)) this.dataset.value = null;
+      if (!this.stillLoaded(projectId)) return;
+      this.datasetAnswer = null;
+      this.dataset.value = null;
     }
   }
 
@@ -233,8 +241,10 @@ export class MapDataManager extends Evented {
     this.setSafetyElements((Array.isArray(pushed) ? pushed : pushed ? [pushed] : []) as SafetyElement[]);
   }
 
+  /** The same safety elements again (a project opened again, a poll) keep the collection the maps draw. */
   setSafetyElements(records: SafetyElement[] | null | undefined): void {
-    this.safetyElements.value = records ? buildGeojson(records, 'Point', safetyElementsMapMapping) : null;
+    const next = records ? buildGeojson(records, 'Point', safetyElementsMapMapping) : null;
+    if (!sameData(this.safetyElements.value, next)) this.safetyElements.value = next;
   }
 
   async loadSmartphoneDeviceLogs(): Promise<void> {
