@@ -6,9 +6,10 @@
  * directly, so that a form of many fields has no row component per field;
  * the row's look comes with it.
  */
-import { h, type VNode, type VNodeArrayChildren, type VNodeChild } from 'vue';
+import { h, normalizeClass, type VNode, type VNodeArrayChildren, type VNodeChild } from 'vue';
 import FieldErrors from './field-errors.vue';
 import type { FieldRowProps } from './field-props';
+import { setProps } from './set-props';
 import './field-row.css';
 
 export interface FieldRowArgs extends FieldRowProps {
@@ -33,7 +34,7 @@ export function renderFieldRow(row: FieldRowArgs, blocks: FieldRowBlocks, attrs?
     row.label
       ? h(
           labelType,
-          { class: 'kit-field__label', for: labelType === 'label' && row.controlId ? row.controlId : undefined },
+          labelType === 'label' && row.controlId ? { class: 'kit-field__label', for: row.controlId } : { class: 'kit-field__label' },
           row.required ? [row.label, h('span', { class: 'required-label', 'aria-hidden': 'true' }, ' *')] : [row.label],
         )
       : null,
@@ -42,18 +43,17 @@ export function renderFieldRow(row: FieldRowArgs, blocks: FieldRowBlocks, attrs?
   ];
   if (row.invalid) children.push(h(FieldErrors, { id: row.errorsId, messages: row.errors, errorClasses: row.errorClasses }));
   if (row.helpText) children.push(h('div', { class: 'kit-field__help' }, row.helpText));
-  return h(
-    labelType === 'legend' ? 'fieldset' : 'div',
-    {
-      ...attrs,
-      id: row.id ?? undefined,
-      class: [
-        'kit-field',
-        row.rowClasses,
-        row.display ? `kit-field--${row.display}` : null,
-        { 'kit-field--full-width': row.fullWidth, 'kit-field--invalid': row.invalid, 'kit-field--empty-label': row.hasEmptyLabelSpace && !row.label },
-      ],
-    },
-    children,
-  );
+  return h(labelType === 'legend' ? 'fieldset' : 'div', setProps({ ...attrs, id: row.id, class: rowClass(row) }), children);
+}
+
+/** The row's classes as the one text the element takes, made without the lists a class binding is read from. */
+function rowClass(row: FieldRowArgs): string {
+  let text = 'kit-field';
+  const extra = row.rowClasses ? normalizeClass(row.rowClasses) : '';
+  if (extra) text += ` ${extra}`;
+  if (row.display) text += ` kit-field--${row.display}`;
+  if (row.fullWidth) text += ' kit-field--full-width';
+  if (row.invalid) text += ' kit-field--invalid';
+  if (row.hasEmptyLabelSpace && !row.label) text += ' kit-field--empty-label';
+  return text;
 }
