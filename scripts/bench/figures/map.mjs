@@ -4,7 +4,8 @@
 // our map's camera and size: opened (ours from home inside the application, as a worker opens it; the floor's map
 // made anew, from the answers it fetched when first opened, as ours keeps its data) until reports and zones render
 // (wall clock: it waits on the network and the map's workers); the p95 of the main thread's CPU time per frame
-// of the same 2 s camera move; a click on a report until its detail shows, the main thread's CPU time between;
+// of the same 2 s camera move; a click on a report until its detail lists the reports under the pointer (the floor
+// a line of text each, the same number), the main thread's CPU time between;
 // the wall-clock frame interval and click time for reference. Also for reference: the longest main-thread task
 // while our report refresh applies.
 import { applyProfile, DESKTOP } from '../profiles.mjs';
@@ -74,7 +75,7 @@ const sourceCounts = async (name) => {
  * Opened, camera and click figures of one open of the map of that global name, and its camera once opened;
  * `open` starts it in the page.
  */
-async function measureMap(page, name, open, detailShown) {
+async function measureMap(page, name, open, detailShown, listedReports) {
   const started = await page.evaluate(open.script, open.argument);
   const openMs = (await timeWhen(page, mapDrawn, name)) - started;
   await page.waitForFunction(stillMap, name, { timeout: 60_000 });
@@ -104,6 +105,7 @@ async function measureMap(page, name, open, detailShown) {
     wallCameraP95: percentile(moved.result.intervals, 95),
     clickMs: clicked.work.during(clicked.result),
     wallClickMs: clicked.result[1] - clicked.result[0],
+    listed: await page.evaluate(listedReports),
     ...(await page.evaluate(sourceCounts, name)),
   };
   return { figures, camera };
@@ -133,6 +135,7 @@ export default {
           argument: projectId,
         },
         () => !!document.querySelector('[data-test-feature-detail] [data-test-report-row]'),
+        () => document.querySelectorAll('[data-test-feature-detail] [data-test-report-row]').length,
       );
       const entries = await mapRequests.taken();
       const last = (pattern) => entries.filter((entry) => pattern.test(entry.request.url)).at(-1);
@@ -161,12 +164,13 @@ export default {
           },
           argument: handed,
         },
-        () => !!document.querySelector('[data-floor-detail]')?.textContent,
+        () => !!document.querySelector('[data-floor-detail] li'),
+        () => document.querySelectorAll('[data-floor-detail] li').length,
       );
       await floor.page.evaluate(() => window.floor.close());
       return figures;
     };
-    const check = (first, second) => `${sameCount('reports', first.reports, second.reports)}, ${sameCount('zones', first.zones, second.zones)}`;
+    const check = (first, second) => `${sameCount('reports', first.reports, second.reports)}, ${sameCount('zones', first.zones, second.zones)}, ${sameCount('listed at the click', first.listed, second.listed)}`;
     for (const profile of env.profiles) {
       await applyProfile(ours.page, profile);
       await applyProfile(floor.page, profile);

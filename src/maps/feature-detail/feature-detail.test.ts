@@ -118,8 +118,14 @@ describe('feature detail', () => {
     pending!.click();
     expect([transitionTo.mock.calls[0]?.[0], transitionTo.mock.calls[0]?.[2]]).toEqual(['auth.project.reports.show', '3']);
 
+    // The record replaces its stand-in: the report is never drawn twice, not even for one frame.
+    const rowsDrawn: number[] = [];
+    const observer = new MutationObserver(() => rowsDrawn.push(document.querySelectorAll('[data-test-feature-detail] [data-test-report-row]').length));
+    observer.observe(document.body, { childList: true, subtree: true });
     answer({ data: { type: 'reports', id: '3', attributes: { state: 'created', description: 'Open tray, checked' }, relationships: {} } });
     await vi.waitFor(() => expect(document.querySelector('[data-test-feature-detail] [data-test-report-row]')?.textContent).toContain('Open tray, checked'));
+    observer.disconnect();
+    expect(Math.max(...rowsDrawn)).toBe(1);
     expect(document.querySelectorAll('[data-test-feature-detail] [data-test-report-row]')).toHaveLength(1);
     expect(document.querySelector('[data-test-local-report-row]')).toBeNull();
   });

@@ -1,6 +1,6 @@
 // Project map floor: bare maplibre-gl on the same style, with the same reports as one symbol layer and the
 // same zones (those the project's answer includes) as one fill layer, at the camera and size of our map; a
-// click on a report shows its description.
+// click on reports shows the description of each report under the pointer, one line each, as our detail lists them.
 import * as maplibre from 'maplibre-gl';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import 'maplibre-gl/dist/maplibre-gl.css';
@@ -9,7 +9,7 @@ import { answerOf } from '../shared/api.js';
 maplibre.setWorkerUrl(workerUrl);
 
 const host = document.getElementById('app');
-const detail = document.createElement('p');
+const detail = document.createElement('ul');
 detail.setAttribute('data-floor-detail', '');
 document.body.append(detail);
 
@@ -80,12 +80,18 @@ window.floor = {
       });
     });
     map.on('click', 'reports', (event) => {
-      detail.textContent = event.features[0]?.properties.description ?? '';
+      detail.replaceChildren(
+        ...event.features.map((feature) => {
+          const line = document.createElement('li');
+          line.textContent = feature.properties.description ?? '';
+          return line;
+        }),
+      );
     });
   },
   close() {
     window.floorMap?.remove();
     window.floorMap = null;
-    detail.textContent = '';
+    detail.replaceChildren();
   },
 };
