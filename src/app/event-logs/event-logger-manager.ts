@@ -5,6 +5,7 @@
  */
 import { registerService, service } from '@/platform/services';
 import type { Transition } from '@/platform/routing';
+import { withoutUnset } from '@/platform/without-unset';
 
 /** Routes whose page views are not logged. */
 export const SKIP_TRACKING = new Set(['auth.dev_tools.index']);
@@ -22,10 +23,6 @@ export interface SendOptions {
   syncWhenOnline?: boolean;
 }
 
-function withoutEmpty(fields: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined && value !== null));
-}
-
 export class EventLoggerManager {
   private lastPageViewAt = Date.now();
   private listening = false;
@@ -41,7 +38,7 @@ export class EventLoggerManager {
   /** Sends one event while a worker is signed in; nothing otherwise. */
   send(trigger: string, data: EventLogData = {}, options: SendOptions = {}): Promise<unknown> | undefined {
     if (!service('session').isAuthenticated) return undefined;
-    const body = { event_log: withoutEmpty({ log_trigger: trigger, ...data }) };
+    const body = { event_log: withoutUnset({ log_trigger: trigger, ...data }) };
     const request = { method: 'POST', body, contentType: 'application/json' };
     const requests = service('fetch-request');
     return options.syncWhenOnline ? requests.requestWhenOnline('event_logs', request) : requests.requestIfOnline('event_logs', request);

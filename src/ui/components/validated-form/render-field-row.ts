@@ -9,7 +9,7 @@
 import { h, normalizeClass, type VNode, type VNodeArrayChildren, type VNodeChild } from 'vue';
 import FieldErrors from './field-errors.vue';
 import type { FieldRowProps } from './field-props';
-import { setProps } from './set-props';
+import { withoutUnset } from '@/platform/without-unset';
 import './field-row.css';
 
 export interface FieldRowArgs extends FieldRowProps {
@@ -43,7 +43,7 @@ export function renderFieldRow(row: FieldRowArgs, blocks: FieldRowBlocks, attrs?
   ];
   if (row.invalid) children.push(h(FieldErrors, { id: row.errorsId, messages: row.errors, errorClasses: row.errorClasses }));
   if (row.helpText) children.push(h('div', { class: 'kit-field__help' }, row.helpText));
-  return h(labelType === 'legend' ? 'fieldset' : 'div', setProps({ ...attrs, id: row.id, class: rowClass(row) }), children);
+  return h(labelType === 'legend' ? 'fieldset' : 'div', withoutUnset({ ...attrs, id: row.id, class: rowClass(row) }), children);
 }
 
 /** The row's classes as the one text the element takes, made without the lists a class binding is read from. */
