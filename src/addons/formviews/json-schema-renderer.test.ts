@@ -4,6 +4,33 @@ import { Schema } from '@libs/schemakit';
 import { mountKit, settle } from '@/ui/test-support/mount';
 import JsonSchemaRenderer from './json-schema-renderer.vue';
 import { formRendererTheme } from './form-renderer-theme';
+import { service } from '@/platform/services';
+import { attr, belongsTo, Model, registerModel } from '@/platform/store';
+import { NorvaleModel } from '@/models/norvale-model';
+import { createDocumentFor, Dynamic } from '@/models/documents/dynamic';
+import { getDocumentValue, setDocumentValue } from '@/models/documents/document-paths';
+import { fakeConnection, fakeCurrentProject, fakeSession } from '@/models/testing/fake-backend';
+
+class RendererVersion extends Model {
+  static override fields = { schema: attr() };
+}
+class RendererRecord extends Dynamic(NorvaleModel) {
+  static override fields = { schemaTemplateVersion: belongsTo('renderer-version', { async: false, inverse: null }) };
+}
+registerModel('renderer-version', RendererVersion);
+registerModel('renderer-record', RendererRecord);
+
+/** A record whose answers are a nested document, as a report's are. */
+function recordWith(answers: Record<string, unknown>): { document: object } {
+  fakeSession({ login: '5' }, { workerIdentity: '5' });
+  fakeConnection(true);
+  fakeCurrentProject(null);
+  const store = service('store');
+  store.push({ data: { type: 'renderer-version', id: 'v1', attributes: { schema: null }, relationships: {} } });
+  const record = store.push({ data: { type: 'renderer-record', id: '1', attributes: {}, relationships: { schemaTemplateVersion: { data: { type: 'renderer-version', id: 'v1' } } } } });
+  createDocumentFor(record as never, answers);
+  return record as unknown as { document: object };
+}
 
 const label = (en: string) => ({ displayProperties: { component: 'text_input', i18n: { label: { en } } } });
 
@@ -90,5 +117,22 @@ describe('json-schema-renderer', () => {
     await settle();
     expect(document).toMatchObject({ one: 'b', on: true, count: 3 });
     expect(kit.find('[data-test-field="on"]').text()).toContain('Yes');
+  });
+
+  it("shows a nested document's answers as they change, whether typed or written elsewhere, each field its own", async () => {
+    const schema = new Schema({ schema: { type: 'object', properties: { name: { type: 'string', ...label('Name') }, place: { type: 'string', ...label('Place') } } } });
+    const { document } = recordWith({ name: 'Ada', place: 'Lab' });
+    const wrapper = mountKit(JsonSchemaRenderer, { props: { schema, document } });
+    await settle();
+    const input = (name: string) => wrapper.find(`[data-test-field="${name}"] input`).element as HTMLInputElement;
+    expect([input('name').value, input('place').value]).toEqual(['Ada', 'Lab']);
+    await wrapper.find('[data-test-field="name"] input').setValue('Bea');
+    expect(getDocumentValue(document, 'name')).toBe('Bea');
+    setDocumentValue(document, 'place', 'Yard');
+    await settle();
+    expect([input('name').value, input('place').value]).toEqual(['Bea', 'Yard']);
+    setDocumentValue(document, 'name', 'Cy');
+    await settle();
+    expect([input('name').value, input('place').value]).toEqual(['Cy', 'Yard']);
   });
 });

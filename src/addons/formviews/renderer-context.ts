@@ -76,6 +76,11 @@ export interface RendererContext {
   valueAt(path: string): unknown;
   /** The stored (raw) answer at a path, read cheaply: it changes only when that answer does. */
   sourceAt(path: string): unknown;
+  /**
+   * The value at a top-level path of a nested document, read again by the renderer's one watch of the answers
+   * when that answer changes, so that a field needs no watch of its own; null for any other path.
+   */
+  heldValueAt(path: string): Readonly<Ref<unknown>> | null;
   change(path: string, value: unknown, save?: 'now' | 'later'): void;
   autoSave(): void;
   messagesFor(path: string): string[];
@@ -247,6 +252,12 @@ export function provideRendererContext(source: ContextSource): RendererContext {
   const answers = shallowReactive(new Map<string, unknown>());
   const held = new Map<string, unknown>();
   const nested = shallowRef(false);
+  // The values of the top-level answers that fields read, each read again here when its answer changes.
+  const heldValues = new Map<string, ShallowRef<unknown>>();
+  const answerChanged = (key: string) => {
+    const shown = heldValues.get(key);
+    if (shown) shown.value = context.valueAt(key);
+  };
   watch(
     rawDocument,
     (document) => {
@@ -256,12 +267,14 @@ export function provideRendererContext(source: ContextSource): RendererContext {
         if (key in raw) continue;
         held.delete(key);
         answers.delete(key);
+        answerChanged(key);
       }
       for (const key of Object.keys(raw)) {
         const value = raw[key];
         if (held.has(key) && Object.is(held.get(key), value)) continue;
         held.set(key, value);
         answers.set(key, value);
+        answerChanged(key);
       }
     },
     { immediate: true, flush: 'sync' },
@@ -305,6 +318,14 @@ export function provideRendererContext(source: ContextSource): RendererContext {
       const holder = parts.length ? getDocumentValue(source.document(), parts.join('.')) : source.document();
       if (isNestedNode(holder)) return (holder.raw as Record<string, unknown> | null)?.[last];
       return holder && typeof holder === 'object' ? (holder as Record<string, unknown>)[last] : undefined;
+    },
+    heldValueAt(path) {
+      if (path === '' || path.includes('.') || !nested.value) return null;
+      // A field set up again reads the value afresh, as it did the first time.
+      const shown = heldValues.get(path);
+      if (shown) shown.value = context.valueAt(path);
+      else heldValues.set(path, shallowRef(context.valueAt(path)));
+      return heldValues.get(path)!;
     },
     change(path, value, save = 'now') {
       setDocumentValue(source.document(), path, value);

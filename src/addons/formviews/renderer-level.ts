@@ -5,10 +5,16 @@
  * component when there is no slot. Only a change of a trigger's answer
  * resolves the list again.
  */
-import { computed, defineComponent, Fragment, h, type PropType } from 'vue';
+import { cloneVNode, computed, defineComponent, Fragment, h, isVNode, type PropType, type VNode } from 'vue';
 import type { Schema } from '@libs/schemakit';
 import { injectRendererContext, plainValue } from './renderer-context';
 import { fieldOf, optionsOf, orderedPropertiesFor, triggerKeys } from './property-fields';
+
+function keyed(node: VNode, key: string): VNode {
+  const copy = cloneVNode(node);
+  copy.key = key;
+  return copy;
+}
 
 export default defineComponent({
   name: 'RendererLevel',
@@ -45,7 +51,10 @@ export default defineComponent({
       fields.value.map((field) => {
         const fieldComponent = context.fieldComponentFor(field);
         const slot = context.slot;
-        return slot ? h(Fragment, { key: field.id }, slot({ fieldComponent, field, options: optionsOf(field) })) : h(fieldComponent, { key: field.id });
+        if (!slot) return h(fieldComponent, { key: field.id });
+        const drawn = slot({ fieldComponent, field, options: optionsOf(field) });
+        // What the block draws as one node is keyed itself, without a fragment and the two empty anchors it adds to the page.
+        return drawn.length === 1 && isVNode(drawn[0]) ? keyed(drawn[0], field.id) : h(Fragment, { key: field.id }, drawn);
       });
   },
 });

@@ -6,10 +6,10 @@
  * whether the form is read-only; `fieldArgs` hands them all to a field in
  * the kit's argument names, `liveArgs` to a kit field drawn inline.
  */
-import { computed, shallowRef, watch, type ComputedRef } from 'vue';
+import { computed, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
 import { getPropertyValidValues } from '@/ui/helpers/get-property-valid-values';
 import type { ReadValue } from '@/ui/utils/with-model-validations';
-import { injectRendererContext, type RendererField } from './renderer-context';
+import { injectRendererContext, type RendererContext, type RendererField } from './renderer-context';
 
 interface FieldTexts {
   i18n: Record<string, unknown>;
@@ -17,7 +17,134 @@ interface FieldTexts {
   helpText: string | null;
 }
 
-export function useRendererField(field: () => RendererField) {
+/** The value at the field's document path, read again whenever the stored answer there changes. */
+function watchedValue(context: RendererContext, field: () => RendererField): Readonly<Ref<unknown>> {
+  const value = shallowRef<unknown>(undefined);
+  watch(
+    () => context.sourceAt(field().documentPath),
+    () => (value.value = context.valueAt(field().documentPath)),
+    { immediate: true, flush: 'sync' },
+  );
+  return value;
+}
+
+/** What a field's arguments are read from: its widget's state. */
+interface ArgsState {
+  readonly field: () => RendererField;
+  readonly texts: ComputedRef<FieldTexts>;
+  readonly value: Readonly<Ref<unknown>>;
+  readonly errors: ComputedRef<string[]>;
+  readonly rowExtra: ComputedRef<{ required: boolean }>;
+  readonly isDisabled: () => boolean;
+}
+
+/**
+ * What every widget hands its field, in the kit's argument names, each read as it changes, and the row's mark of
+ * the property's id, as the renderer marks every field: getters of one prototype that every field shares, so that
+ * a form's many fields set none up of their own.
+ */
+class FieldArgs {
+  readonly #state: ArgsState;
+  constructor(state: ArgsState) {
+    this.#state = state;
+  }
+  get label() {
+    return this.#state.texts.value.label;
+  }
+  get helpText() {
+    return this.#state.texts.value.helpText;
+  }
+  get value() {
+    return this.#state.value.value;
+  }
+  get errors() {
+    return this.#state.errors.value;
+  }
+  get rowExtra() {
+    return this.#state.rowExtra.value;
+  }
+  get disabled() {
+    return this.#state.isDisabled();
+  }
+  get fieldName() {
+    return this.#state.field().documentPath;
+  }
+  get fullWidth() {
+    return true;
+  }
+  get rowAttrs(): Record<string, unknown> {
+    return { 'data-field-id': this.#state.field().id };
+  }
+}
+
+/** The arguments as they are now, for a field drawn with them as its props (the renderer marks its root itself). */
+function argsNow(args: FieldArgs) {
+  return { label: args.label, helpText: args.helpText, value: args.value, errors: args.errors, rowExtra: args.rowExtra, disabled: args.disabled, fieldName: args.fieldName, fullWidth: args.fullWidth };
+}
+
+/** A value read as it changes, as a computed value is read: the template's texts of the property. */
+class TextsOf {
+  readonly #texts: ComputedRef<FieldTexts>;
+  constructor(texts: ComputedRef<FieldTexts>) {
+    this.#texts = texts;
+  }
+  get value() {
+    return this.#texts.value.i18n;
+  }
+}
+
+/** A widget's state for its property; what only some widgets read is set up the first time one does. */
+class RendererFieldState {
+  readonly #state: ArgsState;
+  readonly context: RendererContext;
+  readonly i18n: ReadValue<Record<string, unknown>>;
+  readonly liveArgs: FieldArgs;
+  /** Writes the value and saves at once. */
+  readonly change: (next: unknown) => void;
+  /** Writes the value; the save waits for the field to lose focus. */
+  readonly type: (next: unknown) => void;
+  readonly save: () => void;
+  #label: ComputedRef<string> | null = null;
+  #helpText: ComputedRef<string | null> | null = null;
+  #disabled: ComputedRef<boolean> | null = null;
+  #fieldArgs: ComputedRef<ReturnType<typeof argsNow>> | null = null;
+  constructor(context: RendererContext, state: ArgsState) {
+    this.context = context;
+    this.#state = state;
+    this.i18n = new TextsOf(state.texts);
+    this.liveArgs = new FieldArgs(state);
+    const { field } = state;
+    this.change = (next) => context.change(field().documentPath, next, 'now');
+    this.type = (next) => context.change(field().documentPath, next, 'later');
+    this.save = () => context.autoSave();
+  }
+  get value() {
+    return this.#state.value;
+  }
+  get errors() {
+    return this.#state.errors;
+  }
+  get rowExtra() {
+    return this.#state.rowExtra;
+  }
+  get label() {
+    const texts = this.#state.texts;
+    return (this.#label ??= computed(() => texts.value.label));
+  }
+  get helpText() {
+    const texts = this.#state.texts;
+    return (this.#helpText ??= computed(() => texts.value.helpText));
+  }
+  get disabled() {
+    return (this.#disabled ??= computed(this.#state.isDisabled));
+  }
+  get fieldArgs() {
+    const args = this.liveArgs;
+    return (this.#fieldArgs ??= computed(() => argsNow(args)));
+  }
+}
+
+export function useRendererField(field: () => RendererField): RendererFieldState {
   const context = injectRendererContext();
   // The property's texts, its label and its help text, read together: a form sets up one computed value for them per field.
   const texts = computed<FieldTexts>(() => {
@@ -28,13 +155,9 @@ export function useRendererField(field: () => RendererField) {
     return { i18n, label: typeof label === 'string' && label ? label : key, helpText: typeof help === 'string' && help ? help : null };
   });
   // The value is read again only when its own stored answer changes, not at every change of the document. A field's
-  // document path is part of what it is (its held field object keeps it), so the stored answer is all that is watched.
-  const value = shallowRef<unknown>(undefined);
-  watch(
-    () => context.sourceAt(field().documentPath),
-    () => (value.value = context.valueAt(field().documentPath)),
-    { immediate: true, flush: 'sync' },
-  );
+  // document path is part of what it is (its held field object keeps it), so the stored answer is all that is watched:
+  // a top-level answer by the renderer's one watch of the answers, any other by the field itself.
+  const value = context.heldValueAt(field().documentPath) ?? watchedValue(context, field);
   // The same messages keep the same list, so a change elsewhere in the document does not draw this field again.
   const errors = computed<string[]>((previous) => {
     const next = context.messagesFor(field().documentPath);
@@ -42,70 +165,7 @@ export function useRendererField(field: () => RendererField) {
   });
   const rowExtra = computed(() => ({ required: field().required }));
   const isDisabled = () => !!context.passThru.disabled || !!field().property.readonly;
-  // What every widget hands its field, in the kit's argument names, each read as it changes.
-  const args = {
-    get label() {
-      return texts.value.label;
-    },
-    get helpText() {
-      return texts.value.helpText;
-    },
-    get value() {
-      return value.value;
-    },
-    get errors() {
-      return errors.value;
-    },
-    get rowExtra() {
-      return rowExtra.value;
-    },
-    get disabled() {
-      return isDisabled();
-    },
-    get fieldName() {
-      return field().documentPath;
-    },
-    fullWidth: true,
-  };
-  // What only some widgets read is set up the first time one does.
-  let label: ComputedRef<string> | null = null;
-  let helpText: ComputedRef<string | null> | null = null;
-  let disabled: ComputedRef<boolean> | null = null;
-  let fieldArgs: ComputedRef<typeof args> | null = null;
-  const i18n: ReadValue<Record<string, unknown>> = {
-    get value() {
-      return texts.value.i18n;
-    },
-  };
-  return {
-    context,
-    i18n,
-    get label() {
-      return (label ??= computed(() => texts.value.label));
-    },
-    get helpText() {
-      return (helpText ??= computed(() => texts.value.helpText));
-    },
-    value,
-    errors,
-    get disabled() {
-      return (disabled ??= computed(isDisabled));
-    },
-    rowExtra,
-    get fieldArgs() {
-      return (fieldArgs ??= computed(() => ({ ...args })));
-    },
-    /**
-     * The same arguments as getters, read as they change, for a kit field the widget draws inline, which also marks
-     * its row with the property's id, as the renderer marks every field.
-     */
-    liveArgs: Object.create(args, { rowAttrs: { get: () => ({ 'data-field-id': field().id }), enumerable: true } }) as typeof args & { readonly rowAttrs: Record<string, unknown> },
-    /** Writes the value and saves at once. */
-    change: (next: unknown) => context.change(field().documentPath, next, 'now'),
-    /** Writes the value; the save waits for the field to lose focus. */
-    type: (next: unknown) => context.change(field().documentPath, next, 'later'),
-    save: () => context.autoSave(),
-  };
+  return new RendererFieldState(context, { field, texts, value, errors, rowExtra, isDisabled });
 }
 
 /** The property's options as the kit's choice fields take them: each value with its label (the value when it has none). */

@@ -75,7 +75,7 @@ describe('validated-form/field-base', () => {
   function field(props: Record<string, unknown>) {
     let yielded: Record<string, any> = {};
     const register = vi.fn();
-    mountKit(FieldBase, {
+    const wrapper = mountKit(FieldBase, {
       props: { register, ...props },
       slots: {
         default: ({ field: each }: { field: Record<string, any> }) => {
@@ -84,7 +84,7 @@ describe('validated-form/field-base', () => {
         },
       },
     });
-    return { field: () => yielded, register };
+    return { field: () => yielded, register, wrapper };
   }
 
   it('labels itself with the translated attribute name when no label is given', () => {
@@ -109,6 +109,25 @@ describe('validated-form/field-base', () => {
   it('offers the values of the type\'s enumeration of the field unless given options', () => {
     expect(field({ model: new Worker(), fieldName: 'workingRegime' }).field().options).toEqual(['full_time', 'shifts']);
     expect(field({ model: new Worker(), fieldName: 'workingRegime', options: ['x'] }).field().options).toEqual(['x']);
+  });
+
+  it('judges the value its control told until its value or rules change, then judges its value by the rules', async () => {
+    const { field: yielded, wrapper } = field({ fieldName: 'name', value: 'Ada', validations: { length: { min: 2 } } });
+    expect(yielded().isValid).toBe(true);
+    yielded().didUpdateValue('A');
+    expect(yielded().validationErrorMessages).toEqual(['Too short']);
+    await wrapper.setProps({ value: 'Al' });
+    expect([yielded().isValid, yielded().isInvalidAndTouched]).toEqual([true, false]);
+    yielded().didUpdateValue('B');
+    expect(yielded().isInvalidAndTouched).toBe(true);
+    await wrapper.setProps({ validations: { length: { min: 2 } } });
+    expect(yielded().isValid).toBe(true);
+    await wrapper.setProps({ validations: { length: { min: 3 } } });
+    expect(yielded().validationErrorMessages).toEqual(['Too short']);
+    yielded().didUpdateValue('Alan');
+    expect(yielded().isValid).toBe(true);
+    yielded().setValidationMessages();
+    expect(yielded().validationErrorMessages).toEqual(['Too short']);
   });
 
   it('shows the errors of a form that was validated without being touched', () => {

@@ -74,6 +74,17 @@ function recordValidations(args: ModelValidationArgs): ModelValidations {
   return { validations, label, errors, options, rowExtra };
 }
 
+/** A value read as it changes, by a getter of one prototype that every field shares. */
+class Read<T> implements ReadValue<T> {
+  readonly #read: () => T;
+  constructor(read: () => T) {
+    this.#read = read;
+  }
+  get value(): T {
+    return this.#read();
+  }
+}
+
 /**
  * Without a record a field reads only its own arguments, each as it is read; what it reads of a record is set up
  * the first time it has one, so that a long form of fields without records sets up nothing of it.
@@ -81,32 +92,12 @@ function recordValidations(args: ModelValidationArgs): ModelValidations {
 export function useModelValidations(args: ModelValidationArgs): ModelValidations {
   let ofRecord: ModelValidations | null = null;
   const fromRecord = () => (ofRecord ??= recordValidations(args));
-  const validations: ReadValue<BackendValidationRules> = {
-    get value() {
-      return args.model ? fromRecord().validations.value : { ...(args.validations ?? {}) };
-    },
-  };
+  const validations = new Read<BackendValidationRules>(() => (args.model ? fromRecord().validations.value : { ...(args.validations ?? {}) }));
   return {
     validations,
-    label: {
-      get value() {
-        return args.model ? fromRecord().label.value : (args.label ?? undefined);
-      },
-    },
-    errors: {
-      get value() {
-        return args.model ? fromRecord().errors.value : (args.errors ?? []);
-      },
-    },
-    options: {
-      get value() {
-        return args.model ? fromRecord().options.value : (args.options ?? []);
-      },
-    },
-    rowExtra: {
-      get value() {
-        return args.model ? fromRecord().rowExtra.value : rowExtraOf(validations.value, args);
-      },
-    },
+    label: new Read(() => (args.model ? fromRecord().label.value : (args.label ?? undefined))),
+    errors: new Read(() => (args.model ? fromRecord().errors.value : (args.errors ?? []))),
+    options: new Read(() => (args.model ? fromRecord().options.value : (args.options ?? []))),
+    rowExtra: new Read(() => (args.model ? fromRecord().rowExtra.value : rowExtraOf(validations.value, args))),
   };
 }

@@ -60,40 +60,50 @@ export const KIT_FIELD_DEFAULTS = {
   rowAttrs: null,
 } as const;
 
+/**
+ * The arguments of the base field, read from a kit field's arguments as they change: getters of one prototype that
+ * every field shares.
+ */
+class BaseArgs implements FieldModelProps {
+  readonly #props: KitFieldProps;
+  constructor(props: KitFieldProps) {
+    this.#props = props;
+  }
+  get model() {
+    return this.#props.model;
+  }
+  get fieldName() {
+    return this.#props.fieldName;
+  }
+  get value() {
+    return this.#props.value;
+  }
+  get label() {
+    return this.#props.label;
+  }
+  get validations() {
+    return this.#props.validations;
+  }
+  get errors() {
+    return this.#props.errors;
+  }
+  get options() {
+    return this.#props.options;
+  }
+  get rowExtra() {
+    return this.#props.rowExtra;
+  }
+  get fullWidth() {
+    return !!this.#props.fullWidth;
+  }
+  get isDisabled() {
+    return !!(this.#props.isDisabled || this.#props.disabled);
+  }
+}
+
 /** The arguments of the base field, read from a kit field's arguments as they change. */
 export function baseArgs(props: KitFieldProps): FieldModelProps & { fullWidth: boolean; isDisabled: boolean } {
-  return {
-    get model() {
-      return props.model;
-    },
-    get fieldName() {
-      return props.fieldName;
-    },
-    get value() {
-      return props.value;
-    },
-    get label() {
-      return props.label;
-    },
-    get validations() {
-      return props.validations;
-    },
-    get errors() {
-      return props.errors;
-    },
-    get options() {
-      return props.options;
-    },
-    get rowExtra() {
-      return props.rowExtra;
-    },
-    get fullWidth() {
-      return !!props.fullWidth;
-    },
-    get isDisabled() {
-      return !!(props.isDisabled || props.disabled);
-    },
-  };
+  return new BaseArgs(props);
 }
 
 const KIT_FIELD_KEYS = Object.keys(KIT_FIELD_DEFAULTS) as (keyof KitFieldProps)[];

@@ -78,4 +78,24 @@ describe('inlineField', () => {
     expect(wrapper.find('p.shown').attributes()).toHaveProperty('data-v-shown');
     expect(wrapper.find('b').attributes()).toHaveProperty('data-v-shown');
   });
+
+  it("reads the getters of a source's class, and tells apart sources of the same own members but other classes", () => {
+    class Labelled {
+      readonly items = ['own'];
+      get label() {
+        return 'from the class';
+      }
+    }
+    class Plain {
+      readonly items = ['plain'];
+    }
+    const hosted = (...sources: object[]) =>
+      mount(defineComponent({ setup: (_props, context) => inlineField(Shown, context, ...sources) })).text();
+    expect([hosted(new Labelled()), hosted(new Plain()), hosted(new Labelled(), { label: 'later' }), hosted(new Plain(), { label: 'later' })]).toEqual([
+      'from the class:own:pickedinner',
+      'none:plain:pickedinner',
+      'from the class:own:pickedinner',
+      'later:plain:pickedinner',
+    ]);
+  });
 });

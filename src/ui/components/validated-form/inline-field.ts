@@ -63,20 +63,48 @@ function argsClassFor(props: ComponentObjectsProps, keys: readonly string[], lay
   return Args;
 }
 
-/** Each field definition's argument names and its classes of arguments by layout. */
-const argsClasses = new WeakMap<ComponentObjectsProps, { keys: string[]; byLayout: Map<string, ArgsClass> }>();
+/** Each field definition's argument names and its classes of arguments, by the members of their sources. */
+const argsClasses = new WeakMap<ComponentObjectsProps, { keys: string[]; bySources: Map<string, ArgsClass> }>();
+
+// A number for each class whose instances are sources: its prototype holds the rest of their members (its getters).
+const classIds = new WeakMap<object, number>();
+let classCount = 0;
+
+/**
+ * What decides which source holds each argument, when the sources tell it cheaply: each source's own members and,
+ * for an instance of a class, its class. Null for a source of another prototype.
+ */
+function sourcesSignature(sources: readonly object[]): string | null {
+  let signature = '';
+  for (const source of sources) {
+    const prototype = Object.getPrototypeOf(source) as object | null;
+    if (prototype && prototype !== Object.prototype) {
+      if (!Object.prototype.hasOwnProperty.call(prototype, 'constructor')) return null;
+      let id = classIds.get(prototype);
+      if (id === undefined) classIds.set(prototype, (id = (classCount += 1)));
+      signature += `#${id}:`;
+    }
+    for (const key of Object.keys(source)) signature += `${key},`;
+    signature += '|';
+  }
+  return signature;
+}
 
 /**
  * The field's arguments: each one from the first source that holds it, as it changes; the field's default while
- * that source's value is unset, or when no source holds it.
+ * that source's value is unset, or when no source holds it. Fields whose sources have the same own members (and
+ * classes) share one class of arguments, so that a form's many fields of one kind work out once which source holds
+ * each argument.
  */
 export function inlineFieldArgs(props: ComponentObjectsProps, sources: object[]): object {
   let known = argsClasses.get(props);
-  if (!known) argsClasses.set(props, (known = { keys: Object.keys(props), byLayout: new Map() }));
-  const layout = known.keys.map((key) => sources.findIndex((source) => key in source));
-  const signature = layout.join();
-  let Args = known.byLayout.get(signature);
-  if (!Args) known.byLayout.set(signature, (Args = argsClassFor(props, known.keys, layout)));
+  if (!known) argsClasses.set(props, (known = { keys: Object.keys(props), bySources: new Map() }));
+  const layoutOf = () => known.keys.map((key) => sources.findIndex((source) => key in source));
+  // Without a signature of the sources, the classes are told apart by the layout itself.
+  let layout: number[] | null = null;
+  const signature = sourcesSignature(sources) ?? `=${(layout = layoutOf()).join()}`;
+  let Args = known.bySources.get(signature);
+  if (!Args) known.bySources.set(signature, (Args = argsClassFor(props, known.keys, layout ?? layoutOf())));
   return new Args(sources);
 }
 

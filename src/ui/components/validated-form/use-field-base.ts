@@ -7,12 +7,12 @@
  * the record's type. `setValidationMessages` is called once the input is in
  * the page and `didUpdateValue` whenever the value changes.
  */
-import { computed, onBeforeUnmount, ref, shallowRef, watch } from 'vue';
+import { computed, onBeforeUnmount, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
 import { toValidationMap } from '../../utils/backend-validations-to-validation-map';
 import type { FieldModelProps } from './field-props';
-import { useModelValidations } from '../../utils/with-model-validations';
-import { validationMessages } from '../../utils/validators';
-import { injectFormContext } from '../../utils/form-context';
+import { useModelValidations, type ModelValidations } from '../../utils/with-model-validations';
+import { validationMessages, type Validator } from '../../utils/validators';
+import { injectFormContext, type FormContext } from '../../utils/form-context';
 
 /** What a validated form reads of a field that registered with it. */
 export interface RegisteredField {
@@ -31,21 +31,97 @@ export interface FieldBaseArgs extends FieldModelProps {
   isDisabled?: boolean;
 }
 
+/** What the field's state is read from. */
+interface FieldSources {
+  readonly args: FieldBaseArgs;
+  readonly model: ModelValidations;
+  readonly context: FormContext | null;
+  readonly isTouched: Ref<boolean>;
+  readonly validationErrorMessages: ComputedRef<string[]>;
+  readonly isValid: ComputedRef<boolean>;
+  readonly isInvalidAndTouched: ComputedRef<boolean>;
+}
+
+/**
+ * A field's state, its values read where they are used, without a reactive copy for every field of a form: getters
+ * of one prototype that every field shares. What only passes an argument on is read from it each time rather than
+ * kept in a computed value.
+ */
+class FieldState implements RegisteredField {
+  readonly #of: FieldSources;
+  /** The input is in the page: judge the value it starts with. */
+  readonly setValidationMessages: () => void;
+  /** The value changed: the field is touched and judged again. */
+  readonly didUpdateValue: (value?: unknown) => void;
+  constructor(sources: FieldSources, judgeAgain: () => void, tell: (value?: unknown) => void) {
+    this.#of = sources;
+    this.setValidationMessages = judgeAgain;
+    this.didUpdateValue = tell;
+  }
+  get fieldName() {
+    return this.#of.args.fieldName;
+  }
+  get label() {
+    return this.#of.model.label.value;
+  }
+  get validations() {
+    return this.#of.model.validations.value;
+  }
+  get options() {
+    return this.#of.model.options.value;
+  }
+  get rowExtra() {
+    return this.#of.model.rowExtra.value;
+  }
+  get errors() {
+    return this.#of.model.errors.value;
+  }
+  get isTouched() {
+    return this.#of.isTouched.value;
+  }
+  get isValid() {
+    return this.#of.isValid.value;
+  }
+  get isInvalidAndTouched() {
+    return this.#of.isInvalidAndTouched.value;
+  }
+  get validationErrorMessages() {
+    return this.#of.validationErrorMessages.value;
+  }
+  get formId() {
+    return this.#of.args.formId ?? this.#of.context?.formId ?? null;
+  }
+  get fullWidth() {
+    return !!this.#of.args.fullWidth;
+  }
+  get isDisabled() {
+    return !!this.#of.args.isDisabled || !!this.#of.context?.isDisabled;
+  }
+}
+
 /** The field's state, read through `args` (a component's props, or getters over them) as they change. */
 export function useFieldBase(args: FieldBaseArgs) {
-  const { validations, label, errors, options, rowExtra } = useModelValidations(args);
+  const model = useModelValidations(args);
+  const { validations, errors } = model;
   // A field inside a validated form that was not wired by hand registers with that form.
   const context = injectFormContext();
 
   const isTouched = ref(false);
-  // Each validation gives a new list: the list is held as it is, without a reactive copy.
-  const messages = shallowRef<string[]>([]);
-
-  function validate(value: unknown = args.value) {
-    const next = validationMessages(toValidationMap(validations.value), value, args.model);
-    // No messages before and none now: the list stays, and nothing that shows it is drawn again.
-    if (next.length || messages.value.length) messages.value = next;
-  }
+  // The rules as validators, made again only when the rules change.
+  const rules = computed(() => toValidationMap(validations.value));
+  // A value the control reported (a change, a blur): judged instead of the field's value until the value or the
+  // rules change after it, so that a control whose value does not follow it still shows what it was told.
+  const told = shallowRef<{ value: unknown; over: unknown; rules: Validator[] } | null>(null);
+  // The messages are worked out when something reads them (a field not yet touched shows none, so that a long form
+  // judges none of its fields as it draws); the same empty list is kept, so nothing that shows it is drawn again.
+  const messages = computed<string[]>((previous) => {
+    const current = args.value;
+    const validators = rules.value;
+    const given = told.value;
+    const value = given && given.rules === validators && Object.is(given.over, current) ? given.value : current;
+    const next = validationMessages(validators, value, args.model);
+    return !next.length && previous && !previous.length ? previous : next;
+  });
 
   // Most fields have messages of one kind or none: that list is kept as it is rather than copied.
   const validationErrorMessages = computed(() => {
@@ -56,59 +132,17 @@ export function useFieldBase(args: FieldBaseArgs) {
   // Whether the field is shown invalid is asked first, so that a field not yet touched reads none of its messages.
   const isInvalidAndTouched = computed(() => (isTouched.value || !!args.formHasBeenValidated || !!context?.formHasBeenValidated) && !isValid.value);
 
-  // A plain object over the state: its values are read where they are used, without a reactive copy for every field of a form.
-  // What only passes an argument on is read from it each time rather than kept in a computed value.
-  const field = {
-    get fieldName() {
-      return args.fieldName;
+  const field = new FieldState(
+    { args, model, context, isTouched, validationErrorMessages, isValid, isInvalidAndTouched },
+    () => {
+      told.value = null;
     },
-    get label() {
-      return label.value;
-    },
-    get validations() {
-      return validations.value;
-    },
-    get options() {
-      return options.value;
-    },
-    get rowExtra() {
-      return rowExtra.value;
-    },
-    get errors() {
-      return errors.value;
-    },
-    get isTouched() {
-      return isTouched.value;
-    },
-    get isValid() {
-      return isValid.value;
-    },
-    get isInvalidAndTouched() {
-      return isInvalidAndTouched.value;
-    },
-    get validationErrorMessages() {
-      return validationErrorMessages.value;
-    },
-    get formId() {
-      return args.formId ?? context?.formId ?? null;
-    },
-    get fullWidth() {
-      return !!args.fullWidth;
-    },
-    get isDisabled() {
-      return !!args.isDisabled || !!context?.isDisabled;
-    },
-    /** The input is in the page: judge the value it starts with. */
-    setValidationMessages: () => validate(),
-    /** The value changed: the field is touched and judged again. */
-    didUpdateValue: (value?: unknown) => {
+    (value) => {
       isTouched.value = true;
-      validate(value === undefined ? args.value : value);
+      told.value = { value: value === undefined ? args.value : value, over: args.value, rules: rules.value };
     },
-  };
+  );
 
-  validate();
-  watch([() => args.value, () => validations.value], () => validate());
   // Only a caller that can be told of a change of validity watches it: a form's fields are many.
   if ('onValidityChange' in args) watch(isValid, (valid) => args.onValidityChange?.(valid, field));
 
