@@ -49,6 +49,9 @@ export async function scrolledSteps(page, options) {
   // frame's hover checks are alike.
   const box = await page.locator(options.selector).first().boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Neither side holds a selection: one left behind by how a page was reached (the sign-in form's caret) has its
+  // position worked out again at every frame, work of the page's history rather than of the screen.
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
   const { result: steps, work } = await traced(page, () => page.evaluate(scrollSteps, options));
   return { cpu: steps.map((range) => work.during(range)), wall: steps.map(([start, end]) => end - start) };
 }
