@@ -86,6 +86,20 @@ describe('report', () => {
     expect((push('report', '6', { state: 'created' }) as Report).mapIconName).toBe('report--created');
   });
 
+  it("its page's address is written once and again when its project changes, falling back to the current project", () => {
+    setup();
+    fakeCurrentProject({ id: '3', modelName: 'project' });
+    const urlFor = vi.fn((_route: string, projectId: string, id: string) => `/projects/${projectId}/reports/${id}`);
+    register('router', { urlFor });
+    push('project', '4');
+    const report = push('report', '9') as Report;
+    expect([report.showURL, report.showURL]).toEqual(['/projects/3/reports/9', '/projects/3/reports/9']);
+    expect(urlFor).toHaveBeenCalledTimes(1);
+    expect(urlFor).toHaveBeenCalledWith('auth.project.reports.show', '3', '9');
+    push('report', '9', {}, { project: { data: { type: 'project', id: '4' } } });
+    expect(report.showURL).toBe('/projects/4/reports/9');
+  });
+
   it('genderizeI18n gives the masculine key', async () => {
     const { Report } = await import('./report');
     expect(Report.genderizeI18n('components.visits.timeline.created')).toBe('components.visits.timeline.created_m');

@@ -22,6 +22,8 @@ interface SchemaTemplateVersion extends Model {
   schemaTemplateId?: string | number | null;
 }
 
+const shownAddresses = new WeakMap<object, { projectId: string | null; id: string | null; url: RouteAddress }>();
+
 const ReportBase = Auditable(Commentable(Reviewable(Risk(Visitable(DraftModel(Dynamic(NorvaleModel)))))));
 
 export class Report extends ReportBase {
@@ -118,7 +120,12 @@ export class Report extends ReportBase {
 
   get showURL(): RouteAddress {
     const projectId = this.belongsTo('project').id() ?? currentProjectId();
-    return service('router').urlFor(Report.showRoute, projectId, this.id);
+    // Kept while the project and id hold: each row drawn of the report reads it, and writing it is slow.
+    const kept = shownAddresses.get(this);
+    if (kept && kept.projectId === projectId && kept.id === this.id) return kept.url;
+    const url = service('router').urlFor(Report.showRoute, projectId, this.id);
+    shownAddresses.set(this, { projectId, id: this.id, url });
+    return url;
   }
 
   /** Asks the server for a workflow transition; the answer is loaded into the store. */

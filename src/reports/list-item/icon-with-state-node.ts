@@ -7,7 +7,7 @@
 import { h, type VNode } from 'vue';
 import { PROGRESS_ICON_OPTIONS, progressIconAttributes } from '@addons/norvale-ui/icon-with-progress-node';
 import { getPaletteFor } from '@/models/utils/get-palette-for';
-import { iconAttributes, iconNode } from '@/ui/components/icon-node';
+import { iconAttributes } from '@/ui/components/icon-node';
 import type { listedTemplateOf } from './icon-template';
 import { getStateProgress } from './state-display';
 
@@ -36,12 +36,11 @@ export function stateIconParts(template: IconTemplate, state: string | null) {
 
 export const MARK_ICON_OPTIONS = { size: 's' } as const;
 
+/** The state icon, from the attributes kept for its template and state (see `keptStateIconElements`). */
 export function stateIconNode(template: IconTemplate, state: string | null): VNode {
-  const { attributes, iconType, mark } = stateIconParts(template, state);
-  return h('span', attributes, [
-    iconNode(iconType, PROGRESS_ICON_OPTIONS),
-    mark ? h('span', { class: 'report-icon-with-state__mark', 'data-test-state-mark': '' }, [iconNode(mark, MARK_ICON_OPTIONS)]) : null,
-  ]);
+  const { attributes, ringIcon, mark } = keptStateIconElements(template, state);
+  const ring = h('i', ringIcon);
+  return h('span', attributes, mark ? [ring, h('span', { class: 'report-icon-with-state__mark', 'data-test-state-mark': '' }, [h('i', mark)])] : [ring]);
 }
 
 const NO_TEMPLATE = {};

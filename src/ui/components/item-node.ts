@@ -66,12 +66,26 @@ export function itemRowNode(options: ItemRowOptions, parts: ItemRowParts, attrib
     onClick: onClick ?? undefined,
   };
   const { icon, subIcon, title, secondRow, trailing } = parts;
-  return h(tag, attributes ? mergeProps(own, attributes) : own, [
-    icon || subIcon ? h('div', { class: 'nui-item__icon' }, [icon?.(), subIcon ? h('div', { class: 'nui-item__sub-icon' }, [subIcon()]) : null]) : null,
-    h('div', { class: 'nui-item__main' }, [
-      h('div', { class: titleClass ? ['nui-item__title', titleClass] : 'nui-item__title' }, [title?.()]),
-      secondRow ? h('div', { class: 'nui-item__second-row' }, [secondRow(ENTRY_CLASSES)]) : null,
-    ]),
-    trailing ? h('div', { class: 'nui-item__trailing' }, [trailing(ENTRY_CLASSES)]) : null,
-  ]);
+  const areas: VNode[] = [];
+  if (icon || subIcon) {
+    const drawn = childrenOf(icon?.());
+    if (subIcon) drawn.push(h('div', { class: 'nui-item__sub-icon' }, childrenOf(subIcon())));
+    areas.push(h('div', { class: 'nui-item__icon' }, drawn));
+  }
+  const main = [h('div', { class: titleClass ? ['nui-item__title', titleClass] : 'nui-item__title' }, childrenOf(title?.()))];
+  if (secondRow) main.push(h('div', { class: 'nui-item__second-row' }, childrenOf(secondRow(ENTRY_CLASSES))));
+  areas.push(h('div', { class: 'nui-item__main' }, main));
+  if (trailing) areas.push(h('div', { class: 'nui-item__trailing' }, childrenOf(trailing(ENTRY_CLASSES))));
+  return h(tag, attributes ? mergeProps(own, attributes) : own, areas);
+}
+
+/**
+ * What a part drew, as one flat list of nodes: the entries it left out (null, false) and the lists inside its list
+ * are not drawn as nodes of their own, so a row of many parts puts only its visible elements and texts on the page.
+ */
+export function childrenOf(drawn: ReturnType<Part> | VNodeArrayChildren[number], into: VNodeArrayChildren = []): VNodeArrayChildren {
+  if (drawn === null || drawn === undefined || typeof drawn === 'boolean') return into;
+  if (Array.isArray(drawn)) for (const each of drawn) childrenOf(each, into);
+  else into.push(drawn);
+  return into;
 }

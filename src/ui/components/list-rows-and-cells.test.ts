@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h } from 'vue';
+import { h, nextTick, reactive } from 'vue';
 import { flushPromises } from '@vue/test-utils';
 import { getCurrentOwner, service } from '@/platform/services';
 import { mountKit } from '../test-support/mount';
@@ -54,6 +54,31 @@ describe('record rows', () => {
     const draft = mountKit(BaseListItem, { props: { model: saved({ id: 'local-abc', modelId: '#abc', isDraft: true, isDraftValid: false }) } });
     expect(draft.find('[data-test-delete-draft]').exists()).toBe(true);
     expect(draft.findAll('[data-test-badge]').map((badge) => badge.attributes('data-test-badge'))).toEqual(['draft', 'incomplete']);
+  });
+
+  it('puts only its visible elements and texts on the page, and draws them again in order as the record changes', async () => {
+    const model = reactive(saved({ id: 'local-abc', modelId: '#abc', isDraft: true, isDraftValid: false }));
+    const row = mountKit(BaseListItem, { props: { model } });
+    // The row's own placeholders: those of the delete button's component are its own.
+    const placeholders = () => {
+      const walker = document.createTreeWalker(row.element, NodeFilter.SHOW_COMMENT);
+      let count = 0;
+      while (walker.nextNode()) if (!walker.currentNode.parentElement?.closest('.nui-item__entry')) count += 1;
+      return count;
+    };
+    const badges = () => row.findAll('.nui-item__second-row [data-test-badge]').map((badge) => badge.attributes('data-test-badge'));
+    expect(placeholders()).toBe(0);
+    expect(badges()).toEqual(['draft', 'incomplete']);
+    Object.assign(model, { isDraftValid: true, scheduledToSync: true });
+    await nextTick();
+    expect(badges()).toEqual(['draft', 'in-queue']);
+    Object.assign(model, { id: '7', modelId: 'zo-7', isDraft: false, scheduledToSync: false });
+    await nextTick();
+    expect(badges()).toEqual([]);
+    expect(row.find('[data-test-delete-draft]').exists()).toBe(false);
+    expect(row.find('.base-list-item__title-line').text()).toBe('Dock');
+    expect(row.find('.nui-item__icon .base-list-item__id').text()).toBe('ZO-7');
+    expect(placeholders()).toBe(0);
   });
 
   it.each([
