@@ -43,6 +43,28 @@ const reportFeature = { layer: { id: 'reports' }, properties: { id: 3, schema_te
 const zoneFeature = { layer: { id: 'zones' }, properties: { id: '5', modelName: 'zone', name: 'Almacén Norte' } };
 
 describe('feature detail', () => {
+  it('lists a record once when the map answers it once for each tile it lies in', async () => {
+    setUp();
+    const asked: string[] = [];
+    fakeFetch((request) => {
+      asked.push(request.url);
+      return {
+        body: request.url.includes('/reports/3')
+          ? { data: { type: 'reports', id: '3', attributes: { state: 'created', description: 'Open tray' }, relationships: {} } }
+          : { data: { type: 'zones', id: '5', attributes: { name: 'Almacén Norte' }, relationships: {} } },
+      };
+    });
+    const map = fakeMap([reportFeature, zoneFeature, { ...reportFeature, properties: { ...reportFeature.properties } }, zoneFeature]);
+    mountKit(FeatureDetail, { props: { map: map.binding as never, mapInstance: map.instance as never } });
+    await map.click();
+    await vi.waitFor(() => expect(document.querySelectorAll('[data-test-report-row], [data-test-zone-row]').length).toBeGreaterThanOrEqual(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(asked.filter((url) => url.includes('/reports/3'))).toHaveLength(1));
+    await settle();
+    await settle();
+    expect(document.querySelectorAll('[data-test-report-row]')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-test-zone-row]')).toHaveLength(1);
+  });
+
   it('lists a report (known by its template id, whatever its model name) and the zone under it, and centres the map', async () => {
     setUp();
     fakeFetch((request) => ({

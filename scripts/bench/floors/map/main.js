@@ -80,8 +80,10 @@ window.floor = {
       });
     });
     map.on('click', 'reports', (event) => {
+      // A report across a tile's edge is answered once for each tile: listed once, as our detail lists it.
+      const once = [...new Map(event.features.map((feature) => [feature.properties.id, feature])).values()];
       detail.replaceChildren(
-        ...event.features.map((feature) => {
+        ...once.map((feature) => {
           const line = document.createElement('li');
           line.textContent = feature.properties.description ?? '';
           return line;
