@@ -135,4 +135,26 @@ describe('json-schema-renderer', () => {
     await settle();
     expect([input('name').value, input('place').value]).toEqual(['Cy', 'Yard']);
   });
+
+  it("shows the messages of the answers as drawn once a field shows any, and those of a change once typing pauses", async () => {
+    await service('document-validation').ready();
+    const schema = new Schema({
+      schema: { type: 'object', properties: { name: { type: 'string', minLength: 3, ...label('Name') }, place: { type: 'string', minLength: 3, ...label('Place') } } },
+    });
+    const { document } = recordWith({ name: 'Ab', place: 'Lab' });
+    const wrapper = mountKit(JsonSchemaRenderer, { props: { schema, document } });
+    await settle();
+    const messages = (name: string) => wrapper.findAll(`[data-test-field="${name}"] .norvale-error`).map((each) => each.text());
+    expect([messages('name'), messages('place')]).toEqual([[], []]);
+    // Until typing pauses, the fields show the messages of the answers as they were drawn.
+    await wrapper.find('[data-test-field="name"] input').setValue('Abc');
+    await wrapper.find('[data-test-field="place"] input').setValue('L');
+    await settle();
+    expect(messages('name')).toHaveLength(1);
+    expect(messages('place')).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await settle();
+    expect(messages('name')).toEqual([]);
+    expect(messages('place')).toHaveLength(1);
+  });
 });

@@ -107,6 +107,8 @@ export interface ContextSource {
   hideLocation: () => boolean;
   /** The messages of the document's one validation, by document path; null while there is no validator. */
   validation: Readonly<Ref<((path: string) => true | string[]) | null>>;
+  /** Called before every write of an answer. */
+  documentChanging?: () => void;
   /** Called after every write of an answer. */
   documentChanged?: () => void;
   reportProblem: (error: unknown) => void;
@@ -328,6 +330,7 @@ export function provideRendererContext(source: ContextSource): RendererContext {
       return heldValues.get(path)!;
     },
     change(path, value, save = 'now') {
+      source.documentChanging?.();
       setDocumentValue(source.document(), path, value);
       source.documentChanged?.();
       if (save === 'now') context.autoSave();

@@ -64,7 +64,16 @@ export class MapDataManager extends Evented {
     return previous !== undefined && sameData(previous, next) ? previous : next;
   });
   private readonly reports = shallowRef<Collection | null>(null);
-  private readonly safetyElements = shallowRef<Collection | null>(null);
+  private readonly safetyElements = shallowRef<SafetyElement[] | null>(null);
+  /**
+   * The safety elements as GeoJSON, built when a map first reads them, not when a project is entered with no map on
+   * show, and once per change of the elements: the same elements again (a project opened again, a poll) keep the
+   * collection the maps draw.
+   */
+  private readonly safetyElementsCollection = computed<Collection | null>((previous) => {
+    const next = this.safetyElements.value ? buildGeojson(this.safetyElements.value, 'Point', safetyElementsMapMapping) : null;
+    return previous !== undefined && sameData(previous, next) ? previous : next;
+  });
   private readonly positions = shallowRef<Collection | null>(null);
   private readonly images = shallowRef<Map<string, HTMLImageElement>>(new Map());
   private polls: PollHandle[] = [];
@@ -93,7 +102,7 @@ export class MapDataManager extends Evented {
     return this.reports.value;
   }
   get safetyElementsData(): Collection | null {
-    return this.safetyElements.value;
+    return this.safetyElementsCollection.value;
   }
   get smartphoneDeviceLogsData(): Collection | null {
     return this.positions.value;
@@ -241,10 +250,8 @@ export class MapDataManager extends Evented {
     this.setSafetyElements((Array.isArray(pushed) ? pushed : pushed ? [pushed] : []) as SafetyElement[]);
   }
 
-  /** The same safety elements again (a project opened again, a poll) keep the collection the maps draw. */
   setSafetyElements(records: SafetyElement[] | null | undefined): void {
-    const next = records ? buildGeojson(records, 'Point', safetyElementsMapMapping) : null;
-    if (!sameData(this.safetyElements.value, next)) this.safetyElements.value = next;
+    this.safetyElements.value = records ?? null;
   }
 
   async loadSmartphoneDeviceLogs(): Promise<void> {
