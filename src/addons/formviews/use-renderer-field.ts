@@ -8,7 +8,7 @@
  */
 import { computed, shallowRef, watch, type ComputedRef, type Ref } from 'vue';
 import { getPropertyValidValues } from '@/ui/helpers/get-property-valid-values';
-import type { ReadValue } from '@/ui/utils/with-model-validations';
+import { Read, type ReadValue } from '@/ui/utils/with-model-validations';
 import { injectRendererContext, type RendererContext, type RendererField } from './renderer-context';
 
 interface FieldTexts {
@@ -82,17 +82,6 @@ function argsNow(args: FieldArgs) {
   return { label: args.label, helpText: args.helpText, value: args.value, errors: args.errors, rowExtra: args.rowExtra, disabled: args.disabled, fieldName: args.fieldName, fullWidth: args.fullWidth };
 }
 
-/** A value read as it changes, as a computed value is read: the template's texts of the property. */
-class TextsOf {
-  readonly #texts: ComputedRef<FieldTexts>;
-  constructor(texts: ComputedRef<FieldTexts>) {
-    this.#texts = texts;
-  }
-  get value() {
-    return this.#texts.value.i18n;
-  }
-}
-
 /** A widget's state for its property; what only some widgets read is set up the first time one does. */
 class RendererFieldState {
   readonly #state: ArgsState;
@@ -111,7 +100,9 @@ class RendererFieldState {
   constructor(context: RendererContext, state: ArgsState) {
     this.context = context;
     this.#state = state;
-    this.i18n = new TextsOf(state.texts);
+    const { texts } = state;
+    // The template's texts of the property, read as they change.
+    this.i18n = new Read(() => texts.value.i18n);
     this.liveArgs = new FieldArgs(state);
     const { field } = state;
     this.change = (next) => context.change(field().documentPath, next, 'now');

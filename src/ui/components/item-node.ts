@@ -83,7 +83,7 @@ export function itemRowNode(options: ItemRowOptions, parts: ItemRowParts, attrib
  * What a part drew, as one flat list of nodes: the entries it left out (null, false) and the lists inside its list
  * are not drawn as nodes of their own, so a row of many parts puts only its visible elements and texts on the page.
  */
-export function childrenOf(drawn: ReturnType<Part> | VNodeArrayChildren[number], into: VNodeArrayChildren = []): VNodeArrayChildren {
+function childrenOf(drawn: ReturnType<Part> | VNodeArrayChildren[number], into: VNodeArrayChildren = []): VNodeArrayChildren {
   if (drawn === null || drawn === undefined || typeof drawn === 'boolean') return into;
   if (Array.isArray(drawn)) for (const each of drawn) childrenOf(each, into);
   else into.push(drawn);

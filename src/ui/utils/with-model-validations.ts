@@ -75,7 +75,7 @@ function recordValidations(args: ModelValidationArgs): ModelValidations {
 }
 
 /** A value read as it changes, by a getter of one prototype that every field shares. */
-class Read<T> implements ReadValue<T> {
+export class Read<T> implements ReadValue<T> {
   readonly #read: () => T;
   constructor(read: () => T) {
     this.#read = read;
