@@ -64,6 +64,15 @@ const reportPoint = (name) => {
 
 const stillMap = (name) => !window[name].isMoving();
 
+// In the page: resolves once the map has drawn a frame with nothing left to load or place. Right after a move the
+// map still answers clicks from where it placed its icons in the move's last frame, until it places them again.
+const settledMap = (name) =>
+  new Promise((resolve) => {
+    const map = window[name];
+    map.once('idle', resolve);
+    map.triggerRepaint();
+  });
+
 // In the page: the features the map of that global name holds in its report and zone sources.
 const sourceCounts = async (name) => {
   const map = window[name];
@@ -87,6 +96,7 @@ async function measureMap(page, name, open, detailShown, listedReports) {
   // Each frame's work: the tasks that began from its callbacks to the next frame's, the first frame left out.
   const cameraP95 = percentile(moved.work.framesOf(moved.result.frames).slice(1), 95);
   await page.waitForFunction(stillMap, name, { timeout: 60_000 });
+  await page.evaluate(settledMap, name);
   const point = await page.evaluate(reportPoint, name);
   if (!point) throw new Error(`no report of the ${name} map could be clicked`);
   if (await page.evaluate(detailShown)) throw new Error(`the ${name} map shows a detail before the click`);
