@@ -145,6 +145,11 @@ describe('new records', () => {
     expect(Object.keys(meta).some((key) => key.startsWith('a::timestamp') || key.startsWith('intro'))).toBe(false);
     expect(meta.extras).toBeUndefined();
     expect(document.raw).toMatchObject({ a: { b: { c: null } }, spill_volume: null });
+    // Another report of the template has metadata of its own, with the same members.
+    const again = (registry.createRecord('Report', '5') as NorvaleModel & { document: { raw: Record<string, unknown> } }).document.raw.meta as Record<string, unknown>;
+    expect(again).not.toBe(meta);
+    expect(Object.keys(again).sort()).toEqual(Object.keys(meta).sort());
+    expect(again.id).not.toBe(meta.id);
 
     const inspection = registry.createRecord('Inspection', '5') as NorvaleModel & { document: { raw: { meta: { extras: Record<string, unknown> } } } };
     expect(stateOf(inspection).type).toBe('inspection');

@@ -257,11 +257,7 @@ export class SchemasManager {
 
   createMetasFor(record: Model, schema: Schema): Record<string, unknown> {
     const members: Record<string, unknown> = {};
-    for (const base of answerKeyBases(schema)) {
-      members[`${base}${KEY_SEPARATOR}coordinates${KEY_SEPARATOR}lat[number]`] = null;
-      members[`${base}${KEY_SEPARATOR}coordinates${KEY_SEPARATOR}lng[number]`] = null;
-      members[`${base}${KEY_SEPARATOR}timestamp[date]`] = null;
-    }
+    for (const key of metaKeysOf(schema)) members[key] = null;
     // Filled in place: a copy of a form's hundreds of members would be made and dropped at once.
     members.$type = 'ref:meta';
     members.id = `ref:document:${record.id}`;
@@ -279,6 +275,23 @@ export class SchemasManager {
     members.id = `ref:document:${record.id}`;
     return members;
   }
+}
+
+// The keys of the meta members of a template version's answers, made once per schema: a new record of a long form
+// holds three for each answer, and each new record of the template takes the same.
+const metaKeys = new WeakMap<Schema, readonly string[]>();
+
+function metaKeysOf(schema: Schema): readonly string[] {
+  let keys = metaKeys.get(schema);
+  if (!keys) {
+    keys = answerKeyBases(schema).flatMap((base) => [
+      `${base}${KEY_SEPARATOR}coordinates${KEY_SEPARATOR}lat[number]`,
+      `${base}${KEY_SEPARATOR}coordinates${KEY_SEPARATOR}lng[number]`,
+      `${base}${KEY_SEPARATOR}timestamp[date]`,
+    ]);
+    metaKeys.set(schema, keys);
+  }
+  return keys;
 }
 
 /** The "::" form of the document path of every answer field (no sections, no static fields). */

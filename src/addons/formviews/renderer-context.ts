@@ -196,18 +196,20 @@ function marked(root: VNodeChild, id: string): VNodeChild {
 
 /**
  * A theme's widget as a property's stable field component: the widget itself with its `field` given, so that a
- * field is one component fewer than a holder drawing the widget.
+ * field is one component fewer than a holder drawing the widget. Its setup reads the field from a plain object:
+ * the field never changes (its members follow the newest field object), so a reactive read of it is not needed.
  */
 function boundWidget(widget: Component, current: () => RendererField): Component {
   const { __hmrId: _reloadId, ...definition } = widget as WidgetDefinition;
   const field = liveField(current);
+  const fixedProps = Object.freeze({ field });
   const setup = definition.setup!;
   const render = definition.render as ((...args: unknown[]) => VNodeChild) | undefined;
   return markRaw({
     ...definition,
     props: { field: { type: Object, default: () => field } },
-    setup(props: object, setupContext: SetupContext) {
-      const result = setup(props as never, setupContext as never);
+    setup(_props: object, setupContext: SetupContext) {
+      const result = setup(fixedProps as never, setupContext as never);
       // A compiled template is either the render function setup gives back or the widget's own render.
       return typeof result === 'function' ? () => marked((result as () => VNodeChild)(), current().id) : result;
     },

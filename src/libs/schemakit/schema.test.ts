@@ -163,6 +163,9 @@ describe('Schema', () => {
     expect(schema.getAllPropertiesProp('')).toBeUndefined();
     expect(schema.getAllPropertiesProp('witnesses.name')?.type).toBe('string');
     expect(schema.getAllPropertiesProp('place.nothing')).toBeUndefined();
+    // A top-level path is looked up from the root, whichever property asks.
+    expect(place.getAllPropertiesProp('witnesses')).toBe(schema.allProperties.witnesses);
+    expect(schema.getAllPropertiesProp('nothing')).toBeUndefined();
     expect(schema.allProperties.witnesses?.items?.documentPath).toBe('witnesses');
     expect(schema.transformFor('spill_volume')?.deserialize(' 12 ')).toBe(12);
   });

@@ -396,6 +396,8 @@ export class Schema {
   /** The property at a dotted document path, walked from the root; arrays of objects continue in their items. */
   getAllPropertiesProp(path: string | null | undefined): Schema | undefined {
     if (!path) return undefined;
+    // A property of the root (most of a form's) is looked up without splitting its path.
+    if (!path.includes('.')) return this.rootSchema.allProperties[path];
     const parts = path.split('.');
     let current: Schema = this.rootSchema;
     for (let index = 0; index < parts.length; index += 1) {

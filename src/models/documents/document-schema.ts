@@ -127,6 +127,8 @@ export function templateSchemaOf(owner: Model | null): TemplateSchema | null {
  * its parent, from the document down, then the key itself.
  */
 export function getKeyPath(key: string, node: NestedNode): string {
+  // A key of the document itself (most of a form's answers) is its own path.
+  if (!parentLinks.has(node)) return key;
   const keys = [key];
   const seen = new Set<NestedNode>([node]);
   for (let link = parentOf(node); link && !seen.has(link.parent); link = parentOf(link.parent)) {
@@ -140,7 +142,8 @@ export function getKeyPath(key: string, node: NestedNode): string {
 
 /** The transform of a typed key or path ("F::timestamp[date]"); false for "[array]" and untyped keys. */
 export function dynamicTypeFor(keyOrPath: string | null | undefined): { type: string; options: Record<string, unknown> } | false {
-  const match = keyOrPath ? IS_TYPED_ATTR.exec(keyOrPath) : null;
+  // A typed key ends with its type in brackets; most keys are not typed and need no pattern.
+  const match = keyOrPath && keyOrPath.endsWith(']') ? IS_TYPED_ATTR.exec(keyOrPath) : null;
   if (!match || match[2] === 'array') return false;
   return { type: match[2]!, options: match[2] === 'boolean' ? { allowNull: true } : {} };
 }
@@ -151,12 +154,17 @@ export function dynamicTypeFor(keyOrPath: string | null | undefined): { type: st
  * path; otherwise it is left as it is.
  */
 export function transformValue(store: Store, path: string | null | undefined, value: unknown, schema: TemplateSchema | null | undefined, direction: Direction = 'deserialize'): unknown {
+  return convertValue({ store }, path, value, schema, direction);
+}
+
+/** As `transformValue`, with the store read from its holder only for a typed key, the one that needs it. */
+function convertValue(holder: { readonly store: Store }, path: string | null | undefined, value: unknown, schema: TemplateSchema | null | undefined, direction: Direction): unknown {
   if (value !== null && value !== undefined && !(value instanceof Model)) {
     const own = (value as Partial<Record<Direction, unknown>>)[direction];
     if (typeof own === 'function') return (own as (options: Record<string, unknown>) => unknown).call(value, {});
   }
   const typed = dynamicTypeFor(path);
-  if (typed) return store.transformFor(typed.type)[direction](value, typed.options);
+  if (typed) return holder.store.transformFor(typed.type)[direction](value, typed.options);
   const transform = path && typeof schema?.transformFor === 'function' ? schema.transformFor(path) : null;
   if (transform) return transform[direction](value, {});
   return value;
@@ -164,6 +172,8 @@ export function transformValue(store: Store, path: string | null | undefined, va
 
 /** The record type a reference key names: "extras::F::report_ids" names report; null for other keys. */
 export function referenceTypeOf(key: string): { type: string; many: boolean } | null {
+  // A reference key ends with "_id" or "_ids"; the others need no split and no pattern.
+  if (!key.endsWith('_id') && !key.endsWith('_ids')) return null;
   const segment = key.split(KEY_SEPARATOR).at(-1) ?? '';
   const match = IS_RECORD_MODEL_REF.exec(segment);
   if (!match) return null;
@@ -219,7 +229,7 @@ function mapOne(key: string, value: unknown, context: NestedContext): unknown {
  */
 export function computeAttribute(key: string, rawValue: unknown, context: NestedContext, schema: TemplateSchema | null = templateSchemaOf(getParentModel(context.node))): unknown {
   const { node } = context;
-  const converted = transformValue(node.store, getKeyPath(key, node), rawValue, schema, 'deserialize');
+  const converted = convertValue(node, getKeyPath(key, node), rawValue, schema, 'deserialize');
   if (Array.isArray(converted)) return context.list(converted.map((member) => mapOne(key, member, context)), key);
   return mapOne(key, converted, context);
 }
