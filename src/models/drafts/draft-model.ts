@@ -22,8 +22,7 @@ type SyncOptions = NorvaleSaveOptions;
 function setCommitted(record: Model, name: string, value: unknown): void {
   const state = stateOf(record);
   state.applyCanonical({ [name]: value });
-  delete state.local[name];
-  delete state.inFlight[name];
+  state.forget(name);
 }
 
 function errorMessage(error: unknown): string {

@@ -171,8 +171,8 @@ export class Model {
   changedAttributes(): Record<string, [unknown, unknown]> {
     const state = stateOf(this);
     const changes: Record<string, [unknown, unknown]> = {};
-    for (const [name, value] of Object.entries(state.inFlight)) changes[name] = [state.canonical[name], value];
-    for (const [name, value] of Object.entries(state.local)) changes[name] = [changes[name]?.[0] ?? state.canonical[name], value];
+    for (const [name, value] of Object.entries(state.saving() ?? {})) changes[name] = [state.canonical[name], value];
+    for (const [name, value] of Object.entries(state.unsaved() ?? {})) changes[name] = [changes[name]?.[0] ?? state.canonical[name], value];
     return changes;
   }
 

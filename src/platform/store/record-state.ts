@@ -3,7 +3,7 @@
  * the unsaved changes, the changes being saved, and the lifecycle flags, all
  * reactive so that templates update.
  */
-import { shallowReactive, toRaw } from 'vue';
+import { shallowReactive, shallowRef, toRaw, type ShallowRef } from 'vue';
 import type { Identifier } from './identifiers';
 import { RecordErrors } from './record-errors';
 import type { AttributeField, ModelSchema } from './schema';
@@ -48,10 +48,12 @@ function sameInstant(held: unknown, value: unknown): boolean {
 
 export class RecordState {
   readonly canonical = shallowReactive<Attributes>({});
-  // The unsaved changes, the changes being saved and the messages are made on first use: a page of records
-  // pushes many that nothing ever reads or edits.
+  // The unsaved changes, the changes being saved and the messages are made on first write: a page of records
+  // pushes many that nothing ever edits. Until both are made, a reader follows one count that goes up as either
+  // is made, rather than an empty reactive object of each with an entry for each attribute read.
   private localValues: Attributes | null = null;
   private inFlightValues: Attributes | null = null;
+  private madeChanges: ShallowRef<number> | null = null;
   private recordErrors: RecordErrors | null = null;
   readonly flags = shallowReactive<LifecycleFlags>({
     isNew: false,
@@ -66,8 +68,8 @@ export class RecordState {
     isDestroyed: false,
     adapterError: null,
   });
-  /** Defaults given out, so that a fresh list stays the same list for this record. */
-  private readonly defaults = new Map<string, unknown>();
+  /** Defaults given out, so that a fresh list stays the same list for this record (made on the first). */
+  private defaults: Map<string, unknown> | null = null;
   /** Cached relationship values (lists and promise proxies), by relationship name. */
   readonly relationshipValues = new Map<string, unknown>();
   /** The save that runs now; a later save waits for it. */
@@ -79,12 +81,42 @@ export class RecordState {
     readonly schema: ModelSchema,
   ) {}
 
+  /** The unsaved changes, made on first use; `unsaved()` reads them without making them. */
   get local(): Attributes {
-    return (this.localValues ??= shallowReactive<Attributes>({}));
+    if (!this.localValues) {
+      this.localValues = shallowReactive<Attributes>({});
+      this.changesMade();
+    }
+    return this.localValues;
   }
 
+  /** The changes being saved, made on first use; `saving()` reads them without making them. */
   get inFlight(): Attributes {
-    return (this.inFlightValues ??= shallowReactive<Attributes>({}));
+    if (!this.inFlightValues) {
+      this.inFlightValues = shallowReactive<Attributes>({});
+      this.changesMade();
+    }
+    return this.inFlightValues;
+  }
+
+  /** The unsaved changes, or null while none were ever made (the reader then follows their making). */
+  unsaved(): Attributes | null {
+    if (!this.localValues) this.followMaking();
+    return this.localValues;
+  }
+
+  /** The changes being saved, or null while none were ever made (the reader then follows their making). */
+  saving(): Attributes | null {
+    if (!this.inFlightValues) this.followMaking();
+    return this.inFlightValues;
+  }
+
+  private followMaking(): void {
+    void (this.madeChanges ??= shallowRef(0)).value;
+  }
+
+  private changesMade(): void {
+    if (this.madeChanges) this.madeChanges.value += 1;
   }
 
   get errors(): RecordErrors {
@@ -97,17 +129,16 @@ export class RecordState {
 
   /** The value the record holds: the unsaved change, the change being saved, the server's, else the default. */
   read(field: AttributeField): unknown {
-    const { name } = field;
-    if (name in this.local) return this.local[name];
-    if (name in this.inFlight) return this.inFlight[name];
-    if (name in this.canonical && this.canonical[name] !== undefined) return this.canonical[name];
-    return this.defaultFor(field);
+    const local = this.unsaved();
+    if (local && field.name in local) return local[field.name];
+    return this.committed(field);
   }
 
   /** The value before any unsaved change. */
   committed(field: AttributeField): unknown {
     const { name } = field;
-    if (name in this.inFlight) return this.inFlight[name];
+    const inFlight = this.saving();
+    if (inFlight && name in inFlight) return inFlight[name];
     if (name in this.canonical && this.canonical[name] !== undefined) return this.canonical[name];
     return this.defaultFor(field);
   }
@@ -123,22 +154,22 @@ export class RecordState {
     if (!sameValue(committed, value)) {
       this.local[name] = value;
     } else {
-      delete this.local[name];
+      if (this.localValues) delete this.localValues[name];
       // The form of "no value" written (null for a value never sent) is what the record reads from now on.
-      if (!Object.is(committed, value) && !(name in this.inFlight)) {
+      if (!Object.is(committed, value) && !(this.inFlightValues && name in this.inFlightValues)) {
         this.canonical[name] = value;
-        this.defaults.delete(name);
+        this.defaults?.delete(name);
       }
     }
-    if (this.errors.has(name)) this.errors.remove(name);
+    if (this.recordErrors?.has(name)) this.recordErrors.remove(name);
   }
 
   private defaultFor(field: AttributeField): unknown {
-    if (this.defaults.has(field.name)) return this.defaults.get(field.name);
+    if (this.defaults?.has(field.name)) return this.defaults.get(field.name);
     const declared = field.options.defaultValue;
     if (declared === undefined) return undefined;
     const value = typeof declared === 'function' ? (declared as () => unknown)() : declared;
-    this.defaults.set(field.name, value);
+    (this.defaults ??= new Map()).set(field.name, value);
     return value;
   }
 
@@ -153,43 +184,56 @@ export class RecordState {
     for (const [name, value] of Object.entries(attributes)) {
       if (!this.schema.attributes.has(name)) continue;
       if (!(name in held) || !(Object.is(held[name], value) || sameInstant(held[name], value))) this.canonical[name] = value;
-      if (this.defaults.size) this.defaults.delete(name);
+      this.defaults?.delete(name);
     }
   }
 
   /** A save starts: the unsaved changes become the changes being saved. */
   beginSave(): void {
-    for (const [name, value] of Object.entries(this.local)) this.inFlight[name] = value;
-    for (const name of Object.keys(this.local)) delete this.local[name];
+    const local = this.localValues;
+    if (local) {
+      for (const [name, value] of Object.entries(local)) this.inFlight[name] = value;
+      for (const name of Object.keys(local)) delete local[name];
+    }
     this.flags.isSaving = true;
   }
 
   /** A save succeeded: the saved changes become committed. */
   commitInFlight(): void {
-    for (const [name, value] of Object.entries(this.inFlight)) {
+    for (const [name, value] of Object.entries(this.inFlightValues ?? {})) {
       this.canonical[name] = value;
-      this.defaults.delete(name);
+      this.defaults?.delete(name);
     }
     this.clearInFlight();
   }
 
   /** A save failed: the changes being saved become unsaved again, under any newer change. */
   revertInFlight(): void {
-    for (const [name, value] of Object.entries(this.inFlight)) {
+    for (const [name, value] of Object.entries(this.inFlightValues ?? {})) {
       if (!(name in this.local)) this.local[name] = value;
     }
     this.clearInFlight();
   }
 
   private clearInFlight(): void {
-    for (const name of Object.keys(this.inFlight)) delete this.inFlight[name];
+    const inFlight = this.inFlightValues;
+    if (inFlight) for (const name of Object.keys(inFlight)) delete inFlight[name];
   }
 
   discardLocal(): void {
-    for (const name of Object.keys(this.local)) delete this.local[name];
+    const local = this.localValues;
+    if (local) for (const name of Object.keys(local)) delete local[name];
+  }
+
+  /** Drops any unsaved value of the attribute and any being saved. */
+  forget(name: string): void {
+    if (this.localValues) delete this.localValues[name];
+    if (this.inFlightValues) delete this.inFlightValues[name];
   }
 
   get hasChanges(): boolean {
-    return Object.keys(this.local).length > 0 || Object.keys(this.inFlight).length > 0;
+    const local = this.unsaved();
+    const inFlight = this.saving();
+    return (!!local && Object.keys(local).length > 0) || (!!inFlight && Object.keys(inFlight).length > 0);
   }
 }

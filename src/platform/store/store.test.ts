@@ -159,6 +159,26 @@ describe('record store: attributes', () => {
     expect(seen).toEqual(['x', 'y']);
   });
 
+  it('wakes readers of a record never edited at its first change, through its save, and at its rollback', async () => {
+    const store = setup();
+    const owner = store.push({ data: { type: 'test-owner', id: '1', attributes: { name: 'A' }, relationships: {} } }) as Owner;
+    const names: unknown[] = [];
+    const dirty: boolean[] = [];
+    effect(() => names.push(owner.name));
+    effect(() => dirty.push(owner.hasDirtyAttributes));
+    owner.name = 'B';
+    expect([names.at(-1), dirty.at(-1)]).toEqual(['B', true]);
+    adapter.answers.updateRecord = () => {
+      throw new InvalidError([{ status: '422', detail: 'is taken', source: { pointer: '/data/attributes/name' } }]);
+    };
+    const saving = owner.save();
+    expect([names.at(-1), dirty.at(-1)]).toEqual(['B', true]);
+    await expect(saving).rejects.toBeInstanceOf(InvalidError);
+    expect([names.at(-1), dirty.at(-1), owner.changedAttributes()]).toEqual(['B', true, { name: ['A', 'B'] }]);
+    owner.rollbackAttributes();
+    expect([names.at(-1), dirty.at(-1), owner.changedAttributes()]).toEqual(['A', false, {}]);
+  });
+
   it('wakes readers of a pushed date only when its instant changes', () => {
     const store = setup();
     const push = (at: string) => store.push({ data: { type: 'test-visit', id: '1', attributes: { at: new Date(at) }, relationships: {} } });

@@ -18,8 +18,12 @@ export function listedTemplateOf(id: string) {
   return service('schemas-manager').schemaTemplatesFor('Report').find((each) => String(each.id) === id) ?? null;
 }
 
-export const iconTemplateOf = perRecord((report: ReportLike) => {
+/** The template whose icon the report's state icon shows. */
+export function iconTemplateFor(report: ReportLike) {
   const version = report.belongsTo?.('schemaTemplateVersion').value() as { schemaTemplateId?: string | number | null; schemaTemplate?: { id?: string } } | null | undefined;
   const id = version?.schemaTemplateId ?? version?.schemaTemplate?.id ?? report.schemaTemplateId;
   return id === null || id === undefined ? null : listedTemplateOf(String(id));
-});
+}
+
+/** The same, kept with the report. */
+export const iconTemplateOf = perRecord(iconTemplateFor);

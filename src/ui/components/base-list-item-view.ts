@@ -29,16 +29,22 @@ export interface ListedRecord {
 }
 
 /** The record's short id: a draft's as it is, a saved record's in capitals. */
-export const shownIdOf = perRecord((record: ListedRecord) => {
+export function shownIdText(record: ListedRecord): string {
   const id = record.modelId ?? '';
   return record.isDraft ? id : id.toUpperCase();
-});
+}
 
 /** The day and month a draft was drafted or a record created, in the current language and zone. */
-export const shownDateOf = perRecord((record: ListedRecord) => {
+export function shownDateText(record: ListedRecord): string {
   const date = record.isDraft ? record.draftedAt : record.createdAt;
   return date ? service('moment').dayText(date, 'MMM DD') : '';
-});
+}
+
+/** The short id, kept with the record. */
+export const shownIdOf = perRecord(shownIdText);
+
+/** The date, kept with the record. */
+export const shownDateOf = perRecord(shownDateText);
 
 // The names of each record type's to-one relationships, read once per type.
 const toOneByType = new Map<string, Set<string>>();
@@ -94,4 +100,9 @@ export function badgesOf(record: ListedRecord, declared: ListAttribute[]): strin
 }
 
 /** The badges of the list attributes of the record's type (none once it is destroyed). */
-export const typeBadgesOf = perRecord((record: ListedRecord) => badgesOf(record, record.isDestroyed ? [] : listAttributesOf(record.modelName)));
+export function typeBadgesText(record: ListedRecord): string[] {
+  return badgesOf(record, record.isDestroyed ? [] : listAttributesOf(record.modelName));
+}
+
+/** The badges of the record's type, kept with the record. */
+export const typeBadgesOf = perRecord(typeBadgesText);
