@@ -67,6 +67,8 @@ test('a worker opens North Tower’s map, switches layers, filters reports and o
     'workers',
     'zones',
   ]);
+  // The zones' labels draw from the zones' own source, not from a copy of it.
+  expect(await page.evaluate(() => [(window as any).mainMap.getLayer('zones-labels').source, !!(window as any).mainMap.getSource('zonesLabels')])).toEqual(['zones', false]);
   await expect.poll(async () => (await rendered(page, 'dataset-fill-extrusion')).length).toBeGreaterThan(0);
   // The boundary draws as its dashed line, and is not among the dataset's extrusions it shares a source with.
   await expect.poll(async () => (await rendered(page, 'project-limit')).length).toBeGreaterThan(0);
