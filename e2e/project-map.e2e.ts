@@ -75,6 +75,12 @@ test('a worker opens North Tower’s map, switches layers, filters reports and o
   expect((await rendered(page, 'dataset-fill-extrusion')).filter((properties: Record<string, unknown>) => 'project_limit' in properties)).toEqual([]);
   await expect.poll(async () => (await rendered(page, 'zones')).length).toBeGreaterThan(0);
   await expect.poll(async () => (await rendered(page, 'workers')).length).toBeGreaterThan(0);
+  // The worker positions draw from the dataset's source, and none is drawn by the dataset's own layers.
+  expect(await page.evaluate(() => [(window as any).mainMap.getLayer('workers').source, !!(window as any).mainMap.getSource('smartphoneDeviceLogs')])).toEqual(['dataset', false]);
+  for (const layer of ['dataset-circle', 'dataset-line', 'dataset-fill-extrusion']) {
+    expect((await rendered(page, layer)).filter((properties: Record<string, unknown>) => 'worker_position' in properties)).toEqual([]);
+  }
+  expect((await rendered(page, 'workers')).every((properties: Record<string, unknown>) => properties.modelName === 'worker')).toBe(true);
 
   // Safety elements and satellite on: drawn in their places, on a black background.
   await page.locator('[data-test-layer-control]').click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getBounds } from '@addons/norvale-map/get-bounds';
 import { flightDuration, isValidLocation, projectMaxBounds, sunAngles } from './camera';
-import { datasetWithBoundary } from './dataset-with-boundary';
+import { datasetWithBoundary, datasetWithWorkerPositions } from './dataset-source';
 import { layerBelowFrom } from './layer-order';
 import { absoluteStyle, localStyle } from './map-styles';
 
@@ -74,5 +74,21 @@ describe('base map rules', () => {
     expect(datasetWithBoundary({ ...dataset }, square(1))).not.toBe(drawn);
     expect(datasetWithBoundary(null, square(1))?.features).toHaveLength(1);
     expect(datasetWithBoundary(dataset, null)).toBe(dataset);
+  });
+
+  it('adds the worker positions, marked, after the dataset and its boundary, one collection for each pair', () => {
+    const point = (id: string) => ({ type: 'Feature' as const, properties: { id }, geometry: { type: 'Point' as const, coordinates: [1, 2] } });
+    const dataset = { type: 'FeatureCollection' as const, features: [point('tree'), { ...point('limit'), properties: { project_limit: true } }] };
+    const positions = { type: 'FeatureCollection' as const, features: [point('w1'), point('w2')] };
+    const drawn = datasetWithWorkerPositions(dataset, positions);
+    expect(drawn?.features.map((feature) => feature.properties)).toEqual([{ id: 'tree' }, { project_limit: true }, { id: 'w1', worker_position: true }, { id: 'w2', worker_position: true }]);
+    // The positions handed in stay as they are.
+    expect(positions.features.map((feature) => feature.properties)).toEqual([{ id: 'w1' }, { id: 'w2' }]);
+    expect(datasetWithWorkerPositions(dataset, positions)).toBe(drawn);
+    expect(datasetWithWorkerPositions(dataset, { ...positions })).not.toBe(drawn);
+    expect(datasetWithWorkerPositions({ ...dataset }, positions)).not.toBe(drawn);
+    expect(datasetWithWorkerPositions(null, positions)?.features).toHaveLength(2);
+    expect(datasetWithWorkerPositions(dataset, { type: 'FeatureCollection', features: [] })).toBe(dataset);
+    expect(datasetWithWorkerPositions(dataset, null)).toBe(dataset);
   });
 });

@@ -6,7 +6,7 @@
  */
 import { GROUPED_OBJECTS, DatasetFilters } from '@libs/mapkit/dataset';
 import type { LegacyFilter } from '@libs/mapkit/dataset-filters';
-import { NOT_PROJECT_LIMIT } from '../map-layers/layers';
+import { DATASET_OWN } from '../map-layers/layers';
 
 export const MAP_STATE_KEY = 'map-state';
 
@@ -120,7 +120,7 @@ interface FilterableMap {
 export function filterLayers(map: FilterableMap, dataset: LayerState['layers']['dataset']): void {
   const { filter, detailsVisible } = datasetLayerFilter(dataset);
   for (const id of ['dataset-line', 'dataset-circle']) if (map.getLayer(id)) map.setLayoutProperty(id, 'visibility', detailsVisible ? 'visible' : 'none');
-  if (map.getLayer('dataset-fill-extrusion')) map.setFilter('dataset-fill-extrusion', [...filter, NOT_PROJECT_LIMIT]);
+  if (map.getLayer('dataset-fill-extrusion')) map.setFilter('dataset-fill-extrusion', [...filter, DATASET_OWN]);
 }
 
 /** Whether the detail section shows: unless both detail keys are disabled. */

@@ -51,7 +51,10 @@ export const IotDevicesLayer = Object.freeze({ id: 'iotdevices', type: 'symbol',
  * dataset's source, so that the map clips one source's tiles for both instead of two; the dataset's own layers leave it out.
  */
 export const PROJECT_LIMIT_MARK = 'project_limit';
-export const NOT_PROJECT_LIMIT = ['!has', PROJECT_LIMIT_MARK];
+/** The property that marks the worker positions, which the project map draws from the dataset's source too. */
+export const WORKER_POSITION_MARK = 'worker_position';
+/** The dataset's own features: neither the boundary nor a worker position. */
+export const DATASET_OWN = ['all', ['!has', PROJECT_LIMIT_MARK], ['!has', WORKER_POSITION_MARK]];
 
 export const ProjectLimitLayer = Object.freeze({
   id: 'project-limit',
