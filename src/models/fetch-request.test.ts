@@ -61,6 +61,16 @@ describe('plain requests', () => {
     expect(service('notices').list.map(({ title, color }) => ({ title, color }))).toEqual([{ title: 'Not yours,Locked', color: 'danger' }]);
   });
 
+  it('asked for text, hands a successful answer over unparsed, and still reads a failure’s errors for its notice', async () => {
+    fakeSession();
+    let status = 200;
+    fakeFetch(() => ({ status, body: status === 200 ? [{ id: 1 }] : { errors: [{ detail: 'Not yours' }] } }));
+    expect(await service('fetch-request').request('maps/reports', { asText: true })).toBe('[{"id":1}]');
+    status = 403;
+    await expect(service('fetch-request').request('maps/reports', { asText: true })).rejects.toMatchObject({ status: 403, payload: { errors: [{ detail: 'Not yours' }] } });
+    expect(service('notices').list.map(({ title }) => title)).toEqual(['Not yours']);
+  });
+
   it('a 401 ends the session only when it comes from the API’s origin', async () => {
     const session = signedIn();
     fakeFetch(() => ({ status: 401, body: {} }));

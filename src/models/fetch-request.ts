@@ -39,6 +39,8 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** Filled in with the full address of the request. */
   url?: string;
+  /** A successful answer is handed over as its text, unparsed: for a caller that compares it with an earlier one first. */
+  asText?: boolean;
 }
 
 /** "refused": the server refused it; like a synced entry it leaves the queue at the end of the run. */
@@ -231,7 +233,7 @@ export class FetchRequest {
     const { response, body: payload } = await timedFetch(url, { method, headers, body, credentials: options.credentials }, {
       signal: options.signal,
       timeoutMs,
-      read: readBody,
+      read: options.asText ? readText : readBody,
       networkFailure: () => new NetworkError('Failed to fetch'),
     });
     if (!response.ok) {
@@ -334,6 +336,11 @@ export class FetchRequest {
 }
 
 /** Spreadsheets as bytes and PDFs as blobs; any other body as the store reads it. */
+/** A successful answer's text; a failure's body as `readBody` reads it, for its notice. */
+function readText(response: Response): Promise<unknown> {
+  return response.ok ? response.text() : readBody(response);
+}
+
 async function readBody(response: Response): Promise<unknown> {
   if (response.status === 204) return null;
   const type = response.headers.get('content-type') ?? '';

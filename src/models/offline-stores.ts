@@ -30,6 +30,8 @@ export interface OfflineStore {
   setItem<T>(key: string, value: T): Promise<T>;
   removeItem(key: string): Promise<void>;
   getPropertyInItemIfExists<T = unknown>(key: string, path?: string): Promise<T | undefined>;
+  /** Whether the store holds an entry under the key, without reading it. */
+  has(key: string): Promise<boolean>;
   /** Every key of the object store, of every tenant, as stored. */
   keys(): Promise<string[]>;
   iterate<T = unknown>(callback: (value: T, key: string) => void): Promise<void>;
@@ -167,6 +169,9 @@ export function forageFor(store = 'main', options?: ForageOptions): OfflineStore
       const value = await (await existing())?.getItem(keyFor(key));
       if (value === null || value === undefined || !path) return undefined;
       return readPath(value, path) as T | undefined;
+    },
+    async has(key: string) {
+      return ((await (await existing())?.keys()) ?? []).includes(keyFor(key));
     },
     keys: async () => (await (await existing())?.keys()) ?? [],
     async iterate<T>(callback: (value: T, key: string) => void) {

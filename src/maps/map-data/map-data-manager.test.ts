@@ -178,6 +178,39 @@ describe('map data manager', () => {
     expect(manager.reportsData!.features).toHaveLength(2);
   });
 
+  it('copies a reports answer offline once: the same answer again is not written again unless the store lost it, a changed one is', async () => {
+    const { manager } = setUp();
+    vi.spyOn(service('store'), 'queryStorage').mockResolvedValue([] as never);
+    const feature = (id: number, state = 'created') => ({ type: 'Feature', id: `report-${id}`, geometry: { type: 'Point', coordinates: [-99, 19] }, properties: { id, state, schema_template_id: 5 } });
+    let answer = [feature(1), feature(2)];
+    fakeFetch(() => ({ body: answer, contentType: 'application/json' }));
+    const offline = forageFor('offline');
+    const stored = () => offline.getItem(MAP_REPORTS_KEY);
+    manager.setProject(project('1'));
+    await manager.loadReports();
+    await vi.waitFor(async () => expect(await stored()).toEqual({ projectId: '1', data: answer }));
+    const drawn = manager.reportsData;
+    // A marker in place of the copy shows whether the next answer is written.
+    await offline.setItem(MAP_REPORTS_KEY, { projectId: '1', data: 'marker' });
+    await manager.loadReports();
+    await settle();
+    expect(await stored()).toEqual({ projectId: '1', data: 'marker' });
+    expect(manager.reportsData).toBe(drawn);
+    // A sign-out empties the store: the same answer is copied again.
+    await offline.removeItem(MAP_REPORTS_KEY);
+    await manager.loadReports();
+    await vi.waitFor(async () => expect(await stored()).toEqual({ projectId: '1', data: answer }));
+    expect(manager.reportsData).toBe(drawn);
+    answer = [feature(1), feature(2, 'closed')];
+    await manager.loadReports();
+    await vi.waitFor(async () => expect(await stored()).toEqual({ projectId: '1', data: answer }));
+    expect(manager.reportsData!.features.map((each) => each.properties!.state)).toEqual(['created', 'closed']);
+    // Another project's answer, the same features: its own copy.
+    manager.setProject(project('2'));
+    await manager.loadReports();
+    await vi.waitFor(async () => expect(await stored()).toMatchObject({ projectId: '2' }));
+  });
+
   it('registers the six polls with their intervals, and cancels them all', () => {
     const { manager } = setUp();
     const cancel = vi.fn();

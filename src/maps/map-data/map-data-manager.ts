@@ -20,7 +20,7 @@ import {
   zonesMapMapping,
   type Mapping,
 } from './map-util';
-import { DATASET_KEY, MAP_REPORTS_KEY, readCopy, removeCopy, writeCopy } from './offline-copies';
+import { DATASET_KEY, MAP_REPORTS_KEY, hasCopy, readCopy, removeCopy, writeCopy } from './offline-copies';
 import { loadTilesetSources, type TilesetSource } from './tilesets';
 import { loadMapIconManager, loadMapNormalizer } from './map-code-loaders';
 import { sameData } from './same-data';
@@ -64,6 +64,8 @@ export class MapDataManager extends Evented {
     return previous !== undefined && sameData(previous, next) ? previous : next;
   });
   private readonly reports = shallowRef<Collection | null>(null);
+  /** The server's reports answer last copied offline: its project, text and features. */
+  private copiedReports: { projectId: string; text: string; features: Collection['features'] } | null = null;
   private readonly safetyElements = shallowRef<SafetyElement[] | null>(null);
   /**
    * The safety elements as GeoJSON, built when a map first reads them, not when a project is entered with no map on
@@ -212,9 +214,8 @@ export class MapDataManager extends Evented {
     if (!projectId || !can('index report')) return;
     let server: Collection['features'];
     if (online() && !localOnly) {
-      const answer = await service('fetch-request').request<Collection['features']>('maps/reports', { body: { filters: projectFilter('project.id', projectId) } });
-      server = Array.isArray(answer) ? answer : [];
-      if (server.length) void writeCopy(MAP_REPORTS_KEY, projectId, server).catch(() => undefined);
+      const text = await service('fetch-request').request<string | null>('maps/reports', { body: { filters: projectFilter('project.id', projectId) }, asText: true });
+      server = await this.serverReports(projectId, typeof text === 'string' ? text : '');
     } else {
       const copy = await readCopy<Collection['features']>(MAP_REPORTS_KEY, projectId);
       server = Array.isArray(copy) ? copy : [];
@@ -231,6 +232,29 @@ export class MapDataManager extends Evented {
     const reports: Collection = { type: 'FeatureCollection', features: [...local, ...server] };
     // A refresh that brings the same reports keeps the data the maps draw, so that they do not build it anew.
     if (!sameData(this.reports.value, reports)) this.reports.value = reports;
+  }
+
+  /**
+   * The features of a reports answer, copied offline. The answer last copied again (the same text, or the same
+   * features) is neither parsed nor copied again while the store holds its copy (a sign-out empties the store),
+   * and hands back that answer's features, so that the reports drawn compare equal with them one by one.
+   */
+  private async serverReports(projectId: string, text: string): Promise<Collection['features']> {
+    const copied = this.copiedReports?.projectId === projectId ? this.copiedReports : null;
+    let features = copied?.text === text ? copied.features : parsedFeatures(text);
+    if (copied && (features === copied.features || sameData(copied.features, features))) {
+      copied.text = text;
+      features = copied.features;
+      if (!(await hasCopy(MAP_REPORTS_KEY).catch(() => false))) this.copyReports(projectId, text, features);
+    } else if (features.length) this.copyReports(projectId, text, features);
+    return features;
+  }
+
+  private copyReports(projectId: string, text: string, features: Collection['features']): void {
+    this.copiedReports = { projectId, text, features };
+    void writeCopy(MAP_REPORTS_KEY, projectId, features).catch(() => {
+      if (this.copiedReports?.features === features) this.copiedReports = null;
+    });
   }
 
   async loadSafetyElements(): Promise<void> {
@@ -306,6 +330,16 @@ export class MapDataManager extends Evented {
     const placeholders = this.placeholders.get(map) ?? new Set<string>();
     placeholders.add(name);
     this.placeholders.set(map, placeholders);
+  }
+}
+
+/** The features of an answer's text: none for an answer that is not a list. */
+function parsedFeatures(text: string): Collection['features'] {
+  try {
+    const answer: unknown = text ? JSON.parse(text) : null;
+    return Array.isArray(answer) ? (answer as Collection['features']) : [];
+  } catch {
+    return [];
   }
 }
 

@@ -30,6 +30,11 @@ export async function writeCopy<T>(key: string, projectId: string, data: T): Pro
   await store().setItem<StoredCopy<T>>(key, { projectId: String(projectId), data: JSON.parse(JSON.stringify(data)) as T });
 }
 
+/** Whether the store holds a copy under the key (of any project), without reading it. */
+export function hasCopy(key: string): Promise<boolean> {
+  return store().has(key);
+}
+
 export async function removeCopy(key: string): Promise<void> {
   await store().removeItem(key);
 }

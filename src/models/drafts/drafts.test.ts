@@ -344,6 +344,7 @@ describe('start-up clean-up of stored file queues', () => {
       setItem: async (key: string, value: unknown) => (entries.set(key, value), value) as never,
       removeItem: async (key: string) => void entries.delete(key),
       getPropertyInItemIfExists: async () => undefined,
+      has: async (key: string) => entries.has(key),
       keys: async () => [...entries.keys()],
       iterate: async (callback: (value: never, key: string) => void) => entries.forEach((value, key) => callback(value as never, key)),
       length: async () => entries.size,

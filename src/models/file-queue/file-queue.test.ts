@@ -23,6 +23,7 @@ function memoryStore(initial: Record<string, unknown> = {}): OfflineStore & { en
     setItem: async (key, value) => (entries.set(key, value), value),
     removeItem: async (key) => void entries.delete(key),
     getPropertyInItemIfExists: async () => undefined,
+    has: async (key) => entries.has(key),
     keys: async () => [...entries.keys()],
     iterate: async (callback) => entries.forEach((value, key) => callback(value as never, key)),
     length: async () => entries.size,
