@@ -250,6 +250,8 @@ interface NestedBehaviour extends NestedNode {
 
 export class NestedRecord extends Model implements NestedBehaviour {
   static override fields: FieldDeclarations = { raw: attr(null, { defaultValue: () => ({}) }) };
+  // A list of reports pushes the answers document of each, which only a screen of one report reads.
+  static override loadsWhenRead = true;
   declare raw: Raw;
 
   /** The record that owns the document, found from the id of the top record without a request. */

@@ -81,6 +81,8 @@ const handler: ProxyHandler<Model> = {
 export class Model {
   /** The type's own fields; the schema merges those of the class chain. */
   static fields: FieldDeclarations = {};
+  /** Records of the type that a document includes are made when first looked up, not when the document is pushed. */
+  static loadsWhenRead = false;
 
   constructor(state: RecordState) {
     Object.defineProperty(this, STATE, { value: state, enumerable: false });

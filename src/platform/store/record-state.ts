@@ -3,7 +3,7 @@
  * the unsaved changes, the changes being saved, and the lifecycle flags, all
  * reactive so that templates update.
  */
-import { shallowReactive, shallowRef, toRaw, type ShallowRef } from 'vue';
+import { shallowReactive, toRaw } from 'vue';
 import type { Identifier } from './identifiers';
 import { RecordErrors } from './record-errors';
 import type { AttributeField, ModelSchema } from './schema';
@@ -33,6 +33,10 @@ export interface LifecycleSnapshot {
 
 export type Attributes = Record<string, unknown>;
 
+// The count of change holders made, kept on the flags under a key of its own: a reader outside any effect (a
+// nested document's values read as it is pushed) then makes nothing, where a ref of its own would be made per record.
+const CHANGES_MADE = Symbol('changes made');
+
 function isEmptyValue(value: unknown): boolean {
   return value === null || value === undefined;
 }
@@ -53,9 +57,8 @@ export class RecordState {
   // is made, rather than an empty reactive object of each with an entry for each attribute read.
   private localValues: Attributes | null = null;
   private inFlightValues: Attributes | null = null;
-  private madeChanges: ShallowRef<number> | null = null;
   private recordErrors: RecordErrors | null = null;
-  readonly flags = shallowReactive<LifecycleFlags>({
+  readonly flags = shallowReactive<LifecycleFlags & { [CHANGES_MADE]?: number }>({
     isNew: false,
     isDeleted: false,
     isSaving: false,
@@ -70,8 +73,7 @@ export class RecordState {
   });
   /** Defaults given out, so that a fresh list stays the same list for this record (made on the first). */
   private defaults: Map<string, unknown> | null = null;
-  /** Cached relationship values (lists and promise proxies), by relationship name. */
-  readonly relationshipValues = new Map<string, unknown>();
+  private relationshipCache: Map<string, unknown> | null = null;
   /** The save that runs now; a later save waits for it. */
   pendingSave: Promise<unknown> | null = null;
 
@@ -80,6 +82,11 @@ export class RecordState {
     readonly identifier: Identifier,
     readonly schema: ModelSchema,
   ) {}
+
+  /** Cached relationship values (lists and promise proxies), by relationship name; made on first use. */
+  get relationshipValues(): Map<string, unknown> {
+    return (this.relationshipCache ??= new Map());
+  }
 
   /** The unsaved changes, made on first use; `unsaved()` reads them without making them. */
   get local(): Attributes {
@@ -112,11 +119,11 @@ export class RecordState {
   }
 
   private followMaking(): void {
-    void (this.madeChanges ??= shallowRef(0)).value;
+    void this.flags[CHANGES_MADE];
   }
 
   private changesMade(): void {
-    if (this.madeChanges) this.madeChanges.value += 1;
+    this.flags[CHANGES_MADE] = (toRaw(this.flags)[CHANGES_MADE] ?? 0) + 1;
   }
 
   get errors(): RecordErrors {

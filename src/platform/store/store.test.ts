@@ -36,7 +36,26 @@ class Visit extends Model {
   declare at: Date | null;
 }
 
+/** A sheet's answers, made only when first looked up. */
+class Answers extends Model {
+  static override loadsWhenRead = true;
+  static override fields = { raw: attr(null), note: attr('string') };
+  declare raw: Record<string, unknown> | null;
+  declare note: string | null;
+  override didLoad(): void {
+    madeAnswers.add(this);
+  }
+}
+const madeAnswers = new Set<Model>();
+
+class Sheet extends Model {
+  static override fields = { answers: belongsTo('test-answers', { async: false, inverse: null }) };
+  declare answers: Answers | null;
+}
+
 registerModel('test-owner', Owner);
+registerModel('test-answers', Answers);
+registerModel('test-sheet', Sheet);
 registerModel('test-pet', Pet);
 registerModel('test-house', House);
 registerModel('test-visit', Visit);
@@ -68,7 +87,7 @@ class FakeAdapter extends JsonApiAdapter {
 }
 
 let adapter: FakeAdapter;
-for (const type of ['test-owner', 'test-pet', 'test-house', 'test-visit']) {
+for (const type of ['test-owner', 'test-pet', 'test-house', 'test-visit', 'test-answers', 'test-sheet']) {
   registerAdapter(type, () => adapter);
   registerSerializer(type, () => new JsonApiSerializer());
 }
@@ -108,6 +127,50 @@ describe('record store: identity', () => {
     const store = setup();
     expect(() => store.modelFor('nothing-here')).toThrow('No record type is named "nothing-here".');
     expect(() => store.pushPayload({ data: { type: 'nothing-heres', id: '1' } })).toThrow(/nothing-here/);
+  });
+});
+
+describe('record store: included records made on first look-up', () => {
+  /** A sheet pushed twice, each time with its answers included (the second push giving only the note). */
+  function pushedSheet(store: Store): Sheet {
+    madeAnswers.clear();
+    const sheetOf = (answers: Record<string, unknown>) => ({
+      data: { type: 'test-sheet', id: '1', attributes: {}, relationships: { answers: { data: { type: 'test-answers', id: 's1' } } } },
+      included: [{ type: 'test-answers', id: 's1', attributes: answers, relationships: {} }],
+    });
+    store.push(sheetOf({ raw: { a: 1 }, note: 'first' }));
+    return store.push(sheetOf({ note: 'second' })) as Sheet;
+  }
+
+  it.each([
+    ['the relationship', (_store: Store, sheet: Sheet) => sheet.answers],
+    ['its reference', (_store: Store, sheet: Sheet) => sheet.belongsTo('answers').value()],
+    ['peekRecord', (store: Store) => store.peekRecord('test-answers', 's1')],
+    ['peekAll', (store: Store) => store.peekAll('test-answers')[0]],
+    ['its lid', (store: Store, sheet: Sheet) => store.peekRecordByLid(store.graph.belongsTo(sheet.getIdentifier(), 'answers').value!.lid)],
+  ])('is made when %s first reaches it, with what every push gave it', (_how, reach) => {
+    const store = setup();
+    const sheet = pushedSheet(store);
+    expect(madeAnswers.size).toBe(0);
+    expect(sheet.belongsTo('answers').id()).toBe('s1');
+    const answers = reach(store, sheet) as Answers;
+    expect([answers.raw, answers.note, madeAnswers.size]).toEqual([{ a: 1 }, 'second', 1]);
+    expect([sheet.answers, store.peekRecord('test-answers', 's1'), [...store.peekAll('test-answers')]]).toEqual([answers, answers, [answers]]);
+    expect(madeAnswers.size).toBe(1);
+  });
+
+  it('a push of the record itself applies over what was kept; a live list or unloading ends the keeping', () => {
+    const store = setup();
+    pushedSheet(store);
+    const answers = store.push({ data: { type: 'test-answers', id: 's1', attributes: { note: 'third' }, relationships: {} } }) as Answers;
+    expect([answers.raw, answers.note]).toEqual([{ a: 1 }, 'third']);
+    answers.unloadRecord();
+    pushedSheet(store);
+    store.unloadAll('test-answers');
+    expect(store.peekRecord('test-answers', 's1')).toBeNull();
+    const live = store.peekAll('test-answers');
+    const sheet = pushedSheet(store);
+    expect([madeAnswers.size, live.length, live[0]]).toEqual([1, 1, sheet.answers]);
   });
 });
 

@@ -60,6 +60,9 @@ export class Store {
   private readonly serializers = new Map<string, Serializer>();
   private readonly inverses = new Map<string, RelationshipField | null>();
   private readonly pendingFinds = new Map<string, Promise<Model>>();
+  // Included resources of a type made on first look-up (`loadsWhenRead`), by lid: a page of reports carries an
+  // answers document for each, which a list of them never reads.
+  private readonly unread = new Map<string, NormalizedResource>();
 
   // ---- record types, adapters, serializers, transforms ----
 
@@ -133,6 +136,8 @@ export class Store {
 
   /** The loaded record of an identifier, or null. */
   recordFor(identifier: Identifier): Model | null {
+    const resource = this.unread.get(identifier.lid);
+    if (resource && this.unread.delete(identifier.lid)) this.pushResource(resource);
     return this.records.get(identifier.lid) ?? null;
   }
 
@@ -181,8 +186,18 @@ export class Store {
   push(document: Partial<NormalizedDocument>): PushResult {
     const data = document.data ?? null;
     const primary = Array.isArray(data) ? data.map((resource) => this.pushResource(resource)) : data ? this.pushResource(data) : null;
-    for (const resource of document.included ?? []) this.pushResource(resource);
+    for (const resource of document.included ?? []) if (!this.keptUnread(resource)) this.pushResource(resource);
     return primary;
+  }
+
+  /** Keeps an included resource to be made on first look-up, when its type asks so and no record of it is made yet. */
+  private keptUnread(resource: NormalizedResource): boolean {
+    if (!this.modelFor(resource.type).loadsWhenRead || resource.id === null || resource.lid || this.liveArrays.has(resource.type)) return false;
+    const { lid } = this.identifiers.getOrCreate(resource);
+    if (this.records.has(lid)) return false;
+    const earlier = this.unread.get(lid);
+    this.unread.set(lid, earlier ? { ...resource, attributes: { ...earlier.attributes, ...resource.attributes }, relationships: { ...earlier.relationships, ...resource.relationships } } : resource);
+    return true;
   }
 
   /** Loads a JSON:API document through a serializer (of the type given, else the application's); gives the records. */
@@ -262,6 +277,7 @@ export class Store {
     this.modelFor(type);
     let list = this.liveArrays.get(type);
     if (!list) {
+      for (const [lid, resource] of this.unread) if (resource.type === type) this.recordFor(this.identifiers.peekLid(lid)!);
       list = createRecordArray([...this.records.values()].filter((record) => stateOf(record).type === type), { isLive: true });
       this.liveArrays.set(type, list);
     }
@@ -560,6 +576,7 @@ export class Store {
   }
 
   unloadAll(type?: string): void {
+    for (const [lid, resource] of this.unread) if (!type || resource.type === type) this.unread.delete(lid);
     for (const record of [...this.records.values()]) if (!type || stateOf(record).type === type) this.unloadRecord(record);
   }
 }
