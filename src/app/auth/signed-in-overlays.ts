@@ -15,7 +15,9 @@ export const loadProjectOptions = () => import('../project-selector/project-opti
 export const loadSecondaryList = () => import('../navigation/bottom-header/secondary-list.vue');
 export const loadAppVersion = () => import('../version-info/app-version.vue');
 export const loadPrivacyAccepted = () => import('@/session/privacy/privacy-accepted.vue');
+// The SOS button's prompt, which the button loads itself when it first opens.
+const loadSosPrompt = () => import('@/comms/alerts/sos-prompt.vue');
 
 export function preloadSignedInOverlays(): void {
-  preloadWhenIdle(() => Promise.all([loadPopover(), loadNorvaleModal(), loadFocusTrap(), loadCreateModal(), loadEnvInfoDialog(), loadProjectOptions(), loadSecondaryList(), loadPrivacyAccepted(), loadAppVersion()]));
+  preloadWhenIdle(() => Promise.all([loadPopover(), loadNorvaleModal(), loadFocusTrap(), loadCreateModal(), loadEnvInfoDialog(), loadProjectOptions(), loadSecondaryList(), loadPrivacyAccepted(), loadAppVersion(), loadSosPrompt()]));
 }
