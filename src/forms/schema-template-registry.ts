@@ -9,7 +9,8 @@
  */
 import { ref, shallowRef, type Ref } from 'vue';
 import { getPaletteFor, NEUTRAL_PALETTE, type Palette } from '@/models/utils/get-palette-for';
-import { getSchemaLocaleFromAvailableLocales } from '@addons/formviews';
+// The locale rule alone: the renderer's other helpers are no part of the signed-in area's first code.
+import { getSchemaLocaleFromAvailableLocales } from '@addons/formviews/schema-locale';
 import { SchemaTemplateVersionNotLoadedError } from '@/platform/errors';
 import { registerService, service } from '@/platform/services';
 import { stateOf, type Model } from '@/platform/store';
