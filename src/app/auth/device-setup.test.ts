@@ -4,7 +4,8 @@ import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/platform/ro
 import { routeTree } from '@/app/routes';
 import { RouterService } from '@/platform/routing';
 import { getCurrentOwner, Owner, service, setCurrentOwner } from '@/platform/services';
-import { handlePushNotification, setupWeb, type PushNotification } from './device-setup';
+import { setupWeb } from './device-setup';
+import { handlePushNotification, type PushNotification } from './push-intents';
 
 function withRouter() {
   const router = new RouterService({ tree: routeTree, history: createMemoryHistory(), parseQuery, stringifyQuery, deserializeValue: deserializeQueryValue });
@@ -68,6 +69,18 @@ describe('push notifications', () => {
 });
 
 describe('the web set-up', () => {
+  it('hands the push messages that arrive after it to their intent: a tapped one opens it', async () => {
+    Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { watchPosition: vi.fn(() => 1), clearWatch: vi.fn(), getCurrentPosition: vi.fn() } });
+    try {
+      const { router, replaceWith } = withRouter();
+      await setupWeb();
+      service('push-notifications-manager').trigger('notification', { wasTapped: true, data: { intent: customIntent } });
+      await vi.waitFor(() => expect(replaceWith).toHaveBeenCalledWith(router.urlFor('auth.intents', 'custom', { queryParams: { intent: JSON.parse(customIntent) } })));
+    } finally {
+      delete (navigator as { geolocation?: unknown }).geolocation;
+    }
+  });
+
   it('runs once per application instance: the instance a sign-out restarts watches the position again, and the ended one no longer', async () => {
     const watchPosition = vi.fn(() => watchPosition.mock.calls.length);
     const clearWatch = vi.fn();
