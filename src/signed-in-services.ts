@@ -70,5 +70,3 @@ export function preloadSignedInCode(): void {
   );
 }
 import '@/ui/services/link-generator';
-// The report templates the scheduled-task form offers, from the Create launcher's item source.
-import '@/app/create-launcher/report-template-options';
