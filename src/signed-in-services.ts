@@ -6,8 +6,8 @@
  * The signed-in area loads them when it is first entered, so the sign-in
  * screen does without them. Code that the first signed-in screen does without
  * (the message formatter of the server's translation tables, the template
- * schema model and its validator, the code that runs a field visit, the geometry of the project areas, the chart
- * and QR services) loads once
+ * schema model and its validator, the code that runs a field visit, the geometry of the project areas, the
+ * handling of push messages' intents, the chart and QR services) loads once
  * the browser is idle after that screen is drawn.
  */
 import { loadMessageFormatter } from '@/platform/intl';
@@ -16,6 +16,7 @@ import { loadSchemaValidator } from '@/forms/validators/document-validation';
 import { loadSchemaKit } from '@/models/utils/schema-kit';
 import { loadCurrentVisit } from '@/field/current-visit/current-visit-service';
 import { loadProjectAreas } from '@/maps/location/location-manager';
+import { loadPushIntents } from '@/app/auth/device-setup';
 import { defineAsyncComponent } from 'vue';
 import { registerRecordComponent } from '@/ui/utils/record-components';
 import { registerNamedIcons } from '@/ui/icon-map';
@@ -63,6 +64,8 @@ export function preloadSignedInCode(): void {
       loadSchemaValidator(),
       loadCurrentVisit(),
       loadProjectAreas(),
+      // The handling of a push message's intent, which the first message also brings.
+      loadPushIntents(),
       // The chart and QR services, which the screens that draw a chart or a code also bring themselves.
       import('@/ui/services/chart-kit'),
       import('@/scheduling/qr/qr-manager'),
@@ -70,3 +73,5 @@ export function preloadSignedInCode(): void {
   );
 }
 import '@/ui/services/link-generator';
+// The report templates the scheduled-task form offers, from the Create launcher's item source.
+import '@/app/create-launcher/report-template-options';

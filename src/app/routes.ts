@@ -7,10 +7,6 @@ import { featureGatedRoute, featureGatedRouteWithOnlineIndex, onlineGatedRoute }
 
 const r = route;
 
-// The scheduled tasks' screens, with the report templates their form offers (the Create launcher's item source).
-const scheduledTaskScreens = () =>
-  Promise.all([import('@/scheduling/scheduled-tasks/routes'), import('./create-launcher/report-template-options')]).then(([screens]) => screens);
-
 // The template designer's screens.
 const designerLists = () => import('@/designer/lists/routes');
 const designerScreens = () => import('@/designer/edit/routes');
@@ -141,10 +137,10 @@ const projectRoutes = [
   r('worker_positions', 'worker_positions', () => import('@/maps/worker-positions/route')),
   r('scheduled_tasks', 'scheduled_tasks', onlineGatedRoute('auth.project.scheduled_tasks'), [
     r('create_instance_scheduled_tasks', 'create_instance_scheduled_tasks', [
-      r('index', '', () => scheduledTaskScreens().then((m) => m.scheduledTasksList)),
-      r('new', 'new', () => scheduledTaskScreens().then((m) => m.newScheduledTask)),
-      r('show', ':scheduled_task_id', () => scheduledTaskScreens().then((m) => m.showScheduledTask)),
-      r('edit', ':scheduled_task_id/edit', () => scheduledTaskScreens().then((m) => m.editScheduledTask)),
+      r('index', '', () => import('@/scheduling/scheduled-tasks/routes').then((m) => m.scheduledTasksList)),
+      r('new', 'new', () => import('@/scheduling/scheduled-tasks/routes').then((m) => m.newScheduledTask)),
+      r('show', ':scheduled_task_id', () => import('@/scheduling/scheduled-tasks/routes').then((m) => m.showScheduledTask)),
+      r('edit', ':scheduled_task_id/edit', () => import('@/scheduling/scheduled-tasks/routes').then((m) => m.editScheduledTask)),
     ]),
     r('to_do_scheduled_tasks', 'to_do_scheduled_tasks', [
       r('show', ':scheduled_task_id'),

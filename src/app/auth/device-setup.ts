@@ -7,11 +7,10 @@
 import { Listeners } from '@/platform/evented';
 import { storageFor } from '@/platform/local-storage';
 import { registerService, service } from '@/platform/services';
-import { preloadWhenIdle } from '../preload-when-idle';
 import type { PushNotification } from './push-intents';
 
-// The handling of a message's intent loads with the first message, and ahead of it once the browser is idle.
-const loadPushIntents = () => import('./push-intents');
+// The handling of a message's intent loads with the first message (and ahead of it with the signed-in area's later code).
+export const loadPushIntents = () => import('./push-intents');
 
 function onPushNotification(notification: PushNotification): void {
   loadPushIntents()
@@ -46,7 +45,6 @@ export class DeviceSetup {
       })
       .catch((error) => console.warn('The push token could not be read.', error));
     this.listeners.on(push, 'notification', onPushNotification);
-    preloadWhenIdle(loadPushIntents);
     await push.subscribeTo({ topic: service('client-manager').clientId });
   }
 
@@ -59,7 +57,6 @@ export class DeviceSetup {
       await push.setup().catch((error) => console.warn('Web push could not be set up.', error));
       if (this.destroyed) return;
       this.listeners.on(push, 'notification', onPushNotification);
-      preloadWhenIdle(loadPushIntents);
       this.webIsSetup = true;
     } finally {
       this.webIsStarting = false;
