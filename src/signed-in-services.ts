@@ -6,16 +6,19 @@
  * The signed-in area loads them when it is first entered, so the sign-in
  * screen does without them. Code that the first signed-in screen does without
  * (the message formatter of the server's translation tables, the template
- * schema model and its validator, the code that runs a field visit, the geometry of the project areas, the chart
- * and QR services) loads once
+ * schema model with the making of new records' documents, and its validator,
+ * the code that runs a field visit, the geometry of the project areas, the
+ * handling of push messages' intents, the chart and QR services) loads once
  * the browser is idle after that screen is drawn.
  */
 import { loadMessageFormatter } from '@/platform/intl';
 import { preloadWhenIdle } from '@/app/preload-when-idle';
 import { loadSchemaValidator } from '@/forms/validators/document-validation';
 import { loadSchemaKit } from '@/models/utils/schema-kit';
+import { loadTemplateDocuments } from '@/forms/schema-template-registry';
 import { loadCurrentVisit } from '@/field/current-visit/current-visit-service';
 import { loadProjectAreas } from '@/maps/location/location-manager';
+import { loadPushIntents } from '@/app/auth/device-setup';
 import { defineAsyncComponent } from 'vue';
 import { registerRecordComponent } from '@/ui/utils/record-components';
 import { registerNamedIcons } from '@/ui/icon-map';
@@ -60,9 +63,12 @@ export function preloadSignedInCode(): void {
     Promise.all([
       loadMessageFormatter(),
       loadSchemaKit(),
+      loadTemplateDocuments(),
       loadSchemaValidator(),
       loadCurrentVisit(),
       loadProjectAreas(),
+      // The handling of a push message's intent, which the first message also brings.
+      loadPushIntents(),
       // The chart and QR services, which the screens that draw a chart or a code also bring themselves.
       import('@/ui/services/chart-kit'),
       import('@/scheduling/qr/qr-manager'),

@@ -9,7 +9,8 @@
  */
 import { ref, shallowRef, type Ref } from 'vue';
 import { getPaletteFor, NEUTRAL_PALETTE, type Palette } from '@/models/utils/get-palette-for';
-import { getSchemaLocaleFromAvailableLocales } from '@addons/formviews';
+// The locale rule alone: the renderer's other helpers are no part of the signed-in area's first code.
+import { getSchemaLocaleFromAvailableLocales } from '@addons/formviews/schema-locale';
 import { SchemaTemplateVersionNotLoadedError } from '@/platform/errors';
 import { registerService, service } from '@/platform/services';
 import { stateOf, type Model } from '@/platform/store';
@@ -29,7 +30,6 @@ export const COMPONENT_ALLOW_LIST = ['checkbox', 'shared', 'date_input', 'file_i
 
 const VERSION_TYPES: Record<SchemaTemplateType, string> = { Report: 'report-schema-template', Inspection: 'inspection-schema-template' };
 const RECORD_TYPES: Record<SchemaTemplateType, string> = { Report: 'report', Inspection: 'inspection' };
-const KEY_SEPARATOR = '::';
 
 /** One template as the bootstrap lists it. */
 export interface SchemaTemplateEntry {
@@ -105,6 +105,18 @@ interface VersionLike extends Model {
   schemaTemplateId?: string | number | null;
 }
 
+type TemplateDocuments = typeof import('./template-documents');
+let templateDocuments: TemplateDocuments | null = null;
+
+/** The making of new records' answers documents, which loads with the schema model (see `ready()`). */
+export const loadTemplateDocuments = async (): Promise<TemplateDocuments> => (templateDocuments ??= await import('./template-documents'));
+
+function requireTemplateDocuments(): TemplateDocuments {
+  if (templateDocuments) return templateDocuments;
+  void loadTemplateDocuments().catch(() => undefined);
+  throw new Error("The making of records' documents is still loading: wait for schemas-manager ready() before making a record.");
+}
+
 function isTemplateType(type: unknown): type is SchemaTemplateType {
   return type === 'Report' || type === 'Inspection';
 }
@@ -123,12 +135,12 @@ export class SchemasManager {
 
   /** Whether the schema model has loaded, so that schemas can be read and records made at once. */
   get isReady(): boolean {
-    return schemaKit() !== null;
+    return schemaKit() !== null && templateDocuments !== null;
   }
 
-  /** Resolves once the schema model has loaded. */
+  /** Resolves once the schema model, and the making of new records' documents, have loaded. */
   async ready(): Promise<void> {
-    await loadSchemaKit();
+    await Promise.all([loadSchemaKit(), loadTemplateDocuments()]);
   }
 
   createSchemaWithLang(raw: unknown): Schema {
@@ -235,6 +247,7 @@ export class SchemasManager {
    */
   createRecord(type: SchemaTemplateType, templateId: string | number): NorvaleModel {
     requireSchemaKit();
+    requireTemplateDocuments();
     const template = this.getSchemaTemplateById(type, templateId);
     const store = service('store');
     const version = template?.lastVersionId && isTemplateType(type) ? store.peekRecord<VersionLike>(VERSION_TYPES[type], template.lastVersionId) : null;
@@ -255,53 +268,15 @@ export class SchemasManager {
     return createDocumentRecord(record, { ...answers, meta });
   }
 
+  /** The `meta` members of a new record's document: each answer's position and time, none set yet. */
   createMetasFor(record: Model, schema: Schema): Record<string, unknown> {
-    const members: Record<string, unknown> = {};
-    for (const key of metaKeysOf(schema)) members[key] = null;
-    // Filled in place: a copy of a form's hundreds of members would be made and dropped at once.
-    members.$type = 'ref:meta';
-    members.id = `ref:document:${record.id}`;
-    return members;
+    return requireTemplateDocuments().metaMembersFor(record, schema);
   }
 
+  /** The `extras` members of a new inspection's document: each answer's notes, pictures and linked reports, none yet. */
   createExtrasFor(record: Model, schema: Schema): Record<string, unknown> {
-    const members: Record<string, unknown> = {};
-    for (const base of answerKeyBases(schema)) {
-      members[`${base}${KEY_SEPARATOR}notes[string]`] = null;
-      members[`${base}${KEY_SEPARATOR}pictures[array]`] = [];
-      members[`${base}${KEY_SEPARATOR}report_ids`] = [];
-    }
-    members.$type = 'ref:extras';
-    members.id = `ref:document:${record.id}`;
-    return members;
+    return requireTemplateDocuments().extraMembersFor(record, schema);
   }
-}
-
-// The keys of the meta members of a template version's answers, made once per schema: a new record of a long form
-// holds three for each answer, and each new record of the template takes the same.
-const metaKeys = new WeakMap<Schema, readonly string[]>();
-
-function metaKeysOf(schema: Schema): readonly string[] {
-  let keys = metaKeys.get(schema);
-  if (!keys) {
-    keys = answerKeyBases(schema).flatMap((base) => [
-      `${base}${KEY_SEPARATOR}coordinates${KEY_SEPARATOR}lat[number]`,
-      `${base}${KEY_SEPARATOR}coordinates${KEY_SEPARATOR}lng[number]`,
-      `${base}${KEY_SEPARATOR}timestamp[date]`,
-    ]);
-    metaKeys.set(schema, keys);
-  }
-  return keys;
-}
-
-/** The "::" form of the document path of every answer field (no sections, no static fields). */
-function answerKeyBases(schema: Schema): string[] {
-  const bases: string[] = [];
-  schema.traverse((property) => {
-    if (property.displayProperties?.component === 'section') return;
-    bases.push(property.documentPath.split('.').join(KEY_SEPARATOR));
-  }, 'allDynamicProperties');
-  return bases;
 }
 
 declare module '@/platform/services' {

@@ -27,8 +27,10 @@ const { NorvaleTour } = await import('@/tours/norvale-tour');
 (await import('@/platform/services')).registerService('norvale-tour', () => new NorvaleTour(() => new Promise(() => undefined)));
 // Texts are formatted at once, as in the signed-in area once its formatter has loaded.
 await (await import('@/platform/intl')).loadMessageFormatter();
-// Likewise the template schema model and the schema validator, which the signed-in area loads on first use.
+// Likewise the template schema model (with the making of new records' documents) and the schema validator, which the
+// signed-in area loads on first use.
 await (await import('@/models/utils/schema-kit')).loadSchemaKit();
+await (await import('@/forms/schema-template-registry')).loadTemplateDocuments();
 await (await import('@/forms/validators/document-validation')).loadSchemaValidator();
 // And the overlays' focus trap, which the signed-in frame loads ahead when idle.
 await (await import('@/ui/utils/use-overlay-focus-trap')).loadFocusTrap();

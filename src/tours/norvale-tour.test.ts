@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, fakeSession } from '@/models/testing/fake-backend';
 import { service } from '@/platform/services';
 import { NorvaleTour } from './norvale-tour';
+// The run of a tour loads with the overlay; here it is loaded ahead, so that a tour starts within the renders waited for.
+import './tour-runner';
 import { bindTour, defaultStepOptions } from './tour-data';
 import type { OverlayTour, TourEnd, TourRuntime } from './tour-overlay';
 

@@ -3,14 +3,16 @@
  * screen's tour by itself the first time the worker meets it, records the
  * tours the worker left or finished, hands the tours on view to the help
  * menus, and hides a running tour while a dialog is open (it returns from its
- * first step when the last dialog closes).
+ * first step when the last dialog closes). The run of a tour loads with the
+ * overlay, when the first tour starts (see `tour-runner`).
  */
-import { shallowRef, watch, type WatchHandle } from 'vue';
+import { shallowRef } from 'vue';
 import { registerService, service } from '@/platform/services';
 import type { TourRegistrationView, ToursView } from '@/platform/awaited-services';
 import { isTourName } from '@shared/tour-names';
 import type { TourContext, TourStep } from './tour-data';
-import { loadTourRuntime, type OverlayTour, type TourRuntime } from './tour-overlay';
+import { loadTourRuntime, type TourRuntime } from './tour-overlay';
+import type { TourRunner } from './tour-runner';
 
 export interface TourRegistration extends TourRegistrationView {
   steps: () => TourStep[];
@@ -22,19 +24,14 @@ interface StartOptions {
 
 export class NorvaleTour implements ToursView {
   private readonly registry = shallowRef<TourRegistration[]>([]);
-  private runtime: Promise<TourRuntime> | null = null;
-  private loaded: TourRuntime | null = null;
-  private tour: OverlayTour | null = null;
+  private running: Promise<TourRunner> | null = null;
+  private runner: TourRunner | null = null;
+  private runtime: TourRuntime | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
-  private dialogWatch: WatchHandle;
   private destroyed = false;
-  isPaused = false;
   showCurrentTourRunloopTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly loadRuntime: () => Promise<TourRuntime> = loadTourRuntime) {
-    const dialogs = service('dialog-manager');
-    this.dialogWatch = watch(() => dialogs.hasDialog, () => this.dialogIsOpenObserver(), { immediate: true, flush: 'sync' });
-  }
+  constructor(private readonly loadRuntime: () => Promise<TourRuntime> = loadTourRuntime) {}
 
   get toursRegistry(): readonly TourRegistration[] {
     return this.registry.value;
@@ -47,7 +44,16 @@ export class NorvaleTour implements ToursView {
   }
 
   get isActive(): boolean {
-    return this.tour?.isActive ?? false;
+    return this.runner?.isActive ?? false;
+  }
+
+  /** The tour built last, once a tour has started. */
+  get tour(): TourRunner['tour'] {
+    return this.runner?.tour ?? null;
+  }
+
+  get isPaused(): boolean {
+    return this.runner?.isPaused ?? false;
   }
 
   private get context(): TourContext {
@@ -58,7 +64,7 @@ export class NorvaleTour implements ToursView {
     if (!isTourName(name) || this.registry.value.some((each) => each.id === id)) return undefined;
     const context = this.context;
     // The catalogue comes with the overlay, loaded before a tour's steps are first built.
-    const registration = { id, name, steps: () => this.loaded!.bindTour(context, name)!() };
+    const registration = { id, name, steps: () => this.runtime!.bindTour(context, name)!() };
     this.registry.value = [...this.registry.value, registration];
     if (auto && !this.isActive && !this.showCurrentTourRunloopTimer) {
       this.showCurrentTourRunloopTimer = this.later(() => void this.showCurrentTour(id, { validateTourTaken: true }));
@@ -71,7 +77,7 @@ export class NorvaleTour implements ToursView {
     if (!registration) return;
     this.registry.value = this.registry.value.filter((each) => each !== registration);
     if (this.registry.value.some((each) => each.name === registration.name)) return;
-    if (this.tour?.registrationId === id && (this.tour.isActive || this.isPaused)) this.stopTour();
+    if (this.runner?.registrationId === id && (this.runner.isActive || this.runner.isPaused)) this.stopTour();
   }
 
   async showCurrentTour(id: string, { validateTourTaken = false }: StartOptions = {}): Promise<void> {
@@ -91,62 +97,31 @@ export class NorvaleTour implements ToursView {
     await this.buildAndStart(registration, validateTourTaken);
   }
 
-  saveTourTaken(name: string): void {
-    const worker = service('current-worker').worker;
-    if (!worker || worker.toursTaken.includes(name)) return;
-    worker.toursTaken = [...worker.toursTaken, name];
-    // The record layer shows a failed save; the name stays in the local record until the worker is next reloaded.
-    worker.save({ adapterOptions: { profile: true } }).catch(() => undefined);
+  stopTour(): void {
+    this.runner?.stopTour();
   }
 
   private isTaken(name: string): boolean {
     return !!service('current-worker').worker?.toursTaken.includes(name);
   }
 
-  start(name = ''): void {
-    const tour = this.tour;
-    if (!tour) return;
-    if (!name) {
-      tour.start();
-      return;
-    }
-    if (this.isTaken(name)) return;
-    this.later(() => {
-      if (this.tour === tour && !service('dialog-manager').hasDialog) tour.start();
-    });
-  }
-
-  stopTour(): void {
-    this.isPaused = false;
-    this.tour?.complete();
-  }
-
   private async buildAndStart(registration: TourRegistration, validateTourTaken: boolean): Promise<void> {
     // A tour the worker has taken starts by itself no more: its overlay's code is not loaded for it.
     if (validateTourTaken && this.isTaken(registration.name)) return;
-    this.runtime ??= this.loadRuntime().catch((error: unknown) => {
-      // A chunk that failed to load (offline) is asked for again at the next start.
-      this.runtime = null;
-      throw error;
-    });
-    const runtime = (this.loaded = await this.runtime);
+    this.running ??= Promise.all([this.loadRuntime(), import('./tour-runner')])
+      .then(([runtime, { TourRunner }]) => {
+        this.runtime = runtime;
+        return new TourRunner(runtime, { later: (run) => this.later(run), isTaken: (name) => this.isTaken(name) });
+      })
+      .catch((error: unknown) => {
+        // A chunk that failed to load (offline) is asked for again at the next start.
+        this.running = null;
+        throw error;
+      });
+    const runner = await this.running;
     if (this.destroyed) return;
-    const steps = registration.steps();
-    const tour = runtime.overlay.createTour(registration.id, steps, { defaultStepOptions: runtime.defaultStepOptions, modal: true });
-    this.tour = tour;
-    tour.on('cancel', () => this.saveTourTaken(registration.name));
-    this.start(validateTourTaken ? registration.name : '');
-  }
-
-  private dialogIsOpenObserver(): void {
-    const hasDialog = service('dialog-manager').hasDialog;
-    if (hasDialog && this.isActive) {
-      this.tour!.cancel();
-      this.isPaused = true;
-    } else if (!hasDialog && this.isPaused) {
-      this.tour?.start();
-      this.isPaused = false;
-    }
+    this.runner = runner;
+    runner.build(registration, validateTourTaken);
   }
 
   private later(run: () => void): ReturnType<typeof setTimeout> {
@@ -166,11 +141,9 @@ export class NorvaleTour implements ToursView {
 
   willDestroy(): void {
     this.destroyed = true;
-    this.dialogWatch.stop();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
-    this.isPaused = false;
-    this.tour?.complete();
+    this.runner?.willDestroy();
   }
 }
 

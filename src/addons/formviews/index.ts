@@ -3,15 +3,9 @@
  * the schema the renderer draws, built once per template schema and locale
  * so that reading it in a language never changes the shared schema objects.
  */
-import type { RawSchema, Schema, SchemaClass } from '@libs/schemakit';
+import type { Schema, SchemaClass } from '@libs/schemakit';
 
-/** The wanted locale when the schema offers it, else its first locale, else "". */
-export function getSchemaLocaleFromAvailableLocales(schema: unknown, wanted: string | null | undefined): string {
-  const raw = (schema && typeof schema === 'object' && 'raw' in schema ? (schema as Schema).rootSchema.raw : schema) as RawSchema | null | undefined;
-  const locales = Array.isArray(raw?.availableLocales) ? (raw!.availableLocales as string[]) : [];
-  if (wanted && locales.includes(wanted)) return wanted;
-  return locales[0] ?? '';
-}
+export { getSchemaLocaleFromAvailableLocales } from './schema-locale';
 
 const resolved = new WeakMap<Schema, Map<string, Schema>>();
 

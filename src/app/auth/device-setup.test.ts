@@ -4,7 +4,10 @@ import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/platform/ro
 import { routeTree } from '@/app/routes';
 import { RouterService } from '@/platform/routing';
 import { getCurrentOwner, Owner, service, setCurrentOwner } from '@/platform/services';
-import { handlePushNotification, setupWeb, type PushNotification } from './device-setup';
+import { setupNative, setupWeb } from './device-setup';
+import { grantPush } from '@/test-support/push';
+import { storageFor } from '@/platform/local-storage';
+import { handlePushNotification, type PushNotification } from './push-intents';
 
 function withRouter() {
   const router = new RouterService({ tree: routeTree, history: createMemoryHistory(), parseQuery, stringifyQuery, deserializeValue: deserializeQueryValue });
@@ -68,6 +71,18 @@ describe('push notifications', () => {
 });
 
 describe('the web set-up', () => {
+  it('hands the push messages that arrive after it to their intent: a tapped one opens it', async () => {
+    Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { watchPosition: vi.fn(() => 1), clearWatch: vi.fn(), getCurrentPosition: vi.fn() } });
+    try {
+      const { router, replaceWith } = withRouter();
+      await setupWeb();
+      service('push-notifications-manager').trigger('notification', { wasTapped: true, data: { intent: customIntent } });
+      await vi.waitFor(() => expect(replaceWith).toHaveBeenCalledWith(router.urlFor('auth.intents', 'custom', { queryParams: { intent: JSON.parse(customIntent) } })));
+    } finally {
+      delete (navigator as { geolocation?: unknown }).geolocation;
+    }
+  });
+
   it('runs once per application instance: the instance a sign-out restarts watches the position again, and the ended one no longer', async () => {
     const watchPosition = vi.fn(() => watchPosition.mock.calls.length);
     const clearWatch = vi.fn();
@@ -93,5 +108,19 @@ describe('the web set-up', () => {
     } finally {
       delete (navigator as { geolocation?: unknown }).geolocation;
     }
+  });
+});
+
+describe('the native set-up', () => {
+  it("keeps the device token, subscribes to the tenant's topic and hands the push messages to their intent", async () => {
+    const { router, replaceWith } = withRouter();
+    const push = Object.assign(grantPush('fcm-7'), { handlers: [] as ((notification: PushNotification) => void)[], on: vi.fn(), off: vi.fn() });
+    push.on.mockImplementation((_event: string, handler: (notification: PushNotification) => void) => push.handlers.push(handler));
+    await setupNative();
+    expect(push.subscribeTo).toHaveBeenCalledWith({ topic: service('client-manager').clientId });
+    await vi.waitFor(() => expect((storageFor('device-info') as unknown as { get(key: string): unknown }).get('fcmToken')).toBe('fcm-7'));
+    expect(push.on).toHaveBeenCalledWith('notification', expect.any(Function));
+    push.handlers[0]!({ wasTapped: true, data: { intent: customIntent } });
+    await vi.waitFor(() => expect(replaceWith).toHaveBeenCalledWith(router.urlFor('auth.intents', 'custom', { queryParams: { intent: JSON.parse(customIntent) } })));
   });
 });

@@ -9,13 +9,17 @@
 import { loadFocusTrap, loadNorvaleModal, loadPopover } from '@/ui/utils/overlay-loaders';
 import { preloadWhenIdle } from '../preload-when-idle';
 
-export const loadCreateModal = () => import('../create-launcher/create-modal.vue');
+export const loadCreateLauncherDialog = () => import('../create-launcher/launcher-dialog.vue');
 export const loadEnvInfoDialog = () => import('../version-info/env-info-dialog.vue');
 export const loadProjectOptions = () => import('../project-selector/project-options.vue');
 export const loadSecondaryList = () => import('../navigation/bottom-header/secondary-list.vue');
 export const loadAppVersion = () => import('../version-info/app-version.vue');
+export const loadHelpMenuEntries = () => import('../navigation/top-header/help-menu-entries.vue');
+export const loadAccountMenuEntries = () => import('../navigation/top-header/account-menu-entries.vue');
 export const loadPrivacyAccepted = () => import('@/session/privacy/privacy-accepted.vue');
+// The SOS button's prompt, which the button loads itself when it first opens.
+const loadSosPrompt = () => import('@/comms/alerts/sos-prompt.vue');
 
 export function preloadSignedInOverlays(): void {
-  preloadWhenIdle(() => Promise.all([loadPopover(), loadNorvaleModal(), loadFocusTrap(), loadCreateModal(), loadEnvInfoDialog(), loadProjectOptions(), loadSecondaryList(), loadPrivacyAccepted(), loadAppVersion()]));
+  preloadWhenIdle(() => Promise.all([loadPopover(), loadNorvaleModal(), loadFocusTrap(), loadCreateLauncherDialog(), loadEnvInfoDialog(), loadProjectOptions(), loadSecondaryList(), loadPrivacyAccepted(), loadAppVersion(), loadHelpMenuEntries(), loadAccountMenuEntries(), loadSosPrompt()]));
 }

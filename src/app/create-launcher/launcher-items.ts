@@ -1,20 +1,26 @@
 /**
- * The launcher's item source: loads the creation scores alone when it is
- * created, and rebuilds the items when templates, scores, enumerations, the
- * visit or the abilities change.
+ * The launcher's item source: rebuilds the items when templates, scores,
+ * enumerations, the visit or the abilities change. `useLauncherItems` loads
+ * the creation scores alone when it is created; the launcher's dialog reads
+ * the scores its frame loaded.
  */
 import { computed, type ComputedRef } from 'vue';
 import { service, optionalService } from '@/platform/services';
 import { allows } from '../navigation/allows';
 import { buildItems, type CreationScores, type LauncherItems, type LauncherTemplate } from './items';
+import { loadCreationScores } from './creation-scores';
 
 export function useLauncherItems(): ComputedRef<LauncherItems> {
+  loadCreationScores();
+  return launcherItems();
+}
+
+export function launcherItems(): ComputedRef<LauncherItems> {
   const sessionManager = service('session-manager');
   const templates = service('schemas-manager');
   const intl = service('intl');
   const visit = optionalService('current-visit');
   const currentWorker = service('current-worker');
-  void sessionManager.loadAndSetupBootstrap.perform({ only: ['creation_scores'] }).catch((error: unknown) => console.warn('The creation scores could not be loaded.', error));
   const toItem = (template: { id: string; name: string; isActive: boolean; lastVersionId: string | null; icon: string | null; iconColor: string | null }): LauncherTemplate => ({
     id: template.id,
     name: template.name,

@@ -179,6 +179,9 @@ describe('the hold-to-confirm circle', () => {
 });
 
 describe('the SOS button', () => {
+  // The prompt's code loads when it first opens.
+  const promptShown = (wrapper: ReturnType<typeof mountKit>) => vi.waitFor(() => expect(wrapper.findComponent(PressAndHoldCircular).exists()).toBe(true));
+
   function withLocation(online: boolean, located: boolean, inside: boolean) {
     fakeSession({ token: 't', login: 'l' });
     const connection = fakeConnection(online);
@@ -203,13 +206,13 @@ describe('the SOS button', () => {
     const { wrapper } = withLocation(true, true, true);
     const fetch = fakeFetch(() => ({ status: 201, body: { data: alertDocument('9', '1') } }));
     await wrapper.get('[data-test-sos-button]').trigger('click');
-    await settle();
+    await promptShown(wrapper);
     (document.querySelector('[data-test-sos-prompt] [data-modal-close]') as HTMLElement).click();
     await settle();
     expect([...service('store').peekAll('alert')]).toEqual([]);
 
     await wrapper.get('[data-test-sos-button]').trigger('click');
-    await settle();
+    await promptShown(wrapper);
     const hold = wrapper.findComponent(PressAndHoldCircular).props('onFinish') as () => void;
     hold();
     hold();
@@ -225,7 +228,7 @@ describe('the SOS button', () => {
     let placed = false;
     const fetch = fakeFetch(() => (placed ? { status: 201, body: { data: alertDocument('9', '1') } } : { status: 422, body: { errors: [{ status: '422', detail: 'The position lies in none of your projects.' }] } }));
     await wrapper.get('[data-test-sos-button]').trigger('click');
-    await settle();
+    await promptShown(wrapper);
     (wrapper.findComponent(PressAndHoldCircular).props('onFinish') as () => void)();
     await vi.waitFor(() => expect(document.querySelector('[data-test-sos-kept]')).not.toBeNull());
     expect(service('notices').list.map((notice) => notice.color)).toContain('warning');

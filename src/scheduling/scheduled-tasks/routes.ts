@@ -3,7 +3,7 @@
  * rows load themselves), a new task made afresh on every visit and dropped
  * unless saved, and one task's show and edit screens, each fetching the task
  * anew. The rule library loads with the task, so that its schedule reads in
- * words at once.
+ * words at once, and so do the report templates the task's form offers.
  */
 import { defineController, defineRoute, withBehaviours } from '@/platform/routing';
 import { service } from '@/platform/services';
@@ -23,7 +23,8 @@ declare module '@/platform/routing/route-names' {
 }
 
 const TYPE = 'create-instance-scheduled-task';
-const withRules = <T>(load: Promise<T>): Promise<T> => Promise.all([load, loadRecurrence().catch(() => undefined)]).then(([value]) => value);
+const withRules = <T>(load: Promise<T>): Promise<T> =>
+  Promise.all([load, loadRecurrence().catch(() => undefined), service('report-template-options').ready()]).then(([value]) => value);
 const loadTask = (params: Record<string, unknown>) => withRules(service('store').findRecord<CreateInstanceScheduledTask>(TYPE, String(params.scheduled_task_id), { reload: true }));
 const taskScreen = () => import('./task-screen.vue');
 

@@ -101,7 +101,8 @@ describe('home widget panels', () => {
       return { body: { data: rows(3), meta: { total_count: 3 } } };
     });
     await wrapper.find('[data-test-widget-tile="300"] [data-test-widget-menu]').trigger('click');
-    await flushPromises();
+    // The menu's entries load with its first opening.
+    await vi.waitFor(() => expect(document.querySelector('[data-test-widget-toggle-preload]')).not.toBeNull());
     (document.querySelector('[data-test-widget-toggle-preload]') as HTMLElement).click();
     await vi.waitFor(() => expect(wrapper.find('[data-test-widget-panel="300"]').exists()).toBe(true));
     await vi.waitFor(() => expect(fetch.requests.some((request) => request.url.includes('reports/search') && (request.body as { per: number }).per === 10)).toBe(true));
@@ -114,7 +115,7 @@ describe('home widget panels', () => {
     answering({});
     const wrapper = await render(widgets({ id: 400, section: 'saved', 'is-norvale': true }));
     await wrapper.find('[data-test-widget-tile="400"] [data-test-widget-menu]').trigger('click');
-    await flushPromises();
+    await vi.waitFor(() => expect(document.querySelector('[data-test-widget-toggle-preload]')).not.toBeNull());
     expect(['read-only', 'subscriptions', 'edit', 'delete'].map((name) => !!document.querySelector(`[data-test-widget-menu-${name}], [data-test-widget-${name}]`))).toEqual([true, true, false, false]);
     wrapper.unmount();
   });
