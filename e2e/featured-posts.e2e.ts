@@ -184,7 +184,8 @@ test('on a phone the feed is one column from the bottom bar, and a post opens on
   await expect(page.locator('[data-test-post-create]')).toHaveCount(0);
   expect(await seriousViolations(page, '[data-test-posts-list]')).toEqual([]);
 
-  await cards.first().getByRole('link').first().click();
+  // The seeded post with comments, by its title: a test running beside this one may have just published a post of its own.
+  await cards.filter({ hasText: 'Handrail fixed on stairway B' }).getByRole('link').first().click();
   const post = page.locator('[data-test-post-page]');
   await expect(post.locator('[data-test-post-tab="detail"]')).toHaveAttribute('aria-selected', 'true');
   await expect(post.locator('[data-test-post-detail]')).toBeVisible();
