@@ -6,7 +6,7 @@ import { Evented } from '@/platform/evented';
 import type { Notification } from '@/models/records/communication';
 import type { Project } from '@/models/records/project';
 import { forageFor } from '@/models/offline-stores';
-import { RouterService } from '@/platform/routing';
+import { RouterService, type Transition } from '@/platform/routing';
 import { deserializeQueryValue, parseQuery, stringifyQuery } from '@/platform/routing/rison-qs';
 import { getCurrentOwner, service } from '@/platform/services';
 import { mountKit, settle } from '@/ui/test-support/mount';
@@ -247,11 +247,12 @@ describe('the notification centre', () => {
 describe('the popover list', () => {
   it('shows the newest 10 of 25 unread; a row closes the list, marks it read and counts one less', async () => {
     signedIn();
-    withRouter();
+    const router = withRouter();
     const manager = service('notifications-manager');
     const fetch = fakeFetch(() => ({ body: unreadPayload(25, { 3: 13, 4: 12 }) }));
     await manager.loadAndSetupNotifications();
     const onClose = vi.fn();
+    const moves = vi.spyOn(router, 'transitionTo');
     const wrapper = mountKit(PopoverList, { props: { limit: 10, onClose } });
     await settle();
     const rows = wrapper.findAll('[data-test-notification-item]');
@@ -261,6 +262,9 @@ describe('the popover list', () => {
     fetch.respond(() => ({ body: { data: notification(25, '3', { 'read-at': new Date().toISOString() }) } }));
     await rows[0]!.trigger('click');
     expect(onClose).toHaveBeenCalledTimes(1);
+    // The row's link moves the router: its hooks (the opening checks among them) end within this test.
+    expect(moves).toHaveBeenCalledTimes(1);
+    await (moves.mock.results[0]!.value as Transition).promise;
     await vi.waitFor(() => expect(manager.meta.total_count).toBe(24));
     expect(manager.meta.project_counts).toEqual({ 3: 12, 4: 12 });
     await settle();

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { h, type Component } from 'vue';
 import MultiSelect from 'primevue/multiselect';
 import { Property, SearchDriver, type ConfigDriver } from '@addons/listkit';
@@ -7,12 +7,18 @@ import Views from './views.vue';
 import { recordEvents } from './calendar/calendar-events';
 
 function driver() {
-  const searchDriver = new SearchDriver({ connector: { search: async () => ({ results: [], totalResults: 0 }) }, searchOnInitialLoad: false });
-  searchDriver.state.results = [{ id: '4', name: 'Pump check', createdAt: '2024-03-06T10:00:00Z' }];
+  const record = { id: '4', name: 'Pump check', createdAt: '2024-03-06T10:00:00Z' };
+  // The calendar's range filters the search, whose answer comes whenever it comes: it holds the same record.
+  const searchDriver = new SearchDriver({ connector: { search: async () => ({ results: [record], totalResults: 1 }) }, searchOnInitialLoad: false });
+  searchDriver.state.results = [record];
   return searchDriver;
 }
 
 describe('list views', () => {
+  // The views' code loads on first use. It is fetched here, where a failed or slow load shows as itself (a busy
+  // machine can take many seconds), so that the test below waits only for what the views draw.
+  beforeAll(() => Promise.all([import('./calendar/calendar.vue'), import('./calendar/date-property-selector.vue'), import('./resource-timeline/resource-timeline.vue')]), 120_000);
+
   it('yields the calendar, the date-column chooser and the timeline bound to the list drivers and properties', async () => {
     const searchDriver = driver();
     const created = new Property({ name: 'Created', valuePath: 'createdAt', filteredBy: 'created_at', metaData: { type: 'date' } });
@@ -29,7 +35,6 @@ describe('list views', () => {
       },
     });
     await settle();
-    // The views' code loads on first use, which a busy machine can take more than a second for.
     await vi.waitFor(() => expect(wrapper.find('[data-test-timeline-resource="4"]').exists()).toBe(true), { timeout: 30_000 });
     expect(wrapper.find('[data-test-timeline-resource="4"]').text()).toContain('Pump check');
     await vi.waitFor(() => expect(wrapper.findComponent(MultiSelect).exists()).toBe(true), { timeout: 30_000 });
