@@ -57,6 +57,8 @@ export default defineConfig(({ mode }) => ({
     compressedCopiesPlugin(),
     // The design system's theme is made by a script of its own while the application's script arrives.
     earlyScriptPlugin('src/ui/theme/theme-ahead.ts', 'theme-ahead'),
+    // Put before the theme's: the opening checks' requests go out first of all.
+    earlyScriptPlugin('src/app/opening-requests-ahead.ts', 'opening-requests'),
     ...(mode === 'analyze' ? [bundleReport()] : []),
   ],
   resolve: {
@@ -89,6 +91,13 @@ export default defineConfig(({ mode }) => ({
               name: 'theme-ahead',
               priority: 3,
               test: /\/src\/ui\/theme\/(theme-ahead|theme-setup|preset|button-styles-ahead)\.ts$/,
+            },
+            // The start page's very first script, which sends the opening checks' requests: the few framework-free
+            // modules it needs, in one small file apart, which the application's script then imports.
+            {
+              name: 'opening-requests',
+              priority: 4,
+              test: /\/src\/(app\/(opening-requests(-ahead)?|config\/(environment|meta-name))|platform\/(requests-ahead|rison|routing\/rison-qs|session\/session-store)|models\/api-request-parts|session\/tenant-names)\.ts$/,
             },
             // The start page's script with the sign-in screen, the frame it opens in and the kit pieces it draws:
             // one file that a first visit fetches at once; the kit pieces in it serve every later screen.

@@ -59,6 +59,26 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('clientId'))).toBe('acme');
   });
 
+  test('the opening checks of a company link go out once each, before the application script has arrived', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/backend_compatible|user_pool\//.test(path)) asked.push(path);
+    });
+    // The application script is held back until both checks have gone out: the start page sends them itself.
+    let heldBack = false;
+    await page.route(/\/assets\/start-[^/]*\.js$/, async (route) => {
+      heldBack = true;
+      await expect.poll(() => asked.length).toBe(2);
+      await route.continue();
+    });
+    await page.goto('/login?qs=(client_id:acme)');
+    await expect.poll(() => currentRouteName(page)).toBe('login');
+    expect(await inApp(page, (app) => app.lookup('client-manager').clientId)).toBe('acme');
+    expect(heldBack).toBe(true);
+    expect(asked.sort()).toEqual(['/api/v1/backend_compatible', '/user_pool/acme']);
+  });
+
   test('an opening address with a qs that is not Rison starts normally without parameters', async ({ page }) => {
     await signInAs(page);
     await page.goto('/home?qs=(broken');

@@ -10,6 +10,7 @@ import { loadGeolocationFake } from '@/platform/native/background-geolocation';
 import { loadNativeShellFake } from '@/platform/native/native-shell';
 import { createApplicationRoute } from './application/create-application-route';
 import { startOpeningChecksAhead } from './application/opening-checks';
+import { dropSentAhead } from '@/platform/requests-ahead';
 
 export interface StartUpContext {
   app: NorvaleApplication;
@@ -69,7 +70,10 @@ const steps: StartUpStep[] = [
     name: 'opening-checks',
     run({ router }) {
       const opening = router.recognize(router.router.options.history.location);
-      if (!opening) return;
+      if (!opening) {
+        dropSentAhead();
+        return;
+      }
       createApplicationRoute();
       startOpeningChecksAhead(opening.queryParams);
     },

@@ -14,6 +14,7 @@ import { forageFor } from './offline-stores';
 import { getStoragePrefix, prefixedKey } from './storage-key';
 import type { QueryBuilder, RecordType } from './query-manager';
 import { headersForUrl, isApiUrl } from './request-headers';
+import { apiAddress } from './api-request-parts';
 import { requestTimeoutMs, UPLOAD_TIMEOUT_MS } from './request-timeout';
 import { currentWorkerId } from './utils/current-worker-id';
 import { FetchRequestClient } from './utils/query-clients';
@@ -148,9 +149,7 @@ export class FetchRequest {
   /** The full address of a path: joined to the host and the namespace, or unchanged when it is a full URL. */
   urlFor(path: string, namespace?: string): string {
     if (isAbsolute(path)) return path;
-    const ns = namespace ?? service('config-manager').get<string>('API_NAMESPACE');
-    const base = `${this.clients.host}${ns === '/' ? '' : ns}`.replace(/\/$/, '');
-    return `${base}/${path.replace(/^\//, '')}`;
+    return apiAddress(this.clients.host, namespace ?? service('config-manager').get<string>('API_NAMESPACE'), path);
   }
 
   /** Whether an address lies on the API's origin: the session's credentials go nowhere else. */

@@ -5,8 +5,9 @@
  * only (`isApiUrl`); a request to any other host gets none of them.
  */
 import { service } from '@/platform/services';
+import { JSON_API_CONTENT_TYPE, standardHeaders } from './api-request-parts';
 
-export const JSON_API_CONTENT_TYPE = 'application/vnd.api+json';
+export { JSON_API_CONTENT_TYPE };
 
 function originOf(url: string): string | null {
   try {
@@ -39,13 +40,8 @@ export async function authorizationHeader(): Promise<string | null> {
 
 export async function getHeaders(): Promise<Record<string, string>> {
   const clients = service('client-manager');
-  const headers: Record<string, string> = { 'Content-Type': JSON_API_CONTENT_TYPE };
   const authorization = await authorizationHeader();
-  if (authorization) headers.Authorization = authorization;
-  if (clients.clientId) headers['Client-Id'] = clients.clientId;
-  if (clients.sessionClientId) headers.multisharding = 'true';
-  headers['App-Version'] = service('config-manager').appVersion;
-  return headers;
+  return standardHeaders({ authorization, clientId: clients.clientId, sessionClientId: clients.sessionClientId, appVersion: service('config-manager').appVersion });
 }
 
 /** The headers of a request to that address: all of them on the API's origin, else only the content type. */

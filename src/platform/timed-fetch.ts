@@ -5,8 +5,11 @@
  * one that never reached the server; one that the caller aborted fails with the
  * caller's abort, unchanged. A request of an application instance is aborted
  * when the instance is destroyed, so no answer reaches the code of an ended one.
+ * The same request sent ahead by the start page (see requests ahead) is not
+ * sent again: its answer is read under the same deadline.
  */
 import { NetworkError } from './errors';
+import { takeSentAhead } from './requests-ahead';
 import { runningOwner } from './services';
 
 /** The timeout of a request when the configuration names none. */
@@ -61,7 +64,10 @@ export async function timedFetch<T>(url: string, init: Omit<RequestInit, 'signal
   try {
     let response: Response;
     try {
-      response = await Promise.race([fetch(url, { ...init, signal: controller.signal }), aborted]);
+      const send = () => fetch(url, { ...init, signal: controller.signal });
+      // The same request sent ahead at start-up gives its answer; one that failed is sent anew.
+      const ahead = takeSentAhead(url, init);
+      response = await Promise.race([ahead ? ahead.catch(send) : send(), aborted]);
     } catch (error) {
       throw classify(error, 'send');
     }

@@ -6,29 +6,11 @@
 import { reactive, shallowRef } from 'vue';
 import { forageFor } from '@/models/offline-stores';
 import { registerService, service } from '@/platform/services';
+import { CLIENT_ID, COMPANY_NAME_PATTERN, NORVALE_CLIENT, SESSION_CLIENT_ID, clientFromHostname, normalizeClientId, readStorage } from './tenant-names';
 
-export const SESSION_CLIENT_ID = 'sessionClientId';
-export const CLIENT_ID = 'clientId';
+export { CLIENT_ID, COMPANY_NAME_PATTERN, NORVALE_CLIENT, SESSION_CLIENT_ID, clientFromHostname, normalizeClientId };
 export const HALVO_CLIENT = 'halvo';
 export const HALVO_USA_CLIENT = 'halvousa';
-export const NORVALE_CLIENT = 'norvale';
-
-/** Acme Corp and AcmeCorp both give acme-corp; ACME gives acme. */
-export function normalizeClientId(value: string): string {
-  return value
-    .trim()
-    .replace(/([a-z\d])([A-Z])/g, '$1_$2')
-    .toLowerCase()
-    .replace(/[ _]/g, '-');
-}
-
-const HOST_RULE = /(.*?)(^app|^dev|-dev|^development|-development|^staging|-staging|^qa|-qa|^local|-local)?(\..*)/;
-
-/** The tenant that a host name names, or "" (acme-staging.example.com gives acme). */
-export function clientFromHostname(hostname: string): string {
-  const match = HOST_RULE.exec(hostname);
-  return match && match[1] ? match[1] : '';
-}
 
 function isText(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
@@ -235,20 +217,9 @@ export class ClientManager {
   };
 }
 
-/** A company name after normalisation may hold only these characters. */
-export const COMPANY_NAME_PATTERN = /^[a-z0-9-]+$/;
-
 export class InvalidCompanyNameError extends Error {
   override name = 'InvalidCompanyNameError';
   readonly status = 422;
-}
-
-function readStorage(storage: Storage, key: string): string {
-  try {
-    return storage.getItem(key) ?? '';
-  } catch {
-    return '';
-  }
 }
 
 declare module '@/platform/services' {

@@ -8,6 +8,7 @@
  */
 import { prepareKeyValueStores } from '@/models/offline-stores';
 import { normalizeClientId } from '@/session/client-manager';
+import { dropSentAhead } from '@/platform/requests-ahead';
 import { getCurrentOwner, service } from '@/platform/services';
 
 export interface OpeningChecks {
@@ -40,8 +41,11 @@ function startChecks(query: Record<string, unknown>): OpeningChecks {
   const refusedTabTenant = tabTenant !== null && !clients.adoptTabTenant(tabTenant) ? normalizeClientId(tabTenant) : null;
   // The company check of a link's tenant goes out beside the backend's compatibility check, not after it.
   const linkTenantChecked = isPresent(query.client_id) ? clients.checkLinkTenant(query.client_id) : undefined;
+  const compatible = service('version-manager').verify();
+  // The start page may have sent these requests ahead: once they are answered, what they did not take goes.
+  void Promise.allSettled([compatible, linkTenantChecked]).then(dropSentAhead);
   // The database's first answer takes a while on a fresh device: it is asked for beside the requests.
-  return { refusedTabTenant, linkTenantChecked, compatible: service('version-manager').verify(), storesReady: prepareKeyValueStores() };
+  return { refusedTabTenant, linkTenantChecked, compatible, storesReady: prepareKeyValueStores() };
 }
 
 /** Starts the checks for the opening address's query, for the top route to take when it is entered. */

@@ -14,6 +14,9 @@ import { addPreBootstrapTranslations } from '../i18n';
 import { resetApplicationRoute } from './route';
 import { startOpeningChecksAhead } from './opening-checks';
 import { MinBackendVersionError } from '@/platform/errors';
+import { sendAhead } from '@/platform/requests-ahead';
+import { testConfig } from '@/test-support/test-config';
+import { openingRequests } from '../opening-requests';
 
 await preloadRoutes(routeTree);
 
@@ -94,6 +97,21 @@ describe('application route', () => {
   ])('takes the checks started at start-up for %s only', async (_name, aheadQuery, compatibilityCalls, companies) => {
     const fetch = compatible();
     startOpeningChecksAhead(aheadQuery);
+    const { router } = start('/login?qs=(client_id:demo)');
+    await settle(router);
+    const urls = fetch.mock.calls.map(([url]) => String(url));
+    expect(urls.filter((url) => url.includes('backend_compatible'))).toHaveLength(compatibilityCalls);
+    expect(urls.filter((url) => url.includes('user_pool')).map((url) => url.split('/').pop())).toEqual(companies);
+    expect(service('client-manager').clientId).toBe('demo');
+  });
+
+  it.each([
+    ['the opening address', '?qs=(client_id:demo)', 1, ['demo']],
+    ['another address', '?qs=(client_id:acme)', 1, ['acme', 'demo']],
+  ])("takes the start page's requests sent ahead for %s, and sends anew what they do not cover", async (_name, aheadSearch, compatibilityCalls, companies) => {
+    const fetch = compatible();
+    const page = { search: aheadSearch, hostname: 'localhost', online: true, sessionStored: false, localStorage, sessionStorage };
+    for (const { url, headers } of openingRequests(testConfig, page)) sendAhead(url, headers);
     const { router } = start('/login?qs=(client_id:demo)');
     await settle(router);
     const urls = fetch.mock.calls.map(([url]) => String(url));
