@@ -97,7 +97,7 @@ export default defineConfig(({ mode }) => ({
             {
               name: 'opening-requests',
               priority: 4,
-              test: /\/src\/(app\/(opening-requests(-ahead)?|config\/(environment|meta-name))|platform\/(requests-ahead|rison|routing\/rison-qs|session\/session-store)|models\/api-request-parts|session\/tenant-names)\.ts$/,
+              test: /\/src\/(app\/(opening-requests(-ahead)?|config\/(environment|meta-name))|platform\/(requests-ahead|rison|routing\/rison-qs|session\/session-store)|models\/api-request-parts|session\/tenant-names)\.ts$|\/shared\/company-names\.ts$/,
             },
             // The start page's script with the sign-in screen, the frame it opens in and the kit pieces it draws:
             // one file that a first visit fetches at once; the kit pieces in it serve every later screen.

@@ -13,6 +13,7 @@ import { readCredentials } from './credentials.ts';
 import { sendMail } from './mailbox.ts';
 import type { SignInThrottle } from './sign-in-throttle.ts';
 import { passwordProblems } from './passwords.ts';
+import { COMPANY_NAME_PATTERN, normalizeClientId } from '../../shared/company-names.ts';
 import { authenticateRequest, endRequestSession, resolveRequestSession, tenantOf, type ForeignTenantSession, type RequestAuth } from './request-auth.ts';
 import type { UserPool } from './user-pool.ts';
 
@@ -36,16 +37,8 @@ export interface AuthContext {
   throttle: SignInThrottle;
 }
 
-const COMPANY = /^[a-z0-9-]+$/;
 const INVALID_LOGIN = 'Invalid login or password.';
 
-export function normalizeCompany(name: string): string {
-  return name
-    .trim()
-    .replace(/([a-z\d])([A-Z])/g, '$1_$2')
-    .toLowerCase()
-    .replace(/[ _]/g, '-');
-}
 
 function header(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -87,8 +80,8 @@ export function signedInAuth(request: FastifyRequest, context: AuthContext): Req
 /** Routes at the root of the host. */
 export function rootAuthRoutes(app: FastifyInstance, context: AuthContext): void {
   app.get<{ Params: { company: string } }>('/user_pool/:company', async (request, reply) => {
-    const company = normalizeCompany(request.params.company);
-    if (!COMPANY.test(company) || !context.directory.tenantExists(company)) {
+    const company = normalizeClientId(request.params.company);
+    if (!COMPANY_NAME_PATTERN.test(company) || !context.directory.tenantExists(company)) {
       return sendError(reply, 422, 'There is no company with that name');
     }
     return { company };

@@ -6,17 +6,7 @@ export const SESSION_CLIENT_ID = 'sessionClientId';
 export const CLIENT_ID = 'clientId';
 export const NORVALE_CLIENT = 'norvale';
 
-/** A company name after normalisation may hold only these characters. */
-export const COMPANY_NAME_PATTERN = /^[a-z0-9-]+$/;
-
-/** Acme Corp and AcmeCorp both give acme-corp; ACME gives acme. */
-export function normalizeClientId(value: string): string {
-  return value
-    .trim()
-    .replace(/([a-z\d])([A-Z])/g, '$1_$2')
-    .toLowerCase()
-    .replace(/[ _]/g, '-');
-}
+export { COMPANY_NAME_PATTERN, normalizeClientId } from '@shared/company-names';
 
 const HOST_RULE = /(.*?)(^app|^dev|-dev|^development|-development|^staging|-staging|^qa|-qa|^local|-local)?(\..*)/;
 

@@ -91,27 +91,19 @@ describe('application route', () => {
     expect(service('client-manager').clientId).toBe('acme');
   });
 
-  it.each([
-    ['the opening address', { client_id: 'demo' }, 1, ['demo']],
-    ['another address', { client_id: 'acme' }, 2, ['acme', 'demo']],
-  ])('takes the checks started at start-up for %s only', async (_name, aheadQuery, compatibilityCalls, companies) => {
-    const fetch = compatible();
-    startOpeningChecksAhead(aheadQuery);
-    const { router } = start('/login?qs=(client_id:demo)');
-    await settle(router);
-    const urls = fetch.mock.calls.map(([url]) => String(url));
-    expect(urls.filter((url) => url.includes('backend_compatible'))).toHaveLength(compatibilityCalls);
-    expect(urls.filter((url) => url.includes('user_pool')).map((url) => url.split('/').pop())).toEqual(companies);
-    expect(service('client-manager').clientId).toBe('demo');
-  });
-
-  it.each([
-    ['the opening address', '?qs=(client_id:demo)', 1, ['demo']],
-    ['another address', '?qs=(client_id:acme)', 1, ['acme', 'demo']],
-  ])("takes the start page's requests sent ahead for %s, and sends anew what they do not cover", async (_name, aheadSearch, compatibilityCalls, companies) => {
-    const fetch = compatible();
-    const page = { search: aheadSearch, hostname: 'localhost', online: true, sessionStored: false, localStorage, sessionStorage };
+  const aheadFor = (search: string) => () => {
+    const page = { search, hostname: 'localhost', online: true, sessionStored: false, localStorage, sessionStorage };
     for (const { url, headers } of openingRequests(testConfig, page)) sendAhead(url, headers);
+  };
+  it.each([
+    ['the checks started at start-up for the opening address', () => startOpeningChecksAhead({ client_id: 'demo' }), 1, ['demo']],
+    ['the checks started at start-up for another address', () => startOpeningChecksAhead({ client_id: 'acme' }), 2, ['acme', 'demo']],
+    ["the start page's requests sent ahead for the opening address", aheadFor('?qs=(client_id:demo)'), 1, ['demo']],
+    // The compatibility check sent ahead is taken; the company check of the other tenant is not, and the right one is sent.
+    ["the start page's requests sent ahead for another address", aheadFor('?qs=(client_id:acme)'), 1, ['acme', 'demo']],
+  ])('takes %s, and makes the checks they do not cover', async (_name, ahead, compatibilityCalls, companies) => {
+    const fetch = compatible();
+    ahead();
     const { router } = start('/login?qs=(client_id:demo)');
     await settle(router);
     const urls = fetch.mock.calls.map(([url]) => String(url));
