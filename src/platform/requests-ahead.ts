@@ -29,6 +29,8 @@ export function sendAhead(url: string, headers: Record<string, string>, send: ty
 
 /** The answer of the same request sent ahead, taken, or null. */
 export function takeSentAhead(url: string, init: RequestInit): Promise<Response> | null {
+  // Every request of the application asks here: once nothing is left, it goes on at once.
+  if (!sent.length) return null;
   if ((init.method ?? 'GET').toUpperCase() !== 'GET' || (init.body !== undefined && init.body !== null)) return null;
   if (init.credentials && init.credentials !== 'same-origin') return null;
   const headers = headersKey(init.headers);
