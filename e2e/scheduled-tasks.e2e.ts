@@ -212,13 +212,15 @@ test('a field worker lists the tasks without creating, changing or deleting them
   await page.setViewportSize({ width: 390, height: 844 });
   expect(await seriousViolations(page, '[data-test-scheduled-tasks-list]')).toEqual([]);
 
-  // The demo round opens read-only, without the switch and the edit button, with its past occurrence.
+  // The demo round opens read-only, without the switch and the edit button, with its past occurrences: the seeded
+  // one, and the one of the 1st of the month if another test moved the server's clock past it.
   await page.setViewportSize({ width: 1366, height: 900 });
   await list.locator('tr', { hasText: 'Monthly housekeeping round' }).locator('td').nth(1).click();
   const shown = page.locator('[data-test-scheduled-task-screen="show"]');
   await expect(shown).toBeVisible();
-  await expect(shown.locator('[data-test-past-occurrences] a')).toHaveCount(1);
-  await expect(shown.locator('[data-test-past-occurrences] a')).toHaveAttribute('href', new RegExp(`/projects/${projectId}/reports/\\d+$`));
+  const occurrences = shown.locator('[data-test-past-occurrences] a');
+  await expect(occurrences.first()).toBeVisible();
+  for (const link of await occurrences.all()) await expect(link).toHaveAttribute('href', new RegExp(`/projects/${projectId}/reports/\\d+$`));
   await expect(shown.locator('[data-test-scheduled-task-edit]')).toHaveCount(0);
   await expect(shown.locator('[data-test-scheduled-task-active]')).toHaveCount(0);
 });
